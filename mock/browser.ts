@@ -1,0 +1,37 @@
+import { setupWorker } from 'msw/browser';
+import { handlers, resetMock, setFault, clearFaults, type Fault } from './index';
+import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
+import { DEMO_TOKEN } from './handlers/session_store';
+
+export interface MockControl {
+  reset(): void;
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  demo: { phone: string; password: string; token: string };
+}
+
+declare global {
+  interface Window {
+    __mock?: MockControl;
+    /** Faults set by a test before the app loads. */
+    __MOCK_FAULTS__?: Record<string, Fault>;
+  }
+}
+
+/** Starts the simulated back ends in the browser; the app renders only after this has resolved. */
+export async function startMockWorker(): Promise<void> {
+  const worker = setupWorker(...handlers);
+  await worker.start({
+    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    onUnhandledFrame: 'bypass',
+    quiet: true,
+  });
+  for (const [path, fault] of Object.entries(window.__MOCK_FAULTS__ ?? {})) setFault(path, fault);
+  window.__mock = {
+    reset: resetMock,
+    setFault,
+    clearFaults,
+    demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
+  };
+  console.info(`[demo] simulated back end ready. Demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`);
+}

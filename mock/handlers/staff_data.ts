@@ -1,0 +1,75 @@
+import { defineTable } from '../db';
+
+/** Staff accounts and communities of the simulated company. The demo account logs in with 123456. */
+export interface MockCommunity {
+  communityId: string;
+  communityName: string;
+  province: string;
+  city: string;
+  county: string;
+}
+
+export interface MockStaff {
+  userId: string;
+  name: string;
+  nickname: string;
+  phone: string;
+  /** MD5 hex of the password, as the app sends it. */
+  passwordMd5: string;
+  sex: string;
+  idCard: string;
+  faceId: string;
+  /** Communities this staff member works in, with the manager flag of each. */
+  communities: { communityId: string; isManager: boolean }[];
+  hasSalaryPin: boolean;
+  active: boolean;
+}
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = '123456';
+const MD5_123456 = 'e10adc3949ba59abbe56e057f20f883e';
+
+export const communities = defineTable<MockCommunity[]>('communities', () => [
+  { communityId: 'c001', communityName: '阳光花园', province: '广东省', city: '深圳市', county: '南山区' },
+  { communityId: 'c002', communityName: '翠湖雅苑', province: '广东省', city: '深圳市', county: '福田区' },
+]);
+
+export const staff = defineTable<MockStaff[]>('staff', () => [
+  {
+    userId: 'u1001',
+    name: '张伟',
+    nickname: '小张',
+    phone: DEMO_PHONE,
+    passwordMd5: MD5_123456,
+    sex: '1',
+    idCard: '440305199001011234',
+    faceId: '',
+    communities: [
+      { communityId: 'c001', isManager: true },
+      { communityId: 'c002', isManager: false },
+    ],
+    hasSalaryPin: false,
+    active: true,
+  },
+  {
+    userId: 'u1002',
+    name: '李娜',
+    nickname: '娜娜',
+    phone: '13900139000',
+    passwordMd5: MD5_123456,
+    sex: '2',
+    idCard: '440305199205051234',
+    faceId: '',
+    communities: [{ communityId: 'c001', isManager: false }],
+    hasSalaryPin: true,
+    active: true,
+  },
+]);
+
+export function findStaff(userId: string): MockStaff | undefined {
+  return staff().find((s) => s.userId === userId);
+}
+
+export function findCommunity(communityId: string): MockCommunity | undefined {
+  return communities().find((c) => c.communityId === communityId);
+}

@@ -1,0 +1,14 @@
+import { buildHandlers } from './router';
+import { resetDb } from './db';
+import { clearFaults } from './faults';
+import './handlers/login_handlers';
+
+export { setFault, clearFaults, type Fault } from './faults';
+
+export const handlers = buildHandlers();
+
+/** Back to the seed data with no faults. */
+export function resetMock(): void {
+  resetDb();
+  clearFaults();
+}

@@ -1,0 +1,137 @@
+import { delay, http, HttpResponse, type HttpHandler } from 'msw';
+import { Settings } from '../src/settings';
+import { saveDb } from './db';
+import { takeFault } from './faults';
+import { findSession } from './handlers/session_store';
+
+export type Backend = 'business' | 'device';
+
+export interface MockRequest {
+  method: string;
+  /** The path as the app wrote it, after the base address and without the query. */
+  path: string;
+  params: Record<string, string>;
+  query: URLSearchParams;
+  /** Parsed JSON body, a FormData for multipart, or undefined. */
+  body: unknown;
+  headers: Headers;
+  /** The logged-in staff member's id (authenticated routes). */
+  userId: string;
+  /** The "Community-Id" header. */
+  communityId: string;
+}
+
+export type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
+
+export const ok = (data?: unknown, returnMsg = '操作成功'): Envelope => ({
+  returnCode: '0',
+  returnMsg,
+  data,
+  success: true,
+});
+/** A refusal with return code "0" and success false. */
+export const refuse = (returnMsg: string): Envelope => ({ returnCode: '0', returnMsg, success: false });
+/** A refusal with another return code. */
+export const fail = (returnMsg: string, returnCode = '1'): Envelope => ({ returnCode, returnMsg, success: false });
+
+type Handler = (req: MockRequest) => Envelope | Promise<Envelope>;
+
+interface Route {
+  backend: Backend;
+  method: string;
+  segments: string[];
+  pattern: string;
+  handler: Handler;
+  auth: boolean;
+}
+
+const routes: Route[] = [];
+
+/**
+ * Registers a route. `pattern` is written as the app writes the path ("app/user/login/property",
+ * "/app/check", "app/report/:id"); ":name" segments capture one path segment. Routes need a known
+ * "User-Token" unless `auth` is false.
+ */
+export function route(method: string, pattern: string, handler: Handler, options: { auth?: boolean; backend?: Backend } = {}): void {
+  routes.push({
+    backend: options.backend ?? 'business',
+    method: method.toUpperCase(),
+    segments: pattern.split('/'),
+    pattern,
+    handler,
+    auth: options.auth ?? true,
+  });
+}
+
+function match(routeItem: Route, segments: string[]): Record<string, string> | undefined {
+  if (routeItem.segments.length !== segments.length) return undefined;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < segments.length; i++) {
+    const expected = routeItem.segments[i]!;
+    const actual = segments[i]!;
+    if (expected.startsWith(':') && actual !== '') params[expected.slice(1)] = decodeURIComponent(actual);
+    else if (expected !== actual) return undefined;
+  }
+  return params;
+}
+
+async function readBody(request: Request): Promise<unknown> {
+  const type = request.headers.get('content-type') ?? '';
+  if (type.includes('multipart/form-data')) return request.formData();
+  const text = await request.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+function handlerFor(backend: Backend, base: string): HttpHandler {
+  const escaped = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return http.all(new RegExp('^' + escaped), async ({ request }) => {
+    const url = new URL(request.url);
+    const full = request.url.split('?')[0]!;
+    const path = full.slice(base.length);
+    const segments = path.split('/');
+    const method = request.method.toUpperCase();
+    let found: { r: Route; params: Record<string, string> } | undefined;
+    for (const r of routes) {
+      if (r.backend !== backend || r.method !== method) continue;
+      const params = match(r, segments);
+      if (params) {
+        found = { r, params };
+        break;
+      }
+    }
+    if (!found) return HttpResponse.json({ error: 'not found', path }, { status: 404 });
+
+    const fault = takeFault(path) ?? takeFault(found.r.pattern);
+    if (fault?.delayMs) await delay(fault.delayMs);
+    if (fault?.status) return HttpResponse.json({ error: 'injected' }, { status: fault.status });
+    if (fault?.malformed) return new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    if (fault?.returnCode) return HttpResponse.json(fail(fault.returnMsg ?? '请求失败', fault.returnCode));
+
+    const token = request.headers.get('User-Token') ?? '';
+    const session = findSession(token);
+    if (found.r.auth && !session) return HttpResponse.json(fail('登录已失效，请重新登录', '5'));
+
+    const body = await readBody(request);
+    const envelope = await found.r.handler({
+      method,
+      path,
+      params: found.params,
+      query: url.searchParams,
+      body,
+      headers: request.headers,
+      userId: session?.userId ?? '',
+      communityId: request.headers.get('Community-Id') ?? '',
+    });
+    if (method !== 'GET') saveDb();
+    return HttpResponse.json(envelope);
+  });
+}
+
+export function buildHandlers(): HttpHandler[] {
+  return [handlerFor('business', Settings.businessBaseUrl), handlerFor('device', Settings.deviceBaseUrl)];
+}

@@ -1,0 +1,107 @@
+import { App } from '@capacitor/app';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { Settings } from '../settings';
+import { MethodChannel } from '../platform/method_channel';
+import { WeChat } from '../platform/wechat';
+import type { JPush } from '../platform/jpush';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { SecureTokenUtil } from '../utils/secure_token_util';
+import { Utils } from '../utils/jpush_utils';
+import { LogUtil } from '../utils/log_util';
+
+export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
+
+export const badgeChannel = new MethodChannel('app.channel.set.badge');
+
+/** Loads the preference store and then the login token; nothing renders before both are in memory. */
+export async function loadPreferenceAsync(): Promise<void> {
+  await SharedPreferencesUtil.getInstance();
+  await SecureTokenUtil.init();
+}
+
+/**
+ * App-wide state: the push client and the badge count. One instance serves the whole run, so the badge count
+ * cannot drift between two counters.
+ */
+export class Global {
+  private static current: Global | undefined;
+
+  badgeNum = 0;
+  private readonly badgeArgs: Record<string, number> = {};
+
+  constructor(readonly jpush: JPush) {}
+
+  /** The run's one Global, made on first use. */
+  static shared(): Global {
+    Global.current ??= new Global(Utils.getJPush());
+    return Global.current;
+  }
+
+  get map(): Readonly<Record<string, number>> {
+    return this.badgeArgs;
+  }
+
+  /** Start-up: light status-bar icons, preferences and token loaded, then `callback`. */
+  static init(callback: () => void): void {
+    void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
+    void loadPreferenceAsync().then(callback, (error: unknown) => {
+      LogUtil.e(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+      callback();
+    });
+  }
+
+  async initWeChat(): Promise<void> {
+    try {
+      await WeChat.registerApp(Settings.wechatAppId, Settings.wechatUniversalLink);
+      const installed = await WeChat.isInstalled();
+      LogUtil.e(`WeChat installed: ${installed}`);
+    } catch {
+      // Nothing depends on WeChat at start.
+    }
+  }
+
+  /** The badge reset when the app comes to the foreground or goes to the background. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== 'resumed' && state !== 'paused') return;
+    this.badgeNum = 0;
+    this.sendBadge();
+  }
+
+  /** Sends the current count on the badge channel; a missing native answer is ignored. */
+  sendBadge(): void {
+    this.badgeArgs['badgeNum'] = this.badgeNum;
+    void badgeChannel.invokeMethod('setBadge', { ...this.badgeArgs }).catch(() => undefined);
+  }
+
+  /** Push set-up once the privacy agreement is accepted. */
+  async initJPush(): Promise<void> {
+    try {
+      await this.jpush.setup({ appKey: Settings.pushAppKey, channel: 'developer-default', production: true, debug: false });
+      await this.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    } catch {
+      LogUtil.e('push set-up failed');
+    }
+    this.initJPushHandle();
+  }
+
+  /** Installs this Global's receive and open handlers on the push client. */
+  initJPushHandle(): void {
+    this.jpush.addEventHandler({
+      onReceiveNotification: () => {
+        this.badgeNum += 1;
+        void this.jpush.setBadge(this.badgeNum).catch(() => undefined);
+        this.sendBadge();
+      },
+    });
+  }
+
+  /** Passes the app's lifecycle changes to `didChangeAppLifecycleState`; returns the unsubscribe. */
+  listenLifecycle(): () => void {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused');
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }
+}

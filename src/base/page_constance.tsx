@@ -1,0 +1,91 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RouteBuilder } from '../utils/route_util';
+
+/**
+ * The named routes: path-like names used by the app's own code, and the upper-case menu codes that the
+ * workbench receives from the server. Menu codes are only ever looked up here.
+ */
+type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
+
+const unavailable = lazy(() => import('../common/module_unavailable_page'));
+
+function page(loader: () => Promise<{ default: ComponentType<Record<string, never>> }>): Page {
+  return lazy(loader);
+}
+
+const UserLoginPage = page(() => import('../model/login/user_login_page'));
+const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
+
+/** Route names in table order; the pages of modules still to come open the "not available" page. */
+const ROUTES: [string, Page | undefined][] = [
+  ['/login', UserLoginPage],
+  ['/cleankeephome_task', undefined],
+  ['BILL_MANAGER', undefined],
+  ['VISITORS_QUERY', undefined],
+  ['PLATE_NUMBER', undefined],
+  ['/addenvironmenthome', undefined],
+  ['ATTENDANCE_CLEANING', undefined],
+  ['/find_password', undefined],
+  ['/browse', undefined],
+  ['/user_set_view', undefined],
+  ['/deviceStateDetail', undefined],
+  ['/equipmentStatus', undefined],
+  ['/report_detail', undefined],
+  ['/main', BottomMenuPage],
+  ['ENVIRONMENT_CHECK', undefined],
+  ['/enger_task', undefined],
+  ['/taskpayoutlist', undefined],
+  ['/keepwatch_page', undefined],
+  ['/keepwatchdetail_page', undefined],
+  ['/patorl_task', undefined],
+  ['/repatir_task', undefined],
+  ['TASK_MANAGER', undefined],
+  ['/address_book_detail', undefined],
+  ['/department_page', undefined],
+  ['/leftorder_detail', undefined],
+  ['/salarysheet_page', undefined],
+  ['/scheduling_info', undefined],
+  ['/department_all', undefined],
+  ['SCHEDULE_MANAGER', undefined],
+  ['INVITE_REGISTER', undefined],
+  ['/invite_register_recordlist', undefined],
+  ['MEMBER_REVIEW', undefined],
+  ['CREATE_REPORT', undefined],
+  ['/property_service_salary', undefined],
+  ['/message_list', undefined],
+  ['REPORT', undefined],
+  ['PARKING_AUDIT', undefined],
+  ['MOVE_HOME_REGISTER', undefined],
+  ['/salarysheet_forget_pwd_page', undefined],
+  ['/salarysheet_reset_pwd_page', undefined],
+  ['PAYROLL', undefined],
+  ['PROPRIETOR_CHANGE', undefined],
+  ['INVITE_AUDIT', undefined],
+  ['AUTHENTICATION_AUDIT', undefined],
+  ['GATE_CHECKIN', undefined],
+  ['REPORT_SCHEDULE', undefined],
+  ['EQUIPMENT_REPIRES', undefined],
+  ['REPORT_REPAIRE', undefined],
+  ['REPORT_REPAIRE_SUBMIT', undefined],
+  ['REPORT_REPAIRE_AUTH', undefined],
+  ['SATISFACTION_SURVEY', undefined],
+  ['CUSTOMER_VISIT', undefined],
+];
+
+export class PageConstance {
+  static readonly routeNames: readonly string[] = ROUTES.map(([name]) => name);
+
+  /** A new table of builders; each push makes a new page object. */
+  static getRoutes(): Record<string, RouteBuilder> {
+    const table: Record<string, RouteBuilder> = {};
+    for (const [name, Component] of ROUTES) {
+      table[name] = Component ? () => <Component /> : () => <UnavailablePage />;
+    }
+    return table;
+  }
+}
+
+function UnavailablePage() {
+  const Page = unavailable;
+  return <Page />;
+}

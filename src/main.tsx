@@ -1,0 +1,93 @@
+import { StrictMode, useEffect, useRef } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App as CapApp } from '@capacitor/app';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Settings } from './settings';
+import { Global } from './base/global';
+import { NavigatorHost } from './base/navigator';
+import { PageConstance } from './base/page_constance';
+import { RouteUtil } from './utils/route_util';
+import { HttpUtil } from './http/utils/http_request';
+import { SecureTokenUtil } from './utils/secure_token_util';
+import { SharedPreferencesUtil } from './utils/shared_preferences_util';
+import { ObjectUtil } from './utils/object_util';
+import { LoadingOverlayHost } from './widget/loading_overlay';
+import { LogUtil } from './utils/log_util';
+import UserLoginPage from './model/login/user_login_page';
+import BottomMenuPage from './model/main/bottom_menu_page';
+import './styles/app.css';
+
+/** The root: sets up the run's Global, the navigator with its first page, and the loading layer. */
+export function MyApp() {
+  const started = useRef(false);
+  useEffect(() => {
+    const global = Global.shared();
+    const stopLifecycle = global.listenLifecycle();
+    if (!started.current) {
+      started.current = true;
+      void global.initWeChat();
+      if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+    }
+    return stopLifecycle;
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <NavigatorHost />
+      <LoadingOverlayHost />
+    </ConfigProvider>
+  );
+}
+
+/** The first page: the login page without a token, else the main shell. Chosen once per run. */
+function setUpNavigator(): void {
+  const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
+  RouteUtil.init(PageConstance.getRoutes(), loggedIn ? <BottomMenuPage /> : <UserLoginPage />, loggedIn);
+  HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
+  // The hardware back button and the browser's back both go back one page inside the app.
+  void CapApp.addListener('backButton', () => RouteUtil.handleBack()).catch(() => undefined);
+  if (typeof window !== 'undefined' && window.history) {
+    window.history.pushState({ appGuard: true }, '');
+    window.addEventListener('popstate', () => {
+      window.history.pushState({ appGuard: true }, '');
+      RouteUtil.handleBack();
+    });
+  }
+}
+
+async function lockPortrait(): Promise<void> {
+  try {
+    await ScreenOrientation.lock({ orientation: 'portrait-primary' });
+  } catch {
+    // Browsers outside full screen refuse orientation locks; the phone build honours it.
+  }
+}
+
+async function startDevTools(): Promise<void> {
+  if (!import.meta.env.DEV) return;
+  const { default: VConsole } = await import('vconsole');
+  new VConsole({ theme: 'light' });
+}
+
+async function main(): Promise<void> {
+  if (Settings.demo) {
+    const { startMockWorker } = await import('../mock/browser');
+    await startMockWorker();
+  }
+  Global.init(() => {
+    void lockPortrait().then(async () => {
+      await startDevTools().catch(() => undefined);
+      setUpNavigator();
+      createRoot(document.getElementById('root')!).render(
+        <StrictMode>
+          <MyApp />
+        </StrictMode>,
+      );
+    });
+  });
+}
+
+main().catch((error: unknown) => {
+  LogUtil.e(`start failed: ${error instanceof Error ? error.message : String(error)}`);
+});

@@ -1,0 +1,85 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import {
+  eventBus,
+  useEvent,
+  ReportEvent,
+  CommunityChangeEvent,
+  HomeEvent,
+  CountEvent,
+  VisitEvent,
+} from '../../src/event/event';
+
+const flush = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('eventBus', () => {
+  it('delivers after the firing step, per class, to subscriptions that existed at the fire', async () => {
+    const early = vi.fn();
+    const other = vi.fn();
+    const s1 = eventBus.on(ReportEvent, early);
+    const s2 = eventBus.on(VisitEvent, other);
+    eventBus.fire(new ReportEvent());
+    expect(early).not.toHaveBeenCalled();
+    const late = vi.fn();
+    const s3 = eventBus.on(ReportEvent, late);
+    await flush();
+    expect(early).toHaveBeenCalledOnce();
+    expect(late).not.toHaveBeenCalled();
+    expect(other).not.toHaveBeenCalled();
+    [s1, s2, s3].forEach((s) => s.cancel());
+  });
+
+  it('two listeners get one fire in the order they subscribed; a fire with no listener is not kept', async () => {
+    eventBus.fire(new CommunityChangeEvent());
+    await flush();
+    const order: string[] = [];
+    const a = eventBus.on(CommunityChangeEvent, () => order.push('a'));
+    const b = eventBus.on(CommunityChangeEvent, () => order.push('b'));
+    await flush();
+    expect(order).toEqual([]);
+    eventBus.fire(new CommunityChangeEvent());
+    await flush();
+    expect(order).toEqual(['a', 'b']);
+    a.cancel();
+    b.cancel();
+  });
+
+  it('a listener that cancels during delivery gets nothing more', async () => {
+    const seen: number[] = [];
+    const sub = eventBus.on(CountEvent, (e) => {
+      seen.push(e.disposalCount);
+      sub.cancel();
+    });
+    eventBus.fire(new CountEvent(1, 0));
+    eventBus.fire(new CountEvent(2, 0));
+    await flush();
+    expect(seen).toEqual([1]);
+  });
+
+  it('carries values and keeps absent ones absent', async () => {
+    const seen: HomeEvent[] = [];
+    const sub = eventBus.on(HomeEvent, (e) => seen.push(e));
+    eventBus.fire(new HomeEvent('翠湖雅苑', 'c002', false));
+    eventBus.fire(new HomeEvent());
+    await flush();
+    expect(seen[0]).toMatchObject({ communityName: '翠湖雅苑', communityId: 'c002', isManager: false });
+    expect(seen[1]?.communityId).toBeUndefined();
+    sub.cancel();
+  });
+
+  it('useEvent cancels its subscription on unmount', async () => {
+    const handler = vi.fn();
+    function Listener() {
+      useEvent(ReportEvent, handler);
+      return null;
+    }
+    const view = render(<Listener />);
+    eventBus.fire(new ReportEvent());
+    await flush();
+    expect(handler).toHaveBeenCalledOnce();
+    view.unmount();
+    eventBus.fire(new ReportEvent());
+    await flush();
+    expect(handler).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,229 @@
+import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse, delay } from 'msw';
+import { server } from '../../mock/node';
+import { HttpUtil, MSG_NO_NETWORK, MSG_SERVER_BUSY, MSG_TIMEOUT } from '../../src/http/utils/http_request';
+import { Settings } from '../../src/settings';
+import { ToastUtils } from '../../src/utils/toast_utils';
+import { LoadingUtils } from '../../src/widget/loading_overlay';
+import { LogUtil } from '../../src/utils/log_util';
+
+const BASE = Settings.businessBaseUrl;
+
+/** Answers every request to `path` with `body` and records what arrived. */
+function answer(path: string, body: unknown, init?: { status?: number }) {
+  const seen: { url: string; method: string; body: string; headers: Headers }[] = [];
+  server.use(
+    http.all(BASE + path, async ({ request }) => {
+      seen.push({ url: request.url, method: request.method, body: await request.text(), headers: request.headers });
+      return typeof body === 'string'
+        ? new HttpResponse(body, { status: init?.status ?? 200 })
+        : HttpResponse.json(body as object, { status: init?.status ?? 200 });
+    }),
+  );
+  return seen;
+}
+
+function callGet(path: string) {
+  const success = vi.fn();
+  const error = vi.fn();
+  return { success, error, done: HttpUtil.get(path, success, { error }) };
+}
+
+describe('HttpUtil envelope', () => {
+  const redirect = vi.fn();
+
+  it.each([
+    ['0 + true with data', { returnCode: '0', success: true, data: [1, 2] }, 'success', [1, 2]],
+    ['0 + true without data', { returnCode: '0', success: true }, 'success', {}],
+    ['0 + true with null data', { returnCode: '0', success: true, data: null }, 'success', {}],
+    ['0 + false', { returnCode: '0', success: false, returnMsg: 'm' }, 'error', 'm'],
+    ['other code', { returnCode: '7', success: false, returnMsg: '无权限' }, 'error', '无权限'],
+  ])('%s', async (_name, body, which, expected) => {
+    answer('t/envelope', body);
+    const { success, error, done } = callGet('t/envelope');
+    await done;
+    const called = which === 'success' ? success : error;
+    const other = which === 'success' ? error : success;
+    expect(called).toHaveBeenCalledExactlyOnceWith(expected);
+    expect(other).not.toHaveBeenCalled();
+  });
+
+  it.each(['5', '15'])('code %s calls error and then goes to the login page', async (code) => {
+    HttpUtil.setLoginRedirect(redirect);
+    redirect.mockClear();
+    answer('t/expired', { returnCode: code, returnMsg: '登录过期', success: false });
+    const order: string[] = [];
+    redirect.mockImplementation(() => order.push('redirect'));
+    const error = vi.fn(() => order.push('error'));
+    await HttpUtil.get('t/expired', vi.fn(), { error });
+    expect(error).toHaveBeenCalledWith('登录过期');
+    expect(order).toEqual(['error', 'redirect']);
+  });
+
+  it('several expired replies in flight give one redirect and one message', async () => {
+    HttpUtil.setLoginRedirect(redirect);
+    redirect.mockClear();
+    server.use(
+      http.get(BASE + 't/slow-expired', async () => {
+        await delay(20);
+        return HttpResponse.json({ returnCode: '5', returnMsg: '登录过期', success: false });
+      }),
+    );
+    const error = vi.fn();
+    await Promise.all([1, 2, 3].map(() => HttpUtil.get('t/slow-expired', vi.fn(), { error })));
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(redirect).toHaveBeenCalledTimes(1);
+    // A request sent after the redirect is handled again.
+    await HttpUtil.get('t/slow-expired', vi.fn(), { error });
+    expect(redirect).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['HTTP 500', () => answer('t/transport', { x: 1 }, { status: 500 }), MSG_SERVER_BUSY],
+    ['HTTP 404', () => answer('t/transport', { x: 1 }, { status: 404 }), MSG_SERVER_BUSY],
+    ['network failure', () => server.use(http.get(BASE + 't/transport', () => HttpResponse.error())), MSG_NO_NETWORK],
+  ])('%s gives its network message', async (_name, arrange, message) => {
+    arrange();
+    const { success, error, done } = callGet('t/transport');
+    await done;
+    expect(error).toHaveBeenCalledExactlyOnceWith(message);
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('a timeout gives the timeout message', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    server.use(
+      http.get(BASE + 't/hang', async () => {
+        await delay('infinite');
+        return HttpResponse.json({});
+      }),
+    );
+    const { error, done } = callGet('t/hang');
+    await vi.advanceTimersByTimeAsync(30_001);
+    vi.useRealTimers();
+    await done;
+    expect(error).toHaveBeenCalledExactlyOnceWith(MSG_TIMEOUT);
+  });
+
+  it.each([
+    ['a body that is not JSON', '<html>oops</html>'],
+    ['a returnCode that is not a text', { returnCode: 0, success: true }],
+    ['code 0 without success', { returnCode: '0' }],
+  ])('%s shows "发生错误：" and calls neither callback', async (_name, body) => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    answer('t/bad', body);
+    const { success, error, done } = callGet('t/bad');
+    await done;
+    expect(success).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+    expect(toast.mock.calls[0]?.[0]).toMatch(/^发生错误：/);
+  });
+
+  it('a throwing success callback gives the toast, closes all loadings and skips the error callback', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    answer('t/throw', { returnCode: '0', success: true, data: {} });
+    LoadingUtils.show();
+    LoadingUtils.show();
+    const error = vi.fn();
+    await HttpUtil.get(
+      't/throw',
+      () => {
+        throw new Error('boom');
+      },
+      { error },
+    );
+    expect(toast).toHaveBeenCalledWith('发生错误：boom');
+    expect(error).not.toHaveBeenCalled();
+    expect(LoadingUtils.count).toBe(0);
+  });
+});
+
+describe('HttpUtil requests', () => {
+  it('prefixes the base address as written, so a leading slash gives two slashes', async () => {
+    const seen = answer('/app/check', { returnCode: '0', success: true });
+    await HttpUtil.get('/app/check', vi.fn());
+    expect(seen[0]?.url).toBe(BASE + '/app/check');
+    expect(BASE.endsWith('property-management-business/')).toBe(true);
+  });
+
+  it('uses an address beginning with http unchanged', async () => {
+    const seen: string[] = [];
+    server.use(
+      http.get(Settings.deviceBaseUrl + 'repair/list', ({ request }) => {
+        seen.push(request.url);
+        return HttpResponse.json({ returnCode: '0', success: true });
+      }),
+    );
+    await HttpUtil.get(Settings.deviceBaseUrl + 'repair/list', vi.fn());
+    expect(seen).toEqual([Settings.deviceBaseUrl + 'repair/list']);
+  });
+
+  it('GET without data sends no query; POST without data sends no body', async () => {
+    const seen = answer('t/plain', { returnCode: '0', success: true });
+    await HttpUtil.get('t/plain', vi.fn());
+    const success = vi.fn();
+    HttpUtil.post('t/plain', vi.fn(), success);
+    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    expect(new URL(seen[0]!.url).search).toBe('');
+    expect(seen[1]?.method).toBe('POST');
+    expect(seen[1]?.body).toBe('');
+  });
+
+  it('GET data becomes the query and POST data a JSON body', async () => {
+    const seen = answer('t/data', { returnCode: '0', success: true });
+    await HttpUtil.get('t/data', vi.fn(), { data: { before: '0', pageSize: 20 } });
+    const success = vi.fn();
+    HttpUtil.post('t/data', vi.fn(), success, { data: { phone: '138', n: 1 } });
+    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    const query = new URL(seen[0]!.url).searchParams;
+    expect(query.get('before')).toBe('0');
+    expect(query.get('pageSize')).toBe('20');
+    expect(JSON.parse(seen[1]!.body)).toEqual({ phone: '138', n: 1 });
+  });
+
+  it('sends only the default headers; a headers argument has no effect', async () => {
+    const seen = answer('t/headers', { returnCode: '0', success: true });
+    HttpUtil.updateDioHeader('c001', 'tok-1');
+    await HttpUtil.get('t/headers', vi.fn(), { headers: { 'User-Token': 'other', 'X-Extra': '1' } });
+    expect(seen[0]?.headers.get('User-Token')).toBe('tok-1');
+    expect(seen[0]?.headers.get('Community-Id')).toBe('c001');
+    expect(seen[0]?.headers.get('X-Extra')).toBeNull();
+  });
+
+  it('a header update affects later requests', async () => {
+    const seen = answer('t/headers', { returnCode: '0', success: true });
+    HttpUtil.updateDioHeader('c001', 'a');
+    await HttpUtil.get('t/headers', vi.fn());
+    HttpUtil.updateDioHeader('c002', 'b');
+    await HttpUtil.get('t/headers', vi.fn());
+    expect(seen.map((s) => [s.headers.get('Community-Id'), s.headers.get('User-Token')])).toEqual([
+      ['c001', 'a'],
+      ['c002', 'b'],
+    ]);
+  });
+
+  it('post returns before its callbacks run; get after', async () => {
+    answer('t/order', { returnCode: '0', success: true, data: 1 });
+    const order: string[] = [];
+    HttpUtil.post('t/order', vi.fn(), () => order.push('post-callback'));
+    order.push('post-returned');
+    await HttpUtil.get('t/order', () => order.push('get-callback'));
+    order.push('get-returned');
+    await vi.waitFor(() => expect(order).toContain('post-callback'));
+    expect(order.indexOf('post-returned')).toBeLessThan(order.indexOf('post-callback'));
+    expect(order.indexOf('get-callback')).toBeLessThan(order.indexOf('get-returned'));
+  });
+
+  it('never writes the token to the log', async () => {
+    const lines: string[] = [];
+    LogUtil.sink = (line) => lines.push(line);
+    HttpUtil.updateDioHeader('c001', 'secret-token-xyz');
+    answer('t/log', { returnCode: '0', success: true });
+    await HttpUtil.get('t/log', vi.fn(), { data: { q: 'x' } });
+    server.use(http.get(BASE + 't/log-fail', () => HttpResponse.error()));
+    await HttpUtil.get('t/log-fail', vi.fn(), { error: vi.fn() });
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain('secret-token-xyz');
+    expect(lines.join('\n')).not.toContain('q=x');
+  });
+});

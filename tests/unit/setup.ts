@@ -1,0 +1,21 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { server, resetMock } from '../../mock/node';
+import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
+import { HttpUtil } from '../../src/http/utils/http_request';
+import { LogUtil } from '../../src/utils/log_util';
+
+beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
+beforeEach(() => {
+  resetMock();
+  localStorage.clear();
+  SharedPreferencesUtil.resetForTest();
+  HttpUtil.resetForTest();
+  LogUtil.sink = () => undefined;
+});
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+});
+afterAll(() => server.close());
