@@ -52,7 +52,12 @@ const routes: Route[] = [];
  * "/app/check", "app/report/:id"); ":name" segments capture one path segment. Routes need a known
  * "User-Token" unless `auth` is false.
  */
-export function route(method: string, pattern: string, handler: Handler, options: { auth?: boolean; backend?: Backend } = {}): void {
+export function route(
+  method: string,
+  pattern: string,
+  handler: Handler,
+  options: { auth?: boolean; backend?: Backend } = {},
+): void {
   routes.push({
     backend: options.backend ?? 'business',
     method: method.toUpperCase(),
@@ -109,7 +114,11 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     const fault = takeFault(path) ?? takeFault(found.r.pattern);
     if (fault?.delayMs) await delay(fault.delayMs);
     if (fault?.status) return HttpResponse.json({ error: 'injected' }, { status: fault.status });
-    if (fault?.malformed) return new HttpResponse('<html>502 Bad Gateway</html>', { status: 200, headers: { 'Content-Type': 'text/html' } });
+    if (fault?.malformed)
+      return new HttpResponse('<html>502 Bad Gateway</html>', {
+        status: 200,
+        headers: { 'Content-Type': 'text/html' },
+      });
     if (fault?.returnCode) return HttpResponse.json(fail(fault.returnMsg ?? '请求失败', fault.returnCode));
 
     const token = request.headers.get('User-Token') ?? '';

@@ -76,7 +76,12 @@ export class Global {
   /** Push set-up once the privacy agreement is accepted. */
   async initJPush(): Promise<void> {
     try {
-      await this.jpush.setup({ appKey: Settings.pushAppKey, channel: 'developer-default', production: true, debug: false });
+      await this.jpush.setup({
+        appKey: Settings.pushAppKey,
+        channel: 'developer-default',
+        production: true,
+        debug: false,
+      });
       await this.jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
     } catch {
       LogUtil.e('push set-up failed');

@@ -43,7 +43,17 @@ function PageFallback() {
   );
 }
 
-function EntryView({ entry, isTop, visible, isFirst }: { entry: NavEntry; isTop: boolean; visible: boolean; isFirst: boolean }) {
+function EntryView({
+  entry,
+  isTop,
+  visible,
+  isFirst,
+}: {
+  entry: NavEntry;
+  isTop: boolean;
+  visible: boolean;
+  isFirst: boolean;
+}) {
   const info: RouteInfo = { key: entry.key, name: entry.name, argument: entry.argument, isTop, visible };
   let content: ReactNode = <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>;
   if (entry.kind === 'page') {

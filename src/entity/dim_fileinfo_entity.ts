@@ -29,7 +29,9 @@ export class DimFileinfoEntity {
 
   /** Every element of a reply's file list. */
   static listFromJson(value: unknown): DimFileinfoEntity[] {
-    return JsonUtil.list(value).filter(JsonUtil.isMap).map((m) => DimFileinfoEntity.fromJson(m));
+    return JsonUtil.list(value)
+      .filter(JsonUtil.isMap)
+      .map((m) => DimFileinfoEntity.fromJson(m));
   }
 
   toJson(): JsonMap {

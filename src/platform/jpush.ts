@@ -45,7 +45,8 @@ export class JPush {
   /** Resolves when the push service accepted the alias; rejects when it refused. */
   async setAlias(alias: string): Promise<void> {
     const answer = await channel.invokeMethod<{ code?: number }>('setAlias', { alias });
-    if (answer && typeof answer.code === 'number' && answer.code !== 0) throw new Error(`alias refused (${answer.code})`);
+    if (answer && typeof answer.code === 'number' && answer.code !== 0)
+      throw new Error(`alias refused (${answer.code})`);
   }
 
   deleteAlias(): Promise<unknown> {

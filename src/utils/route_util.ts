@@ -241,7 +241,10 @@ export class RouteUtil {
     element: ReactElement,
     options: { kind?: 'dialog' | 'sheet'; dismissible?: boolean } = {},
   ): Promise<T | undefined> {
-    const { entry, result } = makeEntry(element, { kind: options.kind ?? 'dialog', dismissible: options.dismissible ?? false });
+    const { entry, result } = makeEntry(element, {
+      kind: options.kind ?? 'dialog',
+      dismissible: options.dismissible ?? false,
+    });
     return pushEntry(entry, result) as Promise<T | undefined>;
   }
 
@@ -261,7 +264,11 @@ export class RouteUtil {
     backHandlers.set(key, [handler, ...list]);
     return () => {
       const current = backHandlers.get(key);
-      if (current) backHandlers.set(key, current.filter((h) => h !== handler));
+      if (current)
+        backHandlers.set(
+          key,
+          current.filter((h) => h !== handler),
+        );
     };
   }
 
