@@ -2,6 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers, resetMock, setFault, clearFaults, type Fault } from './index';
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
+import { webNativeSide } from '../src/platform/method_channel';
 
 export interface MockControl {
   reset(): void;
@@ -10,11 +11,15 @@ export interface MockControl {
   demo: { phone: string; password: string; token: string };
 }
 
+type NativeSide = NonNullable<ReturnType<typeof webNativeSide>>;
+
 declare global {
   interface Window {
     __mock?: MockControl;
     /** Faults set by a test before the app loads. */
     __MOCK_FAULTS__?: Record<string, Fault>;
+    /** The simulated native side of the app's platform channels. */
+    __native?: NativeSide;
   }
 }
 
@@ -33,5 +38,6 @@ export async function startMockWorker(): Promise<void> {
     clearFaults,
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
   };
+  window.__native = webNativeSide();
   console.info(`[demo] simulated back end ready. Demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`);
 }

@@ -102,11 +102,11 @@ export class Global {
 
   /** Passes the app's lifecycle changes to `didChangeAppLifecycleState`; returns the unsubscribe. */
   listenLifecycle(): () => void {
-    const handle = App.addListener('appStateChange', ({ isActive }) => {
-      this.didChangeAppLifecycleState(isActive ? 'resumed' : 'paused');
-    });
+    const paused = App.addListener('pause', () => this.didChangeAppLifecycleState('paused'));
+    const resumed = App.addListener('resume', () => this.didChangeAppLifecycleState('resumed'));
     return () => {
-      void handle.then((h) => h.remove());
+      void paused.then((h) => h.remove());
+      void resumed.then((h) => h.remove());
     };
   }
 }

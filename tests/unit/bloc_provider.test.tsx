@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { BlocBase, BlocProvider, useStream } from '../../src/baseblocs/bloc_provider';
+
+class CounterBloc extends BlocBase {
+  readonly count = new BehaviorSubject(1);
+  disposed = false;
+  dispose(): void {
+    this.disposed = true;
+    this.count.complete();
+  }
+}
+
+function Counter({ bloc }: { bloc: CounterBloc }) {
+  const n = useStream(bloc.count, 0);
+  return <span>count {n}</span>;
+}
+
+describe('BlocProvider and useStream', () => {
+  it('shows stream values and disposes the bloc with its subtree', async () => {
+    const bloc = new CounterBloc();
+    const view = render(
+      <BlocProvider bloc={bloc}>
+        <Counter bloc={bloc} />
+      </BlocProvider>,
+    );
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    await act(async () => bloc.count.next(5));
+    expect(screen.getByText('count 5')).toBeInTheDocument();
+    let completed = false;
+    bloc.count.subscribe({ complete: () => (completed = true) });
+    view.unmount();
+    expect(bloc.disposed).toBe(true);
+    expect(completed).toBe(true);
+  });
+
+  it('a provider without a bloc unmounts without error', () => {
+    const view = render(<BlocProvider>child</BlocProvider>);
+    expect(() => view.unmount()).not.toThrow();
+  });
+});

@@ -1,0 +1,226 @@
+import { describe, expect, it, beforeEach } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { RouteUtil, type RouteBuilder } from '../../src/utils/route_util';
+import { NavigatorHost, useBackHandler, useRouteArgument } from '../../src/base/navigator';
+import { LoadingUtils } from '../../src/widget/loading_overlay';
+import { BaseView } from '../../src/base/base_view';
+
+function Named({ label }: { label: string }) {
+  const arg = useRouteArgument<number>();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <span>{label}</span>
+      <span data-testid={`arg-${label}`}>{String(arg)}</span>
+      <button onClick={() => setCount(count + 1)}>
+        {label}-count-{count}
+      </button>
+    </div>
+  );
+}
+
+const table: Record<string, RouteBuilder> = {
+  '/login': () => <Named label="login" />,
+  '/main': () => <Named label="main" />,
+  A: () => <Named label="A" />,
+  B: () => <Named label="B" />,
+  REPORT_REPAIRE: () => <Named label="report" />,
+};
+
+function start(firstIsMain = true) {
+  RouteUtil.init(table, <Named label="first" />, firstIsMain);
+  return render(<NavigatorHost />);
+}
+
+describe('RouteUtil', () => {
+  beforeEach(() => LoadingUtils.dismissAll());
+
+  it('keeps pages below the top mounted, so their state survives', async () => {
+    start();
+    await act(async () => screen.getByText('first-count-0').click());
+    await act(async () => RouteUtil.goView('A'));
+    expect(screen.getByText('first-count-1')).not.toBeVisible();
+    await act(async () => RouteUtil.closeView());
+    expect(screen.getByText('first-count-1')).toBeVisible();
+  });
+
+  it('goParameter resolves with the value the page is closed with', async () => {
+    start();
+    let result: unknown;
+    await act(async () => {
+      void RouteUtil.goParameter(<Named label="picker" />).then((v) => (result = v));
+    });
+    await act(async () => RouteUtil.closeParameterView({ id: 'c002' }));
+    expect(result).toEqual({ id: 'c002' });
+    expect(RouteUtil.stackNames()).toEqual(['']);
+  });
+
+  it.each(['', 'null', null, undefined])('goView(%j) does nothing, not even close loadings', async (name) => {
+    start();
+    LoadingUtils.show();
+    await act(async () => RouteUtil.goView(name));
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    expect(LoadingUtils.count).toBe(1);
+  });
+
+  it('an unknown route name opens nothing', async () => {
+    start();
+    await act(async () => RouteUtil.goView('NO_SUCH_MENU'));
+    expect(RouteUtil.stackNames()).toEqual(['']);
+  });
+
+  it.each([
+    ['2', '2'],
+    ['-1', '-1'],
+  ])('goViewWithParameter passes %s as a whole number', async (text, shown) => {
+    start();
+    await act(async () => RouteUtil.goViewWithParameter('REPORT_REPAIRE', text));
+    expect(screen.getByTestId('arg-report')).toHaveTextContent(shown);
+  });
+
+  it.each(['2a', '1.5', '', ' 2'])('goViewWithParameter pushes nothing for %j but closes loadings', async (text) => {
+    start();
+    LoadingUtils.show();
+    await act(async () => RouteUtil.goViewWithParameter('REPORT_REPAIRE', text));
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    expect(LoadingUtils.count).toBe(0);
+  });
+
+  it('goLoginView leaves exactly the login page, dialogs included', async () => {
+    start();
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => void RouteUtil.showDialog(<div>dialog</div>));
+    await act(async () => RouteUtil.goLoginView());
+    expect(RouteUtil.stackNames()).toEqual(['/login']);
+    expect(screen.queryByText('dialog')).toBeNull();
+  });
+
+  it('goMainView after a login leaves one main shell', async () => {
+    RouteUtil.init(table, <Named label="first-login" />, false);
+    render(<NavigatorHost />);
+    await act(async () => RouteUtil.goReplaceView('/main'));
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => RouteUtil.goView('B'));
+    await act(async () => RouteUtil.goMainView());
+    expect(RouteUtil.stackNames()).toEqual(['/main']);
+    expect(screen.getAllByText('main')).toHaveLength(1);
+  });
+
+  it('goMainView after a start with a token keeps the one first shell', async () => {
+    start(true);
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => RouteUtil.goMainView());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+  });
+
+  it('closeView closes loadings; popToRoot and pushNamed do not', async () => {
+    start();
+    await act(async () => RouteUtil.goView('A'));
+    LoadingUtils.show();
+    await act(async () => RouteUtil.popToRoot());
+    expect(LoadingUtils.count).toBe(1);
+    await act(async () => void RouteUtil.pushNamed('A'));
+    expect(LoadingUtils.count).toBe(1);
+    await act(async () => RouteUtil.closeView());
+    expect(LoadingUtils.count).toBe(0);
+  });
+
+  it('popAppointView and popUntil return to a named route; an absent name changes nothing', async () => {
+    start();
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => RouteUtil.goView('B'));
+    await act(async () => RouteUtil.goView('REPORT_REPAIRE'));
+    await act(async () => RouteUtil.popUntil('NOPE'));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A', 'B', 'REPORT_REPAIRE']);
+    await act(async () => RouteUtil.popAppointView('A'));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A']);
+  });
+
+  it('pushNamed calls its callback with the result as text', async () => {
+    start();
+    let got: string | undefined;
+    await act(async () => void RouteUtil.pushNamed('A', (r) => (got = r)));
+    await act(async () => RouteUtil.closeWithResult(42));
+    expect(got).toBe('42');
+  });
+
+  it('closeView closes a dialog opened through the navigator', async () => {
+    start();
+    await act(async () => void RouteUtil.showDialog(<div>the dialog</div>));
+    expect(screen.getByText('the dialog')).toBeVisible();
+    expect(screen.getByText('first-count-0')).toBeVisible();
+    await act(async () => RouteUtil.closeView());
+    expect(screen.queryByText('the dialog')).toBeNull();
+  });
+
+  it('back runs the top page handlers first; a refusing handler keeps the page', async () => {
+    function Guarded() {
+      const [n, setN] = useState(0);
+      useBackHandler(() => {
+        setN((v) => v + 1);
+        return true;
+      });
+      return <span>guarded-{n}</span>;
+    }
+    start();
+    await act(async () => void RouteUtil.goParameter(<Guarded />));
+    await act(async () => RouteUtil.handleBack());
+    expect(screen.getByText('guarded-1')).toBeVisible();
+    expect(RouteUtil.stackNames()).toHaveLength(2);
+  });
+
+  it('back on the first page does nothing; back elsewhere pops', async () => {
+    start();
+    await act(async () => RouteUtil.handleBack());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => RouteUtil.handleBack());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+  });
+});
+
+describe('BaseView', () => {
+  it('without onBackCall, the back arrow and the system back close the page', async () => {
+    start();
+    await act(async () => void RouteUtil.goParameter(<BaseView title="详情">body</BaseView>));
+    expect(screen.getByRole('heading', { name: '详情' })).toBeVisible();
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    await act(async () => void RouteUtil.goParameter(<BaseView title="详情">body</BaseView>));
+    await act(async () => RouteUtil.handleBack());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+  });
+
+  it('with an onBackCall that returns to an earlier page, system back closes nothing more', async () => {
+    start();
+    await act(async () => RouteUtil.goView('A'));
+    await act(async () => RouteUtil.goView('B'));
+    await act(
+      async () =>
+        void RouteUtil.goParameter(
+          <BaseView title="结果" onBackCall={() => RouteUtil.popUntil('A')}>
+            body
+          </BaseView>,
+        ),
+    );
+    await act(async () => RouteUtil.handleBack());
+    expect(RouteUtil.stackNames()).toEqual(['', 'A']);
+  });
+
+  it('with an onBackCall, the back arrow runs only the action', async () => {
+    start();
+    let called = 0;
+    await act(
+      async () =>
+        void RouteUtil.goParameter(
+          <BaseView title="表单" onBackCall={() => called++}>
+            body
+          </BaseView>,
+        ),
+    );
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(called).toBe(1);
+    expect(RouteUtil.stackNames()).toHaveLength(2);
+  });
+});
