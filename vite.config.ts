@@ -1,9 +1,42 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync, readdirSync } from 'node:fs';
 
-export default defineConfig({
-  plugins: [react()],
+const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+/**
+ * Demo mode only: serves and emits the mock service worker and the static pages of mock/pages (stand-ins for
+ * the company's web pages), so none of them reach a production build.
+ */
+function demoFiles(): Plugin {
+  const root = new URL('./mock/pages/', import.meta.url);
+  const list = (dir: string): string[] =>
+    readdirSync(new URL(dir, root), { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? list(`${dir}${e.name}/`) : [`${dir}${e.name}`],
+    );
+  const files = new Map<string, URL>(list('').map((f) => [f, new URL(f, root)]));
+  files.set('mockServiceWorker.js', new URL('./node_modules/msw/lib/mockServiceWorker.js', import.meta.url));
+  return {
+    name: 'demo-files',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
+        const file = files.get(path);
+        if (!file) return next();
+        res.setHeader('Content-Type', path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const [fileName, file] of files) this.emitFile({ type: 'asset', fileName, source: readFileSync(file) });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(mode === 'demo' ? [demoFiles()] : [])],
+  define: { __APP_VERSION__: JSON.stringify(version) },
   server: { port: 5173, host: true },
   preview: { port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
-});
+}));

@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { handlers, resetMock, setFault, clearFaults, type Fault } from './index';
+import { handlers, resetMock, setFault, clearFaults, table, type Fault } from './index';
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
 import { webNativeSide } from '../src/platform/method_channel';
@@ -8,6 +8,8 @@ export interface MockControl {
   reset(): void;
   setFault(path: string, fault: Fault): void;
   clearFaults(): void;
+  /** A live table of the simulated back end's state, by name. */
+  table<T = unknown>(name: string): T | undefined;
   demo: { phone: string; password: string; token: string };
 }
 
@@ -36,6 +38,7 @@ export async function startMockWorker(): Promise<void> {
     reset: resetMock,
     setFault,
     clearFaults,
+    table,
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
   };
   window.__native = webNativeSide();

@@ -42,6 +42,15 @@ export function defineTable<T>(name: string, seed: () => T): () => T {
   };
 }
 
+/** The live slice of a declared table, by name; tests change the simulated back end's state through it. */
+export function table<T = unknown>(name: string): T | undefined {
+  ensureLoaded();
+  const seed = seeds.get(name);
+  if (!seed) return undefined;
+  if (!(name in state)) state[name] = seed();
+  return state[name] as T;
+}
+
 export function saveDb(): void {
   storage()?.setItem(STORAGE_KEY, JSON.stringify(state));
 }

@@ -2,8 +2,10 @@ import { buildHandlers } from './router';
 import { resetDb } from './db';
 import { clearFaults } from './faults';
 import './handlers/login_handlers';
+import './handlers/home_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
+export { table } from './db';
 
 export const handlers = buildHandlers();
 

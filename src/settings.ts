@@ -31,6 +31,12 @@ export const Settings = {
   /** App ids of the update check. */
   updateAppIdIos: read('VITE_UPDATE_APP_ID_IOS', 'property-ios'),
   updateAppIdAndroid: read('VITE_UPDATE_APP_ID_ANDROID', 'property-android'),
+  /** The three pictures of the feature-introduction pager. */
+  introPictures: [
+    read('VITE_INTRO_PICTURE_1', 'https://h5.vorqlarkvaleb.com/staff/intro_1.png'),
+    read('VITE_INTRO_PICTURE_2', 'https://h5.vorqlarkvaleb.com/staff/intro_2.png'),
+    read('VITE_INTRO_PICTURE_3', 'https://h5.vorqlarkvaleb.com/staff/intro_3.png'),
+  ],
   /** "true" starts the simulated back ends in the browser before the app renders. */
   demo: read('VITE_DEMO', 'false') === 'true',
 } as const;

@@ -15,6 +15,7 @@ function page(loader: () => Promise<{ default: ComponentType<Record<string, neve
 
 const UserLoginPage = page(() => import('../model/login/user_login_page'));
 const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
+const AppFuncBrowse = page(() => import('../welcome/app_func_browse'));
 
 /** Route names in table order; the pages of modules still to come open the "not available" page. */
 const ROUTES: [string, Page | undefined][] = [
@@ -26,7 +27,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/addenvironmenthome', undefined],
   ['ATTENDANCE_CLEANING', undefined],
   ['/find_password', undefined],
-  ['/browse', undefined],
+  ['/browse', AppFuncBrowse],
   ['/user_set_view', undefined],
   ['/deviceStateDetail', undefined],
   ['/equipmentStatus', undefined],

@@ -1,0 +1,100 @@
+import { defineTable } from '../db';
+import { route, ok, fail } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+
+/** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
+export const appVersion = defineTable('appVersion', () => ({
+  versionCode: '1.0.0',
+  versionDesc: '1. 报事报修支持语音备注\n2. 巡查页面体验优化\n3. 修复已知问题',
+  downloadUrl: 'https://h5.vorqlarkvaleb.com/download/staff.apk',
+  forcedUpdate: false,
+}));
+
+/** Today's module counters per community. */
+export const summaries = defineTable(
+  'summaries',
+  () =>
+    ({
+      c001: [
+        { type: 'REPORT_REPAIRE', totalNumber: '6', finishedNumber: '2' },
+        { type: 'ENGMAINTAIN', totalNumber: '3', finishedNumber: '1' },
+        { type: 'MAINTAIN_PLAN', totalNumber: '2', finishedNumber: '2' },
+        { type: 'ENGPATROL', totalNumber: '4', finishedNumber: '1' },
+        { type: 'WATCH', totalNumber: '2', finishedNumber: '0' },
+        { type: 'ENVIRONMENT_CHECK', totalNumber: '1', finishedNumber: '1' },
+        { type: 'SPOT_CHECK_CLEANING', totalNumber: '5', finishedNumber: '3' },
+        { type: 'SPOT_CHECK_GREENING', totalNumber: '2', finishedNumber: '2' },
+        { type: 'SPOT_CHECK_DISINFECTION', totalNumber: '1', finishedNumber: '0' },
+        { type: 'EQUIPMENT_MAINTENANCE', totalNumber: '2', finishedNumber: '1' },
+      ],
+      c002: [
+        { type: 'REPORT_REPAIRE', totalNumber: '2', finishedNumber: '0' },
+        { type: 'ENGPATROL', totalNumber: '1', finishedNumber: '1' },
+      ],
+    }) as Record<string, { type: string; totalNumber: string; finishedNumber: string }[]>,
+);
+
+/** The one current task per community. */
+export const homeTasks = defineTable(
+  'homeTasks',
+  () =>
+    ({
+      c001: {
+        applicantId: 'u1002',
+        applyComment: '',
+        businessType: 'MAINTAIN',
+        buttonType: 'MAINTAIN_DO',
+        createDate: '2026-12-21 09:12:30',
+        description: '地下车库B区照明故障',
+        flowInstState: 'RUNNING',
+        orderId: 'o20261221001',
+        patrolMaintainApplyId: '',
+        patrolPurchaseApplyId: '',
+        tacheId: 't01',
+        tacheName: '接单',
+        taskId: 'task20261221001',
+        title: '阳光花园 地下车库B区',
+        woId: 'wo20261221001',
+        woState: '1',
+        deviceOption: '照明灯具损坏3处，需更换LED灯管',
+      },
+      c002: {},
+    }) as Record<string, Record<string, string>>,
+);
+
+function requireCommunity(id: string) {
+  return findCommunity(id) ? undefined : fail('请先选择小区', '3');
+}
+
+route('GET', 'app/community', (req) => {
+  const user = findStaff(req.userId);
+  if (!user) return fail('用户不存在', '5');
+  return ok(
+    user.communities.map((c) => ({
+      communityId: c.communityId,
+      communityName: findCommunity(c.communityId)?.communityName ?? '',
+      isManager: c.isManager,
+    })),
+  );
+});
+
+route('GET', 'app/version/latest', (req) => {
+  const appId = req.query.get('appId');
+  if (appId !== 'property-android' && appId !== 'property-ios') return fail('未知的应用', '1');
+  return ok({ ...appVersion() });
+});
+
+route('GET', 'app/user/v2/checkPassword', () => ok());
+
+route(
+  'POST',
+  'app/summary/byType',
+  (req) => requireCommunity(req.communityId) ?? ok(summaries()[req.communityId] ?? []),
+);
+
+route('POST', 'app/patrol/showHomePageList', (req) => {
+  const refused = requireCommunity(req.communityId);
+  if (refused) return refused;
+  const task = homeTasks()[req.communityId];
+  return task && Object.keys(task).length > 0 ? ok({ ...task }) : ok();
+});
