@@ -1,5 +1,5 @@
 import { setupWorker } from 'msw/browser';
-import { handlers, resetMock, setFault, clearFaults, table, type Fault } from './index';
+import { handlers, resetMock, setFault, clearFaults, table, requestLog, type Fault, type LoggedRequest } from './index';
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
 import { webNativeSide } from '../src/platform/method_channel';
@@ -10,6 +10,8 @@ export interface MockControl {
   clearFaults(): void;
   /** A live table of the simulated back end's state, by name. */
   table<T = unknown>(name: string): T | undefined;
+  /** The requests received so far, oldest first. */
+  requests(): LoggedRequest[];
   demo: { phone: string; password: string; token: string };
 }
 
@@ -39,6 +41,7 @@ export async function startMockWorker(): Promise<void> {
     setFault,
     clearFaults,
     table,
+    requests: () => requestLog.map((r) => ({ ...r })),
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
   };
   window.__native = webNativeSide();

@@ -1,4 +1,4 @@
-import { buildHandlers } from './router';
+import { buildHandlers, requestLog } from './router';
 import { resetDb } from './db';
 import { clearFaults } from './faults';
 import './handlers/login_handlers';
@@ -6,6 +6,7 @@ import './handlers/home_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
+export { requestLog, type LoggedRequest } from './router';
 
 export const handlers = buildHandlers();
 
@@ -13,4 +14,5 @@ export const handlers = buildHandlers();
 export function resetMock(): void {
   resetDb();
   clearFaults();
+  requestLog.length = 0;
 }

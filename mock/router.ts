@@ -47,6 +47,18 @@ interface Route {
 
 const routes: Route[] = [];
 
+/** Every request the simulated back ends received, oldest first; tests read it to check what the app sent. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  communityId: string | null;
+  token: string | null;
+}
+
+export const requestLog: LoggedRequest[] = [];
+
 /**
  * Registers a route. `pattern` is written as the app writes the path ("app/user/login/property",
  * "/app/check", "app/report/:id"); ":name" segments capture one path segment. Routes need a known
@@ -111,6 +123,15 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     }
     if (!found) return HttpResponse.json({ error: 'not found', path }, { status: 404 });
 
+    const body = await readBody(request.clone());
+    requestLog.push({
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      body: body instanceof FormData ? '[multipart]' : body,
+      communityId: request.headers.get('Community-Id'),
+      token: request.headers.get('User-Token'),
+    });
     const fault = takeFault(path) ?? takeFault(found.r.pattern);
     if (fault?.delayMs) await delay(fault.delayMs);
     if (fault?.status) return HttpResponse.json({ error: 'injected' }, { status: fault.status });
@@ -125,7 +146,6 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     const session = findSession(token);
     if (found.r.auth && !session) return HttpResponse.json(fail('登录已失效，请重新登录', '5'));
 
-    const body = await readBody(request);
     const envelope = await found.r.handler({
       method,
       path,

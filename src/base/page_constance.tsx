@@ -16,6 +16,16 @@ function page(loader: () => Promise<{ default: ComponentType<Record<string, neve
 const UserLoginPage = page(() => import('../model/login/user_login_page'));
 const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
 const AppFuncBrowse = page(() => import('../welcome/app_func_browse'));
+const PatrolTaskPage = page(() =>
+  import('../model/main/task_wrapper_page').then((m) => ({ default: m.PatrolTaskPage })),
+);
+const RepaiTaskPage = page(() => import('../model/main/task_wrapper_page').then((m) => ({ default: m.RepaiTaskPage })));
+const EquimentStatusView = page(() =>
+  import('../model/main/equiment_status_view').then((m) => ({ default: m.EquimentStatusView })),
+);
+const DeviceDetailStatusView = page(() =>
+  import('../model/main/equiment_status_view').then((m) => ({ default: m.DeviceDetailStatusView })),
+);
 
 /** Route names in table order; the pages of modules still to come open the "not available" page. */
 const ROUTES: [string, Page | undefined][] = [
@@ -29,8 +39,8 @@ const ROUTES: [string, Page | undefined][] = [
   ['/find_password', undefined],
   ['/browse', AppFuncBrowse],
   ['/user_set_view', undefined],
-  ['/deviceStateDetail', undefined],
-  ['/equipmentStatus', undefined],
+  ['/deviceStateDetail', DeviceDetailStatusView],
+  ['/equipmentStatus', EquimentStatusView],
   ['/report_detail', undefined],
   ['/main', BottomMenuPage],
   ['ENVIRONMENT_CHECK', undefined],
@@ -38,8 +48,8 @@ const ROUTES: [string, Page | undefined][] = [
   ['/taskpayoutlist', undefined],
   ['/keepwatch_page', undefined],
   ['/keepwatchdetail_page', undefined],
-  ['/patorl_task', undefined],
-  ['/repatir_task', undefined],
+  ['/patorl_task', PatrolTaskPage],
+  ['/repatir_task', RepaiTaskPage],
   ['TASK_MANAGER', undefined],
   ['/address_book_detail', undefined],
   ['/department_page', undefined],

@@ -1,0 +1,4 @@
+/** A tile record with one label. */
+export class HomeItmeEntity {
+  constructor(public name = '') {}
+}

@@ -1,0 +1,6 @@
+import ModuleUnavailablePage from '../../../../common/module_unavailable_page';
+import type { OrderEntity } from '../../entity/order_entity';
+/** 派单 */
+export default function DistributeleafletdetailPage(_props: { entity?: OrderEntity }) {
+  return <ModuleUnavailablePage title="派单" />;
+}

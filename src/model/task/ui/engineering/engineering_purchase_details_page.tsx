@@ -1,0 +1,6 @@
+import ModuleUnavailablePage from '../../../../common/module_unavailable_page';
+import type { OrderEntity } from '../../entity/order_entity';
+/** 审批 */
+export default function EngineeringPurchaseDetailsPage(_props: { entity: OrderEntity }) {
+  return <ModuleUnavailablePage title="审批" />;
+}

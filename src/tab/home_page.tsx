@@ -1,0 +1,15 @@
+import { EmptyState } from '../common/empty_state';
+
+/** The "工作台" tab. */
+export default function HomePage() {
+  return (
+    <div className="app-page">
+      <header className="app-bar">
+        <h1 className="app-bar-title">工作台</h1>
+      </header>
+      <main className="app-page-body">
+        <EmptyState text="该功能暂未开放，敬请期待" />
+      </main>
+    </div>
+  );
+}
