@@ -24,6 +24,8 @@ declare global {
     __MOCK_FAULTS__?: Record<string, Fault>;
     /** The simulated native side of the app's platform channels. */
     __native?: NativeSide;
+    /** Set by a test before the app loads: changes the simulated back end's state before the first request. */
+    __MOCK_SETUP__?: (mock: MockControl) => void;
   }
 }
 
@@ -45,5 +47,6 @@ export async function startMockWorker(): Promise<void> {
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
   };
   window.__native = webNativeSide();
+  window.__MOCK_SETUP__?.(window.__mock);
   console.info(`[demo] simulated back end ready. Demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`);
 }

@@ -3,6 +3,7 @@ import { resetDb } from './db';
 import { clearFaults } from './faults';
 import './handlers/login_handlers';
 import './handlers/home_handlers';
+import './handlers/workbench_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

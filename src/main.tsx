@@ -15,6 +15,7 @@ import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
 import { LogUtil } from './utils/log_util';
+import { useAppExited } from './platform/app_exit';
 import UserLoginPage from './model/login/user_login_page';
 import BottomMenuPage from './model/main/bottom_menu_page';
 import './styles/app.css';
@@ -22,6 +23,7 @@ import './styles/app.css';
 /** The root: sets up the run's Global, the navigator with its first page, and the loading layer. */
 export function MyApp() {
   const started = useRef(false);
+  const exited = useAppExited();
   useEffect(() => {
     const global = Global.shared();
     const stopLifecycle = global.listenLifecycle();
@@ -36,6 +38,11 @@ export function MyApp() {
     <ConfigProvider locale={zhCN}>
       <NavigatorHost />
       <LoadingOverlayHost />
+      {exited && (
+        <div className="app-exited" role="alert">
+          应用已退出
+        </div>
+      )}
     </ConfigProvider>
   );
 }

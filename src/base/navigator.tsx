@@ -48,11 +48,13 @@ function EntryView({
   isTop,
   visible,
   isFirst,
+  layer,
 }: {
   entry: NavEntry;
   isTop: boolean;
   visible: boolean;
   isFirst: boolean;
+  layer: number;
 }) {
   const info: RouteInfo = { key: entry.key, name: entry.name, argument: entry.argument, isTop, visible };
   let content: ReactNode = <Suspense fallback={<PageFallback />}>{entry.element}</Suspense>;
@@ -62,14 +64,18 @@ function EntryView({
         className={`app-route${isFirst ? '' : ' app-route-enter'}`}
         data-route={entry.name ?? ''}
         aria-hidden={!visible}
-        style={visible ? undefined : { display: 'none' }}
+        style={visible ? { zIndex: layer } : { display: 'none' }}
       >
         {content}
       </div>
     );
   } else {
     content = (
-      <div className={`app-overlay-route app-overlay-${entry.kind}`} data-route={`<${entry.kind}>`}>
+      <div
+        className={`app-overlay-route app-overlay-${entry.kind}`}
+        data-route={`<${entry.kind}>`}
+        style={{ zIndex: layer }}
+      >
         {content}
       </div>
     );
@@ -92,6 +98,7 @@ export function NavigatorHost() {
           key={entry.key}
           entry={entry}
           isFirst={i === 0}
+          layer={i + 1}
           isTop={i === entries.length - 1}
           visible={i >= lastPage}
         />

@@ -16,6 +16,7 @@ function page(loader: () => Promise<{ default: ComponentType<Record<string, neve
 const UserLoginPage = page(() => import('../model/login/user_login_page'));
 const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
 const AppFuncBrowse = page(() => import('../welcome/app_func_browse'));
+const MessageListPage = page(() => import('../model/task/ui/message/message_list_page'));
 const PatrolTaskPage = page(() =>
   import('../model/main/task_wrapper_page').then((m) => ({ default: m.PatrolTaskPage })),
 );
@@ -63,7 +64,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['MEMBER_REVIEW', undefined],
   ['CREATE_REPORT', undefined],
   ['/property_service_salary', undefined],
-  ['/message_list', undefined],
+  ['/message_list', MessageListPage],
   ['REPORT', undefined],
   ['PARKING_AUDIT', undefined],
   ['MOVE_HOME_REGISTER', undefined],

@@ -18,6 +18,7 @@ import { Home_Entity } from '../entity/home_entity';
 import { Home_task_Entity } from '../entity/home_task_entity';
 import { CommunityEntity } from '../model/main/entity/community_entity';
 import { OrderEntity, RepairTaskEntity } from '../model/task/entity/order_entity';
+import { ButtonProgressView } from '../view/button_progress_view';
 import { decideUpdate } from './version_check';
 import './engneer_list_page.css';
 
@@ -403,9 +404,9 @@ export default function EngneerListPage() {
             {WidgetUtils.getImageAsset('update_banner', { width: 279, height: 120, fit: 'cover' })}
             <div className="engneer-home-update-title">Tamsel一站更新啦！</div>
             <div className="engneer-home-update-desc">{versionReply.current.versionDesc}</div>
-            <button type="button" className="engneer-home-update-go" onClick={goUpdate}>
-              去更新
-            </button>
+            <div className="engneer-home-update-go">
+              {ButtonProgressView.crateCupertinoView(false, true, '去更新', goUpdate, { horizontalPadding: 20 })}
+            </div>
           </div>
           {!panel.forced && (
             <button type="button" className="engneer-home-update-close" aria-label="关闭" onClick={closePanel}>

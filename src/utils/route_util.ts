@@ -252,8 +252,9 @@ export class RouteUtil {
   static closeEntry(key: number, value?: unknown): void {
     const entry = stack.find((e) => e.key === key);
     if (!entry || stack.length <= 1) return;
-    setStack(stack.filter((e) => e !== entry));
+    // Resolve first: removal resolves an entry with no value, and a promise keeps its first result.
     entry.resolve(value);
+    setStack(stack.filter((e) => e !== entry));
   }
 
   // ---- back handling ----

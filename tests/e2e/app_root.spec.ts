@@ -30,17 +30,27 @@ test('a token left under "UESER_TOKEN" by an earlier version is taken over', asy
 test('going to the background and back resets the badge twice', async ({ page }) => {
   await openApp(page, { token: true });
   await expect(page.getByTestId('main-shell')).toBeVisible();
-  await page.evaluate(() => {
-    const setHidden = (hidden: boolean) => {
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    setHidden(true);
-    setHidden(false);
-  });
+  const toggle = () =>
+    page.evaluate(() => {
+      const setHidden = (hidden: boolean) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      setHidden(true);
+      setHidden(false);
+    });
   const badgeCalls = () =>
     page.evaluate(() => window.__native!.calls.filter((c) => c.channel === 'app.channel.set.badge'));
-  await expect.poll(badgeCalls).toHaveLength(2);
+  // The lifecycle listener is attached a moment after the first frame; wait until it answers, then start afresh.
+  await expect
+    .poll(async () => {
+      await toggle();
+      return (await badgeCalls()).length;
+    })
+    .toBeGreaterThan(0);
+  await page.evaluate(() => (window.__native!.calls.length = 0));
+  await toggle();
+  await expect.poll(async () => (await badgeCalls()).length).toBe(2);
   expect(await badgeCalls()).toEqual([
     { channel: 'app.channel.set.badge', method: 'setBadge', args: { badgeNum: 0 } },
     { channel: 'app.channel.set.badge', method: 'setBadge', args: { badgeNum: 0 } },

@@ -1,7 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
 /** Opens the demo build; every test starts from a fresh profile, so the simulated back end is at its seed. */
-export async function openApp(page: Page, options: { token?: boolean; prefs?: Record<string, unknown> } = {}) {
+export async function openApp(
+  page: Page,
+  options: { token?: boolean; prefs?: Record<string, unknown>; setup?: string } = {},
+) {
+  if (options.setup) {
+    // A function body run against the simulated back end before the app's first request.
+    await page.addInitScript(`window.__MOCK_SETUP__ = (mock) => { ${options.setup} };`);
+  }
   const prefs = { ...(options.prefs ?? {}) };
   await page.addInitScript(
     ({ prefs, token }) => {
@@ -20,3 +27,23 @@ export async function openApp(page: Page, options: { token?: boolean; prefs?: Re
 
 export const test = base;
 export { expect };
+
+/** The paths the simulated back end received, oldest first. */
+export async function requestPaths(page: Page): Promise<string[]> {
+  return (await page.evaluate(() => window.__mock!.requests())).map((r) => r.path);
+}
+
+/** A logged-in start with the demo account's stored session. */
+export const LOGGED_IN = {
+  token: true,
+  prefs: {
+    agree_private: true,
+    phone: '13800138000',
+    name: '张伟',
+    user_id: 'u1001',
+    communityId: 'c001',
+    communityName: '阳光花园',
+    isManager: true,
+    hasSetAlias: true,
+  },
+};

@@ -43,7 +43,13 @@ describe('login form and session', () => {
       phone: '13800138000',
       isManager: true,
       hasPassword: true,
-      community: { communityId: 'c001', communityName: '阳光花园', province: '广东省', city: '深圳市', county: '南山区' },
+      community: {
+        communityId: 'c001',
+        communityName: '阳光花园',
+        province: '广东省',
+        city: '深圳市',
+        county: '南山区',
+      },
     });
     expect(checkLoginUser(user)).toBeUndefined();
     putStr(user, ' 13800138000');

@@ -154,6 +154,18 @@ describe('RouteUtil', () => {
     expect(screen.queryByText('the dialog')).toBeNull();
   });
 
+  it('closeEntry hands its value to whoever opened the entry', async () => {
+    start();
+    let result: unknown = 'unset';
+    let key = 0;
+    await act(async () => {
+      void RouteUtil.showDialog(<div>d</div>).then((v) => (result = v));
+      key = RouteUtil.entries.at(-1)!.key;
+    });
+    await act(async () => RouteUtil.closeEntry(key, 'chosen'));
+    expect(result).toBe('chosen');
+  });
+
   it('back runs the top page handlers first; a refusing handler keeps the page', async () => {
     function Guarded() {
       const [n, setN] = useState(0);

@@ -7,6 +7,7 @@ import { Utils } from '../../utils/jpush_utils';
 import { ToastUtils } from '../../utils/toast_utils';
 import { AppExit } from '../../platform/app_exit';
 import { WidgetUtils } from '../../utils/widget_utils';
+import { TabActiveContext } from '../../widget/visibility_detector';
 import './bottom_menu_page.css';
 
 interface TabItem {
@@ -78,7 +79,9 @@ export default function BottomMenuPage() {
                   </div>
                 }
               >
-                <Page />
+                <TabActiveContext.Provider value={i === current}>
+                  <Page />
+                </TabActiveContext.Provider>
               </Suspense>
             </section>
           );

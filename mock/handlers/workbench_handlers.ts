@@ -1,0 +1,219 @@
+import { defineTable } from '../db';
+import { route, ok, fail } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+
+const item = (title: string, url: string, authed = true) => ({
+  icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
+  title,
+  type: 'MENU',
+  url,
+  authed,
+});
+
+/** The workbench menu: project, audit and query groups. */
+export const workbenchMenu = defineTable('workbenchMenu', () => [
+  [
+    item('报事报修', 'REPORT_REPAIRE'),
+    item('报事审核', 'REPORT_REPAIRE_AUTH'),
+    item('发起报事', 'REPORT_REPAIRE_SUBMIT'),
+    item('家庭维修', 'HOME_REPAIR'),
+    item('代客下单', 'VALET_ORDER'),
+    item('设备监控', 'EQUIPMENT_MAINTENANCE'),
+    item('设备报修', 'EQUIPMENT_REPIRES'),
+    item('环境抽查', 'ENVIRONMENT_CHECK'),
+    item('保洁考勤', 'ATTENDANCE_CLEANING'),
+    item('任务管理', 'TASK_MANAGER'),
+    item('排班管理', 'SCHEDULE_MANAGER'),
+    item('工资条', 'PAYROLL'),
+  ],
+  [
+    item('认证审核', 'AUTHENTICATION_AUDIT'),
+    item('邀请审核', 'INVITE_AUDIT'),
+    item('住户审核', 'MEMBER_REVIEW'),
+    item('车位审核', 'PARKING_AUDIT'),
+    item('搬家登记', 'MOVE_HOME_REGISTER'),
+    item('产权变更', 'PROPRIETOR_CHANGE', false),
+  ],
+  [
+    item('访客查询', 'VISITORS_QUERY'),
+    item('车牌查询', 'PLATE_NUMBER'),
+    item('缴费管理', 'BILL_MANAGER'),
+    item('客户拜访', 'CUSTOMER_VISIT'),
+    item('满意度调查', 'SATISFACTION_SURVEY'),
+    item('业主回访', 'RETURN_VISIT'),
+    item('手机开门', 'BLUE_TOOTH_OPEN_DOOR'),
+    item('访客登记', 'GATE_CHECKIN'),
+    item('邀请注册', 'INVITE_REGISTER'),
+    item('小区报事', 'CREATE_REPORT'),
+    item('报事日报', 'REPORT_SCHEDULE'),
+    item('报事记录', 'REPORT'),
+  ],
+]);
+
+/** Pending counts per community. */
+export const pendingCounts = defineTable(
+  'pendingCounts',
+  () =>
+    ({
+      c001: {
+        invite_audit: 2,
+        report: 3,
+        authentication_audit: 5,
+        equipment_maintenance: 1,
+        new_report: 12,
+        verifyCount: 4,
+        visit: 0,
+      },
+      c002: { new_report: 1 },
+    }) as Record<string, Record<string, number>>,
+);
+
+const noticeHtml = (lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
+
+export const notices = defineTable('notices', () => {
+  const list = [
+    {
+      id: 301,
+      communityId: 'c001',
+      title: '关于12月25日小区停水检修的通知',
+      tag: '停水',
+      createTime: '2026-12-20 10:00:00',
+      templateType: 1,
+      content: noticeHtml([
+        '尊敬的各位业主：',
+        '因市政供水管网检修，12月25日 08:00-14:00 小区将暂停供水，请提前做好储水准备。',
+        '物业服务中心 2026年12月20日',
+      ]),
+      blocks: [] as { text: string; image: { url: string }[] }[],
+    },
+    {
+      id: 302,
+      communityId: 'c001',
+      title: '冬季消防安全检查安排',
+      tag: '安全',
+      createTime: '2026-12-18 15:30:00',
+      templateType: 2,
+      content: noticeHtml(['本周将对各楼栋消防设施进行检查，请各岗位配合。']),
+      blocks: [
+        { text: '<p>本周三至周五对1-8栋消防设施进行例行检查。</p><p>请各楼栋管家提前通知业主。</p>', image: [] },
+        { text: '', image: [{ url: '/images/notice_fire.svg' }] },
+        { text: '检查内容包括：灭火器、消防栓、应急照明。<br>如有疑问请联系工程部。', image: [] },
+      ],
+    },
+    {
+      id: 303,
+      communityId: 'c001',
+      title: '元旦期间物业服务时间调整',
+      tag: '公告',
+      createTime: '2026-12-16 09:00:00',
+      templateType: 1,
+      content: noticeHtml(['元旦假期（1月1日-1月3日）客服中心服务时间为 09:00-17:00，夜间值班照常。']),
+      blocks: [],
+    },
+    {
+      id: 304,
+      communityId: 'c002',
+      title: '翠湖雅苑电梯年检通知',
+      tag: '电梯',
+      createTime: '2026-12-19 11:20:00',
+      templateType: 1,
+      content: noticeHtml(['12月23日将对2栋、5栋电梯进行年检，期间请使用其他电梯。']),
+      blocks: [],
+    },
+  ];
+  return list;
+});
+
+interface MockMessage {
+  id: number;
+  userId: string;
+  title: string;
+  content: string;
+  createTime: string;
+  url: string;
+  type: string;
+}
+
+export const messages = defineTable('messages', () => {
+  const list: MockMessage[] = [];
+  const names = ['王芳', '刘洋', '陈静', '杨磊', '赵敏', '黄涛', '周杰', '吴霞'];
+  for (let i = 0; i < 26; i++) {
+    const day = 20 - Math.floor(i / 3);
+    list.push({
+      id: 5000 + i,
+      userId: 'u1001',
+      title: i % 4 === 3 ? '系统通知' : '住户认证待审核',
+      content:
+        i % 4 === 3
+          ? '您的账号已完成年度信息核验。'
+          : `${names[i % names.length]} 申请认证为 ${1 + (i % 8)}栋${1 + (i % 3)}单元${100 + i}室 住户，请及时审核。`,
+      createTime: `2026-12-${String(day).padStart(2, '0')} ${String(9 + (i % 9)).padStart(2, '0')}:1${i % 10}:00`,
+      url: i % 4 === 3 ? '' : 'AuditBusiness',
+      type: 'AuditBusiness',
+    });
+  }
+  return list;
+});
+
+route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
+
+route('GET', 'app/menu/workbench/pendingCount', (req) => {
+  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
+  return ok({ ...(pendingCounts()[req.communityId] ?? {}) });
+});
+
+route('GET', 'app/notice', (req) => {
+  const communityId = req.query.get('communityId') ?? '';
+  const pageSize = Number(req.query.get('pageSize') ?? '20') || 20;
+  const before = req.query.get('before') ?? '0';
+  let list = notices().filter((n) => n.communityId === communityId);
+  if (before !== '0') list = list.filter((n) => n.id < Number(before));
+  const page = list.slice(0, pageSize);
+  return ok({
+    data: page.map(({ id, title, tag, createTime, templateType, content }) => ({
+      id,
+      title,
+      tag,
+      createTime,
+      templateType,
+      content,
+    })),
+    hasMore: list.length > pageSize,
+    before: String(page.at(-1)?.id ?? before),
+  });
+});
+
+route('GET', 'app/notice/getInfo', (req) => {
+  const id = Number(req.query.get('noticeId'));
+  const notice = notices().find((n) => n.id === id);
+  if (!notice) return fail('通知不存在或已删除', '1');
+  return ok({
+    title: notice.title,
+    content: notice.content,
+    newPublicNoticeVos: notice.blocks.map((b) => ({ type: b.image.length > 0 ? 'IMAGE' : 'TEXT', ...b })),
+  });
+});
+
+route('GET', 'app/message', (req) => {
+  if (!findStaff(req.userId)) return fail('用户不存在', '5');
+  const pageSize = Number(req.query.get('pageSize') ?? '20') || 20;
+  const before = req.query.get('before') ?? '0';
+  const type = req.query.get('type') ?? '';
+  let list = messages()
+    .filter((m) => m.userId === req.userId && m.type === type)
+    .sort((a, b) => b.id - a.id);
+  if (before !== '0') list = list.filter((m) => m.id < Number(before));
+  const page = list.slice(0, pageSize);
+  return ok({
+    data: page.map(({ id, title, content, createTime, url, type: t }) => ({
+      id,
+      title,
+      content,
+      createTime,
+      url,
+      type: t,
+    })),
+    hasMore: list.length > pageSize,
+    before: String(page.at(-1)?.id ?? before),
+  });
+});

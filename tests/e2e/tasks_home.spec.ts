@@ -1,0 +1,116 @@
+import { test, expect, openApp, requestPaths, LOGGED_IN } from './fixtures';
+
+const HOME_REQUESTS = [
+  'app/patrol/showHomePageList',
+  'app/community',
+  'app/summary/byType',
+  'app/version/latest',
+  'app/user/v2/checkPassword',
+];
+
+test('the tasks home loads in order and shows the current task and module rows', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('阳光花园', { exact: true })).toBeVisible();
+  await expect(page.getByText('你好,张伟')).toBeVisible();
+  await expect(page.getByText('实时任务')).toBeVisible();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  const row = page.getByRole('button', { name: /报事报修/ });
+  await expect(row).toContainText('4 个待完成');
+  await expect(row).toContainText('去完成');
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('已完成');
+  const task = page.getByTestId('current-task');
+  await expect(task).toContainText('照明灯具损坏3处，需更换LED灯管');
+  await expect(task.getByRole('button', { name: '接单' })).toBeVisible();
+  // Posts reach the network a little later than gets sent in the same step, so the order is checked per method.
+  const sent = (await requestPaths(page)).filter((p) => HOME_REQUESTS.includes(p));
+  expect([...sent].sort()).toEqual([...HOME_REQUESTS].sort());
+  const posts = ['app/patrol/showHomePageList', 'app/summary/byType'];
+  expect(sent.filter((p) => posts.includes(p))).toEqual(posts);
+  expect(sent.filter((p) => !posts.includes(p))).toEqual(HOME_REQUESTS.filter((p) => !posts.includes(p)));
+  const version = (await page.evaluate(() => window.__mock!.requests())).find((r) => r.path === 'app/version/latest');
+  expect(version?.query).toEqual({ appId: 'property-android' });
+  await page.screenshot({ path: 'test-results/screens/tasks-home.png' });
+
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+});
+
+test('switching community stores it, reloads, and later requests carry the new id', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByTestId('current-task')).toBeVisible();
+  await page.getByText('阳光花园', { exact: true }).click();
+  const list = page.getByRole('listbox', { name: '切换小区' });
+  await expect(list.getByRole('option')).toHaveText(['阳光花园', '翠湖雅苑']);
+  await expect(list.getByRole('option', { name: '阳光花园' })).toHaveAttribute('aria-selected', 'true');
+  await page.screenshot({ path: 'test-results/screens/tasks-home-dropdown.png' });
+  const before = (await requestPaths(page)).length;
+  await list.getByRole('option', { name: '翠湖雅苑' }).click();
+  await expect(list).toHaveCount(0);
+  await expect(page.getByText('翠湖雅苑')).toBeVisible();
+  await expect(page.getByText('当前没有任务分配给您')).toBeVisible();
+  await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('2 个待完成');
+  const after = (await page.evaluate(() => window.__mock!.requests())).slice(before);
+  expect(after.map((r) => r.path)).toEqual(
+    expect.arrayContaining(['app/summary/byType', 'app/patrol/showHomePageList']),
+  );
+  for (const r of after) expect(r.communityId).toBe('c002');
+  const stored = await page.evaluate(() => ({
+    id: localStorage.getItem('CapacitorStorage.communityId'),
+    name: localStorage.getItem('CapacitorStorage.communityName'),
+    manager: localStorage.getItem('CapacitorStorage.isManager'),
+  }));
+  expect(stored).toEqual({ id: '"c002"', name: '"翠湖雅苑"', manager: 'false' });
+});
+
+test('a forced update locks the tabs and cannot be closed', async ({ page }) => {
+  await openApp(page, { ...LOGGED_IN, setup: "mock.table('appVersion').versionCode = '2.0.0';" });
+  const panel = page.getByRole('dialog', { name: '版本更新' });
+  await expect(panel.getByText('Tamsel一站更新啦！')).toBeVisible();
+  await expect(panel.getByRole('button', { name: '去更新' })).toBeVisible();
+  await expect(panel.getByRole('button', { name: '关闭' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/update-forced.png' });
+  await page.getByRole('tab', { name: '工作台' }).click({ force: true });
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('an optional update is offered once per version; closing it unlocks the tabs', async ({ page }) => {
+  await openApp(page, { ...LOGGED_IN, setup: "mock.table('appVersion').versionCode = '1.0.1';" });
+  const panel = page.getByRole('dialog', { name: '版本更新' });
+  await expect(panel.getByText('Tamsel一站更新啦！')).toBeVisible();
+  await panel.getByRole('button', { name: '关闭' }).click();
+  await expect(panel).toHaveCount(0);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('tab', { name: '工作台' })).toHaveAttribute('aria-selected', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.userDefaultsVersionKey'))).toBe('"101"');
+  await page.reload();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.userDefaultsVersionValue')))
+    .toBe('"1"');
+  await expect(page.getByRole('dialog', { name: '版本更新' })).toHaveCount(0);
+});
+
+test('the shell keeps tabs alive, and a second back press within two seconds ends the app', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '任务' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  const homeLoads = (await requestPaths(page)).filter((p) => p === 'app/summary/byType');
+  expect(homeLoads).toHaveLength(1);
+  await page.goBack();
+  await expect(page.getByText('再按一次退出')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('alert')).toHaveText('应用已退出');
+});
+
+test('the push alias is set at start when the switch is on and not set yet', async ({ page }) => {
+  await openApp(page, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, hasSetAlias: false } });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__native!.calls.filter((c) => c.method === 'setAlias').map((c) => c.args)))
+    .toEqual([{ alias: 'u1001' }]);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.hasSetAlias'))).toBe('true');
+});

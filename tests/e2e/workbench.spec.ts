@@ -1,0 +1,93 @@
+import { test, expect, openApp, requestPaths, LOGGED_IN } from './fixtures';
+
+async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
+  await openApp(page, { ...LOGGED_IN, setup });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+}
+
+test('the workbench shows the server menu in sections with pending badges', async ({ page }) => {
+  await openWorkbench(page);
+  await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '审核管理' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '查询管理' })).toBeVisible();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('12');
+  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('5');
+  // visit is 0: no badge; CREATE_REPORT never has one.
+  await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveCount(0);
+  await expect(page.getByTestId('badge-CREATE_REPORT')).toHaveCount(0);
+  await expect(page.getByText('关于12月25日小区停水检修的通知').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/workbench.png' });
+  const notice = (await page.evaluate(() => window.__mock!.requests())).find((r) => r.path === 'app/notice');
+  expect(notice?.query).toEqual({ pageSize: '20', communityId: 'c001', before: '0' });
+});
+
+test('a tile opens its route; an unauthorised one only says so', async ({ page }) => {
+  await openWorkbench(page);
+  await page.getByRole('button', { name: '产权变更' }).click();
+  await expect(page.getByText('当前无权限')).toBeVisible();
+  await page.getByRole('button', { name: '工资条' }).click();
+  await expect(page.getByText('该功能暂未开放，敬请期待').last()).toBeVisible();
+  const before = (await requestPaths(page)).filter((p) => p === 'app/menu/workbench/pendingCount').length;
+  await page.getByRole('button', { name: '返回' }).click();
+  // Regaining focus reloads the pending counts only.
+  await expect
+    .poll(async () => (await requestPaths(page)).filter((p) => p === 'app/menu/workbench/pendingCount').length)
+    .toBe(before + 1);
+  expect((await requestPaths(page)).filter((p) => p === 'app/menu/workbench')).toHaveLength(1);
+});
+
+test('a failed pending-count request shows no badges', async ({ page }) => {
+  await openWorkbench(page, "mock.setFault('app/menu/workbench/pendingCount', { status: 500 });");
+  await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
+  await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveCount(0);
+});
+
+test('the notice strip opens the notice list and a notice in full', async ({ page }) => {
+  await openWorkbench(page);
+  await page.getByRole('button', { name: '小区通知' }).click();
+  await expect(page.getByRole('heading', { name: '小区通知' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /冬季消防安全检查安排/ })).toContainText('2026-12-18 15:30:00');
+  await page.getByRole('button', { name: /冬季消防安全检查安排/ }).click();
+  await expect(page.getByRole('heading', { name: '冬季消防安全检查安排' })).toBeVisible();
+  // Template 2 with blocks: the blocks replace the HTML, one line per paragraph.
+  await expect(page.getByText('本周三至周五对1-8栋消防设施进行例行检查。')).toBeVisible();
+  await expect(page.getByText('请各楼栋管家提前通知业主。')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /停水检修/ }).click();
+  const frame = page.frameLocator('iframe[title="关于12月25日小区停水检修的通知"]');
+  await expect(frame.getByText('尊敬的各位业主：')).toBeVisible();
+  await expect(page.getByTestId('notice-cover')).toHaveCount(0);
+});
+
+test('switching community reloads the workbench for the new community', async ({ page }) => {
+  await openWorkbench(page);
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('12');
+  await page.getByRole('tab', { name: '任务' }).click();
+  await page.getByText('阳光花园', { exact: true }).click();
+  await page.getByRole('option', { name: '翠湖雅苑' }).click();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('1');
+  await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
+});
+
+test('the message centre pages by cursor and a message with a link opens the audit list', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('button', { name: '消息' }).first().click();
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  await expect(page.locator('.message-card').first()).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/messages.png' });
+  const cards = page.locator('.message-card');
+  await expect(cards).toHaveCount(20);
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(26);
+  const queries = (await page.evaluate(() => window.__mock!.requests()))
+    .filter((r) => r.path === 'app/message')
+    .map((r) => r.query.before);
+  expect(queries).toEqual(['0', '5006']);
+  await cards.first().click();
+  await expect(page.getByText('该功能暂未开放，敬请期待').last()).toBeVisible();
+});

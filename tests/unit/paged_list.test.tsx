@@ -1,0 +1,289 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, renderHook, screen } from '@testing-library/react';
+import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '../../src/widget/paged_list';
+import { FooterRefresh, HeaderRefresh, formatUpdateTime, type PullStatus } from '../../src/base/header_refresh';
+import { ToastUtils } from '../../src/utils/toast_utils';
+
+interface Row {
+  id: string;
+}
+
+function rows(from: number, count: number): Row[] {
+  return Array.from({ length: count }, (_, i) => ({ id: `r${from + i}` }));
+}
+
+/** A fetcher whose replies the test hands out one by one, in any order. */
+function deferredFetcher() {
+  const calls: { request: PageRequest; resolve: (r: Row[]) => void; reject: (e: unknown) => void }[] = [];
+  const fetchPage = vi.fn(
+    (request: PageRequest) =>
+      new Promise<Row[]>((resolve, reject) => {
+        calls.push({ request, resolve, reject });
+      }),
+  );
+  return { fetchPage, calls };
+}
+
+function ids(list: { rows: Row[] }): string[] {
+  return list.rows.map((r) => r.id);
+}
+
+async function settle(fn: () => void) {
+  await act(async () => {
+    fn();
+  });
+}
+
+function mount(options: Partial<PagedListOptions<Row>> & Pick<PagedListOptions<Row>, 'fetchPage'>) {
+  return renderHook(() => usePagedList<Row>({ pageSize: 20, ...options }));
+}
+
+describe('usePagedList', () => {
+  it('loads the first page on mount with page 1 and "before" "0"', async () => {
+    const { fetchPage, calls } = deferredFetcher();
+    const { result } = mount({ fetchPage, pageKey: 'pageNum' });
+    expect(result.current.loaded).toBe(false);
+    expect(calls[0]!.request).toMatchObject({ page: 1, before: '0', pageSize: 20, refresh: true });
+    expect(calls[0]!.request.params).toEqual({ pageNum: 1, pageSize: 20 });
+    await settle(() => calls[0]!.resolve(rows(0, 20)));
+    expect(result.current.loaded).toBe(true);
+    expect(result.current.rows).toHaveLength(20);
+  });
+
+  it('a double load-more trigger sends one request and adds no duplicate rows', async () => {
+    const { fetchPage, calls } = deferredFetcher();
+    const { result } = mount({ fetchPage });
+    await settle(() => calls[0]!.resolve(rows(0, 20)));
+    let a: Promise<unknown> = Promise.resolve();
+    let b: Promise<unknown> = Promise.resolve();
+    await settle(() => {
+      a = result.current.loadMore();
+      b = result.current.loadMore();
+    });
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await settle(() => calls[1]!.resolve(rows(20, 20)));
+    await Promise.all([a, b]);
+    expect(new Set(ids(result.current)).size).toBe(40);
+    expect(ids(result.current)).toHaveLength(40);
+  });
+
+  it('a load-more while the first page is still loading starts nothing', async () => {
+    const { fetchPage, calls } = deferredFetcher();
+    const { result } = mount({ fetchPage });
+    await settle(() => void result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await settle(() => calls[0]!.resolve(rows(0, 20)));
+    expect(ids(result.current)).toEqual(ids({ rows: rows(0, 20) }));
+  });
+
+  it.each(['load-more reply first', 'refresh reply first'])(
+    'a refresh drops the reply of a pending load-more (%s)',
+    async (order) => {
+      const { fetchPage, calls } = deferredFetcher();
+      const { result } = mount({ fetchPage });
+      await settle(() => calls[0]!.resolve(rows(0, 20)));
+      await settle(() => void result.current.loadMore());
+      await settle(() => void result.current.refresh());
+      expect(calls[2]!.request.page).toBe(1);
+      const fresh = rows(100, 20);
+      if (order === 'load-more reply first') {
+        await settle(() => calls[1]!.resolve(rows(20, 20)));
+        await settle(() => calls[2]!.resolve(fresh));
+      } else {
+        await settle(() => calls[2]!.resolve(fresh));
+        await settle(() => calls[1]!.resolve(rows(20, 20)));
+      }
+      expect(ids(result.current)).toEqual(ids({ rows: fresh }));
+      // The dropped reply did not move the page counter either.
+      await settle(() => void result.current.loadMore());
+      expect(calls[3]!.request.page).toBe(2);
+      expect(calls[3]!.request.before).toBe('0');
+    },
+  );
+
+  it.each([
+    ['page', { paging: 'page' as const, pageKey: 'pageNo' as const }, { pageNo: 2, pageSize: 20 }],
+    ['before', { paging: 'before' as const, beforeOf: (r: Row) => r.id }, { before: 'r19', pageSize: 20 }],
+  ])('a failed load-more (%s paging) keeps the rows and asks the same page again', async (_, opts, params) => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const { fetchPage, calls } = deferredFetcher();
+    const { result } = mount({ fetchPage, ...opts });
+    await settle(() => calls[0]!.resolve(rows(0, 20)));
+    let outcome: unknown;
+    await act(async () => {
+      const p = result.current.loadMore();
+      calls[1]!.reject('网络请求超时，请稍后重试');
+      outcome = await p;
+    });
+    expect(outcome).toBe('failed');
+    expect(toast).toHaveBeenCalledWith('网络请求超时，请稍后重试');
+    expect(result.current.rows).toHaveLength(20);
+    expect(result.current.hasMore).toBe(true);
+    await settle(() => void result.current.loadMore());
+    expect(calls[2]!.request.params).toEqual(params);
+    expect(calls[2]!.request.params).toEqual(calls[1]!.request.params);
+    await settle(() => calls[2]!.resolve(rows(20, 20)));
+    expect(result.current.rows).toHaveLength(40);
+  });
+
+  it('takes the cursor and the end of the list from the reply when it carries them', async () => {
+    const fetchPage = vi
+      .fn<PagedListOptions<Row>['fetchPage']>()
+      .mockResolvedValueOnce({ rows: rows(0, 20), before: 'c-2', hasMore: true })
+      .mockResolvedValueOnce({ rows: rows(20, 20), before: 'c-3', hasMore: false });
+    const { result } = mount({ fetchPage, paging: 'before', beforeOf: (r) => r.id });
+    await settle(() => undefined);
+    await settle(() => void result.current.loadMore());
+    expect(fetchPage.mock.calls[1]![0].before).toBe('c-2');
+    expect(result.current.hasMore).toBe(false);
+    await settle(() => void result.current.loadMore());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['a short page', rows(0, 5)],
+    ['an empty page', []],
+  ])('%s ends load-more; no further request', async (_, first) => {
+    const fetchPage = vi.fn(async () => first);
+    const { result } = mount({ fetchPage });
+    await settle(() => undefined);
+    expect(result.current.hasMore).toBe(false);
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.loadMore();
+    });
+    expect(outcome).toBe('skipped');
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply or failure after unmount is ignored', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const errors = vi.spyOn(console, 'error');
+    const { fetchPage, calls } = deferredFetcher();
+    const { unmount } = mount({ fetchPage });
+    unmount();
+    await settle(() => calls[0]!.reject(new Error('服务器繁忙，请稍后重试')));
+    expect(toast).not.toHaveBeenCalled();
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+function Harness({ options }: { options: PagedListOptions<Row> }) {
+  const list = usePagedList<Row>(options);
+  return (
+    <div style={{ height: 600 }}>
+      <PagedList list={list} rowKey={(r) => r.id} renderItem={(r) => <div>row {r.id}</div>} />
+    </div>
+  );
+}
+
+describe('PagedList', () => {
+  it('shows the loading view until the first page is in', async () => {
+    const { fetchPage, calls } = deferredFetcher();
+    render(<Harness options={{ fetchPage }} />);
+    expect(screen.getByTestId('paged-list-loading')).toBeInTheDocument();
+    await settle(() => calls[0]!.resolve(rows(0, 20)));
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+    expect(screen.getByText('row r0')).toBeInTheDocument();
+  });
+
+  it('a short first page shows the no-more footer and asks nothing more', async () => {
+    const fetchPage = vi.fn(async () => rows(0, 3));
+    render(<Harness options={{ fetchPage }} />);
+    expect(await screen.findByText('没有更多数据了~')).toBeInTheDocument();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty result shows NoDataPage; a tap on it reloads', async () => {
+    const fetchPage = vi
+      .fn<PagedListOptions<Row>['fetchPage']>()
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce(rows(0, 2));
+    render(<Harness options={{ fetchPage }} />);
+    const empty = await screen.findByTestId('no-data-page');
+    expect(empty).toHaveTextContent('暂无数据~');
+    await act(async () => empty.click());
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1]![0].page).toBe(1);
+    expect(await screen.findByText('row r1')).toBeInTheDocument();
+    expect(screen.queryByTestId('no-data-page')).toBeNull();
+  });
+
+  it('a failed first load shows the empty view and the message', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    render(<Harness options={{ fetchPage: () => Promise.reject('网络连接不可用，请稍后重试') }} />);
+    expect(await screen.findByTestId('no-data-page')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith('网络连接不可用，请稍后重试');
+  });
+});
+
+describe('refresh indicators', () => {
+  it.each<[PullStatus, boolean, string]>([
+    ['pulling', true, '下拉刷新'],
+    ['canRelease', true, '松开手指，去刷新'],
+    ['refreshing', true, '正在刷新'],
+    ['complete', true, '刷新完成'],
+    ['complete', false, 'Refresh failed'],
+  ])('header %s (success %s) reads %s', (status, success, text) => {
+    render(<HeaderRefresh status={status} success={success} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('header arrow points down before the trigger and up past it', () => {
+    const { container, rerender } = render(<HeaderRefresh status="pulling" />);
+    const arrow = () => container.querySelector('[data-icon="arrow"]') as SVGElement;
+    expect(arrow().style.transform).toBe('rotate(360deg)');
+    rerender(<HeaderRefresh status="canRelease" />);
+    expect(arrow().style.transform).toBe('rotate(180deg)');
+  });
+
+  it('header shows "No more" whatever the state once no-more is set', () => {
+    render(<HeaderRefresh status="refreshing" noMore />);
+    expect(screen.getByText('No more')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['loading', true, '正在刷新'],
+    ['idle', true, '刷新完成'],
+    ['idle', false, '刷新失败'],
+    ['noMore', true, '没有更多数据了~'],
+  ] as const)('footer %s (success %s) reads %s', (status, success, text) => {
+    render(<FooterRefresh status={status} success={success} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('a failed footer retries on a tap', async () => {
+    const retry = vi.fn();
+    render(<FooterRefresh status="idle" success={false} onRetry={retry} />);
+    await act(async () => screen.getByText('刷新失败').click());
+    expect(retry).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [8, 5, '8:05'],
+    [9, 5, '9:05'],
+    [14, 30, '14:30'],
+    [0, 0, '0:00'],
+  ])('the info line time of %i:%i reads %s', (h, m, text) => {
+    expect(formatUpdateTime(new Date(2024, 0, 1, h, m))).toBe(text);
+  });
+
+  it('the info line moves to the time the refresh ended', () => {
+    vi.useFakeTimers();
+    try {
+      vi.setSystemTime(new Date(2024, 0, 1, 7, 59));
+      const { rerender } = render(<HeaderRefresh status="pulling" />);
+      expect(screen.getByText('更新于 7:59')).toBeInTheDocument();
+      vi.setSystemTime(new Date(2024, 0, 1, 8, 5));
+      rerender(<HeaderRefresh status="refreshing" />);
+      expect(screen.getByText('更新于 7:59')).toBeInTheDocument();
+      rerender(<HeaderRefresh status="complete" />);
+      expect(screen.getByText('更新于 8:05')).toBeInTheDocument();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
