@@ -113,16 +113,18 @@ export interface FooterRefreshProps {
   success?: boolean;
   /** A tap on a failed footer loads again. */
   onRetry?: () => void;
+  /** The text at the end of the list, where a page has its own. */
+  noMoreText?: string;
 }
 
 /** The load-more indicator at the end of every paged list; loading starts as soon as it comes into view. */
-export function FooterRefresh({ status, success = true, onRetry }: FooterRefreshProps) {
+export function FooterRefresh({ status, success = true, onRetry, noMoreText = '没有更多数据了~' }: FooterRefreshProps) {
   const time = useUpdateTime(status !== 'loading');
   let icon: ReactNode;
   let text: string;
   if (status === 'noMore') {
     icon = <Icon name={success ? 'hourglass' : 'error'} />;
-    text = '没有更多数据了~';
+    text = noMoreText;
   } else if (status === 'loading') {
     icon = <CircularProgress size={20} strokeWidth={2} color={GREY} />;
     text = '正在刷新';

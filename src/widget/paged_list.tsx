@@ -246,6 +246,8 @@ export interface PagedListProps<T> {
   enableRefresh?: boolean;
   /** Load-more at the end of the list (default on); off for lists that only refresh. */
   enableLoadMore?: boolean;
+  /** The footer's text once everything is loaded. */
+  noMoreText?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -264,6 +266,7 @@ export function PagedList<T>({
   header,
   enableRefresh = true,
   enableLoadMore = true,
+  noMoreText,
   className,
   style,
 }: PagedListProps<T>) {
@@ -305,6 +308,7 @@ export function PagedList<T>({
             {(hasMore, failed, retry) => (
               <FooterRefresh
                 status={!hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
+                noMoreText={noMoreText}
                 success={!failed}
                 onRetry={retry}
               />

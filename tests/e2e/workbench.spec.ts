@@ -84,6 +84,7 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await cards.last().scrollIntoViewIfNeeded();
   await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
   await expect(cards).toHaveCount(26);
+  await expect(page.getByText('已加载全部数据')).toBeVisible();
   const queries = (await page.evaluate(() => window.__mock!.requests()))
     .filter((r) => r.path === 'app/message')
     .map((r) => r.query.before);

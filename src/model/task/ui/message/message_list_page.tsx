@@ -55,6 +55,7 @@ export default function MessageListPage() {
         <PagedList
           list={list}
           emptyView={<div className="message-list-empty" />}
+          noMoreText="已加载全部数据"
           rowKey={(m, i) => `${m.id ?? ''}-${i}`}
           renderItem={(m) => (
             <button
