@@ -8,6 +8,7 @@ import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
 import { SecureTokenUtil } from '../utils/secure_token_util';
 import { Utils } from '../utils/jpush_utils';
 import { LogUtil } from '../utils/log_util';
+import { handleOpenedNotification, isAndroidMessage, speakAlert } from './push_handlers';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
@@ -92,11 +93,14 @@ export class Global {
   /** Installs this Global's receive and open handlers on the push client. */
   initJPushHandle(): void {
     this.jpush.addEventHandler({
-      onReceiveNotification: () => {
+      onReceiveNotification: (message) => {
         this.badgeNum += 1;
         void this.jpush.setBadge(this.badgeNum).catch(() => undefined);
-        this.sendBadge();
+        this.badgeArgs['badgeNum'] = this.badgeNum;
+        if (isAndroidMessage(message)) this.sendBadge();
+        speakAlert(message);
       },
+      onOpenNotification: (message) => handleOpenedNotification(message),
     });
   }
 

@@ -1,0 +1,118 @@
+import { Capacitor } from '@capacitor/core';
+import type { PushMessage } from '../platform/jpush';
+import { HomeEvent, eventBus } from '../event/event';
+import { HttpUtil } from '../http/utils/http_request';
+import { JsonUtil } from '../utils/json_util';
+import { ObjectUtil } from '../utils/object_util';
+import { RouteUtil } from '../utils/route_util';
+import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
+import { TtsHelper } from '../utils/tts_helper';
+
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
+
+/**
+ * Android delivers the payload as JSON text under extras → "cn.jpush.android.EXTRA"; iOS puts its keys on the
+ * message itself. In the browser the message's own shape tells which. Undefined when the Android text is
+ * missing or not a JSON object.
+ */
+export function pushPayload(
+  message: PushMessage,
+  platform = Capacitor.getPlatform(),
+): Record<string, unknown> | undefined {
+  const android = platform === 'android' || (platform === 'web' && JsonUtil.isMap(message['extras']));
+  if (!android) return message;
+  const text = JsonUtil.map(message['extras'])[ANDROID_EXTRA];
+  if (typeof text !== 'string') return undefined;
+  try {
+    const decoded = JSON.parse(text) as unknown;
+    return JsonUtil.isMap(decoded) ? decoded : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isAndroidMessage(message: PushMessage, platform = Capacitor.getPlatform()): boolean {
+  return platform === 'android' || (platform === 'web' && JsonUtil.isMap(message['extras']));
+}
+
+/** What a received notification says aloud, or undefined for nothing (equipment alarms, iOS, no alert). */
+export function spokenText(message: PushMessage, platform = Capacitor.getPlatform()): string | undefined {
+  if (!isAndroidMessage(message, platform)) return undefined;
+  const payload = pushPayload(message, platform);
+  if (!payload || payload['type'] === 'DEVICE_EXCEPTION') return undefined;
+  const alert = typeof message['alert'] === 'string' ? message['alert'] : '';
+  return alert.includes('业主认证') ? '您有一个新的任务待处理' : alert;
+}
+
+export function speakAlert(message: PushMessage): void {
+  const text = spokenText(message);
+  if (text !== undefined) void TtsHelper.instance.setLanguageAndSpeak(text, 'zh');
+}
+
+/** Whether a whole top-level value of the payload is the stored user id; an empty id matches nothing. */
+export function payloadNamesUser(payload: Record<string, unknown>, userId: string): boolean {
+  if (userId === '') return false;
+  return Object.values(payload).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v) === userId);
+}
+
+function reportCallBack(index: string, url: string): boolean {
+  RouteUtil.popToRoot();
+  if (url.includes('reportList')) RouteUtil.goViewWithParameter('REPORT_REPAIRE', index);
+  else if (url.includes('initiateReportList')) RouteUtil.goViewWithParameter('REPORT_REPAIRE_SUBMIT', index);
+  else if (url.includes('verifyReportList')) void RouteUtil.pushNamed('REPORT_REPAIRE_AUTH');
+  else if (url.includes('visit')) void RouteUtil.pushNamed('CUSTOMER_VISIT');
+  // The tabbed lists take a whole number; any other index opens nothing and switches nothing.
+  return !(url.includes('reportList') || url.includes('initiateReportList')) || /^[+-]?\d+$/.test(index);
+}
+
+/**
+ * Switches the tasks home to the payload's community, but only to one that "app/community" lists for this
+ * user, with that entry's manager flag; otherwise the tasks home only reloads.
+ */
+function switchToCommunity(communityId: string): void {
+  void HttpUtil.get(
+    'app/community',
+    (data) => {
+      const entry = JsonUtil.list(data)
+        .filter(JsonUtil.isMap)
+        .find((m) => JsonUtil.str(m, 'communityId') === communityId);
+      if (!entry) {
+        eventBus.fire(new HomeEvent());
+        return;
+      }
+      eventBus.fire(
+        new HomeEvent(JsonUtil.str(entry, 'communityName'), communityId, JsonUtil.bool(entry, 'isManager')),
+      );
+    },
+    { error: () => eventBus.fire(new HomeEvent()) },
+  );
+}
+
+/** Routes an opened notification by the "url" of its payload. */
+export function handleOpenedNotification(message: PushMessage, platform = Capacitor.getPlatform()): void {
+  const payload = pushPayload(message, platform);
+  if (!payload) return;
+  const url = payload['url'];
+  if (typeof url !== 'string' || url === '') return;
+  if (url.includes('AuditBusiness')) {
+    RouteUtil.goView('MEMBER_REVIEW');
+    return;
+  }
+  if (url.includes('parkingSpaceApply')) {
+    RouteUtil.goView('PARKING_AUDIT');
+    return;
+  }
+  if (!['reportList', 'verifyReportList', 'initiateReportList', 'visit'].some((k) => url.includes(k))) return;
+  const communityId = payload['communityId'];
+  const communityName = payload['communityName'];
+  const index = payload['index'];
+  const isManager = payload['isManager'];
+  if (communityId !== undefined && typeof communityId !== 'string') return;
+  if (index !== undefined && typeof index !== 'string') return;
+  if (communityName !== undefined && typeof communityName !== 'string') return;
+  if (isManager !== undefined && typeof isManager !== 'boolean') return;
+  if (ObjectUtil.isEmptyString(communityId)) return;
+  if (!payloadNamesUser(payload, SharedPreferencesUtil.getString('user_id'))) return;
+  if (!reportCallBack(index ?? '0', url)) return;
+  switchToCommunity(communityId as string);
+}

@@ -1,0 +1,75 @@
+import { test, expect, openApp, LOGGED_IN } from './fixtures';
+
+const send = (page: import('@playwright/test').Page, event: 'receive' | 'open', message: Record<string, unknown>) =>
+  page.evaluate(([e, m]) => window.__native!.send('app.channel.jpush/events', { event: e, message: m }), [
+    event,
+    message,
+  ] as const);
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __spoken: { text: string; lang: string }[] };
+    w.__spoken = [];
+    if (window.speechSynthesis) {
+      window.speechSynthesis.speak = (u: SpeechSynthesisUtterance) => {
+        w.__spoken.push({ text: u.text, lang: u.lang });
+      };
+    }
+  });
+});
+
+test('a received notification raises the badge and is spoken; an alarm is not spoken', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__native!.calls.some((c) => c.method === 'applyPushAuthority')))
+    .toBe(true);
+  await send(page, 'receive', {
+    alert: '您有新的业主认证申请',
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'AUDIT', url: 'AuditBusiness' }) },
+  });
+  await send(page, 'receive', {
+    alert: '设备离线告警',
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ type: 'DEVICE_EXCEPTION' }) },
+  });
+  const badges = () =>
+    page.evaluate(() => window.__native!.calls.filter((c) => c.channel === 'app.channel.set.badge').map((c) => c.args));
+  await expect.poll(badges).toEqual([{ badgeNum: 1 }, { badgeNum: 2 }]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __spoken: unknown[] }).__spoken))
+    .toEqual([{ text: '您有一个新的任务待处理', lang: 'zh-CN' }]);
+});
+
+test('an opened report notification opens its tab and switches the tasks home to its community', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await send(page, 'open', {
+    url: 'reportList',
+    index: '2',
+    communityId: 'c002',
+    communityName: '翠湖雅苑',
+    isManager: true,
+    receiverId: 'u1001',
+  });
+  await expect(page.getByRole('heading', { name: '功能暂未开放' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('翠湖雅苑', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isManager'))).toBe('false');
+});
+
+test("an opened audit notification opens the audit list on top; another user's report does nothing", async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await send(page, 'open', { url: 'reportList', communityId: 'c002', receiverId: 'u2002' });
+  await page.waitForTimeout(300);
+  await expect(page.getByText('阳光花园', { exact: true })).toBeVisible();
+  await send(page, 'open', {
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'AuditBusiness' }) },
+  });
+  await expect(page.getByRole('heading', { name: '功能暂未开放' })).toBeVisible();
+});
