@@ -4,6 +4,9 @@ import { clearFaults } from './faults';
 import './handlers/login_handlers';
 import './handlers/home_handlers';
 import './handlers/workbench_handlers';
+import './handlers/personal_handlers';
+import './handlers/captcha_handlers';
+import './handlers/file_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

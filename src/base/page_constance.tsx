@@ -17,6 +17,8 @@ const UserLoginPage = page(() => import('../model/login/user_login_page'));
 const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
 const AppFuncBrowse = page(() => import('../welcome/app_func_browse'));
 const MessageListPage = page(() => import('../model/task/ui/message/message_list_page'));
+const UserFindPassWordPage = page(() => import('../model/login/user_find_pass_word_page'));
+const UserSetView = page(() => import('../model/personal/user_set_view'));
 const PatrolTaskPage = page(() =>
   import('../model/main/task_wrapper_page').then((m) => ({ default: m.PatrolTaskPage })),
 );
@@ -37,9 +39,9 @@ const ROUTES: [string, Page | undefined][] = [
   ['PLATE_NUMBER', undefined],
   ['/addenvironmenthome', undefined],
   ['ATTENDANCE_CLEANING', undefined],
-  ['/find_password', undefined],
+  ['/find_password', UserFindPassWordPage],
   ['/browse', AppFuncBrowse],
-  ['/user_set_view', undefined],
+  ['/user_set_view', UserSetView],
   ['/deviceStateDetail', DeviceDetailStatusView],
   ['/equipmentStatus', EquimentStatusView],
   ['/report_detail', undefined],

@@ -5,6 +5,8 @@ import { HttpUtil } from '../../http/utils/http_request';
 import { SecureTokenUtil } from '../../utils/secure_token_util';
 import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
 import { ObjectUtil } from '../../utils/object_util';
+import { RouteUtil } from '../../utils/route_util';
+import { Utils } from '../../utils/jpush_utils';
 
 /** The MD5 digest of the text's UTF-8 bytes as 32 lower-case hex digits; the form the back end expects. */
 export function generateMd5(text: string): string {
@@ -51,4 +53,22 @@ export function checkLoginForm(userName: string, password: string): string | und
   if (trimmed === '') return '请输入密码';
   if ([...trimmed].length < 6) return '密码至少6位';
   return undefined;
+}
+
+/**
+ * Ends the session on this phone (logout and account cancellation): the push alias deletion is started, the
+ * session keys, the token and the client's headers are cleared, and the login page replaces everything.
+ * "phone", the agreement, the push switch and the other settings stay.
+ */
+export async function clearSession(): Promise<void> {
+  await Utils.deleteJPushAlias();
+  void SharedPreferencesUtil.remove('hasSetAlias');
+  void SharedPreferencesUtil.remove('isManager');
+  void SecureTokenUtil.removeToken();
+  for (const key of ['UESER_TOKEN', 'user_name', 'name', 'user_id', 'UESER_TYPE', 'communityId', 'communityName']) {
+    void SharedPreferencesUtil.remove(key);
+  }
+  BaseConstant.token = '';
+  HttpUtil.updateDioHeader('', '');
+  RouteUtil.goLoginView();
 }

@@ -1,0 +1,1 @@
+// Handlers are added here by the module that needs them.
