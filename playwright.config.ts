@@ -43,6 +43,8 @@ export default defineConfig({
     launchOptions: {
       executablePath: findChromium(),
       args: [
+        '--use-fake-ui-for-media-stream',
+        '--use-fake-device-for-media-stream',
         '--disable-gpu',
         '--disable-quic',
         '--no-first-run',
