@@ -9,7 +9,7 @@ import { LogUtil } from '../../src/utils/log_util';
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 beforeEach(() => {
   resetMock();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
   SharedPreferencesUtil.resetForTest();
   HttpUtil.resetForTest();
   LogUtil.sink = () => undefined;
