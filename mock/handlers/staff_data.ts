@@ -73,3 +73,7 @@ export function findStaff(userId: string): MockStaff | undefined {
 export function findCommunity(communityId: string): MockCommunity | undefined {
   return communities().find((c) => c.communityId === communityId);
 }
+
+export function findStaffByPhone(phone: string): MockStaff | undefined {
+  return staff().find((s) => s.phone === phone);
+}

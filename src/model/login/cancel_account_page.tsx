@@ -1,6 +1,271 @@
-import ModuleUnavailablePage from '../../common/module_unavailable_page';
+import { useEffect, useRef, useState } from 'react';
+import { BaseView } from '../../base/base_view';
+import { CommonDialog } from '../../dialog/common_dialog';
+import { HttpUtil } from '../../http/utils/http_request';
+import { NetworkUtils } from '../../utils/network_utils';
+import { RouteUtil } from '../../utils/route_util';
+import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
+import { ToastUtils } from '../../utils/toast_utils';
+import { WidgetUtils } from '../../utils/widget_utils';
+import { ButtonProgressView } from '../../view/button_progress_view';
+import { WidgetUtilsTextField } from '../../widget/widget_utils_text_field';
+import { LoadingUtils } from '../../widget/loading_overlay';
+import { clearSession } from './login_session';
+import { useSmsCountdown } from './sms_countdown';
+import './cancel_account_page.css';
 
-/** Account cancellation. */
+const COUNTDOWN = 119;
+const LABEL_IDLE = '获取短信验证码';
+export const MSG_OFFLINE = '网络无法连接';
+export const MSG_IMAGE_CODE = '请输入正确图形验证码';
+export const MSG_SMS_CODE = '请输入正确验证码';
+export const WRITE_OFF_WARNING =
+  '请注意，账号注销是不可恢复的操作，一旦注销不可再登录平台进行操作，您需要自行备份账号下相关信息和数据，操作前请确认与Tamsel一站相关的所有服务均已妥善处理';
+
+/** Runs `send` when the phone is online; offline it shows "网络无法连接" and runs `offline` instead. */
+function whenOnline(send: () => void, offline?: () => void): void {
+  NetworkUtils.isNetworkConnected((connected) => {
+    if (connected) {
+      send();
+      return;
+    }
+    LoadingUtils.dismissAll();
+    ToastUtils.showToast(MSG_OFFLINE);
+    offline?.();
+  });
+}
+
+/**
+ * Account cancellation: the account's phone proves itself with an image captcha and an SMS code, the user
+ * confirms a warning, the server cancels the account, and the session on this phone ends.
+ */
 export default function CancelAccountPage() {
-  return <ModuleUnavailablePage title="注销账户" />;
+  const [phone, setPhone] = useState('');
+  const [image, setImage] = useState('');
+  const [imageCode, setImageCode] = useState('');
+  const [smsCode, setSmsCode] = useState('');
+  const [imageVerified, setImageVerified] = useState(false);
+  const [smsVerified, setSmsVerified] = useState(false);
+  const countdown = useSmsCountdown(COUNTDOWN);
+
+  // The latest texts, for replies and dialog buttons that run after later renders.
+  const latest = useRef({ phone: '', imageCode: '', smsCode: '' });
+  const imageRequest = useRef(0);
+  const sending = useRef(false);
+  const cancelling = useRef(false);
+  const alive = useRef(true);
+
+  const showError = (message: string) => {
+    LoadingUtils.dismissAll();
+    if (alive.current) ToastUtils.showToast(message);
+  };
+
+  const getImageCode = () => {
+    // Only the newest image counts: the server remembers the code of the last one it drew.
+    const request = ++imageRequest.current;
+    whenOnline(() => {
+      void HttpUtil.get(
+        'app/captcha',
+        (data) => {
+          if (!alive.current || request !== imageRequest.current) return;
+          setImage(typeof data === 'string' ? data : '');
+        },
+        { data: { phone: latest.current.phone }, error: showError },
+      );
+    });
+  };
+
+  useEffect(() => {
+    alive.current = true;
+    const stored = SharedPreferencesUtil.getString('phone');
+    latest.current.phone = stored;
+    setPhone(stored);
+    getImageCode();
+    return () => {
+      alive.current = false;
+    };
+    // Runs once, when the page is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const checkCaptcha = (text: string) => {
+    whenOnline(() => {
+      HttpUtil.post(
+        'app/captcha/checkCaptcha',
+        (message) => {
+          showError(message);
+          if (!alive.current) return;
+          // A wrong code never leaves an earlier check standing.
+          setImageVerified(false);
+          getImageCode();
+        },
+        () => {
+          if (alive.current && latest.current.imageCode === text) setImageVerified(true);
+        },
+        { data: { phone: latest.current.phone, checkType: '1', captcha: text } },
+      );
+    });
+  };
+
+  const onImageCodeChanged = (text: string) => {
+    if (text.length === 4) checkCaptcha(text);
+    else setImageVerified(false);
+  };
+
+  const getVerfyCode = () => {
+    sending.current = true;
+    whenOnline(
+      () => {
+        HttpUtil.post(
+          'app/captcha/send',
+          (message) => {
+            sending.current = false;
+            showError(message);
+          },
+          () => {
+            sending.current = false;
+            if (alive.current) countdown.start();
+          },
+          { data: { phone: latest.current.phone, type: 'WRITE_OFF' } },
+        );
+      },
+      () => {
+        sending.current = false;
+      },
+    );
+  };
+
+  const onSmsLabel = () => {
+    if (!imageVerified) {
+      ToastUtils.showToast(MSG_IMAGE_CODE);
+      return;
+    }
+    if (countdown.isRunning() || sending.current) return;
+    getVerfyCode();
+  };
+
+  const checkVerifyCode = (text: string) => {
+    whenOnline(() => {
+      HttpUtil.post(
+        'app/captcha/check',
+        (message) => {
+          showError(message);
+          if (alive.current) setSmsVerified(false);
+        },
+        () => {
+          if (alive.current && latest.current.smsCode === text) setSmsVerified(true);
+        },
+        { data: { phone: latest.current.phone, type: 'WRITE_OFF', captcha: text } },
+      );
+    });
+  };
+
+  const onSmsCodeChanged = (text: string) => {
+    if (text.length === 4) checkVerifyCode(text);
+    else setSmsVerified(false);
+  };
+
+  const goLogin = () => {
+    void clearSession();
+  };
+
+  const cancelAccount = () => {
+    // "确定" stays on screen while the request runs: one press, one request.
+    if (cancelling.current) return;
+    cancelling.current = true;
+    whenOnline(
+      () => {
+        HttpUtil.post(
+          'app/user/writeOff',
+          (message) => {
+            cancelling.current = false;
+            showError(message);
+          },
+          // The account is gone on the server, so the session here ends even if the page was left meanwhile.
+          () => goLogin(),
+          { data: { phone: latest.current.phone, type: '0', captcha: latest.current.smsCode } },
+        );
+      },
+      () => {
+        cancelling.current = false;
+      },
+    );
+  };
+
+  const onConfirm = () => {
+    if (!imageVerified) {
+      ToastUtils.showToast(MSG_IMAGE_CODE);
+      return;
+    }
+    if (!smsVerified) {
+      ToastUtils.showToast(MSG_SMS_CODE);
+      return;
+    }
+    void CommonDialog.show({
+      title: '温馨提示',
+      content: WRITE_OFF_WARNING,
+      cancelText: '取消',
+      confirmText: '确定',
+      cancelFun: () => RouteUtil.closeView(),
+      confirmFun: cancelAccount,
+    });
+  };
+
+  const imageSrc = WidgetUtils.base64ImageSrc(image);
+  const label = countdown.shown !== undefined ? `已发送（${countdown.shown}s）` : LABEL_IDLE;
+
+  return (
+    <BaseView title="注销账号">
+      <div className="cancel-account-form" data-testid="cancel-account-page">
+        <div className="cancel-account-phone">手机号码: {phone}</div>
+        <div className="cancel-account-row" data-testid="cancel-account-image-row" data-verified={imageVerified}>
+          <WidgetUtilsTextField
+            controller={{
+              value: imageCode,
+              onChange: (text) => {
+                latest.current.imageCode = text;
+                setImageCode(text);
+              },
+            }}
+            hint="请输入图形验证码"
+            keyboardType="text"
+            maxLength={4}
+            fontSize={16}
+            onChanged={onImageCodeChanged}
+          />
+          <button type="button" className="cancel-account-image" aria-label="图形验证码" onClick={getImageCode}>
+            {imageSrc === null ? (
+              <span className="cancel-account-image-hint">请刷新</span>
+            ) : (
+              <img className="cancel-account-image-picture" src={imageSrc} alt="" draggable={false} />
+            )}
+          </button>
+        </div>
+        <div className="cancel-account-line" />
+        <div className="cancel-account-row" data-testid="cancel-account-sms-row" data-verified={smsVerified}>
+          <WidgetUtilsTextField
+            controller={{
+              value: smsCode,
+              onChange: (text) => {
+                latest.current.smsCode = text;
+                setSmsCode(text);
+              },
+            }}
+            hint="请输入验证码"
+            keyboardType="text"
+            maxLength={4}
+            fontSize={16}
+            onChanged={onSmsCodeChanged}
+          />
+          <button type="button" className="cancel-account-sms" onClick={onSmsLabel}>
+            {label}
+          </button>
+        </div>
+        <div className="cancel-account-line" />
+        <div className="cancel-account-submit">
+          {ButtonProgressView.crateCupertinoView(false, true, '确认注销', onConfirm)}
+        </div>
+      </div>
+    </BaseView>
+  );
 }
