@@ -14,7 +14,7 @@ export interface PickedImage {
 export function safeFileName(raw: string | undefined, fallback = 'image.jpg'): string {
   const base = (raw ?? '').split(/[/\\]/).pop() ?? '';
   const clean = base
-    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+    .replace(/[\p{Cc}<>:"|?*]/gu, '')
     .replace(/^\.+/, '')
     .slice(-100);
   return clean === '' ? fallback : clean;
