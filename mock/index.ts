@@ -7,6 +7,7 @@ import './handlers/workbench_handlers';
 import './handlers/personal_handlers';
 import './handlers/captcha_handlers';
 import './handlers/file_handlers';
+import './handlers/report_repair_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

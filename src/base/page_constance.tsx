@@ -79,7 +79,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['GATE_CHECKIN', undefined],
   ['REPORT_SCHEDULE', undefined],
   ['EQUIPMENT_REPIRES', undefined],
-  ['REPORT_REPAIRE', undefined],
+  ['REPORT_REPAIRE', page(() => import('../model/task/ui/report/repair/report_repair_copy_page'))],
   ['REPORT_REPAIRE_SUBMIT', undefined],
   ['REPORT_REPAIRE_AUTH', undefined],
   ['SATISFACTION_SURVEY', undefined],

@@ -1,0 +1,783 @@
+import { defineTable } from '../db';
+import { route, ok, refuse, fail, type MockRequest } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+
+/**
+ * The current work-order flow ("app/toBReport/..."): orders per community, each with the staff members who
+ * have a part in it (one handling record per person, as RECORDER or HANDLER), its history, and the staff it
+ * is copied to. Every action moves the order on as the back end does.
+ */
+
+export interface MockRepairFile {
+  id: string;
+  filePath: string;
+  fileName: string;
+  fileType: string;
+}
+
+export interface MockRepairHandle {
+  reportHandId: string;
+  userId: string;
+  userType: 'RECORDER' | 'HANDLER';
+  level: number;
+}
+
+export interface MockRepairHistory {
+  type: number;
+  resultDesc: string;
+  submitUserName: string;
+  submitPhone: string;
+  submitTime: string;
+  fileList: MockRepairFile[];
+  /** Audit result: 1 passed, -1 not passed; absent until audited. */
+  state?: number;
+  stateName?: string;
+  verifyUserName?: string;
+  verifyPhone?: string;
+  verifyTime?: string;
+  verifyReason?: string;
+}
+
+export interface MockRepairOrder {
+  reportId: string;
+  communityId: string;
+  state: number;
+  allName: string;
+  description: string;
+  createTime: string;
+  clientType: 'CONSUMER' | 'PROPERTY';
+  reportorType: 'OWNER_INSPECT' | 'PROPERTY_AGENT' | 'PROPERTY_INSPEXT';
+  name: string;
+  phone: string;
+  ownerInfo?: string;
+  urgeNum: number;
+  continuous: number;
+  isSpecial: number;
+  untreatedReason?: string;
+  fileList: MockRepairFile[];
+  comment?: string;
+  replyFiles: MockRepairFile[];
+  receiveRecord?: { name: string; phone: string; time: string; type: string; reason?: string };
+  history: MockRepairHistory[];
+  handles: MockRepairHandle[];
+  /** Staff the order is copied to; `ccId` is the record id the CC list and "CCInfo" use. */
+  cc: { ccId: string; userId: string }[];
+}
+
+export interface MockRepairCandidate {
+  id: string;
+  name: string;
+  phone: string;
+  avatar: string;
+  useable: boolean;
+}
+
+export const REPAIR_TRADES = ['工程', '绿化', '保洁', '秩序', '电梯', '综合'];
+
+const STATE_NAMES: Record<number, string> = {
+  4: '待处理',
+  0: '处理中',
+  1: '待验收',
+  5: '待回复',
+  3: '已完成',
+  [-1]: '已关闭',
+};
+
+/** Pictures of the demo orders (bundled images stand in for the photos staff and residents took). */
+const PHOTOS = [
+  '/images/equipment_placeholder.svg',
+  '/images/update_banner.svg',
+  '/images/defaultPage_small.svg',
+  '/images/no_data.svg',
+];
+
+function photo(n: number): MockRepairFile {
+  return { id: `rf${n}`, filePath: PHOTOS[n % PHOTOS.length]!, fileName: `photo_${n}.svg`, fileType: 'IMAGE' };
+}
+
+/** The demo staff, his colleague, and the people orders can be dispatched to. */
+export const repairCandidates = defineTable<Record<string, MockRepairCandidate[]>>('reportRepairCandidates', () => ({
+  c001: [
+    { id: 'u1001', name: '张伟', phone: '13800138000', avatar: '', useable: true },
+    { id: 'u1002', name: '李娜', phone: '13900139000', avatar: '/images/headplace.svg', useable: true },
+    { id: 'u1003', name: '王强', phone: '13600136001', avatar: '', useable: true },
+    { id: 'u1004', name: '刘洋', phone: '13600136002', avatar: '/images/headplace.svg', useable: true },
+    { id: 'u1005', name: '陈静', phone: '13600136003', avatar: '', useable: false },
+    { id: 'u1006', name: '赵磊', phone: '13600136004', avatar: '', useable: true },
+    { id: 'u1007', name: '王丽华', phone: '13600136005', avatar: '', useable: false },
+  ],
+  c002: [
+    { id: 'u1001', name: '张伟', phone: '13800138000', avatar: '', useable: true },
+    { id: 'u1008', name: '周杰', phone: '13600136006', avatar: '', useable: true },
+    { id: 'u1009', name: '吴敏', phone: '13600136007', avatar: '', useable: false },
+  ],
+}));
+
+function handle(reportId: string, userId: string, userType: 'RECORDER' | 'HANDLER', level = 2): MockRepairHandle {
+  return { reportHandId: `${reportId}-${userId}`, userId, userType, level };
+}
+
+function history(
+  type: number,
+  resultDesc: string,
+  submitTime: string,
+  extra: Partial<MockRepairHistory> = {},
+): MockRepairHistory {
+  return {
+    type,
+    resultDesc,
+    submitUserName: '李娜',
+    submitPhone: '13900139000',
+    submitTime,
+    fileList: [],
+    ...extra,
+  };
+}
+
+function order(o: Partial<MockRepairOrder> & Pick<MockRepairOrder, 'reportId' | 'state' | 'allName' | 'description'>) {
+  return {
+    communityId: 'c001',
+    createTime: '2026-12-20 09:00:00',
+    clientType: 'CONSUMER',
+    reportorType: 'OWNER_INSPECT',
+    name: '陈女士',
+    phone: '13612345678',
+    urgeNum: 0,
+    continuous: 0,
+    isSpecial: 0,
+    fileList: [],
+    replyFiles: [],
+    history: [],
+    handles: [],
+    cc: [],
+    ...o,
+  } as MockRepairOrder;
+}
+
+const TAKEN = { name: '张伟', phone: '13800138000', time: '2026-12-18 10:05:00', type: '工程' };
+
+export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders', () => [
+  order({
+    reportId: 'R001',
+    state: 4,
+    allName: '3栋2单元1202',
+    description: '厨房水管接口漏水，地面有积水',
+    createTime: '2026-12-22 08:45:12',
+    urgeNum: 1,
+    fileList: [photo(1), photo(2)],
+    handles: [handle('R001', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R002',
+    state: 4,
+    allName: '1栋1单元301',
+    description: '楼道声控灯不亮',
+    createTime: '2026-12-21 19:20:03',
+    name: '刘先生',
+    phone: '13711112222',
+    handles: [handle('R002', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R003',
+    state: 4,
+    allName: '5栋1单元802',
+    description: '卫生间天花板渗水，已持续一周',
+    createTime: '2026-12-10 14:02:40',
+    urgeNum: 3,
+    continuous: 1,
+    name: '黄先生',
+    phone: '13822223333',
+    fileList: [photo(3)],
+    handles: [handle('R003', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R004',
+    state: 0,
+    allName: '2栋3单元501',
+    description: '入户门锁损坏，无法反锁',
+    createTime: '2026-12-19 11:30:00',
+    receiveRecord: { ...TAKEN },
+    handles: [handle('R004', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R005',
+    state: 0,
+    allName: '安保岗',
+    description: '地下车库出口道闸抬杆缓慢',
+    createTime: '2026-12-19 08:10:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_INSPEXT',
+    name: '李娜',
+    phone: '13900139000',
+    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000', type: '秩序' },
+    history: [history(0, '张伟', '2026-12-19 08:30:00')],
+    handles: [handle('R005', 'u1002', 'RECORDER'), handle('R005', 'u1001', 'HANDLER', 2)],
+  }),
+  order({
+    reportId: 'R006',
+    state: 0,
+    allName: '6栋1单元1101',
+    description: '阳台排水管堵塞，雨天倒灌',
+    createTime: '2026-12-18 16:45:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_AGENT',
+    name: '李娜',
+    phone: '13900139000',
+    ownerInfo: '王芳,13700137000',
+    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    history: [
+      history(0, '王强', '2026-12-18 17:00:00'),
+      history(3, '张伟', '2026-12-18 18:20:00', { submitUserName: '王强', submitPhone: '13600136001' }),
+    ],
+    handles: [
+      handle('R006', 'u1002', 'RECORDER'),
+      handle('R006', 'u1003', 'HANDLER', 2),
+      handle('R006', 'u1001', 'HANDLER', 1),
+    ],
+  }),
+  order({
+    reportId: 'R007',
+    state: 0,
+    allName: '绿化岗',
+    description: '中心花园景观水池水泵故障',
+    createTime: '2026-12-17 09:15:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_INSPEXT',
+    name: '张伟',
+    phone: '13800138000',
+    isSpecial: 2,
+    receiveRecord: { ...TAKEN, type: '绿化' },
+    history: [
+      history(5, '水泵需原厂返修，周期较长', '2026-12-17 15:00:00', {
+        submitUserName: '张伟',
+        submitPhone: '13800138000',
+      }),
+    ],
+    handles: [handle('R007', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R008',
+    state: 0,
+    allName: '4栋2单元702',
+    description: '外墙瓷砖脱落，存在安全隐患',
+    createTime: '2026-12-16 10:00:00',
+    isSpecial: 1,
+    fileList: [photo(4)],
+    receiveRecord: { ...TAKEN },
+    history: [
+      history(5, '需搭建脚手架，须业委会审批', '2026-12-16 14:30:00', {
+        submitUserName: '张伟',
+        submitPhone: '13800138000',
+      }),
+    ],
+    handles: [handle('R008', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R009',
+    state: 0,
+    allName: '7栋1单元201',
+    description: '电梯按键失灵',
+    createTime: '2026-12-08 09:40:00',
+    continuous: 2,
+    untreatedReason: '等待电梯厂家配件到货',
+    receiveRecord: { ...TAKEN, type: '电梯' },
+    handles: [handle('R009', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R010',
+    state: 1,
+    allName: '3栋1单元402',
+    description: '空调冷凝水滴落到楼下阳台',
+    createTime: '2026-12-15 13:10:00',
+    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    history: [
+      history(0, '张伟', '2026-12-15 13:30:00'),
+      history(2, '已加装冷凝水导流管', '2026-12-16 10:00:00', {
+        submitUserName: '张伟',
+        submitPhone: '13800138000',
+        fileList: [photo(5), photo(6)],
+      }),
+    ],
+    handles: [handle('R010', 'u1002', 'RECORDER'), handle('R010', 'u1001', 'HANDLER', 1)],
+  }),
+  order({
+    reportId: 'R011',
+    state: 5,
+    allName: '2栋1单元1503',
+    description: '小区东门路灯损坏',
+    createTime: '2026-12-12 20:05:00',
+    receiveRecord: { ...TAKEN },
+    history: [
+      history(0, '王强', '2026-12-12 20:30:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
+      history(2, '已更换灯泡，恢复照明', '2026-12-13 09:00:00', {
+        submitUserName: '王强',
+        submitPhone: '13600136001',
+        fileList: [photo(7)],
+        state: 1,
+        stateName: '审核通过',
+        verifyUserName: '张伟',
+        verifyPhone: '13800138000',
+        verifyTime: '2026-12-13 10:00:00',
+      }),
+    ],
+    handles: [handle('R011', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R012',
+    state: 3,
+    allName: '1栋2单元603',
+    description: '客厅天花板漏水',
+    createTime: '2026-12-05 08:00:00',
+    comment: '您好，漏水问题已处理完毕，感谢您的耐心等待。',
+    replyFiles: [photo(8)],
+    receiveRecord: { ...TAKEN },
+    history: [
+      history(0, '王强', '2026-12-05 08:30:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
+      history(2, '已修补防水层', '2026-12-06 15:00:00', {
+        submitUserName: '王强',
+        submitPhone: '13600136001',
+        fileList: [photo(9)],
+        state: -1,
+        stateName: '审核不通过',
+        verifyUserName: '张伟',
+        verifyPhone: '13800138000',
+        verifyTime: '2026-12-06 16:00:00',
+        verifyReason: '照片不清晰，请重新拍摄',
+      }),
+      history(2, '已修补防水层并重新拍照', '2026-12-07 09:00:00', {
+        submitUserName: '王强',
+        submitPhone: '13600136001',
+        fileList: [photo(10), photo(11)],
+        state: 1,
+        stateName: '审核通过',
+        verifyUserName: '张伟',
+        verifyPhone: '13800138000',
+        verifyTime: '2026-12-07 10:00:00',
+      }),
+    ],
+    handles: [handle('R012', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R013',
+    state: -1,
+    allName: '8栋1单元102',
+    description: '门口快递柜屏幕不亮',
+    createTime: '2026-12-03 12:00:00',
+    receiveRecord: { ...TAKEN, reason: '快递柜属快递公司设备，已联系厂家' },
+    history: [
+      history(4, '快递柜属快递公司设备，已联系厂家', '2026-12-03 15:00:00', {
+        submitUserName: '张伟',
+        submitPhone: '13800138000',
+      }),
+    ],
+    handles: [handle('R013', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R014',
+    state: 3,
+    allName: '6栋2单元302',
+    description: '燃气表箱门损坏',
+    createTime: '2026-12-02 09:30:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_AGENT',
+    name: '李娜',
+    phone: '13900139000',
+    ownerInfo: '赵敏,13500135000',
+    comment: '已更换表箱门。',
+    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    history: [
+      history(0, '张伟', '2026-12-02 10:00:00'),
+      history(2, '已更换表箱门', '2026-12-02 16:00:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
+    ],
+    handles: [handle('R014', 'u1002', 'RECORDER'), handle('R014', 'u1001', 'HANDLER', 1)],
+  }),
+  // Copied to the demo staff: orders of his colleague.
+  order({
+    reportId: 'R020',
+    state: 0,
+    allName: '9栋1单元1801',
+    description: '高层水压不足',
+    createTime: '2026-12-21 07:50:00',
+    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    handles: [handle('R020', 'u1002', 'RECORDER')],
+    cc: [{ ccId: 'CC020', userId: 'u1001' }],
+  }),
+  order({
+    reportId: 'R021',
+    state: 3,
+    allName: '游泳池',
+    description: '泳池过滤设备噪音大',
+    createTime: '2026-12-11 15:00:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_INSPEXT',
+    name: '李娜',
+    phone: '13900139000',
+    comment: '已更换轴承。',
+    handles: [handle('R021', 'u1002', 'RECORDER')],
+    cc: [{ ccId: 'CC021', userId: 'u1001' }],
+  }),
+  order({
+    reportId: 'R022',
+    state: 1,
+    allName: '2栋2单元901',
+    description: '窗户密封条老化漏风',
+    createTime: '2026-12-14 10:20:00',
+    handles: [handle('R022', 'u1002', 'RECORDER')],
+    cc: [{ ccId: 'CC022', userId: 'u1001' }],
+  }),
+  // The second community.
+  order({
+    reportId: 'R101',
+    communityId: 'c002',
+    state: 4,
+    allName: '8栋1单元101',
+    description: '下水道返味',
+    createTime: '2026-12-22 07:30:00',
+    handles: [handle('R101', 'u1001', 'RECORDER')],
+  }),
+  order({
+    reportId: 'R102',
+    communityId: 'c002',
+    state: 0,
+    allName: '客服岗',
+    description: '物业服务中心前台打印机故障',
+    createTime: '2026-12-20 09:10:00',
+    clientType: 'PROPERTY',
+    reportorType: 'PROPERTY_INSPEXT',
+    name: '周杰',
+    phone: '13600136006',
+    history: [history(0, '张伟', '2026-12-20 09:30:00', { submitUserName: '周杰', submitPhone: '13600136006' })],
+    handles: [handle('R102', 'u1008', 'RECORDER'), handle('R102', 'u1001', 'HANDLER', 1)],
+  }),
+]);
+
+// ---------------------------------------------------------------- helpers
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function body(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function staffOf(userId: string): { name: string; phone: string } {
+  const s = findStaff(userId);
+  if (s) return { name: s.name, phone: s.phone };
+  for (const list of Object.values(repairCandidates())) {
+    const c = list.find((x) => x.id === userId);
+    if (c) return { name: c.name, phone: c.phone };
+  }
+  return { name: '', phone: '' };
+}
+
+const STALE = '工单状态已变更，请刷新后重试';
+
+/** The order and the caller's handling record on it, found by the record's id. */
+function byHandle(req: MockRequest, reportHandId: string) {
+  for (const o of repairOrders()) {
+    const h = o.handles.find((x) => x.reportHandId === reportHandId);
+    if (h) return h.userId === req.userId && o.communityId === req.communityId ? { o, h } : undefined;
+  }
+  return undefined;
+}
+
+/** The order by its id, with the caller's handling record on it. */
+function byReport(req: MockRequest, reportId: string) {
+  const o = repairOrders().find((x) => x.reportId === reportId && x.communityId === req.communityId);
+  const h = o?.handles.find((x) => x.userId === req.userId);
+  return o && h ? { o, h } : undefined;
+}
+
+function listItem(o: MockRepairOrder, reportHandId: string, userType: string, level: number) {
+  return {
+    reportId: o.reportId,
+    reportHandId,
+    allName: o.allName,
+    description: o.description,
+    state: o.state,
+    stateName: STATE_NAMES[o.state] ?? '',
+    createTime: o.createTime,
+    userType,
+    level,
+    continuous: o.continuous,
+    isSpecial: o.isSpecial,
+    clientType: o.clientType,
+  };
+}
+
+function detailOf(o: MockRepairOrder) {
+  const records = o.history.map((r) => ({ ...r, fileList: r.fileList.map((f) => ({ ...f })) }));
+  const detail: Record<string, unknown> = {
+    state: o.state,
+    stateName: STATE_NAMES[o.state] ?? '',
+    isSpecial: o.isSpecial,
+    reportBaseInfo: {
+      id: o.reportId,
+      allName: o.allName,
+      description: o.description,
+      createTime: o.createTime,
+      urgeNum: o.urgeNum,
+      name: o.name,
+      phone: o.phone,
+      ownerInfo: o.ownerInfo ?? null,
+      continuous: o.continuous,
+      clientType: o.clientType,
+      reportorType: o.reportorType,
+      state: o.state,
+      fileList: o.fileList.map((f) => ({ ...f })),
+      ...(o.untreatedReason !== undefined ? { untreatedReason: o.untreatedReason } : {}),
+    },
+    receiveRecord: o.receiveRecord ? { ...o.receiveRecord } : {},
+    comment: o.comment ?? null,
+    fileList: o.replyFiles.map((f) => ({ ...f })),
+  };
+  // The back end sends a lone history record as a map, and none at all when there is none.
+  if (records.length === 1) detail['handleResult'] = records[0];
+  else if (records.length > 1) detail['handleResult'] = records;
+  return detail;
+}
+
+function page<T>(items: T[], req: MockRequest) {
+  const b = body(req);
+  const pageNo = Math.max(1, Number(b['pageNo']) || 1);
+  const pageSize = Math.max(1, Number(b['pageSize']) || 10);
+  const start = (pageNo - 1) * pageSize;
+  return ok({
+    list: items.slice(start, start + pageSize),
+    hasNextPage: start + pageSize < items.length,
+    pageNo,
+    pageSize,
+    total: items.length,
+  });
+}
+
+function byNewest(a: MockRepairOrder, b: MockRepairOrder): number {
+  return b.createTime.localeCompare(a.createTime);
+}
+
+/** Photos sent by id: the demo keeps no upload, so each stands in as a bundled picture. */
+function filesOf(ids: unknown): MockRepairFile[] {
+  return (Array.isArray(ids) ? ids : []).map((id, i) => ({
+    id: textOf(id),
+    filePath: PHOTOS[i % PHOTOS.length]!,
+    fileName: `${textOf(id)}.jpg`,
+    fileType: 'IMAGE',
+  }));
+}
+
+// ---------------------------------------------------------------- permission
+
+route('POST', 'app/toBVerifyReport/competence', (req) => {
+  const user = findStaff(req.userId);
+  const membership = user?.communities.find((c) => c.communityId === req.communityId);
+  if (!membership || !findCommunity(req.communityId)) return ok(false);
+  // type=1: may see the CC records (managers, and anyone something is copied to); type=0: may raise reports.
+  if (req.query.get('type') === '1') {
+    const copied = repairOrders().some(
+      (o) => o.communityId === req.communityId && o.cc.some((c) => c.userId === req.userId),
+    );
+    return ok(membership.isManager || copied);
+  }
+  return ok(true);
+});
+
+// ---------------------------------------------------------------- lists and details
+
+route('POST', 'app/toBReport/list', (req) => {
+  const filter = body(req)['state'];
+  const wanted = filter === null || filter === undefined || filter === '' ? undefined : Number(filter);
+  const rows = repairOrders()
+    .filter((o) => o.communityId === req.communityId && (wanted === undefined || o.state === wanted))
+    .sort(byNewest)
+    .flatMap((o) =>
+      o.handles.filter((h) => h.userId === req.userId).map((h) => listItem(o, h.reportHandId, h.userType, h.level)),
+    );
+  return page(rows, req);
+});
+
+route('POST', 'app/toBReport/CCList', (req) => {
+  const rows = repairOrders()
+    .filter((o) => o.communityId === req.communityId)
+    .sort(byNewest)
+    .flatMap((o) => o.cc.filter((c) => c.userId === req.userId).map((c) => listItem(o, c.ccId, 'CC', 0)));
+  return page(rows, req);
+});
+
+route('GET', 'app/toBReport/info', (req) => {
+  const found = byHandle(req, req.query.get('repairHandId') ?? '');
+  return found ? ok(detailOf(found.o)) : refuse('工单不存在');
+});
+
+route('GET', 'app/toBReport/CCInfo', (req) => {
+  const id = req.query.get('repairHandId') ?? '';
+  const o = repairOrders().find(
+    (x) => x.communityId === req.communityId && x.cc.some((c) => c.ccId === id && c.userId === req.userId),
+  );
+  return o ? ok(detailOf(o)) : refuse('工单不存在');
+});
+
+// ---------------------------------------------------------------- actions
+
+route('GET', 'app/toBReport/receive', (req) => {
+  const found = byReport(req, req.query.get('reportId') ?? '');
+  if (!found) return refuse('工单不存在');
+  const type = Number(req.query.get('type'));
+  if (!Number.isInteger(type) || type < 0 || type >= REPAIR_TRADES.length) return refuse('请选择报事报修类型');
+  const { o, h } = found;
+  if (o.state !== 4) return refuse(STALE);
+  const me = staffOf(req.userId);
+  o.state = 0;
+  o.receiveRecord = { name: me.name, phone: me.phone, time: now(), type: REPAIR_TRADES[type]! };
+  h.userType = 'RECORDER';
+  h.level = 2;
+  return ok();
+});
+
+function closeOrTransfer(req: MockRequest, special: boolean) {
+  const reason = req.query.get('reason') ?? '';
+  if (reason.trim() === '') return refuse('请输入理由');
+  if (Array.from(reason).length > 100) return refuse('理由不能超过100字');
+  const found = byHandle(req, req.query.get('repairHandId') ?? '');
+  if (!found || found.o.reportId !== req.query.get('reportId')) return refuse('工单不存在');
+  const { o, h } = found;
+  if (special !== (o.isSpecial === 2)) return refuse(special ? '该工单不是特殊事件' : '特殊事件请使用特殊关闭');
+  const me = staffOf(req.userId);
+  if (h.userType === 'HANDLER') {
+    // A transfer: the handler gives the order back and it leaves his lists.
+    if (o.state !== 0) return refuse(STALE);
+    o.history.push(history(1, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+    o.handles = o.handles.filter((x) => x !== h);
+    return ok();
+  }
+  if (o.state !== 4 && o.state !== 0) return refuse(STALE);
+  if (o.state === 0 && (o.isSpecial === 1 || o.isSpecial === 3)) return refuse('特殊事件审批中，暂不能关闭');
+  o.state = -1;
+  if (o.receiveRecord) o.receiveRecord.reason = reason;
+  o.history.push(history(special ? 6 : 4, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+  return ok();
+}
+
+route('GET', 'app/toBReport/close', (req) => closeOrTransfer(req, false));
+route('GET', 'app/toBReport/specialClose', (req) => closeOrTransfer(req, true));
+
+route('POST', 'app/toBReport/undone', (req) => {
+  const b = body(req);
+  const comment = textOf(b['comment']);
+  if (comment.trim() === '') return refuse('请输入未完成理由');
+  const found = byReport(req, textOf(b['reportId']));
+  if (!found) return refuse('工单不存在');
+  found.o.untreatedReason = comment;
+  // Once the reason is given, nobody is asked again.
+  found.o.continuous = 2;
+  return ok();
+});
+
+route('GET', 'app/toBReport/distributeUsers', (req) => {
+  const o = repairOrders().find((x) => x.reportId === req.query.get('reportId') && x.communityId === req.communityId);
+  if (!o) return refuse('工单不存在');
+  const taken = new Set(o.handles.map((h) => h.userId));
+  return ok(
+    (repairCandidates()[req.communityId] ?? [])
+      .filter((c) => c.id !== req.userId)
+      .map((c) => ({ id: c.id, name: c.name, avatar: c.avatar, useable: c.useable && !taken.has(c.id) })),
+  );
+});
+
+route('POST', 'app/toBReport/distribute', (req) => {
+  const b = body(req);
+  const found = byHandle(req, textOf(b['reportHandleId']));
+  if (!found || found.o.reportId !== textOf(b['reportId'])) return refuse('工单不存在');
+  const { o, h } = found;
+  if (o.state !== 0) return refuse(STALE);
+  if (h.userType === 'HANDLER' && h.level !== 2) return refuse('当前无派单权限');
+  const ids = Array.isArray(b['userIds']) ? b['userIds'].map(textOf) : [];
+  if (ids.length === 0) return refuse('请至少选择一个处理人');
+  const candidates = repairCandidates()[req.communityId] ?? [];
+  const people = ids.map((id) => candidates.find((c) => c.id === id));
+  if (people.some((p) => !p || !p.useable || o.handles.some((x) => x.userId === p.id)))
+    return refuse('所选人员不可派单');
+  const me = staffOf(req.userId);
+  const level = h.userType === 'RECORDER' && Number(b['level']) === 2 ? 2 : 1;
+  for (const p of people) o.handles.push(handle(o.reportId, p!.id, 'HANDLER', level));
+  o.history.push(
+    history(h.userType === 'RECORDER' ? 0 : 3, people.map((p) => p!.name).join('、'), now(), {
+      submitUserName: me.name,
+      submitPhone: me.phone,
+    }),
+  );
+  return ok();
+});
+
+route('POST', 'app/toBReport/special', (req) => {
+  const b = body(req);
+  const reason = textOf(b['reason']);
+  if (reason === '') return refuse('请输入提交内容');
+  const found = byHandle(req, textOf(b['reportHandleId']));
+  if (!found || found.o.reportId !== textOf(b['reportId'])) return refuse('工单不存在');
+  const { o, h } = found;
+  if (h.userType !== 'RECORDER' || o.state !== 0 || o.isSpecial !== 0) return refuse(STALE);
+  const me = staffOf(req.userId);
+  o.isSpecial = 1;
+  o.history.push(history(5, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+  return ok();
+});
+
+route('POST', 'app/toBReport/acceptance', (req) => {
+  const b = body(req);
+  const resultDesc = textOf(b['resultDesc']);
+  if (resultDesc === '') return refuse('请输入提交内容');
+  if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('请选择提交图片');
+  const found = byHandle(req, textOf(b['repairHandId']));
+  if (!found) return refuse('工单不存在');
+  const { o, h } = found;
+  if (o.state !== 0) return refuse(STALE);
+  const me = staffOf(req.userId);
+  const record = history(2, resultDesc, now(), {
+    submitUserName: me.name,
+    submitPhone: me.phone,
+    fileList: filesOf(b['fileIds']),
+  });
+  if (h.userType === 'RECORDER') {
+    const reply = b['replyReq'];
+    if (typeof reply !== 'object' || reply === null) return refuse('请输入回复内容');
+    const r = reply as Record<string, unknown>;
+    if (textOf(r['comment']) === '') return refuse('请输入回复内容');
+    if (!Array.isArray(r['fileIds']) || r['fileIds'].length === 0) return refuse('请选择回复图片');
+    // The recorder handled it himself and answered the reporter: the order is done.
+    o.history.push(record);
+    o.comment = textOf(r['comment']);
+    o.replyFiles = filesOf(r['fileIds']);
+    o.state = 3;
+    return ok();
+  }
+  o.history.push(record);
+  o.state = 1;
+  return ok();
+});
+
+route('POST', 'app/toBReport/reply', (req) => {
+  const b = body(req);
+  const comment = textOf(b['comment']);
+  if (comment.trim() === '') return refuse('请输入回复内容');
+  if (Array.from(comment).length > 100) return refuse('回复内容最多输入100字');
+  if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('图片不能为空');
+  const o = repairOrders().find((x) => x.reportId === textOf(b['reportId']) && x.communityId === req.communityId);
+  if (!o) return fail('工单不存在', '1');
+  // Replies come from an order waiting for one, or from a passed audit of its handling result.
+  if (o.state !== 5 && o.state !== 1) return refuse(STALE);
+  o.comment = comment;
+  o.replyFiles = filesOf(b['fileIds']);
+  o.state = 3;
+  return ok();
+});

@@ -1,0 +1,229 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN } from './fixtures';
+
+/** A 1 × 1 PNG, as a photo picked from the album. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function requests(page: Page, path: string) {
+  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
+}
+
+/** The work orders, reached from the tasks home's module row. */
+async function openFromTasksHome(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('button', { name: /报事报修/ }).click();
+  await expect(page.getByRole('tab', { name: '报事报修' })).toBeVisible();
+}
+
+/** The work orders, reached from the workbench tile. */
+async function openFromWorkbench(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^报事报修/ }).click();
+  await expect(page.getByRole('tab', { name: '报事报修' })).toBeVisible();
+}
+
+async function showTab(page: Page, title: string) {
+  await page.getByRole('tab', { name: title, exact: true }).click();
+}
+
+function card(page: Page, reportId: string) {
+  return page.locator(`[data-testid="repair-card"][data-report-id="${reportId}"]:visible`);
+}
+
+/** A tap on the card's text, away from its buttons, opens the detail. */
+async function openCard(page: Page, reportId: string) {
+  await card(page, reportId).locator('.repair-card-description').click();
+}
+
+test('the entry shows both top tabs and the state tabs; a taken order moves to 处理中', async ({ page }) => {
+  await openFromTasksHome(page);
+  await expect(page.getByRole('tab', { name: '抄送记录' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, 'R001')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-all.png' });
+
+  await showTab(page, '待处理');
+  await expect(card(page, 'R001')).toBeVisible();
+  await expect(card(page, 'R003').getByTestId('repair-card-warning')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-pending.png' });
+  await card(page, 'R001').getByRole('button', { name: '接单' }).click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-trades.png' });
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(card(page, 'R001')).toHaveCount(0);
+  expect((await requests(page, 'app/toBReport/receive'))[0]!.query).toEqual({ reportId: 'R001', type: '0' });
+
+  await showTab(page, '处理中');
+  await expect(card(page, 'R001')).toBeVisible();
+  await expect(card(page, 'R001')).toContainText('处理中');
+  await expect(card(page, 'R001').getByRole('button')).toHaveText(['关闭', '特殊事件', '派单', '处理']);
+});
+
+test('dispatch: the picker searches and ticks, and the order is dispatched', async ({ page }) => {
+  await openFromWorkbench(page);
+  await showTab(page, '处理中');
+  await card(page, 'R004').getByRole('button', { name: '派单' }).click();
+  await expect(page.getByRole('heading', { name: '派单' })).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: '王强' })).toBeVisible();
+  await page.getByRole('listitem').filter({ hasText: '赵磊' }).click();
+  await page.getByPlaceholder('请输入姓名').fill('刘');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await page.getByRole('listitem').filter({ hasText: '刘洋' }).click();
+  await page.getByPlaceholder('请输入姓名').press('Enter');
+  await expect(page.getByRole('listitem').filter({ hasText: '赵磊' })).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: 'test-results/screens/report-repair-dispatch.png' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('派单成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '派单' })).toHaveCount(0);
+  const [sent] = await requests(page, 'app/toBReport/distribute');
+  expect(sent!.body).toEqual({ reportId: 'R004', reportHandleId: 'R004-u1001', userIds: ['u1004', 'u1006'], level: 2 });
+
+  await openCard(page, 'R004');
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '派单记录' })).toBeVisible();
+  await expect(page.getByText('刘洋、赵磊')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-detail.png', fullPage: true });
+});
+
+test('closing with a reason moves the order to 已关闭', async ({ page }) => {
+  await openFromTasksHome(page);
+  await showTab(page, '待处理');
+  await card(page, 'R002').getByRole('button', { name: '关闭' }).click();
+  const dialog = page.getByRole('dialog', { name: '关闭理由' });
+  await dialog.getByText('确定').click();
+  await expect(page.getByText('请输入关闭理由')).toBeVisible();
+  await card(page, 'R002').getByRole('button', { name: '关闭' }).click();
+  await dialog.getByPlaceholder('请输入关闭理由').fill('业主已自行修复');
+  await page.screenshot({ path: 'test-results/screens/report-repair-close.png' });
+  await dialog.getByText('确定').click();
+  await expect(card(page, 'R002')).toHaveCount(0);
+  expect((await requests(page, 'app/toBReport/close'))[0]!.query).toEqual({
+    reason: '业主已自行修复',
+    repairHandId: 'R002-u1001',
+    reportId: 'R002',
+  });
+  await showTab(page, '已关闭');
+  await expect(card(page, 'R002')).toBeVisible();
+  await openCard(page, 'R002');
+  await expect(page.getByText('业主已自行修复').first()).toBeVisible();
+  await expect(page.getByRole('toolbar')).toHaveCount(0);
+
+  // A finished order: its photos, its audited handling results and the reply; no phone icons.
+  await page.getByRole('button', { name: '返回' }).click();
+  await showTab(page, '已完成');
+  await openCard(page, 'R012');
+  await expect(page.getByText('不通过理由')).toBeVisible();
+  await expect(page.locator('img[data-asset="btn_tel"]')).toHaveCount(0);
+  await page.getByText('不通过理由').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/screens/report-repair-detail-finished.png' });
+  await page.getByRole('button', { name: '1 / 1' }).first().click();
+  await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
+});
+
+test('an overdue order asks the unfinished reason first, then acts', async ({ page }) => {
+  await openFromTasksHome(page);
+  await showTab(page, '待处理');
+  await card(page, 'R003').getByRole('button', { name: '接单' }).click();
+  const dialog = page.getByRole('dialog', { name: '未完成理由' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByPlaceholder('请输入未完成理由').fill('业主出差，约定下周上门');
+  await page.screenshot({ path: 'test-results/screens/report-repair-unfinished.png' });
+  await dialog.getByText('确定').click();
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(async () => (await requests(page, 'app/toBReport/undone')).length).toBe(1);
+  expect((await requests(page, 'app/toBReport/receive')).length).toBe(0);
+  // The reason given, the row acts at once.
+  await card(page, 'R003').getByRole('button', { name: '接单' }).click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.locator('.adm-picker-header-button', { hasText: '取消' }).click();
+
+  // The detail of another overdue order asks as soon as it has loaded; "取消" returns to the list.
+  await page.evaluate(() => {
+    const orders = window.__mock!.table<{ reportId: string; continuous: number }[]>('reportRepairOrders')!;
+    orders.find((o) => o.reportId === 'R001')!.continuous = 1;
+  });
+  await openCard(page, 'R001');
+  await expect(page.getByRole('dialog', { name: '未完成理由' })).toBeVisible();
+  await page.getByRole('dialog', { name: '未完成理由' }).getByText('取消').click();
+  await expect(page.getByRole('heading', { name: '报事详情' })).toHaveCount(0);
+  await expect(card(page, 'R001')).toBeVisible();
+});
+
+test('submitting for acceptance with a photo from the album', async ({ page }) => {
+  await openFromTasksHome(page);
+  await showTab(page, '处理中');
+  await card(page, 'R005').getByRole('button', { name: '提交验收' }).click();
+  await expect(page.getByRole('heading', { name: '提交验收' })).toBeVisible();
+  await page.getByRole('button', { name: '提交验收' }).click();
+  await expect(page.getByText('请输入提交内容')).toBeVisible();
+
+  const section = page.getByRole('region', { name: '提交内容' });
+  await section.getByRole('textbox').fill('已调整道闸电机，抬杆恢复正常');
+  await section.getByText('点击拍摄照片').click();
+  const chooserDialog = page.getByRole('dialog', { name: '选择' });
+  await expect(chooserDialog).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await chooserDialog.getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name: 'crack.png', mimeType: 'image/png', buffer: PNG });
+  await expect(section.locator('.photo-tile img')).toBeVisible();
+  await expect(section.getByText('删除')).toBeVisible();
+  const uploads = await requests(page, 'app/file');
+  expect(uploads).toHaveLength(1);
+  expect(uploads[0]!.body).toBe('[multipart]');
+  await page.screenshot({ path: 'test-results/screens/report-repair-handling.png' });
+
+  await page.getByRole('button', { name: '提交验收' }).click();
+  await expect(page.getByRole('heading', { name: '提交验收' })).toHaveCount(0);
+  const [sent] = await requests(page, 'app/toBReport/acceptance');
+  expect(sent!.body).toEqual({
+    resultDesc: '已调整道闸电机，抬杆恢复正常',
+    repairHandId: 'R005-u1001',
+    fileIds: [expect.any(String)],
+  });
+  await expect(card(page, 'R005')).toHaveCount(0);
+  await showTab(page, '待验收');
+  await expect(card(page, 'R005')).toBeVisible();
+});
+
+test('the recorder handles an order himself; special events and replies have their pages', async ({ page }) => {
+  await openFromTasksHome(page);
+  await showTab(page, '处理中');
+  await card(page, 'R004').getByRole('button', { name: '处理' }).click();
+  await expect(page.getByRole('heading', { name: '处理' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '回复话术' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-recorder-handling.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await card(page, 'R004').getByRole('button', { name: '特殊事件' }).click();
+  await expect(page.getByRole('heading', { name: '特殊事件' })).toBeVisible();
+  await page.getByPlaceholder('请说明 为什么报事报修转变为特殊事件').fill('需业委会审批维修资金');
+  await page.screenshot({ path: 'test-results/screens/report-repair-special.png' });
+  await page.getByRole('button', { name: '提交验收' }).click();
+  await expect(page.getByRole('heading', { name: '特殊事件' })).toHaveCount(0);
+  await expect(card(page, 'R004').getByRole('button')).toHaveText(['派单', '处理']);
+
+  await showTab(page, '待回复');
+  await card(page, 'R011').getByRole('button', { name: '回复报事人' }).click();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toBeVisible();
+  await page.getByPlaceholder('请填写回复内容').fill('您好，路灯已修复');
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/report-repair-reply.png' });
+});
+
+test('the CC tab lists copied orders read-only and opens them as CC records', async ({ page }) => {
+  await openFromTasksHome(page);
+  await page.getByRole('tab', { name: '抄送记录' }).click();
+  await expect(card(page, 'R020')).toBeVisible();
+  await expect(card(page, 'R020').getByRole('button')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/report-repair-cc.png' });
+  await openCard(page, 'R020');
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  await expect(page.getByTestId('report-base').getByText('高层水压不足')).toBeVisible();
+  expect((await requests(page, 'app/toBReport/CCInfo'))[0]!.query).toEqual({ repairHandId: 'CC020' });
+});
