@@ -53,8 +53,9 @@ test('an opened report notification opens its tab and switches the tasks home to
     isManager: true,
     receiverId: 'u1001',
   });
-  await expect(page.getByRole('heading', { name: '功能暂未开放' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  // Index "2" opens the work orders on their third state tab.
+  await expect(page.getByRole('tab', { name: '处理中', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByText('翠湖雅苑', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '维修任务' })).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.isManager'))).toBe('false');
