@@ -8,6 +8,7 @@ import './handlers/personal_handlers';
 import './handlers/captcha_handlers';
 import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
+import './handlers/report_launch_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

@@ -80,8 +80,8 @@ const ROUTES: [string, Page | undefined][] = [
   ['REPORT_SCHEDULE', undefined],
   ['EQUIPMENT_REPIRES', undefined],
   ['REPORT_REPAIRE', page(() => import('../model/task/ui/report/repair/report_repair_copy_page'))],
-  ['REPORT_REPAIRE_SUBMIT', undefined],
-  ['REPORT_REPAIRE_AUTH', undefined],
+  ['REPORT_REPAIRE_SUBMIT', page(() => import('../model/task/ui/report/report_sponsor_list_page'))],
+  ['REPORT_REPAIRE_AUTH', page(() => import('../model/task/ui/report/report_audit_page'))],
   ['SATISFACTION_SURVEY', undefined],
   ['CUSTOMER_VISIT', undefined],
 ];

@@ -1,0 +1,707 @@
+import { defineTable, nextId } from '../db';
+import { route, ok, refuse, type MockRequest } from '../router';
+import { houseTrees } from './home_handlers';
+import { repairOrders } from './report_repair_handlers';
+import { findCommunity, findStaff } from './staff_data';
+
+/**
+ * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
+ * themselves ("app/toBLaunchReport/..."). A verdict moves an item between the audit tabs (and moves the work
+ * order it belongs to on); urging counts up, revoking closes, raising adds a report to the raiser's lists.
+ */
+
+export interface MockFile {
+  id: string;
+  filePath: string;
+  fileName: string;
+  fileType: string;
+}
+
+export interface MockReportBase {
+  allName: string;
+  description: string;
+  createTime: string;
+  name: string;
+  phone: string;
+  reportorType: 'OWNER_INSPECT' | 'PROPERTY_AGENT' | 'PROPERTY_INSPEXT';
+  clientType: 'CONSUMER' | 'PROPERTY';
+  ownerInfo?: string;
+  urgeNum: number;
+  fileList: MockFile[];
+}
+
+export interface MockAuditItem {
+  id: string;
+  communityId: string;
+  /** The work order whose handling result is audited. */
+  reportId: string;
+  name: string;
+  /** 0 waiting, 1 passed, -1 not passed. */
+  state: number;
+  createTime: string;
+  modifyTime: string;
+  base: MockReportBase;
+  handle: { name: string; phone: string; time: string; resultType: number; comment: string; fileList: MockFile[] };
+  verify?: { name: string; phone: string; time: string; reason: string };
+}
+
+export interface MockLaunchReport {
+  id: string;
+  communityId: string;
+  /** The staff member who raised it; only he sees it in his lists. */
+  creatorId: string;
+  /** "0" 待处理, "1" 处理中, "3" 已完成, "-1" 已关闭, "-2" revoked. */
+  state: number;
+  createTime: string;
+  modifyTime: string;
+  base: MockReportBase;
+  duty?: string;
+  houseId?: string;
+  receiveRecord?: { name: string; phone: string; time: string; type: string | null; reason: string | null };
+  handleResult?: {
+    name: string;
+    phone: string;
+    time: string;
+    comment: string;
+    reason: string | null;
+    fileList: MockFile[];
+  };
+}
+
+const AUDIT_STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已通过', [-1]: '未通过' };
+const LAUNCH_STATE_NAMES: Record<number, string> = {
+  0: '待处理',
+  1: '处理中',
+  3: '已完成',
+  [-1]: '已关闭',
+  [-2]: '已撤销',
+};
+
+const PHOTOS = [
+  '/images/equipment_placeholder.svg',
+  '/images/update_banner.svg',
+  '/images/defaultPage_small.svg',
+  '/images/no_data.svg',
+];
+
+/** A time `days` days before today, so that the demo's seed stays older than anything raised in it. */
+function ago(days: number, time: string): string {
+  const d = new Date(Date.now() - days * 86_400_000);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`;
+}
+
+function photo(n: number): MockFile {
+  return { id: `lf${n}`, filePath: PHOTOS[n % PHOTOS.length]!, fileName: `photo_${n}.svg`, fileType: 'IMAGE' };
+}
+
+function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'description' | 'createTime'>) {
+  return {
+    name: '陈女士',
+    phone: '13612345678',
+    reportorType: 'OWNER_INSPECT',
+    clientType: 'CONSUMER',
+    urgeNum: 0,
+    fileList: [],
+    ...b,
+  } as MockReportBase;
+}
+
+const WANG = { name: '王强', phone: '13600136001' };
+const ZHANG = { name: '张伟', phone: '13800138000' };
+
+function audit(
+  a: Omit<MockAuditItem, 'communityId' | 'modifyTime' | 'handle'> & {
+    communityId?: string;
+    modifyTime?: string;
+    handle: Partial<MockAuditItem['handle']> & Pick<MockAuditItem['handle'], 'resultType' | 'comment' | 'time'>;
+  },
+): MockAuditItem {
+  return {
+    communityId: 'c001',
+    modifyTime: a.verify?.time ?? a.handle.time,
+    ...a,
+    handle: { ...WANG, fileList: [], ...a.handle },
+  };
+}
+
+/** Passed items enough for a second page in the "已通过" tab. */
+function passedItems(): MockAuditItem[] {
+  const jobs = [
+    ['1栋1单元301', '楼道声控灯不亮', '已更换声控开关'],
+    ['2栋2单元1002', '入户水表漏水', '已更换水表接头'],
+    ['3栋1单元201', '单元门禁无法刷卡', '已重置门禁读卡器'],
+    ['4栋1单元502', '消防通道堆放杂物', '已清理并张贴告示'],
+    ['5栋2单元1201', '电梯轿厢照明不亮', '已更换照明灯管'],
+    ['6栋1单元601', '公共区域墙面开裂', '已修补并粉刷'],
+    ['1栋2单元402', '地漏返水', '已疏通排水管道'],
+    ['2栋1单元101', '窗户玻璃破裂', '已更换钢化玻璃'],
+    ['3栋2单元302', '楼顶水箱异响', '已紧固水箱浮球阀'],
+    ['4栋2单元801', '信报箱锁损坏', '已更换信报箱锁'],
+    ['5栋1单元1502', '阳台晾衣架松动', '已重新固定'],
+  ];
+  return jobs.map(([allName, description, comment], i) => {
+    const day = 40 - i;
+    return audit({
+      id: `V${200 + i}`,
+      reportId: `RP${200 + i}`,
+      name: description!,
+      state: 1,
+      createTime: ago(day, '09:00:00'),
+      base: base({ allName: allName!, description: description!, createTime: ago(day, '09:00:00') }),
+      handle: { resultType: 0, comment: comment!, time: ago(day, '15:00:00'), fileList: [photo(i)] },
+      verify: { ...ZHANG, time: ago(day, '17:00:00'), reason: '' },
+    });
+  });
+}
+
+export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () => [
+  audit({
+    id: 'V001',
+    reportId: 'R010',
+    name: '空调冷凝水滴落到楼下阳台',
+    state: 0,
+    createTime: ago(7, '13:10:00'),
+    base: base({
+      allName: '3栋1单元402',
+      description: '空调冷凝水滴落到楼下阳台',
+      createTime: ago(7, '13:10:00'),
+      urgeNum: 1,
+    }),
+    handle: {
+      ...ZHANG,
+      resultType: 0,
+      comment: '已加装冷凝水导流管',
+      time: ago(6, '10:00:00'),
+      fileList: [photo(5), photo(6)],
+    },
+  }),
+  audit({
+    id: 'V002',
+    reportId: 'R022',
+    name: '窗户密封条老化漏风',
+    state: 0,
+    createTime: ago(8, '10:20:00'),
+    base: base({ allName: '2栋2单元901', description: '窗户密封条老化漏风', createTime: ago(8, '10:20:00') }),
+    handle: { resultType: 0, comment: '已更换全部窗户密封条', time: ago(2, '16:30:00'), fileList: [photo(2)] },
+  }),
+  audit({
+    id: 'V003',
+    reportId: 'R008',
+    name: '外墙瓷砖脱落，存在安全隐患',
+    state: 0,
+    createTime: ago(6, '10:00:00'),
+    base: base({
+      allName: '4栋2单元702',
+      description: '外墙瓷砖脱落，存在安全隐患',
+      createTime: ago(6, '10:00:00'),
+      fileList: [photo(4)],
+    }),
+    handle: { ...ZHANG, resultType: 1, comment: '需搭建脚手架，须业委会审批', time: ago(6, '14:30:00') },
+  }),
+  audit({
+    id: 'V004',
+    reportId: 'R007',
+    name: '中心花园景观水池水泵故障',
+    state: 0,
+    createTime: ago(5, '09:15:00'),
+    base: base({
+      allName: '绿化岗',
+      description: '中心花园景观水池水泵故障',
+      createTime: ago(5, '09:15:00'),
+      reportorType: 'PROPERTY_INSPEXT',
+      clientType: 'PROPERTY',
+      name: '张伟',
+      phone: '13800138000',
+    }),
+    handle: { ...ZHANG, resultType: 2, comment: '水泵返厂维修完毕，已重新安装', time: ago(1, '11:00:00') },
+  }),
+  ...passedItems(),
+  audit({
+    id: 'V300',
+    reportId: 'R012',
+    name: '客厅天花板漏水',
+    state: -1,
+    createTime: ago(17, '08:00:00'),
+    base: base({
+      allName: '1栋2单元603',
+      description: '客厅天花板漏水',
+      createTime: ago(17, '08:00:00'),
+      reportorType: 'PROPERTY_AGENT',
+      clientType: 'PROPERTY',
+      ownerInfo: '刘敏,13711110000',
+      name: '李娜',
+      phone: '13900139000',
+    }),
+    handle: { resultType: 0, comment: '已修补防水层', time: ago(16, '15:00:00'), fileList: [photo(9)] },
+    verify: { ...ZHANG, time: ago(16, '16:00:00'), reason: '照片不清晰，请重新拍摄' },
+  }),
+  audit({
+    id: 'V301',
+    reportId: 'RP301',
+    name: '小区西门道闸故障',
+    state: -1,
+    createTime: ago(21, '07:40:00'),
+    base: base({ allName: '秩序岗', description: '小区西门道闸故障', createTime: ago(21, '07:40:00') }),
+    handle: { resultType: 3, comment: '道闸主板需厂家更换', time: ago(21, '10:00:00') },
+    verify: { ...ZHANG, time: ago(21, '11:00:00'), reason: '' },
+  }),
+  audit({
+    id: 'V101',
+    communityId: 'c002',
+    reportId: 'R102',
+    name: '物业服务中心前台打印机故障',
+    state: 0,
+    createTime: ago(2, '09:10:00'),
+    base: base({
+      allName: '客服岗',
+      description: '物业服务中心前台打印机故障',
+      createTime: ago(2, '09:10:00'),
+      reportorType: 'PROPERTY_INSPEXT',
+      clientType: 'PROPERTY',
+      name: '周杰',
+      phone: '13600136006',
+    }),
+    handle: { ...ZHANG, resultType: 0, comment: '已更换硒鼓', time: ago(2, '14:00:00') },
+  }),
+]);
+
+/** The duties a staff member can raise an inspection report for, per community. */
+export const launchPositions = defineTable<Record<string, string[]>>('reportLaunchPositions', () => ({
+  c001: ['工程岗', '安保岗', '保洁岗', '客服岗'],
+  c002: ['客服岗'],
+}));
+
+const TAKEN = { ...WANG, time: ago(3, '10:05:00'), type: '工程', reason: null };
+
+function launch(
+  l: Omit<MockLaunchReport, 'communityId' | 'creatorId' | 'modifyTime'> & Partial<MockLaunchReport>,
+): MockLaunchReport {
+  return { communityId: 'c001', creatorId: 'u1001', modifyTime: l.createTime, ...l };
+}
+
+const INSPECT = { reportorType: 'PROPERTY_INSPEXT', clientType: 'PROPERTY', ...ZHANG } as const;
+const AGENT = { reportorType: 'PROPERTY_AGENT', clientType: 'PROPERTY', ...ZHANG } as const;
+
+export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReports', () => [
+  launch({
+    id: 'L001',
+    state: 0,
+    createTime: ago(1, '08:30:00'),
+    duty: '工程岗',
+    base: base({
+      ...INSPECT,
+      allName: '工程岗',
+      description: '地下车库B区照明灯损坏多盏',
+      createTime: ago(1, '08:30:00'),
+      fileList: [photo(1)],
+    }),
+  }),
+  launch({
+    id: 'L002',
+    state: 0,
+    createTime: ago(2, '17:45:00'),
+    houseId: '110001',
+    base: base({
+      ...AGENT,
+      allName: '2栋1单元102',
+      description: '业主反映楼上卫生间漏水至本户天花板',
+      createTime: ago(2, '17:45:00'),
+      ownerInfo: '王芳,13700137000',
+      urgeNum: 1,
+      fileList: [photo(2), photo(3)],
+    }),
+  }),
+  launch({
+    id: 'L003',
+    state: 1,
+    createTime: ago(3, '09:20:00'),
+    duty: '安保岗',
+    receiveRecord: { ...TAKEN },
+    base: base({
+      ...INSPECT,
+      allName: '安保岗',
+      description: '东门监控摄像头画面模糊',
+      createTime: ago(3, '09:20:00'),
+    }),
+  }),
+  launch({
+    id: 'L004',
+    state: 3,
+    createTime: ago(7, '14:00:00'),
+    houseId: '100005',
+    receiveRecord: { ...TAKEN, time: ago(7, '14:30:00') },
+    handleResult: {
+      ...WANG,
+      time: ago(6, '10:00:00'),
+      comment: '已更换入户门闭门器',
+      reason: null,
+      fileList: [photo(5), photo(6)],
+    },
+    base: base({
+      ...AGENT,
+      allName: '1栋1单元302',
+      description: '入户门闭门器漏油，关门声音大',
+      createTime: ago(7, '14:00:00'),
+      ownerInfo: '赵敏,13500135000',
+    }),
+  }),
+  launch({
+    id: 'L005',
+    state: -1,
+    createTime: ago(10, '11:00:00'),
+    duty: '保洁岗',
+    receiveRecord: { ...TAKEN, time: ago(10, '11:20:00'), type: null, reason: '重复报事，已合并至其他工单处理' },
+    base: base({ ...INSPECT, allName: '保洁岗', description: '3栋电梯厅地面污渍', createTime: ago(10, '11:00:00') }),
+  }),
+  launch({
+    id: 'L006',
+    state: -2,
+    createTime: ago(12, '16:10:00'),
+    duty: '客服岗',
+    base: base({ ...INSPECT, allName: '客服岗', description: '前台饮水机不出热水', createTime: ago(12, '16:10:00') }),
+  }),
+  // A colleague's report: not in the demo staff member's lists.
+  launch({
+    id: 'L050',
+    creatorId: 'u1002',
+    state: 0,
+    createTime: ago(1, '09:00:00'),
+    duty: '保洁岗',
+    base: base({
+      ...INSPECT,
+      name: '李娜',
+      phone: '13900139000',
+      allName: '保洁岗',
+      description: '中庭垃圾桶破损',
+      createTime: ago(1, '09:00:00'),
+    }),
+  }),
+  launch({
+    id: 'L101',
+    communityId: 'c002',
+    state: 0,
+    createTime: ago(2, '10:00:00'),
+    duty: '客服岗',
+    base: base({ ...INSPECT, allName: '客服岗', description: '访客登记本用完', createTime: ago(2, '10:00:00') }),
+  }),
+]);
+
+// ---------------------------------------------------------------- helpers
+
+function now(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+function body(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function membership(req: MockRequest) {
+  if (!findCommunity(req.communityId)) return undefined;
+  return findStaff(req.userId)?.communities.find((c) => c.communityId === req.communityId);
+}
+
+function me(req: MockRequest) {
+  const s = findStaff(req.userId);
+  return { name: s?.name ?? '', phone: s?.phone ?? '' };
+}
+
+function page<T>(items: T[], req: MockRequest) {
+  const b = body(req);
+  const pageNo = Math.max(1, Math.floor(Number(b['pageNo'])) || 1);
+  const pageSize = Math.min(100, Math.max(1, Math.floor(Number(b['pageSize'])) || 10));
+  const start = (pageNo - 1) * pageSize;
+  return ok({
+    list: items.slice(start, start + pageSize),
+    hasNextPage: start + pageSize < items.length,
+    pageNo,
+    pageSize,
+    total: items.length,
+  });
+}
+
+function byNewest(a: { createTime: string }, b: { createTime: string }): number {
+  return b.createTime.localeCompare(a.createTime);
+}
+
+function baseInfoOf(id: string, b: MockReportBase, state: number) {
+  return {
+    id,
+    allName: b.allName,
+    description: b.description,
+    createTime: b.createTime,
+    urgeNum: b.urgeNum,
+    name: b.name,
+    phone: b.phone,
+    ownerInfo: b.ownerInfo ?? null,
+    continuous: 0,
+    clientType: b.clientType,
+    reportorType: b.reportorType,
+    state,
+    fileList: b.fileList.map((f) => ({ ...f })),
+  };
+}
+
+/** Photos sent by id: the demo keeps no upload, so each stands in as a bundled picture. */
+function filesOf(ids: unknown[]): MockFile[] {
+  return ids.map((id, i) => ({
+    id: textOf(id),
+    filePath: PHOTOS[i % PHOTOS.length]!,
+    fileName: `${textOf(id)}.jpg`,
+    fileType: 'IMAGE',
+  }));
+}
+
+// ---------------------------------------------------------------- audit
+
+function auditListItem(a: MockAuditItem) {
+  return {
+    communityId: a.communityId,
+    modifyTime: a.modifyTime,
+    id: a.id,
+    state: String(a.state),
+    stateName: AUDIT_STATE_NAMES[a.state] ?? '',
+    resultDesc: a.handle.comment,
+    createTime: a.createTime,
+    name: a.name,
+  };
+}
+
+function auditDetail(a: MockAuditItem) {
+  return {
+    communityId: a.communityId,
+    createTime: a.createTime,
+    description: a.base.description,
+    allName: a.base.allName,
+    reportId: a.reportId,
+    id: a.id,
+    modifyTime: a.modifyTime,
+    state: a.state,
+    statusName: AUDIT_STATE_NAMES[a.state] ?? '',
+    stateName: AUDIT_STATE_NAMES[a.state] ?? '',
+    reportBaseInfo: baseInfoOf(a.reportId, a.base, a.state),
+    handleResult: { ...a.handle, fileList: a.handle.fileList.map((f) => ({ ...f })) },
+    ...(a.verify ? { verifyResult: { ...a.verify, fileList: [] } } : {}),
+  };
+}
+
+route('POST', 'app/toBVerifyReport/list', (req) => {
+  if (!membership(req)) return refuse('当前用户不属于该小区');
+  const filter = textOf(body(req)['state']);
+  const rows = auditItems()
+    .filter((a) => a.communityId === req.communityId && String(a.state) === filter)
+    .sort((a, b) => b.modifyTime.localeCompare(a.modifyTime))
+    .map(auditListItem);
+  return page(rows, req);
+});
+
+route('GET', 'app/toBVerifyReport/info', (req) => {
+  if (!membership(req)) return refuse('当前用户不属于该小区');
+  const a = auditItems().find((x) => x.id === req.query.get('verifyId') && x.communityId === req.communityId);
+  return a ? ok(auditDetail(a)) : refuse('审核记录不存在');
+});
+
+/** The work order under audit follows the verdict, as far as it is still waiting for one. */
+function moveOrder(a: MockAuditItem, passed: boolean, reason: string, auditor: { name: string; phone: string }) {
+  const o = repairOrders().find((x) => x.reportId === a.reportId && x.communityId === a.communityId);
+  if (!o) return;
+  if (a.handle.resultType === 0 && o.state === 1) {
+    o.state = passed ? 5 : 0;
+    const record = [...o.history].reverse().find((r) => r.type === 2 && r.state === undefined);
+    if (record) {
+      record.state = passed ? 1 : -1;
+      record.stateName = passed ? '审核通过' : '审核不通过';
+      record.verifyUserName = auditor.name;
+      record.verifyPhone = auditor.phone;
+      record.verifyTime = now();
+      if (!passed) record.verifyReason = reason;
+    }
+  } else if (a.handle.resultType === 1 && o.isSpecial === 1) {
+    o.isSpecial = passed ? 2 : 0;
+  }
+}
+
+route('POST', 'app/toBVerifyReport/verify', (req) => {
+  const m = membership(req);
+  // Only the community's managers audit, whatever the app offers.
+  if (!m?.isManager) return refuse('当前用户没有审核权限');
+  const b = body(req);
+  const a = auditItems().find((x) => x.id === textOf(b['verifyId']) && x.communityId === req.communityId);
+  if (!a) return refuse('审核记录不存在');
+  const verifyType = textOf(b['verifyType']);
+  if (verifyType !== '1' && verifyType !== '-1') return refuse('审核类型错误');
+  if (a.state !== 0) return refuse('该记录已审核，请刷新后重试');
+  const reason = textOf(b['reason']);
+  const passed = verifyType === '1';
+  if (!passed && reason.trim() === '') return refuse('请输入不通过理由');
+  if (Array.from(reason).length > 100) return refuse('不通过理由最多输入100字');
+  const auditor = me(req);
+  a.state = passed ? 1 : -1;
+  a.modifyTime = now();
+  a.verify = { ...auditor, time: a.modifyTime, reason: passed ? '' : reason };
+  moveOrder(a, passed, reason, auditor);
+  // True asks the app to reply to the reporter about a passed handling result.
+  return ok(passed && a.handle.resultType === 0);
+});
+
+// ---------------------------------------------------------------- staff-raised reports
+
+function launchListItem(l: MockLaunchReport) {
+  return {
+    communityId: l.communityId,
+    modifyTime: l.modifyTime,
+    id: l.id,
+    state: String(l.state),
+    statusName: LAUNCH_STATE_NAMES[l.state] ?? '',
+    description: l.base.description,
+    createTime: l.createTime,
+    allName: l.base.allName,
+    stateName: LAUNCH_STATE_NAMES[l.state] ?? '',
+  };
+}
+
+function launchDetail(l: MockLaunchReport) {
+  return {
+    communityId: l.communityId,
+    createTime: l.createTime,
+    description: l.base.description,
+    allName: l.base.allName,
+    id: l.id,
+    modifyTime: l.modifyTime,
+    state: l.state,
+    statusName: LAUNCH_STATE_NAMES[l.state] ?? '',
+    stateName: LAUNCH_STATE_NAMES[l.state] ?? '',
+    reportBaseInfo: baseInfoOf(l.id, l.base, l.state),
+    ...(l.receiveRecord ? { receiveRecord: { ...l.receiveRecord } } : {}),
+    ...(l.handleResult
+      ? { handleResult: { ...l.handleResult, fileList: l.handleResult.fileList.map((f) => ({ ...f })) } }
+      : {}),
+  };
+}
+
+/** The caller's own report in the current community. */
+function ownReport(req: MockRequest, id: string): MockLaunchReport | undefined {
+  return launchReports().find((l) => l.id === id && l.communityId === req.communityId && l.creatorId === req.userId);
+}
+
+route('POST', 'app/toBLaunchReport/list', (req) => {
+  if (!membership(req)) return refuse('当前用户不属于该小区');
+  const filter = body(req)['state'];
+  const wanted = filter === null || filter === undefined || filter === '' ? undefined : Number(filter);
+  const rows = launchReports()
+    .filter(
+      (l) =>
+        l.communityId === req.communityId && l.creatorId === req.userId && (wanted === undefined || l.state === wanted),
+    )
+    .sort(byNewest)
+    .map(launchListItem);
+  return page(rows, req);
+});
+
+route('GET', 'app/toBLaunchReport/info', (req) => {
+  const l = ownReport(req, req.query.get('id') ?? '');
+  return l ? ok(launchDetail(l)) : refuse('报事记录不存在');
+});
+
+route('GET', 'app/toBLaunchReport/urge', (req) => {
+  const l = ownReport(req, req.query.get('id') ?? '');
+  if (!l) return refuse('报事记录不存在');
+  if (l.state !== 0) return refuse('当前状态不可催办');
+  l.base.urgeNum += 1;
+  l.modifyTime = now();
+  return ok();
+});
+
+route('GET', 'app/toBLaunchReport/revoke', (req) => {
+  const l = ownReport(req, req.query.get('id') ?? '');
+  if (!l) return refuse('报事记录不存在');
+  if (l.state !== 0) return refuse('当前状态不可撤销');
+  l.state = -2;
+  l.modifyTime = now();
+  return ok();
+});
+
+route('GET', 'app/toBLaunchReport/positions', (req) => {
+  const communityId = req.query.get('communityId') || req.communityId;
+  const m = findStaff(req.userId)?.communities.find((c) => c.communityId === communityId);
+  if (!m || !findCommunity(communityId)) return refuse('当前用户不属于该小区');
+  return ok([...(launchPositions()[communityId] ?? [])]);
+});
+
+/** A house of the community's tree by id, with its label (building number, unit name and room number). */
+function findHouse(communityId: string, houseId: string): string | undefined {
+  type Tree = { number: string; units: { name: string; houses: { houseId: number | string; roomNo: string }[] }[] };
+  for (const b of (houseTrees()[communityId] ?? []) as Tree[]) {
+    for (const u of b.units ?? []) {
+      const h = (u.houses ?? []).find((x) => String(x.houseId) === houseId);
+      if (h) return `${b.number}${u.name}${h.roomNo}`;
+    }
+  }
+  return undefined;
+}
+
+route('POST', 'app/toBLaunchReport/submit', (req) => {
+  if (!membership(req)) return refuse('当前用户不属于该小区');
+  const b = body(req);
+  const description = textOf(b['description']);
+  if (description.trim() === '') return refuse('请输入报修内容');
+  if (Array.from(description).length > 100) return refuse('报修内容最多输入100字');
+  const fileIds = Array.isArray(b['fileIds']) ? b['fileIds'].filter((x) => textOf(x) !== '') : [];
+  if (fileIds.length === 0) return refuse('图片不能为空');
+  if (fileIds.length > 9) return refuse('图片最多上传9张');
+  const raiser = me(req);
+  const created = now();
+  const report: MockLaunchReport = {
+    id: nextId('L'),
+    communityId: req.communityId,
+    creatorId: req.userId,
+    state: 0,
+    createTime: created,
+    modifyTime: created,
+    base: {
+      allName: '',
+      description,
+      createTime: created,
+      ...raiser,
+      reportorType: 'PROPERTY_INSPEXT',
+      clientType: 'PROPERTY',
+      urgeNum: 0,
+      fileList: filesOf(fileIds),
+    },
+  };
+  const type = textOf(b['reportorType']);
+  if (type === 'PROPERTY_INSPEXT') {
+    const duty = textOf(b['duty']);
+    if (!(launchPositions()[req.communityId] ?? []).includes(duty)) return refuse('请选择岗位');
+    if ('houseId' in b || 'ownerInfo' in b) return refuse('物业自查无需填写业主信息');
+    report.duty = duty;
+    report.base.allName = duty;
+  } else if (type === 'PROPERTY_AGENT') {
+    const houseId = textOf(b['houseId']);
+    const label = findHouse(req.communityId, houseId);
+    if (!label) return refuse('请选择业主房屋');
+    const owner = textOf(b['ownerInfo']).split(',');
+    if (owner.length !== 2 || owner[0]!.trim() === '') return refuse('请输入业主名称');
+    if (!/^\d{1,11}$/.test(owner[1]!)) return refuse('请输入业主手机号');
+    if ('duty' in b) return refuse('代业主报事无需选择岗位');
+    report.houseId = houseId;
+    report.base.allName = label;
+    report.base.ownerInfo = `${owner[0]},${owner[1]}`;
+    report.base.reportorType = 'PROPERTY_AGENT';
+  } else {
+    return refuse('请选择报事人类型');
+  }
+  launchReports().push(report);
+  return ok();
+});

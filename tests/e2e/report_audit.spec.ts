@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN } from './fixtures';
+
+/** A 1 × 1 PNG, as a photo picked from the album. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A screenshot once the page transitions have settled. */
+async function shot(page: Page, path: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
+async function requests(page: Page, path: string) {
+  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
+}
+
+/** "报事审核", reached from its workbench tile. */
+async function openAudit(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^报事审核/ }).click();
+  await expect(page.getByRole('heading', { name: '报事审核' })).toBeVisible();
+}
+
+/** The rows of the audit tab on show. */
+function rows(page: Page) {
+  return page.locator('[role="tabpanel"][aria-hidden="false"] .report-audit-row');
+}
+
+function row(page: Page, name: string) {
+  return rows(page).filter({ hasText: name });
+}
+
+test('not passing a result asks a reason and moves the item to 未通过', async ({ page }) => {
+  await openAudit(page);
+  await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+  await expect(row(page, '窗户密封条老化漏风').getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await shot(page, 'test-results/screens/report-audit-waiting.png');
+
+  await row(page, '窗户密封条老化漏风').getByRole('button', { name: '审核' }).click();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+  await expect(page.locator('.report-audit-detail').getByText('已更换全部窗户密封条')).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' }).getByRole('button')).toHaveText(['不通过', '通过']);
+  await shot(page, 'test-results/screens/report-audit-detail.png');
+
+  await page.getByRole('button', { name: '不通过' }).click();
+  const dialog = page.getByRole('dialog', { name: '不通过' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入不通过理由').last()).toBeVisible();
+  expect(await requests(page, 'app/toBVerifyReport/verify')).toHaveLength(0);
+
+  await page.getByRole('button', { name: '不通过' }).click();
+  await dialog.getByRole('textbox').fill('部分窗户仍有漏风，请复查');
+  await expect(dialog.getByTestId('input-dialog-counter')).toHaveText('12/100');
+  await shot(page, 'test-results/screens/report-audit-refuse-dialog.png');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('验收不通过')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '审核结果' })).toBeVisible();
+  await expect(page.getByText('部分窗户仍有漏风，请复查')).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  expect((await requests(page, 'app/toBVerifyReport/verify'))[0]!.body).toEqual({
+    reason: '部分窗户仍有漏风，请复查',
+    verifyId: 'V002',
+    verifyType: '-1',
+  });
+  await shot(page, 'test-results/screens/report-audit-refused.png');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(row(page, '窗户密封条老化漏风')).toHaveCount(0);
+  await page.getByRole('tab', { name: '未通过' }).click();
+  await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
+  await expect(row(page, '窗户密封条老化漏风').getByText('未通过')).toHaveCSS('color', 'rgb(254, 6, 6)');
+  await expect(row(page, '窗户密封条老化漏风').getByRole('button', { name: '审核' })).toHaveCount(0);
+  await shot(page, 'test-results/screens/report-audit-not-passed.png');
+});
+
+test('passing an ordinary result goes on to the reply, and the item moves to 已通过', async ({ page }) => {
+  await openAudit(page);
+  await row(page, '空调冷凝水滴落到楼下阳台').click();
+  await expect(page.locator('.report-audit-detail').getByText('已加装冷凝水导流管')).toBeVisible();
+  await page.getByRole('button', { name: '通过', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toBeVisible();
+  expect((await requests(page, 'app/toBVerifyReport/verify'))[0]!.body).toEqual({
+    reason: '',
+    verifyId: 'V001',
+    verifyType: '1',
+  });
+
+  await page.getByPlaceholder('请填写回复内容').fill('您好，冷凝水问题已处理，感谢反馈。');
+  await page.getByText('点击拍摄照片').click();
+  const chooserDialog = page.getByRole('dialog', { name: '选择' });
+  const chooser = page.waitForEvent('filechooser');
+  await chooserDialog.getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name: 'done.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('删除')).toBeVisible();
+  await shot(page, 'test-results/screens/report-audit-reply.png');
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+  expect((await requests(page, 'app/toBReport/reply'))[0]!.body).toMatchObject({ reportId: 'R010' });
+  await expect(page.getByRole('heading', { name: '审核结果' })).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(row(page, '空调冷凝水滴落到楼下阳台')).toHaveCount(0);
+  await page.getByRole('tab', { name: '已通过' }).click();
+  await expect(rows(page).first()).toContainText('空调冷凝水滴落到楼下阳台');
+  await expect(rows(page).first().getByText('已通过')).toHaveCSS('color', 'rgb(78, 160, 34)');
+  await shot(page, 'test-results/screens/report-audit-passed.png');
+});
+
+test('passing a special-event result opens nothing more; 已通过 pages on', async ({ page }) => {
+  await openAudit(page);
+  await row(page, '外墙瓷砖脱落，存在安全隐患').click();
+  await expect(page.getByText('变为特殊事件原因')).toBeVisible();
+  await page.getByRole('button', { name: '通过', exact: true }).click();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '审核结果' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '已通过' }).click();
+  await expect(rows(page).first()).toContainText('外墙瓷砖脱落');
+  // Twelve passed items: the second page comes on scrolling down.
+  await rows(page).nth(9).scrollIntoViewIfNeeded();
+  await expect(rows(page)).toHaveCount(12);
+  await expect(page.getByText('没有更多数据了~').last()).toBeVisible();
+});

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN } from './fixtures';
+
+/** A 1 × 1 PNG, as a photo picked from the album. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A screenshot once the page transitions have settled. */
+async function shot(page: Page, path: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
+async function requests(page: Page, path: string) {
+  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
+}
+
+/** The staff-raised reports, reached from the workbench tile "发起报事". */
+async function openLists(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^发起报事/ }).click();
+  await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
+}
+
+function rows(page: Page) {
+  return page.locator('[role="tabpanel"][aria-hidden="false"] .report-launch-row');
+}
+
+function row(page: Page, text: string) {
+  return rows(page).filter({ hasText: text });
+}
+
+/** Taps an item of the open picker's wheels. */
+async function pick(page: Page, label: string) {
+  const item = page.locator('.adm-picker-view-column-item', { hasText: label }).first();
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+}
+
+async function addPhoto(page: Page) {
+  await page.getByText('点击拍摄照片').click();
+  const chooserDialog = page.getByRole('dialog', { name: '选择' });
+  const chooser = page.waitForEvent('filechooser');
+  await chooserDialog.getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('删除')).toBeVisible();
+}
+
+test('the lists: urge, revoke, and a report in full', async ({ page }) => {
+  await openLists(page);
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page)).toHaveCount(6);
+  await expect(row(page, '前台饮水机不出热水').getByText('已关闭')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await shot(page, 'test-results/screens/report-submit-lists.png');
+
+  await row(page, '地下车库B区照明灯损坏多盏').getByRole('button', { name: '催办' }).click();
+  await expect(page.getByText('提交成功')).toBeVisible();
+  expect((await requests(page, 'app/toBLaunchReport/urge'))[0]!.query).toEqual({ id: 'L001' });
+
+  await page.getByRole('tab', { name: '待处理' }).click();
+  await expect(rows(page)).toHaveCount(2);
+  await row(page, '业主反映楼上卫生间漏水').getByRole('button', { name: '撤销' }).click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '您是否确认撤销该报事报修申请？' });
+  await expect(dialog).toBeVisible();
+  await shot(page, 'test-results/screens/report-submit-revoke.png');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(rows(page)).toHaveCount(1);
+  await page.getByRole('tab', { name: '全部' }).click();
+  await expect(row(page, '业主反映楼上卫生间漏水').getByText('已关闭')).toBeVisible();
+  await expect(row(page, '业主反映楼上卫生间漏水').getByRole('button')).toHaveCount(0);
+
+  await row(page, '地下车库B区照明灯损坏多盏').click();
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  await expect(page.getByText('催办次数')).toBeVisible();
+  await expect(page.locator('.report-base').getByText('1', { exact: true })).toBeVisible();
+  await page.getByRole('toolbar', { name: '操作' }).getByRole('button', { name: '催办' }).click();
+  await expect(page.locator('.report-base').getByText('2', { exact: true })).toBeVisible();
+  await shot(page, 'test-results/screens/report-submit-detail-pending.png');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await row(page, '入户门闭门器漏油').click();
+  await expect(page.getByText('已更换入户门闭门器')).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '操作' })).toHaveCount(0);
+  await shot(page, 'test-results/screens/report-submit-detail-done.png');
+});
+
+test('raising an inspection report lands it in the lists', async ({ page }) => {
+  await openLists(page);
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await expect(page.getByRole('heading', { name: '发起报事' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '岗位' })).toContainText('工程岗');
+
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('请输入报修内容')).toBeVisible();
+  await page.getByPlaceholder('请尽可能详细描述您的问题').fill('3栋楼道应急灯不亮');
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  await addPhoto(page);
+
+  await page.getByRole('button', { name: '岗位' }).click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await pick(page, '安保岗');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: '岗位' })).toContainText('安保岗');
+  await shot(page, 'test-results/screens/report-submit-form-inspect.png');
+
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await expect(page.getByText('客服人员会尽快处理')).toBeVisible();
+  await shot(page, 'test-results/screens/report-submit-success.png');
+  const body = (await requests(page, 'app/toBLaunchReport/submit'))[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual(['description', 'reportorType', 'duty', 'fileIds']);
+  expect(body).toMatchObject({ description: '3栋楼道应急灯不亮', reportorType: 'PROPERTY_INSPEXT', duty: '安保岗' });
+
+  // Back does nothing on the success page.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await page.getByRole('button', { name: '查看报事报修列表' }).click();
+  await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
+  await expect(rows(page).first()).toContainText('3栋楼道应急灯不亮');
+  await expect(rows(page).first()).toContainText('安保岗');
+  expect(await requests(page, 'app/toBLaunchReport/submit')).toHaveLength(1);
+});
+
+test("raising a report on an owner's behalf, through the house picker", async ({ page }) => {
+  await openLists(page);
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await page.getByPlaceholder('请尽可能详细描述您的问题').fill('业主家中燃气表漏气');
+  await addPhoto(page);
+
+  await page.getByRole('button', { name: '报事人类型' }).click();
+  await pick(page, '代业主报事');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: '报事人类型' })).toContainText('代业主报事');
+
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('请选择业主房屋')).toBeVisible();
+  await page.getByRole('button', { name: '业主房屋' }).click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await pick(page, '2栋');
+  await pick(page, '2单元');
+  await pick(page, '102');
+  await shot(page, 'test-results/screens/report-submit-house-picker.png');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: '业主房屋' })).toContainText('2栋2单元102');
+
+  await page.getByRole('textbox', { name: '业主姓名' }).fill('张，三');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13800000000');
+  await shot(page, 'test-results/screens/report-submit-form-agent.png');
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  expect((await requests(page, 'app/toBLaunchReport/submit'))[0]!.body).toEqual({
+    description: '业主家中燃气表漏气',
+    reportorType: 'PROPERTY_AGENT',
+    houseId: '111001',
+    ownerInfo: '张三,13800000000',
+    fileIds: [expect.any(String)],
+  });
+
+  await page.getByRole('button', { name: '查看报事报修列表' }).click();
+  await expect(rows(page).first()).toContainText('业主家中燃气表漏气');
+  await rows(page).first().click();
+  const detail = page.locator('.report-launch-detail');
+  await expect(detail.getByText('代业主报事')).toBeVisible();
+  await expect(detail.getByText('2栋2单元102')).toBeVisible();
+  await expect(detail.getByText('张三', { exact: true })).toBeVisible();
+  await shot(page, 'test-results/screens/report-submit-detail-new.png');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await expect(page.getByRole('heading', { name: '发起报事' })).toBeVisible();
+  await expect(page.getByPlaceholder('请尽可能详细描述您的问题')).toHaveValue('');
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+});
+
+test('without the raise permission the form does not open', async ({ page }) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: "mock.setFault('app/toBVerifyReport/competence', { returnCode: '0', returnMsg: '无权限' });",
+  });
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^发起报事/ }).click();
+  await expect(page.getByText('无权限')).toBeVisible();
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await expect.poll(async () => (await requests(page, 'app/toBVerifyReport/competence')).length).toBe(2);
+  await expect(page.getByRole('heading', { name: '发起报事' })).toHaveCount(0);
+});
