@@ -14,7 +14,7 @@ import { WidgetUtils } from '../../../../utils/widget_utils';
 import { ButtonProgressView } from '../../../../view/button_progress_view';
 import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
-import { useAlive } from './util/use_alive';
+import { useAlive } from '../../../../utils/use_alive';
 import './report_audit_commit_page.css';
 
 /** Who opened the reply page; it decides which lists hear of the reply. */

@@ -15,7 +15,7 @@ import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
 import { ReportAuditCommitPage } from './report_audit_commit_page';
 import { REPAIR_TEXT_MAX } from './util/repair_util';
-import { useAlive } from './util/use_alive';
+import { useAlive } from '../../../../utils/use_alive';
 import './report_audit_detail_page.css';
 
 /** The audit states of an item. */

@@ -19,7 +19,7 @@ import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { Building } from '../../entity/building_entity';
 import { ReportCommitSuccessPage } from './report_commit_success_page';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
-import { useAlive } from './util/use_alive';
+import { useAlive } from '../../../../utils/use_alive';
 import './report_list_commit_page.css';
 
 /** Who raises the report, by position in the type picker. */

@@ -12,7 +12,7 @@ import type { ReportHandleResultEntity, ReportReceiveRecordEntity } from './mode
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
 import { ReportUtils } from './util/report_utils';
-import { useAlive } from './util/use_alive';
+import { useAlive } from '../../../../utils/use_alive';
 import './report_list_detail_page.css';
 
 /** A titled text on white; nothing when the text is empty or "null". */

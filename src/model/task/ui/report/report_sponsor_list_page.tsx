@@ -11,7 +11,7 @@ import { KeepAliveTabs } from '../../../../widget/keep_alive_tabs';
 import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { ReportListCommitPage } from './report_list_commit_page';
 import { LAUNCH_REPORT_TABS, ReportListViewPage } from './report_list_view_page';
-import { useAlive } from './util/use_alive';
+import { useAlive } from '../../../../utils/use_alive';
 import './report_sponsor_list_page.css';
 
 /** The first tab from the route's argument: a whole number 0 to 4; anything else gives "全部". */

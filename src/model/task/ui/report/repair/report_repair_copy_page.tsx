@@ -7,7 +7,7 @@ import { ToastUtils } from '../../../../../utils/toast_utils';
 import { KeepAliveTabs, type KeepAliveTab } from '../../../../../widget/keep_alive_tabs';
 import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import { ReportCopyListViewPage } from '../report_copy_list_view_page';
-import { useAlive } from '../util/use_alive';
+import { useAlive } from '../../../../../utils/use_alive';
 import { ReportRepairListPage } from './report_repair_list_page';
 import './report_repair_copy_page.css';
 

@@ -12,7 +12,7 @@ import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { ReportRepairDetailEntity, type HandleResult, type ReceiveRecord } from '../model/report_repair_detail_entity';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
-import { useAlive } from '../util/use_alive';
+import { useAlive } from '../../../../../utils/use_alive';
 import { ReportBaseWidget, ReportSectionTitle } from './report_base_widget';
 import { runRepairButton } from './repair_actions';
 import './report_repair_detail_page.css';

@@ -12,7 +12,7 @@ import { ToastUtils } from '../../../../../utils/toast_utils';
 import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { REPAIR_TEXT_MAX, RepairUtil } from '../util/repair_util';
-import { useAlive } from '../util/use_alive';
+import { useAlive } from '../../../../../utils/use_alive';
 import './report_repair_handler_page.css';
 
 /** The most photos a section holds. */

@@ -12,7 +12,7 @@ import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../../widget/paged_list';
 import { ReportRepairEntity } from '../model/report_repair_entity';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
-import { useAlive, type PageAlive } from '../util/use_alive';
+import { useAlive, type PageAlive } from '../../../../../utils/use_alive';
 import { runRepairButton } from './repair_actions';
 import { REPAIR_DETAIL_OWN, ReportRepairDetailPage } from './report_repair_detail_page';
 import { ReportRepairItemCard } from './report_repair_item_card';

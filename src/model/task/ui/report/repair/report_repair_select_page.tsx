@@ -12,7 +12,7 @@ import { WidgetUtils } from '../../../../../utils/widget_utils';
 import { ButtonProgressView } from '../../../../../view/button_progress_view';
 import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import { ReportRepairSelectModel } from '../model/report_repair_select_model';
-import { useAlive } from '../util/use_alive';
+import { useAlive } from '../../../../../utils/use_alive';
 import './report_repair_select_page.css';
 
 /** The candidates whose name contains the text (exact, case-sensitive); none for an empty text. */

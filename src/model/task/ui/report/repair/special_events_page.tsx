@@ -9,7 +9,7 @@ import { ToastUtils } from '../../../../../utils/toast_utils';
 import { WidgetUtils } from '../../../../../utils/widget_utils';
 import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import { REPAIR_TEXT_MAX } from '../util/repair_util';
-import { useAlive } from '../util/use_alive';
+import { useAlive } from '../../../../../utils/use_alive';
 import './special_events_page.css';
 
 /** "特殊事件": the order's recorder asks, with a reason, for the order to become a special event. */

@@ -11,7 +11,7 @@ import { REPORT_RECORDER, type ReportRepairEntity } from '../model/report_repair
 import type { ReportRepairSelectModel } from '../model/report_repair_select_model';
 import { ReportRepairSelectPage } from '../repair/report_repair_select_page';
 import { ReportRepairHandlerPage } from '../repair/report_repair_handler_page';
-import type { PageAlive } from './use_alive';
+import type { PageAlive } from '../../../../../utils/use_alive';
 
 /** The trades offered when an order is taken; the position is sent as "type". */
 export const REPAIR_TRADES = ['工程', '绿化', '保洁', '秩序', '电梯', '综合'] as const;
