@@ -47,3 +47,20 @@ export const LOGGED_IN = {
     hasSetAlias: true,
   },
 };
+
+/** A 1 × 1 PNG, as a photo picked from the album. */
+export const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A screenshot once the page transitions have settled. */
+export async function shot(page: Page, path: string) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path });
+}
+
+/** The requests the simulated back end received on one path. */
+export async function requests(page: Page, path: string) {
+  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
+}

@@ -1,21 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
-
-/** A 1 × 1 PNG, as a photo picked from the album. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** A screenshot once the page transitions have settled. */
-async function shot(page: Page, path: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path });
-}
-
-async function requests(page: Page, path: string) {
-  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
-}
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
 
 /** "报事审核", reached from its workbench tile. */
 async function openAudit(page: Page) {

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
-
-/** A 1 × 1 PNG, as a photo picked from the album. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-async function requests(page: Page, path: string) {
-  return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
-}
+import { test, expect, openApp, LOGGED_IN, PNG, requests } from './fixtures';
 
 /** The work orders, reached from the tasks home's module row. */
 async function openFromTasksHome(page: Page) {
