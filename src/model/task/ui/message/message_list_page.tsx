@@ -1,48 +1,26 @@
-import { HttpUtil } from '../../../../http/utils/http_request';
+import { requestWithLoading } from '../../../../http/utils/request_promise';
 import { JsonUtil } from '../../../../utils/json_util';
-import { NetworkUtils } from '../../../../utils/network_utils';
 import { RouteUtil } from '../../../../utils/route_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../widget/paged_list';
 import { MessageEntity } from '../../entity/message_entity';
 import './message_list_page.css';
 
 /** One page of "app/message" as the paged list takes it; rejects with the message to show. */
-export function requestMessages(request: PageRequest): Promise<PageReply<MessageEntity>> {
-  return new Promise((resolve, reject) => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismissAll();
-        reject(new Error('网络无法连接'));
-        return;
-      }
-      void HttpUtil.get(
-        'app/message',
-        (data) => {
-          LoadingUtils.dismissAll();
-          const inner = JsonUtil.map(data)['data'];
-          if (!Array.isArray(inner)) {
-            reject(new Error(''));
-            return;
-          }
-          resolve({
-            rows: inner.filter(JsonUtil.isMap).map((m) => MessageEntity.fromJson(m)),
-            hasMore: JsonUtil.bool(data, 'hasMore') ?? false,
-            before: JsonUtil.str(data, 'before') ?? request.before,
-          });
-        },
-        {
-          data: { before: request.before, pageSize: 20, type: 'AuditBusiness' },
-          error: (message) => {
-            LoadingUtils.dismissAll();
-            reject(new Error(message));
-          },
-        },
-      );
-    });
+export async function requestMessages(request: PageRequest): Promise<PageReply<MessageEntity>> {
+  const data = await requestWithLoading('get', 'app/message', {
+    before: request.before,
+    pageSize: 20,
+    type: 'AuditBusiness',
   });
+  const inner = JsonUtil.map(data)['data'];
+  // A reply whose list is a map changes nothing.
+  if (!Array.isArray(inner)) throw new Error('');
+  return {
+    rows: inner.filter(JsonUtil.isMap).map((m) => MessageEntity.fromJson(m)),
+    hasMore: JsonUtil.bool(data, 'hasMore') ?? false,
+    before: JsonUtil.str(data, 'before') ?? request.before,
+  };
 }
 
 /** "消息中心": the staff member's audit messages; a message with a link opens the resident audit list. */

@@ -1,14 +1,11 @@
+import { requestWithLoading } from '../../../../http/utils/request_promise';
 import { BaseView } from '../../../../base/base_view';
-import { BaseConstant } from '../../../../base/base_constant';
 import { ReportAuditListUpdateEvent, useEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
 import { JsonUtil } from '../../../../utils/json_util';
-import { NetworkUtils } from '../../../../utils/network_utils';
 import { RouteUtil } from '../../../../utils/route_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
 import { CategoryView } from '../../../../widget/category_view';
 import { KeepAliveTabs } from '../../../../widget/keep_alive_tabs';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../widget/paged_list';
 import { reportAuditListEntityOf, type ReportAuditListEntity } from './model/report_audit_list_entity';
 import { ReportAuditDetailPage } from './report_audit_detail_page';
@@ -30,34 +27,18 @@ export const REPORT_AUDIT_TABS: readonly ReportAuditTab[] = [
 const PAGE_SIZE = 10;
 
 /** One page of "app/toBVerifyReport/list" for an audit state; rejects with the message to show. */
-export function requestAuditPage(state: string, request: PageRequest): Promise<PageReply<ReportAuditListEntity>> {
-  return new Promise((resolve, reject) => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        reject(new Error('网络无法连接'));
-        return;
-      }
-      BaseConstant.isStartTask = true;
-      HttpUtil.post(
-        'app/toBVerifyReport/list',
-        (message) => {
-          LoadingUtils.dismiss();
-          reject(new Error(message));
-        },
-        (data) => {
-          LoadingUtils.dismiss();
-          const map = JsonUtil.map(data);
-          resolve({
-            rows: JsonUtil.list(map['list']).map(reportAuditListEntityOf),
-            hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
-          });
-        },
-        { data: { pageNo: request.page, pageSize: PAGE_SIZE, state } },
-      );
-    });
-  });
+export async function requestAuditPage(state: string, request: PageRequest): Promise<PageReply<ReportAuditListEntity>> {
+  const data = await requestWithLoading(
+    'post',
+    'app/toBVerifyReport/list',
+    { pageNo: request.page, pageSize: PAGE_SIZE, state },
+    { startTask: true },
+  );
+  const map = JsonUtil.map(data);
+  return {
+    rows: JsonUtil.list(map['list']).map(reportAuditListEntityOf),
+    hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
+  };
 }
 
 function openDetail(row: ReportAuditListEntity): void {

@@ -1,11 +1,8 @@
-import { BaseConstant } from '../../../../base/base_constant';
+import { requestWithLoading } from '../../../../http/utils/request_promise';
 import { ReportListUpdateEvent, useEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
 import { JsonUtil } from '../../../../utils/json_util';
-import { NetworkUtils } from '../../../../utils/network_utils';
 import { RouteUtil } from '../../../../utils/route_util';
 import { WidgetUtils } from '../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../widget/paged_list';
 import { ReportListEntity } from './model/report_list_entity';
 import { ReportListDetailPage } from './report_list_detail_page';
@@ -35,39 +32,23 @@ export function launchReportStateLabel(row: ReportListEntity): string | undefine
 }
 
 /** One page of "app/toBLaunchReport/list"; rejects with the message to show. */
-export function requestLaunchReportPage(
+export async function requestLaunchReportPage(
   state: string | null,
   request: PageRequest,
 ): Promise<PageReply<ReportListEntity>> {
-  return new Promise((resolve, reject) => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        reject(new Error('网络无法连接'));
-        return;
-      }
-      BaseConstant.isStartTask = true;
-      HttpUtil.post(
-        'app/toBLaunchReport/list',
-        (message) => {
-          LoadingUtils.dismiss();
-          reject(new Error(message));
-        },
-        (data) => {
-          LoadingUtils.dismiss();
-          const map = JsonUtil.map(data);
-          resolve({
-            rows: JsonUtil.list(map['list'])
-              .filter(JsonUtil.isMap)
-              .map((m) => ReportListEntity.fromJson(m)),
-            hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
-          });
-        },
-        { data: { pageNo: request.page, pageSize: PAGE_SIZE, state } },
-      );
-    });
-  });
+  const data = await requestWithLoading(
+    'post',
+    'app/toBLaunchReport/list',
+    { pageNo: request.page, pageSize: PAGE_SIZE, state },
+    { startTask: true },
+  );
+  const map = JsonUtil.map(data);
+  return {
+    rows: JsonUtil.list(map['list'])
+      .filter(JsonUtil.isMap)
+      .map((m) => ReportListEntity.fromJson(m)),
+    hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
+  };
 }
 
 function LaunchReportRow({ row }: { row: ReportListEntity }) {

@@ -1,14 +1,11 @@
 import { useState } from 'react';
-import { BaseConstant } from '../../../../../base/base_constant';
 import { ReportEvent, useEvent } from '../../../../../event/event';
-import { HttpUtil } from '../../../../../http/utils/http_request';
+import { requestWithLoading } from '../../../../../http/utils/request_promise';
 import { JsonUtil } from '../../../../../utils/json_util';
-import { NetworkUtils } from '../../../../../utils/network_utils';
 import { ObjectUtil } from '../../../../../utils/object_util';
 import { RouteUtil } from '../../../../../utils/route_util';
 import { ScreenUtil } from '../../../../../utils/screen_util';
 import { ToastUtils } from '../../../../../utils/toast_utils';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../../widget/paged_list';
 import { ReportRepairEntity } from '../model/report_repair_entity';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
@@ -25,37 +22,21 @@ export const REPAIR_PAGE_SIZE = 10;
  * "hasNextPage". Rejects with the message to show; a reply without data changes nothing.
  */
 export function requestRepairPage(url: string, extra: Record<string, unknown> = {}) {
-  return (request: PageRequest): Promise<PageReply<ReportRepairEntity>> =>
-    new Promise((resolve, reject) => {
-      LoadingUtils.show();
-      NetworkUtils.isNetworkConnected((connected) => {
-        if (!connected) {
-          LoadingUtils.dismiss();
-          reject(new Error('网络无法连接'));
-          return;
-        }
-        BaseConstant.isStartTask = true;
-        HttpUtil.post(
-          url,
-          (message) => {
-            LoadingUtils.dismiss();
-            reject(new Error(message));
-          },
-          (data) => {
-            LoadingUtils.dismiss();
-            if (ObjectUtil.isEmpty(data) || !JsonUtil.isMap(data)) {
-              reject(new Error(''));
-              return;
-            }
-            resolve({
-              rows: ReportRepairEntity.listFromJson(data['list']),
-              hasMore: JsonUtil.bool(data, 'hasNextPage') === true,
-            });
-          },
-          { data: { pageNo: request.page, pageSize: REPAIR_PAGE_SIZE, ...extra } },
-        );
-      });
-    });
+  return async (request: PageRequest): Promise<PageReply<ReportRepairEntity>> => {
+    const data = await requestWithLoading(
+      'post',
+      url,
+      { pageNo: request.page, pageSize: REPAIR_PAGE_SIZE, ...extra },
+      {
+        startTask: true,
+      },
+    );
+    if (ObjectUtil.isEmpty(data) || !JsonUtil.isMap(data)) throw new Error('');
+    return {
+      rows: ReportRepairEntity.listFromJson(data['list']),
+      hasMore: JsonUtil.bool(data, 'hasNextPage') === true,
+    };
+  };
 }
 
 /** The look of a row button: filled, outlined in blue, or outlined in grey. */
