@@ -71,8 +71,9 @@ async function lockPortrait(): Promise<void> {
   }
 }
 
+/** The debugging overlay, in development builds only and only when asked for (VITE_VCONSOLE=true). */
 async function startDevTools(): Promise<void> {
-  if (!import.meta.env.DEV) return;
+  if (!import.meta.env.DEV || import.meta.env.VITE_VCONSOLE !== 'true') return;
   const { default: VConsole } = await import('vconsole');
   new VConsole({ theme: 'light' });
 }
