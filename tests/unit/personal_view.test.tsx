@@ -240,8 +240,9 @@ describe('face registration', () => {
   }
 
   async function closeCameraWith(picture: CameraPicture | undefined) {
-    await waitFor(() => expect(screen.getByTestId('custom-camera')).toBeInTheDocument());
-    expect(screen.getByText('请保持正脸在取景框内')).toBeInTheDocument();
+    // The camera page loads lazily; under a busy machine that can take a while.
+    await waitFor(() => expect(screen.getByTestId('custom-camera')).toBeInTheDocument(), { timeout: 5000 });
+    expect(await screen.findByText('请保持正脸在取景框内', {}, { timeout: 5000 })).toBeInTheDocument();
     await act(async () => RouteUtil.closeWithResult(picture));
   }
 

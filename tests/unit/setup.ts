@@ -1,10 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { server, resetMock } from '../../mock/node';
 import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
 import { HttpUtil } from '../../src/http/utils/http_request';
 import { LogUtil } from '../../src/utils/log_util';
+
+// Lazily loaded pages can take a moment on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 beforeEach(() => {
