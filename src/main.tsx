@@ -4,7 +4,6 @@ import { App as CapApp } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Settings } from './settings';
 import { Global } from './base/global';
 import { NavigatorHost } from './base/navigator';
 import { PageConstance } from './base/page_constance';
@@ -79,7 +78,8 @@ async function startDevTools(): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (Settings.demo) {
+  // Compared as written so that a production build drops the simulated back end entirely.
+  if (import.meta.env.VITE_DEMO === 'true') {
     const { startMockWorker } = await import('../mock/browser');
     await startMockWorker();
   }
