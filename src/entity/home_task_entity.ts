@@ -1,6 +1,7 @@
 import { JsonUtil, type JsonMap } from '../utils/json_util';
 
-const KEYS = [
+/** The keys of the current task, in declaration order. */
+export const HOME_TASK_KEYS = [
   'applicantId',
   'applyComment',
   'businessType',
@@ -42,13 +43,13 @@ export class Home_task_Entity {
 
   static fromJson(json: unknown): Home_task_Entity {
     const e = new Home_task_Entity();
-    for (const key of KEYS) e[key] = JsonUtil.str(json, key);
+    for (const key of HOME_TASK_KEYS) e[key] = JsonUtil.str(json, key);
     return e;
   }
 
   toJson(): JsonMap {
     const json: JsonMap = {};
-    for (const key of KEYS) json[key] = this[key] ?? null;
+    for (const key of HOME_TASK_KEYS) json[key] = this[key] ?? null;
     return json;
   }
 }

@@ -657,21 +657,7 @@ export class WidgetUtils {
     iconName = 'phone_username',
     onChanged?: (text: string) => void,
   ): ReactNode {
-    return (
-      <div className="widget-utils-login-field widget-utils-login-field-spaced">
-        {WidgetUtils.getImageAssetWidget(iconName, { size: 22 })}
-        <WidgetUtilsTextField
-          controller={controller}
-          hint={hint}
-          fontSize={16}
-          color={TEXT}
-          hintColor={HINT}
-          keyboardType={keyboardType}
-          inputFormatters={inputFormatters ?? undefined}
-          onChanged={onChanged}
-        />
-      </div>
-    );
+    return loginField({ controller, keyboardType, hint, inputFormatters, iconName, onChanged, spaced: true });
   }
 
   /** The login password field; while `obscureText` the text shows as dots and cannot be copied or cut. */
@@ -683,21 +669,7 @@ export class WidgetUtils {
     iconName = 'pwd',
     obscureText = true,
   ): ReactNode {
-    return (
-      <div className="widget-utils-login-field">
-        {WidgetUtils.getImageAssetWidget(iconName, { size: 22 })}
-        <WidgetUtilsTextField
-          controller={controller}
-          hint={hint}
-          fontSize={16}
-          color={TEXT}
-          hintColor={HINT}
-          keyboardType={keyboardType}
-          inputFormatters={inputFormatters ?? undefined}
-          obscureText={obscureText}
-        />
-      </div>
-    );
+    return loginField({ controller, keyboardType, hint, inputFormatters, iconName, obscureText });
   }
 
   /** The verification-code row: a field and, at its right, the action text, which calls `onAction` with itself. */
@@ -740,18 +712,7 @@ export class WidgetUtils {
     hint = '',
     inputFormatters?: readonly TextInputFormatter[] | null,
   ): ReactNode {
-    return (
-      <div className="widget-utils-login-field widget-utils-login-field-spaced">
-        <WidgetUtilsTextField
-          controller={controller}
-          hint={hint}
-          fontSize={16}
-          color={TEXT}
-          keyboardType={keyboardType}
-          inputFormatters={inputFormatters ?? undefined}
-        />
-      </div>
-    );
+    return loginField({ controller, keyboardType, hint, inputFormatters, spaced: true, noHintColor: true });
   }
 
   // ---------------------------------------------------------------- alert
@@ -944,4 +905,34 @@ export class WidgetUtils {
       { kind: 'sheet', dismissible: true },
     );
   }
+}
+
+/** The frame of the login-style fields: an optional leading icon and a borderless field. */
+function loginField(o: {
+  controller: TextFieldController;
+  keyboardType: KeyboardType;
+  hint: string;
+  inputFormatters?: readonly TextInputFormatter[] | null;
+  iconName?: string;
+  onChanged?: (text: string) => void;
+  obscureText?: boolean;
+  spaced?: boolean;
+  noHintColor?: boolean;
+}): ReactNode {
+  return (
+    <div className={`widget-utils-login-field${o.spaced ? ' widget-utils-login-field-spaced' : ''}`}>
+      {o.iconName !== undefined && WidgetUtils.getImageAssetWidget(o.iconName, { size: 22 })}
+      <WidgetUtilsTextField
+        controller={o.controller}
+        hint={o.hint}
+        fontSize={16}
+        color={TEXT}
+        hintColor={o.noHintColor ? undefined : HINT}
+        keyboardType={o.keyboardType}
+        inputFormatters={o.inputFormatters ?? undefined}
+        onChanged={o.onChanged}
+        obscureText={o.obscureText}
+      />
+    </div>
+  );
 }

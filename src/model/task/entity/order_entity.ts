@@ -1,26 +1,10 @@
 import { JsonUtil, type JsonMap } from '../../../utils/json_util';
 import { DimFileinfoEntity } from '../../../entity/dim_fileinfo_entity';
+import { HOME_TASK_KEYS } from '../../../entity/home_task_entity';
 
-export const ORDER_KEYS = [
-  'applicantId',
-  'applyComment',
-  'businessType',
-  'createDate',
-  'description',
-  'flowInstState',
-  'orderId',
-  'patrolMaintainApplyId',
-  'patrolPurchaseApplyId',
-  'tacheId',
-  'tacheName',
-  'taskId',
-  'title',
-  'woId',
-  'woState',
-  'deviceOption',
-] as const;
-
-type OrderKey = (typeof ORDER_KEYS)[number];
+/** An order carries the current task's keys but its button type, in the same order. */
+type OrderKey = Exclude<(typeof HOME_TASK_KEYS)[number], 'buttonType'>;
+export const ORDER_KEYS: readonly OrderKey[] = HOME_TASK_KEYS.filter((k): k is OrderKey => k !== 'buttonType');
 
 /** An engineering work order. */
 export class OrderEntity {
