@@ -1,55 +1,35 @@
-import { JsonUtil, type JsonMap } from '../utils/json_util';
+import { Field, record } from '../utils/json_record';
+
+/** The keys shared by the current task and the engineering orders, in declaration order. */
+const TASK_FIELDS = {
+  applicantId: Field.text(),
+  applyComment: Field.text(),
+  businessType: Field.text(),
+  buttonType: Field.text(),
+  createDate: Field.text(),
+  description: Field.text(),
+  flowInstState: Field.text(),
+  orderId: Field.text(),
+  patrolMaintainApplyId: Field.text(),
+  patrolPurchaseApplyId: Field.text(),
+  tacheId: Field.text(),
+  tacheName: Field.text(),
+  taskId: Field.text(),
+  title: Field.text(),
+  woId: Field.text(),
+  woState: Field.text(),
+  deviceOption: Field.text(),
+};
 
 /** The keys of the current task, in declaration order. */
-export const HOME_TASK_KEYS = [
-  'applicantId',
-  'applyComment',
-  'businessType',
-  'buttonType',
-  'createDate',
-  'description',
-  'flowInstState',
-  'orderId',
-  'patrolMaintainApplyId',
-  'patrolPurchaseApplyId',
-  'tacheId',
-  'tacheName',
-  'taskId',
-  'title',
-  'woId',
-  'woState',
-  'deviceOption',
-] as const;
+export const HOME_TASK_KEYS = Object.keys(TASK_FIELDS) as readonly (keyof typeof TASK_FIELDS)[];
+
+function withoutButtonType({ buttonType: _unused, ...rest }: typeof TASK_FIELDS) {
+  return rest;
+}
+
+/** The task fields but the button type; an engineering order carries these. */
+export const ORDER_FIELDS = withoutButtonType(TASK_FIELDS);
 
 /** The one current task of the tasks home. */
-export class Home_task_Entity {
-  applicantId?: string;
-  applyComment?: string;
-  businessType?: string;
-  buttonType?: string;
-  createDate?: string;
-  description?: string;
-  flowInstState?: string;
-  orderId?: string;
-  patrolMaintainApplyId?: string;
-  patrolPurchaseApplyId?: string;
-  tacheId?: string;
-  tacheName?: string;
-  taskId?: string;
-  title?: string;
-  woId?: string;
-  woState?: string;
-  deviceOption?: string;
-
-  static fromJson(json: unknown): Home_task_Entity {
-    const e = new Home_task_Entity();
-    for (const key of HOME_TASK_KEYS) e[key] = JsonUtil.str(json, key);
-    return e;
-  }
-
-  toJson(): JsonMap {
-    const json: JsonMap = {};
-    for (const key of HOME_TASK_KEYS) json[key] = this[key] ?? null;
-    return json;
-  }
-}
+export class Home_task_Entity extends record(TASK_FIELDS) {}

@@ -11,6 +11,7 @@ import { LoadingUtils } from '../widget/loading_overlay';
 import { useFocusGained } from '../widget/visibility_detector';
 import { CommunityChangeEvent, useEvent } from '../event/event';
 import { MenuPendingCount } from '../entity/menu_pending_count';
+import type { FieldName } from '../utils/json_record';
 import { HomeMenuEntity } from '../model/main/entity/home_menu_entity';
 import { HomeNoticeItem } from '../model/task/entity/home_notice_entity';
 import { HeaderRefresh } from '../base/header_refresh';
@@ -26,7 +27,7 @@ const EquipmentMonitorListPage = lazy(() => import('../model/task/ui/equipment/e
 const HomeNoticePage = lazy(() => import('../model/task/ui/notice/home_notice_page'));
 
 /** Icon asset and badge key by menu code; a code not listed has no picture and no badge. */
-const MENU_LOOK: Record<string, { icon: string; badge?: keyof MenuPendingCount }> = {
+const MENU_LOOK: Record<string, { icon: string; badge?: FieldName<MenuPendingCount> }> = {
   SCHEDULE_MANAGER: { icon: 'paibanguanli' },
   ATTENDANCE_CLEANING: { icon: 'baojiekaoqin' },
   PAYROLL: { icon: 'gzt' },

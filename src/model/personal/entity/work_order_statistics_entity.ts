@@ -1,33 +1,15 @@
-import { JsonUtil } from '../../../utils/json_util';
+import { Field, record } from '../../../utils/json_record';
 
 /**
  * The personal tab's statistics for the current community. A missing or unreadable count or salary is 0,
  * a missing face flag is false.
  */
-export class WorkOrderStatisticsEntity {
-  totalNumber = 0;
-  finishedNumber = 0;
-  serviceSalary = 0;
-  isRegisterFace = false;
-
-  static fromJson(json: unknown): WorkOrderStatisticsEntity {
-    const e = new WorkOrderStatisticsEntity();
-    e.totalNumber = JsonUtil.int(json, 'totalNumber') ?? 0;
-    e.finishedNumber = JsonUtil.int(json, 'finishedNumber') ?? 0;
-    e.serviceSalary = JsonUtil.num(json, 'serviceSalary') ?? 0;
-    e.isRegisterFace = JsonUtil.bool(json, 'isRegisterFace') ?? false;
-    return e;
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      totalNumber: this.totalNumber,
-      finishedNumber: this.finishedNumber,
-      serviceSalary: this.serviceSalary,
-      isRegisterFace: this.isRegisterFace,
-    };
-  }
-}
+export class WorkOrderStatisticsEntity extends record({
+  totalNumber: Field.int({ default: 0 }),
+  finishedNumber: Field.int({ default: 0 }),
+  serviceSalary: Field.num({ default: 0 }),
+  isRegisterFace: Field.bool({ default: false }),
+}) {}
 
 /**
  * An amount as its shortest exact decimal with at least one digit after the point: 0 → "0.0",

@@ -1,53 +1,36 @@
 import { JsonUtil } from '../../../utils/json_util';
-import { ObjectUtil } from '../../../utils/object_util';
+import { Field, record } from '../../../utils/json_record';
 
 /** One house (room) of a unit. */
-export class House {
+export class House extends record({
   /** The id as text, whatever the reply holds; "null" when the key is missing. */
-  houseId?: string;
-  roomNo?: string;
+  houseId: Field.custom((id) => (id === undefined || id === null ? 'null' : String(id)), {
+    initial: () => undefined as string | undefined,
+  }),
+  roomNo: Field.text(),
+}) {}
 
-  static fromJson(json: unknown): House {
-    const h = new House();
-    if (!JsonUtil.isMap(json)) return h;
-    const id = json['houseId'];
-    h.houseId = id === undefined || id === null ? 'null' : String(id);
-    h.roomNo = JsonUtil.str(json, 'roomNo');
-    return h;
-  }
+/** Every element of a list read as a record (a non-map element gives an empty record). */
+function everyElement<T extends { toJson(): unknown }>(of: (new () => T) & { fromJson(json: unknown): unknown }) {
+  return Field.custom((value) => JsonUtil.list(value).map((item) => of.fromJson(item) as T), {
+    initial: () => [] as T[],
+    write: (list) => list.map((item) => item.toJson()),
+  });
 }
 
 /** One unit of a building, with its houses in reply order. */
-export class Unit {
-  name?: string;
-  houses: House[] = [];
-
-  static fromJson(json: unknown): Unit {
-    const u = new Unit();
-    if (!JsonUtil.isMap(json)) return u;
-    u.name = JsonUtil.str(json, 'name');
-    const houses = json['houses'];
-    if (!ObjectUtil.isEmpty(houses)) u.houses = JsonUtil.list(houses).map((item) => House.fromJson(item));
-    return u;
-  }
-}
+export class Unit extends record({
+  name: Field.text(),
+  houses: everyElement(House),
+}) {}
 
 /** One building of a community, with its units in reply order. */
-export class Building {
-  number?: string;
-  units: Unit[] = [];
-
-  static fromJson(json: unknown): Building {
-    const b = new Building();
-    if (!JsonUtil.isMap(json)) return b;
-    b.number = JsonUtil.str(json, 'number');
-    const units = json['units'];
-    if (!ObjectUtil.isEmpty(units)) b.units = JsonUtil.list(units).map((item) => Unit.fromJson(item));
-    return b;
-  }
-
+export class Building extends record({
+  number: Field.text(),
+  units: everyElement(Unit),
+}) {
   /** The tree of "app/community/queryCBuildingUnitHouse". */
-  static listFromJson(data: unknown): Building[] {
-    return JsonUtil.list(data).map((item) => Building.fromJson(item));
+  static override listFromJson<T>(this: new () => T, data: unknown): T[] {
+    return JsonUtil.list(data).map((item) => (this as unknown as { fromJson(j: unknown): T }).fromJson(item));
   }
 }

@@ -1,56 +1,32 @@
 import { JsonUtil } from '../../../utils/json_util';
+import { Field, record } from '../../../utils/json_record';
 
 /** One notice of the workbench strip and the notice list. */
-export class HomeNoticeItem {
-  title?: string;
-  createTime?: string;
+export class HomeNoticeItem extends record({
+  title: Field.text(),
+  createTime: Field.text(),
   /** HTML. */
-  content?: string;
-  id?: number;
-  tag?: string;
-  templateType?: number;
+  content: Field.text(),
+  id: Field.int(),
+  tag: Field.text(),
+  templateType: Field.int(),
+}) {}
 
-  static fromJson(json: unknown): HomeNoticeItem {
-    const n = new HomeNoticeItem();
-    n.title = JsonUtil.str(json, 'title');
-    n.createTime = JsonUtil.str(json, 'createTime');
-    n.content = JsonUtil.str(json, 'content');
-    n.id = JsonUtil.int(json, 'id');
-    n.tag = JsonUtil.str(json, 'tag');
-    n.templateType = JsonUtil.int(json, 'templateType');
-    return n;
-  }
-}
-
-export class NoticeImage {
-  url?: string;
-}
+export class NoticeImage extends record({
+  url: Field.text(),
+}) {}
 
 /** One block of a notice: a text and its pictures. */
-export class PublicNoticeVos {
-  text?: string;
-  image: NoticeImage[] = [];
-
-  static fromJson(json: unknown): PublicNoticeVos {
-    const block = new PublicNoticeVos();
-    block.text = JsonUtil.str(json, 'text');
-    const images = JsonUtil.isMap(json) ? json['image'] : undefined;
-    block.image = JsonUtil.list(images).map((element) => {
-      const picture = new NoticeImage();
-      if (JsonUtil.isMap(element) && Object.keys(element).length > 0) picture.url = JsonUtil.str(element, 'url');
-      return picture;
-    });
-    return block;
-  }
-}
+export class PublicNoticeVos extends record({
+  text: Field.text(),
+  /** One picture per element; an element that is not a map, or an empty one, gives a picture without address. */
+  image: Field.custom((value) => JsonUtil.list(value).map((element) => NoticeImage.fromJson(element)), {
+    initial: () => [] as NoticeImage[],
+    write: (list) => list.map((p) => p.toJson()),
+  }),
+}) {}
 
 /** The detail of one notice: the notice as a sequence of blocks. */
-export class HomeNoticeInfo {
-  newPublicNoticeVos: PublicNoticeVos[] = [];
-
-  static fromJson(json: unknown): HomeNoticeInfo {
-    const info = new HomeNoticeInfo();
-    info.newPublicNoticeVos = JsonUtil.records(json, 'newPublicNoticeVos', (m) => PublicNoticeVos.fromJson(m));
-    return info;
-  }
-}
+export class HomeNoticeInfo extends record({
+  newPublicNoticeVos: Field.records(PublicNoticeVos),
+}) {}

@@ -1,4 +1,4 @@
-import { JsonUtil, type JsonMap } from '../../../../../utils/json_util';
+import { Field, record } from '../../../../../utils/json_record';
 
 /** The staff member's role on one work order, as the server sends it in "userType". */
 export const REPORT_RECORDER = 'RECORDER';
@@ -39,66 +39,27 @@ export const REPORT_REPAIR_TABS: readonly ReportRepairTab[] = [
 
 /**
  * One work order as a list row. The row belongs to the list that loaded it and is handed on unchanged to
- * the detail, the handling page, the dispatch and the special event.
+ * the detail, the handling page, the dispatch and the special event. "clientType" is not kept.
  */
-export class ReportRepairEntity {
-  reportId?: string;
+export class ReportRepairEntity extends record({
+  reportId: Field.text(),
   /** This staff member's handling record of the order ("repairHandId" / "reportHandleId" in requests). */
-  reportHandId?: string;
+  reportHandId: Field.text(),
   /** House number or staff post; '' when the server sends none. */
-  allName = '';
-  description?: string;
-  state?: number;
+  allName: Field.custom((v) => (typeof v === 'string' && v !== 'null' ? v : typeof v === 'number' ? String(v) : ''), {
+    initial: () => '',
+  }),
+  description: Field.text(),
+  state: Field.int(),
   /** The server's label of the state; shown as is. */
-  stateName?: string;
-  createTime?: string;
+  stateName: Field.text(),
+  createTime: Field.text(),
   /** "RECORDER" or "HANDLER". */
-  userType?: string;
+  userType: Field.text(),
   /** Dispatch level: 2 lets a handler dispatch further. */
-  level?: number;
+  level: Field.int(),
   /** Overdue marker 0, 1 or 2. */
-  continuous?: number;
+  continuous: Field.int(),
   /** Special-event status 0, 1, 2 or 3. */
-  isSpecial?: number;
-
-  /** A row from one item of a list reply; "clientType" is not kept. */
-  static fromJson(json: unknown): ReportRepairEntity {
-    const e = new ReportRepairEntity();
-    e.reportId = JsonUtil.str(json, 'reportId');
-    e.reportHandId = JsonUtil.str(json, 'reportHandId');
-    const allName = JsonUtil.str(json, 'allName');
-    e.allName = allName === undefined || allName === 'null' ? '' : allName;
-    e.description = JsonUtil.str(json, 'description');
-    e.state = JsonUtil.int(json, 'state');
-    e.stateName = JsonUtil.str(json, 'stateName');
-    e.createTime = JsonUtil.str(json, 'createTime');
-    e.userType = JsonUtil.str(json, 'userType');
-    e.level = JsonUtil.int(json, 'level');
-    e.continuous = JsonUtil.int(json, 'continuous');
-    e.isSpecial = JsonUtil.int(json, 'isSpecial');
-    return e;
-  }
-
-  /** The rows of a list reply's "list". */
-  static listFromJson(value: unknown): ReportRepairEntity[] {
-    return JsonUtil.list(value)
-      .filter(JsonUtil.isMap)
-      .map((m) => ReportRepairEntity.fromJson(m));
-  }
-
-  toJson(): JsonMap {
-    return {
-      reportId: this.reportId ?? null,
-      reportHandId: this.reportHandId ?? null,
-      allName: this.allName,
-      description: this.description ?? null,
-      state: this.state ?? null,
-      stateName: this.stateName ?? null,
-      createTime: this.createTime ?? null,
-      userType: this.userType ?? null,
-      level: this.level ?? null,
-      continuous: this.continuous ?? null,
-      isSpecial: this.isSpecial ?? null,
-    };
-  }
-}
+  isSpecial: Field.int(),
+}) {}

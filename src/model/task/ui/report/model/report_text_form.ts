@@ -1,4 +1,5 @@
-import { JsonUtil, type JsonMap } from '../../../../../utils/json_util';
+import { JsonUtil } from '../../../../../utils/json_util';
+import { Field, type FieldOptions, type FieldSpec } from '../../../../../utils/json_record';
 
 /**
  * A value in text form, as the audit and staff-raised report records read their text fields: a text as it
@@ -17,8 +18,7 @@ export function textFormOf(map: unknown, key: string): string {
   return textForm(JsonUtil.isMap(map) ? map[key] : undefined);
 }
 
-/** The value under `key` when it is a map that is present and not null. */
-export function mapOf(map: JsonMap, key: string): JsonMap | undefined {
-  const value = map[key];
-  return JsonUtil.isMap(value) ? value : undefined;
+/** A declared text field read in text form ("null" for a missing key). */
+export function textFormField(options: FieldOptions = {}): FieldSpec<string | undefined> {
+  return Field.custom((value): string | undefined => textForm(value), { ...options, initial: () => undefined });
 }
