@@ -5,7 +5,7 @@ import { ObjectUtil } from '../utils/object_util';
 import { RouteUtil } from '../utils/route_util';
 import { WidgetUtils } from '../utils/widget_utils';
 import { LoadingUtils } from '../widget/loading_overlay';
-import { HomeNoticeInfo, type PublicNoticeVos } from '../model/task/entity/home_notice_entity';
+import { HomeNoticeInfo, type PublicNoticeVos } from '../entity/notice_info_entity';
 import './help_screen.css';
 
 function toBase64(text: string): string {

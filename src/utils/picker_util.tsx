@@ -3,7 +3,7 @@ import { CascadePicker, Picker, type CascadePickerOption } from 'antd-mobile';
 import type { PickerColumn } from 'antd-mobile/es/components/picker-view';
 import { RouteUtil } from './route_util';
 import { useRoute } from '../base/navigator';
-import type { Building } from '../model/task/entity/building_entity';
+import type { Building } from '../entity/building_entity';
 import './picker_util.css';
 
 export type PickerConfirm = (selecteds: number[]) => void;

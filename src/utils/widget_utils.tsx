@@ -31,7 +31,7 @@ export type { ImageFit, KeyboardType, TextFieldController, TextInputFormatter };
 
 // The gallery is loaded when a photo is first opened.
 const PhotpGalleryPage = lazy(() =>
-  import('../model/task/ui/photo_gallery/photp_gallery_page').then((m) => ({ default: m.PhotpGalleryPage })),
+  import('../widget/photp_gallery_page').then((m) => ({ default: m.PhotpGalleryPage })),
 );
 
 /** A colour as a CSS text ("#3985FF") or a 32-bit ARGB number (0xFF3985FF). */

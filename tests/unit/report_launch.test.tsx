@@ -11,7 +11,7 @@ import { PickUtils } from '../../src/utils/picker_util';
 import { RouteUtil } from '../../src/utils/route_util';
 import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
 import { ToastUtils } from '../../src/utils/toast_utils';
-import { Building } from '../../src/model/task/entity/building_entity';
+import { Building } from '@/entity/building_entity';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';

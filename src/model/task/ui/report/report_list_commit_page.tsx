@@ -16,7 +16,7 @@ import { WidgetUtils } from '../../../../utils/widget_utils';
 import { ButtonProgressView } from '../../../../view/button_progress_view';
 import { TextInputFormatters } from '../../../../widget/widget_utils_text_field';
 import { LoadingUtils } from '../../../../widget/loading_overlay';
-import { Building } from '../../entity/building_entity';
+import { Building } from '@/entity/building_entity';
 import { ReportCommitSuccessPage } from './report_commit_success_page';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
 import { useAlive } from '../../../../utils/use_alive';
