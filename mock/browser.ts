@@ -2,7 +2,7 @@ import { setupWorker } from 'msw/browser';
 import { handlers, resetMock, setFault, clearFaults, table, requestLog, type Fault, type LoggedRequest } from './index';
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
-import { webNativeSide } from '../src/platform/method_channel';
+import { webNativeSide } from '@/platform/method_channel';
 
 export interface MockControl {
   reset(): void;

@@ -1,5 +1,5 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
-import { Settings } from '../src/settings';
+import { Settings } from '@/settings';
 import { saveDb } from './db';
 import { takeFault } from './faults';
 import { findSession } from './handlers/session_store';

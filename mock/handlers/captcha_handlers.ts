@@ -11,8 +11,8 @@ import { revokeSessions } from './session_store';
 import { findStaff, findStaffByPhone } from './staff_data';
 import { drawCaptcha, randomCaptchaCode } from './captcha_image';
 import { decryptWithDemoKey } from '../keys/rsa_private_key';
-import { JsonUtil } from '../../src/utils/json_util';
-import { PasswordUtil } from '../../src/utils/password_util';
+import { JsonUtil } from '@/utils/json_util';
+import { PasswordUtil } from '@/utils/password_util';
 
 export const SMS_TYPES = ['FORGOT_PWD', 'WRITE_OFF'] as const;
 /** How long an SMS code can be used. */

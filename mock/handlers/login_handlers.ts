@@ -1,7 +1,7 @@
 import { route, ok, fail } from '../router';
 import { issueSession } from './session_store';
 import { communities, staff } from './staff_data';
-import { JsonUtil } from '../../src/utils/json_util';
+import { JsonUtil } from '@/utils/json_util';
 
 route(
   'POST',

@@ -13,7 +13,7 @@ import {
   parseDer,
   readPem,
   type DerNode,
-} from '../../src/utils/rsa_util';
+} from '@/utils/rsa_util';
 
 interface PrivateKey {
   n: bigint;

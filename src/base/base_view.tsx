@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { WidgetUtils } from '../utils/widget_utils';
-import { RouteUtil } from '../utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { RouteUtil } from '@/utils/route_util';
 import { useBackHandler, useRoute } from './navigator';
 
 /**

@@ -1,13 +1,13 @@
 import { App } from '@capacitor/app';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Settings } from '../settings';
-import { MethodChannel } from '../platform/method_channel';
-import { WeChat } from '../platform/wechat';
-import type { JPush } from '../platform/jpush';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { SecureTokenUtil } from '../utils/secure_token_util';
-import { Utils } from '../utils/jpush_utils';
-import { LogUtil } from '../utils/log_util';
+import { Settings } from '@/settings';
+import { MethodChannel } from '@/platform/method_channel';
+import { WeChat } from '@/platform/wechat';
+import type { JPush } from '@/platform/jpush';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { Utils } from '@/utils/jpush_utils';
+import { LogUtil } from '@/utils/log_util';
 import { handleOpenedNotification, isAndroidMessage, speakAlert } from './push_handlers';
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';

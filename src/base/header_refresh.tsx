@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CircularProgress } from '../widget/circular_progress';
+import { CircularProgress } from '@/widget/circular_progress';
 import './header_refresh.css';
 
 const GREY = '#9E9E9E';

@@ -1,6 +1,6 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { RouteUtil, type NavEntry, type BackHandler } from '../utils/route_util';
+import { RouteUtil, type NavEntry, type BackHandler } from '@/utils/route_util';
 
 interface RouteInfo {
   key: number;

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from '../utils/route_util';
+import type { RouteBuilder } from '@/utils/route_util';
 
 /**
  * The named routes: path-like names used by the app's own code, and the upper-case menu codes that the
@@ -7,27 +7,27 @@ import type { RouteBuilder } from '../utils/route_util';
  */
 type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
 
-const unavailable = lazy(() => import('../common/module_unavailable_page'));
+const unavailable = lazy(() => import('@/common/module_unavailable_page'));
 
 function page(loader: () => Promise<{ default: ComponentType<Record<string, never>> }>): Page {
   return lazy(loader);
 }
 
-const UserLoginPage = page(() => import('../model/login/user_login_page'));
-const BottomMenuPage = page(() => import('../model/main/bottom_menu_page'));
-const AppFuncBrowse = page(() => import('../welcome/app_func_browse'));
-const MessageListPage = page(() => import('../model/task/ui/message/message_list_page'));
-const UserFindPassWordPage = page(() => import('../model/login/user_find_pass_word_page'));
-const UserSetView = page(() => import('../model/personal/user_set_view'));
+const UserLoginPage = page(() => import('@/model/login/user_login_page'));
+const BottomMenuPage = page(() => import('@/model/main/bottom_menu_page'));
+const AppFuncBrowse = page(() => import('@/welcome/app_func_browse'));
+const MessageListPage = page(() => import('@/model/task/ui/message/message_list_page'));
+const UserFindPassWordPage = page(() => import('@/model/login/user_find_pass_word_page'));
+const UserSetView = page(() => import('@/model/personal/user_set_view'));
 const PatrolTaskPage = page(() =>
-  import('../model/main/task_wrapper_page').then((m) => ({ default: m.PatrolTaskPage })),
+  import('@/model/main/task_wrapper_page').then((m) => ({ default: m.PatrolTaskPage })),
 );
-const RepaiTaskPage = page(() => import('../model/main/task_wrapper_page').then((m) => ({ default: m.RepaiTaskPage })));
+const RepaiTaskPage = page(() => import('@/model/main/task_wrapper_page').then((m) => ({ default: m.RepaiTaskPage })));
 const EquimentStatusView = page(() =>
-  import('../model/main/equiment_status_view').then((m) => ({ default: m.EquimentStatusView })),
+  import('@/model/main/equiment_status_view').then((m) => ({ default: m.EquimentStatusView })),
 );
 const DeviceDetailStatusView = page(() =>
-  import('../model/main/equiment_status_view').then((m) => ({ default: m.DeviceDetailStatusView })),
+  import('@/model/main/equiment_status_view').then((m) => ({ default: m.DeviceDetailStatusView })),
 );
 
 /** Route names in table order; the pages of modules still to come open the "not available" page. */
@@ -79,9 +79,9 @@ const ROUTES: [string, Page | undefined][] = [
   ['GATE_CHECKIN', undefined],
   ['REPORT_SCHEDULE', undefined],
   ['EQUIPMENT_REPIRES', undefined],
-  ['REPORT_REPAIRE', page(() => import('../model/task/ui/report/repair/report_repair_copy_page'))],
-  ['REPORT_REPAIRE_SUBMIT', page(() => import('../model/task/ui/report/report_sponsor_list_page'))],
-  ['REPORT_REPAIRE_AUTH', page(() => import('../model/task/ui/report/report_audit_page'))],
+  ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
+  ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],
+  ['REPORT_REPAIRE_AUTH', page(() => import('@/model/task/ui/report/report_audit_page'))],
   ['SATISFACTION_SURVEY', undefined],
   ['CUSTOMER_VISIT', undefined],
 ];

@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
-import type { PushMessage } from '../platform/jpush';
-import { HomeEvent, eventBus } from '../event/event';
-import { HttpUtil } from '../http/utils/http_request';
-import { JsonUtil } from '../utils/json_util';
-import { ObjectUtil } from '../utils/object_util';
-import { RouteUtil } from '../utils/route_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { TtsHelper } from '../utils/tts_helper';
+import type { PushMessage } from '@/platform/jpush';
+import { HomeEvent, eventBus } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { JsonUtil } from '@/utils/json_util';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { TtsHelper } from '@/utils/tts_helper';
 
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA';
 

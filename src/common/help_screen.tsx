@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import DOMPurify from 'dompurify';
-import { HttpUtil } from '../http/utils/http_request';
-import { ObjectUtil } from '../utils/object_util';
-import { RouteUtil } from '../utils/route_util';
-import { WidgetUtils } from '../utils/widget_utils';
-import { LoadingUtils } from '../widget/loading_overlay';
-import { HomeNoticeInfo, type PublicNoticeVos } from '../entity/notice_info_entity';
+import { HttpUtil } from '@/http/utils/http_request';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { HomeNoticeInfo, type PublicNoticeVos } from '@/entity/notice_info_entity';
 import './help_screen.css';
 
 function toBase64(text: string): string {

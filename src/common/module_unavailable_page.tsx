@@ -1,4 +1,4 @@
-import { BaseView } from '../base/base_view';
+import { BaseView } from '@/base/base_view';
 import { EmptyState } from './empty_state';
 
 /** Stands in for a module this version of the app does not have yet. */

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
-import { useRoute } from '../base/navigator';
-import { RouteUtil } from '../utils/route_util';
-import { ObjectUtil } from '../utils/object_util';
+import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
+import { ObjectUtil } from '@/utils/object_util';
 import './common_dialog.css';
 
 export interface CommonDialogProps {

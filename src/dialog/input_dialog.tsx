@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
-import { useRoute } from '../base/navigator';
-import { RouteUtil } from '../utils/route_util';
+import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
 import './input_dialog.css';
 
 /** Distances that place the dialog over the keyboard or in the centre band. */

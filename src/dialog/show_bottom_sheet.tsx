@@ -1,8 +1,8 @@
 import { useRef, useState, type TouchEvent } from 'react';
-import { useRoute } from '../base/navigator';
-import { RouteUtil } from '../utils/route_util';
-import { WidgetUtils } from '../utils/widget_utils';
-import { RichTextEntity } from '../entity/rich_text_entity';
+import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { RichTextEntity } from '@/entity/rich_text_entity';
 import './show_bottom_sheet.css';
 
 const SHEET_HEIGHT = 220;

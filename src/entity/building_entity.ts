@@ -1,5 +1,5 @@
-import { JsonUtil } from '../utils/json_util';
-import { Field, record } from '../utils/json_record';
+import { JsonUtil } from '@/utils/json_util';
+import { Field, record } from '@/utils/json_record';
 
 /** One house (room) of a unit. */
 export class House extends record({

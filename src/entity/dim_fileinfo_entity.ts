@@ -1,4 +1,4 @@
-import { Field, record } from '../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One file kept on the back end (photos, voice memos and other attachments). Declared in the order it is written. */
 export class DimFileinfoEntity extends record({

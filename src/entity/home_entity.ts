@@ -1,4 +1,4 @@
-import { Field, record } from '../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One module counter of the tasks home; the counts are whole numbers written as text. */
 export class Home_Entity extends record({

@@ -1,4 +1,4 @@
-import { Field, record } from '../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** The keys shared by the current task and the engineering orders, in declaration order. */
 const TASK_FIELDS = {

@@ -1,4 +1,4 @@
-import { Field, record } from '../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** The workbench's pending counts; a missing, null or unreadable count is 0. */
 export class MenuPendingCount extends record({

@@ -1,4 +1,4 @@
-import { Field, record } from '../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** The staff member's default community, inside the login result. */
 export class Community extends record({

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { JsonUtil } from '../utils/json_util';
+import { JsonUtil } from '@/utils/json_util';
 import { MethodChannel } from './method_channel';
 
 /**

@@ -1,36 +1,36 @@
 import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
-import { Settings } from '../settings';
-import { BaseConstant } from '../base/base_constant';
-import { HttpUtil } from '../http/utils/http_request';
-import { JsonUtil } from '../utils/json_util';
-import { ObjectUtil } from '../utils/object_util';
-import { RouteUtil } from '../utils/route_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { SecureTokenUtil } from '../utils/secure_token_util';
-import { SystemUtil } from '../utils/system_util';
-import { ToastUtils } from '../utils/toast_utils';
-import { WidgetUtils } from '../utils/widget_utils';
-import { LoadingUtils } from '../widget/loading_overlay';
-import { BottomNavEvent, CommunityChangeEvent, HomeEvent, eventBus, useEvent } from '../event/event';
-import { Home_Entity } from '../entity/home_entity';
-import { Home_task_Entity } from '../entity/home_task_entity';
-import { CommunityEntity } from '../model/main/entity/community_entity';
-import { OrderEntity, RepairTaskEntity } from '../model/task/entity/order_entity';
-import { ButtonProgressView } from '../view/button_progress_view';
+import { Settings } from '@/settings';
+import { BaseConstant } from '@/base/base_constant';
+import { HttpUtil } from '@/http/utils/http_request';
+import { JsonUtil } from '@/utils/json_util';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { SystemUtil } from '@/utils/system_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { BottomNavEvent, CommunityChangeEvent, HomeEvent, eventBus, useEvent } from '@/event/event';
+import { Home_Entity } from '@/entity/home_entity';
+import { Home_task_Entity } from '@/entity/home_task_entity';
+import { CommunityEntity } from '@/model/main/entity/community_entity';
+import { OrderEntity, RepairTaskEntity } from '@/model/task/entity/order_entity';
+import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
 import './engneer_list_page.css';
 
-const RepariReceiptPage = lazy(() => import('../model/task/ui/engineering/repari_receipt_page'));
-const DistributeleafletdetailPage = lazy(() => import('../model/task/ui/engineering/distributeleafletdetail_page'));
-const RepairfinshPage = lazy(() => import('../model/task/ui/engineering/repairfinsh_page'));
+const RepariReceiptPage = lazy(() => import('@/model/task/ui/engineering/repari_receipt_page'));
+const DistributeleafletdetailPage = lazy(() => import('@/model/task/ui/engineering/distributeleafletdetail_page'));
+const RepairfinshPage = lazy(() => import('@/model/task/ui/engineering/repairfinsh_page'));
 const EngineeringPurchaseDetailsPage = lazy(
-  () => import('../model/task/ui/engineering/engineering_purchase_details_page'),
+  () => import('@/model/task/ui/engineering/engineering_purchase_details_page'),
 );
-const PatrolStartPage = lazy(() => import('../model/task/ui/patrol/patrol_start_page'));
-const KeepWatchListPage = lazy(() => import('../model/task/ui/keepwatch/keep_watch_list_page'));
-const EquipmentMonitorListPage = lazy(() => import('../model/task/ui/equipment/equipment_monitor_list_page'));
+const PatrolStartPage = lazy(() => import('@/model/task/ui/patrol/patrol_start_page'));
+const KeepWatchListPage = lazy(() => import('@/model/task/ui/keepwatch/keep_watch_list_page'));
+const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment/equipment_monitor_list_page'));
 
 interface ModuleInfo {
   title: string;

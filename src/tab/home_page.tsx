@@ -1,30 +1,30 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from 'antd-mobile';
-import { HttpUtil } from '../http/utils/http_request';
-import { JsonUtil } from '../utils/json_util';
-import { NetworkUtils } from '../utils/network_utils';
-import { RouteUtil } from '../utils/route_util';
-import { SharedPreferencesUtil } from '../utils/shared_preferences_util';
-import { ToastUtils } from '../utils/toast_utils';
-import { WidgetUtils } from '../utils/widget_utils';
-import { LoadingUtils } from '../widget/loading_overlay';
-import { useFocusGained } from '../widget/visibility_detector';
-import { CommunityChangeEvent, useEvent } from '../event/event';
-import { MenuPendingCount } from '../entity/menu_pending_count';
-import type { FieldName } from '../utils/json_record';
-import { HomeMenuEntity } from '../model/main/entity/home_menu_entity';
-import { HomeNoticeItem } from '../model/task/entity/home_notice_entity';
-import { HeaderRefresh } from '../base/header_refresh';
+import { HttpUtil } from '@/http/utils/http_request';
+import { JsonUtil } from '@/utils/json_util';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { useFocusGained } from '@/widget/visibility_detector';
+import { CommunityChangeEvent, useEvent } from '@/event/event';
+import { MenuPendingCount } from '@/entity/menu_pending_count';
+import type { FieldName } from '@/utils/json_record';
+import { HomeMenuEntity } from '@/model/main/entity/home_menu_entity';
+import { HomeNoticeItem } from '@/model/task/entity/home_notice_entity';
+import { HeaderRefresh } from '@/base/header_refresh';
 import './home_page.css';
 
-const PropertyServiceListPage = lazy(() => import('../model/task/ui/property_service/property_service_list_page'));
+const PropertyServiceListPage = lazy(() => import('@/model/task/ui/property_service/property_service_list_page'));
 const PropertyStartServiceListPage = lazy(
-  () => import('../model/task/ui/property_service/property_start_service_list_page'),
+  () => import('@/model/task/ui/property_service/property_start_service_list_page'),
 );
-const ReturnVisitListPage = lazy(() => import('../model/task/ui/return_visit/return_visit_list_page'));
-const BoothToothOpenDoorPage = lazy(() => import('../model/task/ui/bluetooth/booth_tooth_open_door_page'));
-const EquipmentMonitorListPage = lazy(() => import('../model/task/ui/equipment/equipment_monitor_list_page'));
-const HomeNoticePage = lazy(() => import('../model/task/ui/notice/home_notice_page'));
+const ReturnVisitListPage = lazy(() => import('@/model/task/ui/return_visit/return_visit_list_page'));
+const BoothToothOpenDoorPage = lazy(() => import('@/model/task/ui/bluetooth/booth_tooth_open_door_page'));
+const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment/equipment_monitor_list_page'));
+const HomeNoticePage = lazy(() => import('@/model/task/ui/notice/home_notice_page'));
 
 /** Icon asset and badge key by menu code; a code not listed has no picture and no badge. */
 const MENU_LOOK: Record<string, { icon: string; badge?: FieldName<MenuPendingCount> }> = {

@@ -1,4 +1,4 @@
-import { JPush } from '../platform/jpush';
+import { JPush } from '@/platform/jpush';
 import { SharedPreferencesUtil } from './shared_preferences_util';
 import { LogUtil } from './log_util';
 

@@ -1,7 +1,7 @@
 import { createElement, type MouseEvent } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { useRoute } from '../base/navigator';
-import { Permissions, type PermissionAnswer, type PermissionKind } from '../platform/permissions';
+import { useRoute } from '@/base/navigator';
+import { Permissions, type PermissionAnswer, type PermissionKind } from '@/platform/permissions';
 import { RouteUtil } from './route_util';
 import { ToastUtils } from './toast_utils';
 import { LogUtil } from './log_util';

@@ -1,16 +1,16 @@
 import imageCompression from 'browser-image-compression';
 import { Capacitor } from '@capacitor/core';
-import { DimFileinfoEntity } from '../entity/dim_fileinfo_entity';
-import { HttpUtil } from '../http/utils/http_request';
-import { pickImages, takePicture, type PickedImage } from '../platform/image_source';
-import { useRoute } from '../base/navigator';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { HttpUtil } from '@/http/utils/http_request';
+import { pickImages, takePicture, type PickedImage } from '@/platform/image_source';
+import { useRoute } from '@/base/navigator';
 import { JsonUtil } from './json_util';
 import { LogUtil } from './log_util';
 import { RouteUtil } from './route_util';
 import { ScreenUtil } from './screen_util';
 import { ToastUtils } from './toast_utils';
 import { WidgetUtils } from './widget_utils';
-import { LoadingUtils } from '../widget/loading_overlay';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import './photo_utils.css';
 
 const MIN_WIDTH = 640;

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { CascadePicker, Picker, type CascadePickerOption } from 'antd-mobile';
 import type { PickerColumn } from 'antd-mobile/es/components/picker-view';
 import { RouteUtil } from './route_util';
-import { useRoute } from '../base/navigator';
-import type { Building } from '../entity/building_entity';
+import { useRoute } from '@/base/navigator';
+import type { Building } from '@/entity/building_entity';
 import './picker_util.css';
 
 export type PickerConfirm = (selecteds: number[]) => void;

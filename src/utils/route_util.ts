@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ObjectUtil } from './object_util';
 import { LogUtil } from './log_util';
-import { LoadingUtils } from '../widget/loading_overlay';
+import { LoadingUtils } from '@/widget/loading_overlay';
 
 /**
  * The navigator: one stack of entries (pages, dialogs and sheets). Pages below the top stay mounted so their

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { WidgetUtils } from './widget_utils';
-import { CircularProgress } from '../widget/circular_progress';
+import { CircularProgress } from '@/widget/circular_progress';
 import './video_widget.css';
 
 /** "视频": plays a video from its address with the standard controls; it does not start by itself. */

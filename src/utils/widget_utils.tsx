@@ -6,24 +6,24 @@ import { ObjectUtil } from './object_util';
 import { LogUtil } from './log_util';
 import { HexColor } from './hex_color';
 import { ToastUtils } from './toast_utils';
-import type { WidgetActionEntity } from '../entity/widget_action_entity';
-import type { RichTextEntity } from '../entity/rich_text_entity';
-import { imageAsset } from '../widget/widget_utils_assets';
+import type { WidgetActionEntity } from '@/entity/widget_action_entity';
+import type { RichTextEntity } from '@/entity/rich_text_entity';
+import { imageAsset } from '@/widget/widget_utils_assets';
 import {
   WidgetUtilsAssetImage,
   WidgetUtilsBase64Image,
   WidgetUtilsNetworkImage,
   base64ImageSource,
   type ImageFit,
-} from '../widget/widget_utils_images';
+} from '@/widget/widget_utils_images';
 import {
   WidgetUtilsTextField,
   type KeyboardType,
   type TextFieldController,
   type TextInputFormatter,
-} from '../widget/widget_utils_text_field';
-import { WidgetUtilsNormalDialog } from '../widget/widget_utils_dialog';
-import { WidgetUtilsBottomSheet } from '../widget/widget_utils_bottom_sheet';
+} from '@/widget/widget_utils_text_field';
+import { WidgetUtilsNormalDialog } from '@/widget/widget_utils_dialog';
+import { WidgetUtilsBottomSheet } from '@/widget/widget_utils_bottom_sheet';
 import './widget_utils.css';
 
 export { imageAsset };
@@ -31,7 +31,7 @@ export type { ImageFit, KeyboardType, TextFieldController, TextInputFormatter };
 
 // The gallery is loaded when a photo is first opened.
 const PhotpGalleryPage = lazy(() =>
-  import('../widget/photp_gallery_page').then((m) => ({ default: m.PhotpGalleryPage })),
+  import('@/widget/photp_gallery_page').then((m) => ({ default: m.PhotpGalleryPage })),
 );
 
 /** A colour as a CSS text ("#3985FF") or a 32-bit ARGB number (0xFF3985FF). */

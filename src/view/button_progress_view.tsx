@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { CircularProgress } from '../widget/circular_progress';
+import { CircularProgress } from '@/widget/circular_progress';
 import './button_progress_view.css';
 
 export interface ButtonProgressOptions {

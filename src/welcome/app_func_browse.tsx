@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { SpinLoading, Swiper, type SwiperRef } from 'antd-mobile';
-import { Settings } from '../settings';
-import { RouteUtil } from '../utils/route_util';
+import { Settings } from '@/settings';
+import { RouteUtil } from '@/utils/route_util';
 import './app_func_browse.css';
 
 /** One page of the pager, or one dot of its indicator. */

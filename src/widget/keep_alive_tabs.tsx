@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
-import { TabSizeIndicator } from '../common/tab_size_indicator';
+import { TabSizeIndicator } from '@/common/tab_size_indicator';
 import { CountBadge } from './count_badge';
 import './keep_alive_tabs.css';
 

@@ -9,9 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { FooterRefresh, HeaderRefresh } from '../base/header_refresh';
-import { NoDataPage } from '../base/no_data_page';
-import { ToastUtils } from '../utils/toast_utils';
+import { FooterRefresh, HeaderRefresh } from '@/base/header_refresh';
+import { NoDataPage } from '@/base/no_data_page';
+import { ToastUtils } from '@/utils/toast_utils';
 import './paged_list.css';
 
 /** What the list asks its fetcher for. */

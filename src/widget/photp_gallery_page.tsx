@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ImageViewer, type MultiImageViewerRef } from 'antd-mobile';
-import { BaseView } from '../base/base_view';
-import { useRoute } from '../base/navigator';
+import { BaseView } from '@/base/base_view';
+import { useRoute } from '@/base/navigator';
 import './photp_gallery_page.css';
 
 /**

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import { useRoute } from '../base/navigator';
+import { useRoute } from '@/base/navigator';
 
 /** Whether the tab that holds this subtree is the one shown (true outside tabs). */
 export const TabActiveContext = createContext(true);

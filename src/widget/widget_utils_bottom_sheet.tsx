@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
-import { useRoute } from '../base/navigator';
-import { RouteUtil } from '../utils/route_util';
+import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
 import './widget_utils_bottom_sheet.css';
 
 const DESIGN_WIDTH = 375;

@@ -1,6 +1,6 @@
 import type { MouseEvent } from 'react';
-import { useRoute } from '../base/navigator';
-import { RouteUtil } from '../utils/route_util';
+import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
 import './widget_utils_dialog.css';
 
 /**

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { BlocBase, BlocProvider, useStream } from '../../src/baseblocs/bloc_provider';
+import { BlocBase, BlocProvider, useStream } from '@/baseblocs/bloc_provider';
 
 class CounterBloc extends BlocBase {
   readonly count = new BehaviorSubject(1);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi, afterEach } from 'vitest';
-import { DateFormat, DateUtil } from '../../src/utils/date_util';
+import { DateFormat, DateUtil } from '@/utils/date_util';
 
 const t = new Date(2024, 4, 6, 7, 8, 9, 123);
 

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
-import { RouteUtil } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
-import { CommonDialog } from '../../src/dialog/common_dialog';
-import { InputDialog, PopRoute } from '../../src/dialog/input_dialog';
-import { ShowBottomSheet } from '../../src/dialog/show_bottom_sheet';
-import { ToastUtils } from '../../src/utils/toast_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
+import { CommonDialog } from '@/dialog/common_dialog';
+import { InputDialog, PopRoute } from '@/dialog/input_dialog';
+import { ShowBottomSheet } from '@/dialog/show_bottom_sheet';
+import { ToastUtils } from '@/utils/toast_utils';
 
 function start() {
   RouteUtil.init({}, <div>the page</div>, true);

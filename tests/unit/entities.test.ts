@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { UserEntity } from '../../src/entity/user_entity';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
-import { MenuPendingCount } from '../../src/entity/menu_pending_count';
-import { Home_Entity } from '../../src/entity/home_entity';
-import { Home_task_Entity } from '../../src/entity/home_task_entity';
+import { UserEntity } from '@/entity/user_entity';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { MenuPendingCount } from '@/entity/menu_pending_count';
+import { Home_Entity } from '@/entity/home_entity';
+import { Home_task_Entity } from '@/entity/home_task_entity';
 
 describe('shared records', () => {
   it('UserEntity reads the login reply and writes the same keys', () => {

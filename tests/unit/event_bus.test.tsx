@@ -8,7 +8,7 @@ import {
   HomeEvent,
   CountEvent,
   VisitEvent,
-} from '../../src/event/event';
+} from '@/event/event';
 
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, fireEvent } from '@testing-library/react';
-import { RouteUtil, type RouteBuilder } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
-import AppFuncBrowse from '../../src/welcome/app_func_browse';
-import { EquimentStatusView, DeviceDetailStatusView } from '../../src/model/main/equiment_status_view';
+import { RouteUtil, type RouteBuilder } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
+import AppFuncBrowse from '@/welcome/app_func_browse';
+import { EquimentStatusView, DeviceDetailStatusView } from '@/model/main/equiment_status_view';
 
 const table: Record<string, RouteBuilder> = {
   '/login': () => <div>login page</div>,

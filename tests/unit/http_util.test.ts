@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
-import { HttpUtil, MSG_NO_NETWORK, MSG_SERVER_BUSY, MSG_TIMEOUT } from '../../src/http/utils/http_request';
-import { Settings } from '../../src/settings';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { LoadingUtils } from '../../src/widget/loading_overlay';
-import { LogUtil } from '../../src/utils/log_util';
+import { HttpUtil, MSG_NO_NETWORK, MSG_SERVER_BUSY, MSG_TIMEOUT } from '@/http/utils/http_request';
+import { Settings } from '@/settings';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { LogUtil } from '@/utils/log_util';
 
 const BASE = Settings.businessBaseUrl;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Field, record } from '../../src/utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 class Photo extends record({
   id: Field.text(),

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
-import { checkLoginForm, checkLoginUser, generateMd5, putStr } from '../../src/model/login/login_session';
-import { UserEntity } from '../../src/entity/user_entity';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { SecureTokenUtil } from '../../src/utils/secure_token_util';
-import { BaseConstant } from '../../src/base/base_constant';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { Settings } from '../../src/settings';
+import { checkLoginForm, checkLoginUser, generateMd5, putStr } from '@/model/login/login_session';
+import { UserEntity } from '@/entity/user_entity';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { BaseConstant } from '@/base/base_constant';
+import { HttpUtil } from '@/http/utils/http_request';
+import { Settings } from '@/settings';
 
 describe('login form and session', () => {
   it.each([

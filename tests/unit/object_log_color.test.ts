@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ObjectUtil } from '../../src/utils/object_util';
-import { LogUtil } from '../../src/utils/log_util';
-import { HexColor } from '../../src/utils/hex_color';
+import { ObjectUtil } from '@/utils/object_util';
+import { LogUtil } from '@/utils/log_util';
+import { HexColor } from '@/utils/hex_color';
 
 describe('ObjectUtil', () => {
   it.each([

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '../../src/widget/paged_list';
-import { FooterRefresh, HeaderRefresh, formatUpdateTime, type PullStatus } from '../../src/base/header_refresh';
-import { ToastUtils } from '../../src/utils/toast_utils';
+import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '@/widget/paged_list';
+import { FooterRefresh, HeaderRefresh, formatUpdateTime, type PullStatus } from '@/base/header_refresh';
+import { ToastUtils } from '@/utils/toast_utils';
 
 interface Row {
   id: string;

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import userEvent from '@testing-library/user-event';
-import { webNativeSide } from '../../src/platform/method_channel';
-import { PermissionUtils } from '../../src/utils/permission_utils';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { RouteUtil } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
+import { webNativeSide } from '@/platform/method_channel';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
 
 const CHANNEL = 'app.channel.permissions';
 const native = webNativeSide()!;

@@ -7,31 +7,26 @@ import {
   type CameraDescription,
   type CameraPlatform,
   type ResolutionPreset,
-} from '../../src/platform/camera_preview';
-import {
-  BlocCamera,
-  CAPTURE_COMPRESSION,
-  PICTURE_FOLDER,
-  type CameraPicture,
-} from '../../src/utils/custom_camera/bloc_camera';
-import { compressedSize } from '../../src/utils/custom_camera/image_compress';
+} from '@/platform/camera_preview';
+import { BlocCamera, CAPTURE_COMPRESSION, PICTURE_FOLDER, type CameraPicture } from '@/utils/custom_camera/bloc_camera';
+import { compressedSize } from '@/utils/custom_camera/image_compress';
 import {
   OrientationWidget,
   RotateIcon,
   orientationFromGravity,
   type NativeDeviceOrientation,
-} from '../../src/utils/custom_camera/orientation_widget';
-import { RouteUtil } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
-import { CustomCamera } from '../../src/utils/custom_camera/custom_camera';
+} from '@/utils/custom_camera/orientation_widget';
+import { RouteUtil } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
+import { CustomCamera } from '@/utils/custom_camera/custom_camera';
 
 // The page makes its own bloc over the app's camera platform and compressor: both are stood in for here.
 const stand = vi.hoisted(() => ({
   platform: undefined as CameraPlatform | undefined,
   compress: (blob: Blob) => Promise.resolve(blob),
 }));
-vi.mock('../../src/platform/camera_preview', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../src/platform/camera_preview')>();
+vi.mock('@/platform/camera_preview', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/platform/camera_preview')>();
   return {
     ...actual,
     cameraPlatform: {
@@ -40,8 +35,8 @@ vi.mock('../../src/platform/camera_preview', async (importOriginal) => {
     },
   };
 });
-vi.mock('../../src/utils/custom_camera/image_compress', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/utils/custom_camera/image_compress')>()),
+vi.mock('@/utils/custom_camera/image_compress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/custom_camera/image_compress')>()),
   compressImage: (blob: Blob) => stand.compress(blob),
 }));
 

@@ -6,20 +6,20 @@ import { server, setFault } from '../../mock/node';
 import { requestLog } from '../../mock/router';
 import { faceRegistrations } from '../../mock/handlers/personal_handlers';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
-import PersonalView, { STATISTICS_URL } from '../../src/tab/personal_view';
-import { FACE_COMPRESSION, FACE_REGISTER_URL } from '../../src/model/personal/face_regist';
-import { WorkOrderStatisticsEntity, formatDecimal } from '../../src/model/personal/entity/work_order_statistics_entity';
-import UserSetView from '../../src/model/personal/user_set_view';
-import { NavigatorHost } from '../../src/base/navigator';
-import { RouteUtil } from '../../src/utils/route_util';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { SecureTokenUtil } from '../../src/utils/secure_token_util';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { Settings } from '../../src/settings';
-import { CommunityChangeEvent, eventBus } from '../../src/event/event';
-import { webNativeSide } from '../../src/platform/method_channel';
-import type { CameraPicture } from '../../src/utils/custom_camera/bloc_camera';
+import PersonalView, { STATISTICS_URL } from '@/tab/personal_view';
+import { FACE_COMPRESSION, FACE_REGISTER_URL } from '@/model/personal/face_regist';
+import { WorkOrderStatisticsEntity, formatDecimal } from '@/model/personal/entity/work_order_statistics_entity';
+import UserSetView from '@/model/personal/user_set_view';
+import { NavigatorHost } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { HttpUtil } from '@/http/utils/http_request';
+import { ToastUtils } from '@/utils/toast_utils';
+import { Settings } from '@/settings';
+import { CommunityChangeEvent, eventBus } from '@/event/event';
+import { webNativeSide } from '@/platform/method_channel';
+import type { CameraPicture } from '@/utils/custom_camera/bloc_camera';
 
 // A JPEG frame header of 480 × 640: what the compressor hands back here (jsdom cannot draw pictures).
 const JPEG = new Uint8Array([
@@ -27,8 +27,8 @@ const JPEG = new Uint8Array([
   0x11, 0x01, 0xff, 0xd9,
 ]);
 const compressImage = vi.hoisted(() => vi.fn());
-vi.mock('../../src/utils/custom_camera/image_compress', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../src/utils/custom_camera/image_compress')>()),
+vi.mock('@/utils/custom_camera/image_compress', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/utils/custom_camera/image_compress')>()),
   compressImage,
 }));
 

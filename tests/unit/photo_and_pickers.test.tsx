@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { PhotoUtils, addDimFileInfo, photoTileSide } from '../../src/utils/photo_utils';
-import { safeFileName } from '../../src/platform/image_source';
+import { PhotoUtils, addDimFileInfo, photoTileSide } from '@/utils/photo_utils';
+import { safeFileName } from '@/platform/image_source';
 import { Building } from '@/entity/building_entity';
-import { PickUtils } from '../../src/utils/picker_util';
-import { thumbnailSize } from '../../src/utils/video_util';
-import * as imageSource from '../../src/platform/image_source';
+import { PickUtils } from '@/utils/picker_util';
+import { thumbnailSize } from '@/utils/video_util';
+import * as imageSource from '@/platform/image_source';
 
 describe('photo field', () => {
   it.each([

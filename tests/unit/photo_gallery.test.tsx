@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { RouteUtil } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
 import { PhotpGalleryPage } from '@/widget/photp_gallery_page';
 
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://files.example.com/p${i}.jpg`);

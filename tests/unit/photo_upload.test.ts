@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PhotoUtils } from '../../src/utils/photo_utils';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
-import { LoadingUtils } from '../../src/widget/loading_overlay';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import * as imageSource from '../../src/platform/image_source';
+import { PhotoUtils } from '@/utils/photo_utils';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { ToastUtils } from '@/utils/toast_utils';
+import * as imageSource from '@/platform/image_source';
 
 describe('album batch', () => {
   it('keeps the loading layer until the last reply, adds each photo as it arrives and shows a failure', async () => {

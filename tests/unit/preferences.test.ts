@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Preferences } from '@capacitor/preferences';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { SecureTokenUtil } from '../../src/utils/secure_token_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
 
 describe('SharedPreferencesUtil', () => {
   it('reads empty values before loading and stores nothing then', async () => {

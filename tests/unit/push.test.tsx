@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { RouteUtil, type RouteBuilder } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
-import { handleOpenedNotification, payloadNamesUser, pushPayload, spokenText } from '../../src/base/push_handlers';
-import { HomeEvent, eventBus } from '../../src/event/event';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { TtsHelper, languageMap } from '../../src/utils/tts_helper';
-import { Utils } from '../../src/utils/jpush_utils';
-import { Global } from '../../src/base/global';
-import { JPush } from '../../src/platform/jpush';
+import { RouteUtil, type RouteBuilder } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
+import { handleOpenedNotification, payloadNamesUser, pushPayload, spokenText } from '@/base/push_handlers';
+import { HomeEvent, eventBus } from '@/event/event';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { HttpUtil } from '@/http/utils/http_request';
+import { TtsHelper, languageMap } from '@/utils/tts_helper';
+import { Utils } from '@/utils/jpush_utils';
+import { Global } from '@/base/global';
+import { JPush } from '@/platform/jpush';
 
 const Page = ({ label }: { label: string }) => <div>{label}</div>;
 const table: Record<string, RouteBuilder> = Object.fromEntries(

@@ -9,16 +9,16 @@ import { DEMO_PHONE, findStaffByPhone } from '../../mock/handlers/staff_data';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { imageCodeFor, smsCodeFor } from '../../mock/handlers/captcha_handlers';
 import { decryptWithDemoKey } from '../../mock/keys/rsa_private_key';
-import { NavigatorHost } from '../../src/base/navigator';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import UserFindPassWordPage, { MSG_ENCRYPT_FAILED } from '../../src/model/login/user_find_pass_word_page';
-import CancelAccountPage, { WRITE_OFF_WARNING } from '../../src/model/login/cancel_account_page';
-import { NetworkUtils } from '../../src/utils/network_utils';
-import { RouteUtil } from '../../src/utils/route_util';
-import { RsaUtil } from '../../src/utils/rsa_util';
-import { SecureTokenUtil } from '../../src/utils/secure_token_util';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
+import { NavigatorHost } from '@/base/navigator';
+import { HttpUtil } from '@/http/utils/http_request';
+import UserFindPassWordPage, { MSG_ENCRYPT_FAILED } from '@/model/login/user_find_pass_word_page';
+import CancelAccountPage, { WRITE_OFF_WARNING } from '@/model/login/cancel_account_page';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { RsaUtil } from '@/utils/rsa_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { ToastUtils } from '@/utils/toast_utils';
 
 const PUBLIC_PEM = readFileSync('public/assets/rsa_public_key.pem', 'utf8');
 

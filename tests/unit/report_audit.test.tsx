@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { NavigatorHost } from '../../src/base/navigator';
-import { eventBus, ReportAuditListUpdateEvent } from '../../src/event/event';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { Settings } from '../../src/settings';
-import { RouteUtil } from '../../src/utils/route_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, ReportAuditListUpdateEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { Settings } from '@/settings';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
@@ -14,16 +14,16 @@ import { server } from '../../mock/node';
 import { staff } from '../../mock/handlers/staff_data';
 import { auditItems } from '../../mock/handlers/report_launch_handlers';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
-import { ReportHandleResultEntity } from '../../src/model/task/ui/report/model/report_detail_sub_records';
-import { reportAuditListEntityOf } from '../../src/model/task/ui/report/model/report_audit_list_entity';
-import { ReportListDetailEntity } from '../../src/model/task/ui/report/model/report_list_detail_entity';
-import ReportAuditPage from '../../src/model/task/ui/report/report_audit_page';
+import { ReportHandleResultEntity } from '@/model/task/ui/report/model/report_detail_sub_records';
+import { reportAuditListEntityOf } from '@/model/task/ui/report/model/report_audit_list_entity';
+import { ReportListDetailEntity } from '@/model/task/ui/report/model/report_list_detail_entity';
+import ReportAuditPage from '@/model/task/ui/report/report_audit_page';
 import {
   ReportAuditDetailPage,
   auditResultCaption,
   auditStateColor,
   passOpensReply,
-} from '../../src/model/task/ui/report/report_audit_detail_page';
+} from '@/model/task/ui/report/report_audit_detail_page';
 
 describe('audit rules', () => {
   it.each([

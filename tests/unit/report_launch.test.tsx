@@ -1,26 +1,26 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { NavigatorHost } from '../../src/base/navigator';
-import { eventBus, HomeEvent, ReportListUpdateEvent, type EventClass } from '../../src/event/event';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import * as imageSource from '../../src/platform/image_source';
-import { PhotoUtils } from '../../src/utils/photo_utils';
-import { PickUtils } from '../../src/utils/picker_util';
-import { RouteUtil } from '../../src/utils/route_util';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, HomeEvent, ReportListUpdateEvent, type EventClass } from '@/event/event';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { HttpUtil } from '@/http/utils/http_request';
+import * as imageSource from '@/platform/image_source';
+import { PhotoUtils } from '@/utils/photo_utils';
+import { PickUtils } from '@/utils/picker_util';
+import { RouteUtil } from '@/utils/route_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import { Building } from '@/entity/building_entity';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { launchReports } from '../../mock/handlers/report_launch_handlers';
-import { ReportListEntity } from '../../src/model/task/ui/report/model/report_list_entity';
-import { ReportUtils } from '../../src/model/task/ui/report/util/report_utils';
-import { getLaunchReportState, launchReportStateLabel } from '../../src/model/task/ui/report/report_list_view_page';
-import ReportSponsorListPage, { startTabOf } from '../../src/model/task/ui/report/report_sponsor_list_page';
-import { ReportListDetailPage } from '../../src/model/task/ui/report/report_list_detail_page';
+import { ReportListEntity } from '@/model/task/ui/report/model/report_list_entity';
+import { ReportUtils } from '@/model/task/ui/report/util/report_utils';
+import { getLaunchReportState, launchReportStateLabel } from '@/model/task/ui/report/report_list_view_page';
+import ReportSponsorListPage, { startTabOf } from '@/model/task/ui/report/report_sponsor_list_page';
+import { ReportListDetailPage } from '@/model/task/ui/report/report_list_detail_page';
 import {
   ReportListCommitPage,
   checkLaunchReport,
@@ -28,7 +28,7 @@ import {
   ownerNameOf,
   selectHouse,
   type LaunchReportForm,
-} from '../../src/model/task/ui/report/report_list_commit_page';
+} from '@/model/task/ui/report/report_list_commit_page';
 
 describe('staff-raised report rules', () => {
   it.each([

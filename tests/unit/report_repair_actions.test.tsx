@@ -1,29 +1,29 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorHost } from '../../src/base/navigator';
-import { eventBus, ReportEvent } from '../../src/event/event';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { RouteUtil } from '../../src/utils/route_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { PickUtils } from '../../src/utils/picker_util';
-import { LoadingUtils } from '../../src/widget/loading_overlay';
-import { PhotoUtils } from '../../src/utils/photo_utils';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
-import * as imageSource from '../../src/platform/image_source';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { PickUtils } from '@/utils/picker_util';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { PhotoUtils } from '@/utils/photo_utils';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import * as imageSource from '@/platform/image_source';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
-import { RepairUtil } from '../../src/model/task/ui/report/util/repair_util';
-import { ReportRepairEntity } from '../../src/model/task/ui/report/model/report_repair_entity';
-import { ReportRepairSelectModel } from '../../src/model/task/ui/report/model/report_repair_select_model';
-import { ReportRepairSelectPage } from '../../src/model/task/ui/report/repair/report_repair_select_page';
-import { SpecialEventsPage } from '../../src/model/task/ui/report/repair/special_events_page';
+import { RepairUtil } from '@/model/task/ui/report/util/repair_util';
+import { ReportRepairEntity } from '@/model/task/ui/report/model/report_repair_entity';
+import { ReportRepairSelectModel } from '@/model/task/ui/report/model/report_repair_select_model';
+import { ReportRepairSelectPage } from '@/model/task/ui/report/repair/report_repair_select_page';
+import { SpecialEventsPage } from '@/model/task/ui/report/repair/special_events_page';
 import {
   ReportRepairHandlerPage,
   checkHandlingForm,
   handlingBody,
-} from '../../src/model/task/ui/report/repair/report_repair_handler_page';
+} from '@/model/task/ui/report/repair/report_repair_handler_page';
 
 let toast: ReturnType<typeof vi.spyOn>;
 

@@ -1,35 +1,35 @@
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorHost } from '../../src/base/navigator';
-import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '../../src/event/event';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { RouteUtil } from '../../src/utils/route_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { PhotoUtils } from '../../src/utils/photo_utils';
-import * as imageSource from '../../src/platform/image_source';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { PhotoUtils } from '@/utils/photo_utils';
+import * as imageSource from '@/platform/image_source';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
-import { ReportRepairEntity } from '../../src/model/task/ui/report/model/report_repair_entity';
+import { ReportRepairEntity } from '@/model/task/ui/report/model/report_repair_entity';
 import {
   HandleResult,
   ReportBaseInfo,
   ReportRepairDetailEntity,
-} from '../../src/model/task/ui/report/model/report_repair_detail_entity';
+} from '@/model/task/ui/report/model/report_repair_detail_entity';
 import {
   ReportAuditResultEntity,
   ReportHandleResultEntity,
   ReportReceiveRecordEntity,
-} from '../../src/model/task/ui/report/model/report_detail_sub_records';
-import { ReportBaseWidget, splitOwnerInfo } from '../../src/model/task/ui/report/repair/report_base_widget';
-import { ReportRepairDetailPage } from '../../src/model/task/ui/report/repair/report_repair_detail_page';
+} from '@/model/task/ui/report/model/report_detail_sub_records';
+import { ReportBaseWidget, splitOwnerInfo } from '@/model/task/ui/report/repair/report_base_widget';
+import { ReportRepairDetailPage } from '@/model/task/ui/report/repair/report_repair_detail_page';
 import {
   ReportAuditCommitPage,
   ReportAuditCommitType,
   checkReply,
-} from '../../src/model/task/ui/report/report_audit_commit_page';
+} from '@/model/task/ui/report/report_audit_commit_page';
 
 describe('detail records', () => {
   it.each([

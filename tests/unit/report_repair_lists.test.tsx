@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { NavigatorHost } from '../../src/base/navigator';
-import { eventBus, ReportEvent } from '../../src/event/event';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { RouteUtil } from '../../src/utils/route_util';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { NetworkUtils } from '../../src/utils/network_utils';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { NetworkUtils } from '@/utils/network_utils';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
-import { ReportRepairCopyPage } from '../../src/model/task/ui/report/repair/report_repair_copy_page';
-import { startTab } from '../../src/model/task/ui/report/repair/report_repair_list_page';
+import { ReportRepairCopyPage } from '@/model/task/ui/report/repair/report_repair_copy_page';
+import { startTab } from '@/model/task/ui/report/repair/report_repair_list_page';
 
 let toast: ReturnType<typeof vi.spyOn>;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { RepairUtil, type RepairButton } from '../../src/model/task/ui/report/util/repair_util';
-import { ReportRepairEntity, REPORT_REPAIR_TABS } from '../../src/model/task/ui/report/model/report_repair_entity';
-import { DimFileinfoEntity } from '../../src/entity/dim_fileinfo_entity';
+import { RepairUtil, type RepairButton } from '@/model/task/ui/report/util/repair_util';
+import { ReportRepairEntity, REPORT_REPAIR_TABS } from '@/model/task/ui/report/model/report_repair_entity';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 
 describe('work-order buttons by state, role and flags', () => {
   const R = 'RECORDER';

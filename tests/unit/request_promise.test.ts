@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
-import { Settings } from '../../src/settings';
-import { requestWithLoading } from '../../src/http/utils/request_promise';
-import { NetworkUtils } from '../../src/utils/network_utils';
-import { LoadingUtils } from '../../src/widget/loading_overlay';
-import { BaseConstant } from '../../src/base/base_constant';
+import { Settings } from '@/settings';
+import { requestWithLoading } from '@/http/utils/request_promise';
+import { NetworkUtils } from '@/utils/network_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { BaseConstant } from '@/base/base_constant';
 
 describe('requestWithLoading', () => {
   it('resolves with the data and closes its loading', async () => {

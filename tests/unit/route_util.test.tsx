@@ -1,10 +1,10 @@
 import { describe, expect, it, beforeEach } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { RouteUtil, type RouteBuilder } from '../../src/utils/route_util';
-import { NavigatorHost, useBackHandler, useRouteArgument } from '../../src/base/navigator';
-import { LoadingUtils } from '../../src/widget/loading_overlay';
-import { BaseView } from '../../src/base/base_view';
+import { RouteUtil, type RouteBuilder } from '@/utils/route_util';
+import { NavigatorHost, useBackHandler, useRouteArgument } from '@/base/navigator';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
 
 function Named({ label }: { label: string }) {
   const arg = useRouteArgument<number>();

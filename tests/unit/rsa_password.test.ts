@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { constants, createPublicKey, generateKeyPairSync, privateDecrypt } from 'node:crypto';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
-import { RsaError, RsaUtil } from '../../src/utils/rsa_util';
-import { PasswordUtil } from '../../src/utils/password_util';
+import { RsaError, RsaUtil } from '@/utils/rsa_util';
+import { PasswordUtil } from '@/utils/password_util';
 import { decryptWithDemoKey } from '../../mock/keys/rsa_private_key';
 import { RSA_PRIVATE_KEY_PEM } from '../../mock/keys/rsa_private_key_pem';
 

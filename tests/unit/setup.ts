@@ -2,9 +2,9 @@ import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { server, resetMock } from '../../mock/node';
-import { SharedPreferencesUtil } from '../../src/utils/shared_preferences_util';
-import { HttpUtil } from '../../src/http/utils/http_request';
-import { LogUtil } from '../../src/utils/log_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { HttpUtil } from '@/http/utils/http_request';
+import { LogUtil } from '@/utils/log_util';
 
 // Lazily loaded pages can take a moment on a busy machine.
 configure({ asyncUtilTimeout: 3000 });

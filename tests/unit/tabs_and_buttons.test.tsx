@@ -2,10 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { KeepAliveTabs, useKeepAliveTabActive } from '../../src/widget/keep_alive_tabs';
-import { CategoryView } from '../../src/widget/category_view';
-import { ButtonProgressView } from '../../src/view/button_progress_view';
-import { TabSizeIndicator } from '../../src/common/tab_size_indicator';
+import { KeepAliveTabs, useKeepAliveTabActive } from '@/widget/keep_alive_tabs';
+import { CategoryView } from '@/widget/category_view';
+import { ButtonProgressView } from '@/view/button_progress_view';
+import { TabSizeIndicator } from '@/common/tab_size_indicator';
 
 const mounts: Record<string, number> = {};
 

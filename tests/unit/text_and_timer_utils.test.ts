@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StringUtils } from '../../src/utils/string_utils';
-import { ListUtil } from '../../src/utils/list_util';
-import { NameUtil, compoundSurnames } from '../../src/utils/name_util';
-import { PrivateServiceUtil } from '../../src/utils/private_service_util';
-import { TimerUtil } from '../../src/utils/timer_util';
-import { ScreenUtil } from '../../src/utils/screen_util';
+import { StringUtils } from '@/utils/string_utils';
+import { ListUtil } from '@/utils/list_util';
+import { NameUtil, compoundSurnames } from '@/utils/name_util';
+import { PrivateServiceUtil } from '@/utils/private_service_util';
+import { TimerUtil } from '@/utils/timer_util';
+import { ScreenUtil } from '@/utils/screen_util';
 
 describe('text utilities', () => {
   it('breakWord puts a zero-width space after every character', () => {

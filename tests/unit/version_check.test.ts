@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decideUpdate } from '../../src/tab/version_check';
+import { decideUpdate } from '@/tab/version_check';
 
 describe('update check', () => {
   it.each([

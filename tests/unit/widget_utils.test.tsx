@@ -2,14 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState, type ReactElement, type ReactNode } from 'react';
-import { RouteUtil } from '../../src/utils/route_util';
-import { NavigatorHost } from '../../src/base/navigator';
-import { WidgetUtils, type TextFieldController } from '../../src/utils/widget_utils';
-import { TextInputFormatters } from '../../src/widget/widget_utils_text_field';
-import { WidgetActionEntity } from '../../src/entity/widget_action_entity';
-import { RichTextEntity } from '../../src/entity/rich_text_entity';
-import { ToastUtils } from '../../src/utils/toast_utils';
-import { LogUtil } from '../../src/utils/log_util';
+import { RouteUtil } from '@/utils/route_util';
+import { NavigatorHost } from '@/base/navigator';
+import { WidgetUtils, type TextFieldController } from '@/utils/widget_utils';
+import { TextInputFormatters } from '@/widget/widget_utils_text_field';
+import { WidgetActionEntity } from '@/entity/widget_action_entity';
+import { RichTextEntity } from '@/entity/rich_text_entity';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LogUtil } from '@/utils/log_util';
 
 /** Shows `node` as the first page of a fresh navigator. */
 function host(node: ReactNode) {

@@ -1,11 +1,11 @@
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { Settings } from '../../settings';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { SecureTokenUtil } from '../../utils/secure_token_util';
-import { LogUtil } from '../../utils/log_util';
-import { ToastUtils } from '../../utils/toast_utils';
-import { LoadingUtils } from '../../widget/loading_overlay';
-import { JsonUtil } from '../../utils/json_util';
+import { Settings } from '@/settings';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { LogUtil } from '@/utils/log_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { JsonUtil } from '@/utils/json_util';
 
 export type SuccessCallback = (data: unknown) => void;
 export type ErrorCallback = (message: string) => void;

@@ -1,6 +1,6 @@
-import { BaseConstant } from '../../base/base_constant';
-import { NetworkUtils } from '../../utils/network_utils';
-import { LoadingUtils } from '../../widget/loading_overlay';
+import { BaseConstant } from '@/base/base_constant';
+import { NetworkUtils } from '@/utils/network_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { HttpUtil } from './http_request';
 
 export const MSG_OFFLINE = '网络无法连接';

@@ -1,4 +1,4 @@
-import { EmptyState } from '../../common/empty_state';
+import { EmptyState } from '@/common/empty_state';
 
 /** The "通讯录" tab. */
 export default function AddressBookPage() {

@@ -1,12 +1,12 @@
 import { md5 } from 'js-md5';
-import { BaseConstant } from '../../base/base_constant';
-import { UserEntity } from '../../entity/user_entity';
-import { HttpUtil } from '../../http/utils/http_request';
-import { SecureTokenUtil } from '../../utils/secure_token_util';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { ObjectUtil } from '../../utils/object_util';
-import { RouteUtil } from '../../utils/route_util';
-import { Utils } from '../../utils/jpush_utils';
+import { BaseConstant } from '@/base/base_constant';
+import { UserEntity } from '@/entity/user_entity';
+import { HttpUtil } from '@/http/utils/http_request';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { Utils } from '@/utils/jpush_utils';
 
 /** The MD5 digest of the text's UTF-8 bytes as 32 lower-case hex digits; the form the back end expects. */
 export function generateMd5(text: string): string {

@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { useRoute } from '../../base/navigator';
-import { HttpUtil } from '../../http/utils/http_request';
-import { PasswordUtil } from '../../utils/password_util';
-import { RouteUtil } from '../../utils/route_util';
-import { RsaUtil } from '../../utils/rsa_util';
-import { ToastUtils } from '../../utils/toast_utils';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { ButtonProgressView } from '../../view/button_progress_view';
-import { TextInputFormatters, WidgetUtilsTextField } from '../../widget/widget_utils_text_field';
+import { useRoute } from '@/base/navigator';
+import { HttpUtil } from '@/http/utils/http_request';
+import { PasswordUtil } from '@/utils/password_util';
+import { RouteUtil } from '@/utils/route_util';
+import { RsaUtil } from '@/utils/rsa_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { ButtonProgressView } from '@/view/button_progress_view';
+import { TextInputFormatters, WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { useSmsCountdown } from './sms_countdown';
 import './user_find_pass_word_page.css';
 

@@ -1,13 +1,13 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { BottomNavEvent, useEvent } from '../../event/event';
-import { useBackHandler } from '../../base/navigator';
-import { SharedPreferencesUtil } from '../../utils/shared_preferences_util';
-import { Utils } from '../../utils/jpush_utils';
-import { ToastUtils } from '../../utils/toast_utils';
-import { AppExit } from '../../platform/app_exit';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { TabActiveContext } from '../../widget/visibility_detector';
+import { BottomNavEvent, useEvent } from '@/event/event';
+import { useBackHandler } from '@/base/navigator';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { Utils } from '@/utils/jpush_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { AppExit } from '@/platform/app_exit';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { TabActiveContext } from '@/widget/visibility_detector';
 import './bottom_menu_page.css';
 
 interface TabItem {
@@ -17,10 +17,10 @@ interface TabItem {
 }
 
 const TABS: TabItem[] = [
-  { label: '任务', icon: 'home', page: lazy(() => import('../../tab/engneer_list_page')) },
-  { label: '通讯录', icon: 'address', page: lazy(() => import('../addressbook/address_book_page')) },
-  { label: '工作台', icon: 'works', page: lazy(() => import('../../tab/home_page')) },
-  { label: '我的', icon: 'mine', page: lazy(() => import('../../tab/personal_view')) },
+  { label: '任务', icon: 'home', page: lazy(() => import('@/tab/engneer_list_page')) },
+  { label: '通讯录', icon: 'address', page: lazy(() => import('@/model/addressbook/address_book_page')) },
+  { label: '工作台', icon: 'works', page: lazy(() => import('@/tab/home_page')) },
+  { label: '我的', icon: 'mine', page: lazy(() => import('@/tab/personal_view')) },
 ];
 
 const EXIT_WINDOW_MS = 2000;

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { RouteUtil } from '../../utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { RouteUtil } from '@/utils/route_util';
 import { HomeItmeEntity } from './entity/home_itme_entity';
 import './equiment_status_view.css';
 

@@ -1,10 +1,10 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { WidgetUtils } from '../../utils/widget_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
 import './task_wrapper_page.css';
 
-const RepairListPage = lazy(() => import('../task/ui/engineering/repair_list_page'));
-const PatrolPage = lazy(() => import('../task/ui/patrol/patrol_page'));
+const RepairListPage = lazy(() => import('@/model/task/ui/engineering/repair_list_page'));
+const PatrolPage = lazy(() => import('@/model/task/ui/patrol/patrol_page'));
 
 /** A page of another module under a title bar of its own. */
 function TaskPage({ title, hosted }: { title: string; hosted: LazyExoticComponent<ComponentType> }) {

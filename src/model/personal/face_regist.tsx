@@ -1,17 +1,17 @@
 import { lazy } from 'react';
-import { HttpUtil } from '../../http/utils/http_request';
-import { PermissionUtils } from '../../utils/permission_utils';
-import { RouteUtil } from '../../utils/route_util';
-import { ToastUtils } from '../../utils/toast_utils';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { LogUtil } from '../../utils/log_util';
-import { LoadingUtils } from '../../widget/loading_overlay';
-import { releaseCameraPicture, type CameraPicture } from '../../utils/custom_camera/bloc_camera';
-import { blobToBase64, compressImage, type CompressOptions } from '../../utils/custom_camera/image_compress';
+import { HttpUtil } from '@/http/utils/http_request';
+import { PermissionUtils } from '@/utils/permission_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LogUtil } from '@/utils/log_util';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { releaseCameraPicture, type CameraPicture } from '@/utils/custom_camera/bloc_camera';
+import { blobToBase64, compressImage, type CompressOptions } from '@/utils/custom_camera/image_compress';
 import './face_regist.css';
 
 // The camera is loaded when a face is first registered.
-const CustomCamera = lazy(() => import('../../utils/custom_camera/custom_camera'));
+const CustomCamera = lazy(() => import('@/utils/custom_camera/custom_camera'));
 
 export const FACE_REGISTER_URL = 'app/access/business/faceRegister';
 export const MSG_CAMERA_PERMISSION = '请打开相机权限';

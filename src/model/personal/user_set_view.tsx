@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { WidgetUtils } from '../../utils/widget_utils';
-import { TextInputFormatters, type TextFieldController } from '../../widget/widget_utils_text_field';
-import { ButtonProgressView } from '../../view/button_progress_view';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { TextInputFormatters, type TextFieldController } from '@/widget/widget_utils_text_field';
+import { ButtonProgressView } from '@/view/button_progress_view';
 import './user_set_view.css';
 
 const MAX_LENGTH = [TextInputFormatters.lengthLimiting(18)];

@@ -1,12 +1,12 @@
 import { lazy, useEffect, useRef, useState } from 'react';
-import { BaseView } from '../../base/base_view';
-import { Settings } from '../../settings';
-import { RouteUtil } from '../../utils/route_util';
-import { SecureTokenUtil } from '../../utils/secure_token_util';
-import { ToastUtils } from '../../utils/toast_utils';
+import { BaseView } from '@/base/base_view';
+import { Settings } from '@/settings';
+import { RouteUtil } from '@/utils/route_util';
+import { SecureTokenUtil } from '@/utils/secure_token_util';
+import { ToastUtils } from '@/utils/toast_utils';
 import './custom_web_view_page.css';
 
-const CancelAccountPage = lazy(() => import('../login/cancel_account_page'));
+const CancelAccountPage = lazy(() => import('@/model/login/cancel_account_page'));
 
 /** The origins whose pages may talk to the app on the "App" channel: those of the agreement pages. */
 export function trustedOrigins(): Set<string> {

@@ -1,5 +1,5 @@
 import { ReplaySubject, take } from 'rxjs';
-import { BlocBase } from '../../baseblocs/bloc_provider';
+import { BlocBase } from '@/baseblocs/bloc_provider';
 import {
   CameraException,
   cameraPlatform,
@@ -7,7 +7,7 @@ import {
   type CameraDescription,
   type CameraPlatform,
   type ResolutionPreset,
-} from '../../platform/camera_preview';
+} from '@/platform/camera_preview';
 import { compressImage, type CompressOptions } from './image_compress';
 
 /** Where the camera's pictures are filed; the name is part of each picture's path. */

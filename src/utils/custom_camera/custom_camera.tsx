@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { useRoute } from '../../base/navigator';
-import { useStream } from '../../baseblocs/bloc_provider';
+import { useRoute } from '@/base/navigator';
+import { useStream } from '@/baseblocs/bloc_provider';
 import { RouteUtil } from '../route_util';
-import type { CameraController } from '../../platform/camera_preview';
+import type { CameraController } from '@/platform/camera_preview';
 import { BlocCamera, type CameraPicture } from './bloc_camera';
 import {
   OrientationWidget,

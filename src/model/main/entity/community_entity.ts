@@ -1,4 +1,4 @@
-import { Field, record } from '../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One community the staff member may work in. */
 export class CommunityEntity extends record({

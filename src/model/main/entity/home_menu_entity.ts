@@ -1,4 +1,4 @@
-import { Field, record } from '../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One workbench menu item; `url` is the menu code (a route name or one of the page codes). */
 export class HomeMenuEntity extends record({

@@ -1,4 +1,4 @@
-import { Field, record } from '../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /**
  * The personal tab's statistics for the current community. A missing or unreadable count or salary is 0,

@@ -1,4 +1,4 @@
-import { Field, record } from '../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One notice of the workbench strip and the notice list. */
 export class HomeNoticeItem extends record({

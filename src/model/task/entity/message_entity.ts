@@ -1,4 +1,4 @@
-import { Field, record } from '../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One message of the message centre. */
 export class MessageEntity extends record({

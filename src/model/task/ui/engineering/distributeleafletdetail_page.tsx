@@ -1,5 +1,5 @@
-import ModuleUnavailablePage from '../../../../common/module_unavailable_page';
-import type { OrderEntity } from '../../entity/order_entity';
+import ModuleUnavailablePage from '@/common/module_unavailable_page';
+import type { OrderEntity } from '@/model/task/entity/order_entity';
 /** 派单 */
 export default function DistributeleafletdetailPage(_props: { entity?: OrderEntity }) {
   return <ModuleUnavailablePage title="派单" />;

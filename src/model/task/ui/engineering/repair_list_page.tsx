@@ -1,4 +1,4 @@
-import { EmptyState } from '../../../../common/empty_state';
+import { EmptyState } from '@/common/empty_state';
 
 /** The repair work-order list. */
 export default function RepairListPage() {

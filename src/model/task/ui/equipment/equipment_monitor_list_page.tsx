@@ -1,4 +1,4 @@
-import ModuleUnavailablePage from '../../../../common/module_unavailable_page';
+import ModuleUnavailablePage from '@/common/module_unavailable_page';
 
 /** 设备离线 */
 export default function EquipmentMonitorListPage(_props: Record<string, never>) {

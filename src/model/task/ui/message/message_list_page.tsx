@@ -1,9 +1,9 @@
-import { requestWithLoading } from '../../../../http/utils/request_promise';
-import { JsonUtil } from '../../../../utils/json_util';
-import { RouteUtil } from '../../../../utils/route_util';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../widget/paged_list';
-import { MessageEntity } from '../../entity/message_entity';
+import { requestWithLoading } from '@/http/utils/request_promise';
+import { JsonUtil } from '@/utils/json_util';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
+import { MessageEntity } from '@/model/task/entity/message_entity';
 import './message_list_page.css';
 
 /** One page of "app/message" as the paged list takes it; rejects with the message to show. */

@@ -1,10 +1,10 @@
 import { lazy } from 'react';
-import { RouteUtil } from '../../../../utils/route_util';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import type { HomeNoticeItem } from '../../entity/home_notice_entity';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import type { HomeNoticeItem } from '@/model/task/entity/home_notice_entity';
 import './home_notice_page.css';
 
-const HelpScreen = lazy(() => import('../../../../common/help_screen'));
+const HelpScreen = lazy(() => import('@/common/help_screen'));
 
 /** "小区通知": the notices the workbench loaded, as cards; a card opens the notice. */
 export default function HomeNoticePage({ notices }: { notices: HomeNoticeItem[] }) {

@@ -1,4 +1,4 @@
-import { EmptyState } from '../../../../common/empty_state';
+import { EmptyState } from '@/common/empty_state';
 
 /** The day's patrol summary. */
 export default function PatrolPage() {

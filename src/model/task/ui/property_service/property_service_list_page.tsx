@@ -1,4 +1,4 @@
-import ModuleUnavailablePage from '../../../../common/module_unavailable_page';
+import ModuleUnavailablePage from '@/common/module_unavailable_page';
 
 /** 家庭维修 */
 export default function PropertyServiceListPage(_props: { isManager?: boolean }) {

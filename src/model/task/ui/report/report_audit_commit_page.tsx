@@ -1,20 +1,20 @@
 import { useRef, useState } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { useBackHandler, useRoute } from '../../../../base/navigator';
-import { hideKeyboard } from '../../../../dialog/input_dialog';
-import type { DimFileinfoEntity } from '../../../../entity/dim_fileinfo_entity';
-import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../utils/network_utils';
-import { ObjectUtil } from '../../../../utils/object_util';
-import { PhotoUtils } from '../../../../utils/photo_utils';
-import { RouteUtil } from '../../../../utils/route_util';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { ButtonProgressView } from '../../../../view/button_progress_view';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { useBackHandler, useRoute } from '@/base/navigator';
+import { hideKeyboard } from '@/dialog/input_dialog';
+import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { ObjectUtil } from '@/utils/object_util';
+import { PhotoUtils } from '@/utils/photo_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { ButtonProgressView } from '@/view/button_progress_view';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
-import { useAlive } from '../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_audit_commit_page.css';
 
 /** Who opened the reply page; it decides which lists hear of the reply. */

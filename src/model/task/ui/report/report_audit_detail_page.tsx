@@ -1,21 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { InputDialog } from '../../../../dialog/input_dialog';
-import { eventBus, ReportAuditListUpdateEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../utils/network_utils';
-import { ObjectUtil } from '../../../../utils/object_util';
-import { RouteUtil } from '../../../../utils/route_util';
-import { StringUtils } from '../../../../utils/string_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { InputDialog } from '@/dialog/input_dialog';
+import { eventBus, ReportAuditListUpdateEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { StringUtils } from '@/utils/string_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import type { ReportHandleResultEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
 import { ReportAuditCommitPage } from './report_audit_commit_page';
 import { REPAIR_TEXT_MAX } from './util/repair_util';
-import { useAlive } from '../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_audit_detail_page.css';
 
 /** The audit states of an item. */

@@ -1,8 +1,8 @@
-import { useBackHandler, useRoute } from '../../../../base/navigator';
-import { eventBus, HomeEvent } from '../../../../event/event';
-import { RouteUtil } from '../../../../utils/route_util';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
+import { useBackHandler, useRoute } from '@/base/navigator';
+import { eventBus, HomeEvent } from '@/event/event';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import './report_commit_success_page.css';
 
 /** The route of the staff-raised report lists, to which "查看报事报修列表" returns. */

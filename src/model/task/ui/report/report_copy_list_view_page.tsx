@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { ReportEvent, useEvent } from '../../../../event/event';
-import { RouteUtil } from '../../../../utils/route_util';
-import { PagedList, usePagedList } from '../../../../widget/paged_list';
+import { ReportEvent, useEvent } from '@/event/event';
+import { RouteUtil } from '@/utils/route_util';
+import { PagedList, usePagedList } from '@/widget/paged_list';
 import type { ReportRepairEntity } from './model/report_repair_entity';
 import { REPAIR_DETAIL_CC, ReportRepairDetailPage } from './repair/report_repair_detail_page';
 import { ReportRepairItemCard } from './repair/report_repair_item_card';

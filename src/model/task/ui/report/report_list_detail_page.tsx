@@ -1,18 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { ReportListUpdateEvent, useEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../utils/network_utils';
-import { ObjectUtil } from '../../../../utils/object_util';
-import { StringUtils } from '../../../../utils/string_utils';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { ReportListUpdateEvent, useEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { ObjectUtil } from '@/utils/object_util';
+import { StringUtils } from '@/utils/string_utils';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import type { ReportHandleResultEntity, ReportReceiveRecordEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
 import { ReportUtils } from './util/report_utils';
-import { useAlive } from '../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_list_detail_page.css';
 
 /** A titled text on white; nothing when the text is empty or "null". */

@@ -1,9 +1,9 @@
-import { requestWithLoading } from '../../../../http/utils/request_promise';
-import { ReportListUpdateEvent, useEvent } from '../../../../event/event';
-import { JsonUtil } from '../../../../utils/json_util';
-import { RouteUtil } from '../../../../utils/route_util';
-import { WidgetUtils } from '../../../../utils/widget_utils';
-import { PagedList, usePagedList, type PageReply, type PageRequest } from '../../../../widget/paged_list';
+import { requestWithLoading } from '@/http/utils/request_promise';
+import { ReportListUpdateEvent, useEvent } from '@/event/event';
+import { JsonUtil } from '@/utils/json_util';
+import { RouteUtil } from '@/utils/route_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { ReportListEntity } from './model/report_list_entity';
 import { ReportListDetailPage } from './report_list_detail_page';
 import { LaunchReportState, ReportUtils } from './util/report_utils';

@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { BaseView } from '../../../../base/base_view';
-import { useRouteArgument } from '../../../../base/navigator';
-import { ReportCountEvent, useEvent } from '../../../../event/event';
-import { HttpUtil } from '../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../utils/network_utils';
-import { RouteUtil } from '../../../../utils/route_util';
-import { ToastUtils } from '../../../../utils/toast_utils';
-import { ButtonProgressView } from '../../../../view/button_progress_view';
-import { KeepAliveTabs } from '../../../../widget/keep_alive_tabs';
-import { LoadingUtils } from '../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { useRouteArgument } from '@/base/navigator';
+import { ReportCountEvent, useEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { ButtonProgressView } from '@/view/button_progress_view';
+import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { ReportListCommitPage } from './report_list_commit_page';
 import { LAUNCH_REPORT_TABS, ReportListViewPage } from './report_list_view_page';
-import { useAlive } from '../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_sponsor_list_page.css';
 
 /** The first tab from the route's argument: a whole number 0 to 4; anything else gives "全部". */

@@ -1,5 +1,5 @@
-import { JsonUtil } from '../../../../../utils/json_util';
-import { record } from '../../../../../utils/json_record';
+import { JsonUtil } from '@/utils/json_util';
+import { record } from '@/utils/json_record';
 import { textFormField } from './report_text_form';
 
 /**

@@ -1,4 +1,4 @@
-import { Field, record } from '../../../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 import { textFormField } from './report_text_form';
 
 /*

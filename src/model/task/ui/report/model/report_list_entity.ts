@@ -1,4 +1,4 @@
-import { record } from '../../../../../utils/json_record';
+import { record } from '@/utils/json_record';
 import { textFormField } from './report_text_form';
 
 /**

@@ -1,7 +1,7 @@
-import { DimFileinfoEntity } from '../../../../../entity/dim_fileinfo_entity';
-import { JsonUtil } from '../../../../../utils/json_util';
-import { Field, record } from '../../../../../utils/json_record';
-import { ObjectUtil } from '../../../../../utils/object_util';
+import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { JsonUtil } from '@/utils/json_util';
+import { Field, record } from '@/utils/json_record';
+import { ObjectUtil } from '@/utils/object_util';
 
 /** The report as it was raised; shown by `ReportBaseWidget`. */
 export class ReportBaseInfo extends record({

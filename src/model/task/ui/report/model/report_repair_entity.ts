@@ -1,4 +1,4 @@
-import { Field, record } from '../../../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** The staff member's role on one work order, as the server sends it in "userType". */
 export const REPORT_RECORDER = 'RECORDER';

@@ -1,4 +1,4 @@
-import { Field, record } from '../../../../../utils/json_record';
+import { Field, record } from '@/utils/json_record';
 
 /** One person a work order can be dispatched to. The tick lives on the record itself. */
 export class ReportRepairSelectModel extends record({

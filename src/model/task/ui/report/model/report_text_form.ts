@@ -1,5 +1,5 @@
-import { JsonUtil } from '../../../../../utils/json_util';
-import { Field, type FieldOptions, type FieldSpec } from '../../../../../utils/json_record';
+import { JsonUtil } from '@/utils/json_util';
+import { Field, type FieldOptions, type FieldSpec } from '@/utils/json_record';
 
 /**
  * A value in text form, as the audit and staff-raised report records read their text fields: a text as it

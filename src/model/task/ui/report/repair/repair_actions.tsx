@@ -1,8 +1,8 @@
-import { RouteUtil } from '../../../../../utils/route_util';
+import { RouteUtil } from '@/utils/route_util';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { ReportAuditCommitPage, ReportAuditCommitType } from '../report_audit_commit_page';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
-import type { PageAlive } from '../../../../../utils/use_alive';
+import type { PageAlive } from '@/utils/use_alive';
 import { SpecialEventsPage } from './special_events_page';
 
 /** What differs between the list rows and the detail bar when a button runs. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { ObjectUtil } from '../../../../../utils/object_util';
-import { WidgetUtils } from '../../../../../utils/widget_utils';
+import { ObjectUtil } from '@/utils/object_util';
+import { WidgetUtils } from '@/utils/widget_utils';
 import type { ReportBaseInfo } from '../model/report_repair_detail_entity';
 import { RepairUtil } from '../util/repair_util';
 import './report_base_widget.css';

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../../utils/network_utils';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { KeepAliveTabs, type KeepAliveTab } from '../../../../../widget/keep_alive_tabs';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { KeepAliveTabs, type KeepAliveTab } from '@/widget/keep_alive_tabs';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { ReportCopyListViewPage } from '../report_copy_list_view_page';
-import { useAlive } from '../../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import { ReportRepairListPage } from './report_repair_list_page';
 import './report_repair_copy_page.css';
 

@@ -1,18 +1,18 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { BaseView } from '../../../../../base/base_view';
-import { useRoute } from '../../../../../base/navigator';
-import { hideKeyboard } from '../../../../../dialog/input_dialog';
-import type { DimFileinfoEntity } from '../../../../../entity/dim_fileinfo_entity';
-import { eventBus, ReportEvent } from '../../../../../event/event';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { ObjectUtil } from '../../../../../utils/object_util';
-import { PhotoUtils } from '../../../../../utils/photo_utils';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { useRoute } from '@/base/navigator';
+import { hideKeyboard } from '@/dialog/input_dialog';
+import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { eventBus, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { ObjectUtil } from '@/utils/object_util';
+import { PhotoUtils } from '@/utils/photo_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { REPAIR_TEXT_MAX, RepairUtil } from '../util/repair_util';
-import { useAlive } from '../../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_repair_handler_page.css';
 
 /** The most photos a section holds. */

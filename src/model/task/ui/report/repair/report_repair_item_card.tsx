@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { WidgetUtils } from '../../../../../utils/widget_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { RepairUtil } from '../util/repair_util';
 import './report_repair_item_card.css';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { useRouteArgument } from '../../../../../base/navigator';
-import { KeepAliveTabs } from '../../../../../widget/keep_alive_tabs';
+import { useRouteArgument } from '@/base/navigator';
+import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
 import { REPORT_REPAIR_TABS } from '../model/report_repair_entity';
 import { ReportRepairListViewPage } from './report_repair_list_view_page';
 import './report_repair_list_page.css';

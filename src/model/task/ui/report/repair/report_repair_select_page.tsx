@@ -1,18 +1,18 @@
 import { useEffect, useReducer, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
-import { BaseView } from '../../../../../base/base_view';
-import { useRoute } from '../../../../../base/navigator';
-import { hideKeyboard } from '../../../../../dialog/input_dialog';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../../utils/network_utils';
-import { ObjectUtil } from '../../../../../utils/object_util';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { WidgetUtils } from '../../../../../utils/widget_utils';
-import { ButtonProgressView } from '../../../../../view/button_progress_view';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { useRoute } from '@/base/navigator';
+import { hideKeyboard } from '@/dialog/input_dialog';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { ObjectUtil } from '@/utils/object_util';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { ButtonProgressView } from '@/view/button_progress_view';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { ReportRepairSelectModel } from '../model/report_repair_select_model';
-import { useAlive } from '../../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './report_repair_select_page.css';
 
 /** The candidates whose name contains the text (exact, case-sensitive); none for an empty text. */

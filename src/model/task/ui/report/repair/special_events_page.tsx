@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { BaseView } from '../../../../../base/base_view';
-import { useRoute } from '../../../../../base/navigator';
-import { eventBus, ReportEvent } from '../../../../../event/event';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../../utils/network_utils';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { WidgetUtils } from '../../../../../utils/widget_utils';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import { BaseView } from '@/base/base_view';
+import { useRoute } from '@/base/navigator';
+import { eventBus, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPAIR_TEXT_MAX } from '../util/repair_util';
-import { useAlive } from '../../../../../utils/use_alive';
+import { useAlive } from '@/utils/use_alive';
 import './special_events_page.css';
 
 /** "特殊事件": the order's recorder asks, with a reason, for the order to become a special event. */

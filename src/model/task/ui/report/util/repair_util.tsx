@@ -1,17 +1,17 @@
-import type { DimFileinfoEntity } from '../../../../../entity/dim_fileinfo_entity';
-import { InputDialog } from '../../../../../dialog/input_dialog';
-import { eventBus, ReportEvent } from '../../../../../event/event';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { ObjectUtil } from '../../../../../utils/object_util';
-import { PickUtils } from '../../../../../utils/picker_util';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
+import { InputDialog } from '@/dialog/input_dialog';
+import { eventBus, ReportEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { ObjectUtil } from '@/utils/object_util';
+import { PickUtils } from '@/utils/picker_util';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPORT_RECORDER, type ReportRepairEntity } from '../model/report_repair_entity';
 import type { ReportRepairSelectModel } from '../model/report_repair_select_model';
 import { ReportRepairSelectPage } from '../repair/report_repair_select_page';
 import { ReportRepairHandlerPage } from '../repair/report_repair_handler_page';
-import type { PageAlive } from '../../../../../utils/use_alive';
+import type { PageAlive } from '@/utils/use_alive';
 
 /** The trades offered when an order is taken; the position is sent as "type". */
 export const REPAIR_TRADES = ['工程', '绿化', '保洁', '秩序', '电梯', '综合'] as const;

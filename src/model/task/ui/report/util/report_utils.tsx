@@ -1,10 +1,10 @@
-import { CommonDialog } from '../../../../../dialog/common_dialog';
-import { eventBus, ReportListUpdateEvent } from '../../../../../event/event';
-import { HttpUtil } from '../../../../../http/utils/http_request';
-import { NetworkUtils } from '../../../../../utils/network_utils';
-import { RouteUtil } from '../../../../../utils/route_util';
-import { ToastUtils } from '../../../../../utils/toast_utils';
-import { LoadingUtils } from '../../../../../widget/loading_overlay';
+import { CommonDialog } from '@/dialog/common_dialog';
+import { eventBus, ReportListUpdateEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
 
 /** The state codes of staff-raised reports, as the list rows hold them. */
 export const LaunchReportState = {
