@@ -31,15 +31,15 @@ export function TakePhotoMask() {
 
 /** Posts the face (Base64 JPEG); `onRegistered` runs after a successful reply. */
 export function requestFaceRegist(face: string, onRegistered: () => void): void {
-  LoadingUtils.show();
+  const loading = LoadingUtils.show();
   HttpUtil.post(
     FACE_REGISTER_URL,
-    (message) => {
-      LoadingUtils.dismissAll();
-      ToastUtils.showToast(message);
+    (message, failure) => {
+      loading.dismiss();
+      HttpUtil.showError(message, failure);
     },
     () => {
-      LoadingUtils.dismissAll();
+      loading.dismiss();
       onRegistered();
     },
     { data: { face } },
