@@ -275,7 +275,9 @@ export default function EngneerListPage() {
     getcommunity();
     getcount();
     checkVersion();
-    void HttpUtil.get('app/user/v2/checkPassword', undefined, { error: (message, failure) => HttpUtil.showError(message, failure) });
+    void HttpUtil.get('app/user/v2/checkPassword', undefined, {
+      error: (message, failure) => HttpUtil.showError(message, failure),
+    });
     return () => {
       alive.current = false;
     };

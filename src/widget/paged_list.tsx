@@ -124,7 +124,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   });
 
   const alive = useRef(true);
-  const owner = useLoadingOwner();
+  // A ref, so that the loaders below keep their identity.
+  const owner = useRef(useLoadingOwner());
   const generation = useRef(0);
   const inFlight = useRef<Promise<LoadOutcome> | null>(null);
   /** The last page loaded (0 before the first), its cursor, and whether more may follow. */
@@ -144,7 +145,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
 
     let reply: PageReply<T>;
     try {
-      reply = normalise(await o.fetchPage({ page, before, pageSize: size, refresh: first, params, owner }));
+      const request = { page, before, pageSize: size, refresh: first, params, owner: owner.current };
+      reply = normalise(await o.fetchPage(request));
     } catch (e) {
       if (!current()) return 'dropped';
       const message = requestErrorMessage(e);
@@ -173,7 +175,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
       error: '',
     }));
     return 'ok';
-  }, [owner]);
+  }, []);
 
   const track = useCallback((promise: Promise<LoadOutcome>): Promise<LoadOutcome> => {
     inFlight.current = promise;

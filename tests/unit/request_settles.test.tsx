@@ -391,9 +391,7 @@ describe('a failed load-more', () => {
 
   function Harness({ fetchPage }: { fetchPage: (r: PageRequest) => Promise<string[]> }) {
     const list = usePagedList<string>({ fetchPage, pageSize: 20 });
-    return (
-      <PagedList list={list} rowKey={(r) => r} renderItem={(r) => <div>{r}</div>} className="harness-list" />
-    );
+    return <PagedList list={list} rowKey={(r) => r} renderItem={(r) => <div>{r}</div>} className="harness-list" />;
   }
 
   it('ends as "more to come": nothing is asked until the user moves the list again, then the same page', async () => {

@@ -101,7 +101,12 @@ export class HttpUtil {
     url: string,
     error?: ErrorCallback,
     success?: SuccessCallback,
-    options: { data?: RequestData; headers?: Record<string, string>; cancelToken?: unknown; loading?: LoadingHandle } = {},
+    options: {
+      data?: RequestData;
+      headers?: Record<string, string>;
+      cancelToken?: unknown;
+      loading?: LoadingHandle;
+    } = {},
   ): void {
     void HttpUtil.sendRequest(url, 'post', success, error, options.data, options.loading);
   }

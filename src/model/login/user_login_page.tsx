@@ -178,9 +178,7 @@ export default function UserLoginPage() {
           </button>
         </div>
         {WidgetUtils.drawDivider()}
-        <div className="login-button">
-          {ButtonProgressView.crateCupertinoView(false, true, '登录', login)}
-        </div>
+        <div className="login-button">{ButtonProgressView.crateCupertinoView(false, true, '登录', login)}</div>
         <button type="button" className="login-forget" onClick={() => RouteUtil.goView('/find_password')}>
           忘记密码
         </button>
