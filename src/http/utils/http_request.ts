@@ -66,8 +66,9 @@ let loginRedirect: () => void = () => undefined;
  * Every request settles exactly once for its caller: either the success callback runs, or the error callback
  * does (whatever the reply: not JSON, empty, null, a list, a wrong "returnCode" or "success"). Where the
  * client shows the "发生错误：" toast itself, the error callback still runs, with `failure.shown` set, so
- * that locks, busy buttons and spinners are released without a second toast. A `loading` handle passed in
- * the options is closed once the request has settled, whatever the callbacks did.
+ * that locks, busy buttons and spinners are released without a second toast. (A caller that passes no success
+ * callback opts out of the outcome of a code "0" reply.) A `loading` handle passed in the options is closed
+ * once the request has settled, whatever the callbacks did.
  */
 export class HttpUtil {
   private static dio: AxiosInstance | undefined;
