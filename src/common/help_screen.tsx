@@ -60,15 +60,15 @@ export default function HelpScreen({
 
   useEffect(() => {
     alive.current = true;
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     void HttpUtil.get(
       'app/notice/getInfo',
       (data) => {
-        LoadingUtils.dismissAll();
+        loading.dismiss();
         if (!alive.current || ObjectUtil.isEmpty(data)) return;
         setInfo(HomeNoticeInfo.fromJson(data));
       },
-      { data: { noticeId: id }, error: () => LoadingUtils.dismissAll() },
+      { data: { noticeId: id }, error: () => loading.dismiss() },
     );
     return () => {
       alive.current = false;

@@ -10,7 +10,6 @@ import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { SecureTokenUtil } from '@/utils/secure_token_util';
 import { SystemUtil } from '@/utils/system_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
 import { BottomNavEvent, CommunityChangeEvent, HomeEvent, eventBus, useEvent } from '@/event/event';
@@ -151,15 +150,15 @@ export default function EngneerListPage() {
 
   const getcount = useCallback(() => {
     const generation = communityGeneration.current;
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     HttpUtil.post(
       'app/summary/byType',
-      (message) => {
-        LoadingUtils.dismissAll();
-        ToastUtils.showToast(message);
+      (message, failure) => {
+        loading.dismiss();
+        HttpUtil.showError(message, failure);
       },
       (data) => {
-        LoadingUtils.dismissAll();
+        loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
         setRows(
           JsonUtil.list(data)
@@ -173,15 +172,15 @@ export default function EngneerListPage() {
 
   const getHomeTask = useCallback(() => {
     const generation = communityGeneration.current;
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     HttpUtil.post(
       'app/patrol/showHomePageList',
-      (message) => {
-        LoadingUtils.dismissAll();
-        ToastUtils.showToast(message);
+      (message, failure) => {
+        loading.dismiss();
+        HttpUtil.showError(message, failure);
       },
       (data) => {
-        LoadingUtils.dismissAll();
+        loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
         setTask(Home_task_Entity.fromJson(JsonUtil.map(data)));
       },
@@ -205,7 +204,7 @@ export default function EngneerListPage() {
           }),
         );
       },
-      { error: (message) => ToastUtils.showToast(message) },
+      { error: (message, failure) => HttpUtil.showError(message, failure) },
     );
   }, []);
 
@@ -264,7 +263,7 @@ export default function EngneerListPage() {
           }
         });
       },
-      { data: { appId }, error: (message) => ToastUtils.showToast(message) },
+      { data: { appId }, error: (message, failure) => HttpUtil.showError(message, failure) },
     );
   }, [showPanel]);
 
@@ -276,7 +275,9 @@ export default function EngneerListPage() {
     getcommunity();
     getcount();
     checkVersion();
-    void HttpUtil.get('app/user/v2/checkPassword', undefined, { error: (message) => ToastUtils.showToast(message) });
+    void HttpUtil.get('app/user/v2/checkPassword', undefined, {
+      error: (message, failure) => HttpUtil.showError(message, failure),
+    });
     return () => {
       alive.current = false;
     };

@@ -108,17 +108,17 @@ export default function HomePage() {
   const alive = useRef(true);
 
   const initTask = useCallback(() => {
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     NetworkUtils.isNetworkConnected((connected) => {
       if (!connected) {
-        LoadingUtils.dismissAll();
+        loading.dismiss();
         ToastUtils.showToast('网络无法连接');
         return;
       }
       void HttpUtil.get(
         'app/menu/workbench',
         (data) => {
-          LoadingUtils.dismissAll();
+          loading.dismiss();
           if (!alive.current || !Array.isArray(data)) return;
           setMenu(
             data.map((group) =>
@@ -129,9 +129,9 @@ export default function HomePage() {
           );
         },
         {
-          error: (message) => {
-            LoadingUtils.dismissAll();
-            ToastUtils.showToast(message);
+          error: (message, failure) => {
+            loading.dismiss();
+            HttpUtil.showError(message, failure);
           },
         },
       );
@@ -145,8 +145,8 @@ export default function HomePage() {
         if (alive.current) setCounts(MenuPendingCount.fromJson(JsonUtil.map(data)));
       },
       {
-        error: (message) => {
-          ToastUtils.showToast(message);
+        error: (message, failure) => {
+          HttpUtil.showError(message, failure);
           if (alive.current) setCounts(new MenuPendingCount());
         },
       },
@@ -172,7 +172,7 @@ export default function HomePage() {
         },
         {
           data: { pageSize: '20', communityId: SharedPreferencesUtil.getString('communityId'), before: '0' },
-          error: (message) => ToastUtils.showToast(message),
+          error: (message, failure) => HttpUtil.showError(message, failure),
         },
       );
     });

@@ -7,7 +7,6 @@ import { Settings } from '@/settings';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { SystemUtil } from '@/utils/system_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { Utils } from '@/utils/jpush_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
@@ -114,15 +113,15 @@ export default function PersonalView() {
   const alive = useRef(true);
 
   const initTask = useCallback(() => {
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     HttpUtil.post(
       STATISTICS_URL,
-      (message) => {
-        LoadingUtils.dismissAll();
-        ToastUtils.showToast(message);
+      (message, failure) => {
+        loading.dismiss();
+        HttpUtil.showError(message, failure);
       },
       (data) => {
-        LoadingUtils.dismissAll();
+        loading.dismiss();
         if (!alive.current) return;
         const next = WorkOrderStatisticsEntity.fromJson(data);
         setStatistics(next);

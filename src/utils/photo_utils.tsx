@@ -2,6 +2,7 @@ import imageCompression from 'browser-image-compression';
 import { Capacitor } from '@capacitor/core';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { HttpUtil } from '@/http/utils/http_request';
+import { RequestError, showRequestError } from '@/http/utils/request_promise';
 import { pickImages, takePicture, type PickedImage } from '@/platform/image_source';
 import { useRoute } from '@/base/navigator';
 import { JsonUtil } from './json_util';
@@ -76,7 +77,7 @@ export function uploadFile(
     form.append('fileType', fileType);
     HttpUtil.post(
       'app/file',
-      (message) => reject(new Error(message)),
+      (message, failure) => reject(new RequestError(message, failure?.kind, failure?.shown)),
       (data) => {
         const map = JsonUtil.map(data);
         if (Object.keys(map).length === 0) {
@@ -97,7 +98,7 @@ export function uploadFile(
  */
 async function uploadAll(images: PickedImage[], fileType: string, startPhoto: (r: DimFileinfoEntity) => void) {
   if (images.length === 0) return;
-  LoadingUtils.show();
+  const loading = LoadingUtils.show();
   try {
     const compressed = await Promise.all(
       images.map(async (p) => ({ name: p.name, blob: await compressImage(p.blob) })),
@@ -109,11 +110,11 @@ async function uploadAll(images: PickedImage[], fileType: string, startPhoto: (r
       }),
     );
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
-    if (failed) ToastUtils.showToast(failed.reason instanceof Error ? failed.reason.message : String(failed.reason));
+    if (failed) showRequestError(failed.reason instanceof Error ? failed.reason : String(failed.reason));
   } catch (e) {
     LogUtil.e(`photo processing failed: ${e instanceof Error ? e.message : String(e)}`);
   } finally {
-    LoadingUtils.dismiss();
+    loading.dismiss();
   }
 }
 

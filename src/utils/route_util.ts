@@ -112,7 +112,10 @@ export class RouteUtil {
   /** Installs the route table and the first page. Called once by the app root. */
   static init(table: Record<string, RouteBuilder>, firstPage: ReactElement, firstIsMain: boolean): void {
     routes = table;
+    // Whatever waits on an entry of an earlier stack is answered, so no lock stays held by a page that went.
+    const dropped = stack;
     stack = [];
+    for (const e of dropped) e.resolve(undefined);
     backHandlers.clear();
     const { entry } = makeEntry(firstPage, { isMain: firstIsMain });
     setStack([entry]);

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useSendOnce, type SendOnce } from '@/utils/send_once';
 import { CircularProgress } from '@/widget/circular_progress';
 import './button_progress_view.css';
 
@@ -19,21 +20,19 @@ export interface ButtonProgressViewProps extends ButtonProgressOptions {
   text: string;
   /**
    * The press action. When it returns a promise, the button takes no further press until the promise has
-   * settled, so one press sends one request.
+   * settled (resolved or rejected), so one press sends one request.
    */
   onPress?: () => unknown;
   /** The page's own "request running" flag: the button takes no press while it is set. */
   busy?: boolean;
+  /** A send lock shared with other controls of the page; the button has its own otherwise. */
+  sender?: SendOnce;
   hideButton?: boolean;
   hideProgress?: boolean;
   /** Show the spinner over the button while busy or while the press's promise runs. */
   progressWhileBusy?: boolean;
   /** Width of the surrounding box; the full width when absent. */
   width?: number;
-}
-
-function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
 }
 
 /** The button's text at size 16, scaled down when it does not fit on one line. */
@@ -60,13 +59,15 @@ function FitText({ text, color }: { text: string; color: string }) {
 }
 
 /**
- * The wide rounded gradient button at the bottom of the forms, stacked with a progress spinner. While a
- * request runs (`busy`, or the promise of the last press) the button is disabled.
+ * The wide rounded gradient button at the bottom of the forms, stacked with a progress spinner. Built on
+ * `useSendOnce`: while the promise of the last press runs (or the page says `busy`) the button is disabled
+ * and takes no press; it is released however the promise ends.
  */
 export function ButtonProgressView({
   text,
   onPress,
   busy = false,
+  sender,
   hideButton = false,
   hideProgress = true,
   progressWhileBusy = false,
@@ -78,31 +79,13 @@ export function ButtonProgressView({
   horizontalPadding = 16,
   textColor = '#FFFFFF',
 }: ButtonProgressViewProps) {
-  const [pending, setPending] = useState(false);
-  // Set at once on a press, so that a second tap before the next render is refused too.
-  const inFlight = useRef(false);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const disabled = busy || pending;
+  const send = useSendOnce(sender);
+  const disabled = busy || send.busy;
   const showProgress = !hideProgress || (progressWhileBusy && disabled);
 
   const press = () => {
-    if (busy || inFlight.current || !onPress) return;
-    const result = onPress();
-    if (!isPromiseLike(result)) return;
-    inFlight.current = true;
-    setPending(true);
-    const done = () => {
-      inFlight.current = false;
-      if (alive.current) setPending(false);
-    };
-    result.then(done, done);
+    if (busy || !onPress) return;
+    void send.run(onPress);
   };
 
   return (
@@ -140,7 +123,7 @@ ButtonProgressView.crateCupertinoView = function crateCupertinoView(
   hideProgress: boolean,
   text: string,
   cupertinoCall: () => unknown,
-  options: ButtonProgressOptions & { busy?: boolean } = {},
+  options: ButtonProgressOptions & { busy?: boolean; sender?: SendOnce } = {},
 ): ReactNode {
   return (
     <ButtonProgressView
@@ -159,7 +142,7 @@ ButtonProgressView.cratebuttonView = function cratebuttonView(
   _hideProgress: boolean,
   text: string,
   cupertinoCall: () => unknown,
-  options: ButtonProgressOptions & { busy?: boolean } = {},
+  options: ButtonProgressOptions & { busy?: boolean; sender?: SendOnce } = {},
 ): ReactNode {
   return (
     <ButtonProgressView
@@ -178,7 +161,7 @@ ButtonProgressView.cratebuttonView = function cratebuttonView(
 ButtonProgressView.buildLoginBtnProvide = function buildLoginBtnProvide(
   text: string,
   cupertinoCall: () => unknown,
-  options: ButtonProgressOptions & { busy?: boolean } = {},
+  options: ButtonProgressOptions & { busy?: boolean; sender?: SendOnce } = {},
 ): ReactNode {
   return <ButtonProgressView text={text} onPress={cupertinoCall} hideProgress {...options} />;
 };

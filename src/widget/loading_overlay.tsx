@@ -1,42 +1,63 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { SpinLoading } from 'antd-mobile';
 
 /**
- * The app's blocking loading layer. Each `show` adds one loading; `dismiss` removes one; `dismissAll`
- * removes all of them (navigation does this so a spinner never stays over the next page). Message toasts
- * are independent of it.
+ * The app's blocking loading layer. Every `show` opens a loading of its own and returns its handle; the layer
+ * is up while any loading is open. Closing a handle closes that loading only, and closing it again (or after
+ * `dismissAll`) does nothing, so a late reply never takes down the loading of a newer request.
+ * `dismissAll` closes every loading (navigation does this so a spinner never stays over the next page).
+ * Message toasts are independent of it.
  */
 type Listener = () => void;
 
-let count = 0;
-let text = '';
+/** One open loading. `dismiss` may be called any number of times. */
+export interface LoadingHandle {
+  dismiss(): void;
+  /** Whether this loading is still open. */
+  readonly open: boolean;
+}
+
+interface OpenLoading {
+  text: string;
+}
+
+let open: OpenLoading[] = [];
 const listeners = new Set<Listener>();
 
 function emit(): void {
   for (const l of listeners) l();
 }
 
-export class LoadingUtils {
-  static show(message = ''): void {
-    count += 1;
-    text = message;
-    emit();
-  }
+function currentText(): string {
+  return open[open.length - 1]?.text ?? '';
+}
 
-  static dismiss(): void {
-    if (count === 0) return;
-    count -= 1;
+export class LoadingUtils {
+  static show(message = ''): LoadingHandle {
+    const entry: OpenLoading = { text: message };
+    open = [...open, entry];
     emit();
+    return {
+      dismiss: () => {
+        if (!open.includes(entry)) return;
+        open = open.filter((e) => e !== entry);
+        emit();
+      },
+      get open() {
+        return open.includes(entry);
+      },
+    };
   }
 
   static dismissAll(): void {
-    if (count === 0) return;
-    count = 0;
+    if (open.length === 0) return;
+    open = [];
     emit();
   }
 
+  /** How many loadings are open. */
   static get count(): number {
-    return count;
+    return open.length;
   }
 
   static subscribe(listener: Listener): () => void {
@@ -45,9 +66,47 @@ export class LoadingUtils {
   }
 }
 
+/**
+ * The loadings of one component: each `show` is a loading of its own, and those still open close when the
+ * component goes away, so no loading outlives the page that opened it.
+ */
+export class LoadingOwner {
+  private handles = new Set<LoadingHandle>();
+
+  show(message = ''): LoadingHandle {
+    const handle = LoadingUtils.show(message);
+    this.handles.add(handle);
+    const owner = this.handles;
+    return {
+      dismiss: () => {
+        owner.delete(handle);
+        handle.dismiss();
+      },
+      get open() {
+        return handle.open;
+      },
+    };
+  }
+
+  /** Closes every loading of this owner, and only those. */
+  dismissAll(): void {
+    const handles = [...this.handles];
+    this.handles.clear();
+    for (const h of handles) h.dismiss();
+  }
+}
+
+/** A `LoadingOwner` for the calling component, closed when it unmounts. */
+export function useLoadingOwner(): LoadingOwner {
+  const [owner] = useState(() => new LoadingOwner());
+  useEffect(() => () => owner.dismissAll(), [owner]);
+  return owner;
+}
+
 /** Mounted once at the app root. */
 export function LoadingOverlayHost() {
-  const shown = useSyncExternalStore(LoadingUtils.subscribe, () => count > 0);
+  const shown = useSyncExternalStore(LoadingUtils.subscribe, () => open.length > 0);
+  const text = useSyncExternalStore(LoadingUtils.subscribe, currentText);
   if (!shown) return null;
   return (
     <div className="app-loading-layer" role="progressbar" aria-label="加载中" data-testid="loading-overlay">

@@ -11,7 +11,8 @@ import {
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { FooterRefresh, HeaderRefresh } from '@/base/header_refresh';
 import { NoDataPage } from '@/base/no_data_page';
-import { ToastUtils } from '@/utils/toast_utils';
+import { requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
+import { useLoadingOwner, type LoadingOwner } from './loading_overlay';
 import './paged_list.css';
 
 /** What the list asks its fetcher for. */
@@ -25,6 +26,8 @@ export interface PageRequest {
   refresh: boolean;
   /** The paging keys ready to send: {pageNo|pageNum, pageSize} or {before, pageSize}. */
   params: Record<string, string | number>;
+  /** The list's loading owner: a loading layer shown through it closes when the list goes away. */
+  owner: LoadingOwner;
 }
 
 /** A fetcher may answer the rows alone, or the rows with what the reply says about further pages. */
@@ -37,7 +40,10 @@ export interface PageReply<T> {
 }
 
 export interface PagedListOptions<T> {
-  /** Loads one page; rejects with the message to show (a text or an Error). */
+  /**
+   * Loads one page; rejects with the message to show (a text or an Error; a `RequestError` the client has
+   * already shown is not shown again).
+   */
   fetchPage: (request: PageRequest) => Promise<T[] | PageReply<T>>;
   /** Paging by page number (the default) or by a "before" cursor. */
   paging?: 'page' | 'before';
@@ -87,12 +93,6 @@ interface ListState<T> {
   generation: number;
 }
 
-function messageOf(error: unknown): string {
-  if (typeof error === 'string') return error;
-  if (error instanceof Error) return error.message;
-  return '';
-}
-
 function normalise<T>(reply: T[] | PageReply<T> | null | undefined): PageReply<T> {
   if (Array.isArray(reply)) return { rows: reply };
   if (reply && Array.isArray(reply.rows)) return reply;
@@ -103,7 +103,8 @@ function normalise<T>(reply: T[] | PageReply<T> | null | undefined): PageReply<T
  * The one paged list of the app: first page, refresh and load-more by page number or cursor.
  * - One load at a time: a load-more while any load runs starts nothing.
  * - A refresh supersedes every load before it; their replies are dropped.
- * - A failed load keeps the rows and the page counter, so the next try asks the same page again.
+ * - A failed load keeps the rows and the page counter, so the next try asks the same page again; a failed
+ *   load-more leaves "more to come", and the next pull up to the end asks again.
  * - A page with fewer rows than `pageSize` (or an empty one) ends load-more.
  * - Replies after unmount are ignored.
  */
@@ -123,6 +124,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
   });
 
   const alive = useRef(true);
+  // A ref, so that the loaders below keep their identity.
+  const owner = useRef(useLoadingOwner());
   const generation = useRef(0);
   const inFlight = useRef<Promise<LoadOutcome> | null>(null);
   /** The last page loaded (0 before the first), its cursor, and whether more may follow. */
@@ -142,11 +145,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
 
     let reply: PageReply<T>;
     try {
-      reply = normalise(await o.fetchPage({ page, before, pageSize: size, refresh: first, params }));
+      const request = { page, before, pageSize: size, refresh: first, params, owner: owner.current };
+      reply = normalise(await o.fetchPage(request));
     } catch (e) {
       if (!current()) return 'dropped';
-      const message = messageOf(e);
-      ToastUtils.showToast(message);
+      const message = requestErrorMessage(e);
+      showRequestError(e);
       loaded.current = true;
       setState((s) => ({ ...s, loaded: true, busy: null, lastSuccess: false, error: message }));
       return 'failed';
@@ -271,16 +275,23 @@ export function PagedList<T>({
   style,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
+  // After a failed load-more the list waits for the user: the next move towards the end (a scroll, a drag,
+  // the wheel) or a tap on the footer asks for the same page again. Loading again at once would repeat the
+  // failure in a loop while the footer stays in view.
+  const [holding, setHolding] = useState(false);
   const { refresh, loadMore } = list;
 
   const onRefresh = async () => {
     const outcome = await refresh();
     if (outcome !== 'dropped') setRefreshOk(outcome !== 'failed');
   };
-  // A failed load tells the load-more list, which then waits for a tap on the footer instead of retrying.
+  // The load-more list is always told that the load finished, so it never locks itself in its failed state.
   const onLoadMore = async () => {
-    if ((await loadMore()) === 'failed') throw new Error('load failed');
+    if ((await loadMore()) === 'failed') setHolding(true);
   };
+  const release = holding ? () => setHolding(false) : undefined;
+  // A refresh starts the paging again.
+  useEffect(() => setHolding(false), [list.generation]);
 
   let body: ReactNode;
   if (!list.loaded) {
@@ -301,16 +312,16 @@ export function PagedList<T>({
           <InfiniteScroll
             key={list.generation}
             className="paged-list-footer"
-            hasMore={list.hasMore}
+            hasMore={list.hasMore && !holding}
             threshold={FooterRefresh.settings.threshold}
             loadMore={onLoadMore}
           >
-            {(hasMore, failed, retry) => (
+            {() => (
               <FooterRefresh
-                status={!hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
+                status={!list.hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
                 noMoreText={noMoreText}
-                success={!failed}
-                onRetry={retry}
+                success={list.lastSuccess}
+                onRetry={release}
               />
             )}
           </InfiniteScroll>
@@ -320,7 +331,13 @@ export function PagedList<T>({
   }
 
   return (
-    <div className={`paged-list${className ? ` ${className}` : ''}`} style={style}>
+    <div
+      className={`paged-list${className ? ` ${className}` : ''}`}
+      style={style}
+      onScrollCapture={release}
+      onTouchMoveCapture={release}
+      onWheelCapture={release}
+    >
       <PullToRefresh
         disabled={!enableRefresh}
         onRefresh={onRefresh}

@@ -153,3 +153,21 @@ test.describe('login', () => {
     void page;
   });
 });
+
+test.describe('a reply that is not the envelope', () => {
+  test('shows one message, ends the spinner and leaves the button usable; the next tap logs in', async ({ page }) => {
+    await openApp(page, { prefs: { agree_private: true } });
+    await expect(page.getByTestId('login-page')).toBeVisible();
+    await page.evaluate(() => window.__mock!.setFault('app/user/login/property', { malformed: true, times: 1 }));
+    await page.getByPlaceholder('请输入手机号').fill('13800138000');
+    await page.getByPlaceholder('密码').fill('123456');
+    const login = page.getByRole('button', { name: '登录' });
+    await login.click();
+    await expect(page.getByText(/^发生错误：/)).toHaveCount(1);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await expect(login).toBeEnabled();
+    await expect(page.getByPlaceholder('密码')).toHaveValue('123456');
+    await login.click();
+    await expect(page.getByText('今日任务')).toBeVisible();
+  });
+});

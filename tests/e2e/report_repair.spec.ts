@@ -217,3 +217,37 @@ test('the CC tab lists copied orders read-only and opens them as CC records', as
   await expect(page.getByTestId('report-base').getByText('高层水压不足')).toBeVisible();
   expect((await requests(page, 'app/toBReport/CCInfo'))[0]!.query).toEqual({ repairHandId: 'CC020' });
 });
+
+test('a reply that is not the envelope leaves a work-order form usable; the next tap sends it', async ({ page }) => {
+  await openFromTasksHome(page);
+  await showTab(page, '处理中');
+  await card(page, 'R004').getByRole('button', { name: '特殊事件' }).click();
+  await expect(page.getByRole('heading', { name: '特殊事件' })).toBeVisible();
+  await page.evaluate(() => window.__mock!.setFault('app/toBReport/special', { malformed: true, times: 1 }));
+  await page.getByPlaceholder('请说明 为什么报事报修转变为特殊事件').fill('需业委会审批维修资金');
+  const submit = page.getByRole('button', { name: '提交验收' });
+  await submit.click();
+  await expect(page.getByText(/^发生错误：/)).toHaveCount(1);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(submit).toBeEnabled();
+  await expect(page.getByPlaceholder('请说明 为什么报事报修转变为特殊事件')).toHaveValue('需业委会审批维修资金');
+  await submit.click();
+  await expect(page.getByRole('heading', { name: '特殊事件' })).toHaveCount(0);
+  await expect(card(page, 'R004').getByRole('button')).toHaveText(['派单', '处理']);
+  expect(await requests(page, 'app/toBReport/special')).toHaveLength(2);
+});
+
+test('the entry page shows the failed CC question with a way to ask again', async ({ page }) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `mock.setFault('app/toBVerifyReport/competence', { malformed: true, times: 1 });`,
+  });
+  await page.getByRole('button', { name: /报事报修/ }).click();
+  const failed = page.getByTestId('load-failed-view');
+  await expect(failed).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/report-repair-entry-failed.png' });
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByRole('tab', { name: '抄送记录' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+});

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
-import { HttpUtil, MSG_NO_NETWORK, MSG_SERVER_BUSY, MSG_TIMEOUT } from '@/http/utils/http_request';
+import {
+  HttpUtil,
+  MSG_NO_NETWORK,
+  MSG_REQUEST_FAILED,
+  MSG_SERVER_BUSY,
+  MSG_TIMEOUT,
+  TOAST_MAX_CHARS,
+} from '@/http/utils/http_request';
 import { Settings } from '@/settings';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
@@ -27,6 +34,12 @@ function callGet(path: string) {
   const success = vi.fn();
   const error = vi.fn();
   return { success, error, done: HttpUtil.get(path, success, { error }) };
+}
+
+function callGetWith(path: string, loading: ReturnType<typeof LoadingUtils.show>) {
+  const success = vi.fn();
+  const error = vi.fn();
+  return { success, error, done: HttpUtil.get(path, success, { error, loading }) };
 }
 
 describe('HttpUtil envelope', () => {
@@ -60,7 +73,7 @@ describe('HttpUtil envelope', () => {
     expect(order).toEqual(['error', 'redirect']);
   });
 
-  it('several expired replies in flight give one redirect and one message', async () => {
+  it('several expired replies in flight give one redirect and one message; every caller is told', async () => {
     HttpUtil.setLoginRedirect(redirect);
     redirect.mockClear();
     server.use(
@@ -71,11 +84,16 @@ describe('HttpUtil envelope', () => {
     );
     const error = vi.fn();
     await Promise.all([1, 2, 3].map(() => HttpUtil.get('t/slow-expired', vi.fn(), { error })));
-    expect(error).toHaveBeenCalledTimes(1);
+    // Each caller hears of its failure (so its locks are released); only the first has a message to show.
+    expect(error).toHaveBeenCalledTimes(3);
+    expect(error.mock.calls.filter((c) => c[1] === undefined)).toEqual([['登录过期']]);
+    expect(error.mock.calls.filter((c) => c[1]?.shown === true)).toHaveLength(2);
     expect(redirect).toHaveBeenCalledTimes(1);
     // A request sent after the redirect is handled again.
+    error.mockClear();
     await HttpUtil.get('t/slow-expired', vi.fn(), { error });
     expect(redirect).toHaveBeenCalledTimes(2);
+    expect(error).toHaveBeenCalledExactlyOnceWith('登录过期');
   });
 
   it.each([
@@ -105,36 +123,111 @@ describe('HttpUtil envelope', () => {
     expect(error).toHaveBeenCalledExactlyOnceWith(MSG_TIMEOUT);
   });
 
-  it.each([
+  it.each<[string, unknown]>([
     ['a body that is not JSON', '<html>oops</html>'],
+    ['an empty body', ''],
+    ['JSON null', 'null'],
+    ['a JSON list', [{ returnCode: '0', success: true }]],
+    ['a JSON text', '"ok"'],
     ['a returnCode that is not a text', { returnCode: 0, success: true }],
+    ['a returnCode that is null', { returnCode: null, success: true, returnMsg: 'm' }],
     ['code 0 without success', { returnCode: '0' }],
-  ])('%s shows "发生错误：" and calls neither callback', async (_name, body) => {
+    ['code 0 with success as a text', { returnCode: '0', success: 'true', data: {} }],
+  ])('%s shows one "发生错误：" toast and still tells the caller, marked as shown', async (_name, body) => {
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-    answer('t/bad', body);
-    const { success, error, done } = callGet('t/bad');
+    server.use(
+      http.all(BASE + 't/bad', () =>
+        typeof body === 'string'
+          ? new HttpResponse(body, { status: 200, headers: { 'Content-Type': 'application/json' } })
+          : HttpResponse.json(body as object),
+      ),
+    );
+    const loading = LoadingUtils.show();
+    const { success, error, done } = callGetWith('t/bad', loading);
     await done;
     expect(success).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
-    expect(toast.mock.calls[0]?.[0]).toMatch(/^发生错误：/);
+    expect(toast).toHaveBeenCalledTimes(1);
+    const shown = toast.mock.calls[0]![0] as string;
+    expect(shown).toMatch(/^发生错误：/);
+    expect(error).toHaveBeenCalledExactlyOnceWith(shown, { kind: 'malformed', shown: true });
+    expect(loading.open).toBe(false);
+    // Showing it through the callers' helper adds no second toast.
+    HttpUtil.showError(...(error.mock.calls[0] as [string, { kind: 'malformed'; shown: true }]));
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
-  it('a throwing success callback gives the toast, closes all loadings and skips the error callback', async () => {
+  it('a POST with a malformed reply tells its error callback too', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    answer('t/bad-post', '<html>502</html>');
+    const error = vi.fn();
+    HttpUtil.post('t/bad-post', error, vi.fn());
+    await vi.waitFor(() => expect(error).toHaveBeenCalledTimes(1));
+    expect(error.mock.calls[0]![1]).toEqual({ kind: 'malformed', shown: true });
+  });
+
+  it('a throwing success callback gives the toast, closes the loading it was given and skips the error callback', async () => {
     const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
     answer('t/throw', { returnCode: '0', success: true, data: {} });
-    LoadingUtils.show();
-    LoadingUtils.show();
+    const other = LoadingUtils.show();
+    const own = LoadingUtils.show();
     const error = vi.fn();
     await HttpUtil.get(
       't/throw',
       () => {
         throw new Error('boom');
       },
-      { error },
+      { error, loading: own },
     );
-    expect(toast).toHaveBeenCalledWith('发生错误：boom');
+    expect(toast).toHaveBeenCalledExactlyOnceWith('发生错误：boom');
     expect(error).not.toHaveBeenCalled();
-    expect(LoadingUtils.count).toBe(0);
+    expect(own.open).toBe(false);
+    // Another request's loading stays until that request closes it.
+    expect(other.open).toBe(true);
+    expect(LoadingUtils.count).toBe(1);
+    other.dismiss();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an unknown code without returnMsg', { returnCode: '7' }, MSG_REQUEST_FAILED],
+    ['an empty returnMsg', { returnCode: '0', success: false, returnMsg: '' }, MSG_REQUEST_FAILED],
+    ['a blank returnMsg', { returnCode: '7', returnMsg: '   ' }, MSG_REQUEST_FAILED],
+    ['a map as returnMsg', { returnCode: '7', returnMsg: { text: 'x' } }, MSG_REQUEST_FAILED],
+    ['a list as returnMsg', { returnCode: '7', returnMsg: ['x'] }, MSG_REQUEST_FAILED],
+    ['a number as returnMsg', { returnCode: '7', returnMsg: 404 }, '404'],
+    ['an expired login without returnMsg', { returnCode: '15' }, MSG_REQUEST_FAILED],
+  ])('%s still says that it failed', async (_name, body, message) => {
+    HttpUtil.setLoginRedirect(vi.fn());
+    answer('t/msg', body);
+    const { error, done } = callGet('t/msg');
+    await done;
+    expect(error).toHaveBeenCalledExactlyOnceWith(message);
+    expect(message).not.toContain('[object');
+  });
+
+  it('a very long server message is cut to what a toast shows', async () => {
+    const long = '服务'.repeat(100);
+    answer('t/long', { returnCode: '7', returnMsg: long });
+    const { error, done } = callGet('t/long');
+    await done;
+    const message = error.mock.calls[0]![0] as string;
+    expect(Array.from(message)).toHaveLength(TOAST_MAX_CHARS);
+    expect(message.endsWith('…')).toBe(true);
+    expect(long.startsWith(message.slice(0, -1))).toBe(true);
+  });
+
+  it.each<[string, () => void]>([
+    ['success', () => answer('t/loading', { returnCode: '0', success: true })],
+    ['a refusal', () => answer('t/loading', { returnCode: '7', returnMsg: 'no' })],
+    ['HTTP 500', () => answer('t/loading', {}, { status: 500 })],
+    ['a dropped connection', () => server.use(http.get(BASE + 't/loading', () => HttpResponse.error()))],
+  ])('the loading given to a request closes after %s, and only that one', async (_name, arrange) => {
+    arrange();
+    const other = LoadingUtils.show();
+    const own = LoadingUtils.show();
+    await HttpUtil.get('t/loading', vi.fn(), { error: vi.fn(), loading: own });
+    expect(own.open).toBe(false);
+    expect(other.open).toBe(true);
+    other.dismiss();
   });
 });
 

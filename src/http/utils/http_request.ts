@@ -4,19 +4,56 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { SecureTokenUtil } from '@/utils/secure_token_util';
 import { LogUtil } from '@/utils/log_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import type { LoadingHandle } from '@/widget/loading_overlay';
 import { JsonUtil } from '@/utils/json_util';
 
+/**
+ * The second argument of the error callback, given only where the user has already been told: the client
+ * showed "发生错误：..." itself ('malformed': a reply that is not the envelope, or a failure while reading it),
+ * or another reply of the same expired login carried the message ('expired'). The caller then shows nothing
+ * more, but releases what it holds (its loading, its busy button, its lock).
+ */
+export interface HttpFailure {
+  kind: 'malformed' | 'expired';
+  shown: true;
+}
+
 export type SuccessCallback = (data: unknown) => void;
-export type ErrorCallback = (message: string) => void;
+/** Takes the message to show; `failure` is present only when it has been shown already. */
+export type ErrorCallback = (message: string, failure?: HttpFailure) => void;
 export type RequestData = Record<string, unknown> | FormData;
 
 export const MSG_TIMEOUT = '网络请求超时，请稍后重试';
 export const MSG_SERVER_BUSY = '服务器繁忙，请稍后重试';
 export const MSG_NO_NETWORK = '网络连接不可用，请稍后重试';
 export const MSG_ERROR_PREFIX = '发生错误：';
+/** Said for a failure whose server message is empty or not a text. */
+export const MSG_REQUEST_FAILED = '请求失败，请稍后重试';
+/** The most characters of a message that a toast shows; a longer one is cut with "…". */
+export const TOAST_MAX_CHARS = 60;
 
 const TIMEOUT_MS = 30000;
+
+/** A message fit for a toast: at most `TOAST_MAX_CHARS` characters. */
+export function toastText(text: string): string {
+  const chars = Array.from(text);
+  return chars.length <= TOAST_MAX_CHARS ? text : chars.slice(0, TOAST_MAX_CHARS - 1).join('') + '…';
+}
+
+/** The server's "returnMsg" as the user sees it: a number as its text, an empty or odd value as the generic failure. */
+function userMessage(returnMsg: unknown): string {
+  let text = '';
+  if (typeof returnMsg === 'string') text = returnMsg;
+  else if (typeof returnMsg === 'number' && Number.isFinite(returnMsg)) text = String(returnMsg);
+  return text.trim() === '' ? MSG_REQUEST_FAILED : toastText(text);
+}
+
+/** The log's form of "returnMsg": never the text of an object. */
+function logMessage(returnMsg: unknown): string {
+  if (typeof returnMsg === 'string') return returnMsg;
+  if (returnMsg === null || returnMsg === undefined) return '';
+  return typeof returnMsg === 'object' ? `<${Array.isArray(returnMsg) ? 'list' : 'map'}>` : String(returnMsg);
+}
 
 /** Sends the user to the login page; set by the navigator at start (it lives above this layer). */
 let loginRedirect: () => void = () => undefined;
@@ -25,6 +62,13 @@ let loginRedirect: () => void = () => undefined;
  * The one way the app talks to its back ends. Relative paths are appended to the business base address as
  * written; the JSON envelope {"returnCode", "returnMsg", "data", "success"} is decoded here and every outcome
  * reaches the caller through its success or error callback, never as an exception.
+ *
+ * Every request settles exactly once for its caller: either the success callback runs, or the error callback
+ * does (whatever the reply: not JSON, empty, null, a list, a wrong "returnCode" or "success"). Where the
+ * client shows the "发生错误：" toast itself, the error callback still runs, with `failure.shown` set, so
+ * that locks, busy buttons and spinners are released without a second toast. (A caller that passes no success
+ * callback opts out of the outcome of a code "0" reply.) A `loading` handle passed in the options is closed
+ * once the request has settled, whatever the callbacks did.
  */
 export class HttpUtil {
   private static dio: AxiosInstance | undefined;
@@ -43,9 +87,14 @@ export class HttpUtil {
   static get(
     url: string,
     success?: SuccessCallback,
-    options: { data?: Record<string, unknown>; error?: ErrorCallback; headers?: Record<string, string> } = {},
+    options: {
+      data?: Record<string, unknown>;
+      error?: ErrorCallback;
+      headers?: Record<string, string>;
+      loading?: LoadingHandle;
+    } = {},
   ): Promise<void> {
-    return HttpUtil.sendRequest(url, 'get', success, options.error, options.data);
+    return HttpUtil.sendRequest(url, 'get', success, options.error, options.data, options.loading);
   }
 
   /** POST with `data` as the body (a map as JSON, FormData as multipart). Returns before the callbacks run. */
@@ -53,9 +102,20 @@ export class HttpUtil {
     url: string,
     error?: ErrorCallback,
     success?: SuccessCallback,
-    options: { data?: RequestData; headers?: Record<string, string>; cancelToken?: unknown } = {},
+    options: {
+      data?: RequestData;
+      headers?: Record<string, string>;
+      cancelToken?: unknown;
+      loading?: LoadingHandle;
+    } = {},
   ): void {
-    void HttpUtil.sendRequest(url, 'post', success, error, options.data);
+    void HttpUtil.sendRequest(url, 'post', success, error, options.data, options.loading);
+  }
+
+  /** Shows a failure's message, unless the client has already shown it. For the error callbacks. */
+  static showError(message: string, failure?: HttpFailure): void {
+    if (failure?.shown) return;
+    ToastUtils.showToast(message);
   }
 
   static initDio(): AxiosInstance {
@@ -96,6 +156,21 @@ export class HttpUtil {
     success: SuccessCallback | undefined,
     error: ErrorCallback | undefined,
     params: RequestData | undefined,
+    loading?: LoadingHandle,
+  ): Promise<void> {
+    try {
+      await HttpUtil.exchange(url, method, success, error, params);
+    } finally {
+      loading?.dismiss();
+    }
+  }
+
+  private static async exchange(
+    url: string,
+    method: 'get' | 'post',
+    success: SuccessCallback | undefined,
+    error: ErrorCallback | undefined,
+    params: RequestData | undefined,
   ): Promise<void> {
     const address = url.startsWith('http') ? url : Settings.businessBaseUrl + url;
     LogUtil.e(`request ${method.toUpperCase()} ${address.split('?')[0]}`);
@@ -116,18 +191,22 @@ export class HttpUtil {
       return;
     }
 
+    // Set once a callback has been given the outcome; a failure after that (a throwing success callback) is
+    // only shown, so that the caller is never told twice.
+    let told = false;
     try {
       if (!JsonUtil.isMap(body)) throw new Error('reply is not a JSON object');
       const returnCode = body['returnCode'];
       const returnMsg = body['returnMsg'];
       if (typeof returnCode !== 'string') throw new Error('returnCode is not a text');
-      const msg = typeof returnMsg === 'string' ? returnMsg : returnMsg == null ? '' : String(returnMsg);
-      LogUtil.e(`response ${address.split('?')[0]} returnCode=${returnCode} returnMsg=${msg}`);
+      LogUtil.e(`response ${address.split('?')[0]} returnCode=${returnCode} returnMsg=${logMessage(returnMsg)}`);
+      const msg = userMessage(returnMsg);
 
       if (returnCode === '0') {
         const ok = body['success'];
         if (typeof ok !== 'boolean') throw new Error('success is not a boolean');
         if (!success) return;
+        told = true;
         if (!ok) {
           HttpUtil.handError(error, msg);
           return;
@@ -135,25 +214,32 @@ export class HttpUtil {
         const data = body['data'];
         success(data === undefined || data === null ? {} : data);
       } else if (returnCode === '5' || returnCode === '15') {
-        if (generation !== HttpUtil.sessionGeneration) return;
+        told = true;
+        if (generation !== HttpUtil.sessionGeneration) {
+          // An earlier reply of the same expired login has told the user and opened the login page.
+          HttpUtil.handError(error, msg, { kind: 'expired', shown: true });
+          return;
+        }
         HttpUtil.sessionGeneration += 1;
         HttpUtil.handError(error, msg);
         loginRedirect();
       } else {
+        told = true;
         HttpUtil.handError(error, msg);
       }
     } catch (e) {
-      const text = e instanceof Error ? e.message : String(e);
-      LogUtil.e(MSG_ERROR_PREFIX + text);
-      LoadingUtils.dismissAll();
-      ToastUtils.showToast(MSG_ERROR_PREFIX + text);
+      const text = toastText(MSG_ERROR_PREFIX + (e instanceof Error ? e.message : String(e)));
+      LogUtil.e(text);
+      ToastUtils.showToast(text);
+      if (!told) HttpUtil.handError(error, text, { kind: 'malformed', shown: true });
     }
   }
 
-  private static handError(error: ErrorCallback | undefined, message: string): void {
+  private static handError(error: ErrorCallback | undefined, message: string, failure?: HttpFailure): void {
     if (!error) return;
     try {
-      error(message);
+      if (failure) error(message, failure);
+      else error(message);
     } catch (e) {
       LogUtil.e(`error callback failed: ${e instanceof Error ? e.message : String(e)}`);
     }

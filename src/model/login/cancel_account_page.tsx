@@ -1,38 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { CommonDialog } from '@/dialog/common_dialog';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { MSG_OFFLINE, request, RequestError, showRequestError } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
+import { useSendOnce } from '@/utils/send_once';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { clearSession } from './login_session';
 import { useSmsCountdown } from './sms_countdown';
 import './cancel_account_page.css';
 
 const COUNTDOWN = 119;
 const LABEL_IDLE = '获取短信验证码';
-export const MSG_OFFLINE = '网络无法连接';
+export { MSG_OFFLINE };
 export const MSG_IMAGE_CODE = '请输入正确图形验证码';
 export const MSG_SMS_CODE = '请输入正确验证码';
 export const WRITE_OFF_WARNING =
   '请注意，账号注销是不可恢复的操作，一旦注销不可再登录平台进行操作，您需要自行备份账号下相关信息和数据，操作前请确认与Tamsel一站相关的所有服务均已妥善处理';
 
-/** Runs `send` when the phone is online; offline it shows "网络无法连接" and runs `offline` instead. */
-function whenOnline(send: () => void, offline?: () => void): void {
-  NetworkUtils.isNetworkConnected((connected) => {
-    if (connected) {
-      send();
-      return;
-    }
-    LoadingUtils.dismissAll();
-    ToastUtils.showToast(MSG_OFFLINE);
-    offline?.();
-  });
+/**
+ * The page's requests: the connectivity check first (offline rejects with "网络无法连接"), no loading layer.
+ * Each settles once, whatever the reply.
+ */
+function post(url: string, body: Record<string, unknown>): Promise<unknown> {
+  return request('post', url, body, { loading: false });
+}
+
+function isOffline(e: unknown): boolean {
+  return e instanceof RequestError && e.kind === 'offline';
 }
 
 /**
@@ -51,28 +49,21 @@ export default function CancelAccountPage() {
   // The latest texts, for replies and dialog buttons that run after later renders.
   const latest = useRef({ phone: '', imageCode: '', smsCode: '' });
   const imageRequest = useRef(0);
-  const sending = useRef(false);
-  const cancelling = useRef(false);
+  const codeSend = useSendOnce();
+  const cancelSend = useSendOnce();
   const alive = useRef(true);
 
-  const showError = (message: string) => {
-    LoadingUtils.dismissAll();
-    if (alive.current) ToastUtils.showToast(message);
+  const showError = (e: unknown) => {
+    if (alive.current) showRequestError(e);
   };
 
   const getImageCode = () => {
     // Only the newest image counts: the server remembers the code of the last one it drew.
-    const request = ++imageRequest.current;
-    whenOnline(() => {
-      void HttpUtil.get(
-        'app/captcha',
-        (data) => {
-          if (!alive.current || request !== imageRequest.current) return;
-          setImage(typeof data === 'string' ? data : '');
-        },
-        { data: { phone: latest.current.phone }, error: showError },
-      );
-    });
+    const seq = ++imageRequest.current;
+    request('get', 'app/captcha', { phone: latest.current.phone }, { loading: false }).then((data) => {
+      if (!alive.current || seq !== imageRequest.current) return;
+      setImage(typeof data === 'string' ? data : '');
+    }, showError);
   };
 
   useEffect(() => {
@@ -89,22 +80,18 @@ export default function CancelAccountPage() {
   }, []);
 
   const checkCaptcha = (text: string) => {
-    whenOnline(() => {
-      HttpUtil.post(
-        'app/captcha/checkCaptcha',
-        (message) => {
-          showError(message);
-          if (!alive.current) return;
-          // A wrong code never leaves an earlier check standing.
-          setImageVerified(false);
-          getImageCode();
-        },
-        () => {
-          if (alive.current && latest.current.imageCode === text) setImageVerified(true);
-        },
-        { data: { phone: latest.current.phone, checkType: '1', captcha: text } },
-      );
-    });
+    post('app/captcha/checkCaptcha', { phone: latest.current.phone, checkType: '1', captcha: text }).then(
+      () => {
+        if (alive.current && latest.current.imageCode === text) setImageVerified(true);
+      },
+      (e: unknown) => {
+        showError(e);
+        if (!alive.current || isOffline(e)) return;
+        // A wrong code never leaves an earlier check standing.
+        setImageVerified(false);
+        getImageCode();
+      },
+    );
   };
 
   const onImageCodeChanged = (text: string) => {
@@ -112,52 +99,30 @@ export default function CancelAccountPage() {
     else setImageVerified(false);
   };
 
-  const getVerfyCode = () => {
-    sending.current = true;
-    whenOnline(
-      () => {
-        HttpUtil.post(
-          'app/captcha/send',
-          (message) => {
-            sending.current = false;
-            showError(message);
-          },
-          () => {
-            sending.current = false;
-            if (alive.current) countdown.start();
-          },
-          { data: { phone: latest.current.phone, type: 'WRITE_OFF' } },
-        );
-      },
-      () => {
-        sending.current = false;
-      },
-    );
-  };
+  const getVerfyCode = (): Promise<void> =>
+    post('app/captcha/send', { phone: latest.current.phone, type: 'WRITE_OFF' }).then(() => {
+      if (alive.current) countdown.start();
+    }, showError);
 
   const onSmsLabel = () => {
     if (!imageVerified) {
       ToastUtils.showToast(MSG_IMAGE_CODE);
       return;
     }
-    if (countdown.isRunning() || sending.current) return;
-    getVerfyCode();
+    if (countdown.isRunning()) return;
+    void codeSend.run(getVerfyCode);
   };
 
   const checkVerifyCode = (text: string) => {
-    whenOnline(() => {
-      HttpUtil.post(
-        'app/captcha/check',
-        (message) => {
-          showError(message);
-          if (alive.current) setSmsVerified(false);
-        },
-        () => {
-          if (alive.current && latest.current.smsCode === text) setSmsVerified(true);
-        },
-        { data: { phone: latest.current.phone, type: 'WRITE_OFF', captcha: text } },
-      );
-    });
+    post('app/captcha/check', { phone: latest.current.phone, type: 'WRITE_OFF', captcha: text }).then(
+      () => {
+        if (alive.current && latest.current.smsCode === text) setSmsVerified(true);
+      },
+      (e: unknown) => {
+        showError(e);
+        if (alive.current && !isOffline(e)) setSmsVerified(false);
+      },
+    );
   };
 
   const onSmsCodeChanged = (text: string) => {
@@ -169,26 +134,14 @@ export default function CancelAccountPage() {
     void clearSession();
   };
 
+  // "确定" stays on screen while the request runs: one press, one request.
   const cancelAccount = () => {
-    // "确定" stays on screen while the request runs: one press, one request.
-    if (cancelling.current) return;
-    cancelling.current = true;
-    whenOnline(
-      () => {
-        HttpUtil.post(
-          'app/user/writeOff',
-          (message) => {
-            cancelling.current = false;
-            showError(message);
-          },
-          // The account is gone on the server, so the session here ends even if the page was left meanwhile.
-          () => goLogin(),
-          { data: { phone: latest.current.phone, type: '0', captcha: latest.current.smsCode } },
-        );
-      },
-      () => {
-        cancelling.current = false;
-      },
+    void cancelSend.run(() =>
+      post('app/user/writeOff', { phone: latest.current.phone, type: '0', captcha: latest.current.smsCode }).then(
+        // The account is gone on the server, so the session here ends even if the page was left meanwhile.
+        () => goLogin(),
+        showError,
+      ),
     );
   };
 

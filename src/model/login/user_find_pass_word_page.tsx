@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useRoute } from '@/base/navigator';
-import { HttpUtil } from '@/http/utils/http_request';
+import { request, showRequestError } from '@/http/utils/request_promise';
 import { PasswordUtil } from '@/utils/password_util';
 import { RouteUtil } from '@/utils/route_util';
 import { RsaUtil } from '@/utils/rsa_util';
+import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
@@ -18,6 +19,9 @@ const LABEL_IDLE = '获取验证码';
 const COLOR_IDLE = 0xff3985ff;
 const COLOR_COUNTING = 0xffcccccc;
 export const MSG_ENCRYPT_FAILED = '密码加密失败，请稍后重试';
+
+/** These requests show no loading layer and ask no connectivity first; the client's texts cover an offline phone. */
+const PLAIN = { checkNetwork: false, loading: false } as const;
 
 /** The first failing check before a code is asked for, or undefined. The phone is taken as typed. */
 export function checkCodePhone(phone: string): string | undefined {
@@ -56,7 +60,7 @@ export default function UserFindPassWordPage() {
   const [obscure, setObscure] = useState(true);
   const countdown = useSmsCountdown(COUNTDOWN);
   // A code request is on its way: further taps send nothing.
-  const sending = useRef(false);
+  const codeSend = useSendOnce();
   const alive = useRef(true);
 
   useEffect(() => {
@@ -66,51 +70,42 @@ export default function UserFindPassWordPage() {
     };
   }, []);
 
-  const getCodeRequest = (body: { phone: string; captcha: string; type: string }) => {
-    sending.current = true;
-    HttpUtil.post(
-      'app/captcha/send',
-      (message) => {
-        sending.current = false;
-        if (alive.current) ToastUtils.showToast(message);
-      },
+  const getCodeRequest = (body: { phone: string; captcha: string; type: string }): Promise<void> =>
+    request('post', 'app/captcha/send', body, PLAIN).then(
       () => {
-        sending.current = false;
         if (!alive.current) return;
         countdown.start();
         ToastUtils.showToast('验证码发送成功');
       },
-      { data: body },
+      (e: unknown) => {
+        if (alive.current) showRequestError(e);
+      },
     );
-  };
 
   const usercode = () => {
     // One SMS per countdown: the label takes no tap while it counts or while a request is on its way.
-    if (countdown.isRunning() || sending.current) return;
-    const problem = checkCodePhone(phone);
-    if (problem) {
-      ToastUtils.showToast(problem);
-      return;
-    }
-    getCodeRequest({ phone, captcha: 'FORGOT_PWD', type: 'FORGOT_PWD' });
+    if (countdown.isRunning()) return;
+    void codeSend.run(() => {
+      const problem = checkCodePhone(phone);
+      if (problem) {
+        ToastUtils.showToast(problem);
+        return undefined;
+      }
+      return getCodeRequest({ phone, captcha: 'FORGOT_PWD', type: 'FORGOT_PWD' });
+    });
   };
 
-  const getPwdRequest = (body: { phone: string; password: string; captcha: string }, done: () => void) => {
-    HttpUtil.post(
-      'app/user/v2/getBackPasswordToB',
-      (message) => {
-        done();
-        if (alive.current) ToastUtils.showToast(message);
-      },
+  const getPwdRequest = (body: { phone: string; password: string; captcha: string }): Promise<void> =>
+    request('post', 'app/user/v2/getBackPasswordToB', body, PLAIN).then(
       () => {
-        done();
         if (!alive.current) return;
         ToastUtils.showToast('密码找回成功');
         RouteUtil.closeEntry(key);
       },
-      { data: body },
+      (e: unknown) => {
+        if (alive.current) showRequestError(e);
+      },
     );
-  };
 
   /** Checks the form and sends the new password; the promise settles when the request has been answered. */
   const usercommit = (): Promise<void> | undefined => {
@@ -120,18 +115,15 @@ export default function UserFindPassWordPage() {
       ToastUtils.showToast(problem);
       return undefined;
     }
-    return new Promise<void>((resolve) => {
-      RsaUtil.encryptData(password).then(
-        (encrypted) => {
-          if (!alive.current) return resolve();
-          getPwdRequest({ phone, password: encrypted, captcha: code }, resolve);
-        },
-        () => {
-          if (alive.current) ToastUtils.showToast(MSG_ENCRYPT_FAILED);
-          resolve();
-        },
-      );
-    });
+    return RsaUtil.encryptData(password).then(
+      (encrypted) => {
+        if (!alive.current) return undefined;
+        return getPwdRequest({ phone, password: encrypted, captcha: code });
+      },
+      () => {
+        if (alive.current) ToastUtils.showToast(MSG_ENCRYPT_FAILED);
+      },
+    );
   };
 
   const onBodyClick = (e: MouseEvent) => {

@@ -5,7 +5,7 @@ import { useBackHandler } from '@/base/navigator';
 import { CommonDialog } from '@/dialog/common_dialog';
 import { RichTextEntity } from '@/entity/rich_text_entity';
 import { UserEntity } from '@/entity/user_entity';
-import { HttpUtil } from '@/http/utils/http_request';
+import { request, showRequestError } from '@/http/utils/request_promise';
 import { AppExit } from '@/platform/app_exit';
 import { PrivateServiceUtil } from '@/utils/private_service_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -15,7 +15,6 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { TextInputFormatters } from '@/widget/widget_utils_text_field';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { CustomWebViewPage } from '@/model/webview/custom_web_view_page';
 import { checkLoginForm, checkLoginUser, generateMd5, putStr } from './login_session';
 import './user_login_page.css';
@@ -86,7 +85,6 @@ export default function UserLoginPage() {
   const [obscure, setObscure] = useState(true);
   const [clearHidden, setClearHidden] = useState(true);
   const [version, setVersion] = useState('1.0.0');
-  const [busy, setBusy] = useState(false);
   const alive = useRef(true);
 
   // Back on the login page does nothing.
@@ -105,39 +103,29 @@ export default function UserLoginPage() {
     };
   }, []);
 
-  const login = () => {
-    if (busy) return;
+  /**
+   * Checks the form and sends the login; the button stays busy until the reply (whatever it is) has been
+   * handled. No connectivity check first: the client's own network texts cover an offline phone.
+   */
+  const login = (): Promise<void> | undefined => {
     const problem = checkLoginForm(userName, password);
     if (problem) {
       ToastUtils.showToast(problem);
-      return;
+      return undefined;
     }
     const typedName = userName;
     const body = { phone: typedName, password: generateMd5(password.trim()) };
-    setBusy(true);
-    LoadingUtils.show();
-    HttpUtil.post(
-      'app/user/login/property',
-      (message) => {
-        LoadingUtils.dismissAll();
-        if (alive.current) setBusy(false);
-        ToastUtils.showToast(message);
-      },
-      (data) => {
-        LoadingUtils.dismissAll();
-        if (alive.current) setBusy(false);
-        const user = UserEntity.fromJson(data);
-        const problem = checkLoginUser(user);
-        if (problem) {
-          ToastUtils.showToast(problem);
-          return;
-        }
-        ToastUtils.showToast('登录成功');
-        putStr(user, typedName);
-        RouteUtil.goReplaceView('/main');
-      },
-      { data: body },
-    );
+    return request('post', 'app/user/login/property', body, { checkNetwork: false }).then((data) => {
+      const user = UserEntity.fromJson(data);
+      const problem = checkLoginUser(user);
+      if (problem) {
+        ToastUtils.showToast(problem);
+        return;
+      }
+      ToastUtils.showToast('登录成功');
+      putStr(user, typedName);
+      RouteUtil.goReplaceView('/main');
+    }, showRequestError);
   };
 
   return (
@@ -190,9 +178,7 @@ export default function UserLoginPage() {
           </button>
         </div>
         {WidgetUtils.drawDivider()}
-        <div className="login-button">
-          {ButtonProgressView.crateCupertinoView(false, true, '登录', login, { busy })}
-        </div>
+        <div className="login-button">{ButtonProgressView.crateCupertinoView(false, true, '登录', login)}</div>
         <button type="button" className="login-forget" onClick={() => RouteUtil.goView('/find_password')}>
           忘记密码
         </button>

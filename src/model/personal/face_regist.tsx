@@ -6,6 +6,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { LogUtil } from '@/utils/log_util';
 import { LoadingUtils } from '@/widget/loading_overlay';
+import { SendOnce } from '@/utils/send_once';
 import { releaseCameraPicture, type CameraPicture } from '@/utils/custom_camera/bloc_camera';
 import { blobToBase64, compressImage, type CompressOptions } from '@/utils/custom_camera/image_compress';
 import './face_regist.css';
@@ -29,21 +30,25 @@ export function TakePhotoMask() {
   );
 }
 
-/** Posts the face (Base64 JPEG); `onRegistered` runs after a successful reply. */
-export function requestFaceRegist(face: string, onRegistered: () => void): void {
-  LoadingUtils.show();
-  HttpUtil.post(
-    FACE_REGISTER_URL,
-    (message) => {
-      LoadingUtils.dismissAll();
-      ToastUtils.showToast(message);
-    },
-    () => {
-      LoadingUtils.dismissAll();
-      onRegistered();
-    },
-    { data: { face } },
-  );
+/** Posts the face (Base64 JPEG); `onRegistered` runs after a successful reply. Resolves once answered. */
+export function requestFaceRegist(face: string, onRegistered: () => void): Promise<void> {
+  return new Promise((resolve) => {
+    const loading = LoadingUtils.show();
+    HttpUtil.post(
+      FACE_REGISTER_URL,
+      (message, failure) => {
+        loading.dismiss();
+        HttpUtil.showError(message, failure);
+        resolve();
+      },
+      () => {
+        loading.dismiss();
+        resolve();
+        onRegistered();
+      },
+      { data: { face }, loading },
+    );
+  });
 }
 
 /**
@@ -65,7 +70,7 @@ export async function startTakePhotoForFace(onRegistered: () => void): Promise<v
   } finally {
     releaseCameraPicture(picture);
   }
-  requestFaceRegist(face, onRegistered);
+  await requestFaceRegist(face, onRegistered);
 }
 
 /** A tap on the face item: the camera permission first, then the camera. */
@@ -90,7 +95,8 @@ export function FaceRegistItem({ registered, onRegistered }: { registered: boole
       type="button"
       className="face-regist-item"
       aria-label="人脸登记"
-      onClick={() => void onFaceRegistTap(onRegistered)}
+      // One registration at a time: a second tap while the camera is open or the face is being sent does nothing.
+      onClick={() => void SendOnce.forKey('faceRegister').run(() => onFaceRegistTap(onRegistered))}
     >
       {WidgetUtils.getImageAsset('faceRegist', { width: 30, height: 30 })}
       <span className="face-regist-line">

@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useBackHandler, useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
 import { useAlive } from '@/utils/use_alive';
 import './report_audit_commit_page.css';
@@ -42,55 +40,31 @@ export function ReportAuditCommitPage({ id, type }: { id: string; type?: ReportA
   const alive = useAlive();
   const [text, setText] = useState('');
   const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
-  const sending = useRef(false);
 
   useBackHandler(() => true);
 
+  /** Checks the reply and sends it; the button stays busy until the reply has been handled. */
   const submit = (): Promise<void> | undefined => {
-    if (sending.current) return undefined;
     const failure = checkReply(text, photos);
     if (failure !== null) {
       ToastUtils.showToast(failure);
       return undefined;
     }
-    sending.current = true;
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        sending.current = false;
-        resolve();
-      };
-      LoadingUtils.show();
-      NetworkUtils.isNetworkConnected((connected) => {
-        if (!connected) {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast('网络无法连接');
-          done();
-          return;
-        }
-        HttpUtil.post(
-          'app/toBReport/reply',
-          (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-            done();
-          },
-          () => {
-            LoadingUtils.dismiss();
-            done();
-            if (!alive()) return;
-            const event =
-              type === ReportAuditCommitType.ReportAuditCommitReportRepairType
-                ? new ReportEvent()
-                : new ReportAuditListUpdateEvent();
-            // Announced once the page has gone, so the page underneath reloads in view.
-            setTimeout(() => eventBus.fire(event), 100);
-            ToastUtils.showToast('提交成功');
-            RouteUtil.closeEntry(key);
-          },
-          { data: { comment: text, fileIds: RepairUtil.getImageIds(photos), reportId: id } },
-        );
-      });
-    });
+    return requestWithLoading('post', 'app/toBReport/reply', {
+      comment: text,
+      fileIds: RepairUtil.getImageIds(photos),
+      reportId: id,
+    }).then(() => {
+      if (!alive()) return;
+      const event =
+        type === ReportAuditCommitType.ReportAuditCommitReportRepairType
+          ? new ReportEvent()
+          : new ReportAuditListUpdateEvent();
+      // Announced once the page has gone, so the page underneath reloads in view.
+      setTimeout(() => eventBus.fire(event), 100);
+      ToastUtils.showToast('提交成功');
+      RouteUtil.closeEntry(key);
+    }, showRequestError);
   };
 
   return (

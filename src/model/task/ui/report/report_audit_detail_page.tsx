@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { InputDialog } from '@/dialog/input_dialog';
 import { eventBus, ReportAuditListUpdateEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { StringUtils } from '@/utils/string_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import { useDetailLoader } from '@/utils/use_detail_loader';
+import { useSendOnce } from '@/utils/send_once';
 import type { ReportHandleResultEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
@@ -63,112 +63,76 @@ type Verdict = 'pass' | 'refuse';
  */
 export function ReportAuditDetailPage({ id }: { id: string }) {
   const alive = useAlive();
-  const [detail, setDetail] = useState(() => new ReportListDetailEntity());
-  const [busy, setBusy] = useState(false);
-  const requested = useRef(0);
-  const applied = useRef(0);
-  /** Set while a reason is asked for or a verdict is being sent; set for good once one has been accepted. */
-  const locked = useRef(false);
+  const { detail, reload } = useDetailLoader({
+    url: 'app/toBVerifyReport/info',
+    data: { verifyId: id },
+    initial: () => new ReportListDetailEntity(),
+    read: (data) => (ObjectUtil.isEmpty(data) ? undefined : ReportListDetailEntity.fromJson(data)),
+  });
+  // One verdict at a time for both buttons, the reason dialog included.
+  const send = useSendOnce();
+  /** Set for good once a verdict has been accepted. */
+  const [decided, setDecided] = useState(false);
+  const decidedNow = useRef(false);
 
-  const load = useCallback(() => {
-    const seq = ++requested.current;
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      void HttpUtil.get(
-        'app/toBVerifyReport/info',
-        (data) => {
-          LoadingUtils.dismiss();
-          if (!alive() || seq < applied.current || ObjectUtil.isEmpty(data)) return;
-          applied.current = seq;
-          setDetail(ReportListDetailEntity.fromJson(data));
-        },
-        {
-          data: { verifyId: id },
-          error: (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-          },
-        },
-      );
-    });
-  }, [alive, id]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
-
-  const lock = (on: boolean) => {
-    locked.current = on;
-    if (alive()) setBusy(on);
-  };
-
-  /** Sends one verdict; `callBack` gets the reply's data. */
-  const checkTask = (verdict: Verdict, reason: string, callBack?: (data: unknown) => void) => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        lock(false);
-        return;
-      }
-      HttpUtil.post(
-        'app/toBVerifyReport/verify',
-        (message) => {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast(message);
-          lock(false);
-        },
-        (data) => {
-          LoadingUtils.dismiss();
-          if (verdict === 'refuse') ToastUtils.showToast('验收不通过');
-          load();
-          eventBus.fire(new ReportAuditListUpdateEvent());
-          callBack?.(data);
-        },
-        { data: { reason, verifyId: id, verifyType: verdict === 'pass' ? '1' : '-1' } },
-      );
-    });
-  };
+  /** Sends one verdict; resolves with the reply's data, or undefined after a failure (already shown). */
+  const checkTask = (verdict: Verdict, reason: string): Promise<{ data: unknown } | undefined> =>
+    requestWithLoading('post', 'app/toBVerifyReport/verify', {
+      reason,
+      verifyId: id,
+      verifyType: verdict === 'pass' ? '1' : '-1',
+    }).then(
+      (data) => {
+        decidedNow.current = true;
+        if (alive()) setDecided(true);
+        if (verdict === 'refuse') ToastUtils.showToast('验收不通过');
+        void reload();
+        eventBus.fire(new ReportAuditListUpdateEvent());
+        return { data };
+      },
+      (e: unknown) => {
+        showRequestError(e);
+        return undefined;
+      },
+    );
 
   const onPass = () => {
-    if (locked.current) return;
-    lock(true);
+    if (decidedNow.current) return;
     const shown = detail;
-    checkTask('pass', '', (data) => {
-      if (alive() && passOpensReply(shown.handleResult, data)) {
+    void send.run(async () => {
+      const reply = await checkTask('pass', '');
+      if (reply && alive() && passOpensReply(shown.handleResult, reply.data)) {
         void RouteUtil.goParameter(<ReportAuditCommitPage id={StringUtils.defaultValue(shown.reportId)} />);
       }
     });
   };
 
   const onRefuse = () => {
-    if (locked.current) return;
-    lock(true);
-    let sent = false;
-    void InputDialog.show({
-      title: '不通过',
-      hintText: '请输入不通过理由',
-      maxSize: REPAIR_TEXT_MAX,
-      cancelText: '取消',
-      confirmText: '确定',
-      confirmFun: (text) => {
-        if (ObjectUtil.isEmpty(text)) {
-          ToastUtils.showToast('请输入不通过理由');
-          return;
-        }
-        sent = true;
-        checkTask('refuse', text);
-      },
-    }).then(() => {
-      // Closed without a verdict being sent ("取消", an empty reason or the back key).
-      if (!sent) lock(false);
-    });
+    if (decidedNow.current) return;
+    void send.run(
+      () =>
+        new Promise<void>((resolve) => {
+          let sent = false;
+          void InputDialog.show({
+            title: '不通过',
+            hintText: '请输入不通过理由',
+            maxSize: REPAIR_TEXT_MAX,
+            cancelText: '取消',
+            confirmText: '确定',
+            confirmFun: (text) => {
+              if (ObjectUtil.isEmpty(text)) {
+                ToastUtils.showToast('请输入不通过理由');
+                return;
+              }
+              sent = true;
+              void checkTask('refuse', text).then(() => resolve());
+            },
+          }).then(() => {
+            // Closed without a verdict being sent ("取消", an empty reason or the back key).
+            if (!sent) resolve();
+          });
+        }),
+    );
   };
 
   const state = detail.state;
@@ -223,7 +187,7 @@ export function ReportAuditDetailPage({ id }: { id: string }) {
             <button
               type="button"
               className="report-audit-detail-button report-audit-detail-refuse"
-              disabled={busy}
+              disabled={send.busy || decided}
               onClick={onRefuse}
             >
               不通过
@@ -231,7 +195,7 @@ export function ReportAuditDetailPage({ id }: { id: string }) {
             <button
               type="button"
               className="report-audit-detail-button report-audit-detail-pass"
-              disabled={busy}
+              disabled={send.busy || decided}
               onClick={onPass}
             >
               通过

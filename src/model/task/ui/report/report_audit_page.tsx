@@ -1,4 +1,3 @@
-import { requestWithLoading } from '@/http/utils/request_promise';
 import { BaseView } from '@/base/base_view';
 import { ReportAuditListUpdateEvent, useEvent } from '@/event/event';
 import { JsonUtil } from '@/utils/json_util';
@@ -6,6 +5,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CategoryView } from '@/widget/category_view';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
+import { listPageFetcher } from '@/widget/list_page_fetcher';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { reportAuditListEntityOf, type ReportAuditListEntity } from './model/report_audit_list_entity';
 import { ReportAuditDetailPage } from './report_audit_detail_page';
@@ -27,18 +27,12 @@ export const REPORT_AUDIT_TABS: readonly ReportAuditTab[] = [
 const PAGE_SIZE = 10;
 
 /** One page of "app/toBVerifyReport/list" for an audit state; rejects with the message to show. */
-export async function requestAuditPage(state: string, request: PageRequest): Promise<PageReply<ReportAuditListEntity>> {
-  const data = await requestWithLoading(
-    'post',
-    'app/toBVerifyReport/list',
-    { pageNo: request.page, pageSize: PAGE_SIZE, state },
-    { startTask: true },
-  );
-  const map = JsonUtil.map(data);
-  return {
-    rows: JsonUtil.list(map['list']).map(reportAuditListEntityOf),
-    hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
-  };
+export function requestAuditPage(state: string, request: PageRequest): Promise<PageReply<ReportAuditListEntity>> {
+  return listPageFetcher<ReportAuditListEntity>({
+    url: 'app/toBVerifyReport/list',
+    filter: { state },
+    rows: (list) => JsonUtil.list(list).map(reportAuditListEntityOf),
+  })(request);
 }
 
 function openDetail(row: ReportAuditListEntity): void {

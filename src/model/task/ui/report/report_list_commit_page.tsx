@@ -3,9 +3,8 @@ import { BaseView } from '@/base/base_view';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportListUpdateEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
-import { NetworkUtils } from '@/utils/network_utils';
 import { ObjectUtil } from '@/utils/object_util';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { PickUtils } from '@/utils/picker_util';
@@ -15,7 +14,6 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { TextInputFormatters } from '@/widget/widget_utils_text_field';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { Building } from '@/entity/building_entity';
 import { ReportCommitSuccessPage } from './report_commit_success_page';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
@@ -114,31 +112,9 @@ function SelectRow({ label, value, onTap }: { label: string; value: string; onTa
 
 /** Runs one start request with its own loading layer and the network check; the reply's data or undefined. */
 function startRequest(path: string, communityId: string): Promise<unknown> {
-  return new Promise((resolve) => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        resolve(undefined);
-        return;
-      }
-      void HttpUtil.get(
-        path,
-        (data) => {
-          LoadingUtils.dismiss();
-          resolve(data);
-        },
-        {
-          data: { communityId },
-          error: (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-            resolve(undefined);
-          },
-        },
-      ).then(() => resolve(undefined));
-    });
+  return requestWithLoading('get', path, { communityId }).catch((e: unknown) => {
+    showRequestError(e);
+    return undefined;
   });
 }
 
@@ -158,7 +134,6 @@ export function ReportListCommitPage() {
   const [house, setHouse] = useState({ label: '', houseId: '' });
   const [ownerName, setOwnerName] = useState('');
   const [ownerPhone, setOwnerPhone] = useState('');
-  const sending = useRef(false);
   const submitted = useRef(false);
 
   useEffect(() => {
@@ -214,8 +189,9 @@ export function ReportListCommitPage() {
     });
   };
 
+  /** Checks the form and sends it; the button stays busy until the reply has been handled. */
   const submit = (): Promise<void> | undefined => {
-    if (sending.current || submitted.current) return undefined;
+    if (submitted.current) return undefined;
     const form: LaunchReportForm = {
       description,
       photos,
@@ -231,41 +207,14 @@ export function ReportListCommitPage() {
       return undefined;
     }
     hideKeyboard();
-    sending.current = true;
-    return new Promise<void>((resolve) => {
-      const done = () => {
-        sending.current = false;
-        resolve();
-      };
-      LoadingUtils.show();
-      NetworkUtils.isNetworkConnected((connected) => {
-        if (!connected) {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast('网络无法连接');
-          done();
-          return;
-        }
-        HttpUtil.post(
-          'app/toBLaunchReport/submit',
-          (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-            done();
-          },
-          () => {
-            LoadingUtils.dismiss();
-            submitted.current = true;
-            done();
-            // The lists reload once the success page is up, whether or not this form is still there.
-            setTimeout(() => eventBus.fire(new ReportListUpdateEvent()), 100);
-            if (!alive()) return;
-            ToastUtils.showToast('提交成功');
-            void RouteUtil.goParameter(<ReportCommitSuccessPage />);
-          },
-          { data: launchReportBody(form) },
-        );
-      });
-    });
+    return requestWithLoading('post', 'app/toBLaunchReport/submit', launchReportBody(form)).then(() => {
+      submitted.current = true;
+      // The lists reload once the success page is up, whether or not this form is still there.
+      setTimeout(() => eventBus.fire(new ReportListUpdateEvent()), 100);
+      if (!alive()) return;
+      ToastUtils.showToast('提交成功');
+      void RouteUtil.goParameter(<ReportCommitSuccessPage />);
+    }, showRequestError);
   };
 
   return (

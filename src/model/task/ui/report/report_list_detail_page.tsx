@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { ReportListUpdateEvent, useEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
 import { ObjectUtil } from '@/utils/object_util';
 import { StringUtils } from '@/utils/string_utils';
-import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import type { ReportHandleResultEntity, ReportReceiveRecordEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
 import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
@@ -63,43 +59,14 @@ function HandleSection({ record, showPhoneImg }: { record: ReportHandleResultEnt
 /** "报事详情" of a staff-raised report; while it waits, "撤销" and "催办". Reloads on `ReportListUpdateEvent`. */
 export function ReportListDetailPage({ id }: { id: string }) {
   const alive = useAlive();
-  const [detail, setDetail] = useState(() => new ReportListDetailEntity());
-  const requested = useRef(0);
-  const applied = useRef(0);
-
-  const load = useCallback(() => {
-    const seq = ++requested.current;
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      void HttpUtil.get(
-        'app/toBLaunchReport/info',
-        (data) => {
-          LoadingUtils.dismiss();
-          if (!alive() || seq < applied.current || ObjectUtil.isEmpty(data)) return;
-          applied.current = seq;
-          setDetail(ReportListDetailEntity.fromJson(data));
-        },
-        {
-          data: { id },
-          error: (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-          },
-        },
-      );
-    });
-  }, [alive, id]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { detail, reload } = useDetailLoader({
+    url: 'app/toBLaunchReport/info',
+    data: { id },
+    initial: () => new ReportListDetailEntity(),
+    read: (data) => (ObjectUtil.isEmpty(data) ? undefined : ReportListDetailEntity.fromJson(data)),
+  });
   useEvent(ReportListUpdateEvent, () => {
-    if (alive()) load();
+    if (alive()) void reload();
   });
 
   const closedOrDone = detail.state === -1 || detail.state === 3;

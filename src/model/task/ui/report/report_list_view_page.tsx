@@ -1,8 +1,8 @@
-import { requestWithLoading } from '@/http/utils/request_promise';
 import { ReportListUpdateEvent, useEvent } from '@/event/event';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
+import { listPageFetcher } from '@/widget/list_page_fetcher';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { ReportListEntity } from './model/report_list_entity';
 import { ReportListDetailPage } from './report_list_detail_page';
@@ -32,23 +32,18 @@ export function launchReportStateLabel(row: ReportListEntity): string | undefine
 }
 
 /** One page of "app/toBLaunchReport/list"; rejects with the message to show. */
-export async function requestLaunchReportPage(
+export function requestLaunchReportPage(
   state: string | null,
   request: PageRequest,
 ): Promise<PageReply<ReportListEntity>> {
-  const data = await requestWithLoading(
-    'post',
-    'app/toBLaunchReport/list',
-    { pageNo: request.page, pageSize: PAGE_SIZE, state },
-    { startTask: true },
-  );
-  const map = JsonUtil.map(data);
-  return {
-    rows: JsonUtil.list(map['list'])
-      .filter(JsonUtil.isMap)
-      .map((m) => ReportListEntity.fromJson(m)),
-    hasMore: JsonUtil.bool(map, 'hasNextPage') === true,
-  };
+  return listPageFetcher<ReportListEntity>({
+    url: 'app/toBLaunchReport/list',
+    filter: { state },
+    rows: (list) =>
+      JsonUtil.list(list)
+        .filter(JsonUtil.isMap)
+        .map((m) => ReportListEntity.fromJson(m)),
+  })(request);
 }
 
 function LaunchReportRow({ row }: { row: ReportListEntity }) {

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRouteArgument } from '@/base/navigator';
 import { ReportCountEvent, useEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
@@ -27,39 +26,15 @@ export function startTabOf(argument: unknown): number {
 /** Whether the staff member may raise reports: true or false once the server has said, else unknown. */
 export type RaisePermission = boolean | undefined;
 
-/** Longer than the HTTP client's time-outs: a request that never calls back counts as unanswered. */
-const PERMISSION_WAIT_MS = 35_000;
-
 function requestRaisePermission(): Promise<RaisePermission> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(undefined), PERMISSION_WAIT_MS);
-    const answer = (value: RaisePermission) => {
-      clearTimeout(timer);
-      resolve(value);
-    };
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        answer(undefined);
-        return;
-      }
-      HttpUtil.post(
-        'app/toBVerifyReport/competence?type=0',
-        (message) => {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast(message);
-          answer(undefined);
-        },
-        (data) => {
-          LoadingUtils.dismiss();
-          // Only an explicit true allows raising; any other reply counts as a refusal.
-          answer(data === true);
-        },
-      );
-    });
-  });
+  return requestWithLoading('post', 'app/toBVerifyReport/competence?type=0').then(
+    // Only an explicit true allows raising; any other reply counts as a refusal.
+    (data) => data === true,
+    (e: unknown) => {
+      showRequestError(e);
+      return undefined;
+    },
+  );
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -110,9 +85,9 @@ export default function ReportSponsorListPage() {
       ToastUtils.showToast('当前用户没有发起报事的权限');
       return;
     }
-    LoadingUtils.show();
+    const loading = LoadingUtils.show();
     await wait(50);
-    LoadingUtils.dismiss();
+    loading.dismiss();
     if (!alive()) return;
     void RouteUtil.goParameter(<ReportListCommitPage />);
   };

@@ -1,7 +1,7 @@
 import { RouteUtil } from '@/utils/route_util';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { ReportAuditCommitPage, ReportAuditCommitType } from '../report_audit_commit_page';
-import { RepairUtil, type RepairButton } from '../util/repair_util';
+import { RepairUtil, repairLock, type RepairButton } from '../util/repair_util';
 import type { PageAlive } from '@/utils/use_alive';
 import { SpecialEventsPage } from './special_events_page';
 
@@ -14,46 +14,55 @@ export interface RepairActionOptions {
   specialClose: boolean;
 }
 
-/** Runs one work-order button on the row. */
+/**
+ * Runs one work-order button on the row. One action at a time per order: a second tap while the dialog or
+ * page of the first is open, or while its request runs, does nothing.
+ */
 export function runRepairButton(
   button: RepairButton,
   entity: ReportRepairEntity,
   alive: PageAlive,
   options: RepairActionOptions,
 ): void {
+  void repairLock(entity.reportId).run(() => startRepairButton(button, entity, alive, options));
+}
+
+/** The action of one button; resolves when what it opened has closed and what it sent has been answered. */
+function startRepairButton(
+  button: RepairButton,
+  entity: ReportRepairEntity,
+  alive: PageAlive,
+  options: RepairActionOptions,
+): Promise<unknown> | undefined {
   switch (button) {
     case '关闭':
     case '转单':
-      void RepairUtil.openCloseDialog(
+      return RepairUtil.openCloseDialog(
         entity.reportHandId,
         button === '关闭' ? options.closeTitle : options.transferTitle,
         alive,
         options.specialClose,
         entity.reportId,
       );
-      return;
     case '接单':
+      // The picker sends under the same lock once a trade has been chosen.
       RepairUtil.acceptDialog(entity.reportId, alive);
-      return;
+      return undefined;
     case '特殊事件':
-      void RouteUtil.goParameter(
+      return RouteUtil.goParameter(
         <SpecialEventsPage reportHandleId={entity.reportHandId ?? ''} reportId={entity.reportId ?? ''} />,
       );
-      return;
     case '派单':
-      void RepairUtil.sendOrders(entity, alive);
-      return;
+      return RepairUtil.sendOrders(entity, alive);
     case '处理':
     case '提交验收':
-      void RepairUtil.handlerOrders(entity);
-      return;
+      return RepairUtil.handlerOrders(entity);
     case '回复报事人':
-      void RouteUtil.goParameter(
+      return RouteUtil.goParameter(
         <ReportAuditCommitPage
           id={entity.reportId ?? ''}
           type={ReportAuditCommitType.ReportAuditCommitReportRepairType}
         />,
       );
-      return;
   }
 }

@@ -1,13 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import { KeepAliveTabs, type KeepAliveTab } from '@/widget/keep_alive_tabs';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import { LoadFailedView } from '@/widget/load_failed_view';
 import { ReportCopyListViewPage } from '../report_copy_list_view_page';
-import { useAlive } from '@/utils/use_alive';
 import { ReportRepairListPage } from './report_repair_list_page';
 import './report_repair_copy_page.css';
 
@@ -38,39 +35,34 @@ function TopBar({ titles, active, onSelect }: { titles: string[]; active: number
 
 /**
  * The entry to the work-order flow (route "REPORT_REPAIRE"): the staff member's work orders and, when the
- * back end allows it, the orders copied to him. Until that answer arrives the page shows only its bar.
+ * back end allows it, the orders copied to him. Until that answer arrives the page shows only its bar; when
+ * the question fails (or the phone is offline) it shows the failure with a button that asks again.
  */
 export function ReportRepairCopyPage() {
-  const alive = useAlive();
-  const [tabs, setTabs] = useState<KeepAliveTab[]>([]);
-
-  useEffect(() => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      HttpUtil.post(
-        'app/toBVerifyReport/competence?type=1',
-        (message) => {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast(message);
-        },
-        (data) => {
-          LoadingUtils.dismiss();
-          if (!alive()) return;
-          const list: KeepAliveTab[] = [{ key: 'repair', title: '报事报修', content: <ReportRepairListPage /> }];
-          if (data === true) list.push({ key: 'cc', title: '抄送记录', content: <ReportCopyListViewPage /> });
-          setTabs(list);
-        },
-      );
-    });
-  }, [alive]);
+  // The CC question: the answer is true when the staff member may see CC records.
+  const competence = useDetailLoader<boolean | undefined>({
+    method: 'post',
+    url: 'app/toBVerifyReport/competence?type=1',
+    initial: undefined,
+    read: (data) => data === true,
+  });
+  const allowed = competence.detail;
+  const tabs = useMemo<KeepAliveTab[]>(() => {
+    if (allowed === undefined) return [];
+    const list: KeepAliveTab[] = [{ key: 'repair', title: '报事报修', content: <ReportRepairListPage /> }];
+    if (allowed) list.push({ key: 'cc', title: '抄送记录', content: <ReportCopyListViewPage /> });
+    return list;
+  }, [allowed]);
 
   const titles = tabs.map((t) => String(t.title));
-  let body: ReactNode = <TopBar titles={[]} active={0} onSelect={() => undefined} />;
+  let body: ReactNode = (
+    <>
+      <TopBar titles={[]} active={0} onSelect={() => undefined} />
+      {competence.error !== '' && (
+        <LoadFailedView message={competence.error} onRetry={() => void competence.reload()} />
+      )}
+    </>
+  );
   if (tabs.length > 0) {
     body = (
       <KeepAliveTabs

@@ -1,14 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { useEvent, ReportEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { ReportRepairDetailEntity, type HandleResult, type ReceiveRecord } from '../model/report_repair_detail_entity';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
@@ -78,10 +76,6 @@ function HistorySection({ record, showPhoneImg }: { record: HandleResult; showPh
 export function ReportRepairDetailPage({ entity, type }: { entity: ReportRepairEntity; type: number }) {
   const { key } = useRoute();
   const alive = useAlive();
-  const [detail, setDetail] = useState(() => new ReportRepairDetailEntity());
-  /** Requests are numbered so that an older reply never replaces a newer one. */
-  const requested = useRef(0);
-  const applied = useRef(0);
   /** At most one unfinished-reason dialog is open, however often the detail reloads. */
   const asking = useRef(false);
 
@@ -95,47 +89,23 @@ export function ReportRepairDetailPage({ entity, type }: { entity: ReportRepairE
         closeDetail();
         return;
       }
-      RepairUtil.undone(entity.reportId, text, alive);
+      void RepairUtil.undone(entity.reportId, text, alive);
     }).then(() => {
       asking.current = false;
     });
   }, [alive, entity.reportId, key]);
 
-  const load = useCallback(() => {
-    const seq = ++requested.current;
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      void HttpUtil.get(
-        type === REPAIR_DETAIL_CC ? 'app/toBReport/CCInfo' : 'app/toBReport/info',
-        (data) => {
-          LoadingUtils.dismiss();
-          if (!alive() || seq < applied.current) return;
-          applied.current = seq;
-          const next = ReportRepairDetailEntity.fromJson(data);
-          setDetail(next);
-          if (RepairUtil.needsUnfinishedReason(next.reportBaseInfo.continuous, entity.userType)) askUnfinishedReason();
-        },
-        {
-          data: { repairHandId: entity.reportHandId ?? null },
-          error: (message) => {
-            ToastUtils.showToast(message);
-            LoadingUtils.dismiss();
-          },
-        },
-      );
-    });
-  }, [alive, askUnfinishedReason, entity.reportHandId, entity.userType, type]);
-
-  useEffect(() => {
-    load();
-  }, [load]);
+  const { detail, reload } = useDetailLoader({
+    url: type === REPAIR_DETAIL_CC ? 'app/toBReport/CCInfo' : 'app/toBReport/info',
+    data: { repairHandId: entity.reportHandId ?? null },
+    initial: () => new ReportRepairDetailEntity(),
+    read: (data) => ReportRepairDetailEntity.fromJson(data),
+    onLoaded: (next) => {
+      if (RepairUtil.needsUnfinishedReason(next.reportBaseInfo.continuous, entity.userType)) askUnfinishedReason();
+    },
+  });
   useEvent(ReportEvent, () => {
-    if (alive()) load();
+    if (alive()) void reload();
   });
 
   const base = detail.reportBaseInfo;

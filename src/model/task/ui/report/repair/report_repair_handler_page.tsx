@@ -1,18 +1,17 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
+import { request, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
+import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { REPAIR_TEXT_MAX, RepairUtil } from '../util/repair_util';
-import { useAlive } from '@/utils/use_alive';
 import './report_repair_handler_page.css';
 
 /** The most photos a section holds. */
@@ -72,17 +71,15 @@ function usePhotoList() {
  */
 export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity }) {
   const { key } = useRoute();
-  const alive = useAlive();
   const recorder = RepairUtil.isRecorder(entity);
   const [result, setResult] = useState('');
   const [reply, setReply] = useState('');
   const resultPhotos = usePhotoList();
   const replyPhotos = usePhotoList();
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const send = useSendOnce();
 
-  const submit = () => {
-    if (sending.current) return;
+  /** Checks the form and sends it, with no connectivity check first; resolves once the reply is handled. */
+  const submit = (): Promise<void> | undefined => {
     const form: RepairHandlingForm = {
       result,
       resultPhotos: resultPhotos.photos,
@@ -92,30 +89,14 @@ export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity
     const failure = checkHandlingForm(form, recorder);
     if (failure !== null) {
       ToastUtils.showToast(failure);
-      return;
+      return undefined;
     }
-    sending.current = true;
-    setBusy(true);
-    const done = () => {
-      sending.current = false;
-      if (alive()) setBusy(false);
-    };
-    LoadingUtils.show();
-    HttpUtil.post(
-      'app/toBReport/acceptance',
-      (message) => {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast(message);
-        done();
-      },
-      () => {
-        LoadingUtils.dismiss();
-        done();
-        eventBus.fire(new ReportEvent());
-        RouteUtil.closeEntry(key);
-      },
-      { data: handlingBody(entity, form, recorder) },
-    );
+    return request('post', 'app/toBReport/acceptance', handlingBody(entity, form, recorder), {
+      checkNetwork: false,
+    }).then(() => {
+      eventBus.fire(new ReportEvent());
+      RouteUtil.closeEntry(key);
+    }, showRequestError);
   };
 
   const section = (
@@ -159,8 +140,8 @@ export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity
           {recorder && section('回复话术', REPLY_HINT, reply, setReply, replyPhotos)}
           <div className="repair-handler-end" />
         </div>
-        <div className="repair-handler-bottom" onClick={submit}>
-          <button type="button" className="repair-handler-button" disabled={busy}>
+        <div className="repair-handler-bottom" onClick={() => void send.run(submit)}>
+          <button type="button" className="repair-handler-button" disabled={send.busy}>
             {recorder ? '处理完成' : '提交验收'}
           </button>
         </div>

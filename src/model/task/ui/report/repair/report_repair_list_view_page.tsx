@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { ReportEvent, useEvent } from '@/event/event';
-import { requestWithLoading } from '@/http/utils/request_promise';
-import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ScreenUtil } from '@/utils/screen_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
+import { listPageFetcher } from '@/widget/list_page_fetcher';
+import { PagedList, usePagedList } from '@/widget/paged_list';
 import { ReportRepairEntity } from '../model/report_repair_entity';
-import { RepairUtil, type RepairButton } from '../util/repair_util';
+import { RepairUtil, repairLock, type RepairButton } from '../util/repair_util';
 import { useAlive, type PageAlive } from '@/utils/use_alive';
 import { runRepairButton } from './repair_actions';
 import { REPAIR_DETAIL_OWN, ReportRepairDetailPage } from './report_repair_detail_page';
@@ -19,24 +18,14 @@ export const REPAIR_PAGE_SIZE = 10;
 
 /**
  * One page of a work-order list ("app/toBReport/list" or "CCList"): rows from "list", more while
- * "hasNextPage". Rejects with the message to show; a reply without data changes nothing.
+ * "hasNextPage"; a reply without data is an empty page. Rejects with the message to show.
  */
 export function requestRepairPage(url: string, extra: Record<string, unknown> = {}) {
-  return async (request: PageRequest): Promise<PageReply<ReportRepairEntity>> => {
-    const data = await requestWithLoading(
-      'post',
-      url,
-      { pageNo: request.page, pageSize: REPAIR_PAGE_SIZE, ...extra },
-      {
-        startTask: true,
-      },
-    );
-    if (ObjectUtil.isEmpty(data) || !JsonUtil.isMap(data)) throw new Error('');
-    return {
-      rows: ReportRepairEntity.listFromJson(data['list']),
-      hasMore: JsonUtil.bool(data, 'hasNextPage') === true,
-    };
-  };
+  return listPageFetcher<ReportRepairEntity>({
+    url,
+    filter: extra,
+    rows: (list) => ReportRepairEntity.listFromJson(list),
+  });
 }
 
 /** The look of a row button: filled, outlined in blue, or outlined in grey. */
@@ -54,12 +43,15 @@ const ROW_LOOK: Record<RepairButton, 'filled' | 'blue' | 'grey'> = {
 /** Runs a row's button, first asking an overdue order's recorder for the unfinished reason. */
 export function pressRowButton(button: RepairButton, entity: ReportRepairEntity, alive: PageAlive): void {
   if (button !== '特殊事件' && RepairUtil.needsUnfinishedReason(entity.continuous, entity.userType)) {
-    void RepairUtil.openUnFinishedDialog(null, (text) => {
-      if (ObjectUtil.isEmptyString(text)) {
-        ToastUtils.showToast('请输入未完成理由');
-        return;
-      }
-      RepairUtil.undone(entity.reportId, text, alive);
+    void repairLock(entity.reportId).run(() => {
+      let sending: Promise<void> = Promise.resolve();
+      return RepairUtil.openUnFinishedDialog(null, (text) => {
+        if (ObjectUtil.isEmptyString(text)) {
+          ToastUtils.showToast('请输入未完成理由');
+          return;
+        }
+        sending = RepairUtil.undone(entity.reportId, text, alive);
+      }).then(() => sending);
     });
     return;
   }

@@ -1,18 +1,15 @@
-import { useEffect, useReducer, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useReducer, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { SearchOutline } from 'antd-mobile-icons';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { ReportRepairSelectModel } from '../model/report_repair_select_model';
-import { useAlive } from '@/utils/use_alive';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import './report_repair_select_page.css';
 
 /** The candidates whose name contains the text (exact, case-sensitive); none for an empty text. */
@@ -27,37 +24,15 @@ export function searchCandidates(list: readonly ReportRepairSelectModel[], text:
  */
 export function ReportRepairSelectPage({ reportId }: { reportId: string }) {
   const { key } = useRoute();
-  const alive = useAlive();
-  const [candidates, setCandidates] = useState<ReportRepairSelectModel[]>([]);
+  const { detail: candidates } = useDetailLoader<ReportRepairSelectModel[]>({
+    url: 'app/toBReport/distributeUsers',
+    data: { reportId },
+    initial: [],
+    read: (data) => ReportRepairSelectModel.listFromJson(data),
+  });
   const [search, setSearch] = useState('');
   // Ticks live on the candidate records, so a tick is the same in the full list and among the results.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  useEffect(() => {
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      void HttpUtil.get(
-        'app/toBReport/distributeUsers',
-        (data) => {
-          LoadingUtils.dismiss();
-          if (!alive()) return;
-          setCandidates(ReportRepairSelectModel.listFromJson(data));
-        },
-        {
-          data: { reportId },
-          error: (message) => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast(message);
-          },
-        },
-      );
-    });
-  }, [reportId, alive]);
 
   const results = searchCandidates(candidates, search);
   const shown = results.length > 0 ? results : candidates;

@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { eventBus, ReportEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
+import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPAIR_TEXT_MAX } from '../util/repair_util';
 import { useAlive } from '@/utils/use_alive';
 import './special_events_page.css';
@@ -17,46 +16,18 @@ export function SpecialEventsPage({ reportHandleId, reportId }: { reportHandleId
   const { key } = useRoute();
   const alive = useAlive();
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const send = useSendOnce();
 
-  const submit = () => {
-    if (sending.current) return;
+  const submit = (): Promise<void> | undefined => {
     if (reason.length === 0) {
       ToastUtils.showToast('请输入提交内容');
-      return;
+      return undefined;
     }
-    sending.current = true;
-    setBusy(true);
-    const done = () => {
-      sending.current = false;
-      if (alive()) setBusy(false);
-    };
-    LoadingUtils.show();
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!connected) {
-        LoadingUtils.dismiss();
-        ToastUtils.showToast('网络无法连接');
-        done();
-        return;
-      }
-      HttpUtil.post(
-        'app/toBReport/special',
-        (message) => {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast(message);
-          done();
-        },
-        () => {
-          LoadingUtils.dismiss();
-          done();
-          if (!alive()) return;
-          eventBus.fire(new ReportEvent());
-          RouteUtil.closeEntry(key);
-        },
-        { data: { reason, reportHandleId, reportId } },
-      );
-    });
+    return requestWithLoading('post', 'app/toBReport/special', { reason, reportHandleId, reportId }).then(() => {
+      if (!alive()) return;
+      eventBus.fire(new ReportEvent());
+      RouteUtil.closeEntry(key);
+    }, showRequestError);
   };
 
   return (
@@ -72,7 +43,12 @@ export function SpecialEventsPage({ reportHandleId, reportId }: { reportHandleId
         </div>
         <div className="special-events-space" />
         <div className="special-events-bottom">
-          <button type="button" className="special-events-button" disabled={busy} onClick={submit}>
+          <button
+            type="button"
+            className="special-events-button"
+            disabled={send.busy}
+            onClick={() => void send.run(submit)}
+          >
             提交验收
           </button>
         </div>

@@ -1,12 +1,12 @@
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { InputDialog } from '@/dialog/input_dialog';
 import { eventBus, ReportEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
+import { request, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
+import { SendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
 import { REPORT_RECORDER, type ReportRepairEntity } from '../model/report_repair_entity';
 import type { ReportRepairSelectModel } from '../model/report_repair_select_model';
 import { ReportRepairSelectPage } from '../repair/report_repair_select_page';
@@ -46,6 +46,17 @@ const segmenter =
 /** Announces a changed order, unless the page that started the action has gone. */
 function fireReportEvent(alive: PageAlive): void {
   if (alive()) eventBus.fire(new ReportEvent());
+}
+
+/** The actions of this Part ask no connectivity first: offline, the client's own network text is shown. */
+const NO_CHECK = { checkNetwork: false } as const;
+
+/**
+ * One action at a time on one work order, from its row or its detail bar: held from the tap until the dialog
+ * or page it opened has closed and what it sent has been answered.
+ */
+export function repairLock(reportId: string | null | undefined): SendOnce {
+  return SendOnce.forKey(`repair|${reportId ?? ''}`);
 }
 
 /** Wraps a callback so that it runs once, however often the dialog's button is tapped. */
@@ -135,28 +146,20 @@ export class RepairUtil {
       <ReportRepairSelectPage reportId={entity.reportId ?? ''} />,
     );
     if (!Array.isArray(picked) || picked.length === 0) return;
-    await new Promise<void>((resolve) => {
-      HttpUtil.post(
-        'app/toBReport/distribute',
-        (message) => {
-          ToastUtils.showToast(message);
-          resolve();
-        },
-        () => {
-          ToastUtils.showToast('派单成功');
-          fireReportEvent(alive);
-          resolve();
-        },
-        {
-          data: {
-            reportId: entity.reportId ?? null,
-            reportHandleId: entity.reportHandId ?? null,
-            userIds: picked.map((p) => p.id ?? ''),
-            level: entity.level ?? null,
-          },
-        },
-      );
-    });
+    await request(
+      'post',
+      'app/toBReport/distribute',
+      {
+        reportId: entity.reportId ?? null,
+        reportHandleId: entity.reportHandId ?? null,
+        userIds: picked.map((p) => p.id ?? ''),
+        level: entity.level ?? null,
+      },
+      { ...NO_CHECK, loading: false },
+    ).then(() => {
+      ToastUtils.showToast('派单成功');
+      fireReportEvent(alive);
+    }, showRequestError);
   }
 
   /** Take the order: the trade picker, then "app/toBReport/receive". */
@@ -164,20 +167,11 @@ export class RepairUtil {
     PickUtils.openSimpleDataPicker(
       [...REPAIR_TRADES],
       once(([index = 0]: number[]) => {
-        LoadingUtils.show();
-        void HttpUtil.get(
-          'app/toBReport/receive',
-          () => {
-            LoadingUtils.dismiss();
-            fireReportEvent(alive);
-          },
-          {
-            data: { reportId: reportId ?? null, type: String(index) },
-            error: (message) => {
-              ToastUtils.showToast(message);
-              LoadingUtils.dismiss();
-            },
-          },
+        void repairLock(reportId).run(() =>
+          request('get', 'app/toBReport/receive', { reportId: reportId ?? null, type: String(index) }, NO_CHECK).then(
+            () => fireReportEvent(alive),
+            showRequestError,
+          ),
         );
       }),
       REPAIR_TRADES[0],
@@ -192,6 +186,8 @@ export class RepairUtil {
     isSpecial: boolean,
     reportId: string | null | undefined,
   ): Promise<unknown> {
+    // Resolves once the dialog has closed and its request, if any, has been answered.
+    let sending: Promise<unknown> = Promise.resolve();
     return InputDialog.show({
       title,
       hintText: `请输入${title}`,
@@ -203,23 +199,14 @@ export class RepairUtil {
           ToastUtils.showToast(`请输入${title}`);
           return;
         }
-        LoadingUtils.show();
-        void HttpUtil.get(
+        sending = request(
+          'get',
           isSpecial ? 'app/toBReport/specialClose' : 'app/toBReport/close',
-          () => {
-            LoadingUtils.dismiss();
-            fireReportEvent(alive);
-          },
-          {
-            data: { reason, repairHandId: repairHandId ?? null, reportId: reportId ?? null },
-            error: (message) => {
-              ToastUtils.showToast(message);
-              LoadingUtils.dismiss();
-            },
-          },
-        );
+          { reason, repairHandId: repairHandId ?? null, reportId: reportId ?? null },
+          NO_CHECK,
+        ).then(() => fireReportEvent(alive), showRequestError);
       }),
-    });
+    }).then(() => sending);
   }
 
   /**
@@ -241,20 +228,11 @@ export class RepairUtil {
     });
   }
 
-  /** Sends the unfinished reason. */
-  static undone(reportId: string | null | undefined, reason: string, alive: PageAlive): void {
-    LoadingUtils.show();
-    HttpUtil.post(
-      'app/toBReport/undone',
-      (message) => {
-        ToastUtils.showToast(message);
-        LoadingUtils.dismiss();
-      },
-      () => {
-        LoadingUtils.dismiss();
-        fireReportEvent(alive);
-      },
-      { data: { comment: reason, reportId: reportId ?? null } },
+  /** Sends the unfinished reason; resolves once it has been answered. */
+  static undone(reportId: string | null | undefined, reason: string, alive: PageAlive): Promise<void> {
+    return request('post', 'app/toBReport/undone', { comment: reason, reportId: reportId ?? null }, NO_CHECK).then(
+      () => fireReportEvent(alive),
+      showRequestError,
     );
   }
 }

@@ -1,10 +1,9 @@
 import { CommonDialog } from '@/dialog/common_dialog';
 import { eventBus, ReportListUpdateEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
-import { NetworkUtils } from '@/utils/network_utils';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
+import { SendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
 
 /** The state codes of staff-raised reports, as the list rows hold them. */
 export const LaunchReportState = {
@@ -26,9 +25,6 @@ const STATE_COLORS: Record<string, string> = {
   '3': '#4EA022',
 };
 const GREY = '#999999';
-
-/** Requests of urge and revoke that are still under way, by report id: one at a time per report. */
-const pending = new Set<string>();
 
 /** The states and the two actions of a staff-raised report that is still waiting: urge and revoke. */
 export class ReportUtils {
@@ -78,43 +74,15 @@ export class ReportUtils {
     });
   }
 
+  /** One urge (or revoke) of a report at a time; a second tap while it runs sends nothing. */
   private static send(path: string, id: string | null | undefined): Promise<void> {
-    const key = `${path}|${id ?? ''}`;
-    if (pending.has(key)) return Promise.resolve();
-    pending.add(key);
-    return new Promise<void>((resolve) => {
-      let finished = false;
-      const done = () => {
-        if (finished) return;
-        finished = true;
-        pending.delete(key);
-        resolve();
-      };
-      LoadingUtils.show();
-      NetworkUtils.isNetworkConnected((connected) => {
-        if (!connected) {
-          LoadingUtils.dismiss();
-          ToastUtils.showToast('网络无法连接');
-          done();
-          return;
-        }
-        void HttpUtil.get(
-          path,
-          () => {
-            LoadingUtils.dismiss();
-            ToastUtils.showToast('提交成功');
-            eventBus.fire(new ReportListUpdateEvent());
-          },
-          {
-            data: { id: id ?? null },
-            error: (message) => {
-              LoadingUtils.dismiss();
-              ToastUtils.showToast(message);
-            },
-          },
-          // Also after a reply that no callback could take, so the report can be acted on again.
-        ).then(done, done);
-      });
-    });
+    return (
+      SendOnce.forKey(`${path}|${id ?? ''}`).run(() =>
+        requestWithLoading('get', path, { id: id ?? null }).then(() => {
+          ToastUtils.showToast('提交成功');
+          eventBus.fire(new ReportListUpdateEvent());
+        }, showRequestError),
+      ) ?? Promise.resolve()
+    );
   }
 }

@@ -1,0 +1,78 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { requestErrorMessage, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { useLoadingOwner } from '@/widget/loading_overlay';
+import { useAlive } from './use_alive';
+
+export interface DetailLoaderOptions<T> {
+  /** GET (the default) or POST. */
+  method?: 'get' | 'post';
+  url: string;
+  /** The query (GET) or body (POST), read at each load. */
+  data?: Record<string, unknown>;
+  /** The record shown before the first reply. */
+  initial: T | (() => T);
+  /** The record from a reply's "data"; undefined keeps the record shown (an empty reply changes nothing). */
+  read: (data: unknown) => T | undefined;
+  /** Runs after a reply has replaced the record, while the page is still shown. */
+  onLoaded?: (detail: T) => void;
+  /** Loads when mounted (default true). */
+  loadOnMount?: boolean;
+}
+
+export interface DetailLoader<T> {
+  /** The record of the newest reply taken so far, or the initial one. */
+  detail: T;
+  /** Whether a reply has been taken. */
+  loaded: boolean;
+  /** The message of the last failed load, '' after a load that succeeded. */
+  error: string;
+  /** Loads again; resolves true when the reply replaced the record. */
+  reload: () => Promise<boolean>;
+}
+
+/**
+ * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
+ * "网络无法连接", the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
+ * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
+ * after the page has closed.
+ */
+export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoader<T> {
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
+  const alive = useAlive();
+  const owner = useLoadingOwner();
+  const requested = useRef(0);
+  const applied = useRef(0);
+  const [state, setState] = useState(() => ({
+    detail: typeof options.initial === 'function' ? (options.initial as () => T)() : options.initial,
+    loaded: false,
+    error: '',
+  }));
+
+  const reload = useCallback(async (): Promise<boolean> => {
+    const seq = ++requested.current;
+    const o = optionsRef.current;
+    let data: unknown;
+    try {
+      data = await requestWithLoading(o.method ?? 'get', o.url, o.data, { owner });
+    } catch (e) {
+      if (!alive() || seq !== requested.current) return false;
+      showRequestError(e);
+      setState((s) => ({ ...s, error: requestErrorMessage(e) }));
+      return false;
+    }
+    if (!alive() || seq < applied.current) return false;
+    const next = o.read(data);
+    if (next === undefined) return false;
+    applied.current = seq;
+    setState({ detail: next, loaded: true, error: '' });
+    o.onLoaded?.(next);
+    return true;
+  }, [alive, owner]);
+
+  useEffect(() => {
+    if (optionsRef.current.loadOnMount ?? true) void reload();
+  }, [reload]);
+
+  return { detail: state.detail, loaded: state.loaded, error: state.error, reload };
+}
