@@ -122,6 +122,13 @@ function recordList<T>(of: Readable<T>, value: unknown): T[] {
     .map((m) => of.fromJson(m) as T);
 }
 
+/** The texts of a list (numbers as their decimal text); other elements are skipped. */
+function readTexts(value: unknown): string[] {
+  return JsonUtil.list(value)
+    .map((v) => JsonUtil.str({ v }, 'v'))
+    .filter((v): v is string => v !== undefined);
+}
+
 function writeRecord(value: unknown): unknown {
   if (value === undefined || value === null) return null;
   const toJson = (value as { toJson?: () => unknown }).toJson;
@@ -172,12 +179,32 @@ export const Field = {
   texts(options?: FieldOptions): FieldSpec<string[]> {
     return spec<string[]>(
       options,
-      (json, key) =>
-        JsonUtil.list(json[key])
-          .map((v) => JsonUtil.str({ v }, 'v'))
-          .filter((v): v is string => v !== undefined),
+      (json, key) => readTexts(json[key]),
       () => [],
       (list) => [...list],
+    );
+  },
+
+  /**
+   * A list of records that may be absent: absent unless the value is a list (so a missing key, null or a value
+   * of another kind stay apart from an empty list); elements that are not maps are skipped.
+   */
+  optionalRecords<T>(of: Readable<T>, options?: FieldOptions): FieldSpec<T[] | undefined> {
+    return spec<T[] | undefined>(
+      options,
+      (json, key) => (Array.isArray(json[key]) ? recordList(of, json[key]) : undefined),
+      () => undefined,
+      (list) => list?.map(writeRecord) ?? null,
+    );
+  },
+
+  /** A list of texts that may be absent: absent unless the value is a list; as `texts` otherwise. */
+  optionalTexts(options?: FieldOptions): FieldSpec<string[] | undefined> {
+    return spec<string[] | undefined>(
+      options,
+      (json, key) => (Array.isArray(json[key]) ? readTexts(json[key]) : undefined),
+      () => undefined,
+      (list) => (list ? [...list] : null),
     );
   },
 

@@ -107,4 +107,20 @@ describe('declared records', () => {
     expect(Photo.listFromJson([{ id: '1' }, 2, { id: '3' }]).map((p) => p.id)).toEqual(['1', '3']);
     expect(Photo.listFromJson({ id: '1' })).toEqual([]);
   });
+
+  it('optional lists stay absent unless the value is a list, apart from an empty list', () => {
+    class Holder extends record({
+      photos: Field.optionalRecords(Photo),
+      tags: Field.optionalTexts(),
+      extra: Field.optionalRecords(Photo, { json: 'present' }),
+    }) {}
+    const absent = Holder.fromJson({ photos: null, tags: { a: 1 }, extra: 'x' });
+    expect(absent).toMatchObject({ photos: undefined, tags: undefined, extra: undefined });
+    expect(absent.toJson()).toEqual({ photos: null, tags: null });
+    const read = Holder.fromJson({ photos: [{ id: 'p' }, 3], tags: ['a', 2, null], extra: [] });
+    expect(read.photos?.map((p) => p.id)).toEqual(['p']);
+    expect(read.tags).toEqual(['a', '2']);
+    expect(read.toJson()).toEqual({ photos: [{ id: 'p', filePath: null }], tags: ['a', '2'], extra: [] });
+    expect(new Holder().photos).toBeUndefined();
+  });
 });
