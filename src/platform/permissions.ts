@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera } from '@capacitor/camera';
 import { Geolocation } from '@capacitor/geolocation';
+import { CapacitorAudioRecorder } from '@capgo/capacitor-audio-recorder';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { JsonUtil } from '@/utils/json_util';
 import { MethodChannel } from './method_channel';
@@ -8,8 +9,9 @@ import { MethodChannel } from './method_channel';
 /**
  * The phone's runtime permissions.
  *
- * Camera and photo library go through @capacitor/camera, location through @capacitor/geolocation; storage and
- * the microphone, which no installed plugin asks for, go through the native channel "app.channel.permissions":
+ * Camera and photo library go through @capacitor/camera, location through @capacitor/geolocation, the
+ * microphone through the voice memo recorder (@capgo/capacitor-audio-recorder); storage, which no installed
+ * plugin asks for, goes through the native channel "app.channel.permissions":
  *   "requestPermissions" {permissions: [...]} and "checkPermissions" {permissions: [...]}
  * each answer a map from permission name to status. In the browser every permission goes through that
  * channel, and the simulated native side grants whatever it does not answer otherwise.
@@ -57,7 +59,7 @@ type Mode = 'request' | 'check';
 async function viaPlugins(mode: Mode, kinds: readonly PermissionKind[]): Promise<PermissionAnswer> {
   const answer: PermissionAnswer = {};
   const cameraKinds = kinds.filter((k): k is 'camera' | 'photos' => k === 'camera' || k === 'photos');
-  const channelKinds = kinds.filter((k) => k === 'storage' || k === 'microphone');
+  const channelKinds = kinds.filter((k) => k === 'storage');
 
   if (cameraKinds.length > 0) {
     const status =
@@ -76,6 +78,14 @@ async function viaPlugins(mode: Mode, kinds: readonly PermissionKind[]): Promise
         : await Geolocation.checkPermissions();
     const s = statusOf(status.location);
     if (s !== undefined) answer.location = s;
+  }
+  if (kinds.includes('microphone')) {
+    const status =
+      mode === 'request'
+        ? await CapacitorAudioRecorder.requestPermissions()
+        : await CapacitorAudioRecorder.checkPermissions();
+    const s = statusOf(status.recordAudio);
+    if (s !== undefined) answer.microphone = s;
   }
   if (channelKinds.length > 0) {
     Object.assign(
