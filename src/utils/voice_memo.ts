@@ -6,6 +6,7 @@ import {
   type AudioRecording,
 } from '@/platform/audio_recorder';
 import { AudioPlayer } from '@/platform/audio_player';
+import { requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { LogUtil } from './log_util';
 import { MSG_RECORD_PERMISSION, PermissionUtils } from './permission_utils';
 import { PhotoUtils } from './photo_utils';
@@ -22,6 +23,21 @@ import { ToastUtils } from './toast_utils';
  * - a failed upload is shown as a toast and the bar goes back to "按住说话", so the memo can be recorded again;
  * - `settle()` lets a form's submit wait for an upload still under way and hands back the uploaded file;
  * - recording and playback stop when the form closes, however it closes; replies that come later change nothing.
+ *
+ * How a form uses it:
+ *
+ *   const memo = useVoiceMemo({ keep: 'id' });        // or 'filePath' (the default): what the request carries
+ *   <VoiceMemoBar memo={memo} />                       // inside the grey remark box, under the field
+ *   PhotoUtils.getPhotoWidget(..., memo.yieldToCamera, ...)   // where recording and the camera must not meet
+ *
+ *   async function submit() {
+ *     if (memo.recording) return;                      // where a tap while recording must do nothing
+ *     memo.stop();                                     // where a running playback stops first
+ *     const reference = await memo.settleReference();  // waits for an upload under way; '' without a memo
+ *     // ... then validate and send `reference` (not `memo.reference` of the render that made this function)
+ *   }
+ *
+ * Read-only pages play stored memos with `useMemoPlayer` and `VoiceMemoPlayButton`.
  */
 
 export const VOICE_LABEL_HOLD = '按住说话';
@@ -326,25 +342,27 @@ export class VoiceMemoController {
     }
     this.recording = recording;
     this.set({ phase: 'uploading' });
-    let failure: string | undefined;
+    let failure: unknown;
     let file: VoiceMemoFile | undefined;
     try {
       const reply = await PhotoUtils.uploadFile(recording.blob, voiceMemoFileName(), 'AUDIO');
       const keep = this.options.keep ?? 'filePath';
       if (reply && reply[keep] !== '') file = reply;
-      else failure = MSG_VOICE_UPLOAD_EMPTY;
+      else failure = new Error(MSG_VOICE_UPLOAD_EMPTY);
     } catch (e) {
-      failure = message(e);
+      failure = e;
     }
     if (generation !== this.generation) return;
     if (file) {
       this.set({ phase: 'uploaded', uploaded: file });
       return;
     }
-    LogUtil.e(`voice memo upload failed: ${failure ?? ''}`);
-    ToastUtils.showToast(failure ?? MSG_VOICE_UPLOAD_EMPTY);
+    const text = requestErrorMessage(failure) || MSG_VOICE_UPLOAD_EMPTY;
+    LogUtil.e(`voice memo upload failed: ${text}`);
+    // one toast per failure: nothing more when the HTTP client has shown it already
+    showRequestError(failure instanceof Error && failure.message !== '' ? failure : new Error(text));
     this.discard();
-    this.set({ phase: 'idle', uploaded: undefined, playing: false, error: failure });
+    this.set({ phase: 'idle', uploaded: undefined, playing: false, error: text });
   }
 
   // ------------------------------------------------------------------ playback
@@ -397,6 +415,12 @@ export class VoiceMemoController {
     return this.internal.uploaded;
   };
 
+  /** `settle()`, then the kept value of the uploaded file (`keep`), or '' when there is none. */
+  settleReference = async (): Promise<string> => {
+    const file = await this.settle();
+    return file ? file[this.options.keep ?? 'filePath'] : '';
+  };
+
   /**
    * Before the camera opens: false while recording (the camera must wait); otherwise stops the playback and
    * answers true.
@@ -415,6 +439,7 @@ export interface VoiceMemo extends VoiceMemoState {
   stop: () => void;
   reset: () => void;
   settle: () => Promise<VoiceMemoFile | undefined>;
+  settleReference: () => Promise<string>;
   yieldToCamera: () => boolean;
 }
 
@@ -439,6 +464,7 @@ export function useVoiceMemo(options: VoiceMemoOptions = {}): VoiceMemo {
     stop: controller.stop,
     reset: controller.reset,
     settle: controller.settle,
+    settleReference: controller.settleReference,
     yieldToCamera: controller.yieldToCamera,
   };
 }

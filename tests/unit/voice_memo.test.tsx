@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { webNativeSide } from '@/platform/method_channel';
+import { RequestError } from '@/http/utils/request_promise';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MSG_RECORD_PERMISSION } from '@/utils/permission_utils';
@@ -105,7 +106,7 @@ function refuseMicrophone(forGood: boolean) {
 }
 
 let toast: ReturnType<typeof vi.spyOn>;
-let upload: ReturnType<typeof vi.spyOn<typeof PhotoUtils, 'uploadFile'>>;
+let upload: MockInstance<typeof PhotoUtils.uploadFile>;
 let uploads = 0;
 /** The next upload's answer; by default "app/file" answers a new file at once. */
 let nextUpload: (() => Promise<{ id: string; filePath: string } | undefined>) | undefined;
@@ -219,6 +220,16 @@ describe('recording and upload', () => {
     expect(result.current.reference).not.toBe('');
   });
 
+  it('a failure the HTTP client has already shown gives no second toast', async () => {
+    nextUpload = () => Promise.reject(new RequestError('发生错误：TypeError', 'failed', true));
+    const { result } = await openMemo();
+    await act(async () => result.current.hold());
+    act(() => result.current.release());
+    await vi.waitFor(() => expect(result.current.phase).toBe('idle'));
+    expect(result.current.error).toBe('发生错误：TypeError');
+    expect(toast).not.toHaveBeenCalled();
+  });
+
   it('an empty reply counts as a failed upload', async () => {
     nextUpload = () => Promise.resolve(undefined);
     const { result } = await openMemo();
@@ -242,6 +253,7 @@ describe('recording and upload', () => {
     });
     expect(settled?.id).toBe('f77');
     expect(result.current.reference).toBe(settled!.id);
+    await expect(result.current.settleReference()).resolves.toBe('f77');
   });
 
   it('one memo per form: a second hold does nothing; with allowRerecord it replaces the memo', async () => {
@@ -427,6 +439,32 @@ describe('VoiceMemoBar', () => {
     fireEvent.pointerUp(bar, { pointerId: 3, pointerType: 'touch' });
     await vi.waitFor(() => expect(bar).toHaveAccessibleName('语音播放中...'));
     expect(fake.player.plays).toEqual(['blob:recording-1']);
+  });
+
+  it('a submit tapped while the upload is under way sends the uploaded reference', async () => {
+    nextUpload = () =>
+      new Promise((r) => setTimeout(() => r({ id: 'f88', filePath: 'https://files.example/88.aac' }), 150));
+    const sent: string[] = [];
+    function SubmitForm() {
+      const memo = useVoiceMemo({ keep: 'id' });
+      return (
+        <>
+          <VoiceMemoBar memo={memo} />
+          <button type="button" onClick={() => void memo.settleReference().then((r) => sent.push(r))}>
+            提交
+          </button>
+        </>
+      );
+    }
+    render(<SubmitForm />);
+    const bar = await screen.findByRole('button', { name: '按住说话' });
+    await new Promise((r) => setTimeout(r, 20));
+    fireEvent.pointerDown(bar, { pointerId: 7, pointerType: 'touch', clientX: 0, clientY: 0 });
+    await vi.waitFor(() => expect(bar).toHaveAccessibleName('正在录音...'), { timeout: LONG_PRESS_MS + 500 });
+    fireEvent.pointerUp(bar, { pointerId: 7, pointerType: 'touch' });
+    fireEvent.click(screen.getByRole('button', { name: '提交' }));
+    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(sent).toEqual(['f88']));
   });
 
   it('a hold cut off by the system (pointer cancelled) still stops and uploads', async () => {
