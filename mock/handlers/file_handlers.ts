@@ -1,9 +1,10 @@
 import { route, ok, fail } from '../router';
 import { nextId } from '../db';
+import { uploadedFiles } from './file_store';
 
 /**
- * File upload: multipart "file" and "fileType" ("IMAGE" or "AUDIO"). The stored file's address is a data or
- * blob-free address the demo can show: images come back as a data: address of the uploaded bytes.
+ * File upload: multipart "file" and "fileType" ("IMAGE" or "AUDIO"). The file is kept under its new id and
+ * its address is a data: address of the uploaded bytes, so the records that list it later show this very file.
  */
 route('POST', 'app/file', async (req) => {
   if (!(req.body instanceof FormData)) return fail('请选择文件', '1');
@@ -16,5 +17,8 @@ route('POST', 'app/file', async (req) => {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   const type = file.type || (fileType === 'IMAGE' ? 'image/jpeg' : 'audio/aac');
-  return ok({ id, filePath: `data:${type};base64,${btoa(binary)}` });
+  const filePath = `data:${type};base64,${btoa(binary)}`;
+  const fileName = fileType === 'IMAGE' ? `${id}.jpg` : `${id}.aac`;
+  uploadedFiles()[id] = { id, filePath, fileName, fileType };
+  return ok({ id, filePath });
 });
