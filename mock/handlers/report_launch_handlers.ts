@@ -133,7 +133,12 @@ function passedItems(): MockAuditItem[] {
       state: 1,
       createTime: ago(day, '09:00:00'),
       base: base({ allName: allName!, description: description!, createTime: ago(day, '09:00:00') }),
-      handle: { resultType: 0, comment: comment!, time: ago(day, '15:00:00'), fileList: [seedPhoto(`lf2${i}`, picture!)] },
+      handle: {
+        resultType: 0,
+        comment: comment!,
+        time: ago(day, '15:00:00'),
+        fileList: [seedPhoto(`lf2${i}`, picture!)],
+      },
       verify: { ...ZHANG, time: ago(day, '17:00:00'), reason: '' },
     });
   });
@@ -167,7 +172,13 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     state: 0,
     createTime: T.R022,
     base: base({ allName: '2栋2单元901', description: '窗户密封条老化漏风', createTime: T.R022 }),
-    handle: { resultType: 0, comment: '已更换全部窗户密封条', ...WANG, time: later(T.R022, 10_210), fileList: [seedPhoto('rf22b', 'window_seal')] },
+    handle: {
+      resultType: 0,
+      comment: '已更换全部窗户密封条',
+      ...WANG,
+      time: later(T.R022, 10_210),
+      fileList: [seedPhoto('rf22b', 'window_seal')],
+    },
   }),
   audit({
     id: 'V003',
@@ -217,7 +228,12 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
       name: '李娜',
       phone: '13900139000',
     }),
-    handle: { resultType: 0, comment: '已修补防水层', time: later(T.R012, 1860), fileList: [seedPhoto('rf12a', 'ceiling_stain')] },
+    handle: {
+      resultType: 0,
+      comment: '已修补防水层',
+      time: later(T.R012, 1860),
+      fileList: [seedPhoto('rf12a', 'ceiling_stain')],
+    },
     verify: { ...ZHANG, time: later(T.R012, 1920), reason: '照片不清晰，请重新拍摄' },
   }),
   audit({

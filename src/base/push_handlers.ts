@@ -73,12 +73,12 @@ function reportCallBack(index: string, url: string): void {
  * Switches to the payload's community, but only to one that "app/community" lists for this user, with that
  * entry's manager flag: the stored community and the request header change before this resolves, and the
  * tasks home follows through `HomeEvent`. Any other answer leaves the community as it is and only reloads the
- * tasks home.
+ * tasks home. An answer that comes after a later notification was opened changes nothing.
  */
-function switchToCommunity(communityId: string): Promise<void> {
+function switchToCommunity(communityId: string, current: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     const unchanged = () => {
-      eventBus.fire(new HomeEvent());
+      if (current()) eventBus.fire(new HomeEvent());
       resolve();
     };
     void HttpUtil.get(
@@ -87,7 +87,7 @@ function switchToCommunity(communityId: string): Promise<void> {
         const entry = JsonUtil.list(data)
           .filter(JsonUtil.isMap)
           .find((m) => JsonUtil.str(m, 'communityId') === communityId);
-        if (!entry) {
+        if (!entry || !current()) {
           unchanged();
           return;
         }
@@ -141,7 +141,8 @@ export function handleOpenedNotification(message: PushMessage, platform = Capaci
     RouteUtil.popToRoot();
     return Promise.resolve();
   }
-  return switchToCommunity(communityId as string).then(() => {
-    if (generation === openedGeneration) reportCallBack(tab, url);
+  const current = () => generation === openedGeneration;
+  return switchToCommunity(communityId as string, current).then(() => {
+    if (current()) reportCallBack(tab, url);
   });
 }
