@@ -12,7 +12,10 @@ export function demoNotice(text: string): void {
 
 const SHOWN_MS = 15_000;
 
-/** Shows each note in a small banner at the top of the page; a tap, or 15 s, takes it away. */
+/**
+ * Shows each note in a small banner over the middle of the title bar, clear of its back arrow and its
+ * actions; a tap, or 15 s, takes it away.
+ */
 export function showDemoNotices(doc: Document = document): void {
   shower = (text) => {
     doc.getElementById('demo-notice')?.remove();
@@ -23,11 +26,12 @@ export function showDemoNotices(doc: Document = document): void {
     banner.textContent = text;
     Object.assign(banner.style, {
       position: 'fixed',
-      top: 'calc(env(safe-area-inset-top) + 52px)',
+      top: 'calc(env(safe-area-inset-top) + 7px)',
       left: '50%',
       transform: 'translateX(-50%)',
       zIndex: '3000',
-      maxWidth: '240px',
+      maxWidth: '220px',
+      whiteSpace: 'nowrap',
       padding: '6px 12px',
       borderRadius: '14px',
       background: 'rgba(255, 170, 0, 0.95)',

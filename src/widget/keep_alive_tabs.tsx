@@ -88,6 +88,24 @@ export function KeepAliveTabs({
 }: KeepAliveTabsProps) {
   const [ownIndex, setOwnIndex] = useState(defaultActiveIndex);
   const touch = useRef<{ x: number; y: number } | null>(null);
+  const panes = useRef<HTMLDivElement>(null);
+
+  // Once a finger moves sideways the gesture is the tabs': the page does not scroll along and the browser
+  // does not take it for its history swipe. A listener of its own, as React's touch listeners are passive.
+  useEffect(() => {
+    const el = panes.current;
+    if (!el || !swipeable) return undefined;
+    const onMove = (e: globalThis.TouchEvent) => {
+      const start = touch.current;
+      const t = e.touches[0];
+      if (!start || !t || e.touches.length !== 1 || !e.cancelable) return;
+      const dx = t.clientX - start.x;
+      const dy = t.clientY - start.y;
+      if (Math.abs(dx) > 10 && Math.abs(dx) > SWIPE_DIRECTION_RATIO * Math.abs(dy)) e.preventDefault();
+    };
+    el.addEventListener('touchmove', onMove, { passive: false });
+    return () => el.removeEventListener('touchmove', onMove);
+  }, [swipeable]);
   const active = activeIndex ?? ownIndex;
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([active]));
 
@@ -146,6 +164,7 @@ export function KeepAliveTabs({
         </Tabs>
       )}
       <div
+        ref={panes}
         className="keep-alive-tabs-panes"
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
