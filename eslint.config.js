@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       'dist',
       'dist-demo',
+      'dist-demo-*',
       'public/mockServiceWorker.js',
       'android',
       'ios',
