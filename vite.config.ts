@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, readdirSync } from 'node:fs';
+import { imageAssets } from './tools/image_assets_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -35,10 +36,15 @@ function demoFiles(): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'demo' ? [demoFiles()] : [])],
+  plugins: [
+    react(),
+    imageAssets(new URL('./public/images/', import.meta.url)),
+    ...(mode === 'demo' ? [demoFiles()] : []),
+  ],
   define: { __APP_VERSION__: JSON.stringify(version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  server: { port: 5173, host: true },
+  // The development server answers on this machine only; `npm start -- --host` offers it to the network.
+  server: { port: 5173, host: 'localhost' },
   preview: { port: 4173 },
   build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
 }));

@@ -3,6 +3,7 @@ import { handlers, resetMock, setFault, clearFaults, table, requestLog, type Fau
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
 import { webNativeSide } from '@/platform/method_channel';
+import { showDemoNotices } from './demo_notice';
 
 export interface MockControl {
   reset(): void;
@@ -47,6 +48,13 @@ export async function startMockWorker(): Promise<void> {
     demo: { phone: DEMO_PHONE, password: DEMO_PASSWORD, token: DEMO_TOKEN },
   };
   window.__native = webNativeSide();
+  // The simulated push service accepts the alias, as the phone's does.
+  window.__native?.answer('app.channel.jpush', (method, args) => {
+    if (method === 'setAlias') return { code: 0, alias: (args as { alias?: unknown } | undefined)?.alias };
+    if (method === 'deleteAlias') return { code: 0 };
+    return undefined;
+  });
+  showDemoNotices();
   window.__MOCK_SETUP__?.(window.__mock);
   console.info(`[demo] simulated back end ready. Demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`);
 }

@@ -52,7 +52,11 @@ export function table<T = unknown>(name: string): T | undefined {
 }
 
 export function saveDb(): void {
-  storage()?.setItem(STORAGE_KEY, JSON.stringify(state));
+  try {
+    storage()?.setItem(STORAGE_KEY, JSON.stringify(state));
+  } catch {
+    // Full storage (many uploaded photos): the state lives on in memory for this visit.
+  }
 }
 
 export function resetDb(): void {

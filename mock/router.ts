@@ -156,7 +156,8 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
       userId: session?.userId ?? '',
       communityId: request.headers.get('Community-Id') ?? '',
     });
-    if (method !== 'GET') saveDb();
+    // Some actions are GET requests (taking, closing, urging): every request may have changed the state.
+    saveDb();
     return HttpResponse.json(envelope);
   });
 }

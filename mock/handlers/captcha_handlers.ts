@@ -1,10 +1,11 @@
 /**
  * Verification codes, password recovery and account cancellation. Image captchas are remembered per phone
  * number, SMS codes per phone number and purpose ("FORGOT_PWD", "WRITE_OFF"). No SMS leaves the simulated
- * back end: in the demo the code is written to the browser console, and tests read it from the table
- * "captchas" (`smsCodeFor`).
+ * back end: in the demo the code is shown on the page and written to the browser console, and tests read it
+ * from the table "captchas" (`smsCodeFor`).
  */
 import { md5 } from 'js-md5';
+import { demoNotice } from '../demo_notice';
 import { route, ok, fail } from '../router';
 import { defineTable } from '../db';
 import { revokeSessions } from './session_store';
@@ -90,6 +91,7 @@ route(
     const code = String(Math.floor(Math.random() * 10000)).padStart(4, '0');
     captchas().sms[smsKey(type, phone)] = { code, sentAt: Date.now() };
     if (import.meta.env.MODE !== 'test') console.info(`[demo] SMS code for ${phone} (${type}): ${code}`);
+    demoNotice(`演示短信验证码：${code}`);
     return ok();
   },
   { auth: false },

@@ -1,6 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { houseTrees } from './house_data';
+import { repairCounts } from './report_counts';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -86,37 +88,25 @@ route('GET', 'app/version/latest', (req) => {
 
 route('GET', 'app/user/v2/checkPassword', () => ok());
 
-route(
-  'POST',
-  'app/summary/byType',
-  (req) => requireCommunity(req.communityId) ?? ok(summaries()[req.communityId] ?? []),
-);
+/** Today's module rows; the work orders' row counts the caller's orders as they stand. */
+route('POST', 'app/summary/byType', (req) => {
+  const refused = requireCommunity(req.communityId);
+  if (refused) return refused;
+  const counts = repairCounts(req.userId, req.communityId);
+  return ok(
+    (summaries()[req.communityId] ?? []).map((row) =>
+      row.type === 'REPORT_REPAIRE'
+        ? { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) }
+        : { ...row },
+    ),
+  );
+});
 
 route('POST', 'app/patrol/showHomePageList', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
   const task = homeTasks()[req.communityId];
   return task && Object.keys(task).length > 0 ? ok({ ...task }) : ok();
-});
-
-/** The house tree of each community: buildings, units and rooms. */
-export const houseTrees = defineTable('houseTrees', () => {
-  const tree = (buildings: number, units: number, floors: number, perFloor: number, prefix: number) =>
-    Array.from({ length: buildings }, (_, b) => ({
-      number: `${b + 1}栋`,
-      units: Array.from({ length: units }, (_, u) => ({
-        name: `${u + 1}单元`,
-        houses: Array.from({ length: floors * perFloor }, (_, i) => {
-          const floor = Math.floor(i / perFloor) + 1;
-          const room = `${floor}${String((i % perFloor) + 1).padStart(2, '0')}`;
-          return { houseId: prefix + b * 10000 + u * 1000 + i, roomNo: room };
-        }),
-      })),
-    }));
-  return {
-    c001: [...tree(6, 2, 6, 2, 100000), { number: '商业街', units: [] }],
-    c002: tree(3, 3, 5, 4, 200000),
-  } as Record<string, unknown[]>;
 });
 
 route('GET', 'app/community/queryCBuildingUnitHouse', (req) => {

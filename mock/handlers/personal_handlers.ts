@@ -1,14 +1,18 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { repairCounts } from './report_counts';
 
-/** Work-order statistics per staff member and community ("userId:communityId"). */
+/**
+ * Work orders per staff member and community ("userId:communityId") from before the orders the demo keeps;
+ * the statistics add the kept orders as they stand.
+ */
 export const workOrderStatistics = defineTable(
   'workOrderStatistics',
   () =>
     ({
-      'u1001:c001': { totalNumber: 128, finishedNumber: 96, serviceSalary: 12.5 },
-      'u1001:c002': { totalNumber: 12, finishedNumber: 3, serviceSalary: 0 },
+      'u1001:c001': { totalNumber: 114, finishedNumber: 92, serviceSalary: 12.5 },
+      'u1001:c002': { totalNumber: 10, finishedNumber: 3, serviceSalary: 0 },
       'u1002:c001': { totalNumber: 40, finishedNumber: 38, serviceSalary: 100 },
     }) as Record<string, { totalNumber: number; finishedNumber: number; serviceSalary: number }>,
 );
@@ -64,12 +68,18 @@ route('POST', 'app/summary/workOrder/statistics', (req) => {
   const user = findStaff(req.userId);
   if (!user) return fail('用户不存在', '5');
   if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
-  const stats = workOrderStatistics()[`${req.userId}:${req.communityId}`] ?? {
+  const earlier = workOrderStatistics()[`${req.userId}:${req.communityId}`] ?? {
     totalNumber: 0,
     finishedNumber: 0,
     serviceSalary: 0,
   };
-  return ok({ ...stats, isRegisterFace: user.faceId !== '' });
+  const kept = repairCounts(req.userId, req.communityId);
+  return ok({
+    totalNumber: earlier.totalNumber + kept.total,
+    finishedNumber: earlier.finishedNumber + kept.finished,
+    serviceSalary: earlier.serviceSalary,
+    isRegisterFace: user.faceId !== '',
+  });
 });
 
 route('POST', 'app/access/business/faceRegister', (req) => {

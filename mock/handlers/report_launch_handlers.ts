@@ -1,7 +1,9 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
-import { houseTrees } from './home_handlers';
-import { repairOrders } from './report_repair_handlers';
+import { houseTrees } from './house_data';
+import { auditRequests, repairOrders, SEED_REPORT_TIMES as T } from './report_repair_handlers';
+import { filesOf, seedPhoto } from './file_store';
+import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 
 /**
@@ -77,24 +79,6 @@ const LAUNCH_STATE_NAMES: Record<number, string> = {
   [-2]: '已撤销',
 };
 
-const PHOTOS = [
-  '/images/equipment_placeholder.svg',
-  '/images/update_banner.svg',
-  '/images/defaultPage_small.svg',
-  '/images/no_data.svg',
-];
-
-/** A time `days` days before today, so that the demo's seed stays older than anything raised in it. */
-function ago(days: number, time: string): string {
-  const d = new Date(Date.now() - days * 86_400_000);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`;
-}
-
-function photo(n: number): MockFile {
-  return { id: `lf${n}`, filePath: PHOTOS[n % PHOTOS.length]!, fileName: `photo_${n}.svg`, fileType: 'IMAGE' };
-}
-
 function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'description' | 'createTime'>) {
   return {
     name: '陈女士',
@@ -128,19 +112,19 @@ function audit(
 /** Passed items enough for a second page in the "已通过" tab. */
 function passedItems(): MockAuditItem[] {
   const jobs = [
-    ['1栋1单元301', '楼道声控灯不亮', '已更换声控开关'],
-    ['2栋2单元1002', '入户水表漏水', '已更换水表接头'],
-    ['3栋1单元201', '单元门禁无法刷卡', '已重置门禁读卡器'],
-    ['4栋1单元502', '消防通道堆放杂物', '已清理并张贴告示'],
-    ['5栋2单元1201', '电梯轿厢照明不亮', '已更换照明灯管'],
-    ['6栋1单元601', '公共区域墙面开裂', '已修补并粉刷'],
-    ['1栋2单元402', '地漏返水', '已疏通排水管道'],
-    ['2栋1单元101', '窗户玻璃破裂', '已更换钢化玻璃'],
-    ['3栋2单元302', '楼顶水箱异响', '已紧固水箱浮球阀'],
-    ['4栋2单元801', '信报箱锁损坏', '已更换信报箱锁'],
-    ['5栋1单元1502', '阳台晾衣架松动', '已重新固定'],
+    ['1栋1单元301', '楼道声控灯不亮', '已更换声控开关', 'corridor_lamp'],
+    ['2栋2单元1002', '入户水表漏水', '已更换水表接头', 'pipe_leak'],
+    ['3栋1单元201', '单元门禁无法刷卡', '已重置门禁读卡器', 'door_lock'],
+    ['4栋1单元502', '消防通道堆放杂物', '已清理并张贴告示', 'corridor_lamp'],
+    ['5栋2单元1201', '电梯轿厢照明不亮', '已更换照明灯管', 'corridor_lamp'],
+    ['6栋1单元601', '公共区域墙面开裂', '已修补并粉刷', 'wall_tiles'],
+    ['1栋2单元402', '地漏返水', '已疏通排水管道', 'pipe_leak'],
+    ['2栋1单元101', '窗户玻璃破裂', '已更换钢化玻璃', 'window_seal'],
+    ['3栋2单元302', '楼顶水箱异响', '已紧固水箱浮球阀', 'pipe_leak'],
+    ['4栋2单元801', '信报箱锁损坏', '已更换信报箱锁', 'door_lock'],
+    ['5栋1单元1502', '阳台晾衣架松动', '已重新固定', 'window_seal'],
   ];
-  return jobs.map(([allName, description, comment], i) => {
+  return jobs.map(([allName, description, comment, picture], i) => {
     const day = 40 - i;
     return audit({
       id: `V${200 + i}`,
@@ -149,7 +133,12 @@ function passedItems(): MockAuditItem[] {
       state: 1,
       createTime: ago(day, '09:00:00'),
       base: base({ allName: allName!, description: description!, createTime: ago(day, '09:00:00') }),
-      handle: { resultType: 0, comment: comment!, time: ago(day, '15:00:00'), fileList: [photo(i)] },
+      handle: {
+        resultType: 0,
+        comment: comment!,
+        time: ago(day, '15:00:00'),
+        fileList: [seedPhoto(`lf2${i}`, picture!)],
+      },
       verify: { ...ZHANG, time: ago(day, '17:00:00'), reason: '' },
     });
   });
@@ -161,19 +150,19 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     reportId: 'R010',
     name: '空调冷凝水滴落到楼下阳台',
     state: 0,
-    createTime: ago(7, '13:10:00'),
+    createTime: T.R010,
     base: base({
       allName: '3栋1单元402',
       description: '空调冷凝水滴落到楼下阳台',
-      createTime: ago(7, '13:10:00'),
+      createTime: T.R010,
       urgeNum: 1,
     }),
     handle: {
       ...ZHANG,
       resultType: 0,
       comment: '已加装冷凝水导流管',
-      time: ago(6, '10:00:00'),
-      fileList: [photo(5), photo(6)],
+      time: later(T.R010, 1250),
+      fileList: [seedPhoto('rf10', 'ac_unit')],
     },
   }),
   audit({
@@ -181,34 +170,40 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     reportId: 'R022',
     name: '窗户密封条老化漏风',
     state: 0,
-    createTime: ago(8, '10:20:00'),
-    base: base({ allName: '2栋2单元901', description: '窗户密封条老化漏风', createTime: ago(8, '10:20:00') }),
-    handle: { resultType: 0, comment: '已更换全部窗户密封条', time: ago(2, '16:30:00'), fileList: [photo(2)] },
+    createTime: T.R022,
+    base: base({ allName: '2栋2单元901', description: '窗户密封条老化漏风', createTime: T.R022 }),
+    handle: {
+      resultType: 0,
+      comment: '已更换全部窗户密封条',
+      ...WANG,
+      time: later(T.R022, 10_210),
+      fileList: [seedPhoto('rf22b', 'window_seal')],
+    },
   }),
   audit({
     id: 'V003',
     reportId: 'R008',
     name: '外墙瓷砖脱落，存在安全隐患',
     state: 0,
-    createTime: ago(6, '10:00:00'),
+    createTime: T.R008,
     base: base({
       allName: '4栋2单元702',
       description: '外墙瓷砖脱落，存在安全隐患',
-      createTime: ago(6, '10:00:00'),
-      fileList: [photo(4)],
+      createTime: T.R008,
+      fileList: [seedPhoto('rf8', 'wall_tiles')],
     }),
-    handle: { ...ZHANG, resultType: 1, comment: '需搭建脚手架，须业委会审批', time: ago(6, '14:30:00') },
+    handle: { ...ZHANG, resultType: 1, comment: '需搭建脚手架，须业委会审批', time: later(T.R008, 270) },
   }),
   audit({
     id: 'V004',
     reportId: 'R007',
     name: '中心花园景观水池水泵故障',
     state: 0,
-    createTime: ago(5, '09:15:00'),
+    createTime: T.R007,
     base: base({
       allName: '绿化岗',
       description: '中心花园景观水池水泵故障',
-      createTime: ago(5, '09:15:00'),
+      createTime: T.R007,
       reportorType: 'PROPERTY_INSPEXT',
       clientType: 'PROPERTY',
       name: '张伟',
@@ -222,19 +217,24 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     reportId: 'R012',
     name: '客厅天花板漏水',
     state: -1,
-    createTime: ago(17, '08:00:00'),
+    createTime: T.R012,
     base: base({
       allName: '1栋2单元603',
       description: '客厅天花板漏水',
-      createTime: ago(17, '08:00:00'),
+      createTime: T.R012,
       reportorType: 'PROPERTY_AGENT',
       clientType: 'PROPERTY',
       ownerInfo: '刘敏,13711110000',
       name: '李娜',
       phone: '13900139000',
     }),
-    handle: { resultType: 0, comment: '已修补防水层', time: ago(16, '15:00:00'), fileList: [photo(9)] },
-    verify: { ...ZHANG, time: ago(16, '16:00:00'), reason: '照片不清晰，请重新拍摄' },
+    handle: {
+      resultType: 0,
+      comment: '已修补防水层',
+      time: later(T.R012, 1860),
+      fileList: [seedPhoto('rf12a', 'ceiling_stain')],
+    },
+    verify: { ...ZHANG, time: later(T.R012, 1920), reason: '照片不清晰，请重新拍摄' },
   }),
   audit({
     id: 'V301',
@@ -249,20 +249,26 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
   audit({
     id: 'V101',
     communityId: 'c002',
-    reportId: 'R102',
-    name: '物业服务中心前台打印机故障',
+    reportId: 'R103',
+    name: '卧室窗户关不严',
     state: 0,
-    createTime: ago(2, '09:10:00'),
+    createTime: T.R103,
     base: base({
-      allName: '客服岗',
-      description: '物业服务中心前台打印机故障',
-      createTime: ago(2, '09:10:00'),
-      reportorType: 'PROPERTY_INSPEXT',
-      clientType: 'PROPERTY',
+      allName: '5栋3单元402',
+      description: '卧室窗户关不严',
+      createTime: T.R103,
+      name: '孙女士',
+      phone: '13633334444',
+      fileList: [seedPhoto('rf103', 'window_seal')],
+    }),
+    handle: {
       name: '周杰',
       phone: '13600136006',
-    }),
-    handle: { ...ZHANG, resultType: 0, comment: '已更换硒鼓', time: ago(2, '14:00:00') },
+      resultType: 0,
+      comment: '已调整窗扇合页',
+      time: later(T.R103, 290),
+      fileList: [seedPhoto('rf103b', 'window_seal')],
+    },
   }),
 ]);
 
@@ -294,7 +300,7 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
       allName: '工程岗',
       description: '地下车库B区照明灯损坏多盏',
       createTime: ago(1, '08:30:00'),
-      fileList: [photo(1)],
+      fileList: [seedPhoto('lf1', 'garage_light')],
     }),
   }),
   launch({
@@ -309,7 +315,7 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
       createTime: ago(2, '17:45:00'),
       ownerInfo: '王芳,13700137000',
       urgeNum: 1,
-      fileList: [photo(2), photo(3)],
+      fileList: [seedPhoto('lf2', 'ceiling_stain'), seedPhoto('lf3', 'pipe_leak')],
     }),
   }),
   launch({
@@ -336,7 +342,7 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
       time: ago(6, '10:00:00'),
       comment: '已更换入户门闭门器',
       reason: null,
-      fileList: [photo(5), photo(6)],
+      fileList: [seedPhoto('lf5', 'door_closer'), seedPhoto('lf6', 'door_lock')],
     },
     base: base({
       ...AGENT,
@@ -388,12 +394,6 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
 ]);
 
 // ---------------------------------------------------------------- helpers
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function body(req: MockRequest): Record<string, unknown> {
   return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
@@ -451,16 +451,6 @@ function baseInfoOf(id: string, b: MockReportBase, state: number) {
     state,
     fileList: b.fileList.map((f) => ({ ...f })),
   };
-}
-
-/** Photos sent by id: the demo keeps no upload, so each stands in as a bundled picture. */
-function filesOf(ids: unknown[]): MockFile[] {
-  return ids.map((id, i) => ({
-    id: textOf(id),
-    filePath: PHOTOS[i % PHOTOS.length]!,
-    fileName: `${textOf(id)}.jpg`,
-    fileType: 'IMAGE',
-  }));
 }
 
 // ---------------------------------------------------------------- audit
@@ -531,6 +521,41 @@ function moveOrder(a: MockAuditItem, passed: boolean, reason: string, auditor: {
     o.isSpecial = passed ? 2 : 0;
   }
 }
+
+// A handling result or a special event sent for acceptance waits in the community's audit.
+auditRequests.push((o, record, resultType) => {
+  auditItems().push(
+    audit({
+      id: nextId('V'),
+      communityId: o.communityId,
+      reportId: o.reportId,
+      name: o.description,
+      state: 0,
+      createTime: o.createTime,
+      modifyTime: record.submitTime,
+      base: base({
+        allName: o.allName,
+        description: o.description,
+        createTime: o.createTime,
+        name: o.name,
+        phone: o.phone,
+        reportorType: o.reportorType,
+        clientType: o.clientType,
+        ownerInfo: o.ownerInfo,
+        urgeNum: o.urgeNum,
+        fileList: o.fileList.map((f) => ({ ...f })),
+      }),
+      handle: {
+        name: record.submitUserName,
+        phone: record.submitPhone,
+        time: record.submitTime,
+        resultType,
+        comment: record.resultDesc,
+        fileList: record.fileList.map((f) => ({ ...f })),
+      },
+    }),
+  );
+});
 
 route('POST', 'app/toBVerifyReport/verify', (req) => {
   const m = membership(req);

@@ -1,6 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { filesOf, seedPhoto } from './file_store';
+import { ago, later, now } from './mock_time';
 
 /**
  * The current work-order flow ("app/toBReport/..."): orders per community, each with the staff members who
@@ -83,18 +85,6 @@ const STATE_NAMES: Record<number, string> = {
   [-1]: '已关闭',
 };
 
-/** Pictures of the demo orders (bundled images stand in for the photos staff and residents took). */
-const PHOTOS = [
-  '/images/equipment_placeholder.svg',
-  '/images/update_banner.svg',
-  '/images/defaultPage_small.svg',
-  '/images/no_data.svg',
-];
-
-function photo(n: number): MockRepairFile {
-  return { id: `rf${n}`, filePath: PHOTOS[n % PHOTOS.length]!, fileName: `photo_${n}.svg`, fileType: 'IMAGE' };
-}
-
 /** The demo staff, his colleague, and the people orders can be dispatched to. */
 export const repairCandidates = defineTable<Record<string, MockRepairCandidate[]>>('reportRepairCandidates', () => ({
   c001: [
@@ -134,10 +124,11 @@ function history(
   };
 }
 
-function order(o: Partial<MockRepairOrder> & Pick<MockRepairOrder, 'reportId' | 'state' | 'allName' | 'description'>) {
+function order(
+  o: Partial<MockRepairOrder> & Pick<MockRepairOrder, 'reportId' | 'state' | 'allName' | 'description' | 'createTime'>,
+) {
   return {
     communityId: 'c001',
-    createTime: '2026-12-20 09:00:00',
     clientType: 'CONSUMER',
     reportorType: 'OWNER_INSPECT',
     name: '陈女士',
@@ -154,7 +145,36 @@ function order(o: Partial<MockRepairOrder> & Pick<MockRepairOrder, 'reportId' | 
   } as MockRepairOrder;
 }
 
-const TAKEN = { name: '张伟', phone: '13800138000', time: '2026-12-18 10:05:00', type: '工程' };
+/** The person who takes the demo orders, at the time given (always after the order was reported). */
+function taken(time: string, extra: Partial<NonNullable<MockRepairOrder['receiveRecord']>> = {}) {
+  return { name: '张伟', phone: '13800138000', time, type: '工程', ...extra };
+}
+
+/** When each seed order was reported; the audit of a handling result shows the same time for its order. */
+export const SEED_REPORT_TIMES = {
+  R001: ago(1, '08:45:12'),
+  R002: ago(2, '19:20:03'),
+  R003: ago(13, '14:02:40'),
+  R004: ago(4, '11:30:00'),
+  R005: ago(4, '08:10:00'),
+  R006: ago(5, '16:45:00'),
+  R007: ago(6, '09:15:00'),
+  R008: ago(7, '10:00:00'),
+  R009: ago(15, '09:40:00'),
+  R010: ago(8, '13:10:00'),
+  R011: ago(11, '20:05:00'),
+  R012: ago(18, '08:00:00'),
+  R013: ago(20, '12:00:00'),
+  R014: ago(21, '09:30:00'),
+  R020: ago(2, '07:50:00'),
+  R021: ago(12, '15:00:00'),
+  R022: ago(9, '10:20:00'),
+  R101: ago(1, '07:30:00'),
+  R102: ago(3, '09:10:00'),
+  R103: ago(2, '09:10:00'),
+} as const;
+
+const T = SEED_REPORT_TIMES;
 
 export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders', () => [
   order({
@@ -162,9 +182,9 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 4,
     allName: '3栋2单元1202',
     description: '厨房水管接口漏水，地面有积水',
-    createTime: '2026-12-22 08:45:12',
+    createTime: T.R001,
     urgeNum: 1,
-    fileList: [photo(1), photo(2)],
+    fileList: [seedPhoto('rf1', 'pipe_leak'), seedPhoto('rf1b', 'kitchen_floor')],
     handles: [handle('R001', 'u1001', 'RECORDER')],
   }),
   order({
@@ -172,9 +192,10 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 4,
     allName: '1栋1单元301',
     description: '楼道声控灯不亮',
-    createTime: '2026-12-21 19:20:03',
+    createTime: T.R002,
     name: '刘先生',
     phone: '13711112222',
+    fileList: [seedPhoto('rf2', 'corridor_lamp')],
     handles: [handle('R002', 'u1001', 'RECORDER')],
   }),
   order({
@@ -182,12 +203,12 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 4,
     allName: '5栋1单元802',
     description: '卫生间天花板渗水，已持续一周',
-    createTime: '2026-12-10 14:02:40',
+    createTime: T.R003,
     urgeNum: 3,
     continuous: 1,
     name: '黄先生',
     phone: '13822223333',
-    fileList: [photo(3)],
+    fileList: [seedPhoto('rf3', 'ceiling_stain')],
     handles: [handle('R003', 'u1001', 'RECORDER')],
   }),
   order({
@@ -195,8 +216,9 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '2栋3单元501',
     description: '入户门锁损坏，无法反锁',
-    createTime: '2026-12-19 11:30:00',
-    receiveRecord: { ...TAKEN },
+    createTime: T.R004,
+    fileList: [seedPhoto('rf4', 'door_lock')],
+    receiveRecord: taken(later(T.R004, 22)),
     handles: [handle('R004', 'u1001', 'RECORDER')],
   }),
   order({
@@ -204,13 +226,13 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '安保岗',
     description: '地下车库出口道闸抬杆缓慢',
-    createTime: '2026-12-19 08:10:00',
+    createTime: T.R005,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_INSPEXT',
     name: '李娜',
     phone: '13900139000',
-    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000', type: '秩序' },
-    history: [history(0, '张伟', '2026-12-19 08:30:00')],
+    receiveRecord: taken(later(T.R005, 10), { name: '李娜', phone: '13900139000', type: '秩序' }),
+    history: [history(0, '张伟', later(T.R005, 20))],
     handles: [handle('R005', 'u1002', 'RECORDER'), handle('R005', 'u1001', 'HANDLER', 2)],
   }),
   order({
@@ -218,16 +240,17 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '6栋1单元1101',
     description: '阳台排水管堵塞，雨天倒灌',
-    createTime: '2026-12-18 16:45:00',
+    createTime: T.R006,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_AGENT',
     name: '李娜',
     phone: '13900139000',
     ownerInfo: '王芳,13700137000',
-    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    fileList: [seedPhoto('rf6', 'pipe_leak')],
+    receiveRecord: taken(later(T.R006, 5), { name: '李娜', phone: '13900139000' }),
     history: [
-      history(0, '王强', '2026-12-18 17:00:00'),
-      history(3, '张伟', '2026-12-18 18:20:00', { submitUserName: '王强', submitPhone: '13600136001' }),
+      history(0, '王强', later(T.R006, 15)),
+      history(3, '张伟', later(T.R006, 95), { submitUserName: '王强', submitPhone: '13600136001' }),
     ],
     handles: [
       handle('R006', 'u1002', 'RECORDER'),
@@ -240,15 +263,15 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '绿化岗',
     description: '中心花园景观水池水泵故障',
-    createTime: '2026-12-17 09:15:00',
+    createTime: T.R007,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_INSPEXT',
     name: '张伟',
     phone: '13800138000',
     isSpecial: 2,
-    receiveRecord: { ...TAKEN, type: '绿化' },
+    receiveRecord: taken(later(T.R007, 25), { type: '绿化' }),
     history: [
-      history(5, '水泵需原厂返修，周期较长', '2026-12-17 15:00:00', {
+      history(5, '水泵需原厂返修，周期较长', later(T.R007, 345), {
         submitUserName: '张伟',
         submitPhone: '13800138000',
       }),
@@ -260,12 +283,12 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '4栋2单元702',
     description: '外墙瓷砖脱落，存在安全隐患',
-    createTime: '2026-12-16 10:00:00',
+    createTime: T.R008,
     isSpecial: 1,
-    fileList: [photo(4)],
-    receiveRecord: { ...TAKEN },
+    fileList: [seedPhoto('rf8', 'wall_tiles')],
+    receiveRecord: taken(later(T.R008, 20)),
     history: [
-      history(5, '需搭建脚手架，须业委会审批', '2026-12-16 14:30:00', {
+      history(5, '需搭建脚手架，须业委会审批', later(T.R008, 270), {
         submitUserName: '张伟',
         submitPhone: '13800138000',
       }),
@@ -277,10 +300,10 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '7栋1单元201',
     description: '电梯按键失灵',
-    createTime: '2026-12-08 09:40:00',
+    createTime: T.R009,
     continuous: 2,
     untreatedReason: '等待电梯厂家配件到货',
-    receiveRecord: { ...TAKEN, type: '电梯' },
+    receiveRecord: taken(later(T.R009, 20), { type: '电梯' }),
     handles: [handle('R009', 'u1001', 'RECORDER')],
   }),
   order({
@@ -288,14 +311,14 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 1,
     allName: '3栋1单元402',
     description: '空调冷凝水滴落到楼下阳台',
-    createTime: '2026-12-15 13:10:00',
-    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    createTime: T.R010,
+    receiveRecord: taken(later(T.R010, 10), { name: '李娜', phone: '13900139000' }),
     history: [
-      history(0, '张伟', '2026-12-15 13:30:00'),
-      history(2, '已加装冷凝水导流管', '2026-12-16 10:00:00', {
+      history(0, '张伟', later(T.R010, 20)),
+      history(2, '已加装冷凝水导流管', later(T.R010, 1250), {
         submitUserName: '张伟',
         submitPhone: '13800138000',
-        fileList: [photo(5), photo(6)],
+        fileList: [seedPhoto('rf10', 'ac_unit')],
       }),
     ],
     handles: [handle('R010', 'u1002', 'RECORDER'), handle('R010', 'u1001', 'HANDLER', 1)],
@@ -305,19 +328,20 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 5,
     allName: '2栋1单元1503',
     description: '小区东门路灯损坏',
-    createTime: '2026-12-12 20:05:00',
-    receiveRecord: { ...TAKEN },
+    createTime: T.R011,
+    fileList: [seedPhoto('rf11', 'street_lamp')],
+    receiveRecord: taken(later(T.R011, 10)),
     history: [
-      history(0, '王强', '2026-12-12 20:30:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
-      history(2, '已更换灯泡，恢复照明', '2026-12-13 09:00:00', {
+      history(0, '王强', later(T.R011, 25), { submitUserName: '张伟', submitPhone: '13800138000' }),
+      history(2, '已更换灯泡，恢复照明', later(T.R011, 775), {
         submitUserName: '王强',
         submitPhone: '13600136001',
-        fileList: [photo(7)],
+        fileList: [seedPhoto('rf11b', 'street_lamp')],
         state: 1,
         stateName: '审核通过',
         verifyUserName: '张伟',
         verifyPhone: '13800138000',
-        verifyTime: '2026-12-13 10:00:00',
+        verifyTime: later(T.R011, 835),
       }),
     ],
     handles: [handle('R011', 'u1001', 'RECORDER')],
@@ -327,32 +351,33 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 3,
     allName: '1栋2单元603',
     description: '客厅天花板漏水',
-    createTime: '2026-12-05 08:00:00',
+    createTime: T.R012,
+    fileList: [seedPhoto('rf12', 'ceiling_stain')],
     comment: '您好，漏水问题已处理完毕，感谢您的耐心等待。',
-    replyFiles: [photo(8)],
-    receiveRecord: { ...TAKEN },
+    replyFiles: [seedPhoto('rf12r', 'ceiling_repaired')],
+    receiveRecord: taken(later(T.R012, 10)),
     history: [
-      history(0, '王强', '2026-12-05 08:30:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
-      history(2, '已修补防水层', '2026-12-06 15:00:00', {
+      history(0, '王强', later(T.R012, 30), { submitUserName: '张伟', submitPhone: '13800138000' }),
+      history(2, '已修补防水层', later(T.R012, 1860), {
         submitUserName: '王强',
         submitPhone: '13600136001',
-        fileList: [photo(9)],
+        fileList: [seedPhoto('rf12a', 'ceiling_stain')],
         state: -1,
         stateName: '审核不通过',
         verifyUserName: '张伟',
         verifyPhone: '13800138000',
-        verifyTime: '2026-12-06 16:00:00',
+        verifyTime: later(T.R012, 1920),
         verifyReason: '照片不清晰，请重新拍摄',
       }),
-      history(2, '已修补防水层并重新拍照', '2026-12-07 09:00:00', {
+      history(2, '已修补防水层并重新拍照', later(T.R012, 2940), {
         submitUserName: '王强',
         submitPhone: '13600136001',
-        fileList: [photo(10), photo(11)],
+        fileList: [seedPhoto('rf12b', 'ceiling_repaired')],
         state: 1,
         stateName: '审核通过',
         verifyUserName: '张伟',
         verifyPhone: '13800138000',
-        verifyTime: '2026-12-07 10:00:00',
+        verifyTime: later(T.R012, 3000),
       }),
     ],
     handles: [handle('R012', 'u1001', 'RECORDER')],
@@ -362,10 +387,10 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: -1,
     allName: '8栋1单元102',
     description: '门口快递柜屏幕不亮',
-    createTime: '2026-12-03 12:00:00',
-    receiveRecord: { ...TAKEN, reason: '快递柜属快递公司设备，已联系厂家' },
+    createTime: T.R013,
+    receiveRecord: taken(later(T.R013, 30), { reason: '快递柜属快递公司设备，已联系厂家' }),
     history: [
-      history(4, '快递柜属快递公司设备，已联系厂家', '2026-12-03 15:00:00', {
+      history(4, '快递柜属快递公司设备，已联系厂家', later(T.R013, 180), {
         submitUserName: '张伟',
         submitPhone: '13800138000',
       }),
@@ -377,17 +402,17 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 3,
     allName: '6栋2单元302',
     description: '燃气表箱门损坏',
-    createTime: '2026-12-02 09:30:00',
+    createTime: T.R014,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_AGENT',
     name: '李娜',
     phone: '13900139000',
     ownerInfo: '赵敏,13500135000',
     comment: '已更换表箱门。',
-    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    receiveRecord: taken(later(T.R014, 10), { name: '李娜', phone: '13900139000' }),
     history: [
-      history(0, '张伟', '2026-12-02 10:00:00'),
-      history(2, '已更换表箱门', '2026-12-02 16:00:00', { submitUserName: '张伟', submitPhone: '13800138000' }),
+      history(0, '张伟', later(T.R014, 30)),
+      history(2, '已更换表箱门', later(T.R014, 390), { submitUserName: '张伟', submitPhone: '13800138000' }),
     ],
     handles: [handle('R014', 'u1002', 'RECORDER'), handle('R014', 'u1001', 'HANDLER', 1)],
   }),
@@ -397,8 +422,8 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '9栋1单元1801',
     description: '高层水压不足',
-    createTime: '2026-12-21 07:50:00',
-    receiveRecord: { ...TAKEN, name: '李娜', phone: '13900139000' },
+    createTime: T.R020,
+    receiveRecord: taken(later(T.R020, 15), { name: '李娜', phone: '13900139000' }),
     handles: [handle('R020', 'u1002', 'RECORDER')],
     cc: [{ ccId: 'CC020', userId: 'u1001' }],
   }),
@@ -407,12 +432,13 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 3,
     allName: '游泳池',
     description: '泳池过滤设备噪音大',
-    createTime: '2026-12-11 15:00:00',
+    createTime: T.R021,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_INSPEXT',
     name: '李娜',
     phone: '13900139000',
     comment: '已更换轴承。',
+    receiveRecord: taken(later(T.R021, 20), { name: '李娜', phone: '13900139000' }),
     handles: [handle('R021', 'u1002', 'RECORDER')],
     cc: [{ ccId: 'CC021', userId: 'u1001' }],
   }),
@@ -421,7 +447,16 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 1,
     allName: '2栋2单元901',
     description: '窗户密封条老化漏风',
-    createTime: '2026-12-14 10:20:00',
+    createTime: T.R022,
+    fileList: [seedPhoto('rf22', 'window_seal')],
+    receiveRecord: taken(later(T.R022, 30), { name: '李娜', phone: '13900139000' }),
+    history: [
+      history(2, '已更换全部窗户密封条', later(T.R022, 10_210), {
+        submitUserName: '王强',
+        submitPhone: '13600136001',
+        fileList: [seedPhoto('rf22b', 'window_seal')],
+      }),
+    ],
     handles: [handle('R022', 'u1002', 'RECORDER')],
     cc: [{ ccId: 'CC022', userId: 'u1001' }],
   }),
@@ -432,7 +467,7 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 4,
     allName: '8栋1单元101',
     description: '下水道返味',
-    createTime: '2026-12-22 07:30:00',
+    createTime: T.R101,
     handles: [handle('R101', 'u1001', 'RECORDER')],
   }),
   order({
@@ -441,23 +476,39 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
     state: 0,
     allName: '客服岗',
     description: '物业服务中心前台打印机故障',
-    createTime: '2026-12-20 09:10:00',
+    createTime: T.R102,
     clientType: 'PROPERTY',
     reportorType: 'PROPERTY_INSPEXT',
     name: '周杰',
     phone: '13600136006',
-    history: [history(0, '张伟', '2026-12-20 09:30:00', { submitUserName: '周杰', submitPhone: '13600136006' })],
+    receiveRecord: taken(later(T.R102, 10), { name: '周杰', phone: '13600136006', type: '综合' }),
+    history: [history(0, '张伟', later(T.R102, 20), { submitUserName: '周杰', submitPhone: '13600136006' })],
     handles: [handle('R102', 'u1008', 'RECORDER'), handle('R102', 'u1001', 'HANDLER', 1)],
+  }),
+  // Handled by a colleague alone and waiting for the audit: in no list of the demo staff member.
+  order({
+    reportId: 'R103',
+    communityId: 'c002',
+    state: 1,
+    allName: '5栋3单元402',
+    description: '卧室窗户关不严',
+    createTime: T.R103,
+    name: '孙女士',
+    phone: '13633334444',
+    fileList: [seedPhoto('rf103', 'window_seal')],
+    receiveRecord: taken(later(T.R103, 10), { name: '周杰', phone: '13600136006' }),
+    history: [
+      history(2, '已调整窗扇合页', later(T.R103, 290), {
+        submitUserName: '周杰',
+        submitPhone: '13600136006',
+        fileList: [seedPhoto('rf103b', 'window_seal')],
+      }),
+    ],
+    handles: [handle('R103', 'u1008', 'RECORDER')],
   }),
 ]);
 
 // ---------------------------------------------------------------- helpers
-
-function now(): string {
-  const d = new Date();
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 function body(req: MockRequest): Record<string, unknown> {
   return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
@@ -482,6 +533,12 @@ function staffOf(userId: string): { name: string; phone: string } {
 }
 
 const STALE = '工单状态已变更，请刷新后重试';
+
+/**
+ * Told when a handling result (kind 0) or a special event (kind 1) of an order goes to the managers' audit;
+ * the audit lists add an item for it.
+ */
+export const auditRequests: ((o: MockRepairOrder, record: MockRepairHistory, resultType: number) => void)[] = [];
 
 /** The order and the caller's handling record on it, found by the record's id. */
 function byHandle(req: MockRequest, reportHandId: string) {
@@ -564,16 +621,6 @@ function page<T>(items: T[], req: MockRequest) {
 
 function byNewest(a: MockRepairOrder, b: MockRepairOrder): number {
   return b.createTime.localeCompare(a.createTime);
-}
-
-/** Photos sent by id: the demo keeps no upload, so each stands in as a bundled picture. */
-function filesOf(ids: unknown): MockRepairFile[] {
-  return (Array.isArray(ids) ? ids : []).map((id, i) => ({
-    id: textOf(id),
-    filePath: PHOTOS[i % PHOTOS.length]!,
-    fileName: `${textOf(id)}.jpg`,
-    fileType: 'IMAGE',
-  }));
 }
 
 // ---------------------------------------------------------------- permission
@@ -729,7 +776,9 @@ route('POST', 'app/toBReport/special', (req) => {
   if (h.userType !== 'RECORDER' || o.state !== 0 || o.isSpecial !== 0) return refuse(STALE);
   const me = staffOf(req.userId);
   o.isSpecial = 1;
-  o.history.push(history(5, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+  const record = history(5, reason, now(), { submitUserName: me.name, submitPhone: me.phone });
+  o.history.push(record);
+  for (const request of auditRequests) request(o, record, 1);
   return ok();
 });
 
@@ -763,6 +812,7 @@ route('POST', 'app/toBReport/acceptance', (req) => {
   }
   o.history.push(record);
   o.state = 1;
+  for (const request of auditRequests) request(o, record, 0);
   return ok();
 });
 

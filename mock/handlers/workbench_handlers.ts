@@ -1,6 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { auditsWaiting, repairCounts } from './report_counts';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -50,7 +51,7 @@ export const workbenchMenu = defineTable('workbenchMenu', () => [
   ],
 ]);
 
-/** Pending counts per community. */
+/** Pending counts per community of the modules whose records the demo does not keep. */
 export const pendingCounts = defineTable(
   'pendingCounts',
   () =>
@@ -60,11 +61,9 @@ export const pendingCounts = defineTable(
         report: 3,
         authentication_audit: 5,
         equipment_maintenance: 1,
-        new_report: 12,
-        verifyCount: 4,
         visit: 0,
       },
-      c002: { new_report: 1 },
+      c002: {},
     }) as Record<string, Record<string, number>>,
 );
 
@@ -159,7 +158,12 @@ route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
 
 route('GET', 'app/menu/workbench/pendingCount', (req) => {
   if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
-  return ok({ ...(pendingCounts()[req.communityId] ?? {}) });
+  // The work orders' two badges follow the orders; the other modules keep their counters.
+  return ok({
+    ...(pendingCounts()[req.communityId] ?? {}),
+    new_report: repairCounts(req.userId, req.communityId).untaken,
+    verifyCount: auditsWaiting(req.userId, req.communityId),
+  });
 });
 
 route('GET', 'app/notice', (req) => {

@@ -1,11 +1,14 @@
 import type { ReactNode } from 'react';
-import { WidgetUtils } from '@/utils/widget_utils';
+import { WidgetUtils, type Color } from '@/utils/widget_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { useBackHandler, useRoute } from './navigator';
 
+/** The app bar's colour on most pages. */
+export const APP_BAR_COLOR = 0xff3985ff;
+
 /**
- * The standard page frame: the blue app bar with a back arrow and a centred title, and the body on the light
- * grey page background. `onBackCall` replaces the back arrow's action; on the system back it runs first and
+ * The standard page frame: the app bar (0xFF3985FF unless the page names its own `barColor`) with a back
+ * arrow and a centred title, and the body on the light grey page background. `onBackCall` replaces the back arrow's action; on the system back it runs first and
  * then the page closes, unless the action has already taken the page away.
  */
 export function BaseView({
@@ -13,11 +16,14 @@ export function BaseView({
   children,
   onBackCall,
   background = '#F5F5F5',
+  barColor = APP_BAR_COLOR,
 }: {
   title: string;
   children?: ReactNode;
   onBackCall?: () => void;
   background?: string;
+  /** The app bar's colour, as a 32-bit ARGB number or a CSS colour. */
+  barColor?: Color;
 }) {
   const { key } = useRoute();
   useBackHandler(() => {
@@ -28,7 +34,7 @@ export function BaseView({
   });
   return (
     <div className="app-page" style={{ background }}>
-      {WidgetUtils.showAppar(title, { onBackCall })}
+      {WidgetUtils.showAppar(title, { onBackCall, backgroundColor: barColor })}
       <main className="app-page-body">{children}</main>
     </div>
   );

@@ -100,7 +100,7 @@ export class Global {
         if (isAndroidMessage(message)) this.sendBadge();
         speakAlert(message);
       },
-      onOpenNotification: (message) => handleOpenedNotification(message),
+      onOpenNotification: (message) => void handleOpenedNotification(message),
     });
   }
 

@@ -1,3 +1,4 @@
+import { imageAsset } from '@/widget/widget_utils_assets';
 import './no_data_page.css';
 
 /**
@@ -7,7 +8,7 @@ import './no_data_page.css';
 export function NoDataPage({ text = '暂无数据~', onTap }: { text?: string; onTap?: () => void }) {
   return (
     <div className="no-data-page" data-testid="no-data-page" onClick={() => onTap?.()}>
-      <img className="no-data-page-image" src="images/no_data.svg" alt="" width={145} height={143} />
+      <img className="no-data-page-image" src={imageAsset('no_data')} alt="" width={145} height={143} />
       <span className="no-data-page-text">{text}</span>
     </div>
   );

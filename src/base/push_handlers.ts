@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { PushMessage } from '@/platform/jpush';
 import { HomeEvent, eventBus } from '@/event/event';
 import { HttpUtil } from '@/http/utils/http_request';
+import { CommunityUtil } from '@/utils/community_util';
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -55,64 +56,93 @@ export function payloadNamesUser(payload: Record<string, unknown>, userId: strin
   return Object.values(payload).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v) === userId);
 }
 
-function reportCallBack(index: string, url: string): boolean {
+/** Whether the routing of a report notification takes its "index" as the tab, which must be a whole number. */
+function takesTabIndex(url: string): boolean {
+  return url.includes('reportList') || url.includes('initiateReportList');
+}
+
+function reportCallBack(index: string, url: string): void {
   RouteUtil.popToRoot();
   if (url.includes('reportList')) RouteUtil.goViewWithParameter('REPORT_REPAIRE', index);
   else if (url.includes('initiateReportList')) RouteUtil.goViewWithParameter('REPORT_REPAIRE_SUBMIT', index);
   else if (url.includes('verifyReportList')) void RouteUtil.pushNamed('REPORT_REPAIRE_AUTH');
   else if (url.includes('visit')) void RouteUtil.pushNamed('CUSTOMER_VISIT');
-  // The tabbed lists take a whole number; any other index opens nothing and switches nothing.
-  return !(url.includes('reportList') || url.includes('initiateReportList')) || /^[+-]?\d+$/.test(index);
 }
 
 /**
- * Switches the tasks home to the payload's community, but only to one that "app/community" lists for this
- * user, with that entry's manager flag; otherwise the tasks home only reloads.
+ * Switches to the payload's community, but only to one that "app/community" lists for this user, with that
+ * entry's manager flag: the stored community and the request header change before this resolves, and the
+ * tasks home follows through `HomeEvent`. Any other answer leaves the community as it is and only reloads the
+ * tasks home. An answer that comes after a later notification was opened changes nothing.
  */
-function switchToCommunity(communityId: string): void {
-  void HttpUtil.get(
-    'app/community',
-    (data) => {
-      const entry = JsonUtil.list(data)
-        .filter(JsonUtil.isMap)
-        .find((m) => JsonUtil.str(m, 'communityId') === communityId);
-      if (!entry) {
-        eventBus.fire(new HomeEvent());
-        return;
-      }
-      eventBus.fire(
-        new HomeEvent(JsonUtil.str(entry, 'communityName'), communityId, JsonUtil.bool(entry, 'isManager')),
-      );
-    },
-    { error: () => eventBus.fire(new HomeEvent()) },
-  );
+function switchToCommunity(communityId: string, current: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const unchanged = () => {
+      if (current()) eventBus.fire(new HomeEvent());
+      resolve();
+    };
+    void HttpUtil.get(
+      'app/community',
+      (data) => {
+        const entry = JsonUtil.list(data)
+          .filter(JsonUtil.isMap)
+          .find((m) => JsonUtil.str(m, 'communityId') === communityId);
+        if (!entry || !current()) {
+          unchanged();
+          return;
+        }
+        const name = JsonUtil.str(entry, 'communityName') ?? '';
+        const isManager = JsonUtil.bool(entry, 'isManager') === true;
+        CommunityUtil.apply(communityId, name, isManager);
+        eventBus.fire(new HomeEvent(name, communityId, isManager));
+        resolve();
+      },
+      { error: unchanged },
+    );
+  });
 }
 
-/** Routes an opened notification by the "url" of its payload. */
-export function handleOpenedNotification(message: PushMessage, platform = Capacitor.getPlatform()): void {
+/** Counts opened notifications, so that only the latest one routes once its community is known. */
+let openedGeneration = 0;
+
+/**
+ * Routes an opened notification by the "url" of its payload. A report or visit notification first switches
+ * to its community and only then opens its page, so the page's first request already carries that community.
+ */
+export function handleOpenedNotification(message: PushMessage, platform = Capacitor.getPlatform()): Promise<void> {
+  const generation = ++openedGeneration;
   const payload = pushPayload(message, platform);
-  if (!payload) return;
+  if (!payload) return Promise.resolve();
   const url = payload['url'];
-  if (typeof url !== 'string' || url === '') return;
+  if (typeof url !== 'string' || url === '') return Promise.resolve();
   if (url.includes('AuditBusiness')) {
     RouteUtil.goView('MEMBER_REVIEW');
-    return;
+    return Promise.resolve();
   }
   if (url.includes('parkingSpaceApply')) {
     RouteUtil.goView('PARKING_AUDIT');
-    return;
+    return Promise.resolve();
   }
-  if (!['reportList', 'verifyReportList', 'initiateReportList', 'visit'].some((k) => url.includes(k))) return;
+  if (!['reportList', 'verifyReportList', 'initiateReportList', 'visit'].some((k) => url.includes(k)))
+    return Promise.resolve();
   const communityId = payload['communityId'];
   const communityName = payload['communityName'];
   const index = payload['index'];
   const isManager = payload['isManager'];
-  if (communityId !== undefined && typeof communityId !== 'string') return;
-  if (index !== undefined && typeof index !== 'string') return;
-  if (communityName !== undefined && typeof communityName !== 'string') return;
-  if (isManager !== undefined && typeof isManager !== 'boolean') return;
-  if (ObjectUtil.isEmptyString(communityId)) return;
-  if (!payloadNamesUser(payload, SharedPreferencesUtil.getString('user_id'))) return;
-  if (!reportCallBack(index ?? '0', url)) return;
-  switchToCommunity(communityId as string);
+  if (communityId !== undefined && typeof communityId !== 'string') return Promise.resolve();
+  if (index !== undefined && typeof index !== 'string') return Promise.resolve();
+  if (communityName !== undefined && typeof communityName !== 'string') return Promise.resolve();
+  if (isManager !== undefined && typeof isManager !== 'boolean') return Promise.resolve();
+  if (ObjectUtil.isEmptyString(communityId)) return Promise.resolve();
+  if (!payloadNamesUser(payload, SharedPreferencesUtil.getString('user_id'))) return Promise.resolve();
+  const tab = index ?? '0';
+  // The tabbed lists take a whole number; any other index returns to the first page and goes no further.
+  if (takesTabIndex(url) && !/^[+-]?\d+$/.test(tab)) {
+    RouteUtil.popToRoot();
+    return Promise.resolve();
+  }
+  const current = () => generation === openedGeneration;
+  return switchToCommunity(communityId as string, current).then(() => {
+    if (current()) reportCallBack(tab, url);
+  });
 }

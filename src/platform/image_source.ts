@@ -66,11 +66,15 @@ export async function takePicture(): Promise<PickedImage | undefined> {
   }
 }
 
-/** Up to `limit` pictures from the album; empty when the picker is closed without a choice. */
+/**
+ * Pictures from the album, with `limit` as the picker's selection limit; empty when the picker is closed
+ * without a choice. A picker that cannot hold the user to the limit (the browser's file chooser) hands back
+ * everything chosen, and the caller says what it keeps.
+ */
 export async function pickImages(limit: number): Promise<PickedImage[]> {
   if (!Capacitor.isNativePlatform()) {
     const files = await chooseFiles({ capture: false, multiple: limit > 1 });
-    return files.slice(0, limit).map((f) => ({ name: safeFileName(f.name), blob: f }));
+    return files.map((f) => ({ name: safeFileName(f.name), blob: f }));
   }
   try {
     const { photos } = await Camera.pickImages({ limit, quality: 100 });

@@ -15,6 +15,14 @@ export interface PushHandlers {
 const channel = new MethodChannel('app.channel.jpush');
 const events = new BasicMessageChannel('app.channel.jpush/events');
 
+/** Whether the native answer to "setAlias" says that `alias` is now this phone's alias. */
+export function aliasWasSet(answer: unknown, alias: string): boolean {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const { code, alias: answered } = answer as { code?: unknown; alias?: unknown };
+  if (code !== undefined) return code === 0 && (answered === undefined || answered === alias);
+  return answered === alias;
+}
+
 export class JPush {
   private handlers: PushHandlers = {};
   private unsubscribe: (() => void) | undefined;
@@ -42,11 +50,14 @@ export class JPush {
     return channel.invokeMethod('setBadge', { badge });
   }
 
-  /** Resolves when the push service accepted the alias; rejects when it refused. */
+  /**
+   * Resolves when the push service set the alias; rejects when it refused or gave no readable answer. The
+   * native side answers {"code": 0, "alias": ...} (or the alias alone) for a set alias and a non-zero "code"
+   * for a refusal; an empty answer is no proof that the alias was set.
+   */
   async setAlias(alias: string): Promise<void> {
-    const answer = await channel.invokeMethod<{ code?: number }>('setAlias', { alias });
-    if (answer && typeof answer.code === 'number' && answer.code !== 0)
-      throw new Error(`alias refused (${answer.code})`);
+    const answer = await channel.invokeMethod<unknown>('setAlias', { alias });
+    if (!aliasWasSet(answer, alias)) throw new Error('alias not set');
   }
 
   deleteAlias(): Promise<unknown> {

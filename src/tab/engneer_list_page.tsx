@@ -8,9 +8,9 @@ import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { SecureTokenUtil } from '@/utils/secure_token_util';
 import { SystemUtil } from '@/utils/system_util';
 import { WidgetUtils } from '@/utils/widget_utils';
+import { CommunityUtil } from '@/utils/community_util';
 import { LoadingUtils } from '@/widget/loading_overlay';
 import { BottomNavEvent, CommunityChangeEvent, HomeEvent, eventBus, useEvent } from '@/event/event';
 import { Home_Entity } from '@/entity/home_entity';
@@ -213,10 +213,7 @@ export default function EngneerListPage() {
       eventBus.fire(new CommunityChangeEvent());
       setDropdown(false);
       communityGeneration.current += 1;
-      void SharedPreferencesUtil.putBool('isManager', entity.isManager === true);
-      void SharedPreferencesUtil.addUserName('communityId', entity.communityId ?? '');
-      void SharedPreferencesUtil.addUserName('communityName', entity.communityName ?? '');
-      HttpUtil.updateDioHeader(entity.communityId ?? '', SecureTokenUtil.getToken());
+      CommunityUtil.apply(entity.communityId ?? '', entity.communityName ?? '', entity.isManager === true);
       getcount();
       getHomeTask();
       if (!alive.current) return;
@@ -434,7 +431,12 @@ function CurrentTaskCard({ task }: { task: Home_task_Entity | undefined }) {
   return (
     <div className="engneer-home-card engneer-home-task" data-testid="current-task">
       <div className="engneer-home-task-top">
-        <span className="engneer-home-task-tag">维修</span>
+        <span
+          className="engneer-home-task-tag"
+          style={{ backgroundImage: `url(${WidgetUtils.imageAsset('home_current_task_state')})` }}
+        >
+          维修
+        </span>
         <span className="engneer-home-task-date">{task.createDate}</span>
       </div>
       <div className="engneer-home-task-desc">{WidgetUtils.getTextListPageView(task.deviceOption ?? '')}</div>

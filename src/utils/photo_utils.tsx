@@ -52,6 +52,17 @@ export async function compressImage(blob: Blob): Promise<Blob> {
   }
 }
 
+/** What the album picker shows when the user chooses more pictures than the field still takes. */
+export function photoLimitText(maxImages: number): string {
+  return `最多选择${maxImages}张照片`;
+}
+
+/** The first `maxImages` of the picked pictures, and whether the user chose more than that. */
+export function withinLimit<T>(picked: readonly T[], maxImages: number): { kept: T[]; over: boolean } {
+  const limit = Math.max(0, Math.floor(maxImages));
+  return { kept: picked.slice(0, limit), over: picked.length > limit };
+}
+
 /** The record of one uploaded photo. */
 export function addDimFileInfo(fileName: string, filePath: string, id: string, fileType: string): DimFileinfoEntity {
   const record = new DimFileinfoEntity();
@@ -235,8 +246,14 @@ export class PhotoUtils {
     fileType: string,
     startPhoto: (r: DimFileinfoEntity) => void,
   ): Promise<void> {
-    const images =
-      source === 'camera' ? [await takePicture()].filter((p) => p !== undefined) : await pickImages(maxImages);
-    await uploadAll(images as PickedImage[], fileType, startPhoto);
+    if (source === 'camera') {
+      const photo = await takePicture();
+      await uploadAll(photo ? [photo] : [], fileType, startPhoto);
+      return;
+    }
+    // As the phone's picker does at its limit: say so, and keep the pictures up to it.
+    const { kept, over } = withinLimit(await pickImages(maxImages), maxImages);
+    if (over) ToastUtils.showToast(photoLimitText(maxImages));
+    await uploadAll(kept, fileType, startPhoto);
   }
 }

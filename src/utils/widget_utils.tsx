@@ -65,7 +65,7 @@ export type AppBarActionTap = (action: WidgetActionEntity, index: number) => voi
 
 export interface AppBarOptions {
   actionList?: WidgetActionEntity[] | null;
-  /** Accepted for older callers; the bar always shows in the primary colour. */
+  /** The bar's colour; the primary colour 0xFF3985FF unless a page names another. */
   backgroundColor?: Color;
   /** Accepted for older callers; the back arrow is always white. */
   leadingColor?: Color;
@@ -187,14 +187,14 @@ export class WidgetUtils {
   // ---------------------------------------------------------------- app bars
 
   /**
-   * The blue app bar: the back chevron at the left (`onBackCall`, else `RouteUtil.closeView`), the title
+   * The app bar, blue unless `backgroundColor` names another colour: the back chevron at the left (`onBackCall`, else `RouteUtil.closeView`), the title
    * centred in white, one action per entry of `actionList` at the right.
    */
   static showAppar(title: NullableText, options: AppBarOptions = {}): ReactNode {
-    const { actionList, isHide = false, onBackCall, onTapCall } = options;
+    const { actionList, backgroundColor = PRIMARY, isHide = false, onBackCall, onTapCall } = options;
     const back = onBackCall ?? (() => RouteUtil.closeView());
     return (
-      <header className="app-bar">
+      <header className="app-bar" style={{ background: css(backgroundColor) }}>
         <button type="button" className="app-bar-back" aria-label="返回" onClick={() => back()}>
           <LeftOutline fontSize={20} />
         </button>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { SpinLoading, Swiper, type SwiperRef } from 'antd-mobile';
 import { Settings } from '@/settings';
 import { RouteUtil } from '@/utils/route_util';
+import { imageAsset } from '@/widget/widget_utils_assets';
 import './app_func_browse.css';
 
 /** One page of the pager, or one dot of its indicator. */
@@ -80,7 +81,7 @@ function FadeInPicture({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="browse-picture">
-      {!loaded && <img className="browse-placeholder" src="images/picture_loading.svg" alt="" />}
+      {!loaded && <img className="browse-placeholder" src={imageAsset('picture_loading')} alt="" />}
       <img className={`browse-image${loaded ? ' loaded' : ''}`} src={url} alt="" onLoad={() => setLoaded(true)} />
     </div>
   );

@@ -1,4 +1,4 @@
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, LOGGED_IN } from './fixtures';
 
 test('a start without a token shows the login page', async ({ page }) => {
   await openApp(page);
@@ -55,4 +55,31 @@ test('going to the background and back resets the badge twice', async ({ page })
     { channel: 'app.channel.set.badge', method: 'setBadge', args: { badgeNum: 0 } },
     { channel: 'app.channel.set.badge', method: 'setBadge', args: { badgeNum: 0 } },
   ]);
+});
+
+test('on a phone the app fills the screen', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  expect(await page.locator('body').boundingBox()).toMatchObject({ x: 0, width: 375 });
+});
+
+test.describe('in a desktop browser', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
+
+  test('the app is a phone-wide column in the middle, toasts included', async ({ page }) => {
+    await openApp(page, LOGGED_IN);
+    await expect(page.getByText('今日任务')).toBeVisible();
+    const column = (await page.locator('body').boundingBox())!;
+    expect(column).toMatchObject({ x: (1280 - 430) / 2, width: 430, height: 800 });
+    const bar = (await page.getByRole('tablist').last().boundingBox())!;
+    expect(bar.x).toBe(column.x);
+    expect(bar.width).toBe(430);
+    await page.goBack();
+    const toast = page.getByText('再按一次退出');
+    await expect(toast).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    expect(box.x).toBeGreaterThan(column.x);
+    expect(box.x + box.width).toBeLessThan(column.x + column.width);
+    expect(Math.abs(box.x + box.width / 2 - (column.x + column.width / 2))).toBeLessThan(2);
+  });
 });

@@ -25,6 +25,13 @@ async function openCancelAccountPage(page: import('@playwright/test').Page) {
   await expect(dialog.getByText('温馨提示')).toBeVisible();
   await dialog.getByText('用户协议', { exact: true }).click();
   const frame = page.frameLocator('iframe[title="用户协议"]');
+  await expect(frame.getByRole('button', { name: '申请注销账户' })).toBeVisible();
+  // The page reaches the app through the "App" channel the app gives it.
+  await expect
+    .poll(() =>
+      frame.locator('body').evaluate(() => typeof (window as { App?: { postMessage?: unknown } }).App?.postMessage),
+    )
+    .toBe('function');
   await frame.getByRole('button', { name: '申请注销账户' }).click();
   await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
 }

@@ -64,3 +64,18 @@ export async function shot(page: Page, path: string) {
 export async function requests(page: Page, path: string) {
   return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
 }
+
+/** A one-finger sideways swipe across the middle of `target`, as a phone's touch screen sends it. */
+export async function swipe(page: Page, target: import('@playwright/test').Locator, direction: 'left' | 'right') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] = direction === 'left' ? [0.8, 0.2] : [0.2, 0.8];
+  const cdp = await page.context().newCDPSession(page);
+  const at = (f: number) => [{ x: box.x + box.width * f, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let i = 1; i <= 5; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from + ((to - from) * i) / 5) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,4 +1,4 @@
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
 
 const send = (page: import('@playwright/test').Page, event: 'receive' | 'open', message: Record<string, unknown>) =>
   page.evaluate(([e, m]) => window.__native!.send('app.channel.jpush/events', { event: e, message: m }), [
@@ -55,6 +55,10 @@ test('an opened report notification opens its tab and switches the tasks home to
   });
   // Index "2" opens the work orders on their third state tab.
   await expect(page.getByRole('tab', { name: '处理中', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The page asked its first question in the notification's community already.
+  const competence = (await requests(page, 'app/toBVerifyReport/competence')).at(-1)!;
+  expect(competence.communityId).toBe('c002');
+  expect((await requests(page, 'app/toBReport/list')).at(-1)!.communityId).toBe('c002');
   await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByText('翠湖雅苑', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '维修任务' })).toHaveCount(0);

@@ -29,6 +29,11 @@ test('password recovery from the login page: checks, SMS countdown, RSA reset, l
   await phone.fill(PHONE);
   await codeButton.click();
   await expect(page.getByText('验证码发送成功')).toBeVisible();
+  // The demo shows the code that a real back end would send by SMS.
+  const sent = await page.evaluate(() => window.__mock!.table<Captchas>('captchas')!.sms);
+  await expect(page.getByRole('status', { name: '演示提示' })).toHaveText(
+    `演示短信验证码：${Object.values(sent).at(-1)!.code}`,
+  );
   await expect(codeButton).toHaveText('已发送（59s）');
   await page.clock.runFor(1000);
   await expect(codeButton).toHaveText('已发送（58s）');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, swipe } from './fixtures';
 
 /** The work orders, reached from the tasks home's module row. */
 async function openFromTasksHome(page: Page) {
@@ -250,4 +250,42 @@ test('the entry page shows the failed CC question with a way to ask again', asyn
   await failed.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByRole('tab', { name: '抄送记录' })).toBeVisible();
   await expect(failed).toHaveCount(0);
+});
+
+test('a swipe changes the state tabs, and at their end the top tabs', async ({ page }) => {
+  await openFromTasksHome(page);
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, 'R001')).toBeVisible();
+  const panes = page.locator('.repair-state-tabs > .keep-alive-tabs-panes');
+  await swipe(page, panes, 'left');
+  await expect(page.getByRole('tab', { name: '待处理' })).toHaveAttribute('aria-selected', 'true');
+  await swipe(page, panes, 'right');
+  await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+  // From the last state tab a swipe to the left shows the CC records.
+  await page.getByRole('tab', { name: '已关闭', exact: true }).click();
+  await swipe(page, panes, 'left');
+  await expect(page.getByRole('tab', { name: '抄送记录' })).toHaveAttribute('aria-selected', 'true');
+  await expect(card(page, 'R020')).toBeVisible();
+  await swipe(page, page.locator('.repair-copy-tabs > .keep-alive-tabs-panes'), 'right');
+  await expect(page.getByRole('tab', { name: '报事报修' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: '已关闭', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('taking and closing orders move the workbench badge and the tasks home row', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('10 个待完成');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('3');
+  await page.getByRole('button', { name: /^报事报修/ }).click();
+  await showTab(page, '待处理');
+  await card(page, 'R002').getByRole('button', { name: '关闭' }).click();
+  const dialog = page.getByRole('dialog', { name: '关闭理由' });
+  await dialog.getByPlaceholder('请输入关闭理由').fill('重复报修');
+  await dialog.getByText('确定').click();
+  await expect(card(page, 'R002')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('2');
+  // The demo keeps its state: after a reload the tasks home counts the order as closed.
+  await page.reload();
+  await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('9 个待完成');
 });

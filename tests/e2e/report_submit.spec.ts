@@ -176,3 +176,37 @@ test('without the raise permission the form does not open', async ({ page }) => 
   await expect.poll(async () => (await requests(page, 'app/toBVerifyReport/competence')).length).toBe(2);
   await expect(page.getByRole('heading', { name: '发起报事' })).toHaveCount(0);
 });
+
+test('a raised report shows the photo that was uploaded, and a pick over the limit says so', async ({ page }) => {
+  await openLists(page);
+  await expect(page.locator('header.app-bar')).toHaveCSS('background-color', 'rgb(31, 118, 255)');
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await page.getByPlaceholder('请尽可能详细描述您的问题').fill('2栋电梯厅吊顶脱落');
+  await addPhoto(page);
+  // Eight more fit; ten are chosen.
+  await page.getByText('点击拍摄照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '选择照片' }).click();
+  await (
+    await chooser
+  ).setFiles(Array.from({ length: 10 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })));
+  await expect(page.getByText('最多选择8张照片')).toBeVisible();
+  await expect(page.locator('.photo-tile:not(.photo-add)')).toHaveCount(9);
+  await expect(page.getByText('点击拍摄照片')).toHaveCount(0);
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await page.getByRole('button', { name: '查看报事报修列表' }).click();
+  await rows(page).filter({ hasText: '2栋电梯厅吊顶脱落' }).click();
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  // Each photo as it was uploaded, not a stand-in picture.
+  const body = (await requests(page, 'app/toBLaunchReport/submit'))[0]!.body as { fileIds: string[] };
+  const stored = await page.evaluate(() =>
+    window.__mock!.table<Record<string, { filePath: string }>>('uploadedFiles')!,
+  );
+  const uploaded = body.fileIds.map((id) => stored[id]!.filePath);
+  expect(uploaded).toHaveLength(9);
+  expect(uploaded.every((p) => p.startsWith('data:image/'))).toBe(true);
+  const shown = page.locator('img[src^="data:image/"]');
+  await expect(shown).toHaveCount(9);
+  expect(await shown.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(uploaded);
+});

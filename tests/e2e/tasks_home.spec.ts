@@ -15,7 +15,7 @@ test('the tasks home loads in order and shows the current task and module rows',
   await expect(page.getByText('实时任务')).toBeVisible();
   await expect(page.getByText('今日任务')).toBeVisible();
   const row = page.getByRole('button', { name: /报事报修/ });
-  await expect(row).toContainText('4 个待完成');
+  await expect(row).toContainText('10 个待完成');
   await expect(row).toContainText('去完成');
   await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('已完成');
   const task = page.getByTestId('current-task');

@@ -12,7 +12,7 @@ test('the workbench shows the server menu in sections with pending badges', asyn
   await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '审核管理' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '查询管理' })).toBeVisible();
-  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('12');
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('3');
   await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('5');
   // visit is 0: no badge; CREATE_REPORT never has one.
   await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveCount(0);
@@ -64,7 +64,7 @@ test('the notice strip opens the notice list and a notice in full', async ({ pag
 
 test('switching community reloads the workbench for the new community', async ({ page }) => {
   await openWorkbench(page);
-  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('12');
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('3');
   await page.getByRole('tab', { name: '任务' }).click();
   await page.getByText('阳光花园', { exact: true }).click();
   await page.getByRole('option', { name: '翠湖雅苑' }).click();

@@ -9,7 +9,8 @@ import { HttpUtil } from '@/http/utils/http_request';
 import { TtsHelper, languageMap } from '@/utils/tts_helper';
 import { Utils } from '@/utils/jpush_utils';
 import { Global } from '@/base/global';
-import { JPush } from '@/platform/jpush';
+import { JPush, aliasWasSet } from '@/platform/jpush';
+import { webNativeSide } from '@/platform/method_channel';
 
 const Page = ({ label }: { label: string }) => <div>{label}</div>;
 const table: Record<string, RouteBuilder> = Object.fromEntries(
@@ -91,6 +92,31 @@ describe('opened notifications', () => {
   ])('url %j leads to %j', async (url, stack) => {
     await homeEvents(() => handleOpenedNotification({ url, communityId: 'c001', userId: 'u1001' }, 'ios'));
     expect(RouteUtil.stackNames()).toEqual(stack);
+  });
+
+  it('the page of a notification opens only once its community is the current one', async () => {
+    const seenAtOpen: string[] = [];
+    const open = RouteUtil.goViewWithParameter.bind(RouteUtil);
+    vi.spyOn(RouteUtil, 'goViewWithParameter').mockImplementation((name, argument) => {
+      // What the opened page's first request would carry.
+      seenAtOpen.push(HttpUtil.currentHeaders().communityId, SharedPreferencesUtil.getString('communityId'));
+      return open(name, argument);
+    });
+    await homeEvents(() =>
+      handleOpenedNotification({ url: 'initiateReportList', index: '1', communityId: 'c002', userId: 'u1001' }, 'ios'),
+    );
+    expect(RouteUtil.stackNames()).toEqual(['', 'REPORT_REPAIRE_SUBMIT']);
+    expect(seenAtOpen).toEqual(['c002', 'c002']);
+    expect(SharedPreferencesUtil.getString('communityName')).toBe('翠湖雅苑');
+  });
+
+  it('of two notifications opened in quick succession only the later one opens its page', async () => {
+    await homeEvents(() => {
+      void handleOpenedNotification({ url: 'reportList', index: '1', communityId: 'c001', userId: 'u1001' }, 'ios');
+      void handleOpenedNotification({ url: 'verifyReportList', communityId: 'c002', userId: 'u1001' }, 'ios');
+    });
+    expect(RouteUtil.stackNames()).toEqual(['', 'REPORT_REPAIRE_AUTH']);
+    expect(HttpUtil.currentHeaders().communityId).toBe('c002');
   });
 
   it('a community not listed for the user only reloads', async () => {
@@ -224,6 +250,37 @@ describe('push alias', () => {
     expect(SharedPreferencesUtil.getBool('hasSetAlias')).toBe(true);
     await Utils.setJPushAlias();
     expect(setAlias).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['nothing', undefined, false],
+    ['an empty map', {}, false],
+    ['a text', 'ok', false],
+    ['a list', [{ code: 0 }], false],
+    ['code 0', { code: 0 }, true],
+    ['code 0 with this alias', { code: 0, alias: 'u1001' }, true],
+    ['code 0 with another alias', { code: 0, alias: 'u1002' }, false],
+    ['this alias alone', { alias: 'u1001' }, true],
+    ['a refusal', { code: 6002 }, false],
+    ['a code as text', { code: '0' }, false],
+  ])('the native answer %s counts as set: %s', (_name, answer, set) => {
+    expect(aliasWasSet(answer, 'u1001')).toBe(set);
+  });
+
+  it('an empty native answer is retried and never stored as set', async () => {
+    const native = webNativeSide()!;
+    native.answer('app.channel.jpush', () => undefined);
+    const before = native.calls.length;
+    await Utils.setJPushAlias();
+    for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(20_000);
+    expect(native.calls.slice(before).filter((c) => c.method === 'setAlias')).toHaveLength(5);
+    expect(SharedPreferencesUtil.getBool('hasSetAlias')).toBe(false);
+    native.answer('app.channel.jpush', (method, args) =>
+      method === 'setAlias' ? { code: 0, alias: (args as { alias: string }).alias } : undefined,
+    );
+    await Utils.setJPushAlias();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(SharedPreferencesUtil.getBool('hasSetAlias')).toBe(true);
   });
 
   it('a waiting retry stops at logout and never registers a previous user', async () => {

@@ -9,7 +9,7 @@ import { NetworkUtils } from '@/utils/network_utils';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
-import { repairOrders } from '../../mock/handlers/report_repair_handlers';
+import { repairOrders, SEED_REPORT_TIMES } from '../../mock/handlers/report_repair_handlers';
 import { ReportRepairCopyPage } from '@/model/task/ui/report/repair/report_repair_copy_page';
 import { startTab } from '@/model/task/ui/report/repair/report_repair_list_page';
 
@@ -136,7 +136,7 @@ describe('work-order list', () => {
     expect(buttonsOf('R008')).toEqual(['派单', '处理']);
     expect(within(card('R009')).getByTestId('repair-card-warning')).toBeInTheDocument();
     expect(within(card('R004')).queryByTestId('repair-card-warning')).toBeNull();
-    expect(card('R004')).toHaveTextContent('报事时间：2026-12-19 11:30:00');
+    expect(card('R004')).toHaveTextContent(`报事时间：${SEED_REPORT_TIMES.R004}`);
   });
 
   it('an empty tab says "暂无数据~" and a tap on it reloads', async () => {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
-import { KeepAliveTabs, useKeepAliveTabActive } from '@/widget/keep_alive_tabs';
+import { KeepAliveTabs, swipeTarget, useKeepAliveTabActive } from '@/widget/keep_alive_tabs';
 import { CategoryView } from '@/widget/category_view';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { TabSizeIndicator } from '@/common/tab_size_indicator';
@@ -63,6 +63,87 @@ describe('KeepAliveTabs', () => {
   it('shows title counts as badges, "99+" from 100, none for 0', () => {
     render(<KeepAliveTabs tabs={tabs([0, 100, 7])} />);
     expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['99+', '7']);
+  });
+});
+
+/** A one-finger swipe over `el` from (x, y) by (dx, dy). */
+function swipe(el: Element, dx: number, dy = 0, x = 200, y = 300) {
+  fireEvent.touchStart(el, { touches: [{ clientX: x, clientY: y }] });
+  fireEvent.touchEnd(el, { touches: [], changedTouches: [{ clientX: x + dx, clientY: y + dy }] });
+}
+
+describe('KeepAliveTabs swipe', () => {
+  it.each([
+    ['left far enough', -60, 0, 1, 3, 2],
+    ['right far enough', 60, 0, 1, 3, 0],
+    ['too short', -49, 0, 1, 3, undefined],
+    ['mostly vertical', -60, 50, 1, 3, undefined],
+    ['left past the last tab', -120, 0, 2, 3, undefined],
+    ['right before the first tab', 120, 0, 0, 3, undefined],
+  ])('%s: from tab %#', (_name, dx, dy, active, count, target) => {
+    expect(swipeTarget(dx, dy, active, count)).toBe(target);
+  });
+
+  it('a swipe over the panes changes the tab as a tap would, and keeps the panes alive', () => {
+    const onChange = vi.fn();
+    render(<KeepAliveTabs tabs={tabs()} onChange={onChange} />);
+    swipe(screen.getByText('a-0-shown'), -80);
+    expect(onChange).toHaveBeenLastCalledWith(1);
+    expect(screen.getByText('b-0-shown')).toBeVisible();
+    swipe(screen.getByText('b-0-shown'), 80, 10);
+    expect(screen.getByText('a-0-shown')).toBeVisible();
+    expect(screen.getByText('b-0-hidden')).toBeInTheDocument();
+    // Up and down is scrolling, not a tab change.
+    swipe(screen.getByText('a-0-shown'), -70, 200);
+    expect(onChange).toHaveBeenCalledTimes(2);
+  });
+
+  it('two fingers, or tabs that do not swipe, change nothing', () => {
+    const onChange = vi.fn();
+    const { unmount } = render(<KeepAliveTabs tabs={tabs()} onChange={onChange} swipeable={false} />);
+    swipe(screen.getByText('a-0-shown'), -80);
+    unmount();
+    render(<KeepAliveTabs tabs={tabs()} onChange={onChange} />);
+    const pane = screen.getByText('a-0-shown');
+    fireEvent.touchStart(pane, {
+      touches: [
+        { clientX: 200, clientY: 300 },
+        { clientX: 250, clientY: 300 },
+      ],
+    });
+    fireEvent.touchEnd(pane, { touches: [], changedTouches: [{ clientX: 100, clientY: 300 }] });
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it("nested tabs: the inner ones take the swipe, the outer ones take it at the inner ones' end", () => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <KeepAliveTabs
+        onChange={outer}
+        tabs={[
+          {
+            title: '报事报修',
+            content: (
+              <KeepAliveTabs
+                onChange={inner}
+                tabs={[
+                  { title: '全部', content: <Pane name="all" /> },
+                  { title: '待处理', content: <Pane name="todo" /> },
+                ]}
+              />
+            ),
+          },
+          { title: '抄送记录', content: <Pane name="cc" /> },
+        ]}
+      />,
+    );
+    swipe(screen.getByText('all-0-shown'), -80);
+    expect(inner).toHaveBeenLastCalledWith(1);
+    expect(outer).not.toHaveBeenCalled();
+    swipe(screen.getByText('todo-0-shown'), -80);
+    expect(outer).toHaveBeenLastCalledWith(1);
+    expect(screen.getByText('cc-0-shown')).toBeVisible();
   });
 });
 

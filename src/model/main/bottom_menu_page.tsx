@@ -13,14 +13,21 @@ import './bottom_menu_page.css';
 interface TabItem {
   label: string;
   icon: string;
+  /** The picture of the selected tab. */
+  selectedIcon: string;
   page: LazyExoticComponent<ComponentType>;
 }
 
-const TABS: TabItem[] = [
-  { label: '任务', icon: 'home', page: lazy(() => import('@/tab/engneer_list_page')) },
-  { label: '通讯录', icon: 'address', page: lazy(() => import('@/model/addressbook/address_book_page')) },
-  { label: '工作台', icon: 'works', page: lazy(() => import('@/tab/home_page')) },
-  { label: '我的', icon: 'mine', page: lazy(() => import('@/tab/personal_view')) },
+export const TABS: TabItem[] = [
+  { label: '任务', icon: 'home', selectedIcon: 'homed', page: lazy(() => import('@/tab/engneer_list_page')) },
+  {
+    label: '通讯录',
+    icon: 'address',
+    selectedIcon: 'addressed',
+    page: lazy(() => import('@/model/addressbook/address_book_page')),
+  },
+  { label: '工作台', icon: 'works', selectedIcon: 'worksed', page: lazy(() => import('@/tab/home_page')) },
+  { label: '我的', icon: 'mine', selectedIcon: 'mined', page: lazy(() => import('@/tab/personal_view')) },
 ];
 
 const EXIT_WINDOW_MS = 2000;
@@ -97,7 +104,7 @@ export default function BottomMenuPage() {
             className={`bottom-menu-item${i === current ? ' selected' : ''}`}
             onClick={() => select(i)}
           >
-            {WidgetUtils.getImageAsset(i === current ? `${tab.icon}ed` : tab.icon, { width: 28, height: 28 })}
+            {WidgetUtils.getImageAsset(i === current ? tab.selectedIcon : tab.icon, { width: 28, height: 28 })}
             <span>{tab.label}</span>
           </button>
         ))}

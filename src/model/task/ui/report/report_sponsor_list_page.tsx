@@ -93,7 +93,7 @@ export default function ReportSponsorListPage() {
   };
 
   return (
-    <BaseView title="发起报修">
+    <BaseView title="发起报修" barColor={0xff1f76ff}>
       <div className="report-sponsor">
         <div className="report-sponsor-tabs">
           <KeepAliveTabs
