@@ -63,7 +63,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['SCHEDULE_MANAGER', undefined],
   ['INVITE_REGISTER', undefined],
   ['/invite_register_recordlist', undefined],
-  ['MEMBER_REVIEW', undefined],
+  ['MEMBER_REVIEW', page(() => import('@/model/task/ui/audit/audit_list_page'))],
   ['CREATE_REPORT', undefined],
   ['/property_service_salary', undefined],
   ['/message_list', MessageListPage],

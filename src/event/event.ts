@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * The app-wide event bus. A page that changed data fires an event; pages showing that data listen for the
@@ -67,6 +67,21 @@ export function useEvent<T>(type: EventClass<T>, handler: (event: T) => void): v
     ref.current = handler;
   });
   useEffect(() => {
+    const subscription = eventBus.on(type, (event) => ref.current(event));
+    return () => subscription.cancel();
+  }, [type]);
+}
+
+/**
+ * `useEvent` for a page that must hear the events its own children fire while they mount (a list that
+ * signals on its first load): the subscription is made before the children's mount effects run.
+ */
+export function useEventBeforeChildren<T>(type: EventClass<T>, handler: (event: T) => void): void {
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  useLayoutEffect(() => {
     const subscription = eventBus.on(type, (event) => ref.current(event));
     return () => subscription.cancel();
   }, [type]);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestErrorMessage, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { request, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { useAlive } from './use_alive';
 
@@ -17,6 +17,8 @@ export interface DetailLoaderOptions<T> {
   onLoaded?: (detail: T) => void;
   /** Loads when mounted (default true). */
   loadOnMount?: boolean;
+  /** Shows the loading layer while a load runs (default true). */
+  loading?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -54,7 +56,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     const o = optionsRef.current;
     let data: unknown;
     try {
-      data = await requestWithLoading(o.method ?? 'get', o.url, o.data, { owner });
+      data = await request(o.method ?? 'get', o.url, o.data, { owner, loading: o.loading ?? true });
     } catch (e) {
       if (!alive() || seq !== requested.current) return false;
       showRequestError(e);

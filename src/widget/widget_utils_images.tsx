@@ -61,7 +61,7 @@ export function WidgetUtilsAssetImage({
 
 /**
  * A network picture that fades in over the loading placeholder. A picture that fails to load leaves its box
- * empty (placeholder gone, nothing shown).
+ * empty (placeholder gone, nothing shown). An empty address loads nothing and keeps the placeholder.
  */
 export function WidgetUtilsNetworkImage({
   src,
@@ -90,7 +90,8 @@ export function WidgetUtilsNetworkImage({
     phase: 'loading',
   });
   const phase = state.src === src ? state.phase : 'loading';
-  const shownPhase = src === '' ? 'failed' : phase;
+  const empty = src.trim() === '';
+  const shownPhase = empty ? 'empty' : phase;
   return (
     <div
       className={`widget-utils-net-image${className ? ` ${className}` : ''}`}
@@ -98,10 +99,10 @@ export function WidgetUtilsNetworkImage({
       style={{ width, height, borderRadius: radius, background }}
       onClick={onClick}
     >
-      {shownPhase === 'loading' && (
+      {(shownPhase === 'loading' || shownPhase === 'empty') && (
         <img className="widget-utils-net-placeholder" src={imageAsset(PICTURE_LOADING)} alt="" aria-hidden="true" />
       )}
-      {src !== '' && shownPhase !== 'failed' && (
+      {!empty && shownPhase !== 'failed' && (
         <img
           className={`widget-utils-net-picture${shownPhase === 'loaded' ? ' widget-utils-net-picture-in' : ''}`}
           src={src}

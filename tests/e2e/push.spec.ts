@@ -76,5 +76,5 @@ test("an opened audit notification opens the audit list on top; another user's r
   await send(page, 'open', {
     extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'AuditBusiness' }) },
   });
-  await expect(page.getByRole('heading', { name: '功能暂未开放' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });

@@ -90,5 +90,5 @@ test('the message centre pages by cursor and a message with a link opens the aud
     .map((r) => r.query.before);
   expect(queries).toEqual(['0', '5006']);
   await cards.first().click();
-  await expect(page.getByText('该功能暂未开放，敬请期待').last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });

@@ -1,8 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
+import { useEffect } from 'react';
 import {
   eventBus,
   useEvent,
+  useEventBeforeChildren,
   ReportEvent,
   CommunityChangeEvent,
   HomeEvent,
@@ -81,5 +83,33 @@ describe('eventBus', () => {
     eventBus.fire(new ReportEvent());
     await flush();
     expect(handler).toHaveBeenCalledOnce();
+  });
+
+  it('useEventBeforeChildren hears what its children fire while they mount; useEvent does not', async () => {
+    const early = vi.fn();
+    const late = vi.fn();
+    function Child() {
+      useEffect(() => eventBus.fire(new ReportEvent()), []);
+      return null;
+    }
+    function EarlyHost() {
+      useEventBeforeChildren(ReportEvent, early);
+      return <Child />;
+    }
+    function LateHost() {
+      useEvent(ReportEvent, late);
+      return <Child />;
+    }
+    const a = render(<EarlyHost />);
+    await flush();
+    a.unmount();
+    const b = render(<LateHost />);
+    await flush();
+    b.unmount();
+    expect(early).toHaveBeenCalledTimes(1);
+    expect(late).not.toHaveBeenCalled();
+    eventBus.fire(new ReportEvent());
+    await flush();
+    expect(early).toHaveBeenCalledTimes(1);
   });
 });

@@ -199,6 +199,19 @@ describe('images', () => {
     fireEvent.error(bad!.querySelector('img[src$="bad.jpg"]')!);
     expect(bad!.querySelectorAll('img')).toHaveLength(0);
   });
+
+  it('an empty address keeps the placeholder and loads nothing', () => {
+    const { container } = render(
+      <>{WidgetUtils.imageGallerdeletop(['', '  ', 'https://files.example.com/a.jpg'], () => undefined)}</>,
+    );
+    const cells = Array.from(container.querySelectorAll<HTMLElement>('.widget-utils-net-image'));
+    expect(cells.map((c) => c.dataset.phase)).toEqual(['empty', 'empty', 'loading']);
+    for (const cell of cells.slice(0, 2)) {
+      expect(Array.from(cell.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+        '/images/picture_loading.svg',
+      ]);
+    }
+  });
 });
 
 describe('image grid', () => {

@@ -1,0 +1,380 @@
+import { defineTable } from '../db';
+import { route, ok, fail, type MockRequest } from '../router';
+import { findStaff } from './staff_data';
+import { ago, now } from './mock_time';
+import { JsonUtil } from '@/utils/json_util';
+
+/**
+ * Resident audits ("app/memberAdd/audit/..."): owner certifications (addType "MEMBER_AUTH") and members that
+ * owners added to their houses, each assigned to one steward who alone may decide it. A decision moves the
+ * application from the pending list to the audited one and the counts follow.
+ */
+
+export type MockResidentAudit = Record<string, unknown> & {
+  communityId: string;
+  /** Orders the lists, newest first; the cursor "before" is the seq of the last row sent. */
+  seq: number;
+  auditId: string;
+  auditState: number;
+  applyAuditState: number;
+  addType: string;
+  auditManagerId: string;
+};
+
+const photo = (name: string) => `/photos/${name}.svg`;
+
+/** A date `days` from today as "yyyy-MM-dd". */
+function day(days: number): string {
+  const d = new Date(Date.now() + days * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const SURNAMES = ['王', '李', '赵', '孙', '周', '吴', '郑', '冯', '陈', '褚', '卫', '蒋', '沈', '韩', '杨', '朱'];
+const GIVEN = ['海燕', '志强', '丽娟', '建华', '文博', '雨桐', '思远', '佳怡', '浩然', '晓峰', '梦琪', '国栋'];
+
+export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits', () => {
+  let seq = 100;
+  const list: MockResidentAudit[] = [];
+  const add = (
+    fields: Partial<MockResidentAudit> & { auditState: number; applyAuditState: number; addType: string },
+  ) => {
+    seq += 1;
+    list.push({
+      communityId: 'c001',
+      auditManagerId: 'u1001',
+      certificateType: 'ID_CARD',
+      certificateTypeName: '身份证',
+      ...fields,
+      seq,
+      auditId: fields.auditId ?? `MA${seq}`,
+    } as MockResidentAudit);
+  };
+
+  // Decided and lapsed applications, oldest first.
+  for (let i = 0; i < 16; i++) {
+    const auth = i % 2 === 0;
+    const name = `${SURNAMES[i % SURNAMES.length]}${GIVEN[i % GIVEN.length]}`;
+    add({
+      addType: auth ? 'MEMBER_AUTH' : 'MEMBER_ADD',
+      auditState: 1,
+      applyAuditState: 1,
+      memberName: name,
+      memberPhone: `1370000${String(1000 + i)}`,
+      roomNo: `${1 + (i % 6)}栋${1 + (i % 2)}单元${1 + (i % 6)}0${1 + (i % 2)}`,
+      applyTime: ago(40 - i, '10:12:00'),
+      idCard: `44030519${80 + (i % 15)}0${1 + (i % 9)}1${i % 10}${String(1000 + i).slice(1)}`,
+      gender: i % 3 === 0 ? '女' : '男',
+      memberType: auth ? 'OWNER' : undefined,
+      changeType: auth ? 'ADD' : undefined,
+      identity: auth ? undefined : '家属',
+      applyUserName: auth ? undefined : '陈明',
+      idCardPositive: photo('id_card_front'),
+      idCardNegative: photo('id_card_back'),
+      managerName: '张伟',
+      managerAuditResult: '已同意',
+      managerAuditTime: ago(39 - i, '15:30:00'),
+      ownerAuditResult: auth ? undefined : '已同意',
+      ownerAuditTime: auth ? undefined : ago(38 - i, '20:05:00'),
+    });
+  }
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 1,
+    applyAuditState: 1,
+    memberName: '刘德明',
+    memberPhone: '13811112222',
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'ADD',
+    roomNo: '2栋1单元302',
+    idCard: '440305197811023316',
+    applyTime: ago(9, '09:20:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+    managerName: '张伟',
+    managerAuditResult: '已同意',
+    managerAuditTime: ago(8, '14:02:00'),
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 2,
+    applyAuditState: 1,
+    memberName: '黄丽',
+    memberPhone: '13922223333',
+    gender: '女',
+    memberType: 'TENANT',
+    roomNo: '4栋2单元601',
+    idCard: '440305199304158826',
+    applyTime: ago(8, '11:45:00'),
+    leaseStartTime: day(-60),
+    leaseEndTime: day(300),
+    leaseContract: [photo('lease_contract'), photo('lease_contract_page')].join(','),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+    managerName: '张伟',
+    managerAuditResult: '已拒绝',
+    managerAuditTime: ago(7, '10:10:00'),
+    managerRejectReason: '租赁合同照片不清晰，请重新上传',
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 3,
+    memberName: '马骏',
+    memberPhone: '13633334444',
+    gender: '男',
+    memberType: 'FAMILY',
+    roomNo: '5栋1单元201',
+    idCard: '440305198807207714',
+    applyTime: ago(7, '16:30:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+    ownerAuditResult: '已过期',
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 4,
+    memberName: '邓超',
+    memberPhone: '13744445555',
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'ADD',
+    roomNo: '6栋2单元402',
+    idCard: '440305199001124458',
+    applyTime: ago(6, '08:50:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+    managerAuditResult: '已撤销',
+  });
+  add({
+    addType: 'MEMBER_ADD',
+    auditState: 1,
+    applyAuditState: 0,
+    applyUserName: '周国强',
+    memberName: '周婷',
+    identity: '家属',
+    memberPhone: '13555556666',
+    roomNo: '1栋2单元502',
+    idCard: '440305199512013321',
+    applyTime: ago(5, '19:12:00'),
+    applyReason: '妹妹搬来同住',
+    managerName: '张伟',
+    managerAuditResult: '已同意',
+    managerAuditTime: ago(4, '09:40:00'),
+    ownerAuditResult: '审核中',
+  });
+  add({
+    addType: 'MEMBER_ADD',
+    auditState: 1,
+    applyAuditState: 2,
+    applyUserName: '孙立新',
+    memberName: '钱多多',
+    identity: '租客',
+    memberPhone: '13466667777',
+    roomNo: '3栋1单元102',
+    idCard: '440305199202285519',
+    applyTime: ago(4, '13:00:00'),
+    applyReason: '房屋出租给钱多多',
+    managerName: '李娜',
+    managerAuditResult: '已同意',
+    managerAuditTime: ago(4, '17:20:00'),
+    ownerAuditResult: '已拒绝',
+    ownerAuditTime: ago(3, '08:15:00'),
+    rejectReason: '租约尚未签订，暂不添加',
+    auditManagerId: 'u1002',
+  });
+  add({
+    addType: 'MEMBER_ADD',
+    auditState: 2,
+    applyAuditState: 0,
+    applyUserName: '吴桂芳',
+    memberName: '吴小军',
+    identity: '家属',
+    memberPhone: '13377778888',
+    roomNo: '2栋2单元101',
+    certificateType: 'OTHER',
+    certificateTypeName: '其他证件',
+    idCard: 'HK8812345',
+    applyTime: ago(3, '10:05:00'),
+    applyReason: '儿子回家居住',
+    managerName: '张伟',
+    managerAuditResult: '已拒绝',
+    managerAuditTime: ago(2, '11:30:00'),
+    managerRejectReason: '证件号码与证件类型不符，请核对后重新提交',
+  });
+
+  // Waiting for the steward.
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '杨帆',
+    memberPhone: '13688889999',
+    gender: '女',
+    memberType: 'FAMILY',
+    roomNo: '5栋2单元302',
+    idCard: '440305199608086620',
+    applyTime: ago(2, '20:40:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+    auditManagerId: 'u1002',
+  });
+  add({
+    addType: 'MEMBER_ADD',
+    auditState: 0,
+    applyAuditState: 0,
+    applyUserName: '陈明',
+    memberName: '陈小雨',
+    identity: '家属',
+    memberPhone: '13512345678',
+    roomNo: '3栋2单元201',
+    certificateType: 'PASSPORT',
+    certificateTypeName: '护照',
+    idCard: 'E12345678',
+    applyTime: ago(1, '10:30:00'),
+    applyReason: '女儿回国长住，需要开通门禁和访客权限',
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '郑浩',
+    memberPhone: '13799990000',
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'TRANSFER',
+    roomNo: '4栋1单元402',
+    idCard: '440305198210103356',
+    oldOwner: '李秀英',
+    oldOwnerPhone: '13566667777',
+    applyTime: ago(1, '18:25:00'),
+    idCardPositive: photo('id_card_front'),
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '林晓',
+    memberPhone: '13612340000',
+    gender: '女',
+    memberType: 'TENANT',
+    roomNo: '2栋1单元502',
+    idCard: '440305199411124427',
+    applyTime: ago(0, '08:40:00'),
+    leaseStartTime: day(-10),
+    leaseEndTime: day(355),
+    leaseContract: [photo('lease_contract'), photo('lease_contract_page'), photo('lease_contract')].join(','),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+  });
+  add({
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '王建国',
+    memberPhone: '13712345678',
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'ADD',
+    roomNo: '1栋1单元101',
+    idCard: '440305198503124518',
+    applyTime: ago(0, '09:05:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+  });
+
+  add({
+    communityId: 'c002',
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '蔡文',
+    memberPhone: '13811223344',
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'ERROR_CHANGE',
+    roomNo: '2栋3单元301',
+    idCard: '440305198004046632',
+    applyTime: ago(1, '15:00:00'),
+    idCardPositive: photo('id_card_front'),
+    idCardNegative: photo('id_card_back'),
+  });
+  return list;
+});
+
+/** Whether an application waits for the steward: not yet decided, and neither lapsed nor withdrawn. */
+export function residentAuditPending(a: MockResidentAudit): boolean {
+  return a.auditState === 0 && (a.addType !== 'MEMBER_AUTH' || a.applyAuditState === 0 || a.applyAuditState === 1);
+}
+
+function residentAuditsOf(communityId: string): MockResidentAudit[] {
+  return residentAudits()
+    .filter((a) => a.communityId === communityId)
+    .sort((a, b) => b.seq - a.seq);
+}
+
+/** The number of resident applications of the community that wait for a steward. */
+export function residentAuditsWaiting(communityId: string): number {
+  return residentAuditsOf(communityId).filter(residentAuditPending).length;
+}
+
+/** The public form of a record: every key but the store's own. */
+function shown<T extends { communityId: string; seq: number }>(record: T): Record<string, unknown> {
+  const { communityId: _c, seq: _s, ...rest } = record;
+  return rest;
+}
+
+/** A cursor page: the rows after "before" (the seq of the last row sent; "0" for the first page). */
+export function cursorPage<T extends { seq: number }>(rows: T[], req: MockRequest): { page: T[]; before: string } {
+  const before = req.query.get('before') ?? '0';
+  const size = Math.max(1, Number(req.query.get('pageSize') ?? '20') || 20);
+  const cursor = Number(before);
+  const after = before === '0' || !Number.isFinite(cursor) ? rows : rows.filter((r) => r.seq < cursor);
+  const page = after.slice(0, size);
+  return { page, before: page.length > 0 ? String(page[page.length - 1]!.seq) : before };
+}
+
+const text = (body: unknown, key: string) => JsonUtil.str(body, key) ?? '';
+
+route('GET', 'app/memberAdd/audit/auditListNew', (req) => {
+  const pending = req.query.get('auditState') === '0';
+  const rows = residentAuditsOf(req.communityId).filter((a) => residentAuditPending(a) === pending);
+  const { page, before } = cursorPage(rows, req);
+  return ok({ data: page.map(shown), before });
+});
+
+route('GET', 'app/memberAdd/audit/detail', (req) => {
+  const id = req.query.get('auditId') ?? '';
+  const audit = residentAuditsOf(req.communityId).find((a) => a.auditId === id);
+  return audit ? ok(shown(audit)) : fail('该申请不存在或已删除');
+});
+
+route('GET', 'app/memberAdd/audit/count', (req) => {
+  const all = residentAuditsOf(req.communityId);
+  const toHandle = all.filter(residentAuditPending).length;
+  return ok({ toHandle, finished: all.length - toHandle });
+});
+
+route('POST', 'app/memberAdd/audit/businessAudit', (req) => {
+  const audit = residentAuditsOf(req.communityId).find((a) => a.auditId === text(req.body, 'auditId'));
+  if (!audit) return fail('该申请不存在或已删除');
+  if (!residentAuditPending(audit)) return fail('该申请已处理，请勿重复审核');
+  if (audit.auditManagerId !== req.userId) return fail('您不是该申请的审核管家，无法审核');
+  const result = JsonUtil.int(req.body, 'auditResult');
+  const remark = text(req.body, 'remark');
+  if (result !== 1 && result !== 2) return fail('审核结果不正确');
+  if (result === 2 && remark === '') return fail('请填写拒绝理由');
+  audit.auditState = result;
+  audit.managerName = findStaff(req.userId)?.name ?? '';
+  audit.managerAuditTime = now();
+  audit.managerAuditResult = result === 1 ? '已同意' : '已拒绝';
+  audit.auditStateName = audit.managerAuditResult;
+  if (result === 2) audit.managerRejectReason = remark;
+  // An added member goes on to the owner once the steward agrees.
+  if (result === 1 && audit.addType !== 'MEMBER_AUTH') {
+    audit.applyAuditState = 0;
+    audit.ownerAuditResult = '审核中';
+  }
+  return ok();
+});

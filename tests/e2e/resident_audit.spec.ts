@@ -1,0 +1,108 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+
+/** "住户审核", reached from its workbench tile. */
+async function openResidentAudit(page: Page, setup?: string) {
+  await openApp(page, { ...LOGGED_IN, setup });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^住户审核/ }).click();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+}
+
+function cards(page: Page) {
+  return page.locator('[role="tabpanel"][aria-hidden="false"] .resident-audit-card');
+}
+
+function card(page: Page, name: string) {
+  return cards(page).filter({ hasText: name });
+}
+
+test('the pending list reads its states and an owner certification is refused with a reason', async ({ page }) => {
+  await openResidentAudit(page);
+  await expect(cards(page)).toHaveCount(5);
+  await expect(card(page, '王建国').getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(card(page, '王建国')).toContainText('1栋1单元101');
+  expect((await requests(page, 'app/memberAdd/audit/auditListNew'))[0]!.query).toEqual({
+    before: '0',
+    pageSize: '20',
+    auditState: '0',
+  });
+  await shot(page, 'test-results/screens/resident-audit-list.png');
+
+  await card(page, '王建国').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
+  expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA128' });
+  const body = page.locator('.audit-detail');
+  await expect(body.getByText('440305198503124518')).toBeVisible();
+  await expect(body.getByText('产权人', { exact: true })).toBeVisible();
+  await expect(body.getByText('新增')).toBeVisible();
+  await expect(body.getByRole('region', { name: '身份证照片' }).getByRole('button')).toHaveCount(2);
+  await expect(page.getByRole('toolbar', { name: '审核' }).getByRole('button')).toHaveText(['拒绝', '同意']);
+  await shot(page, 'test-results/screens/resident-auth-detail.png');
+
+  await page.getByRole('button', { name: '拒绝' }).click();
+  const dialog = page.getByRole('dialog', { name: '拒绝理由' });
+  await expect(dialog.getByTestId('audit-reason-counter')).toHaveText('');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入拒绝理由').last()).toBeVisible();
+  expect(await requests(page, 'app/memberAdd/audit/businessAudit')).toHaveLength(0);
+  await dialog.getByRole('textbox').fill('身份证照片反光，无法辨认');
+  await expect(dialog.getByTestId('audit-reason-counter')).toHaveText('12/100');
+  await shot(page, 'test-results/screens/resident-refuse-overlay.png');
+  await dialog.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, '王建国')).toHaveCount(0);
+  const sent = await requests(page, 'app/memberAdd/audit/businessAudit');
+  expect(sent.map((r) => r.body)).toEqual([
+    {
+      auditId: 'MA128',
+      auditResult: 2,
+      remark: '身份证照片反光，无法辨认',
+      type: 'ADD',
+    },
+  ]);
+  // The reload after the decision starts from the first page again.
+  expect((await requests(page, 'app/memberAdd/audit/auditListNew')).map((r) => r.query.before)).toEqual(['0', '0']);
+});
+
+test('an added member is agreed at once; an audit of another steward has no bar', async ({ page }) => {
+  await openResidentAudit(page);
+  await card(page, '杨帆').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
+  await expect(page.locator('.audit-detail').getByText('产权家属')).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await card(page, '陈小雨').getByRole('button', { name: '查看详情' }).click();
+  const body = page.locator('.audit-detail');
+  await expect(body.getByText('护照')).toBeVisible();
+  await expect(body.getByText('E12345678')).toBeVisible();
+  await expect(body.getByText('女儿回国长住，需要开通门禁和访客权限')).toBeVisible();
+  await shot(page, 'test-results/screens/resident-member-detail.png');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+  await expect(card(page, '陈小雨')).toHaveCount(0);
+  const body0 = (await requests(page, 'app/memberAdd/audit/businessAudit'))[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body0)).toEqual(['auditId', 'auditResult', 'remark']);
+  expect(body0).toMatchObject({ auditResult: 1, remark: '' });
+});
+
+test('a decision the back end refuses leaves the page open with its message', async ({ page }) => {
+  await openResidentAudit(page);
+  await expect(cards(page)).toHaveCount(5);
+  // Reassigned to a colleague after the list was read.
+  await page.evaluate(() => {
+    const rows = window.__mock!.table<{ memberName?: string; auditManagerId: string }[]>('residentAudits')!;
+    rows.find((r) => r.memberName === '林晓')!.auditManagerId = 'u1002';
+  });
+  await card(page, '林晓').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.locator('.audit-detail').getByText('租户')).toBeVisible();
+  await expect(page.getByRole('region', { name: '租赁合同' }).getByRole('button')).toHaveCount(3);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('您不是该申请的审核管家，无法审核')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toBeVisible();
+});
