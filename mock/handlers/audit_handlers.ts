@@ -378,3 +378,148 @@ route('POST', 'app/memberAdd/audit/businessAudit', (req) => {
   }
   return ok();
 });
+
+/**
+ * Invitation data audits ("app/auth/audit/..."): the house, ID card photos and lease a resident recorded when
+ * registering by invitation, each assigned to one steward. Pending ones lapse at their "expireTime".
+ */
+export type MockInviteAudit = Record<string, unknown> & {
+  communityId: string;
+  seq: number;
+  auditId: string;
+  /** 0 pending, 1 agreed, 2 refused, 3 lapsed. */
+  auditState: number;
+  auditManagerId: string;
+};
+
+const INVITE_STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已同意', 2: '已拒绝', 3: '已过期' };
+
+export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () => {
+  let seq = 500;
+  const list: MockInviteAudit[] = [];
+  const contract = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ fileUrl: photo(i % 2 === 0 ? 'lease_contract' : 'lease_contract_page') }));
+  const add = (
+    fields: Partial<MockInviteAudit> & {
+      auditState: number;
+      name: string;
+      building: string;
+      unit: string;
+      house: string;
+    },
+  ) => {
+    seq += 1;
+    list.push({
+      communityId: 'c001',
+      auditManagerId: 'u1001',
+      frontUrl: photo('id_card_front'),
+      backUrl: photo('id_card_back'),
+      ...fields,
+      auditStateName: INVITE_STATE_NAMES[fields.auditState],
+      auditResult: fields.auditState === 0 ? '审核中' : INVITE_STATE_NAMES[fields.auditState],
+      seq,
+      auditId: `IA${seq}`,
+    } as MockInviteAudit);
+  };
+  const audited: [number, string, string, string, string][] = [
+    [1, '何静', '13620001111', '1栋', '2单元'],
+    [2, '罗永浩', '13620002222', '2栋', '1单元'],
+    [3, '梁晨', '13620003333', '3栋', '1单元'],
+    [1, '宋佳', '13620004444', '4栋', '2单元'],
+    [1, '唐宇', '13620005555', '5栋', '1单元'],
+    [2, '许诺', '13620006666', '6栋', '2单元'],
+    [3, '韩梅', '13620007777', '2栋', '2单元'],
+  ];
+  audited.forEach(([state, name, phone, building, unit], i) => {
+    add({
+      auditState: state,
+      name,
+      phone,
+      building,
+      unit,
+      house: `${2 + i}0${1 + (i % 2)}`,
+      applyTime: ago(20 - i * 2, '10:00:00'),
+      expireTime: ago(13 - i * 2, '10:00:00'),
+      auditTime: state === 3 ? undefined : ago(19 - i * 2, '16:20:00'),
+      leaseStartTime: day(-30 - i),
+      leaseEndTime: day(330 - i),
+      contractFiles: contract(1 + (i % 2)),
+      remark: state === 2 ? '身份证照片与本人信息不符' : undefined,
+    });
+  });
+  add({
+    auditState: 0,
+    name: '谢婷婷',
+    phone: '13630008888',
+    building: '3栋',
+    unit: '2单元',
+    house: '301',
+    applyTime: ago(2, '14:30:00'),
+    expireTime: ago(-5, '14:30:00'),
+    leaseStartTime: day(-3),
+    leaseEndTime: day(362),
+    auditManagerId: 'u1002',
+    contractFiles: contract(2),
+  });
+  add({
+    auditState: 0,
+    name: '张明远',
+    phone: '13630009999',
+    building: '1栋',
+    unit: '1单元',
+    house: '602',
+    applyTime: ago(0, '09:45:00'),
+    expireTime: ago(-7, '09:45:00'),
+    leaseStartTime: day(0),
+    leaseEndTime: day(365),
+    contractFiles: contract(3),
+  });
+  return list;
+});
+
+function inviteAuditsOf(communityId: string): MockInviteAudit[] {
+  return inviteAudits()
+    .filter((a) => a.communityId === communityId)
+    .sort((a, b) => b.seq - a.seq);
+}
+
+/** The number of invitation data audits of the community that wait for a steward. */
+export function inviteAuditsWaiting(communityId: string): number {
+  return inviteAuditsOf(communityId).filter((a) => a.auditState === 0).length;
+}
+
+route('GET', 'app/auth/audit/auditListNew', (req) => {
+  const pending = req.query.get('auditState') === '0';
+  const rows = inviteAuditsOf(req.communityId).filter((a) => (a.auditState === 0) === pending);
+  const { page, before } = cursorPage(rows, req);
+  return ok({ data: page.map(shown), before });
+});
+
+route('GET', 'app/auth/audit/detail', (req) => {
+  const id = req.query.get('auditId') ?? '';
+  const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === id);
+  return audit ? ok(shown(audit)) : fail('该资料不存在或已删除');
+});
+
+route('GET', 'app/auth/audit/count', (req) => {
+  const all = inviteAuditsOf(req.communityId);
+  const toHandle = all.filter((a) => a.auditState === 0).length;
+  return ok({ toHandle, finished: all.length - toHandle });
+});
+
+route('POST', 'app/auth/audit/audit', (req) => {
+  const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === text(req.body, 'auditId'));
+  if (!audit) return fail('该资料不存在或已删除');
+  if (audit.auditState !== 0) return fail('该资料已审核，请勿重复审核');
+  if (audit.auditManagerId !== req.userId) return fail('您不是该资料的审核管家，无法审核');
+  const result = JsonUtil.int(req.body, 'auditResult');
+  const remark = text(req.body, 'remark');
+  if (result !== 1 && result !== 2) return fail('审核结果不正确');
+  if (result === 2 && remark === '') return fail('请填写拒绝理由');
+  audit.auditState = result;
+  audit.auditStateName = INVITE_STATE_NAMES[result];
+  audit.auditResult = INVITE_STATE_NAMES[result];
+  audit.auditTime = now();
+  audit.remark = result === 2 ? remark : undefined;
+  return ok();
+});

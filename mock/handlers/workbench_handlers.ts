@@ -2,7 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
-import { residentAuditsWaiting } from './audit_handlers';
+import { inviteAuditsWaiting, residentAuditsWaiting } from './audit_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -58,7 +58,6 @@ export const pendingCounts = defineTable(
   () =>
     ({
       c001: {
-        invite_audit: 2,
         report: 3,
         equipment_maintenance: 1,
         visit: 0,
@@ -162,6 +161,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
   return ok({
     ...(pendingCounts()[req.communityId] ?? {}),
     authentication_audit: residentAuditsWaiting(req.communityId),
+    invite_audit: inviteAuditsWaiting(req.communityId),
     new_report: repairCounts(req.userId, req.communityId).untaken,
     verifyCount: auditsWaiting(req.userId, req.communityId),
   });

@@ -11,7 +11,8 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { ResidentAuditDetailEntity } from '@/model/task/entity/resident_audit_detail_entity';
 import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_count_entity';
 import { LoadingOwner } from '@/widget/loading_overlay';
-import { cursorPage, requestResidentAudits } from '@/model/task/ui/audit/resident_audit/resident_audit_list_page';
+import { requestResidentAudits } from '@/model/task/ui/audit/resident_audit/resident_audit_list_page';
+import { cursorPage } from '@/model/task/ui/audit/util/cursor_page';
 import {
   dialNumber,
   reasonCounterText,
@@ -19,7 +20,7 @@ import {
   shouldShowDecisionBar,
   inviteAuditStateColor,
   parkAuditStateColor,
-} from '@/model/task/ui/audit/audit_rules';
+} from '@/model/task/ui/audit/util/audit_rules';
 import {
   certificateTypeName,
   changeTypeName,
@@ -29,7 +30,7 @@ import {
   residentAuditStateColor,
   residentAuditStateDesc,
   residentResultColor,
-} from '@/model/task/ui/audit/resident_audit/resident_audit_rules';
+} from '@/model/task/ui/audit/resident_audit/util/resident_audit_rules';
 import { ResidentAuthDetailPage } from '@/model/task/ui/audit/resident_audit/resident_auth_detail_page';
 import { ResidentAuditDetailPage } from '@/model/task/ui/audit/resident_audit/resident_audit_detail_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';

@@ -3,6 +3,7 @@ import { BaseView } from '@/base/base_view';
 import { CategoryView } from '@/widget/category_view';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
 import { ResidentAuditListPage } from './resident_audit/resident_audit_list_page';
+import { InviteAuditListPage } from './inviteaudit/invite_audit_list_page';
 import './audit_list_page.css';
 
 export const AUDIT_TAB_COLOR = '#FF9C11';
@@ -44,7 +45,7 @@ export default function AuditListPage() {
       <AuditTabs
         lineWidth={40}
         titles={['业主认证', '邀请注册']}
-        pages={[<ResidentAuditListPage auditState={0} />, null]}
+        pages={[<ResidentAuditListPage auditState={0} />, <InviteAuditListPage auditState={0} />]}
       />
     </BaseView>
   );

@@ -12,7 +12,7 @@ import {
   REASON_MAX_LENGTH,
   secretPhone,
   type AuditResultValue,
-} from './audit_rules';
+} from './util/audit_rules';
 import './audit_widgets.css';
 
 export const MSG_REASON_EMPTY = '请输入拒绝理由';
@@ -232,7 +232,8 @@ export function AuditPhotoGrid({ title, photos }: { title: string; photos: reado
     const address = all[index] ?? '';
     if (address.trim() === '') return;
     const shown = all.filter((p) => p.trim() !== '');
-    void WidgetUtils.openGallery(shown, shown.indexOf(address));
+    const at = all.slice(0, index).filter((p) => p.trim() !== '').length;
+    void WidgetUtils.openGallery(shown, at);
   };
   return (
     <section className="audit-photos" aria-label={title}>

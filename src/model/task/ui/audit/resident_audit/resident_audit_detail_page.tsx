@@ -1,9 +1,9 @@
 import { BaseView } from '@/base/base_view';
 import type { ResidentAuditDetailEntity } from '@/model/task/entity/resident_audit_detail_entity';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { shouldShowDecisionBar } from '../audit_rules';
+import { shouldShowDecisionBar } from '../util/audit_rules';
 import { AuditDecisionBar, AuditDetailFrame, AuditReasonBlock, AuditValueRow } from '../audit_widgets';
-import { certificateTypeName, memberAddResultRows } from './resident_audit_rules';
+import { certificateTypeName, memberAddResultRows } from './util/resident_audit_rules';
 import { useResidentAuditDetail, useResidentDecision, type ResidentAuditDetailProps } from './resident_decision';
 
 function orDash(value: string | undefined): string {

@@ -2,13 +2,13 @@ import { eventBus, ResidentAuditEvent, useEvent } from '@/event/event';
 import { requestWithLoading } from '@/http/utils/request_promise';
 import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_count_entity';
 import { ResidentAuditDetailEntity } from '@/model/task/entity/resident_audit_detail_entity';
-import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { ResidentAuditDetailPage } from './resident_audit_detail_page';
 import { ResidentAuthDetailPage } from './resident_auth_detail_page';
-import { MEMBER_AUTH, residentAuditStateColor, residentAuditStateDesc } from './resident_audit_rules';
+import { cursorPage } from '../util/cursor_page';
+import { MEMBER_AUTH, residentAuditStateColor, residentAuditStateDesc } from './util/resident_audit_rules';
 import './resident_audit.css';
 
 export const RESIDENT_AUDIT_PAGE_SIZE = 20;
@@ -29,24 +29,6 @@ export async function requestResidentAudits(
     { owner: request.owner },
   );
   return cursorPage(data, request, (m) => ResidentAuditDetailEntity.fromJson(m));
-}
-
-/**
- * The rows and the next cursor of a cursor-paged audit reply {"data": [...], "before": "..."}. Missing rows
- * read as none and a missing cursor keeps the one sent; an inner "data" that is a map is refused, so the list
- * stays as it was.
- */
-export function cursorPage<T>(
-  data: unknown,
-  request: PageRequest,
-  read: (item: Record<string, unknown>) => T,
-): PageReply<T> {
-  const inner = JsonUtil.map(data)['data'];
-  if (JsonUtil.isMap(inner)) throw new Error('');
-  return {
-    rows: JsonUtil.list(inner).filter(JsonUtil.isMap).map(read),
-    before: JsonUtil.str(data, 'before') ?? request.before,
-  };
 }
 
 function goToDetail(row: ResidentAuditDetailEntity): void {

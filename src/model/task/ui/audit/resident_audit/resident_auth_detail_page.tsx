@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import type { ResidentAuditDetailEntity } from '@/model/task/entity/resident_audit_detail_entity';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { shouldShowDecisionBar } from '../audit_rules';
+import { shouldShowDecisionBar } from '../util/audit_rules';
 import { AuditDecisionBar, AuditDetailFrame, AuditPhotoGrid, AuditReasonBlock, AuditValueRow } from '../audit_widgets';
 import {
   changeTypeName,
@@ -10,7 +10,7 @@ import {
   leaseContractPhotos,
   memberTypeName,
   residentResultColor,
-} from './resident_audit_rules';
+} from './util/resident_audit_rules';
 import { useResidentAuditDetail, useResidentDecision, type ResidentAuditDetailProps } from './resident_decision';
 
 function orDash(value: string | undefined): string {
