@@ -68,7 +68,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/property_service_salary', undefined],
   ['/message_list', MessageListPage],
   ['REPORT', undefined],
-  ['PARKING_AUDIT', undefined],
+  ['PARKING_AUDIT', page(() => import('@/model/task/ui/park/park_audit_list_page'))],
   ['MOVE_HOME_REGISTER', undefined],
   ['/salarysheet_forget_pwd_page', undefined],
   ['/salarysheet_reset_pwd_page', undefined],

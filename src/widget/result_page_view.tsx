@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { useBackHandler } from '@/base/navigator';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import './result_page_view.css';
@@ -11,15 +12,20 @@ export interface ResultPageViewProps {
   buttonText: string;
   /** The button's action; it runs once, later taps are ignored (the page is on its way out). */
   onPress: () => void;
+  /** Replaces the back arrow's action (which closes the page by default). */
+  onBack?: () => void;
+  /** The system back leaves the page where it is. */
+  refuseSystemBack?: boolean;
 }
 
 /**
  * The success page that follows a submission: the app bar "结果页" (its back arrow closes the page without a
- * value), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
+ * value, unless `onBack` says otherwise), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
  * group and the button spread evenly over the height.
  */
-export function ResultPageView({ title, text, buttonText, onPress }: ResultPageViewProps) {
+export function ResultPageView({ title, text, buttonText, onPress, onBack, refuseSystemBack }: ResultPageViewProps) {
   const pressed = useRef(false);
+  useBackHandler(() => refuseSystemBack === true);
   const press = () => {
     if (pressed.current) return;
     pressed.current = true;
@@ -27,7 +33,7 @@ export function ResultPageView({ title, text, buttonText, onPress }: ResultPageV
   };
   return (
     <div className="app-page result-page">
-      {WidgetUtils.showAppar('结果页')}
+      {onBack ? WidgetUtils.showApparWithCustomBack('结果页', onBack) : WidgetUtils.showAppar('结果页')}
       <main className="app-page-body result-page-body">
         <div className="result-page-group">
           {WidgetUtils.getImageAssetWidget('result_ok', { size: 116 })}
