@@ -11,6 +11,7 @@ import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/audit_handlers';
 import './handlers/park_audit_handlers';
+import './handlers/move_audit_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

@@ -69,7 +69,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/message_list', MessageListPage],
   ['REPORT', undefined],
   ['PARKING_AUDIT', page(() => import('@/model/task/ui/park/park_audit_list_page'))],
-  ['MOVE_HOME_REGISTER', undefined],
+  ['MOVE_HOME_REGISTER', page(() => import('@/model/task/ui/move_house_audit/move_house_audit_list_page'))],
   ['/salarysheet_forget_pwd_page', undefined],
   ['/salarysheet_reset_pwd_page', undefined],
   ['PAYROLL', undefined],

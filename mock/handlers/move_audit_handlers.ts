@@ -1,0 +1,319 @@
+import { defineTable } from '../db';
+import { route, ok, fail } from '../router';
+import { ago, now } from './mock_time';
+import { findStaff } from './staff_data';
+import { JsonUtil } from '@/utils/json_util';
+
+/**
+ * Move-in and move-out applications ("app/move/audit/..."). Each passes the steward's review, on a move-out
+ * the toll collector's, then the supervisor's; each review belongs to one staff member, who alone may take
+ * it while it is the current one. A refusal ends the application; the last agreement completes it.
+ */
+export interface MockMoveAudit {
+  communityId: string;
+  id: string;
+  /** 0 move-out, 1 move-in. */
+  moveType: number;
+  houseName: string;
+  moveTime: string;
+  bidName?: string;
+  bidIdCard: string;
+  /** 0 pending, 1 completed, 2 refused, 4 withdrawn. */
+  status: number;
+  approvalStatusNode: string;
+  applyTime: string;
+  proprietorName: string;
+  proprietorIdCard: string;
+  proprietorPhone: string;
+  plateNumber: string;
+  releaseGoods: string;
+  cancelTime?: string;
+  managerRemark?: string;
+  managerState?: number;
+  managerTime?: string;
+  managerUserId?: string;
+  managerUserName?: string;
+  chargeRemark?: string;
+  chargeState?: number;
+  chargeTime?: string;
+  chargeUserId?: string;
+  chargeUserName?: string;
+  directorRemark?: string;
+  directorState?: number;
+  directorTime?: string;
+  directorUserId?: string;
+  directorUserName?: string;
+}
+
+type Stage = 'manager' | 'charge' | 'director';
+
+const STEWARD = { userId: 'u1001', userName: '张伟' };
+const COLLECTOR = { userId: 'u1002', userName: '李娜' };
+const SUPERVISOR = { userId: 'u1003', userName: '王强' };
+
+function people(
+  manager: typeof STEWARD,
+  charge: typeof STEWARD | undefined,
+  director: typeof STEWARD,
+): Partial<MockMoveAudit> {
+  return {
+    managerUserId: manager.userId,
+    managerUserName: manager.userName,
+    ...(charge ? { chargeUserId: charge.userId, chargeUserName: charge.userName } : {}),
+    directorUserId: director.userId,
+    directorUserName: director.userName,
+  };
+}
+
+const day = (days: number) => ago(-days, '09:00:00').slice(0, 10);
+
+const ID_CARDS: Record<string, string> = {
+  王建国: '440305198503124518',
+  陈明: '440305197905061234',
+  林晓: '440305199411124427',
+  黄伟: '440305197002025511',
+  吴桂芳: '440305196608183325',
+  郑浩: '440305198210103356',
+  马骏: '440305198807207714',
+  周国强: '440305197512126617',
+  孙立新: '440305198109094419',
+  刘德明: '440305197811023316',
+  杨帆: '440305199608086620',
+};
+const PLATES = [
+  '粤B·3F7Q1',
+  '粤B·6D9X2',
+  '粤B·2M8K5',
+  '粤B·7H3C9',
+  '粤B·5T1N4',
+  '粤B·9W6P2',
+  '粤B·4L2R8',
+  '',
+  '粤B·1Z5V7',
+];
+
+export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
+  let n = 0;
+  const base = (id: string, moveType: number, fields: Partial<MockMoveAudit>): MockMoveAudit => {
+    const bidName = 'bidName' in fields ? fields.bidName : '王建国';
+    const owner = fields.proprietorName ?? '王建国';
+    const plate = PLATES[n++ % PLATES.length] ?? '';
+    return withDefaults(id, moveType, bidName, owner, plate, fields);
+  };
+  const withDefaults = (
+    id: string,
+    moveType: number,
+    bidName: string | undefined,
+    owner: string,
+    plate: string,
+    fields: Partial<MockMoveAudit>,
+  ): MockMoveAudit => ({
+    communityId: 'c001',
+    id,
+    moveType,
+    houseName: '1栋1单元101',
+    moveTime: day(3),
+    bidName,
+    bidIdCard: bidName ? (ID_CARDS[bidName] ?? '') : '',
+    status: 0,
+    approvalStatusNode: '待管家审核',
+    applyTime: ago(1, '10:00:00'),
+    proprietorName: owner,
+    proprietorIdCard: ID_CARDS[owner] ?? '',
+    proprietorPhone: '13712345678',
+    plateNumber: plate,
+    releaseGoods: '日常家具、家电',
+    managerState: 0,
+    chargeState: moveType === 0 ? 0 : 5,
+    directorState: 0,
+    ...fields,
+  });
+  return [
+    base('MV3001', 0, {
+      houseName: '3栋2单元201',
+      moveTime: `${day(2)} 08:00-12:00`,
+      bidName: '陈明',
+      proprietorName: '陈明',
+      proprietorPhone: '13512345678',
+      releaseGoods: '双人床1张、衣柜2个、冰箱1台、纸箱约20个',
+      applyTime: ago(0, '08:30:00'),
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    base('MV3002', 1, {
+      houseName: '5栋1单元602',
+      moveTime: `${day(4)} 14:00-18:00`,
+      bidName: '林晓',
+      proprietorName: '黄伟',
+      proprietorPhone: '13622223333',
+      releaseGoods: '沙发1套、书桌1张',
+      applyTime: ago(1, '19:10:00'),
+      ...people(STEWARD, undefined, SUPERVISOR),
+    }),
+    base('MV3003', 0, {
+      houseName: '2栋2单元101',
+      bidName: '吴桂芳',
+      proprietorName: '吴桂芳',
+      proprietorPhone: '13377778888',
+      releaseGoods: '钢琴1架、电视2台',
+      status: 0,
+      approvalStatusNode: '待收费员审核',
+      applyTime: ago(2, '11:20:00'),
+      managerState: 1,
+      managerTime: ago(2, '15:02:00'),
+      ...people(COLLECTOR, STEWARD, SUPERVISOR),
+    }),
+    base('MV3004', 0, {
+      houseName: '4栋1单元402',
+      bidName: '郑浩',
+      proprietorName: '郑浩',
+      proprietorPhone: '13799990000',
+      releaseGoods: '办公桌椅一批',
+      approvalStatusNode: '待主管审核',
+      applyTime: ago(3, '09:00:00'),
+      managerState: 1,
+      managerTime: ago(3, '10:30:00'),
+      chargeState: 1,
+      chargeTime: ago(2, '09:15:00'),
+      chargeRemark: '物业费已结清',
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    base('MV2999', 1, {
+      houseName: '6栋2单元301',
+      bidName: '马骏',
+      proprietorName: '马骏',
+      proprietorPhone: '13633334444',
+      status: 1,
+      approvalStatusNode: '审核通过',
+      applyTime: ago(6, '10:00:00'),
+      managerState: 1,
+      managerTime: ago(6, '14:00:00'),
+      directorState: 1,
+      directorTime: ago(5, '09:30:00'),
+      ...people(STEWARD, undefined, SUPERVISOR),
+    }),
+    base('MV2998', 0, {
+      houseName: '1栋2单元502',
+      bidName: '周国强',
+      proprietorName: '周国强',
+      proprietorPhone: '13555556666',
+      status: 2,
+      approvalStatusNode: '审核不通过',
+      applyTime: ago(7, '16:40:00'),
+      managerState: 2,
+      managerTime: ago(7, '18:00:00'),
+      managerRemark: '搬家日期与小区电梯检修冲突，请改期后重新申请',
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    base('MV2997', 0, {
+      houseName: '3栋1单元102',
+      bidName: '孙立新',
+      proprietorName: '孙立新',
+      proprietorPhone: '13466667777',
+      status: 2,
+      approvalStatusNode: '审核不通过',
+      applyTime: ago(9, '13:00:00'),
+      managerState: 1,
+      managerTime: ago(9, '15:00:00'),
+      chargeState: 2,
+      chargeTime: ago(8, '10:00:00'),
+      chargeRemark: '尚有3个月物业费未缴清',
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    base('MV2996', 0, {
+      houseName: '2栋1单元302',
+      bidName: undefined,
+      proprietorName: '刘德明',
+      proprietorPhone: '13811112222',
+      status: 4,
+      approvalStatusNode: '申办人已撤销',
+      applyTime: ago(10, '09:30:00'),
+      cancelTime: ago(10, '12:00:00'),
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    base('MV2995', 1, {
+      houseName: '5栋2单元302',
+      bidName: '杨帆',
+      proprietorName: '杨帆',
+      proprietorPhone: '13688889999',
+      status: 4,
+      approvalStatusNode: '申办人已撤销',
+      applyTime: ago(12, '10:00:00'),
+      managerState: 5,
+      cancelTime: ago(11, '08:00:00'),
+      ...people(STEWARD, undefined, SUPERVISOR),
+    }),
+  ];
+});
+
+/** The review the application waits for, or undefined once it is no longer pending. */
+function currentStage(a: MockMoveAudit): Stage | undefined {
+  if (a.status !== 0) return undefined;
+  if (a.managerState === 0) return 'manager';
+  if (a.moveType === 0 && a.chargeState === 0) return 'charge';
+  if (a.directorState === 0) return 'director';
+  return undefined;
+}
+
+function waitsFor(a: MockMoveAudit, userId: string): boolean {
+  const stage = currentStage(a);
+  return stage !== undefined && a[`${stage}UserId`] === userId;
+}
+
+const NEXT_NODE: Record<Stage, (a: MockMoveAudit) => string | undefined> = {
+  manager: (a) => (a.moveType === 0 ? '待收费员审核' : '待主管审核'),
+  charge: () => '待主管审核',
+  director: () => undefined,
+};
+
+function auditsOf(communityId: string): MockMoveAudit[] {
+  return moveAudits()
+    .filter((a) => a.communityId === communityId)
+    .sort((a, b) => (a.applyTime < b.applyTime ? 1 : -1));
+}
+
+function shown(a: MockMoveAudit): Record<string, unknown> {
+  const { communityId: _c, ...rest } = a;
+  return rest;
+}
+
+route('GET', 'app/move/audit/auditList', (req) => {
+  const pending = req.query.get('state') === '0';
+  const size = Number(req.query.get('pageSize') ?? '100') || 100;
+  const rows = auditsOf(req.communityId)
+    .filter((a) => waitsFor(a, req.userId) === pending)
+    .slice(0, size);
+  return ok({ data: rows.map(shown) });
+});
+
+route('GET', 'app/move/audit/queryDetail', (req) => {
+  const audit = auditsOf(req.communityId).find((a) => a.id === req.query.get('id'));
+  return audit ? ok(shown(audit)) : fail('该申请不存在或已删除');
+});
+
+route('POST', 'app/move/audit', (req) => {
+  const audit = auditsOf(req.communityId).find((a) => a.id === JsonUtil.str(req.body, 'id'));
+  if (!audit) return fail('该申请不存在或已删除');
+  const stage = currentStage(audit);
+  if (stage === undefined) return fail('该申请已处理，请勿重复审核');
+  if (audit[`${stage}UserId`] !== req.userId) return fail('您不是当前环节的审核人，无法审核');
+  const result = JsonUtil.int(req.body, 'auditResult');
+  if (result !== 1 && result !== 2) return fail('审核结果不正确');
+  const remark = JsonUtil.str(req.body, 'remark');
+  audit[`${stage}State`] = result;
+  audit[`${stage}Time`] = now();
+  audit[`${stage}UserName`] = findStaff(req.userId)?.name ?? audit[`${stage}UserName`];
+  if (remark !== undefined) audit[`${stage}Remark`] = remark;
+  if (result === 2) {
+    audit.status = 2;
+    audit.approvalStatusNode = '审核不通过';
+    return ok();
+  }
+  const next = NEXT_NODE[stage](audit);
+  if (next === undefined) {
+    audit.status = 1;
+    audit.approvalStatusNode = '审核通过';
+  } else {
+    audit.approvalStatusNode = next;
+  }
+  return ok();
+});

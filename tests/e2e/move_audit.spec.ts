@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+
+async function openMoves(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^搬家登记/ }).click();
+  await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+}
+
+const panel = (page: Page) => page.locator('[role="tabpanel"][aria-hidden="false"]');
+const cards = (page: Page) => panel(page).locator('.move-audit-card');
+const nodes = (page: Page) => page.locator('.move-node');
+
+test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
+  await openMoves(page);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('搬出');
+  await expect(cards(page).filter({ hasText: '5栋1单元602' })).toContainText('搬进');
+  await expect(panel(page).getByText('已加载全部数据')).toBeVisible();
+  expect((await requests(page, 'app/move/audit/auditList'))[0]!.query).toEqual({
+    state: '0',
+    pageSize: '100',
+    before: '0',
+  });
+  await shot(page, 'test-results/screens/move-audit-list.png');
+
+  await page.getByRole('tab', { name: '已处理' }).click();
+  await expect(cards(page)).toHaveCount(6);
+  await page.getByRole('tab', { name: '待处理' }).click();
+
+  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+  expect((await requests(page, 'app/move/audit/queryDetail'))[0]!.query).toEqual({ id: 'MV3001' });
+  await expect(page.getByLabel('状态')).toContainText('待处理');
+  await expect(page.getByText('待管家审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(page.getByText('双人床1张、衣柜2个、冰箱1台、纸箱约20个')).toBeVisible();
+  await expect(page.locator('.audit-detail').getByText('135****5678')).toBeVisible();
+  await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '收费员审核', '主管审核']);
+  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(审核中)');
+  await shot(page, 'test-results/screens/move-audit-detail.png');
+
+  // A reason typed and cancelled is not sent with an agreement.
+  await page.getByRole('button', { name: '拒绝' }).click();
+  await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox').fill('不想批');
+  await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '取消' }).click();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3001', auditResult: 1 }]);
+  await expect(cards(page)).toHaveCount(2);
+  await page.getByRole('tab', { name: '已处理' }).click();
+  await expect(cards(page)).toHaveCount(7);
+  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '查看详情' }).click();
+  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(已同意)');
+  await expect(page.getByText('待收费员审核').last()).toBeVisible();
+  // Opened from "已处理": no bar.
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+});
+
+test('refusing sends the reason; a refused and a withdrawn application read their timelines', async ({ page }) => {
+  await openMoves(page);
+  await cards(page).filter({ hasText: '5栋1单元602' }).getByRole('button').click();
+  await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '主管审核']);
+  await page.getByRole('button', { name: '拒绝' }).click();
+  await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox').fill('abc');
+  await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([
+    { id: 'MV3002', auditResult: 2, remark: 'abc' },
+  ]);
+
+  await page.getByRole('tab', { name: '已处理' }).click();
+  await cards(page).filter({ hasText: '1栋2单元502' }).getByRole('button').click();
+  await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核']);
+  await expect(page.getByText('搬家日期与小区电梯检修冲突，请改期后重新申请')).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+
+  await cards(page).filter({ hasText: '2栋1单元302' }).getByRole('button').click();
+  await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '申办人撤销']);
+  await expect(nodes(page).filter({ hasText: '申办人撤销' })).toContainText('- -(已撤销)');
+  await shot(page, 'test-results/screens/move-audit-withdrawn.png');
+});
+
+test('the back end refuses a decision by someone who may not audit it', async ({ page }) => {
+  await openMoves(page);
+  await expect(cards(page)).toHaveCount(3);
+  await page.evaluate(() => {
+    const rows = window.__mock!.table<{ id: string; managerUserId: string }[]>('moveAudits')!;
+    rows.find((r) => r.id === 'MV3001')!.managerUserId = 'u1002';
+  });
+  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button').click();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('您不是当前环节的审核人，无法审核')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+});
