@@ -33,7 +33,7 @@ const DeviceDetailStatusView = page(() =>
 /** Route names in table order; the pages of modules still to come open the "not available" page. */
 const ROUTES: [string, Page | undefined][] = [
   ['/login', UserLoginPage],
-  ['/cleankeephome_task', undefined],
+  ['/cleankeephome_task', page(() => import('@/model/task/ui/cleankeeping/clean_keep_home_task_page'))],
   ['BILL_MANAGER', undefined],
   ['VISITORS_QUERY', undefined],
   ['PLATE_NUMBER', undefined],
@@ -46,7 +46,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/equipmentStatus', EquimentStatusView],
   ['/report_detail', undefined],
   ['/main', BottomMenuPage],
-  ['ENVIRONMENT_CHECK', undefined],
+  ['ENVIRONMENT_CHECK', page(() => import('@/model/task/ui/environment/enviroment_home_page'))],
   ['/enger_task', undefined],
   ['/taskpayoutlist', undefined],
   ['/keepwatch_page', undefined],
