@@ -37,7 +37,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['BILL_MANAGER', undefined],
   ['VISITORS_QUERY', undefined],
   ['PLATE_NUMBER', undefined],
-  ['/addenvironmenthome', undefined],
+  ['/addenvironmenthome', page(() => import('@/model/task/ui/environment/add_environment_page'))],
   ['ATTENDANCE_CLEANING', undefined],
   ['/find_password', UserFindPassWordPage],
   ['/browse', AppFuncBrowse],

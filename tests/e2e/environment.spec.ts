@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
 
 /** The business base address's path as the app's requests reach the simulated back end. */
 const LIST = '/app/check';
@@ -113,4 +113,229 @@ test('the worker: the tasks-home row opens his checks by type, without an add bu
   await page.getByRole('tab', { name: '已完成' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(card(page, '各单元垃圾桶')).toContainText('查看详情');
+});
+
+/** Records that a page played audio, by address. */
+async function watchPlayback(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__played.push(this.src);
+      return play.call(this);
+    };
+  });
+}
+
+async function played(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __played: string[] }).__played);
+}
+
+/** Holds the voice button past the long press, then lets go. */
+async function holdVoice(page: Page, whileHeld?: () => Promise<void>) {
+  const bar = page.getByTestId('voice-memo-bar');
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(bar).toHaveAttribute('aria-label', '正在录音...');
+  await page.waitForTimeout(400);
+  await whileHeld?.();
+  await page.mouse.up();
+}
+
+async function photoFromCamera(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('点击拍摄照片').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile').filter({ hasText: '删除' })).toHaveCount(1);
+}
+
+test('a new spot check: the checks in order, the pickers, a voice note and the photos, then the result page', async ({
+  page,
+}) => {
+  await watchPlayback(page);
+  await openInspector(page, '保洁');
+  await page.getByRole('button', { name: '添加抽查结果' }).click();
+  await expect(page.getByRole('heading', { name: '抽查详情' })).toBeVisible();
+  const form = page.locator('.add-environment');
+  await expect(form.getByRole('button', { name: '处理人' })).toContainText('请选择处理人');
+  expect((await requests(page, 'app/check/supervisor'))[0]!.query).toEqual({ type: '0' });
+  const submit = form.getByRole('button', { name: '添加抽查结果' });
+
+  await submit.click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  await photoFromCamera(page);
+  await submit.click();
+  await expect(page.getByText('请输入区域位置')).toBeVisible();
+  await form.getByPlaceholder('请输入').fill('7栋地下室入口');
+  await submit.click();
+  await expect(page.getByText('请选择抽查范围')).toBeVisible();
+
+  await form.getByRole('button', { name: '抽查项' }).click();
+  await expect(page.getByText('请先选择抽查范围')).toBeVisible();
+  await form.getByRole('button', { name: '抽查范围' }).click();
+  const ranges = page.getByRole('listbox', { name: '抽查范围' });
+  await expect(ranges.getByRole('option')).toHaveText(['公共区域', '楼道及电梯', '地下车库']);
+  await ranges.getByRole('option', { name: '地下车库' }).click();
+  await shot(page, 'test-results/screens/environment-range.png');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '抽查范围' })).toContainText('地下车库');
+
+  await form.getByRole('button', { name: '抽查项' }).click();
+  const items = page.getByRole('listbox', { name: '巡查项' });
+  await items.getByRole('option', { name: '全部' }).click();
+  await expect(items.getByRole('option', { selected: true })).toHaveCount(4);
+  await items.getByRole('option', { name: '全部' }).click();
+  await items.getByRole('option', { name: '车位地面' }).click();
+  await items.getByRole('option', { name: '排水沟' }).click();
+  await shot(page, 'test-results/screens/environment-items.png');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '抽查项' })).toContainText('车位地面,排水沟');
+  // The marks are kept for the next visit.
+  await form.getByRole('button', { name: '抽查项' }).click();
+  await expect(items.getByRole('option', { selected: true })).toHaveText(['车位地面', '排水沟']);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await submit.click();
+  await expect(page.getByText('请选择是否合格')).toBeVisible();
+  await form.getByRole('radio', { name: '合格', exact: true }).click();
+  await expect(form.getByRole('button', { name: '处理人' })).toHaveCount(0);
+  await form.getByRole('radio', { name: '不合格', exact: true }).click();
+  await submit.click();
+  await expect(page.getByText('请输入备注或录音')).toBeVisible();
+
+  // The voice note: hold, let go, it is uploaded; a tap plays it; a second hold records nothing.
+  const bar = page.getByTestId('voice-memo-bar');
+  await expect(bar).toHaveAttribute('aria-label', '按住说话');
+  await holdVoice(page);
+  await expect(bar).toHaveAttribute('aria-label', '点击播放语音留言');
+  const audio = (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === 'app/file');
+  expect(audio).toHaveLength(2);
+  await bar.click();
+  await expect(bar).toHaveAttribute('aria-label', '语音播放中...');
+  await shot(page, 'test-results/screens/environment-form.png');
+  expect((await played(page)).at(-1)).toMatch(/^blob:/);
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await expect(bar).not.toHaveAttribute('aria-label', '正在录音...');
+  await page.mouse.up();
+  expect((await requests(page, 'app/file')).length).toBe(2);
+
+  await submit.click();
+  await expect(page.getByText('请选择处理人').last()).toBeVisible();
+  await form.getByRole('button', { name: '处理人' }).click();
+  const handlers = page.getByRole('listbox', { name: '巡查范围' });
+  await expect(handlers.getByRole('option')).toHaveText(['张伟', '王强', '陈静']);
+  await handlers.getByRole('option', { name: '张伟' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '处理人' })).toContainText('张伟');
+
+  await submit.click();
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  const posts = await requests(page, 'app/check');
+  expect(posts.filter((r) => r.method === 'POST')).toHaveLength(1);
+  const body = posts.find((r) => r.method === 'POST')!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'location',
+    'handlerId',
+    'checkRemark',
+    'result',
+    'type',
+    'range',
+    'options',
+    'fileIds',
+  ]);
+  expect(body).toMatchObject({
+    location: '7栋地下室入口',
+    handlerId: 'u1001',
+    checkRemark: '',
+    result: 1,
+    type: 0,
+    range: '地下车库',
+    options: ['车位地面', '排水沟'],
+  });
+  const uploads = (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === 'app/file');
+  expect(uploads).toHaveLength(2);
+  const fileIds = body['fileIds'] as string[];
+  expect(fileIds).toHaveLength(2);
+  const files = await page.evaluate(() => window.__mock!.table<Record<string, { fileType: string }>>('uploadedFiles'));
+  expect(fileIds.map((id) => files![id]!.fileType)).toEqual(['AUDIO', 'IMAGE']);
+  await shot(page, 'test-results/screens/environment-result.png');
+
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '保洁抽查' })).toBeVisible();
+  await expect(card(page, '7栋地下室入口')).toContainText('待整改');
+  await card(page, '7栋地下室入口').getByRole('button', { name: '去处理' }).click();
+  await expect(detail(page).getByText('车位地面,排水沟')).toBeVisible();
+  await detail(page).getByTestId('voice-memo-play').click();
+  await expect.poll(async () => (await played(page)).at(-1)).toMatch(/^data:audio/);
+});
+
+test('greening offers its one handler at once; a failed submission keeps the form and is sent again', async ({
+  page,
+}) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `mock.setFault('app/check', { returnCode: '1', returnMsg: '抽查服务维护中', times: 1 });`,
+  });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /环境抽查/ }).click();
+  await page.getByRole('button', { name: '绿化' }).click();
+  await page.getByRole('button', { name: '添加抽查结果' }).click();
+  const form = page.locator('.add-environment');
+  await expect(form.getByRole('button', { name: '处理人' })).toContainText('张伟');
+  await photoFromCamera(page);
+  await form.getByPlaceholder('请输入').fill('北门绿化带');
+  await form.getByRole('button', { name: '抽查范围' }).click();
+  await page.getByRole('listbox', { name: '抽查范围' }).getByRole('option', { name: '草坪' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await form.getByRole('radio', { name: '严重不合格' }).click();
+  await form.getByPlaceholder('请尽可能详细的描述处理结果').fill('草坪大面积枯黄');
+  const submit = form.getByRole('button', { name: '添加抽查结果' });
+  await submit.click();
+  await expect(page.getByText('抽查服务维护中')).toBeVisible();
+  await expect(form.getByPlaceholder('请尽可能详细的描述处理结果')).toHaveValue('草坪大面积枯黄');
+  // A slow reply: a second tap meanwhile sends nothing.
+  await page.evaluate(() => window.__mock!.setFault('app/check', { delayMs: 600, times: 1 }));
+  await submit.click();
+  await expect(submit).toBeDisabled();
+  await submit.dispatchEvent('click');
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  const bodies = (await requests(page, 'app/check')).filter((r) => r.method === 'POST').map((r) => r.body);
+  expect(bodies).toHaveLength(2);
+  expect(bodies[1]).toEqual(bodies[0]);
+  expect(bodies[1]).toMatchObject({
+    handlerId: 'u1001',
+    result: 2,
+    type: 1,
+    options: ['全部'],
+    checkRemark: '草坪大面积枯黄',
+  });
+  expect((bodies[1] as { fileIds: string[] }).fileIds).toHaveLength(1);
+});
+
+test('the acceptance: "通过" finishes a rectified check; a colleague\'s check is refused', async ({ page }) => {
+  await openInspector(page, '保洁');
+  await card(page, '中心儿童游乐区').getByRole('button', { name: '去处理' }).click();
+  await page.getByRole('button', { name: '通过' }).click();
+  await expect(page.getByText('只有抽查人可以验收')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '抽查详情' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await card(page, '地下车库B区垃圾站').getByRole('button', { name: '去处理' }).click();
+  await expect(detail(page).getByText('已清运并冲洗地面，增加下午一次清运')).toBeVisible();
+  await page.getByRole('button', { name: '通过' }).click();
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  const pass = await requests(page, 'app/check/pass/1002');
+  expect(pass).toHaveLength(1);
+  expect(pass[0]!.body).toEqual({});
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(card(page, '地下车库B区垃圾站')).toHaveCount(0);
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await expect(card(page, '地下车库B区垃圾站')).toContainText('已完成');
 });
