@@ -38,7 +38,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['VISITORS_QUERY', undefined],
   ['PLATE_NUMBER', undefined],
   ['/addenvironmenthome', page(() => import('@/model/task/ui/environment/add_environment_page'))],
-  ['ATTENDANCE_CLEANING', undefined],
+  ['ATTENDANCE_CLEANING', page(() => import('@/model/task/ui/cleanregister/clean_register_list_page'))],
   ['/find_password', UserFindPassWordPage],
   ['/browse', AppFuncBrowse],
   ['/user_set_view', UserSetView],

@@ -168,7 +168,7 @@ test('a new spot check: the checks in order, the pickers, a voice note and the p
   await photoFromCamera(page);
   await submit.click();
   await expect(page.getByText('请输入区域位置')).toBeVisible();
-  await form.getByPlaceholder('请输入').fill('7栋地下室入口');
+  await form.getByLabel('区域位置').fill('7栋地下室入口');
   await submit.click();
   await expect(page.getByText('请选择抽查范围')).toBeVisible();
 
@@ -289,7 +289,7 @@ test('greening offers its one handler at once; a failed submission keeps the for
   const form = page.locator('.add-environment');
   await expect(form.getByRole('button', { name: '处理人' })).toContainText('张伟');
   await photoFromCamera(page);
-  await form.getByPlaceholder('请输入').fill('北门绿化带');
+  await form.getByLabel('区域位置').fill('北门绿化带');
   await form.getByRole('button', { name: '抽查范围' }).click();
   await page.getByRole('listbox', { name: '抽查范围' }).getByRole('option', { name: '草坪' }).click();
   await page.getByRole('button', { name: '确定' }).click();
@@ -338,4 +338,134 @@ test('the acceptance: "通过" finishes a rectified check; a colleague\'s check 
   await expect(card(page, '地下车库B区垃圾站')).toHaveCount(0);
   await page.getByRole('tab', { name: '已完成' }).click();
   await expect(card(page, '地下车库B区垃圾站')).toContainText('已完成');
+});
+
+async function photoFromAlbum(page: Page) {
+  await page.getByText('点击拍摄照片').click();
+  const chooserDialog = page.getByRole('dialog', { name: '选择' });
+  const chooser = page.waitForEvent('filechooser');
+  await chooserDialog.getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile').filter({ hasText: '删除' })).toHaveCount(1);
+}
+
+test('the worker rectifies a check with a voice note and a photo; the lists and the tasks home reload', async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^保洁/ }).click();
+  await expect(page.getByRole('heading', { name: '保洁', exact: true })).toBeVisible();
+
+  // A rectified check offers nothing more to the worker.
+  await card(page, '中心儿童游乐区').getByRole('button', { name: '去处理' }).click();
+  await expect(detail(page).getByText('已清理干净，午后增加一次巡扫')).toBeVisible();
+  await expect(page.getByRole('button', { name: '添加整改结果' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await card(page, '2栋楼梯间').getByRole('button', { name: '去处理' }).click();
+  await expect(detail(page).getByText('楼梯扶手积灰，三楼转角有烟头')).toBeVisible();
+  await expect(detail(page).getByText('抽查范围')).toHaveCount(0);
+  await page.getByRole('button', { name: '添加整改结果' }).click();
+  await expect(page.getByRole('heading', { name: '整改结果' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '抽查详情' })).toHaveCount(0);
+
+  const submit = page.getByRole('button', { name: '提交整改结果' });
+  await submit.click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  await photoFromAlbum(page);
+  await submit.click();
+  await expect(page.getByText('请输入备注或录音')).toBeVisible();
+  await holdVoice(page);
+  await expect(page.getByTestId('voice-memo-bar')).toHaveAttribute('aria-label', '点击播放语音留言');
+  await shot(page, 'test-results/screens/cleankeep-rectify.png');
+
+  await page.evaluate(() => window.__mock!.setFault('app/check/rectify', { delayMs: 800, times: 1 }));
+  const summaries = (await requests(page, 'app/summary/byType')).length;
+  await submit.click();
+  await expect(submit).toHaveCount(0);
+  await expect(page.locator('.button-progress-spinner')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  const sent = await requests(page, 'app/check/rectify');
+  expect(sent).toHaveLength(1);
+  const body = sent[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'detailContent',
+    'requireAmount',
+    'requireContent',
+    'watchDimensionId',
+    'watchDimensionName',
+    'watchCategoryId',
+    'watchState',
+    'id',
+    'rectifyRemark',
+    'fileIds',
+  ]);
+  expect(Object.values(body).slice(0, 7)).toEqual([null, null, null, null, null, null, null]);
+  expect(body).toMatchObject({ id: 2001, rectifyRemark: '' });
+  const files = await page.evaluate(() => window.__mock!.table<Record<string, { fileType: string }>>('uploadedFiles'));
+  expect((body['fileIds'] as string[]).map((id) => files![id]!.fileType)).toEqual(['AUDIO', 'IMAGE']);
+  await expect.poll(async () => (await requests(page, 'app/summary/byType')).length).toBe(summaries + 1);
+  await shot(page, 'test-results/screens/cleankeep-result.png');
+
+  await page.getByRole('button', { name: '返回保洁' }).click();
+  await expect(page.getByRole('heading', { name: '保洁', exact: true })).toBeVisible();
+  await expect(card(page, '2栋楼梯间').getByText('待验收')).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/summary/byType')).length).toBe(summaries + 2);
+  await card(page, '2栋楼梯间').getByRole('button', { name: '去处理' }).click();
+  await expect(detail(page).getByRole('region', { name: '整改备注' }).getByTestId('voice-memo-play')).toBeVisible();
+});
+
+test('the attendance register: the checks of the form, a registration, and the list after it', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^保洁考勤/ }).click();
+  await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
+  const days = page.getByTestId('clean-register-card');
+  await expect(days).toHaveCount(5);
+  await expect(days.nth(1)).toContainText('应到人数 12 人');
+  await expect(days.nth(1)).toContainText('实到人数 10 人');
+  expect((await requests(page, 'app/attend/cleaning'))[0]!.query).toEqual({ before: '0', pageSize: '100' });
+  await shot(page, 'test-results/screens/clean-register-list.png');
+
+  // Leaving the form by its back arrow still reloads the list.
+  await page.getByRole('button', { name: '今日登记' }).click();
+  await expect(page.getByRole('heading', { name: '今日登记' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(async () => (await requests(page, 'app/attend/cleaning')).length).toBe(2);
+
+  await page.getByRole('button', { name: '今日登记' }).click();
+  const today = new Date();
+  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  await expect(page.locator('.clean-register-form-date')).toHaveText(date);
+  const add = page.getByRole('button', { name: '添加登记' });
+  const [shouldField, actualField] = [page.getByLabel('今日应到人数'), page.getByLabel('实到人数')];
+  await shouldField.fill('12');
+  await add.click();
+  await expect(page.getByText('请输入实到人数')).toBeVisible();
+  await shouldField.fill('');
+  await actualField.fill('10');
+  await add.click();
+  await expect(page.getByText('请输入应到人数')).toBeVisible();
+  await shouldField.fill('12');
+  await shot(page, 'test-results/screens/clean-register-form.png');
+  await add.click();
+  await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
+  const posts = (await requests(page, 'app/attend/cleaning')).filter((r) => r.method === 'POST');
+  expect(posts).toHaveLength(1);
+  expect(JSON.stringify(posts[0]!.body)).toBe('{"should":"12","actual":"10"}');
+  await expect(days).toHaveCount(6);
+  await expect(days.first()).toContainText(date);
+  await expect(page.getByRole('button', { name: '今日登记' })).toHaveCount(0);
+});
+
+test('the attendance register of a community with no days yet offers today with its date', async ({ page }) => {
+  await openApp(page, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑' } });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^保洁考勤/ }).click();
+  await expect(page.getByTestId('no-data-page')).toBeVisible();
+  await page.getByRole('button', { name: '今日登记' }).click();
+  await expect(page.locator('.clean-register-form-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
 });

@@ -223,7 +223,7 @@ export function AddEnvironmentPage() {
               区域位置
             </span>
             <div className="add-environment-input">
-              {WidgetUtils.showTextFieldloction({ value: location, onChange: setLocation })}
+              {WidgetUtils.showTextFieldloction({ value: location, onChange: setLocation }, { ariaLabel: '区域位置' })}
             </div>
           </div>
           <Line />
