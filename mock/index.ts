@@ -9,6 +9,7 @@ import './handlers/captcha_handlers';
 import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
+import './handlers/environment_handlers';
 import './handlers/audit_handlers';
 import './handlers/park_audit_handlers';
 import './handlers/move_audit_handlers';

@@ -19,6 +19,13 @@ export interface DetailLoaderOptions<T> {
   loadOnMount?: boolean;
   /** Shows the loading layer while a load runs (default true). */
   loading?: boolean;
+  /** Marks the request as a task list's (`BaseConstant.isStartTask`); default false. */
+  startTask?: boolean;
+  /**
+   * Drops every reply but the newest load's, also one that arrives before it (default false: an older reply
+   * is shown until a newer one replaces it).
+   */
+  latestOnly?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -56,7 +63,11 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     const o = optionsRef.current;
     let data: unknown;
     try {
-      data = await request(o.method ?? 'get', o.url, o.data, { owner, loading: o.loading ?? true });
+      data = await request(o.method ?? 'get', o.url, o.data, {
+        owner,
+        loading: o.loading ?? true,
+        startTask: o.startTask ?? false,
+      });
     } catch (e) {
       if (!alive() || seq !== requested.current) return false;
       showRequestError(e);
@@ -64,6 +75,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
       return false;
     }
     if (!alive() || seq < applied.current) return false;
+    if (o.latestOnly && seq !== requested.current) return false;
     const next = o.read(data);
     if (next === undefined) return false;
     applied.current = seq;
