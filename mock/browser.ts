@@ -3,7 +3,7 @@ import { handlers, resetMock, setFault, clearFaults, table, requestLog, type Fau
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
 import { webNativeSide } from '@/platform/method_channel';
-import { showDemoNotices } from './demo_notice';
+import { demoNotice, showDemoNotices } from './demo_notice';
 
 export interface MockControl {
   reset(): void;
@@ -52,6 +52,16 @@ export async function startMockWorker(): Promise<void> {
   window.__native?.answer('app.channel.jpush', (method, args) => {
     if (method === 'setAlias') return { code: 0, alias: (args as { alias?: unknown } | undefined)?.alias };
     if (method === 'deleteAlias') return { code: 0 };
+    return undefined;
+  });
+  // The demo phone has WeChat: a share is taken, and the demo says what was shared.
+  window.__native?.answer('app.channel.wechat', (method, args) => {
+    if (method === 'isWeChatInstalled') return true;
+    if (method === 'shareWebPage') {
+      const title = (args as { title?: unknown } | undefined)?.title;
+      demoNotice(`已分享到微信：${typeof title === 'string' ? title : ''}`);
+      return true;
+    }
     return undefined;
   });
   showDemoNotices();

@@ -13,6 +13,7 @@ import './handlers/environment_handlers';
 import './handlers/audit_handlers';
 import './handlers/park_audit_handlers';
 import './handlers/move_audit_handlers';
+import './handlers/invite_register_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

@@ -27,7 +27,7 @@ export const Settings = {
   /** Store page opened by the update prompt on iOS. */
   iosStoreUrl: read('VITE_IOS_STORE_URL', 'https://apps.apple.com/cn/app/id1500000000'),
   /** The resident app's download page, sent with invitations. */
-  residentDownloadUrl: read('VITE_RESIDENT_DOWNLOAD_URL', 'https://h5.vorqlarkvaleb.com/download/index.html'),
+  residentDownloadUrl: read('VITE_RESIDENT_DOWNLOAD_URL', 'https://h5.vorqlarkvaleb.com/app/download/'),
   /** App ids of the update check. */
   updateAppIdIos: read('VITE_UPDATE_APP_ID_IOS', 'property-ios'),
   updateAppIdAndroid: read('VITE_UPDATE_APP_ID_ANDROID', 'property-android'),

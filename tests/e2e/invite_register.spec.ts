@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+
+async function openForm(page: Page, prefs: Record<string, unknown> = {}) {
+  await openApp(page, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, ...prefs } });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^邀请注册/ }).click();
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
+}
+
+/** Chooses `label` in the open one-column picker. */
+async function choose(page: Page, label: string) {
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  const item = page.locator('.adm-picker-view-column-item', { hasText: label }).first();
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+}
+
+const row = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+const toast = (page: Page, text: string) => expect(page.locator('.adm-toast-main').getByText(text)).toBeVisible();
+
+test('inviting a resident: the cascade, the checks in order, then the detail takes the form’s place', async ({
+  page,
+}) => {
+  await openForm(page);
+  await shot(page, 'test-results/screens/invite-form.png');
+  await row(page, '单元').click();
+  await toast(page, '请选择楼栋');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '请选择房屋');
+
+  await row(page, '楼栋').click();
+  await choose(page, '商业街');
+  await row(page, '单元').click();
+  await toast(page, '未查询到单元号');
+  await row(page, '房间号').click();
+  await toast(page, '请选择单元');
+
+  await row(page, '楼栋').click();
+  await choose(page, '2栋');
+  await row(page, '单元').click();
+  await choose(page, '2单元');
+  await row(page, '房间号').click();
+  await choose(page, '302');
+  await expect(row(page, '房间号')).toContainText('302');
+  expect((await requests(page, 'app/community/queryUnit')).map((r) => r.query)).toEqual([
+    { buildingId: '1007' },
+    { buildingId: '1002' },
+  ]);
+  expect((await requests(page, 'app/community/queryHouse')).map((r) => r.query)).toEqual([{ unitId: '100202' }]);
+
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '请输入姓名');
+  await page.getByRole('textbox', { name: '姓名' }).fill('张');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '姓名规则为2-50个字符');
+  await page.getByRole('textbox', { name: '姓名' }).fill('张小凡');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '请选择身份');
+  await row(page, '身份').click();
+  await choose(page, '租客');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '请输入手机号');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('1390000111');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await toast(page, '请输入11位有效手机号');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13900001111');
+  await shot(page, 'test-results/screens/invite-form-filled.png');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+
+  await expect(page.getByRole('heading', { name: '邀请详情' })).toBeVisible();
+  const sent = await requests(page, 'app/invite/register/confirmInvite');
+  // Room 302 of 2栋 2单元.
+  expect(sent.map((r) => r.body)).toEqual([
+    { houseId: 111005, identity: 'TENANT', phone: '13900001111', userName: '张小凡' },
+  ]);
+  await expect(page.locator('.invite-detail').getByText('阳光花园2栋2单元302')).toBeVisible();
+  await expect(page.locator('.invite-detail').getByText('租户')).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享到微信' })).toBeVisible();
+  await shot(page, 'test-results/screens/invite-detail.png');
+
+  await page.getByRole('button', { name: '分享到微信' }).click();
+  const shares = () =>
+    page.evaluate(() =>
+      window
+        .__native!.calls.filter((c) => c.channel === 'app.channel.wechat' && c.method === 'shareWebPage')
+        .map((c) => c.args),
+    );
+  await expect.poll(shares).toHaveLength(1);
+  const expire = (await page
+    .locator('.invite-detail-row', { hasText: '失效日期' })
+    .locator('.invite-detail-value')
+    .textContent())!;
+  expect((await shares())[0]).toEqual({
+    title: 'Tamsel驿站欢迎您',
+    description: `您可通过手机号13900001111完成认证,注册截止时间${expire},欢迎您在截止日期前完成认证。`,
+    webpageUrl: 'https://h5.vorqlarkvaleb.com/app/download/',
+    thumbnail: './images/home_item_xuncha',
+    scene: 'session',
+    transaction: 'text',
+  });
+  await expect(page.getByRole('status', { name: '演示提示' })).toHaveText('已分享到微信：Tamsel驿站欢迎您');
+
+  // The detail took the form's place: back returns to the workbench.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+});
+
+test('a steward without buildings is told so', async ({ page }) => {
+  await openForm(page, { communityId: 'c002', communityName: '翠湖雅苑', isManager: false });
+  await row(page, '楼栋').click();
+  await toast(page, '当前管家暂未分配负责的楼栋');
+  await row(page, '房间号').click();
+  await toast(page, '请选择楼栋');
+});
+
+test('the records by state, the detail stamps, and inviting an expired invitation again', async ({ page }) => {
+  await openForm(page);
+  await page.getByRole('button', { name: '邀请记录' }).click();
+  await expect(page.getByRole('heading', { name: '邀请记录' })).toBeVisible();
+  const cards = page.locator('.invite-record-card');
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first().getByText('邀请中')).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await shot(page, 'test-results/screens/invite-records.png');
+  await cards.last().scrollIntoViewIfNeeded();
+  await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(22);
+  const pending = (await requests(page, 'app/invite/register/inviteRecord')).map((r) => r.query);
+  expect(pending[0]).toEqual({ before: '0', pageSize: '20', inviteState: '1' });
+  expect(pending[1]!.before).not.toBe('0');
+
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await expect(cards).toHaveCount(4);
+  await expect(cards.first().getByText('已完成')).toHaveCSS('color', 'rgb(163, 163, 163)');
+  // Completed, but the person is not on the house yet: no stamp and no button.
+  await cards.first().getByRole('button', { name: '查看详情' }).click();
+  await expect(page.locator('.invite-detail-name')).not.toBeEmpty();
+  await expect(page.getByTestId('invite-stamp')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '分享到微信' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '再次邀请' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await cards.last().getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_complete');
+  await shot(page, 'test-results/screens/invite-detail-complete.png');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+
+  await page.getByRole('tab', { name: '已过期' }).click();
+  await expect(cards).toHaveCount(5);
+  const name = (await cards.first().locator('.invite-record-value').first().textContent())!;
+  await cards.first().getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_expired');
+  await expect(page.locator('.invite-detail').getByText('已过期', { exact: true })).toBeVisible();
+  await shot(page, 'test-results/screens/invite-detail-expired.png');
+  await page.getByRole('button', { name: '再次邀请' }).click();
+
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue(name);
+  await expect(row(page, '房间号')).not.toContainText('请选择');
+  // The chain ran in order, each step after the reply of the one before.
+  expect((await page.evaluate(() => window.__mock!.requests())).map((r) => r.path).slice(-3)).toEqual([
+    'app/community/queryBuilding',
+    'app/community/queryUnit',
+    'app/community/queryHouse',
+  ]);
+  // A pre-filled form has no building chosen in the picker yet.
+  await row(page, '单元').click();
+  await toast(page, '请选择楼栋');
+  await page.getByRole('button', { name: '确认邀请' }).click();
+  await expect(page.getByRole('heading', { name: '邀请详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '分享到微信' })).toBeVisible();
+
+  // The expired tab below reloaded on the new invitation.
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '邀请详情' })).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '邀请记录' })).toBeVisible();
+  const expired = (await requests(page, 'app/invite/register/inviteRecord')).filter((r) => r.query.inviteState === '3');
+  expect(expired).toHaveLength(2);
+});
