@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
+import { pendingVisitCount } from './client_visit_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -61,7 +62,6 @@ export const pendingCounts = defineTable(
         report: 3,
         authentication_audit: 5,
         equipment_maintenance: 1,
-        visit: 0,
       },
       c002: {},
     }) as Record<string, Record<string, number>>,
@@ -163,6 +163,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
     ...(pendingCounts()[req.communityId] ?? {}),
     new_report: repairCounts(req.userId, req.communityId).untaken,
     verifyCount: auditsWaiting(req.userId, req.communityId),
+    visit: pendingVisitCount(req.userId, req.communityId),
   });
 });
 

@@ -83,7 +83,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],
   ['REPORT_REPAIRE_AUTH', page(() => import('@/model/task/ui/report/report_audit_page'))],
   ['SATISFACTION_SURVEY', undefined],
-  ['CUSTOMER_VISIT', undefined],
+  ['CUSTOMER_VISIT', page(() => import('@/model/task/ui/visit/client_visit_page'))],
 ];
 
 export class PageConstance {

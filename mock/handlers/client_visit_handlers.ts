@@ -1,0 +1,399 @@
+import { defineTable } from '../db';
+import { route, ok, fail, type MockRequest } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
+import { ago, later } from './mock_time';
+
+/**
+ * Client visits ("app/appVisit/..."): visits dispatched to a steward after a low questionnaire score, a
+ * complaint or a work order, and the visits a steward starts during a satisfaction survey. A visit holds the
+ * record form once it has been filled in, and is visited (state 1) once the customer has signed or the
+ * steward has submitted it unsigned.
+ */
+
+export interface MockVisitForm {
+  id: string;
+  visitModeEnum?: string;
+  activeCommunicationContent: string;
+  customerFeedback: string;
+  customerEvaluation: string;
+  problemSolvingInfo: string;
+  replyContent: string;
+  remark: string;
+  /** The customer's signature picture, once signed. */
+  signUrl?: string;
+}
+
+export interface MockAnswer {
+  questionStr: string;
+  answerStr?: string;
+  options: string[];
+}
+
+export interface MockVisit {
+  id: string;
+  communityId: string;
+  houseId: string;
+  houseName: string;
+  toVisitUserId: string;
+  toVisitUserName: string;
+  toVisitUserPhone: string;
+  fromVisitUserId: string;
+  /** 1 low satisfaction, 2 complaint or suggestion, 3 work order, 4 routine, 5 survey visit. */
+  type: number;
+  state: 0 | 1;
+  createTime: string;
+  modifyTime: string;
+  visitTime?: string;
+  dispatchUserId?: string;
+  /** Whether the customer signed the record form. */
+  signed: boolean;
+  form?: MockVisitForm;
+  /** Type 3: the work order the visit follows up. */
+  reportId?: string;
+  /** Type 1: the customer's questionnaire answers. */
+  answers?: MockAnswer[];
+  /** Survey visits: the questionnaire. */
+  businessId?: string;
+}
+
+export const VISIT_TYPE_NAMES: Record<number, string> = {
+  1: '满意度低回访',
+  2: '投诉建议回访',
+  3: '报事报修回访',
+  4: '日常走访',
+  5: '满意度调查拜访',
+};
+
+export const VISIT_MODES = ['登门面访', '园区相遇面访', '电话'];
+export const EVALUATIONS = ['非常满意', '满意', '一般', '不满意', '非常不满意'];
+
+const LOW_SCORE_ANSWERS: MockAnswer[] = [
+  { questionStr: '您对小区公共区域的环境卫生是否满意？', options: ['不满意'] },
+  { questionStr: '您对物业工作人员的服务态度如何评价？', options: ['一般'] },
+  { questionStr: '您希望物业在哪些方面加强服务？（可多选）', options: ['绿化养护', '车辆停放管理'] },
+  {
+    questionStr: '您对小区还有哪些意见或建议？',
+    answerStr: '地下车库照明太暗，晚上停车不方便，希望尽快改善。',
+    options: [],
+  },
+  { questionStr: '您是否愿意向亲友推荐本小区的物业服务？', answerStr: '', options: [] },
+];
+
+function form(id: string, extra: Partial<MockVisitForm> = {}): MockVisitForm {
+  return {
+    id,
+    visitModeEnum: '0',
+    activeCommunicationContent: '了解业主近期居住体验，询问对物业服务的意见',
+    customerFeedback: '希望加强晚间巡逻，楼道灯能及时维修',
+    customerEvaluation: '1',
+    problemSolvingInfo: '已将意见转交秩序部与工程部，楼道灯当日修复',
+    replyContent: '感谢您的反馈，我们会持续改进服务',
+    remark: '',
+    ...extra,
+  };
+}
+
+function visit(
+  v: Partial<MockVisit> & Pick<MockVisit, 'id' | 'houseName' | 'toVisitUserName' | 'type' | 'state'>,
+): MockVisit {
+  const createTime = v.createTime ?? ago(3, '09:30:00');
+  return {
+    communityId: 'c001',
+    houseId: `h-${v.id}`,
+    toVisitUserId: `o-${v.id}`,
+    toVisitUserPhone: '13700000000',
+    fromVisitUserId: 'u1001',
+    dispatchUserId: 'u1002',
+    signed: false,
+    createTime,
+    modifyTime: v.visitTime ?? createTime,
+    ...v,
+  };
+}
+
+/** Visited records for the paging of the visited tab: made over the last weeks, newest first. */
+function visitedSeeds(): MockVisit[] {
+  const people = [
+    ['3栋1单元502', '周女士', '13712340001', 'signature_zhou'],
+    ['8栋1单元102', '陈女士', '13612345678', ''],
+    ['4栋2单元301', '吴先生', '13712340003', 'signature_wu'],
+    ['2栋2单元601', '林女士', '13712340004', 'signature_lin'],
+    ['6栋1单元402', '郑先生', '13712340005', ''],
+    ['5栋1单元202', '何女士', '13712340006', 'signature_zhou'],
+    ['1栋1单元101', '罗先生', '13712340007', 'signature_wu'],
+    ['3栋2单元401', '高女士', '13712340008', ''],
+    ['6栋2单元102', '梁先生', '13712340009', 'signature_lin'],
+    ['4栋1单元602', '宋女士', '13712340010', 'signature_zhou'],
+    ['2栋1单元502', '唐先生', '13712340011', ''],
+    ['5栋2单元101', '许女士', '13712340012', 'signature_wu'],
+  ] as const;
+  return people.map(([houseName, name, phone, signature], i) => {
+    const id = `V${101 + i}`;
+    const type = i === 1 ? 3 : [1, 2, 4][i % 3]!;
+    const createTime = ago(6 + i * 2, '10:00:00');
+    const visitTime = later(createTime, 24 * 60 + 30 + i * 7);
+    const signed = signature !== '';
+    return visit({
+      id,
+      houseName,
+      toVisitUserName: name,
+      toVisitUserPhone: phone,
+      type,
+      state: 1,
+      createTime,
+      visitTime,
+      signed,
+      reportId: type === 3 ? 'R013' : undefined,
+      answers: type === 1 ? LOW_SCORE_ANSWERS : undefined,
+      form: form(`VD${101 + i}`, {
+        visitModeEnum: String(i % 3),
+        activeCommunicationContent: VISIT_TYPE_NAMES[type]!,
+        customerEvaluation: String(1 + (i % 3)),
+        remark: i % 4 === 0 ? '业主希望下月再回访一次' : '',
+        signUrl: signed ? `/photos/${signature}.svg` : undefined,
+      }),
+    });
+  });
+}
+
+export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
+  visit({
+    id: 'V001',
+    houseName: '2栋1单元301',
+    toVisitUserName: '王先生',
+    toVisitUserPhone: '13711110001',
+    type: 1,
+    state: 0,
+    createTime: ago(1, '10:20:00'),
+    answers: LOW_SCORE_ANSWERS,
+  }),
+  visit({
+    id: 'V002',
+    houseName: '5栋2单元402',
+    toVisitUserName: '赵女士',
+    toVisitUserPhone: '13711110002',
+    type: 2,
+    state: 0,
+    createTime: ago(2, '15:05:00'),
+  }),
+  visit({
+    id: 'V003',
+    houseName: '1栋2单元603',
+    toVisitUserName: '陈女士',
+    toVisitUserPhone: '13612345678',
+    type: 3,
+    state: 0,
+    createTime: ago(2, '09:40:00'),
+    reportId: 'R012',
+  }),
+  visit({
+    id: 'V004',
+    houseName: '6栋2单元302',
+    toVisitUserName: '赵敏',
+    toVisitUserPhone: '13500135000',
+    type: 3,
+    state: 0,
+    createTime: ago(4, '14:30:00'),
+    reportId: 'R014',
+  }),
+  visit({
+    id: 'V005',
+    houseName: '4栋1单元201',
+    toVisitUserName: '孙先生',
+    toVisitUserPhone: '',
+    type: 4,
+    state: 0,
+    createTime: ago(5, '11:00:00'),
+    dispatchUserId: '',
+  }),
+  ...visitedSeeds(),
+  visit({
+    id: 'V201',
+    communityId: 'c002',
+    houseName: '2栋3单元404',
+    toVisitUserName: '黄女士',
+    toVisitUserPhone: '13711110201',
+    type: 2,
+    state: 0,
+    createTime: ago(1, '16:00:00'),
+    dispatchUserId: 'u1008',
+  }),
+]);
+
+function staffOf(userId: string | undefined) {
+  return userId ? findStaff(userId) : undefined;
+}
+
+/** The people of the demo who dispatch visits but have no account of their own. */
+const DISPATCHERS: Record<string, { name: string; phone: string }> = {
+  u1008: { name: '周杰', phone: '13600136006' },
+};
+
+function person(userId: string | undefined): { name?: string; phone?: string } {
+  const s = staffOf(userId);
+  if (s) return { name: s.name, phone: s.phone };
+  return userId ? (DISPATCHERS[userId] ?? {}) : {};
+}
+
+/** The visit as the list and the detail answer it. */
+export function visitJson(v: MockVisit): Record<string, unknown> {
+  const from = person(v.fromVisitUserId);
+  const dispatcher = person(v.dispatchUserId);
+  const json: Record<string, unknown> = {
+    id: v.id,
+    communityId: v.communityId,
+    houseId: v.houseId,
+    houseName: v.houseName,
+    toVisitUserId: v.toVisitUserId,
+    toVisitUserName: v.toVisitUserName,
+    toVisitUserPhone: v.toVisitUserPhone,
+    fromVisitUserId: v.fromVisitUserId,
+    fromVisitUserName: from.name ?? '',
+    fromVisitUserPhone: from.phone ?? '',
+    visitTime: v.visitTime ?? '',
+    type: v.type,
+    typeName: VISIT_TYPE_NAMES[v.type] ?? '',
+    state: v.state,
+    stateName: v.state === 1 ? '已拜访' : '待拜访',
+    createTime: v.createTime,
+    modifyTime: v.modifyTime,
+    communityName: findCommunity(v.communityId)?.communityName ?? '',
+    signatureState: v.signed ? '已签字' : '未签字',
+    dispatchUserId: v.dispatchUserId ?? '',
+    dispatchUserName: dispatcher.name ?? '',
+    dispatchUserPhone: dispatcher.phone ?? '',
+  };
+  if (v.form) {
+    const f = v.form;
+    json['visitDetailVo'] = {
+      id: f.id,
+      visitId: v.id,
+      visitModeEnum: f.visitModeEnum ?? null,
+      visitModeEnumName: f.visitModeEnum === undefined ? '' : (VISIT_MODES[Number(f.visitModeEnum)] ?? ''),
+      activeCommunicationContent: f.activeCommunicationContent,
+      customerFeedback: f.customerFeedback,
+      customerEvaluation: f.customerEvaluation,
+      customerEvaluationName: EVALUATIONS[Number(f.customerEvaluation)] ?? '',
+      problemSolvingInfo: f.problemSolvingInfo,
+      replyContent: f.replyContent,
+      remark: f.remark,
+      signUrl: f.signUrl ?? '',
+    };
+  }
+  return json;
+}
+
+export function findVisit(id: unknown): MockVisit | undefined {
+  return clientVisits().find((v) => v.id === id);
+}
+
+/** The visits dispatched to the user in the community, waiting to be made: the workbench badge. */
+export function pendingVisitCount(userId: string, communityId: string): number {
+  return clientVisits().filter(
+    (v) => v.communityId === communityId && v.fromVisitUserId === userId && v.type !== 5 && v.state === 0,
+  ).length;
+}
+
+function page<T>(list: T[], body: Record<string, unknown>) {
+  const pageNo = Math.max(1, Number(body['pageNo']) || 1);
+  const pageSize = Math.max(1, Number(body['pageSize']) || 10);
+  const rows = list.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+  return { list: rows, pageNo, pageSize, total: list.length, hasNextPage: pageNo * pageSize < list.length };
+}
+
+function bodyOf(req: MockRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+/** Newest first: waiting visits by dispatch time, visited ones by visit time. */
+function newestFirst(a: MockVisit, b: MockVisit): number {
+  const at = a.state === 1 ? (a.visitTime ?? a.createTime) : a.createTime;
+  const bt = b.state === 1 ? (b.visitTime ?? b.createTime) : b.createTime;
+  return bt.localeCompare(at);
+}
+
+route('POST', 'app/appVisit/listForApp', (req) => {
+  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
+  const body = bodyOf(req);
+  const state = Number(body['state']);
+  const list = clientVisits()
+    .filter((v) => v.communityId === req.communityId && v.fromVisitUserId === req.userId && v.type !== 5)
+    .filter((v) => v.state === state)
+    .sort(newestFirst);
+  return ok({ ...page(list, body), list: page(list, body).list.map(visitJson) });
+});
+
+route('GET', 'app/appVisit/detail', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  return ok(visitJson(v));
+});
+
+function files(list: MockRepairFile[]) {
+  return list.map((f) => ({ id: f.id, filePath: f.filePath, fileName: f.fileName, fileType: f.fileType }));
+}
+
+const REPORT_STATE_NAMES: Record<number, string> = {
+  4: '待处理',
+  0: '处理中',
+  1: '待验收',
+  5: '待回复',
+  3: '已完成',
+  [-1]: '已关闭',
+};
+
+/** The work order behind a visit, as the visit's report page reads it. */
+export function reportRepairInfo(o: MockRepairOrder): Record<string, unknown> {
+  return {
+    state: o.state,
+    stateName: REPORT_STATE_NAMES[o.state] ?? '',
+    reportBaseInfo: {
+      id: o.reportId,
+      allName: o.allName,
+      name: o.name,
+      phone: o.phone,
+      description: o.description,
+      fileList: files(o.fileList),
+      createTime: o.createTime,
+      urgeNum: o.urgeNum,
+      clientType: o.clientType,
+      continuous: o.continuous,
+      ...(o.untreatedReason === undefined ? {} : { untreatedReason: o.untreatedReason }),
+    },
+    receiveRecord: o.receiveRecord ? { reason: '', ...o.receiveRecord } : null,
+    fileList: files(o.replyFiles),
+    handleResult: o.history.map((h) => ({
+      fileList: files(h.fileList),
+      comment: h.resultDesc,
+      name: h.submitUserName,
+      phone: h.submitPhone,
+      time: h.submitTime,
+      reason: h.verifyReason ?? '',
+      stateName: h.stateName ?? '',
+      ...(h.state === undefined ? {} : { state: h.state }),
+      type: h.type,
+    })),
+  };
+}
+
+route('GET', 'app/appVisit/businessDetail', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  const visitType = Number(req.query.get('visitType'));
+  if (visitType === 3) {
+    const o = repairOrders().find((r) => r.reportId === v.reportId);
+    if (!o) return fail('关联的报事报修不存在');
+    return ok({ reportRepairInfo: reportRepairInfo(o) });
+  }
+  if (visitType === 1) {
+    return ok({
+      questionnaireUserAnswerQuestionVos: (v.answers ?? []).map((a) => ({
+        questionStr: a.questionStr,
+        answerStr: a.answerStr ?? '',
+        questionnaireQuestionOptionVos: a.options.map((optionName) => ({ optionName })),
+      })),
+    });
+  }
+  return ok({});
+});

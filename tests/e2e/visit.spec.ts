@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
+
+/** "客户拜访", reached from its workbench tile. */
+async function openVisits(page: Page, setup?: string) {
+  await openApp(page, { ...LOGGED_IN, setup });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^客户拜访/ }).click();
+  await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+}
+
+function card(page: Page, visitId: string) {
+  return page.locator(`[data-testid="client-visit-card"][data-visit-id="${visitId}"]:visible`);
+}
+
+function shownCards(page: Page) {
+  return page.locator('[data-testid="client-visit-card"]:visible');
+}
+
+test('the visit lists: badges by type, the signature line on the visited tab, paging by ten', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  // The badge counts the visits waiting for the user.
+  await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('5');
+  await page.getByRole('button', { name: /^客户拜访/ }).click();
+  await expect(page.getByRole('tab', { name: '待拜访' })).toHaveAttribute('aria-selected', 'true');
+  await expect(shownCards(page)).toHaveCount(5);
+  await expect(card(page, 'V001')).toContainText('满意度低回访');
+  await expect(card(page, 'V002')).toContainText('投诉建议回访');
+  await expect(card(page, 'V003')).toContainText('报事报修回访');
+  await expect(card(page, 'V003')).toContainText('拜访客户：陈女士（13612345678）');
+  await expect(card(page, 'V003')).not.toContainText('是否签字');
+  // A routine visit has no badge; a customer without a phone has no brackets.
+  await expect(card(page, 'V005')).toContainText('拜访客户：孙先生派单时间');
+  await expect(card(page, 'V005').locator('.client-visit-badge')).toHaveCount(0);
+  const first = (await requests(page, 'app/appVisit/listForApp'))[0]!;
+  expect(first.body).toEqual({ pageNo: 1, pageSize: 10, state: '0' });
+  await page.screenshot({ path: 'test-results/screens/visit-pending.png' });
+
+  await page.getByRole('tab', { name: '已拜访' }).click();
+  await expect(card(page, 'V101')).toContainText('是否签字：已签字');
+  await expect(card(page, 'V102')).toContainText('是否签字：未签字');
+  await expect(shownCards(page)).toHaveCount(10);
+  await shownCards(page).last().scrollIntoViewIfNeeded();
+  await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
+  await expect(shownCards(page)).toHaveCount(12);
+  const visited = (await requests(page, 'app/appVisit/listForApp')).filter(
+    (r) => (r.body as { state: string }).state === '1',
+  );
+  expect(visited.map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 2]);
+  await page.screenshot({ path: 'test-results/screens/visit-visited.png' });
+});
+
+test('a failed load-more asks the same page again', async ({ page }) => {
+  await openVisits(page);
+  await page.getByRole('tab', { name: '已拜访' }).click();
+  await expect(shownCards(page)).toHaveCount(10);
+  await page.evaluate(() => window.__mock!.setFault('app/appVisit/listForApp', { status: 500, times: 1 }));
+  await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
+  await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await page.getByText('刷新失败').click();
+  await expect(shownCards(page)).toHaveCount(12);
+  const pages = (await requests(page, 'app/appVisit/listForApp'))
+    .map((r) => r.body as { pageNo: number; state: string })
+    .filter((b) => b.state === '1')
+    .map((b) => b.pageNo);
+  expect(pages).toEqual([1, 2, 2]);
+});
+
+test('the detail of a waiting visit leads to the report behind it and offers the call', async ({ page }) => {
+  await openVisits(page);
+  await card(page, 'V003').click();
+  await expect(page.getByRole('heading', { name: '客户拜访详情' })).toBeVisible();
+  const detail = page.getByTestId('client-visit-detail');
+  await expect(detail.getByText('待拜访')).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(detail).toContainText('报事报修回访');
+  await expect(page.getByRole('button', { name: '报事内容' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '拜访记录表' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '拜访', exact: true })).toBeEnabled();
+  expect((await requests(page, 'app/appVisit/detail'))[0]!.query).toEqual({ visitId: 'V003', isPush: 'true' });
+  await page.screenshot({ path: 'test-results/screens/visit-detail-pending.png' });
+
+  // The customer's phone row asks first.
+  await page.getByRole('button', { name: /联系方式.*13612345678/ }).click();
+  await expect(page.getByText('是否拨打：13612345678')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.getByRole('button', { name: '报事内容' }).click();
+  await expect(page.getByRole('heading', { name: '报事报修详情' })).toBeVisible();
+  expect((await requests(page, 'app/appVisit/businessDetail'))[0]!.query).toEqual({ visitId: 'V003', visitType: '3' });
+  const report = page.getByTestId('visit-report');
+  await expect(report.getByText('已完成')).toHaveCSS('color', 'rgb(78, 160, 34)');
+  await expect(report).toContainText('客厅天花板漏水');
+  await expect(report).toContainText('房号1栋2单元603');
+  await expect(page.getByRole('heading', { name: '接单记录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '派单记录' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '处理结果' })).toHaveCount(2);
+  await expect(report).toContainText('不通过理由照片不清晰，请重新拍摄');
+  // A completed report hides the call icons.
+  await expect(report.locator('.widget-utils-phone-icon')).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/visit-report.png', fullPage: true });
+});
+
+test('a visited visit shows its state in green and no visit button; a staff report shows 岗位', async ({ page }) => {
+  await openVisits(page);
+  await card(page, 'V004').click();
+  await page.getByRole('button', { name: '报事内容' }).click();
+  await expect(page.getByTestId('visit-report')).toContainText('岗位6栋2单元302');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('tab', { name: '已拜访' }).click();
+  await card(page, 'V102').click();
+  await expect(page.getByRole('heading', { name: '客户拜访详情' })).toBeVisible();
+  await expect(page.getByTestId('client-visit-detail').getByText('已拜访')).toHaveCSS('color', 'rgb(70, 186, 39)');
+  await expect(page.getByRole('button', { name: '拜访记录表' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '拜访', exact: true })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/visit-detail-visited.png' });
+});
