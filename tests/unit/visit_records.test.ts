@@ -10,7 +10,7 @@ import {
   HandleResult,
   ReportBaseInfo,
 } from '@/model/task/ui/visit/model/client_visit_report_repair_detail_entity';
-import { customerText, startTab } from '@/model/task/ui/visit/util/visit_util';
+import { customerText } from '@/model/task/ui/visit/util/visit_util';
 
 describe('client visit records', () => {
   it.each([
@@ -104,18 +104,6 @@ describe('client visit records', () => {
     [undefined, '13612345678', '（13612345678）'],
   ])('the customer %j with phone %j shows as %s', (name, phone, text) => {
     expect(customerText(name, phone)).toBe(text);
-  });
-
-  it.each([
-    [undefined, 0],
-    [1, 1],
-    [0, 0],
-    [2, 0],
-    [-1, 0],
-    ['1', 0],
-    [1.5, 0],
-  ])('the route argument %j opens tab %i', (argument, tab) => {
-    expect(startTab(argument, 2)).toBe(tab);
   });
 });
 

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRouteArgument } from '@/base/navigator';
 import { TabSizeIndicator } from '@/common/tab_size_indicator';
-import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
+import { KeepAliveTabs, startTabIndex } from '@/widget/keep_alive_tabs';
 import { ClientVisitViewPage } from './client_visit_view_page';
-import { startTab } from './util/visit_util';
 import './client_visit_page.css';
 
 const TITLES = ['待拜访', '已拜访'] as const;
@@ -18,7 +17,7 @@ const INDICATOR = new TabSizeIndicator({ indicatorWidth: 50, borderSide: { width
 export function ClientVisitPage() {
   const argument = useRouteArgument<number>();
   // Taken from the route once: later renders keep the tab the user chose.
-  const [initial] = useState(() => startTab(argument, TITLES.length));
+  const [initial] = useState(() => startTabIndex(argument, TITLES.length));
   return (
     <BaseView title="客户拜访">
       <KeepAliveTabs

@@ -10,7 +10,8 @@ import {
   type HandleResult,
   type ReceiveRecord,
 } from './model/client_visit_report_repair_detail_entity';
-import { VisitGap, VisitSectionTitle, visitTitleRow } from './visit_rows';
+import { SectionTitle } from '@/widget/section_title';
+import { VisitGap, visitTitleRow } from './visit_rows';
 import './client_visit_report_repair_detail_page.css';
 
 const URGE_COLOR = '#3985FF';
@@ -23,7 +24,7 @@ function photoGrid(files: HandleResult['fileList']) {
 function ReceiveSection({ record, hidePhoneIcon }: { record: ReceiveRecord; hidePhoneIcon: boolean }) {
   return (
     <section className="visit-report-section" aria-label="接单记录">
-      <VisitSectionTitle title="接单记录" />
+      <SectionTitle title="接单记录" />
       {visitTitleRow('接单人', record.name)}
       {WidgetUtils.getNameAndPhoneView('联系方式', record.phone, record.phone, { showPhoneImg: hidePhoneIcon })}
       {visitTitleRow('接单时间', record.time)}
@@ -36,7 +37,7 @@ function ReceiveSection({ record, hidePhoneIcon }: { record: ReceiveRecord; hide
 function StepSection({ step, hidePhoneIcon }: { step: HandleResult; hidePhoneIcon: boolean }) {
   return (
     <section className="visit-report-section" aria-label={step.sectionTitle}>
-      <VisitSectionTitle title={step.sectionTitle} />
+      <SectionTitle title={step.sectionTitle} />
       {!ObjectUtil.isEmpty(step.name) && visitTitleRow(step.nameLabel, step.name)}
       {!ObjectUtil.isEmpty(step.phone) &&
         WidgetUtils.getNameAndPhoneView('联系方式', step.phone, step.phone, { showPhoneImg: hidePhoneIcon })}
@@ -78,7 +79,7 @@ export function ClientVisitReportRepairDetailPage({ visitId, visitType }: { visi
         {visitTitleRow('状态', report.stateName, RepairUtil.getStateColor(report.state))}
         <VisitGap />
         <section className="visit-report-section" aria-label="问题描述">
-          <VisitSectionTitle title="问题描述" />
+          <SectionTitle title="问题描述" />
           <div className="visit-report-description">
             {WidgetUtils.getTextColorView(base.description, '#333333', 14)}
           </div>

@@ -34,12 +34,3 @@ export function VisitLinkRow({ title, onTap }: { title: string; onTap?: () => vo
 export function VisitGap({ height = 10 }: { height?: number }) {
   return <div className="visit-gap" style={{ height }} />;
 }
-
-/** A grey heading band over a section. */
-export function VisitSectionTitle({ title }: { title: string }) {
-  return (
-    <div className="visit-section-title" role="heading" aria-level={2}>
-      {title}
-    </div>
-  );
-}
