@@ -1,8 +1,9 @@
-import { defineTable } from '../db';
+import { defineTable, nextId } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
-import { ago, later } from './mock_time';
+import { ago, later, now } from './mock_time';
+import { drawQrCode } from './qr_picture';
 
 /**
  * Client visits ("app/appVisit/..."): visits dispatched to a steward after a low questionnaire score, a
@@ -55,6 +56,8 @@ export interface MockVisit {
   answers?: MockAnswer[];
   /** Survey visits: the questionnaire. */
   businessId?: string;
+  /** When the customer was first shown the QR code (ms), so that the simulated customer can sign. */
+  qrShownAt?: number;
 }
 
 export const VISIT_TYPE_NAMES: Record<number, string> = {
@@ -396,4 +399,124 @@ route('GET', 'app/appVisit/businessDetail', (req) => {
     });
   }
   return ok({});
+});
+
+/**
+ * The simulated customer: signs on their own phone this long after the QR code was first shown. Tests set it
+ * to 0 (signs at once) or to a long time (never signs while the test runs).
+ */
+export const visitSignature = defineTable('visitSignature', () => ({ delayMs: 15_000 }));
+
+const SIGNATURES = ['signature_zhou', 'signature_wu', 'signature_lin'];
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function formOf(id: string, body: Record<string, unknown>, mode: unknown): MockVisitForm {
+  return {
+    id,
+    ...(mode === undefined ? {} : { visitModeEnum: text(mode) }),
+    activeCommunicationContent: text(body['activeCommunicationContent']),
+    customerFeedback: text(body['customerFeedback']),
+    customerEvaluation: text(body['customerEvaluation']),
+    problemSolvingInfo: text(body['problemSolvingInfo']),
+    replyContent: text(body['replyContent']),
+    remark: text(body['remark']),
+  };
+}
+
+route('POST', 'app/appVisit/visiting', (req) => {
+  const body = bodyOf(req);
+  const v = findVisit(body['visitId']);
+  if (!v || v.type === 5) return fail('拜访记录不存在');
+  if (v.fromVisitUserId !== req.userId) return fail('该拜访未派给您');
+  if (v.state === 1) return fail('该拜访已完成，请勿重复提交');
+  v.form = formOf(nextId('VD'), body, body['visitModeEnum'] ?? '0');
+  v.visitTime = now();
+  v.modifyTime = v.visitTime;
+  v.signed = false;
+  delete v.qrShownAt;
+  return ok(null, '提交成功');
+});
+
+route('POST', 'app/appVisit/initiativeVisiting', (req) => {
+  const body = bodyOf(req);
+  const detail = body['appVisitDetailResp'];
+  if (!detail || typeof detail !== 'object') return fail('拜访记录不能为空');
+  const houseName = text(body['houseName']);
+  if (houseName === '') return fail('请选择房号');
+  const time = now();
+  const id = nextId('V');
+  clientVisits().push({
+    id,
+    communityId: req.communityId,
+    houseId: text(body['houseId']),
+    houseName,
+    toVisitUserId: '',
+    toVisitUserName: text(body['toVisitUserName']),
+    toVisitUserPhone: text(body['toVisitUserPhone']),
+    fromVisitUserId: req.userId,
+    type: 5,
+    state: 0,
+    createTime: time,
+    modifyTime: time,
+    visitTime: time,
+    signed: false,
+    businessId: text(body['businessId']),
+    form: formOf(nextId('VD'), detail as Record<string, unknown>, undefined),
+  });
+  return ok(id, '提交成功');
+});
+
+route('GET', 'app/appVisit/getVisitQrCode', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  if (!v.form) return fail('请先填写拜访记录表');
+  v.qrShownAt ??= Date.now();
+  return ok(drawQrCode(`visit:${v.id}:${v.form.id}`));
+});
+
+route('GET', 'app/appVisit/signatureState', (req) => {
+  const formId = req.query.get('visitDetailId');
+  const v = clientVisits().find((c) => c.form?.id === formId);
+  if (!v || !v.form) return fail('拜访记录不存在');
+  if (v.signed) return ok(true);
+  if (v.state === 0 && v.qrShownAt !== undefined && Date.now() - v.qrShownAt >= visitSignature().delayMs) {
+    v.signed = true;
+    v.state = 1;
+    v.form.signUrl = `/photos/${SIGNATURES[clientVisits().indexOf(v) % SIGNATURES.length]}.svg`;
+    v.modifyTime = now();
+    return ok(true);
+  }
+  return ok(false);
+});
+
+route('GET', 'app/appVisit/confirmSubmission', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v || !v.form) return fail('拜访记录不存在');
+  if (v.state === 0) {
+    v.state = 1;
+    v.modifyTime = now();
+  }
+  return ok(null, '提交成功');
+});
+
+route('GET', 'app/appVisit/deleteVisit', (req) => {
+  const list = clientVisits();
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  if (v.state === 1) return fail('该拜访已完成，无法取消');
+  if (v.type === 5) {
+    // A visit the steward started goes; a dispatched one waits again, without its record.
+    list.splice(list.indexOf(v), 1);
+  } else {
+    delete v.form;
+    delete v.qrShownAt;
+    delete v.visitTime;
+    v.modifyTime = now();
+  }
+  return ok(null, '取消成功');
 });

@@ -118,3 +118,87 @@ test('a visited visit shows its state in green and no visit button; a staff repo
   await expect(page.getByRole('button', { name: '拜访', exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/visit-detail-visited.png' });
 });
+
+/** Fills the record form of a dispatched visit. */
+async function fillRecord(page: Page) {
+  await page.getByLabel('客户意见/建议').fill('维修及时，师傅态度很好');
+  await page.getByLabel('问题及建议处理情况').fill('已回访确认天花板无渗漏');
+  await page.getByLabel('回复内容').fill('感谢您的支持，有问题随时联系管家');
+}
+
+test('a dispatched visit: the form, the confirmation, an unsigned submit, back to the lists', async ({ page }) => {
+  await openVisits(page, "mock.table('visitSignature').delayMs = 3600000;");
+  await card(page, 'V003').click();
+  await page.getByRole('button', { name: '拜访', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '客户拜访记录表' })).toBeVisible();
+  await expect(page.getByLabel('主动向客户沟通内容')).toHaveValue('报事报修回访');
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+  await expect(page.getByText('请输入客户意见/建议')).toBeVisible();
+  await page.getByRole('button', { name: /^拜访方式/ }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await page.getByRole('button', { name: /^综合评价/ }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: /^综合评价/ })).toContainText('非常满意');
+  await fillRecord(page);
+  await page.screenshot({ path: 'test-results/screens/visit-form.png' });
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+
+  await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
+  await expect(page.getByText('阳光花园1栋2单元603')).toBeVisible();
+  await expect(page.getByTestId('visit-qr').locator('img')).toBeVisible();
+  const [record] = await requests(page, 'app/appVisit/visiting');
+  expect(record!.body).toMatchObject({ visitId: 'V003', id: 'V003', customerEvaluation: '0', visitModeEnum: '0' });
+  await expect.poll(async () => (await requests(page, 'app/appVisit/signatureState')).length).toBeGreaterThan(1);
+  await page.screenshot({ path: 'test-results/screens/visit-confirm.png' });
+
+  await page.getByRole('button', { name: '客户未签字提交' }).click();
+  await expect(page.getByRole('heading', { name: '拜访成功' })).toBeVisible();
+  await expect(page.getByText('未签字', { exact: true })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/visit-success.png' });
+  const polls = (await requests(page, 'app/appVisit/signatureState')).length;
+  await page.getByRole('button', { name: '返回客户拜访列表' }).click();
+  await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+  await expect(card(page, 'V003')).toHaveCount(0);
+  await page.getByRole('tab', { name: '已拜访' }).click();
+  await expect(card(page, 'V003')).toContainText('是否签字：未签字');
+  // The poll ended with its page.
+  await page.waitForTimeout(2500);
+  expect((await requests(page, 'app/appVisit/signatureState')).length).toBeLessThanOrEqual(polls + 1);
+  await card(page, 'V003').click();
+  await expect(page.getByRole('button', { name: '拜访记录表' })).toBeVisible();
+});
+
+test('the customer signs: the success page says so and the poll stops; cancelling keeps the visit waiting', async ({
+  page,
+}) => {
+  await openVisits(page, "mock.table('visitSignature').delayMs = 0;");
+  await card(page, 'V002').click();
+  await page.getByRole('button', { name: '拜访', exact: true }).click();
+  await fillRecord(page);
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+  await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '拜访成功' })).toBeVisible();
+  await expect(page.getByText('已签字', { exact: true })).toBeVisible();
+  expect(await requests(page, 'app/appVisit/signatureState')).toHaveLength(1);
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+  await page.getByRole('tab', { name: '已拜访' }).click();
+  await expect(card(page, 'V002')).toContainText('是否签字：已签字');
+
+  await page.getByRole('tab', { name: '待拜访' }).click();
+  await page.evaluate(() => {
+    (window.__mock!.table('visitSignature') as { delayMs: number }).delayMs = 3600000;
+  });
+  await card(page, 'V001').click();
+  await page.getByRole('button', { name: '拜访', exact: true }).click();
+  await fillRecord(page);
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+  await page.getByRole('button', { name: '取消拜访' }).click();
+  await expect(page.getByText('是否确认要取消本次拜访？')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/visit-cancel.png' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '客户拜访记录表' })).toHaveCount(0);
+  await expect(card(page, 'V001')).toBeVisible();
+  expect((await requests(page, 'app/appVisit/deleteVisit'))[0]!.query).toEqual({ visitId: 'V001' });
+});

@@ -7,6 +7,7 @@ import { useDetailLoader } from '@/utils/use_detail_loader';
 import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { ClientVisitEntity, visitTypeLook } from './model/client_visit_entity';
 import { ClientVisitReportRepairDetailPage } from './client_visit_report_repair_detail_page';
+import { SatisfactionSurveyAddVisitorPage } from './satisfaction_survey_add_visitor_page';
 import { VisitGap, VisitLinkRow, visitPhoneRow, visitTitleRow } from './visit_rows';
 import './client_visit_detail_page.css';
 
@@ -70,7 +71,14 @@ export function ClientVisitDetailPage({ visitId, index }: { visitId: string; ind
         {index === 0 && (
           <div className="client-visit-detail-bar">
             {/* Offered once the visit has loaded: the form records this visit. */}
-            <button type="button" className="client-visit-detail-button" disabled={!visit}>
+            <button
+              type="button"
+              className="client-visit-detail-button"
+              disabled={!visit}
+              onClick={() => {
+                if (visit) void RouteUtil.goParameter(<SatisfactionSurveyAddVisitorPage clientVisitEntity={visit} />);
+              }}
+            >
               拜访
             </button>
           </div>
