@@ -160,6 +160,56 @@ function visitedSeeds(): MockVisit[] {
   });
 }
 
+/** The id of the community's questionnaire of a year. */
+export function questionnaireId(year: number): string {
+  return `Q${year}`;
+}
+
+/** Survey visits already made for this year's questionnaire, the last few days' among them. */
+function surveySeeds(): MockVisit[] {
+  const people = [
+    ['1栋1单元202', '钱女士', '13812340101', 'signature_lin'],
+    ['1栋2单元301', '孙先生', '13812340102', ''],
+    ['2栋1单元102', '李女士', '13812340103', 'signature_wu'],
+    ['2栋2单元402', '周先生', '13812340104', 'signature_zhou'],
+    ['3栋1单元601', '吴女士', '13812340105', ''],
+    ['3栋2单元202', '郑先生', '13812340106', 'signature_lin'],
+    ['4栋1单元301', '王女士', '13812340107', 'signature_wu'],
+    ['4栋2单元502', '冯先生', '13812340108', ''],
+    ['5栋1单元101', '陈女士', '13812340109', 'signature_zhou'],
+    ['5栋2单元602', '褚先生', '13812340110', 'signature_lin'],
+    ['6栋1单元201', '卫女士', '13812340111', 'signature_wu'],
+    ['6栋2单元401', '蒋先生', '13812340112', ''],
+  ] as const;
+  const businessId = questionnaireId(new Date().getFullYear());
+  return people.map(([houseName, name, phone, signature], i) => {
+    const visitTime = ago(i * 3, `${String(9 + (i % 8)).padStart(2, '0')}:15:00`);
+    return visit({
+      id: `S${101 + i}`,
+      houseName,
+      toVisitUserName: name,
+      toVisitUserPhone: phone,
+      toVisitUserId: '',
+      type: 5,
+      state: 1,
+      createTime: visitTime,
+      visitTime,
+      dispatchUserId: '',
+      signed: signature !== '',
+      businessId,
+      form: form(`SD${101 + i}`, {
+        visitModeEnum: undefined,
+        activeCommunicationContent: '满意度调查拜访',
+        customerFeedback: i % 2 === 0 ? '整体满意，希望增加儿童游乐设施' : '保洁及时，垃圾分类做得不错',
+        customerEvaluation: String(i % 3),
+        problemSolvingInfo: '已记录并反馈至客服中心',
+        replyContent: '感谢您参与满意度调查',
+        signUrl: signature === '' ? undefined : `/photos/${signature}.svg`,
+      }),
+    });
+  });
+}
+
 export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
   visit({
     id: 'V001',
@@ -211,6 +261,7 @@ export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
     dispatchUserId: '',
   }),
   ...visitedSeeds(),
+  ...surveySeeds(),
   visit({
     id: 'V201',
     communityId: 'c002',

@@ -82,7 +82,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
   ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],
   ['REPORT_REPAIRE_AUTH', page(() => import('@/model/task/ui/report/report_audit_page'))],
-  ['SATISFACTION_SURVEY', undefined],
+  ['SATISFACTION_SURVEY', page(() => import('@/model/task/ui/visit/satisfaction_survey_page'))],
   ['CUSTOMER_VISIT', page(() => import('@/model/task/ui/visit/client_visit_page'))],
 ];
 

@@ -202,3 +202,155 @@ test('the customer signs: the success page says so and the poll stops; cancellin
   await expect(card(page, 'V001')).toBeVisible();
   expect((await requests(page, 'app/appVisit/deleteVisit'))[0]!.query).toEqual({ visitId: 'V001' });
 });
+
+/** Taps an item of the open picker's wheels. */
+async function pick(page: Page, label: string) {
+  const item = page.locator('.adm-picker-view-column-item', { hasText: label }).first();
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+}
+
+/** "满意度调查", reached from its workbench tile. */
+async function openSurvey(page: Page, setup?: string) {
+  await openApp(page, { ...LOGGED_IN, setup });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^满意度调查/ }).click();
+  await expect(page.getByRole('heading', { name: '满意度调查' })).toBeVisible();
+}
+
+const YEAR = String(new Date().getFullYear());
+const LAST_YEAR = String(new Date().getFullYear() - 1);
+
+test('the questionnaire overview: the first request names no year, the months, the year picker', async ({ page }) => {
+  await openSurvey(page);
+  const survey = page.getByTestId('survey');
+  await expect(survey.locator('.survey-year')).toHaveText(YEAR);
+  expect((await requests(page, 'business/questionnaire/getQuestionnaire'))[0]!.body).toEqual({});
+  await expect(survey).toContainText('计划回收户数：480');
+  await expect(survey).toContainText('计划覆盖率：96%');
+  const months = page.getByTestId('survey-month');
+  await expect(months).toHaveCount(12);
+  const current = page.locator('[data-testid="survey-month"][data-current="true"]');
+  await expect(current).toHaveCount(1);
+  await expect(current.getByRole('button', { name: '满意度调查拜访' })).toBeVisible();
+  await expect(current.locator('.survey-month-number')).toHaveCSS('color', 'rgb(57, 133, 255)');
+  // The first past month: 42 households of 40 planned, a success; the second: 38, a failure.
+  await expect(months.nth(0).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'success');
+  await expect(months.nth(1).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'fail');
+  await expect(months.nth(1).locator('[data-judgement]').first()).toHaveCSS('color', 'rgb(255, 36, 36)');
+  await page.screenshot({ path: 'test-results/screens/survey.png' });
+
+  await page.getByRole('button', { name: '选择年份' }).click();
+  await pick(page, LAST_YEAR);
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(survey.locator('.survey-year')).toHaveText(LAST_YEAR);
+  expect((await requests(page, 'business/questionnaire/getQuestionnaire')).at(-1)!.body).toEqual({
+    yearStr: LAST_YEAR,
+  });
+  await expect(page.getByRole('button', { name: '满意度调查拜访' })).toHaveCount(0);
+  await expect(months).toHaveCount(12);
+});
+
+test('the survey visits of a questionnaire page by ten and open their record form', async ({ page }) => {
+  await openSurvey(page);
+  await page.getByRole('button', { name: '拜访记录' }).click();
+  await expect(page.getByRole('heading', { name: '满意度调查拜访记录' })).toBeVisible();
+  const cards = page.getByTestId('survey-visit-card');
+  await expect(cards).toHaveCount(10);
+  await page.screenshot({ path: 'test-results/screens/survey-visits.png' });
+  await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  await expect(cards).toHaveCount(12);
+  const bodies = (await requests(page, 'app/appVisit/listQuestionnaireForApp')).map((r) => r.body);
+  expect(bodies).toEqual([
+    { pageNo: 1, pageSize: 10, businessId: `Q${YEAR}`, state: '1' },
+    { pageNo: 2, pageSize: 10, businessId: `Q${YEAR}`, state: '1' },
+  ]);
+  await cards.first().click();
+  await expect(page.getByRole('heading', { name: '拜访记录表' })).toBeVisible();
+  const record = page.getByTestId('visit-record');
+  await expect(record).toContainText('项目名称阳光花园');
+  await expect(record).toContainText('1栋1单元202');
+  await expect(record.getByRole('img', { name: '客户签字' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/survey-record.png' });
+  await page.getByRole('button', { name: '返回' }).last().click();
+  // The second visit was not signed.
+  await cards.nth(1).click();
+  await expect(page.getByTestId('visit-record').locator('.visit-record-no-sign')).toHaveText('--');
+});
+
+test('a survey visit: the QR page, the house picker, the checks, and the way back to the overview', async ({
+  page,
+}) => {
+  await openSurvey(page, "mock.table('visitSignature').delayMs = 3600000;");
+  await page.getByRole('button', { name: '满意度调查拜访' }).click();
+  await expect(page.getByTestId('survey-qr').locator('img')).toBeVisible();
+  expect((await requests(page, 'business/questionnaire/getQuestionnaireQrCode'))[0]!.query).toEqual({
+    questionnaireId: `Q${YEAR}`,
+  });
+  await expect(page.getByText('请客户先用微信扫码填写满意度问卷')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/survey-qr.png' });
+  await page.getByRole('button', { name: '拜访', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '客户拜访记录表' })).toBeVisible();
+  await expect(page.locator('.visit-form')).toContainText('项目名称阳光花园');
+  await expect(page.locator('.visit-form')).toContainText('主动向客户沟通内容满意度调查拜访');
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+  await expect(page.getByText('请输入房号')).toBeVisible();
+
+  await page.getByRole('button', { name: /^房号/ }).click();
+  await expect(page.locator('.adm-picker')).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/survey-house-picker.png' });
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: /^房号/ })).toContainText('1栋1单元101');
+  await page.getByLabel('客户姓名').fill('欧阳女士');
+  await page.getByLabel('联系方式').fill('1381234567');
+  await page.getByLabel('客户意见/建议').fill('小区绿化很好');
+  await page.getByLabel('问题及建议处理情况').fill('无');
+  await page.getByLabel('回复内容').fill('感谢参与调查');
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+  await expect(page.getByText('请输入正确联系方式')).toBeVisible();
+  await page.getByLabel('联系方式').fill('13812345678');
+  await page.screenshot({ path: 'test-results/screens/survey-form.png' });
+  await page.getByRole('button', { name: '客户签字确认' }).click();
+
+  await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
+  const [created] = await requests(page, 'app/appVisit/initiativeVisiting');
+  expect(created!.body).toEqual({
+    businessId: `Q${YEAR}`,
+    houseId: '100000',
+    houseName: '1栋1单元101',
+    toVisitUserName: '欧阳女士',
+    toVisitUserPhone: '13812345678',
+    appVisitDetailResp: {
+      activeCommunicationContent: '满意度调查拜访',
+      customerEvaluation: '1',
+      customerFeedback: '小区绿化很好',
+      problemSolvingInfo: '无',
+      remark: '',
+      replyContent: '感谢参与调查',
+    },
+  });
+  await expect(page.getByText('阳光花园1栋1单元101')).toBeVisible();
+  await page.getByRole('button', { name: '客户未签字提交' }).click();
+  await page.getByRole('button', { name: '返回客户拜访列表' }).click();
+  await expect(page.getByRole('heading', { name: '满意度调查' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '客户拜访记录表' })).toHaveCount(0);
+  await page.getByRole('button', { name: '拜访记录' }).click();
+  await expect(page.getByTestId('survey-visit-card').first()).toContainText('1栋1单元101');
+});
+
+test("a low-score visit leads to the customer's answers", async ({ page }) => {
+  await openVisits(page);
+  await card(page, 'V001').click();
+  await page.getByRole('button', { name: '满意度问卷' }).click();
+  await expect(page.getByRole('heading', { name: '满意度问卷' })).toBeVisible();
+  const answers = page.getByTestId('survey-answer');
+  await expect(answers).toHaveCount(5);
+  expect((await requests(page, 'app/appVisit/businessDetail'))[0]!.query).toEqual({ visitId: 'V001', visitType: '1' });
+  await expect(answers.nth(2).locator('.survey-answer-text')).toHaveText('绿化养护\n车辆停放管理', {
+    useInnerText: true,
+  });
+  await expect(answers.nth(3)).toContainText('地下车库照明太暗');
+  await expect(answers.nth(4).locator('.survey-answer-text')).toHaveText('-');
+  await page.screenshot({ path: 'test-results/screens/survey-answers.png' });
+});

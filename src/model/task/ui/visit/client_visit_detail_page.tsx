@@ -8,6 +8,8 @@ import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { ClientVisitEntity, visitTypeLook } from './model/client_visit_entity';
 import { ClientVisitReportRepairDetailPage } from './client_visit_report_repair_detail_page';
 import { SatisfactionSurveyAddVisitorPage } from './satisfaction_survey_add_visitor_page';
+import { SatisfactionSurveyDetailPage } from './satisfaction_survey_detail_page';
+import { SatisfactionSurveyVisitorDetailPage } from './satisfaction_survey_visitor_detail_page';
 import { VisitGap, VisitLinkRow, visitPhoneRow, visitTitleRow } from './visit_rows';
 import './client_visit_detail_page.css';
 
@@ -18,6 +20,8 @@ const VISITED_COLOR = '#46BA27';
 function typeRowAction(visit: ClientVisitEntity): (() => void) | undefined {
   const visitId = visit.id ?? '';
   switch (visit.type) {
+    case 1:
+      return () => void RouteUtil.goParameter(<SatisfactionSurveyDetailPage visitId={visitId} visitType={1} />);
     case 3:
       return () => void RouteUtil.goParameter(<ClientVisitReportRepairDetailPage visitId={visitId} visitType={3} />);
     default:
@@ -64,7 +68,14 @@ export function ClientVisitDetailPage({ visitId, index }: { visitId: string; ind
               {visitTitleRow('拜访人', visit.fromVisitUserName)}
               {visitPhoneRow(visit.fromVisitUserPhone)}
               {visitTitleRow('拜访时间', visit.visitTime)}
-              {visit.state === 1 && <VisitLinkRow title="拜访记录表" />}
+              {visit.state === 1 && (
+                <VisitLinkRow
+                  title="拜访记录表"
+                  onTap={() =>
+                    void RouteUtil.goParameter(<SatisfactionSurveyVisitorDetailPage visitId={visit.id ?? ''} />)
+                  }
+                />
+              )}
             </div>
           )}
         </RefreshScrollView>
