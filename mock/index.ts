@@ -11,6 +11,7 @@ import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/client_visit_handlers';
 import './handlers/questionnaire_handlers';
+import './handlers/return_visit_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
