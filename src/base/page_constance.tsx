@@ -34,7 +34,7 @@ const DeviceDetailStatusView = page(() =>
 const ROUTES: [string, Page | undefined][] = [
   ['/login', UserLoginPage],
   ['/cleankeephome_task', page(() => import('@/model/task/ui/cleankeeping/clean_keep_home_task_page'))],
-  ['BILL_MANAGER', undefined],
+  ['BILL_MANAGER', page(() => import('@/model/task/ui/ask_for_pay/ask_for_payment_home_page'))],
   ['VISITORS_QUERY', undefined],
   ['PLATE_NUMBER', undefined],
   ['/addenvironmenthome', page(() => import('@/model/task/ui/environment/add_environment_page'))],
