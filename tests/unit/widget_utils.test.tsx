@@ -392,7 +392,9 @@ describe('inputs', () => {
     [undefined, 500],
     [50, 50],
   ])('getTitleInput with a maximum of %j takes at most %i characters', (maxLength, max) => {
-    render(<Field build={(c) => WidgetUtils.getTitleInput('回复内容', c, maxLength === undefined ? {} : { maxLength })} />);
+    render(
+      <Field build={(c) => WidgetUtils.getTitleInput('回复内容', c, maxLength === undefined ? {} : { maxLength })} />,
+    );
     fireEvent.change(screen.getByLabelText('回复内容'), { target: { value: '字'.repeat(600) } });
     expect(screen.getByTestId('value').textContent).toHaveLength(max);
   });
