@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/base/navigator';
@@ -120,6 +121,22 @@ describe('the fee list bloc', () => {
     expect(sent('app/call/list').at(-1)!.query['before']).toBe('0');
     expect(LoadingUtils.count).toBe(0);
     bloc.dispose();
+  });
+});
+
+describe('the household list page in a development build', () => {
+  it('mounted twice on purpose, the page still loads its households with a live bloc', async () => {
+    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+    RouteUtil.init({}, <div>fee home</div>, true);
+    render(
+      <StrictMode>
+        <NavigatorHost />
+      </StrictMode>,
+    );
+    await act(async () => void RouteUtil.goParameter(<AskForPaymentListPage today="" total={47} type="1" />));
+    await waitFor(() => expect(screen.getAllByTestId('pay-row')).toHaveLength(20));
+    await act(async () => screen.getByRole('button', { name: /本页全选/ }).click());
+    expect(document.querySelector('.pay-bar-number')).toHaveTextContent('20');
   });
 });
 
