@@ -3,6 +3,7 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
 import { inviteAuditsWaiting, residentAuditsWaiting } from './audit_handlers';
+import { pendingVisitCount } from './client_visit_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -60,7 +61,6 @@ export const pendingCounts = defineTable(
       c001: {
         report: 3,
         equipment_maintenance: 1,
-        visit: 0,
       },
       c002: {},
     }) as Record<string, Record<string, number>>,
@@ -164,6 +164,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
     invite_audit: inviteAuditsWaiting(req.communityId),
     new_report: repairCounts(req.userId, req.communityId).untaken,
     verifyCount: auditsWaiting(req.userId, req.communityId),
+    visit: pendingVisitCount(req.userId, req.communityId),
   });
 });
 

@@ -34,7 +34,7 @@ const DeviceDetailStatusView = page(() =>
 const ROUTES: [string, Page | undefined][] = [
   ['/login', UserLoginPage],
   ['/cleankeephome_task', page(() => import('@/model/task/ui/cleankeeping/clean_keep_home_task_page'))],
-  ['BILL_MANAGER', undefined],
+  ['BILL_MANAGER', page(() => import('@/model/task/ui/ask_for_pay/ask_for_payment_home_page'))],
   ['VISITORS_QUERY', undefined],
   ['PLATE_NUMBER', undefined],
   ['/addenvironmenthome', page(() => import('@/model/task/ui/environment/add_environment_page'))],
@@ -82,8 +82,8 @@ const ROUTES: [string, Page | undefined][] = [
   ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
   ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],
   ['REPORT_REPAIRE_AUTH', page(() => import('@/model/task/ui/report/report_audit_page'))],
-  ['SATISFACTION_SURVEY', undefined],
-  ['CUSTOMER_VISIT', undefined],
+  ['SATISFACTION_SURVEY', page(() => import('@/model/task/ui/visit/satisfaction_survey_page'))],
+  ['CUSTOMER_VISIT', page(() => import('@/model/task/ui/visit/client_visit_page'))],
 ];
 
 export class PageConstance {
