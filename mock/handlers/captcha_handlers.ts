@@ -1,6 +1,7 @@
 /**
  * Verification codes, password recovery and account cancellation. Image captchas are remembered per phone
- * number, SMS codes per phone number and purpose ("FORGOT_PWD", "WRITE_OFF"). No SMS leaves the simulated
+ * number, SMS codes per phone number and purpose ("FORGOT_PWD", "WRITE_OFF", and "MODIFY_PHONE" for the owner data
+ * change). No SMS leaves the simulated
  * back end: in the demo the code is shown on the page and written to the browser console, and tests read it
  * from the table "captchas" (`smsCodeFor`).
  */
@@ -15,7 +16,7 @@ import { decryptWithDemoKey } from '../keys/rsa_private_key';
 import { JsonUtil } from '@/utils/json_util';
 import { PasswordUtil } from '@/utils/password_util';
 
-export const SMS_TYPES = ['FORGOT_PWD', 'WRITE_OFF'] as const;
+export const SMS_TYPES = ['FORGOT_PWD', 'WRITE_OFF', 'MODIFY_PHONE'] as const;
 /** How long an SMS code can be used. */
 export const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 
@@ -40,7 +41,7 @@ export function imageCodeFor(phone: string): string | undefined {
   return captchas().images[phone]?.code;
 }
 
-function smsCodeMatches(type: string, phone: string, code: string): boolean {
+export function smsCodeMatches(type: string, phone: string, code: string): boolean {
   const sent = captchas().sms[smsKey(type, phone)];
   if (!sent || Date.now() - sent.sentAt > SMS_CODE_LIFETIME_MS) return false;
   return sent.code === code;
@@ -85,8 +86,14 @@ route(
     const phone = text(req.body, 'phone');
     const type = text(req.body, 'type');
     if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型不正确');
-    const user = findStaffByPhone(phone);
-    if (!user || !user.active) return fail('该手机号未注册');
+    // An owner's new phone ("MODIFY_PHONE") need not belong to a staff account.
+    if (type === 'MODIFY_PHONE') {
+      if (req.userId === '') return fail('登录已失效，请重新登录', '5');
+      if (!/^\d{11}$/.test(phone)) return fail('手机号不正确');
+    } else {
+      const user = findStaffByPhone(phone);
+      if (!user || !user.active) return fail('该手机号未注册');
+    }
     if (type === 'WRITE_OFF' && captchas().images[phone]?.verified !== true) return fail('请先完成图形验证码校验');
     const code = String(Math.floor(Math.random() * 10000)).padStart(4, '0');
     captchas().sms[smsKey(type, phone)] = { code, sentAt: Date.now() };

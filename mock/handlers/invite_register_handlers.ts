@@ -4,6 +4,7 @@ import { houseTrees } from './house_data';
 import { findCommunity } from './staff_data';
 import { cursorPage } from './audit_handlers';
 import { ago, now } from './mock_time';
+import { captchas, smsCodeMatches } from './captcha_handlers';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -287,4 +288,76 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
   };
   invitations().push(invitation);
   return ok({ inviteId: invitation.inviteId, inviteState: 1 });
+});
+
+/**
+ * The owners of the houses ("business/proprietor/..."): an owner data change replaces the reserved data of
+ * the owner record (change type 1), or puts a new owner record on the house (type 2, a property transaction);
+ * either needs the SMS code sent to the new phone for "MODIFY_PHONE".
+ */
+export interface MockProprietor {
+  name: string;
+  phone: string;
+  idCard: string;
+  gender: string;
+}
+
+const OWNER_SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭'];
+const OWNER_GIVEN = ['建国', '秀英', '志强', '桂兰', '海涛', '丽华', '永红', '俊杰', '淑珍', '德明', '凤英', '国平'];
+
+export const proprietors = defineTable<Record<string, MockProprietor>>('proprietors', () => {
+  const list: Record<string, MockProprietor> = {};
+  let i = 0;
+  for (const [, id] of Object.entries(houseOwners())) {
+    const female = i % 3 === 1;
+    list[String(id)] = {
+      name: `${OWNER_SURNAMES[i % OWNER_SURNAMES.length]}${OWNER_GIVEN[(i * 5) % OWNER_GIVEN.length]}`,
+      phone: `139${String(23456789 + i * 7331).slice(-8)}`,
+      idCard:
+        i % 5 === 4
+          ? ''
+          : `4403051${String(960 + (i % 40)).padStart(3, '0')}0${1 + (i % 9)}1${i % 10}${String(1000 + i).slice(-4)}`,
+      gender: female ? '女' : '男',
+    };
+    i += 1;
+  }
+  return list;
+});
+
+route('POST', 'business/proprietor/getProprietorByHouseId', (req) => {
+  const houseId = Number(req.query.get('houseId'));
+  if (!findHouse(req.communityId, houseId)) return fail('房屋不存在');
+  const owner = proprietors()[String(houseOwners()[String(houseId)] ?? 0)];
+  return owner ? ok({ ...owner }) : ok();
+});
+
+route('POST', 'business/proprietor', (req) => {
+  const houses = JsonUtil.list(JsonUtil.map(req.body)['houses']);
+  const houseId = JsonUtil.int(houses[0], 'id') ?? 0;
+  const house = findHouse(req.communityId, houseId);
+  if (!house || houses.length !== 1) return fail('请选择房屋');
+  const ownerId = houseOwners()[String(houseId)] ?? 0;
+  if (ownerId === 0 || JsonUtil.int(req.body, 'id') !== ownerId) return fail('产权人信息已变更，请重新选择房屋');
+  const changeType = JsonUtil.int(req.body, 'changeType');
+  if (changeType !== 1 && changeType !== 2) return fail('变更类型不正确');
+  const name = JsonUtil.str(req.body, 'name') ?? '';
+  const phone = JsonUtil.str(req.body, 'phone') ?? '';
+  const gender = JsonUtil.str(req.body, 'gender');
+  if (name === '' || !/^\d{11}$/.test(phone) || (gender !== '1' && gender !== '2')) return fail('产权人信息不完整');
+  if (!smsCodeMatches('MODIFY_PHONE', phone, JsonUtil.str(req.body, 'code') ?? '')) return fail('验证码错误或已过期');
+  const owner: MockProprietor = {
+    name,
+    phone,
+    idCard: JsonUtil.str(req.body, 'idCard') ?? '',
+    gender: gender === '2' ? '女' : '男',
+  };
+  if (changeType === 2) {
+    const next = Math.max(...Object.values(houseOwners())) + 1;
+    houseOwners()[String(houseId)] = next;
+    proprietors()[String(next)] = owner;
+  } else {
+    proprietors()[String(ownerId)] = owner;
+  }
+  delete captchas().sms[`MODIFY_PHONE:${phone}`];
+  return ok();
 });

@@ -73,7 +73,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/salarysheet_forget_pwd_page', undefined],
   ['/salarysheet_reset_pwd_page', undefined],
   ['PAYROLL', undefined],
-  ['PROPRIETOR_CHANGE', undefined],
+  ['PROPRIETOR_CHANGE', page(() => import('@/model/main/ui/mine/change_owner_data_type'))],
   ['INVITE_AUDIT', page(() => import('@/model/main/ui/invite_report'))],
   ['AUTHENTICATION_AUDIT', page(() => import('@/model/main/ui/owner_certification_report'))],
   ['GATE_CHECKIN', undefined],
