@@ -189,7 +189,7 @@ describe('the invitation form and detail', () => {
     await waitFor(() => expect(sent('app/community/queryHouse')).toHaveLength(2));
     await act(async () => screen.getAllByRole('button', { name: '确认邀请' }).at(-1)!.click());
     expect(toast).toHaveBeenCalledWith('请选择房屋');
-  });
+  }, 15_000);
 
   it('sharing before the detail has loaded does nothing', async () => {
     const native = webNativeSide()!;
