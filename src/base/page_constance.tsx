@@ -64,7 +64,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['INVITE_REGISTER', undefined],
   ['/invite_register_recordlist', undefined],
   ['MEMBER_REVIEW', undefined],
-  ['CREATE_REPORT', undefined],
+  ['CREATE_REPORT', page(() => import('@/model/task/ui/initiate_report/initiate_report_task_page'))],
   ['/property_service_salary', undefined],
   ['/message_list', MessageListPage],
   ['REPORT', undefined],
