@@ -6,6 +6,14 @@ import { imageAssets } from './tools/image_assets_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The types of the demo's files by their endings (anything else is an HTML page). */
+const CONTENT_TYPES: Record<string, string> = {
+  '.js': 'text/javascript',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.webm': 'video/webm',
+};
+
 /**
  * Demo mode only: serves and emits the mock service worker and the static pages of mock/pages (stand-ins for
  * the company's web pages), so none of them reach a production build.
@@ -25,7 +33,8 @@ function demoFiles(): Plugin {
         const path = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
         const file = files.get(path);
         if (!file) return next();
-        res.setHeader('Content-Type', path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+        const type = Object.entries(CONTENT_TYPES).find(([ending]) => path.endsWith(ending))?.[1];
+        res.setHeader('Content-Type', type ?? 'text/html; charset=utf-8');
         res.end(readFileSync(file));
       });
     },

@@ -44,7 +44,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/user_set_view', UserSetView],
   ['/deviceStateDetail', DeviceDetailStatusView],
   ['/equipmentStatus', EquimentStatusView],
-  ['/report_detail', undefined],
+  ['/report_detail', page(() => import('@/model/task/ui/report/report_detail_page'))],
   ['/main', BottomMenuPage],
   ['ENVIRONMENT_CHECK', undefined],
   ['/enger_task', undefined],
