@@ -235,7 +235,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       description: '2栋2单元电梯按钮失灵，按下楼层无反应',
       managerId: 'u1001',
       state: 0,
-      files: [photo('wall_tiles')],
+      files: [photo('elevator_panel')],
       user: '刘先生',
       phone: '13711112222',
       buildingName: '2栋',
@@ -395,14 +395,14 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       managerId: 'u1001',
       type: '设施',
       state: 3,
-      files: [photo('wall_tiles')],
+      files: [photo('manhole_cover')],
       assignTime: later(t.M010, 10),
       handlers: [
         handler('M010', 'u1004', -4, later(t.M010, 10), {
           modifyTime: later(t.M010, 95),
           handleTime: later(t.M010, 95),
           result: '已加固井盖并设置警示',
-          image: [photo('street_lamp')],
+          image: [photo('manhole_cover')],
           accepterName: '张伟',
           accepterPosition: '客服经理',
         }),
@@ -446,21 +446,21 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
     }),
   ];
   // The rest of the community's log: reports of other managers, older and newer.
-  const descriptions = [
-    '5栋单元门禁刷卡无反应',
-    '儿童游乐区滑梯螺丝松动',
-    '1栋车位被占用',
-    '垃圾分类点未按时清运',
-    '2栋楼道消防栓箱门损坏',
-    '北门道闸抬杆缓慢',
-    '中心花园草坪枯黄',
-    '6栋外墙空调冷凝水滴落',
-    '地下车库积水',
-    '3栋天台门锁损坏',
-    '小区广场地砖破损',
-    '宠物粪便无人清理',
+  const extras: [string, string][] = [
+    ['5栋单元门禁刷卡无反应', 'door_lock'],
+    ['1栋大堂玻璃门闭门器异响', 'door_closer'],
+    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles'],
+    ['4栋卫生间排水管漏水', 'pipe_leak'],
+    ['6栋地下车库照明不足', 'garage_light'],
+    ['中心花园路灯不亮', 'street_lamp'],
+    ['3栋顶层走廊天花板渗水', 'ceiling_stain'],
+    ['1栋楼道感应灯常亮', 'corridor_lamp'],
+    ['会所空调外机滴水', 'ac_unit'],
+    ['5栋东侧窗户密封条脱落', 'window_seal'],
+    ['小区北门井盖破损', 'manhole_cover'],
+    ['2栋电梯楼层按钮不灵', 'elevator_panel'],
   ];
-  descriptions.forEach((description, i) => {
+  extras.forEach(([description, picture], i) => {
     const id = `M${String(20 + i).padStart(3, '0')}`;
     const createTime = ago(9 + i, `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`);
     const closed = i % 4 === 3;
@@ -472,7 +472,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
         managerId: 'u1003',
         type: QUESTION_TYPES[i % QUESTION_TYPES.length]!,
         state: closed ? -1 : 1,
-        files: [photo(['wall_tiles', 'street_lamp', 'garage_light', 'door_lock'][i % 4]!)],
+        files: [photo(picture)],
         assignTime: i % 3 === 0 ? undefined : later(createTime, 30),
         user: ['吴先生', '郑女士', '冯先生', '陈阿姨'][i % 4]!,
         phone: `1370000${String(1000 + i)}`,

@@ -67,7 +67,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['CREATE_REPORT', page(() => import('@/model/task/ui/initiate_report/initiate_report_task_page'))],
   ['/property_service_salary', undefined],
   ['/message_list', MessageListPage],
-  ['REPORT', undefined],
+  ['REPORT', page(() => import('@/model/task/ui/report/report_list_page'))],
   ['PARKING_AUDIT', undefined],
   ['MOVE_HOME_REGISTER', undefined],
   ['/salarysheet_forget_pwd_page', undefined],

@@ -112,3 +112,253 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
   await expect(page.getByText('报事成功')).toBeVisible();
   expect(await requests(page, 'app/report/business')).toHaveLength(2);
 });
+
+/** The community report manager, from the workbench tile "报事记录". */
+async function openManager(page: Page) {
+  await openTile(page, '报事记录');
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+}
+
+function reportCard(page: Page, id: string) {
+  return page.locator(`[data-testid="report-manager-card"][data-report-id="${id}"]:visible`);
+}
+
+async function showTab(page: Page, title: string) {
+  await page.getByRole('tab', { name: new RegExp(`^${title}`) }).click();
+}
+
+const bar = (page: Page) => page.getByRole('toolbar', { name: '操作' });
+
+/** Picks a label on the open wheel picker and confirms. */
+async function pick(page: Page, label: string) {
+  const item = page.locator('.adm-picker-view-column-item', { hasText: label }).first();
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+}
+
+test('the manager: counted tabs, the buttons each row offers, and the lists asked once', async ({ page }) => {
+  await openManager(page);
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('7');
+  await expect(page.getByRole('tab', { name: /^进行中/ }).getByTestId('count-badge')).toHaveText('2');
+  await expect(page.getByRole('tab', { name: /^已完成/ }).getByTestId('count-badge')).toHaveText('2');
+  await expect(reportCard(page, 'M001')).toContainText('未知');
+  await expect(reportCard(page, 'M001').getByRole('button')).toHaveText(['去派单', '去处理']);
+  await expect(reportCard(page, 'M004').getByRole('button')).toHaveText(['去接单']);
+  await expect(reportCard(page, 'M005').getByRole('button')).toHaveText(['去转单', '去处理']);
+  await expect(reportCard(page, 'M007').getByRole('button')).toHaveText(['去验收']);
+  await expect(reportCard(page, 'M008').getByRole('button')).toHaveText(['去派单', '去处理', '去验收']);
+  await shot(page, 'test-results/screens/community-report-manager.png');
+  expect((await requests(page, 'app/report/business/manager'))[0]!.query).toEqual({
+    before: '0',
+    pageSize: '100',
+    state: 'TO_HANDLE',
+  });
+  expect(await requests(page, 'app/business/user')).toHaveLength(1);
+
+  await showTab(page, '进行中');
+  await expect(reportCard(page, 'M003').getByRole('button')).toHaveText(['去处理']);
+  await expect(reportCard(page, 'M006').getByRole('button')).toHaveText(['去查看']);
+  await showTab(page, '已完成');
+  await expect(reportCard(page, 'M009').getByRole('button')).toHaveText(['去查看']);
+  await showTab(page, '待处理');
+  expect((await requests(page, 'app/report/business/manager')).map((r) => r.query['state'])).toEqual([
+    'TO_HANDLE',
+    'HANDLING',
+    'FINISHED',
+  ]);
+
+  // A finished report in full: rating, comments and the accepted result.
+  await showTab(page, '已完成');
+  await reportCard(page, 'M009').getByRole('button', { name: '去查看' }).click();
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  await expect(page.getByText('师傅上门很及时，问题解决了')).toBeVisible();
+  await expect(page.getByTestId('report-detail-confirmed')).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+  await shot(page, 'test-results/screens/community-report-detail-done.png');
+  await page.getByRole('button', { name: '点击播放语音留言' }).click();
+  await expect(page.getByRole('button', { name: '语音播放中...' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '点击播放语音留言' })).toBeVisible({ timeout: 10_000 });
+});
+
+test('taking a report: "接单" sends the signed-in user and the row moves on', async ({ page }) => {
+  await openManager(page);
+  await reportCard(page, 'M004').getByRole('button', { name: '去接单' }).click();
+  await expect(page.getByRole('region', { name: '问题描述' })).toContainText('5栋1单元楼道窗户玻璃破损');
+  await expect(page.getByText('5栋-1单元')).toBeVisible();
+  await expect(bar(page).getByRole('button')).toHaveText(['接单']);
+  await shot(page, 'test-results/screens/community-report-detail-receive.png');
+  await bar(page).getByRole('button', { name: '接单' }).click();
+  await expect(page.getByText('接单成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  const accept = (await requests(page, 'app/report/business/accept/M004'))[0]!;
+  expect(accept.body).toEqual({ id: 'M004', userIds: ['u1001'] });
+  await expect(reportCard(page, 'M004').getByRole('button')).toHaveText(['去转单', '去处理']);
+});
+
+test('dispatching needs a question type; the picker sends the report to the chosen handler', async ({ page }) => {
+  await openManager(page);
+  await reportCard(page, 'M001').getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByText('催办次数')).toBeVisible();
+  await expect(page.getByText('2次')).toBeVisible();
+  await bar(page).getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByText('请选择问题类型')).toBeVisible();
+  await page.getByRole('button', { name: /问题类型/ }).click();
+  await pick(page, '乱停');
+  await expect(page.getByRole('button', { name: /问题类型/ })).toContainText('乱停');
+  await shot(page, 'test-results/screens/community-report-detail-new.png');
+  await bar(page).getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  await candidate(page, '李娜').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('分配成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  expect((await requests(page, 'app/report/business/handlers'))[0]!.query).toEqual({ reportId: 'M001' });
+  expect((await requests(page, 'app/report/business/assign'))[0]!.body).toEqual({
+    id: 'M001',
+    userIds: ['u1002'],
+    reportType: '乱停',
+  });
+
+  await page.getByRole('button', { name: /^报事记录/ }).click();
+  await showTab(page, '进行中');
+  await expect(reportCard(page, 'M001')).toContainText('乱停');
+  await expect(reportCard(page, 'M001').getByRole('button')).toHaveText(['去处理']);
+});
+
+test('handling: a result with a voice memo and a photo, the result page, then taking it back', async ({ page }) => {
+  await openManager(page);
+  await reportCard(page, 'M005').getByRole('button', { name: '去处理' }).click();
+  await bar(page).getByRole('button', { name: '添加处理结果' }).click();
+  await expect(page.getByRole('heading', { name: '处理结果' })).toBeVisible();
+
+  const voice = page.getByTestId('voice-memo-bar');
+  await expect(voice).toHaveAccessibleName('按住说话');
+  // The recording permission is asked a second after the page opens.
+  await page.waitForTimeout(1200);
+  await voice.dispatchEvent('pointerdown', { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
+  await expect(voice).toHaveAccessibleName('正在录音...');
+  await page.waitForTimeout(1200);
+  await voice.dispatchEvent('pointerup', { pointerId: 1, pointerType: 'touch', isPrimary: true, button: 0 });
+  await expect(voice).toHaveAccessibleName('点击播放语音留言');
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('点击拍摄照片').click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('删除')).toBeVisible();
+  await shot(page, 'test-results/screens/community-report-result-form.png');
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  await shot(page, 'test-results/screens/community-report-result-page.png');
+  const body = (await requests(page, 'app/report/business/result'))[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'detailContent',
+    'requireAmount',
+    'requireContent',
+    'watchDimensionId',
+    'watchDimensionName',
+    'watchCategoryId',
+    'watchState',
+    'id',
+    'result',
+    'reportType',
+    'fileIds',
+  ]);
+  expect(body).toMatchObject({ id: 'M005', result: '', reportType: '设备' });
+  const uploads = await requests(page, 'app/file');
+  expect(body['fileIds']).toHaveLength(2);
+  expect(uploads).toHaveLength(2);
+
+  // The system back does nothing here; the button leads back to the manager.
+  await page.goBack();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  await expect(reportCard(page, 'M005')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('6');
+
+  await showTab(page, '进行中');
+  await reportCard(page, 'M005').getByRole('button', { name: '去查看' }).click();
+  await expect(page.getByText('待验收')).toBeVisible();
+  await expect(page.getByRole('button', { name: '点击播放语音留言' })).toBeVisible();
+  await expect(bar(page).getByRole('button')).toHaveText(['重新提交处理结果', '撤回']);
+  await bar(page).getByRole('button', { name: '撤回' }).click();
+  await expect(page.getByText('撤回成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  expect((await requests(page, 'app/report/business/revocationResult'))[0]!.body).toEqual({
+    id: expect.stringMatching(/^M005-H\d+$/),
+  });
+});
+
+test('acceptance: a cancelled refusal is no comment draft; comment, pass, and refuse another', async ({ page }) => {
+  await openManager(page);
+  await reportCard(page, 'M007').getByRole('button', { name: '去验收' }).click();
+  await expect(page.getByRole('button', { name: '验收通过' })).toBeVisible();
+  await expect(bar(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: '验收拒绝' }).click();
+  const refusal = page.getByRole('dialog', { name: '拒绝理由' });
+  await refusal.getByRole('textbox').fill('密封圈型号不对');
+  await expect(refusal).toContainText('7/100');
+  await shot(page, 'test-results/screens/community-report-refuse.png');
+  await refusal.getByRole('button', { name: '取消' }).click();
+  await expect(refusal).toHaveCount(0);
+
+  await page.getByRole('button', { name: '评论' }).click();
+  const comment = page.getByRole('dialog', { name: '评论' });
+  await expect(comment.getByRole('textbox')).toHaveValue('');
+  await comment.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入评论')).toBeVisible();
+  await comment.getByRole('textbox').fill('请拍一张水表照片');
+  await comment.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByText('请拍一张水表照片')).toBeVisible();
+  const commented = (await requests(page, 'app/report/business/comment'))[0]!.body as { id: string };
+  expect(commented).toEqual({ id: expect.stringMatching(/^M007-H\d+$/), comment: '请拍一张水表照片' });
+
+  // The refusal reason typed before is still there for a refusal.
+  await page.getByRole('button', { name: '验收拒绝' }).click();
+  await expect(page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox')).toHaveValue('密封圈型号不对');
+  await page.getByTestId('report-alert-dim').click({ position: { x: 10, y: 10 } });
+  await expect(page.getByRole('dialog', { name: '拒绝理由' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '验收通过' }).click();
+  await expect(page.getByText('验收成功')).toBeVisible();
+  await expect(page.getByTestId('report-detail-confirmed')).toBeVisible();
+  await expect(page.getByRole('button', { name: '评论' })).toHaveCount(0);
+  expect((await requests(page, 'app/report/business/pass/'))[0]!.body).toEqual({ id: commented.id });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(reportCard(page, 'M007')).toHaveCount(0);
+
+  await reportCard(page, 'M008').getByRole('button', { name: '去验收' }).click();
+  await expect(page.getByText('已转单')).toBeVisible();
+  await page.getByRole('button', { name: '验收拒绝' }).click();
+  const refuse = page.getByRole('dialog', { name: '拒绝理由' });
+  await refuse.getByRole('textbox').fill('防水层需要整体修补');
+  await refuse.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('验收拒绝').first()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  expect((await requests(page, 'app/report/business/pass/'))[1]!.body).toEqual({
+    id: expect.stringMatching(/^M008-H\d+$/),
+    audit: 0,
+    remark: '防水层需要整体修补',
+  });
+});
+
+test('transferring asks first and goes back to the first page', async ({ page }) => {
+  await openManager(page);
+  await reportCard(page, 'M011').getByRole('button', { name: '去转单' }).click();
+  await expect(page.getByText('照片看不清灯是否已亮，请补拍')).toBeVisible();
+  await bar(page).getByRole('button', { name: '申请转单' }).click();
+  const dialog = page.getByRole('alertdialog').filter({ hasText: '是否确认转单' });
+  await dialog.getByRole('button', { name: '取消' }).click();
+  expect(await requests(page, 'app/report/business/transfer')).toHaveLength(0);
+  await bar(page).getByRole('button', { name: '申请转单' }).click();
+  await page.getByRole('alertdialog').filter({ hasText: '是否确认转单' }).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('转单成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  expect((await requests(page, 'app/report/business/transfer'))[0]!.body).toEqual({ id: 'M011' });
+});

@@ -6,7 +6,7 @@ import { requestWithLoading, showRequestError } from '@/http/utils/request_promi
 import { MyOrgEntity } from '@/model/addressbook/entity/my_org_entity';
 import { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { JsonUtil } from '@/utils/json_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
@@ -17,7 +17,6 @@ import { InitiateReportSelectPage, SELECT_MODE_RAISE } from './initiate_report_s
 import './initiate_report_task_page.css';
 
 export const REPORT_DESCRIPTION_MAX = 200;
-export const REPORT_PHOTO_MAX = 9;
 
 /** What the form holds when "下一步" is tapped. */
 export interface CommunityReportForm {
@@ -34,7 +33,7 @@ export function checkCommunityReport(form: CommunityReportForm): string | null {
   // Blanks are a description too.
   if (form.description === '') return '请输入处理结果';
   if (form.photos.length === 0) return '请上传图片';
-  if (form.photos.length > REPORT_PHOTO_MAX) return '最多上传9张照片';
+  if (form.photos.length > MAX_PHOTOS) return '最多上传9张照片';
   if (form.type === undefined) return '请选择问题类型';
   if (form.departmentIds.length === 0) return '请选择处理部门';
   return null;
@@ -74,7 +73,7 @@ export function InitiateReportTaskPage() {
   const owner = useLoadingOwner();
   const [report] = useState(() => new ReportManagerDetailEntity());
   const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const { photos, add, remove, remaining } = usePhotoList();
   const [types, setTypes] = useState<WidgetActionEntity[]>([]);
   const [chosen, setChosen] = useState<WidgetActionEntity | undefined>(undefined);
   const [departments, setDepartments] = useState<MyOrgEntity[]>([]);
@@ -143,10 +142,10 @@ export function InitiateReportTaskPage() {
               photos,
               '选择照片',
               () => true,
-              (record) => setPhotos((list) => list.filter((r) => r !== record)),
-              (record) => setPhotos((list) => (list.length >= REPORT_PHOTO_MAX ? list : [...list, record])),
+              remove,
+              add,
               false,
-              { maxImages: REPORT_PHOTO_MAX - photos.length },
+              { maxImages: remaining },
             )}
           </section>
           <div className="initiate-task-band" />

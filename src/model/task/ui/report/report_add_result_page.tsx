@@ -4,7 +4,7 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import type { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { WatchDetailEntity } from '@/model/task/entity/watch_detail_entity';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
@@ -13,11 +13,11 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { VoiceMemoBar } from '@/widget/voice_memo_bar';
-import { fireReportChanged, ReusltReportPage } from './reuslt_report_page';
+import { ReusltReportPage } from './reuslt_report_page';
+import { fireReportChanged } from './util/report_manager_util';
 import './report_add_result_page.css';
 
 export const RESULT_TEXT_MAX = 100;
-export const RESULT_PHOTO_MAX = 9;
 /** The question type that means none was chosen. */
 export const NO_QUESTION_TYPE = '请选择';
 
@@ -60,7 +60,7 @@ export function ReportAddResultPage({
   const alive = useAlive();
   const owner = useLoadingOwner();
   const [text, setText] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const { photos, add, remove, remaining } = usePhotoList();
   const memo = useVoiceMemo({ keep: 'id', permissionDelayMs: 1000 });
 
   // The form starts without photos and leaves none behind in the report it was given.
@@ -126,10 +126,10 @@ export function ReportAddResultPage({
               photos,
               '选择照片',
               memo.yieldToCamera,
-              (record) => setPhotos((list) => list.filter((r) => r !== record)),
-              (record) => setPhotos((list) => (list.length >= RESULT_PHOTO_MAX ? list : [...list, record])),
+              remove,
+              add,
               true,
-              { maxImages: RESULT_PHOTO_MAX - photos.length },
+              { maxImages: remaining },
             )}
           </div>
         </div>

@@ -23,7 +23,9 @@ import {
   litStars,
   QUESTION_TYPE_NONE,
   reporterRow,
+  type HandlerActions,
 } from './util/report_manager_util';
+import { useReportDetailActions } from './report_detail_actions';
 import './report_detail_page.css';
 
 const isEmpty = (value: unknown) => ObjectUtil.isEmpty(value);
@@ -143,15 +145,6 @@ function NameRow({
       </div>
     </>
   );
-}
-
-/** What a handler block lets the page do; the actions of the detail. */
-export interface HandlerActions {
-  /** "评论" on a result block (left out in the states that allow no comment). */
-  onComment?: (handler: Handlers) => void;
-  /** "验收拒绝" and "验收通过" of a result waiting for acceptance. */
-  onRefuse?: (handler: Handlers) => void;
-  onPass?: (handler: Handlers) => void;
 }
 
 function ResultBlock({
@@ -277,7 +270,7 @@ function HandlerBlock({
               {WidgetUtils.getTextColorView(handler.modifyTime, 0xffbdbdbd, 13)}
             </span>
             <span className="report-detail-stamp">
-              {WidgetUtils.getImageAssetWidget('reportmanager_confirmed', { size: 56 })}
+              {WidgetUtils.getImageAssetWidget('reportmanager_confirmed', { size: 48 })}
             </span>
           </div>
         </>
@@ -338,17 +331,6 @@ function Stars({ star }: { star: number | undefined }) {
   );
 }
 
-/** What the detail's state gives the action parts of the page. */
-export interface ReportDetailState {
-  detail: ReportManagerDetailEntity;
-  questionType: string;
-  setQuestionType: (type: string) => void;
-  reload: () => Promise<boolean>;
-  player: MemoPlayer;
-  /** The navigator entry of the page. */
-  routeKey: number;
-}
-
 /**
  * "报事详情" of a community report: the report, who handled it and how, the results with their photos,
  * memos, refusal reasons and comments, the reporter's evaluation and the log's event type and plan. Opened
@@ -381,13 +363,12 @@ export function ReportDetailPage({
       if (!isEmpty(next.eventTypeName)) setEventType(next.eventTypeName!);
     },
   });
-  const actions: { bar?: ReactNode; handler?: HandlerActions; pickQuestionType?: () => void } = {};
-  void reload;
-  void setQuestionType;
+  const close = () => RouteUtil.closeEntry(key);
+  const actions = useReportDetailActions({ rowId: id, menus, detail, questionType, setQuestionType, reload, close });
 
   const back = () => {
     player.stop();
-    RouteUtil.closeEntry(key);
+    close();
   };
 
   const urge = detail.urge ?? 0;
@@ -440,7 +421,7 @@ export function ReportDetailPage({
                 detail={detail}
                 menus={menus}
                 player={player}
-                actions={actions.handler ?? {}}
+                actions={actions.handler}
               />
             </div>
           ))}

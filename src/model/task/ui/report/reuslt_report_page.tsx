@@ -1,17 +1,11 @@
 import { useBackHandler } from '@/base/navigator';
-import { eventBus, HomeEvent, ReportCountEvent, ReportEvent } from '@/event/event';
+import { eventBus, HomeEvent } from '@/event/event';
 import { RouteUtil } from '@/utils/route_util';
 import { ResultPageView } from '@/widget/result_page_view';
+import { fireReportChanged } from './util/report_manager_util';
 
 /** The route of the community report manager, where a submitted result leads back to. */
 export const REPORT_MANAGER_ROUTE = 'REPORT';
-
-/** A handling result changed the reports: the tasks home, the report lists and their counts reload. */
-export function fireReportChanged(): void {
-  eventBus.fire(new HomeEvent());
-  eventBus.fire(new ReportEvent());
-  eventBus.fire(new ReportCountEvent());
-}
 
 /**
  * "结果页" after a handling result of a community report. Its button goes back to the report manager (the

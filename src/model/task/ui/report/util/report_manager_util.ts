@@ -1,3 +1,4 @@
+import { eventBus, HomeEvent, ReportCountEvent, ReportEvent } from '@/event/event';
 import type { Handlers, ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { ObjectUtil } from '@/utils/object_util';
 
@@ -81,4 +82,102 @@ export function canComment(handleState: number | undefined): boolean {
 /** How many of the five stars light for a rating. */
 export function litStars(star: number | undefined): boolean[] {
   return [1, 2, 3, 4, 5].map((i) => star !== undefined && star >= i);
+}
+
+/** A report changed: the tasks home, the report lists and the counts of the manager and the log reload. */
+export function fireReportChanged(): void {
+  eventBus.fire(new HomeEvent());
+  eventBus.fire(new ReportEvent());
+  eventBus.fire(new ReportCountEvent());
+}
+
+/** The states of the three lists of the report manager, as "app/report/business/manager" takes them. */
+export const REPORT_LIST_STATES = ['TO_HANDLE', 'HANDLING', 'FINISHED'] as const;
+export type ReportListState = (typeof REPORT_LIST_STATES)[number];
+
+/** The buttons of a "待处理" row, in order; "去查看" when the codes allow none of them. */
+export function waitingRowButtons(handleState: number | undefined, menus: readonly string[]): string[] {
+  const offered: [string, string][] = [];
+  switch (handleState) {
+    case 0:
+      offered.push(['去派单', REPORT_ASSIGN_BUTTON], ['去处理', REPORT_HANDLE_BUTTON]);
+      break;
+    case 1:
+      offered.push(['去接单', REPORT_RECEIVE_BUTTON]);
+      break;
+    case 2:
+      offered.push(['去转单', REPORT_TRANSFER_BUTTON], ['去处理', REPORT_HANDLE_BUTTON]);
+      break;
+    case 5:
+      offered.push(['去验收', REPORT_ACCEPT_BUTTON]);
+      break;
+    case 6:
+      offered.push(['去派单', REPORT_ASSIGN_BUTTON], ['去处理', REPORT_HANDLE_BUTTON], ['去验收', REPORT_ACCEPT_BUTTON]);
+      break;
+    default:
+      break;
+  }
+  const buttons = offered.filter(([, code]) => menus.includes(code)).map(([label]) => label);
+  return buttons.length > 0 ? buttons : ['去查看'];
+}
+
+/** The button of a row of a list: "待处理" rows by their state, "进行中" rows "去处理" or "去查看", "已完成" "去查看". */
+export function rowButtons(list: ReportListState, handleState: number | undefined, menus: readonly string[]): string[] {
+  if (list === 'TO_HANDLE') return waitingRowButtons(handleState, menus);
+  if (list === 'HANDLING' && handleState === 8 && menus.includes(REPORT_HANDLE_BUTTON)) return ['去处理'];
+  return ['去查看'];
+}
+
+/** The buttons of the detail's action bar, top to bottom. */
+export type DetailButton = '添加处理结果' | '去派单' | '接单' | '申请转单' | '重新提交处理结果' | '撤回';
+
+/**
+ * The detail's action bar by the report's `handleState` and the staff member's codes: undefined when the
+ * state has no bar; a bar can be left without buttons when the codes allow none.
+ */
+export function detailButtons(
+  handleState: number | undefined,
+  menus: readonly string[],
+  handlerCount: number,
+): DetailButton[] | undefined {
+  const may = (code: string) => menus.includes(code);
+  switch (handleState) {
+    case 0:
+    case 6:
+      return [
+        ...(may(REPORT_HANDLE_BUTTON) ? (['添加处理结果'] as const) : []),
+        ...(may(REPORT_ASSIGN_BUTTON) ? (['去派单'] as const) : []),
+      ];
+    case 1:
+      return may(REPORT_RECEIVE_BUTTON) ? ['接单'] : [];
+    case 2:
+      return [
+        ...(may(REPORT_HANDLE_BUTTON) ? (['添加处理结果'] as const) : []),
+        ...(may(REPORT_TRANSFER_BUTTON) ? (['申请转单'] as const) : []),
+      ];
+    case 4:
+      return may(REPORT_HANDLE_BUTTON) && handlerCount > 0 ? ['重新提交处理结果', '撤回'] : [];
+    case 8:
+      return may(REPORT_HANDLE_BUTTON) ? ['添加处理结果'] : [];
+    default:
+      return undefined;
+  }
+}
+
+/**
+ * The handler row a "撤回" takes back: the staff member's own result waiting for acceptance, else the first
+ * handler (the back end then refuses a row that is not his).
+ */
+export function revokedHandler(handlers: readonly Handlers[] | undefined, userId: string): Handlers | undefined {
+  const list = handlers ?? [];
+  return list.find((h) => h.userId === userId && h.state === 4) ?? list[0];
+}
+
+/** What the handler blocks of the detail let the staff member do. */
+export interface HandlerActions {
+  /** "评论" on a result block (left out in the states that allow no comment). */
+  onComment?: (handler: Handlers) => void;
+  /** "验收拒绝" and "验收通过" of a result waiting for acceptance. */
+  onRefuse?: (handler: Handlers) => void;
+  onPass?: (handler: Handlers) => void;
 }
