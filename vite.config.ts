@@ -6,13 +6,17 @@ import { imageAssets } from './tools/image_assets_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-/** The types of the demo's files by their endings (anything else is an HTML page). */
-const CONTENT_TYPES: Record<string, string> = {
-  '.js': 'text/javascript',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.webm': 'video/webm',
-};
+/** The type the development server gives a demo file (a photo or a voice note must not go out as HTML). */
+function demoContentType(path: string): string {
+  const types: Record<string, string> = {
+    js: 'text/javascript',
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    wav: 'audio/wav',
+  };
+  return types[path.split('.').pop() ?? ''] ?? 'text/html; charset=utf-8';
+}
 
 /**
  * Demo mode only: serves and emits the mock service worker and the static pages of mock/pages (stand-ins for
@@ -33,8 +37,7 @@ function demoFiles(): Plugin {
         const path = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
         const file = files.get(path);
         if (!file) return next();
-        const type = Object.entries(CONTENT_TYPES).find(([ending]) => path.endsWith(ending))?.[1];
-        res.setHeader('Content-Type', type ?? 'text/html; charset=utf-8');
+        res.setHeader('Content-Type', demoContentType(path));
         res.end(readFileSync(file));
       });
     },
