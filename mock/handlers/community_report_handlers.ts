@@ -139,20 +139,75 @@ export const businessMenus = defineTable<Record<string, string[]>>('businessMenu
 /** The company's staff of each community, by department, as the handler pickers offer them. */
 export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
   c001: [
-    { id: 'u1001', name: '张伟', phone: '13800138000', position: '客服经理', department: 'D02', avatar: '', leader: true },
-    { id: 'u1002', name: '李娜', phone: '13900139000', position: '维修工', department: 'D01', avatar: '/images/headplace.svg' },
-    { id: 'u1003', name: '王强', phone: '13600136001', position: '工程主管', department: 'D01', avatar: '', leader: true },
+    {
+      id: 'u1001',
+      name: '张伟',
+      phone: '13800138000',
+      position: '客服经理',
+      department: 'D02',
+      avatar: '',
+      leader: true,
+    },
+    {
+      id: 'u1002',
+      name: '李娜',
+      phone: '13900139000',
+      position: '维修工',
+      department: 'D01',
+      avatar: '/images/headplace.svg',
+    },
+    {
+      id: 'u1003',
+      name: '王强',
+      phone: '13600136001',
+      position: '工程主管',
+      department: 'D01',
+      avatar: '',
+      leader: true,
+    },
     { id: 'u1006', name: '赵磊', phone: '13600136004', position: '电工', department: 'D01', avatar: '' },
     { id: 'u1007', name: '王丽华', phone: '13600136005', position: '楼栋管家', department: 'D02', avatar: '' },
-    { id: 'u1004', name: '刘洋', phone: '13600136002', position: '秩序队长', department: 'D03', avatar: '', leader: true },
+    {
+      id: 'u1004',
+      name: '刘洋',
+      phone: '13600136002',
+      position: '秩序队长',
+      department: 'D03',
+      avatar: '',
+      leader: true,
+    },
     { id: 'u1010', name: '欧阳明', phone: '13600136010', position: '安保员', department: 'D03', avatar: '' },
-    { id: 'u1005', name: '陈静', phone: '13600136003', position: '保洁主管', department: 'D04', avatar: '', onLeave: true },
+    {
+      id: 'u1005',
+      name: '陈静',
+      phone: '13600136003',
+      position: '保洁主管',
+      department: 'D04',
+      avatar: '',
+      onLeave: true,
+    },
     { id: 'u1011', name: '孙梅', phone: '13600136011', position: '绿化工', department: 'D04', avatar: '' },
   ],
   c002: [
-    { id: 'u1001', name: '张伟', phone: '13800138000', position: '客服经理', department: 'D02', avatar: '', leader: true },
+    {
+      id: 'u1001',
+      name: '张伟',
+      phone: '13800138000',
+      position: '客服经理',
+      department: 'D02',
+      avatar: '',
+      leader: true,
+    },
     { id: 'u1008', name: '周杰', phone: '13600136006', position: '维修工', department: 'D01', avatar: '' },
-    { id: 'u1009', name: '吴敏', phone: '13600136007', position: '保洁员', department: 'D04', avatar: '', onLeave: true },
+    {
+      id: 'u1009',
+      name: '吴敏',
+      phone: '13600136007',
+      position: '保洁员',
+      department: 'D04',
+      avatar: '',
+      onLeave: true,
+    },
   ],
 }));
 
@@ -462,7 +517,10 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
   ];
   extras.forEach(([description, picture], i) => {
     const id = `M${String(20 + i).padStart(3, '0')}`;
-    const createTime = ago(9 + i, `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`);
+    const createTime = ago(
+      9 + i,
+      `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+    );
     const closed = i % 4 === 3;
     list.push(
       report({

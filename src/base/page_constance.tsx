@@ -77,7 +77,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['INVITE_AUDIT', undefined],
   ['AUTHENTICATION_AUDIT', undefined],
   ['GATE_CHECKIN', undefined],
-  ['REPORT_SCHEDULE', undefined],
+  ['REPORT_SCHEDULE', page(() => import('@/model/task/ui/report/report_daily_list_page'))],
   ['EQUIPMENT_REPIRES', undefined],
   ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
   ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],

@@ -170,7 +170,11 @@ export function VoiceMemoPlayButton({
       aria-label={label}
       onClick={() => player.play(src, playKey)}
     >
-      <WidgetUtilsAssetImage name={playing ? VOICE_ICON_PLAYING : VOICE_ICON_PLAY} width={ICON_SIZE} height={ICON_SIZE} />
+      <WidgetUtilsAssetImage
+        name={playing ? VOICE_ICON_PLAYING : VOICE_ICON_PLAY}
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+      />
       <span className="voice-memo-bar-label">{label}</span>
     </button>
   );

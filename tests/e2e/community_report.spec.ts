@@ -362,3 +362,112 @@ test('transferring asks first and goes back to the first page', async ({ page })
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
   expect((await requests(page, 'app/report/business/transfer'))[0]!.body).toEqual({ id: 'M011' });
 });
+
+function logRow(page: Page, reportId: string) {
+  return page.locator(`[data-testid="report-daily-row"][data-report-id="${reportId}"]:visible`);
+}
+
+test('the report log: counted tabs, pages of ten, the closed tab loaded when first shown', async ({ page }) => {
+  await openTile(page, '报事日报');
+  await expect(page.getByRole('heading', { name: '报事日志' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('20');
+  await expect(page.getByRole('tab', { name: /^已关闭/ }).getByTestId('count-badge')).toHaveText('4');
+  const rows = page.locator('[data-testid="report-daily-row"]:visible');
+  await expect(rows).toHaveCount(10);
+  await expect(logRow(page, 'M001')).toContainText('事件类型：未定义');
+  await expect(logRow(page, 'M001')).toContainText('报事类型：未知');
+  await expect(logRow(page, 'M009')).toContainText('事件类型：设施设备故障');
+  await shot(page, 'test-results/screens/community-report-log.png');
+  expect((await requests(page, 'app/report/business/reportDailyListByPage')).map((r) => r.query)).toEqual([
+    { pageNo: '1', pageSize: '10', state: 'TO_HANDLE' },
+  ]);
+
+  await rows.last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(rows).toHaveCount(20);
+  await expect(page.getByText('没有更多数据了~')).toBeVisible();
+
+  await showTab(page, '已关闭');
+  await expect(rows).toHaveCount(4);
+  await expect(logRow(page, 'M012')).toContainText('事件类型：未知');
+  expect((await requests(page, 'app/report/business/reportDailyListByPage')).at(-1)!.query).toEqual({
+    pageNo: '1',
+    pageSize: '20',
+    state: 'CLOSED',
+  });
+  await logRow(page, 'M012').click();
+  await expect(page.getByText('已并入外墙整体翻新计划')).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '操作' })).toHaveCount(0);
+});
+
+test('a log entry: its event type and plan, then closing it with a reason', async ({ page }) => {
+  await openTile(page, '报事日报');
+  await logRow(page, 'M001').click();
+  await expect(page.getByRole('region', { name: '问题描述' })).toContainText('电梯按钮失灵');
+  const actions = page.getByRole('toolbar', { name: '操作' });
+  await expect(actions.getByRole('button')).toHaveText(['定义事件类型', '关闭事件']);
+  await shot(page, 'test-results/screens/community-report-log-detail.png');
+
+  // A failed list of event types says why; leaving by the back arrow reloads nothing.
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/report/business/getEventTypeList', {
+      returnCode: '1',
+      returnMsg: '事件类型加载失败',
+      times: 1,
+    }),
+  );
+  await actions.getByRole('button', { name: '定义事件类型' }).click();
+  await expect(page.getByText('事件类型加载失败')).toBeVisible();
+  const loads = (await requests(page, 'app/report/business/M001')).length;
+  await page.getByRole('button', { name: '返回' }).click();
+  await actions.getByRole('button', { name: '定义事件类型' }).click();
+  expect(await requests(page, 'app/report/business/M001')).toHaveLength(loads);
+
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请选择事件类型')).toBeVisible();
+  await page.getByRole('button', { name: '事件类型' }).click();
+  await pick(page, '安全隐患');
+  await expect(page.getByRole('button', { name: '事件类型' })).toContainText('安全隐患');
+  await page.getByPlaceholder('请输入').fill('本周内更换按钮面板');
+  await shot(page, 'test-results/screens/community-report-log-event.png');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
+  expect((await requests(page, 'app/report/business/defineEventType'))[0]!.query).toEqual({
+    eventType: 'SAFETY_HAZARD',
+    plan: '本周内更换按钮面板',
+    reportId: 'M001',
+  });
+  await expect(page.getByText('本周内更换按钮面板')).toBeVisible();
+  await expect(actions.getByRole('button')).toHaveText(['关闭事件']);
+
+  await actions.getByRole('button', { name: '关闭事件' }).click();
+  let dialog = page.getByRole('dialog', { name: '关闭理由' });
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请输入关闭理由')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await actions.getByRole('button', { name: '关闭事件' }).click();
+  dialog = page.getByRole('dialog', { name: '关闭理由' });
+  await dialog.getByRole('textbox').fill('已由电梯公司更换面板');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('region', { name: '关闭原因' })).toContainText('已由电梯公司更换面板');
+  await expect(actions).toHaveCount(0);
+  expect((await requests(page, 'app/report/business/closeReport'))[0]!.query).toEqual({
+    closeReason: '已由电梯公司更换面板',
+    reportId: 'M001',
+  });
+
+  await page.getByRole('button', { name: '返回' }).click();
+  // The log fires nothing: its lists change once they are refreshed.
+  await expect(logRow(page, 'M001')).toBeVisible();
+  await showTab(page, '已关闭');
+  await expect(logRow(page, 'M001')).toBeVisible();
+});
+
+test('a log entry with a video shows its first frame and plays it', async ({ page }) => {
+  await openTile(page, '报事日报');
+  await logRow(page, 'M002').click();
+  await expect(page.locator('.report-video-thumbnail')).toBeVisible();
+  await page.getByRole('button', { name: '播放视频' }).click();
+  await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
+  await expect(page.locator('video')).toBeVisible();
+});

@@ -4,11 +4,8 @@ import { NavigatorHost } from '@/base/navigator';
 import { HttpUtil } from '@/http/utils/http_request';
 import { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { ReportMangerListEntity } from '@/model/task/entity/report_manger_list_entity';
-import ReportDetailRoutePage, {
-  callReporter,
-  ReportDetailPage,
-  reportDetailAddress,
-} from '@/model/task/ui/report/report_detail_page';
+import ReportDetailRoutePage, { ReportDetailPage } from '@/model/task/ui/report/report_detail_page';
+import { callReporter, reportDetailAddress } from '@/model/task/ui/report/report_detail_parts';
 import {
   buildingRoomOf,
   canComment,

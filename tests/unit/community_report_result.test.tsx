@@ -5,11 +5,7 @@ import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, HomeEvent, ReportCountEvent, ReportEvent } from '@/event/event';
 import { HttpUtil } from '@/http/utils/http_request';
 import { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
-import {
-  checkResult,
-  ReportAddResultPage,
-  resultBody,
-} from '@/model/task/ui/report/report_add_result_page';
+import { checkResult, ReportAddResultPage, resultBody } from '@/model/task/ui/report/report_add_result_page';
 import { ReusltReportPage } from '@/model/task/ui/report/reuslt_report_page';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';

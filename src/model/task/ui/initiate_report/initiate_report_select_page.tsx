@@ -58,7 +58,12 @@ export function sendRequest(
   if (mode === SELECT_MODE_RAISE) {
     return {
       url: 'app/report/business',
-      body: { userIds, description: report.description ?? null, fileIds: report.files ?? null, type: report.type ?? null },
+      body: {
+        userIds,
+        description: report.description ?? null,
+        fileIds: report.files ?? null,
+        type: report.type ?? null,
+      },
       success: '报事成功',
     };
   }

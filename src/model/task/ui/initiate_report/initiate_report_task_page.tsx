@@ -138,15 +138,7 @@ export function InitiateReportTaskPage() {
                 { maxLength: REPORT_DESCRIPTION_MAX, maxLines: 5 },
               )}
             </div>
-            {PhotoUtils.getPhotoWidget(
-              photos,
-              '选择照片',
-              () => true,
-              remove,
-              add,
-              false,
-              { maxImages: remaining },
-            )}
+            {PhotoUtils.getPhotoWidget(photos, '选择照片', () => true, remove, add, false, { maxImages: remaining })}
           </section>
           <div className="initiate-task-band" />
           <section className="initiate-task-section" aria-label="选择问题类型">
@@ -191,4 +183,3 @@ export function InitiateReportTaskPage() {
 
 /** The route "CREATE_REPORT". */
 export default InitiateReportTaskPage;
-

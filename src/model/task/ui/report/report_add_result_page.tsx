@@ -122,15 +122,9 @@ export function ReportAddResultPage({
               </div>
               <VoiceMemoBar memo={memo} className="report-result-voice" />
             </div>
-            {PhotoUtils.getPhotoWidget(
-              photos,
-              '选择照片',
-              memo.yieldToCamera,
-              remove,
-              add,
-              true,
-              { maxImages: remaining },
-            )}
+            {PhotoUtils.getPhotoWidget(photos, '选择照片', memo.yieldToCamera, remove, add, true, {
+              maxImages: remaining,
+            })}
           </div>
         </div>
         <div className="report-result-foot">{ButtonProgressView.crateCupertinoView(false, true, '提交', submit)}</div>

@@ -16,7 +16,11 @@ export const ALERT_TEXT_MAX = 100;
 
 /** The dialog's title, hint and the toast for an empty text, by kind. */
 export const ALERT_TEXTS: Record<ReportAlertViewType, { title: string; hint: string; empty: string }> = {
-  [ReportAlertViewType.reportAlertViewTypeRefuse]: { title: '拒绝理由', hint: '请输入拒绝理由', empty: '请输入拒绝理由' },
+  [ReportAlertViewType.reportAlertViewTypeRefuse]: {
+    title: '拒绝理由',
+    hint: '请输入拒绝理由',
+    empty: '请输入拒绝理由',
+  },
   [ReportAlertViewType.reportAlertViewTypeComment]: { title: '评论', hint: '请输入评论内容', empty: '请输入评论' },
 };
 

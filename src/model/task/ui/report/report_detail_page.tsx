@@ -9,12 +9,11 @@ import {
 } from '@/model/task/entity/report_manager_detail_entity';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import { useMemoPlayer, type MemoPlayer } from '@/utils/voice_memo';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { VoiceMemoPlayButton } from '@/widget/voice_memo_bar';
-import { ReportVideoTile } from './report_video_tile';
+import { Band, callReporter, Line, Media, PlainRow, reportDetailAddress } from './report_detail_parts';
 import {
   buildingRoomOf,
   canComment,
@@ -29,45 +28,6 @@ import { useReportDetailActions } from './report_detail_actions';
 import './report_detail_page.css';
 
 const isEmpty = (value: unknown) => ObjectUtil.isEmpty(value);
-
-/** The address of a report's detail. */
-export function reportDetailAddress(id: string): string {
-  return `app/report/business/${encodeURIComponent(id)}`;
-}
-
-/**
- * Calls the reporter: a number with nothing left to dial (only 0-9 + * # - are kept) counts as no number;
- * elsewhere the shared call flow asks first.
- */
-export function callReporter(phone: string | null | undefined): void {
-  if (WidgetUtils.telUri(phone) === null) {
-    ToastUtils.showToast('当前报事人手机号为空');
-    return;
-  }
-  WidgetUtils.callPhone(phone);
-}
-
-function Band() {
-  return <div className="report-detail-band" />;
-}
-
-function Line() {
-  return <div className="report-detail-line" />;
-}
-
-/** A white row: the title at the left, the value at the right; always shown, also with an empty value. */
-function PlainRow({ title, value, valueColor = 0xff222222 }: { title: string; value: ReactNode; valueColor?: number }) {
-  return (
-    <div className="report-detail-row">
-      <span className="report-detail-row-title">{WidgetUtils.getTextColorView(title, 0xff222222, 15)}</span>
-      <span className="report-detail-row-value">
-        {typeof value === 'string' || typeof value === 'number' || value === undefined || value === null
-          ? WidgetUtils.getTextColorView(value, valueColor, 15, { textAlign: 'end' })
-          : value}
-      </span>
-    </div>
-  );
-}
 
 function ReporterRow({ detail }: { detail: ReportManagerDetailEntity }) {
   if (reporterRow(detail) === 'plain') return <PlainRow title="报事人" value={detail.user} />;
@@ -107,19 +67,6 @@ function CommentList({ comments, heading }: { comments: readonly CommentEntity[]
       ))}
     </div>
   );
-}
-
-/** The report's photos, or else its video, or nothing. */
-function Media({ files, video }: { files: readonly string[] | undefined; video: readonly string[] | undefined }) {
-  if (files && files.length > 0) {
-    return (
-      <div className="report-detail-photos">
-        {WidgetUtils.imageGallerdeletop(files, (list, index) => void WidgetUtils.openGallery(list, index))}
-      </div>
-    );
-  }
-  if (video && video.length > 0) return <ReportVideoTile url={video[0]!} />;
-  return null;
 }
 
 function NameRow({
@@ -443,8 +390,12 @@ export function ReportDetailPage({
           {!isEmpty(detail.plan) && (
             <section className="report-detail-plan" aria-label="制定计划">
               <Line />
-              <div className="report-detail-block-title">{WidgetUtils.getTextColorView('制定计划', 0xff222222, 15)}</div>
-              <div className="report-detail-result-text">{WidgetUtils.getTextColorView(detail.plan, 0xff333333, 14)}</div>
+              <div className="report-detail-block-title">
+                {WidgetUtils.getTextColorView('制定计划', 0xff222222, 15)}
+              </div>
+              <div className="report-detail-result-text">
+                {WidgetUtils.getTextColorView(detail.plan, 0xff333333, 14)}
+              </div>
             </section>
           )}
           <div className="report-detail-end" />

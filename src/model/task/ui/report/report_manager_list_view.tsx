@@ -73,7 +73,12 @@ function ReportRow({
       </div>
       <div className="report-manager-card-buttons">
         {rowButtons(state, row.handleState, menus).map((label) => (
-          <button key={label} type="button" className="report-manager-card-button" onClick={() => openDetail(row, menus)}>
+          <button
+            key={label}
+            type="button"
+            className="report-manager-card-button"
+            onClick={() => openDetail(row, menus)}
+          >
             {label}
           </button>
         ))}

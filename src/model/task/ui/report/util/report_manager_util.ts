@@ -112,7 +112,11 @@ export function waitingRowButtons(handleState: number | undefined, menus: readon
       offered.push(['去验收', REPORT_ACCEPT_BUTTON]);
       break;
     case 6:
-      offered.push(['去派单', REPORT_ASSIGN_BUTTON], ['去处理', REPORT_HANDLE_BUTTON], ['去验收', REPORT_ACCEPT_BUTTON]);
+      offered.push(
+        ['去派单', REPORT_ASSIGN_BUTTON],
+        ['去处理', REPORT_HANDLE_BUTTON],
+        ['去验收', REPORT_ACCEPT_BUTTON],
+      );
       break;
     default:
       break;
