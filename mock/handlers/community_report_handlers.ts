@@ -1,9 +1,8 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
-import { filesOf, seedPhoto } from './file_store';
+import { filesOf, seedPhoto, seedVoice } from './file_store';
 import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
-import { seedVoiceMemo } from './voice_memo_sound';
 
 /**
  * The community reports of the earlier flow ("app/report/business/...") and the report log. A report has a
@@ -245,6 +244,10 @@ function photo(picture: string): string {
   return seedPhoto(picture, picture).filePath;
 }
 
+function memo(recording: string): string {
+  return seedVoice(recording, recording).filePath;
+}
+
 function report(
   r: Partial<MockCrReport> & Pick<MockCrReport, 'id' | 'createTime' | 'description' | 'managerId'>,
 ): MockCrReport {
@@ -355,7 +358,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           modifyTime: later(t.M006, 150),
           handleTime: later(t.M006, 150),
           result: '已更换闭门器液压油封，开关门正常',
-          voice: seedVoiceMemo(0),
+          voice: memo('check_note'),
           image: [photo('door_lock')],
           accepterName: '王强',
           accepterPosition: '工程主管',
@@ -379,7 +382,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           modifyTime: later(t.M007, 200),
           handleTime: later(t.M007, 200),
           result: '已更换接口密封圈，观察半小时无渗漏',
-          voice: seedVoiceMemo(1),
+          voice: memo('rectify_note'),
           image: [photo('pipe_leak')],
           accepterName: '张伟',
           accepterPosition: '客服经理',
@@ -427,7 +430,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           modifyTime: later(t.M009, 300),
           handleTime: later(t.M009, 240),
           result: '已紧固外机支架并加装减震垫',
-          voice: seedVoiceMemo(0),
+          voice: memo('check_note'),
           image: [photo('ac_unit')],
           accepterName: '张伟',
           accepterPosition: '客服经理',

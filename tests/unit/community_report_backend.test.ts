@@ -49,10 +49,10 @@ describe('the simulated community reports', () => {
   it('shows seed photos, memos and the video that exist', () => {
     const pages = join(__dirname, '../../mock/pages');
     for (const r of crReports()) {
-      for (const address of [...r.files, ...r.video, ...r.handlers.flatMap((h) => h.image ?? [])]) {
+      const media = [...r.files, ...r.video, ...r.handlers.flatMap((h) => [...(h.image ?? []), h.voice ?? ''])];
+      for (const address of media.filter((a) => a !== '')) {
         expect(existsSync(join(pages, address)), address).toBe(true);
       }
-      for (const h of r.handlers) if (h.voice) expect(h.voice).toMatch(/^data:audio\/wav;base64,UklGR/);
     }
   });
 
