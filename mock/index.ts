@@ -13,6 +13,7 @@ import './handlers/client_visit_handlers';
 import './handlers/questionnaire_handlers';
 import './handlers/return_visit_handlers';
 import './handlers/ask_for_pay_handlers';
+import './handlers/community_report_handlers';
 import './handlers/environment_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
