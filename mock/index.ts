@@ -9,12 +9,13 @@ import './handlers/captcha_handlers';
 import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
+import { storageHandlers } from './handlers/property_service_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
 export { requestLog, type LoggedRequest } from './router';
 
-export const handlers = buildHandlers();
+export const handlers = [...buildHandlers(), ...storageHandlers];
 
 /** Back to the seed data with no faults. */
 export function resetMock(): void {
