@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
 
 /** The workbench, then one of its tiles. */
 async function openTile(page: Page, title: string, options = LOGGED_IN) {
@@ -87,4 +87,126 @@ test('service lists of a staff member who is no manager: six tabs and the button
   await expect(page.getByRole('tab', { name: '等待派单' })).toHaveCount(0);
   await expect(card(page, 'SO2002').getByRole('button')).toHaveText(['完成签退', '服务清单']);
   await expect(card(page, 'SO2003').getByRole('button')).toHaveText(['服务清单']);
+});
+
+/** Adds one photo through the photo field's album choice. */
+async function addPhoto(page: Page, name: string) {
+  await page.getByText('点击拍摄照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+test('refusing an order: the reason is required, the SMS switch goes with it, the list reloads', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '等待接单');
+  await card(page, 'SO1007').getByRole('button', { name: '拒接任务' }).click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  await expect(sheet.getByText('请填写拒接原因')).toBeVisible();
+  await shot(page, 'test-results/screens/service-refuse.png');
+  // A tap on the page behind the sheet leaves it open.
+  await page.getByTestId('custom-bottom-sheet-mask').click({ position: { x: 180, y: 100 } });
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: '确定拒绝' }).click();
+  await expect(page.getByText('请输入拒绝原因').last()).toBeVisible();
+  await sheet.getByPlaceholder('请输入拒绝原因').fill('当天另有安排，无法上门');
+  await sheet.getByRole('switch').click();
+  await sheet.getByRole('button', { name: '确定拒绝' }).click();
+  await expect(page.getByText('操作成功')).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+  await expect(card(page, 'SO1007')).toHaveCount(0);
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({
+    id: 'SO1007',
+    state: '拒绝',
+    rejectReason: '当天另有安排，无法上门',
+    sendSms: true,
+  });
+});
+
+test('door sign-in with a note and photos, then sign-out without a note', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '等待上门');
+  await card(page, 'SO1008').getByRole('button', { name: '上门签到' }).click();
+  await expect(page.getByRole('heading', { name: '上门签到' })).toBeVisible();
+  await page.getByRole('button', { name: '上门签到' }).click();
+  await expect(page.getByText('请上传图片')).toBeVisible();
+  await page.getByPlaceholder('填写备注内容（选填）').fill('已到达业主家门口');
+  await addPhoto(page, 'door.png');
+  await expect(page.locator('.photo-tile:not(.photo-add)')).toHaveCount(1);
+  await addPhoto(page, 'room.png');
+  await expect(page.locator('.photo-tile:not(.photo-add)')).toHaveCount(2);
+  await shot(page, 'test-results/screens/service-sign-in.png');
+  await page.getByRole('button', { name: '上门签到' }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  const [signIn] = await requests(page, 'app/self/processHandle');
+  const body = signIn!.body as Record<string, string>;
+  expect(Object.keys(body)).toEqual(['id', 'state', 'content', 'images']);
+  expect(body).toMatchObject({ id: 'SO1008', state: '正在服务', content: '已到达业主家门口' });
+  // Two photo addresses, joined by "," (the demo's uploads are data: addresses).
+  expect(body['images']!.match(/data:image/g)).toHaveLength(2);
+  await expect(card(page, 'SO1008')).toHaveCount(0);
+
+  await showTab(page, '正在服务');
+  await card(page, 'SO1008').getByRole('button', { name: '完成签退' }).click();
+  await expect(page.getByRole('heading', { name: '完成签退' })).toBeVisible();
+  await addPhoto(page, 'done.png');
+  await expect(page.locator('.photo-tile:not(.photo-add)')).toHaveCount(1);
+  await page.getByRole('button', { name: '确定签退' }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  const signOut = (await requests(page, 'app/self/processHandle'))[1]!.body as Record<string, string>;
+  expect(Object.keys(signOut)).toEqual(['id', 'state', 'images']);
+  expect(signOut['state']).toBe('服务完成');
+  await showTab(page, '服务完成');
+  await expect(card(page, 'SO1008')).toBeVisible();
+});
+
+test('dispatch: workloads, the name search, a schedule, and the chosen handler', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '等待派单');
+  await card(page, 'SO1002').getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  const sun = page.getByRole('listitem', { name: '孙建国' });
+  await expect(sun).toContainText('总接单：');
+  await expect(sun).toContainText('待服务：3');
+  await expect(sun.getByText(/^\d+月\d+日：3$/)).toHaveCSS('color', 'rgb(255, 63, 63)');
+  await expect(page.getByRole('listitem', { name: '郑浩' }).getByText(/^\d+月\d+日：空$/)).toHaveCSS(
+    'color',
+    'rgb(103, 170, 27)',
+  );
+  await shot(page, 'test-results/screens/service-handlers.png');
+
+  // The schedule of a busy candidate and of a free one.
+  await sun.getByRole('button').first().click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  await expect(sheet.getByText('当天共3个任务')).toBeVisible();
+  await expect(sheet.getByText('16:30')).toBeVisible();
+  await shot(page, 'test-results/screens/service-schedule.png');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('listitem', { name: '郑浩' }).getByRole('button').first().click();
+  await expect(sheet.getByText('此服务员暂无待服务的任务哦！')).toBeVisible();
+  await shot(page, 'test-results/screens/service-schedule-empty.png');
+  await sheet.getByRole('button', { name: '关闭' }).click();
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请至少选择一个处理人')).toBeVisible();
+  const search = page.getByPlaceholder('搜索');
+  await search.click();
+  await expect(page.getByText('搜索结果')).toBeVisible();
+  await search.fill('黄');
+  await expect(page.getByRole('listitem')).toHaveCount(1);
+  await shot(page, 'test-results/screens/service-handlers-search.png');
+  await page.getByRole('button', { name: '选择黄志明' }).tap();
+  await expect(page.getByText('搜索结果')).toHaveCount(0);
+  await expect(page.getByRole('listitem')).toHaveCount(6);
+  await expect(page.getByRole('button', { name: '选择黄志明' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({
+    id: 'SO1002',
+    state: '等待接单',
+    serviceId: 'u1012',
+  });
+  await expect(card(page, 'SO1002')).toHaveCount(0);
+  await showTab(page, '等待接单');
+  await expect(card(page, 'SO1002')).toContainText('服务人员：黄志明');
 });
