@@ -210,3 +210,98 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
   await showTab(page, '等待接单');
   await expect(card(page, 'SO1002')).toContainText('服务人员：黄志明');
 });
+
+test('service list: items with specifications, the total, save, then the confirmed price', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '正在服务');
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByRole('heading', { name: '服务清单' })).toBeVisible();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+  await expect(page.getByTestId('service-total')).toHaveText('￥0.00');
+  await page.getByText('保存清单').click();
+  await expect(page.getByText('请至少选择一项服务规格')).toBeVisible();
+
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  const chip = (group: string, name: string) => sheet.getByRole('group', { name: group }).getByRole('button', { name });
+  await page.getByRole('button', { name: '+ 新增服务项目' }).click();
+  await expect(sheet.getByText('水电维修')).toBeVisible();
+  await expect(sheet.getByTestId('service-add-price')).toHaveText('￥20.0');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请将规格选择完整')).toBeVisible();
+  await chip('项目', '水龙头更换').click();
+  await expect(chip('材料', '业主自备')).toHaveAttribute('aria-disabled', 'false');
+  await chip('材料', '业主自备').click();
+  await expect(sheet.getByLabel('价格')).toHaveValue('19.9');
+  await expect(sheet.getByTestId('service-add-price')).toHaveText('￥19.9');
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await sheet.getByRole('button', { name: '增加' }).click();
+  await expect(sheet.getByLabel('数量')).toHaveValue('3');
+  await shot(page, 'test-results/screens/service-add-item.png');
+  await sheet.getByLabel('价格').fill('0.009');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('服务定价不可以小于0.01元，请重新定价')).toBeVisible();
+  await sheet.getByLabel('价格').fill('19.9');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  // "漏水检修" goes with no material: choosing it disables the materials.
+  await page.getByRole('button', { name: '+ 新增服务项目' }).click();
+  await chip('项目', '漏水检修').click();
+  await expect(chip('材料', '业主自备')).toHaveAttribute('aria-disabled', 'true');
+  await chip('项目', '插座更换').click();
+  await chip('材料', '业主自备').click();
+  await expect(sheet.getByLabel('价格')).toHaveValue('0.5');
+  await sheet.getByRole('button', { name: '确定' }).click();
+
+  await expect(page.getByTestId('service-line')).toHaveText([
+    '水龙头更换/业主自备✖️3￥19.90',
+    '插座更换/业主自备✖️1￥0.50',
+  ]);
+  await expect(page.getByTestId('service-total')).toHaveText('￥60.20');
+  await page.getByPlaceholder('填写备注内容（选填）').fill('更换厨房水龙头和卧室插座');
+  await shot(page, 'test-results/screens/service-detail-edit.png');
+  await page.getByText('保存清单').click();
+  await expect(page.getByText('保存清单成功')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  const [saved] = await requests(page, 'app/self/saveOrderServer');
+  expect(saved!.body).toEqual({
+    firmPrice: false,
+    id: 'SO1013',
+    imageList: [],
+    productList: [
+      { productGoodsName: '水龙头更换/业主自备', productGoodsId: 10501, number: 3, moneyPrice: 19.9 },
+      { productGoodsName: '插座更换/业主自备', productGoodsId: 10503, number: 1, moneyPrice: 0.5 },
+    ],
+    remark: '更换厨房水龙头和卧室插座',
+  });
+
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥60.20');
+  await page.getByText('确定定价').click();
+  await expect(page.getByText('清单定价将推给客户支付，该定价一旦确定不可更改，是否确定？')).toBeVisible();
+  await page.getByRole('alertdialog').getByRole('button', { name: '取消' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByText('确定定价').click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('确定定价成功')).toBeVisible();
+  await expect(card(page, 'SO1013').getByTestId('service-card-amount')).toContainText('服务定价￥60.2未付款');
+  expect((await requests(page, 'app/self/saveOrderServer'))[1]!.body).toMatchObject({ firmPrice: true, id: 'SO1013' });
+
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-line')).toHaveCount(2);
+  await expect(page.getByText('保存清单')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '+ 新增服务项目' })).toHaveCount(0);
+  await expect(page.getByText('更换厨房水龙头和卧室插座')).toBeVisible();
+});
+
+test('service list of a completed order: read-only with its photos', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '服务完成');
+  await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥210.00');
+  await expect(page.getByText('厨房主管道严重堵塞，已疏通并清理阳台地漏')).toBeVisible();
+  await expect(page.locator('.widget-utils-grid-cell')).toHaveCount(2);
+  await shot(page, 'test-results/screens/service-detail-readonly.png');
+  await page.locator('.widget-utils-grid-cell').first().click();
+  await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
+});

@@ -23,6 +23,7 @@ import {
   markChosen,
   searchHandlers,
 } from '@/model/task/ui/property_service/service_new_select_handler_page';
+import { ServiceDetailListPage } from '@/model/task/ui/property_service/service_detail_list_page';
 import {
   ServiceHandlerTaskHistory,
   ServiceHandlerTaskHistoryProvider,
@@ -301,5 +302,82 @@ describe('handler schedule', () => {
     provider.dispose();
     await act(async () => new Promise((r) => setTimeout(r, 200)));
     expect(seen).toEqual([{ loading: true, noData: false, days: [] }]);
+  });
+});
+
+describe('service list of an order', () => {
+  async function openList(props: { didTaskComplete: boolean; isHandler: boolean; orderId: string; productId: string }) {
+    await start();
+    await act(async () => {
+      void RouteUtil.goParameter(<ServiceDetailListPage {...props} />);
+    });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  }
+
+  it('a completed order without lines shows only "没有添加过服务项目！"', async () => {
+    await openList({ didTaskComplete: true, isHandler: false, orderId: 'SO1017', productId: '103' });
+    expect(screen.getByText('没有添加过服务项目！')).toBeInTheDocument();
+    expect(screen.queryByText('合计：')).toBeNull();
+  });
+
+  it('read-only: the lines, total, remark and photos, without add, delete or the bottom bar', async () => {
+    await openList({ didTaskComplete: false, isHandler: false, orderId: 'SO1012', productId: '103' });
+    expect(screen.getAllByTestId('service-line').map((l) => l.textContent)).toEqual([
+      '洗衣机/漏水✖️1￥90.00',
+      '洗衣机/异响✖️1￥100.00',
+    ]);
+    expect(screen.getByTestId('service-total')).toHaveTextContent('￥190.00');
+    expect(screen.getByTestId('service-remark-box')).toHaveTextContent('更换进水阀并紧固滚筒');
+    expect(screen.queryByText('+ 新增服务项目')).toBeNull();
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(screen.queryByText('保存清单')).toBeNull();
+  });
+
+  it('the handler of a priced order sees it read-only; a read-only list without remark or photos has no box', async () => {
+    serviceOrders().find((o) => o.id === 'SO1012')!.serviceList.remark = null;
+    serviceOrders().find((o) => o.id === 'SO1012')!.serviceList.imageList = [];
+    await openList({ didTaskComplete: false, isHandler: true, orderId: 'SO1012', productId: '103' });
+    expect(screen.queryByText('保存清单')).toBeNull();
+    expect(screen.queryByTestId('service-remark-box')).toBeNull();
+  });
+
+  it('the remark and photos are read even without lines', async () => {
+    const order = serviceOrders().find((o) => o.id === 'SO1013')!;
+    order.serviceList = { productList: [], remark: '先看现场', imageList: ['/photos/pipe_leak.svg'] };
+    await openList({ didTaskComplete: false, isHandler: true, orderId: 'SO1013', productId: '105' });
+    expect(screen.getByText('当前无规格')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('填写备注内容（选填）')).toHaveValue('先看现场');
+    expect(screen.getAllByText('删除')).toHaveLength(1);
+  });
+
+  it('editing: delete a line, save sends the five keys; with no line both buttons say so', async () => {
+    await openList({ didTaskComplete: false, isHandler: true, orderId: 'SO1011', productId: '102' });
+    expect(screen.getByTestId('service-total')).toHaveTextContent('￥100.00');
+    fireEvent.change(screen.getByPlaceholderText('填写备注内容（选填）'), { target: { value: '' } });
+    await act(async () => screen.getByText('保存清单').click());
+    await waitFor(() =>
+      expect(sent('app/self/saveOrderServer')[0]!.body).toEqual({
+        firmPrice: false,
+        id: 'SO1011',
+        imageList: [],
+        productList: [{ productGoodsName: '卫生间/轻度堵塞', productGoodsId: 10203, number: 1, moneyPrice: 100 }],
+        remark: '',
+      }),
+    );
+    expect(toast).toHaveBeenCalledWith('保存清单成功');
+    await waitFor(() => expect(screen.queryByRole('heading', { name: '服务清单' })).toBeNull());
+
+    await act(async () => {
+      void RouteUtil.goParameter(
+        <ServiceDetailListPage didTaskComplete={false} isHandler orderId="SO1011" productId="102" />,
+      );
+    });
+    await screen.findByText('卫生间/轻度堵塞');
+    await act(async () => screen.getByRole('button', { name: '删除' }).click());
+    expect(screen.getByText('当前无规格')).toBeInTheDocument();
+    expect(screen.getByTestId('service-total')).toHaveTextContent('￥0.00');
+    await act(async () => screen.getByText('确定定价').click());
+    expect(toast).toHaveBeenCalledWith('请至少选择一项服务规格');
+    expect(screen.queryByText('清单定价将推给客户支付，该定价一旦确定不可更改，是否确定？')).toBeNull();
   });
 });
