@@ -4,7 +4,8 @@ import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
+import { StringUtils } from '@/utils/string_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -58,7 +59,8 @@ export function PropertyServiceComeDoorSignPage({ type, orderId }: { type: numbe
   const send = useSendOnce();
   const texts = signTexts(type);
   const [note, setNote] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const photoList = usePhotoList(SIGN_MAX_PHOTOS);
+  const { photos } = photoList;
 
   const submit = () => {
     const checked = signRequest(type, note, photos);
@@ -92,17 +94,17 @@ export function PropertyServiceComeDoorSignPage({ type, orderId }: { type: numbe
               expands
             />
             <span className="ps-sign-counter">
-              {Array.from(note).length}/{SIGN_NOTE_MAX}
+              {StringUtils.characterCount(note)}/{SIGN_NOTE_MAX}
             </span>
           </div>
           {PhotoUtils.getPhotoWidget(
             photos,
             '选择照片',
             () => true,
-            (record) => setPhotos((list) => list.filter((r) => r !== record)),
-            (record) => setPhotos((list) => [...list, record]),
+            photoList.remove,
+            photoList.add,
             false,
-            { maxImages: SIGN_MAX_PHOTOS - photos.length },
+            { maxImages: photoList.remaining },
           )}
         </div>
         <button type="button" className="ps-sign-button" disabled={send.busy} onClick={() => void send.run(submit)}>

@@ -8,7 +8,7 @@ import { JsonUtil, type JsonMap } from '@/utils/json_util';
 import { NetworkUtils } from '@/utils/network_utils';
 import { NumberUtil } from '@/utils/number_util';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -59,7 +59,8 @@ export function ServiceDetailListPage({
   const [reply, setReply] = useState<JsonMap>({});
   const [lines, setLines] = useState<ServiceLine[]>([]);
   const [remark, setRemark] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const photoList = usePhotoList(SERVICE_LIST_MAX_PHOTOS);
+  const { photos, setPhotos } = photoList;
 
   useEffect(() => {
     NetworkUtils.isNetworkConnected((connected) => {
@@ -91,7 +92,7 @@ export function ServiceDetailListPage({
         },
       );
     });
-  }, [alive, orderId, isHandler, didTaskComplete]);
+  }, [alive, orderId, isHandler, didTaskComplete, setPhotos]);
 
   const addItem = () => {
     void WidgetUtils.showCustomBottomSheet(
@@ -209,10 +210,10 @@ export function ServiceDetailListPage({
                 photos,
                 '选择照片',
                 () => true,
-                (record) => setPhotos((list) => list.filter((r) => r !== record)),
-                (record) => setPhotos((list) => [...list, record]),
+                photoList.remove,
+                photoList.add,
                 false,
-                { horizontalDistanse: 32, maxImages: SERVICE_LIST_MAX_PHOTOS - photos.length },
+                { horizontalDistanse: 32, maxImages: photoList.remaining },
               )}
             </div>
           ) : (

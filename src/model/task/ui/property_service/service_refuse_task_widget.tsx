@@ -3,6 +3,7 @@ import { Switch } from 'antd-mobile';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import { ObjectUtil } from '@/utils/object_util';
+import { StringUtils } from '@/utils/string_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
@@ -77,7 +78,7 @@ export function ServiceRefuseTaskWidget({
             expands
           />
           <span className="ps-refuse-counter">
-            {Array.from(reason).length}/{REFUSE_REASON_MAX}
+            {StringUtils.characterCount(reason)}/{REFUSE_REASON_MAX}
           </span>
         </div>
         <label className="ps-refuse-sms">
