@@ -305,3 +305,80 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await page.locator('.widget-utils-grid-cell').first().click();
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
+
+async function openCatalogue(page: Page) {
+  await openTile(page, '代客下单');
+  await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
+}
+
+/** Picks a text in the open one-column picker and confirms. */
+async function pickText(page: Page, text: string) {
+  const picker = page.locator('.adm-picker').last();
+  const item = picker.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${text}$`) }).first();
+  await item.dispatchEvent('click');
+  await expect(item).toHaveAttribute('data-selected', 'true');
+  await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.locator('.adm-picker')).toHaveCount(0);
+}
+
+test('valet order: the catalogue with pictures from the storage, the product form and the resident', async ({
+  page,
+}) => {
+  await openCatalogue(page);
+  const cell = page.getByRole('listitem', { name: '空调清洗' });
+  await expect(cell).toContainText('￥88.0');
+  const picture = cell.locator('img.widget-utils-net-picture');
+  await expect(picture).toHaveAttribute(
+    'src',
+    /^https:\/\/oss\.vorqlarkvaleb\.com\/mall\/product\/2024\/aircon_clean\.png$/,
+  );
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(page.getByRole('listitem')).toHaveCount(8);
+  await expect(page.locator('.widget-utils-net-picture-in')).toHaveCount(8);
+  await shot(page, 'test-results/screens/valet-catalogue.png');
+
+  await cell.click();
+  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '商品规格' })).toContainText('挂机');
+  await expect(page.getByText('商品金额')).toBeVisible();
+  await page.getByRole('button', { name: '增加' }).click();
+  await expect(page.locator('.ps-form-total-value')).toHaveText('176.00');
+  await page.getByRole('button', { name: '商品规格' }).click();
+  await pickText(page, '中央空调');
+  await expect(page.getByRole('button', { name: '无货' })).toBeVisible();
+  await page.getByRole('button', { name: '商品规格' }).click();
+  await pickText(page, '挂机');
+  await expect(page.getByRole('button', { name: '提交订单' })).toBeVisible();
+
+  // Manual mode: building, unit, house.
+  await page.getByRole('button', { name: '单元号' }).click();
+  await expect(page.getByText('请选择楼栋', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '楼栋号' }).click();
+  await pickText(page, '3栋');
+  await expect(page.getByRole('button', { name: '楼栋号' })).toContainText('3栋');
+  await page.getByRole('button', { name: '单元号' }).click();
+  await pickText(page, '2单元');
+  await page.getByRole('button', { name: '房屋号' }).click();
+  await pickText(page, '601');
+  await expect(page.getByRole('button', { name: '房屋号' })).toContainText('601');
+  expect((await requests(page, 'app/community/queryUnit'))[0]!.query).toEqual({ buildingId: '1003' });
+  expect((await requests(page, 'app/community/queryHouse'))[0]!.query).toEqual({ unitId: '10032' });
+  await page.getByRole('textbox', { name: '姓名' }).fill('林先生');
+  await shot(page, 'test-results/screens/valet-form-manual.png');
+
+  // The phone's eleventh digit finds the resident's addresses.
+  const phone = page.getByRole('textbox', { name: '手机号码' });
+  await phone.fill('1361234567');
+  await expect(page.getByRole('list', { name: '地址' })).toHaveCount(0);
+  await phone.press('8');
+  await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem')).toHaveCount(2);
+  await page.getByRole('list', { name: '地址' }).getByRole('listitem').first().click();
+  await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem').first()).toHaveCSS(
+    'border-top-color',
+    'rgb(33, 211, 122)',
+  );
+  await shot(page, 'test-results/screens/valet-form-cards.png');
+  await page.getByRole('button', { name: '新增地址' }).click();
+  await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('林先生');
+  await expect(page.getByRole('button', { name: '房屋号' })).toContainText('601');
+});

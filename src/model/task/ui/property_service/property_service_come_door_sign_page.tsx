@@ -97,15 +97,9 @@ export function PropertyServiceComeDoorSignPage({ type, orderId }: { type: numbe
               {StringUtils.characterCount(note)}/{SIGN_NOTE_MAX}
             </span>
           </div>
-          {PhotoUtils.getPhotoWidget(
-            photos,
-            '选择照片',
-            () => true,
-            photoList.remove,
-            photoList.add,
-            false,
-            { maxImages: photoList.remaining },
-          )}
+          {PhotoUtils.getPhotoWidget(photos, '选择照片', () => true, photoList.remove, photoList.add, false, {
+            maxImages: photoList.remaining,
+          })}
         </div>
         <button type="button" className="ps-sign-button" disabled={send.busy} onClick={() => void send.run(submit)}>
           {texts.button}

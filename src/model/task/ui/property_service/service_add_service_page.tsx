@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
-import { Settings } from '@/settings';
 import { JsonUtil } from '@/utils/json_util';
 import { NumberUtil } from '@/utils/number_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -14,6 +13,7 @@ import { TextInputFormatters, WidgetUtilsTextField } from '@/widget/widget_utils
 import { Status } from './model/service_item_type_entity';
 import { ServiceSkuPicker, checkServiceItem, type SkuRecord } from './util/service_sku_util';
 import { CountStepper, readCount } from './count_stepper';
+import { productPictureUrl } from './util/property_service_util';
 import './property_service.css';
 import './service_add_service_page.css';
 
@@ -90,7 +90,7 @@ export function ServiceAddServicePage({ productId, onConfirm }: { productId: str
       <div className="ps-add-body">
         <div className="ps-add-product">
           <WidgetUtilsNetworkImage
-            src={product.picture === '' ? '' : Settings.storageBaseUrl + product.picture}
+            src={productPictureUrl(product.picture)}
             width={100}
             height={100}
             radius={6}

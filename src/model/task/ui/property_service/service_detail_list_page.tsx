@@ -206,15 +206,10 @@ export function ServiceDetailListPage({
                 maxLines={8}
                 fontSize={14}
               />
-              {PhotoUtils.getPhotoWidget(
-                photos,
-                '选择照片',
-                () => true,
-                photoList.remove,
-                photoList.add,
-                false,
-                { horizontalDistanse: 32, maxImages: photoList.remaining },
-              )}
+              {PhotoUtils.getPhotoWidget(photos, '选择照片', () => true, photoList.remove, photoList.add, false, {
+                horizontalDistanse: 32,
+                maxImages: photoList.remaining,
+              })}
             </div>
           ) : (
             (!ObjectUtil.isEmpty(replyRemark) || imageList.length > 0) && (

@@ -1,3 +1,4 @@
+import { Settings } from '@/settings';
 import { NumberUtil } from '@/utils/number_util';
 import type { PropertyServiceProductEntity } from '../model/property_service_product_entity';
 
@@ -135,4 +136,9 @@ export class PropertyServiceUtil {
     if (order.serverPay === undefined) return [fee, { text: '服务定价待核定' }];
     return [fee, paymentLine(`服务定价￥${NumberUtil.decimalText(order.serverPay)}`, order.serverPayStatus)];
   }
+}
+
+/** The picture of a product: the storage base address with its "masterImg" appended as it is. */
+export function productPictureUrl(masterImg: string | undefined): string {
+  return (masterImg ?? '') === '' ? '' : Settings.storageBaseUrl + (masterImg ?? '');
 }
