@@ -382,3 +382,138 @@ test('valet order: the catalogue with pictures from the storage, the product for
   await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('林先生');
   await expect(page.getByRole('button', { name: '房屋号' })).toContainText('601');
 });
+
+/** Picks one item in each wheel of the open picker (null leaves a wheel as it is), then confirms. */
+async function pickWheels(page: Page, labels: (string | null)[]) {
+  const picker = page.locator('.adm-picker').last();
+  for (const [i, label] of labels.entries()) {
+    if (label === null) continue;
+    const item = picker
+      .locator('.adm-picker-view-column')
+      .nth(i)
+      .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+    await item.dispatchEvent('click');
+    await expect(item).toHaveAttribute('data-selected', 'true');
+  }
+  await picker.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+}
+
+test('valet order: checks, the appointment window, the order sent once, the receipt and back to the shell', async ({
+  page,
+}) => {
+  await openCatalogue(page);
+  await page.getByRole('listitem', { name: '空调清洗' }).click();
+  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
+  await page.getByRole('button', { name: '增加' }).click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('请输入手机号')).toBeVisible();
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
+  await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem')).toHaveCount(2);
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('请选择收货地址')).toBeVisible();
+  await page.getByRole('list', { name: '地址' }).getByRole('listitem').first().click();
+  await page.getByRole('button', { name: '提交订单' }).click();
+  await expect(page.getByText('请选择预约时间', { exact: true }).last()).toBeVisible();
+
+  // Confirming the picker as it opens picks a moment already past.
+  await page.getByRole('button', { name: '预约时间' }).click();
+  await pickWheels(page, []);
+  await expect(page.getByText('预约时间小于当前时间，请重新选择')).toBeVisible();
+  // Two months ahead is too far.
+  const far = new Date(Date.now() + 45 * 86_400_000);
+  await page.getByRole('button', { name: '预约时间' }).click();
+  await pickWheels(page, [`${far.getFullYear()}年`, `${far.getMonth() + 1}月`, `${far.getDate()}日`]);
+  await expect(page.getByText('预约时间限于一个月内，请重新选择')).toBeVisible();
+  const day = new Date(Date.now() + 2 * 86_400_000);
+  await page.getByRole('button', { name: '预约时间' }).click();
+  await pickWheels(page, [`${day.getFullYear()}年`, `${day.getMonth() + 1}月`, `${day.getDate()}日`, '10', '30']);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const time = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())} 10:30`;
+  await expect(page.getByRole('button', { name: '预约时间' })).toContainText(time);
+  await page.getByPlaceholder('请输入备注信息').fill('请带上梯子');
+  await shot(page, 'test-results/screens/valet-form-ready.png');
+
+  await page.getByRole('button', { name: '提交订单' }).dblclick();
+  await expect(page.getByText('下单成功')).toBeVisible();
+  const orders = await requests(page, 'app/self/addOrder');
+  expect(orders).toHaveLength(1);
+  expect(orders[0]!.body).toEqual({
+    ownerPhone: '13612345678',
+    addressId: 5001,
+    productName: '空调清洗',
+    appointmentTimeStr: time,
+    busiLineCode: 3,
+    carts: [{ productGoodsId: 10101, productId: 101, sellerId: 9001, count: 2, checked: 1 }],
+    remark: '请带上梯子',
+    source: 4,
+    orderFee: 176,
+  });
+  const receipt = page.getByTestId('order-receipt');
+  await expect(receipt).toContainText('陈女士');
+  await expect(receipt).toContainText('广东省深圳市南山区阳光花园3栋2单元1202');
+  await expect(receipt).toContainText('￥176.00');
+  await expect(receipt).toContainText('请带上梯子');
+  await shot(page, 'test-results/screens/valet-success.png');
+
+  // The system back leads to the main shell, not to the filled form.
+  await page.goBack();
+  await expect(page.getByText('下单成功')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '填写信息' })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
+
+  // The order waits for dispatch in the service lists.
+  await page.getByRole('button', { name: /^家庭维修/ }).click();
+  await showTab(page, '等待派单');
+  await expect(page.locator('[data-testid="service-card"]').first()).toContainText('陈女士');
+  await expect(page.locator('[data-testid="service-card"]').first()).toContainText('￥176.0');
+});
+
+test('service earnings: the two tabs, the month filter on 已完成 and its checks', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /个人收益/ }).click();
+  await expect(page.getByRole('heading', { name: '服务薪资' })).toBeVisible();
+  const rows = page.locator('[role="tabpanel"]:visible [data-testid="salary-row"]');
+  await expect(rows.first()).toContainText('服务完成时间：待完成');
+  await expect(page.getByRole('button', { name: '筛选' })).toHaveCount(0);
+  await shot(page, 'test-results/screens/salary-todo.png');
+
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await expect(rows).toHaveCount(8);
+  await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
+  await shot(page, 'test-results/screens/salary-done.png');
+  await page.getByRole('button', { name: '筛选' }).click();
+  const sheet = page.getByRole('dialog', { name: '请选择服务完成时间' });
+  await expect(sheet).toBeVisible();
+  await shot(page, 'test-results/screens/salary-filter.png');
+  const wheel = (side: string, column: number, label: string) =>
+    sheet
+      .getByLabel(side)
+      .locator('.adm-picker-view-column')
+      .nth(column)
+      .locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${label}$`) });
+  const choose = async (side: string, column: number, label: string) => {
+    await wheel(side, column, label).dispatchEvent('click');
+    await expect(wheel(side, column, label)).toHaveAttribute('data-selected', 'true');
+  };
+  await choose('起始时间', 0, '2021年');
+  await choose('起始时间', 1, '6月');
+  await choose('结束时间', 0, '2021年');
+  await choose('结束时间', 1, '5月');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('起始时间应小于结束时间')).toBeVisible();
+  await choose('起始时间', 1, '3月');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests(page, 'app/self/getServiceSalaryPageList')).at(-1)!.query)
+    .toEqual({ pageNo: '1', pageSize: '20', status: '1', startTime: '2021-03', endTime: '2021-05' });
+  await expect(page.getByText('列表为空')).toBeVisible();
+  await expect(rows).toHaveCount(0);
+
+  // The filter opens again at the confirmed months.
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(wheel('起始时间', 1, '3月')).toHaveAttribute('data-selected', 'true');
+  await expect(wheel('结束时间', 0, '2021年')).toHaveAttribute('data-selected', 'true');
+});

@@ -16,10 +16,15 @@ import { PropertyServiceInputInfoPage } from '@/model/task/ui/property_service/p
 import { PropertyStartServiceEntity } from '@/model/task/ui/property_service/model/property_start_service_entity';
 import { PropertyStartProductTypeEntity } from '@/model/task/ui/property_service/model/property_start_product_type_entity';
 import {
+  appointmentText,
+  checkAppointment,
+  checkValetOrder,
   orderFee,
   showProductType,
+  valetOrderBody,
   valetTotal,
   valetUnitPrice,
+  type ValetOrderForm,
 } from '@/model/task/ui/property_service/util/valet_order_util';
 import { NumberUtil } from '@/utils/number_util';
 import { PickUtils } from '@/utils/picker_util';
@@ -251,5 +256,174 @@ describe('valet order form: resident and house', () => {
     await tapAndPick('楼栋号', 1);
     await waitFor(() => expect(sent('app/community/queryUnit')[0]!.query).toEqual({ buildingId: '1002' }));
     expect(within(screen.getByRole('region', { name: '业主信息' })).getByText('1栋')).toBeInTheDocument();
+  });
+});
+
+describe('valet order appointment, checks and body', () => {
+  const now = new Date(2024, 4, 6, 14, 30, 20);
+  it.each([
+    [new Date(2024, 4, 6, 14, 30, 0), '预约时间小于当前时间，请重新选择'],
+    [new Date(2024, 4, 6, 14, 31, 0), null],
+    [new Date(2024, 5, 4, 14, 30, 0), null],
+    [new Date(now.getTime() + 30 * 86_400_000), null],
+    [new Date(now.getTime() + 30 * 86_400_000 + 60_000), '预约时间限于一个月内，请重新选择'],
+  ])('%s: %j', (moment, message) => {
+    expect(checkAppointment(moment, now)).toBe(message);
+  });
+
+  it('writes the moment as its first 16 characters; a day past the month end is its last day', () => {
+    expect(appointmentText(new Date(2024, 4, 6, 9, 5, 7))).toBe('2024-05-06 09:05');
+    const { adapter, selecteds, valueOf } = PickUtils.dateTimeAdapter(new Date(2024, 1, 10, 8, 15));
+    expect(adapter.columns.map((c) => c.length)).toEqual([2, 12, 31, 24, 60]);
+    expect(adapter.columns[0]).toEqual(['2024年', '2025年']);
+    expect(selecteds).toEqual([0, 1, 9, 8, 15]);
+    expect(appointmentText(valueOf([0, 1, 30, 10, 0]))).toBe('2024-02-29 10:00');
+  });
+
+  const base: ValetOrderForm = {
+    phone: '13612345678',
+    name: '林先生',
+    cardMode: false,
+    addresses: [{ id: 5001, memberName: '陈女士', mobile: '13612345678', addAll: 'A', addressInfo: 'B' }],
+    chosenAddress: -1,
+    houseId: 100203,
+    appointment: '2024-05-07 10:00',
+    count: 1,
+  };
+  it.each<[Partial<ValetOrderForm>, string | null]>([
+    [{ phone: '' }, '请输入手机号'],
+    [{ phone: '1361234567' }, '请输入11位有效手机号'],
+    [{ phone: '1361234567', cardMode: true }, '请输入11位有效手机号'],
+    [{ cardMode: true }, '请选择收货地址'],
+    [{ cardMode: true, chosenAddress: 3 }, '请选择收货地址'],
+    [{ cardMode: true, chosenAddress: 0, appointment: '请选择预约时间' }, '请选择预约时间'],
+    [{ cardMode: true, chosenAddress: 0, name: '', houseId: 0 }, null],
+    [{ name: '' }, '请输入姓名'],
+    [{ name: '林' }, '姓名规则为2-50个字符'],
+    [{ name: '林林' }, null],
+    [{ houseId: 0 }, '请选择房屋'],
+    [{ appointment: '请选择预约时间' }, '请选择预约时间'],
+    [{ count: 0 }, '购买数量至少为1'],
+  ])('%j: %j', (change, message) => {
+    expect(checkValetOrder({ ...base, ...change })).toBe(message);
+  });
+
+  const order = {
+    productName: '空调清洗',
+    busiLineCode: 3,
+    productGoodsId: 10101,
+    productId: 101,
+    sellerId: 9001,
+    remark: '',
+    android: false,
+    unitPrice: 0.1,
+  };
+  it('the manual mode sends the name and house; an empty remark is left out; 3 × 0.1 goes as 0.3', () => {
+    const body = valetOrderBody({ ...base, count: 3 }, order);
+    expect(Object.keys(body)).toEqual([
+      'ownerPhone',
+      'ownerName',
+      'houseId',
+      'productName',
+      'appointmentTimeStr',
+      'busiLineCode',
+      'carts',
+      'source',
+      'orderFee',
+    ]);
+    expect(body['carts']).toEqual([{ productGoodsId: 10101, productId: 101, sellerId: 9001, count: 3, checked: 1 }]);
+    expect(body['orderFee']).toBe(0.3);
+    expect(body['source']).toBe(4);
+  });
+
+  it('the address mode sends the chosen address and no name or house; Android is source 3', () => {
+    const body = valetOrderBody(
+      { ...base, cardMode: true, chosenAddress: 0 },
+      { ...order, remark: '带梯子', android: true },
+    );
+    expect(body).toMatchObject({ addressId: 5001, remark: '带梯子', source: 3 });
+    expect(body).not.toHaveProperty('ownerName');
+    expect(body).not.toHaveProperty('houseId');
+  });
+});
+
+describe('valet order submission and success page', () => {
+  it('sends the order once, opens the receipt, and back from it leads to the main shell', async () => {
+    await SharedPreferencesUtil.getInstance();
+    await SharedPreferencesUtil.putString('province', '广东省');
+    await SharedPreferencesUtil.putString('city', '深圳市');
+    await SharedPreferencesUtil.putString('county', '南山区');
+    await openForm(101);
+    await act(async () => screen.getByRole('button', { name: '提交订单' }).click());
+    expect(toast).toHaveBeenLastCalledWith('请输入手机号');
+    fireEvent.change(screen.getByRole('textbox', { name: '手机号码' }), { target: { value: '13800000001' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '姓名' }), { target: { value: '林先生' } });
+    await tapAndPick('楼栋号', 2);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await tapAndPick('单元号', 0);
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await tapAndPick('房屋号', 1);
+    await act(async () => screen.getByRole('button', { name: '提交订单' }).click());
+    expect(toast).toHaveBeenLastCalledWith('请选择预约时间');
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    const open = vi.spyOn(PickUtils, 'openDateTimePicker').mockImplementation((_adapter, confirm, options) => {
+      const s = options!.selecteds!;
+      confirm([s[0]!, s[1]!, s[2]!, s[3]!, s[4]!]);
+    });
+    await act(async () => screen.getByRole('button', { name: '预约时间' }).click());
+    expect(toast).toHaveBeenLastCalledWith('预约时间小于当前时间，请重新选择');
+    open.mockImplementation((_adapter, confirm) => {
+      confirm([tomorrow.getFullYear() - new Date().getFullYear(), tomorrow.getMonth(), tomorrow.getDate() - 1, 10, 30]);
+    });
+    await act(async () => screen.getByRole('button', { name: '预约时间' }).click());
+    const time = appointmentText(new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10, 30));
+    expect(screen.getByRole('button', { name: '预约时间' })).toHaveTextContent(time);
+    await act(async () => screen.getByRole('button', { name: '增加' }).click());
+    const submit = screen.getByRole('button', { name: '提交订单' });
+    await act(async () => {
+      submit.click();
+      submit.click();
+    });
+    await screen.findByText('下单成功');
+    expect(sent('app/self/addOrder')).toHaveLength(1);
+    expect(sent('app/self/addOrder')[0]!.body).toEqual({
+      ownerPhone: '13800000001',
+      ownerName: '林先生',
+      houseId: 120001,
+      productName: '空调清洗',
+      appointmentTimeStr: time,
+      busiLineCode: 3,
+      carts: [{ productGoodsId: 10101, productId: 101, sellerId: 9001, count: 2, checked: 1 }],
+      source: 4,
+      orderFee: 176,
+    });
+    const receipt = screen.getByTestId('order-receipt');
+    expect(receipt).toHaveTextContent('林先生13800000001');
+    expect(receipt).toHaveTextContent('广东省深圳市南山区3栋1单元102');
+    expect(receipt).toHaveTextContent('空调清洗￥88.0');
+    expect(receipt).toHaveTextContent('挂机￥128.0');
+    expect(receipt).toHaveTextContent('￥176.00');
+    // The system back does what the arrow does.
+    await act(async () => RouteUtil.handleBack());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    expect(screen.getByText('workbench')).toBeInTheDocument();
+  });
+
+  it('a refused order keeps the form as it was', async () => {
+    await openForm(101);
+    setFault('app/self/addOrder', { returnCode: '1', returnMsg: '商品库存不足', times: 1 });
+    fireEvent.change(screen.getByRole('textbox', { name: '手机号码' }), { target: { value: '13612345678' } });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await act(async () => screen.getAllByRole('listitem')[0]!.click());
+    const tomorrow = new Date(Date.now() + 86_400_000);
+    vi.spyOn(PickUtils, 'openDateTimePicker').mockImplementation((_adapter, confirm) => {
+      confirm([tomorrow.getFullYear() - new Date().getFullYear(), tomorrow.getMonth(), tomorrow.getDate() - 1, 9, 0]);
+    });
+    await act(async () => screen.getByRole('button', { name: '预约时间' }).click());
+    await act(async () => screen.getByRole('button', { name: '提交订单' }).click());
+    await waitFor(() => expect(toast).toHaveBeenLastCalledWith('商品库存不足'));
+    expect(sent('app/self/addOrder')[0]!.body).toMatchObject({ addressId: 5001, ownerPhone: '13612345678' });
+    expect(screen.getByRole('heading', { name: '填写信息' })).toBeInTheDocument();
+    expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-pressed', 'true');
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { BaseView } from '@/base/base_view';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
@@ -6,6 +7,11 @@ import { CommunityDetailInfoEntity } from '@/model/task/entity/community_detail_
 import { JsonUtil } from '@/utils/json_util';
 import { NumberUtil } from '@/utils/number_util';
 import { PickUtils } from '@/utils/picker_util';
+import { RouteUtil } from '@/utils/route_util';
+import { useSendOnce } from '@/utils/send_once';
+import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { StringUtils } from '@/utils/string_utils';
+import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
@@ -13,10 +19,24 @@ import { CountStepper, readCount } from './count_stepper';
 import { PropertyServiceOwnerEntity } from './model/property_service_owner_entity';
 import { PropertyStartProductTypeEntity } from './model/property_start_product_type_entity';
 import { PropertyStartServiceEntity } from './model/property_start_service_entity';
-import { showProductType, valetTotal, valetUnitPrice } from './util/valet_order_util';
+import { PropertyStartOrderSuccessEntity } from './model/property_start_order_success_entity';
+import { PropertyServicePlaceOrderSuccessPage } from './property_service_place_order_success_page';
+import {
+  APPOINTMENT_PROMPT,
+  appointmentText,
+  checkAppointment,
+  checkValetOrder,
+  orderFee,
+  showProductType,
+  valetOrderBody,
+  valetTotal,
+  valetUnitPrice,
+  type ValetOrderForm,
+} from './util/valet_order_util';
 import './property_service_input_info_page.css';
 
 const BUILDING_PROMPT = '请选择楼栋号';
+export const VALET_REMARK_MAX = 100;
 const UNIT_PROMPT = '请选择单元号';
 const HOUSE_PROMPT = '请选择房屋号';
 
@@ -88,9 +108,14 @@ export function PropertyServiceInputInfoPage({ productId }: { productId: number 
   const [product, setProduct] = useState(() => new PropertyStartServiceEntity());
   const [specs, setSpecs] = useState<PropertyStartProductTypeEntity[]>([]);
   const [spec, setSpec] = useState<PropertyStartProductTypeEntity | undefined>(undefined);
-  const [, setBusiLineCode] = useState(0);
+  const [busiLineCode, setBusiLineCode] = useState(0);
   const [count, setCount] = useState(1);
   const [countText, setCountText] = useState('1');
+
+  // The appointment and the remark.
+  const [appointment, setAppointment] = useState(APPOINTMENT_PROMPT);
+  const [remark, setRemark] = useState('');
+  const send = useSendOnce();
 
   useEffect(() => {
     requestWithLoading('get', 'app/self/getProductDetail', { productId }).then(
@@ -281,6 +306,81 @@ export function PropertyServiceInputInfoPage({ productId }: { productId: number 
     }
   };
 
+  // ---------------------------------------------------------------- appointment and submission
+
+  const chooseTime = () => {
+    const { adapter, selecteds, valueOf } = PickUtils.dateTimeAdapter(new Date());
+    PickUtils.openDateTimePicker(
+      adapter,
+      (picked) => {
+        const moment = valueOf(picked);
+        // "Now" is the moment of confirming.
+        const refused = checkAppointment(moment, new Date());
+        if (refused !== null) {
+          ToastUtils.showToast(refused);
+          return;
+        }
+        setAppointment(appointmentText(moment));
+      },
+      { selecteds },
+    );
+  };
+
+  const summary = (form: ValetOrderForm): PropertyStartOrderSuccessEntity => {
+    const address = form.cardMode ? form.addresses[form.chosenAddress] : undefined;
+    const local = ['province', 'city', 'county'].map((k) => SharedPreferencesUtil.getString(k)).join('');
+    return new PropertyStartOrderSuccessEntity({
+      ownerName: address ? address.memberName : form.name,
+      ownerPhone: address ? address.mobile : form.phone,
+      ownerAddress: address
+        ? `${address.addAll}${address.addressInfo}`
+        : `${local}${building.label}${unit.label}${house.label}`,
+      productName: product.name1 ?? '',
+      normName: spec?.normName ?? '',
+      unitPrice,
+      marketPrice: product.marketPrice,
+      appointmentTime: form.appointment,
+      remark,
+      orderFee: orderFee(form.count, unitPrice),
+    });
+  };
+
+  const submit = () => {
+    const form: ValetOrderForm = {
+      phone,
+      name,
+      cardMode,
+      addresses,
+      chosenAddress,
+      houseId: house.id,
+      appointment,
+      count,
+    };
+    const failure = checkValetOrder(form);
+    if (failure !== null) {
+      ToastUtils.showToast(failure);
+      return undefined;
+    }
+    const body = valetOrderBody(form, {
+      productName: product.name1 ?? '',
+      busiLineCode,
+      productGoodsId: spec?.id ?? 0,
+      productId: product.id,
+      sellerId: product.sellerId,
+      remark,
+      android: Capacitor.getPlatform() === 'android',
+      unitPrice,
+    });
+    return requestWithLoading('post', 'app/self/addOrder', body).then(
+      () => {
+        if (alive()) void RouteUtil.goParameter(<PropertyServicePlaceOrderSuccessPage summary={summary(form)} />);
+      },
+      (e: unknown) => {
+        if (alive()) showRequestError(e);
+      },
+    );
+  };
+
   return (
     <BaseView title="填写信息" background="#F0F0F0">
       <div
@@ -379,13 +479,33 @@ export function PropertyServiceInputInfoPage({ productId }: { productId: number 
               />
             </FormRow>
           </section>
+          <section className="ps-form-section" aria-label="预约信息">
+            <FormRow label="预约时间" onTap={chooseTime}>
+              <Choice text={appointment} />
+            </FormRow>
+          </section>
+          <section className="ps-form-section ps-form-remark" aria-label="备注">
+            <WidgetUtilsTextField
+              className="ps-form-remark-field"
+              controller={{ value: remark, onChange: setRemark }}
+              hint="请输入备注信息"
+              maxLength={VALET_REMARK_MAX}
+              keyboardType="multiline"
+              minLines={3}
+              maxLines={6}
+              fontSize={14}
+            />
+            <span className="ps-form-counter">
+              {StringUtils.characterCount(remark)}/{VALET_REMARK_MAX}
+            </span>
+          </section>
         </div>
         <div className="ps-form-bar">
           <span className="ps-form-total">
             总计：<span className="ps-form-total-value">{NumberUtil.fixed2(total)}</span>
           </span>
           {stock > 0 ? (
-            <button type="button" className="ps-form-submit">
+            <button type="button" className="ps-form-submit" disabled={send.busy} onClick={() => void send.run(submit)}>
               提交订单
             </button>
           ) : (
