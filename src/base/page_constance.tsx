@@ -65,7 +65,10 @@ const ROUTES: [string, Page | undefined][] = [
   ['/invite_register_recordlist', undefined],
   ['MEMBER_REVIEW', undefined],
   ['CREATE_REPORT', page(() => import('@/model/task/ui/initiate_report/initiate_report_task_page'))],
-  ['/property_service_salary', undefined],
+  [
+    '/property_service_salary',
+    page(() => import('@/model/task/ui/property_service/property_service_salary_list_page')),
+  ],
   ['/message_list', MessageListPage],
   ['REPORT', page(() => import('@/model/task/ui/report/report_list_page'))],
   ['PARKING_AUDIT', undefined],

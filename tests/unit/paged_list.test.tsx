@@ -287,3 +287,43 @@ describe('refresh indicators', () => {
     }
   });
 });
+
+describe('PagedList, plain look', () => {
+  function Plain({ options, onEnd }: { options: PagedListOptions<Row>; onEnd: () => void }) {
+    const list = usePagedList<Row>(options);
+    return (
+      <PagedList
+        list={list}
+        look="plain"
+        onEndReached={onEnd}
+        rowKey={(r) => r.id}
+        renderItem={(r) => <div>row {r.id}</div>}
+      />
+    );
+  }
+
+  it('shows no texts of the app header or footer, and tells the end once per arrival', async () => {
+    const onEnd = vi.fn();
+    render(<Plain options={{ fetchPage: async () => rows(0, 3) }} onEnd={onEnd} />);
+    expect(await screen.findByText('row r2')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多数据了~')).toBeNull();
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    const el = document.querySelector('.paged-list-plain') as HTMLDivElement;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await act(async () => {
+        el.dispatchEvent(new Event('scroll'));
+      });
+    };
+    await scrollTo(300);
+    expect(onEnd).not.toHaveBeenCalled();
+    await scrollTo(600);
+    await scrollTo(600);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(200);
+    await scrollTo(600);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});
