@@ -3,6 +3,7 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
+import { patrolHomeCounts } from './patrol_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -93,12 +94,15 @@ route('POST', 'app/summary/byType', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
   const counts = repairCounts(req.userId, req.communityId);
+  const patrol = patrolHomeCounts(req.communityId);
   return ok(
-    (summaries()[req.communityId] ?? []).map((row) =>
-      row.type === 'REPORT_REPAIRE'
-        ? { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) }
-        : { ...row },
-    ),
+    (summaries()[req.communityId] ?? []).map((row) => {
+      if (row.type === 'REPORT_REPAIRE')
+        return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
+      if (row.type === 'ENGPATROL' && patrol)
+        return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
+      return { ...row };
+    }),
   );
 });
 
