@@ -4,6 +4,7 @@ import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
 import { patrolHomeCounts } from './patrol_handlers';
+import { watchHomeCounts } from './watch_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -95,12 +96,15 @@ route('POST', 'app/summary/byType', (req) => {
   if (refused) return refused;
   const counts = repairCounts(req.userId, req.communityId);
   const patrol = patrolHomeCounts(req.communityId);
+  const watch = watchHomeCounts(req.userId, req.communityId);
   return ok(
     (summaries()[req.communityId] ?? []).map((row) => {
       if (row.type === 'REPORT_REPAIRE')
         return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
       if (row.type === 'ENGPATROL' && patrol)
         return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
+      if (row.type === 'WATCH')
+        return { ...row, totalNumber: String(watch.total), finishedNumber: String(watch.finished) };
       return { ...row };
     }),
   );

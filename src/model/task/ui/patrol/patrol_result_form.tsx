@@ -2,14 +2,12 @@ import type { ReactNode } from 'react';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { RouteUtil } from '@/utils/route_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils } from '@/utils/photo_utils';
 import type { VoiceMemo } from '@/utils/voice_memo';
 import type { TextFieldController } from '@/utils/widget_utils';
 import { RemarkMemoBox } from '@/widget/remark_memo_box';
 import './patrol_result_form.css';
 
-/** The most photos a patrol result holds. */
-export const PATROL_MAX_PHOTOS = 9;
 export const RESULT_HINT = '请尽可能详细的描述处理结果';
 
 /** The photos of a result as the request carries them: their file addresses, in grid order. */
@@ -42,8 +40,8 @@ export function PatrolResultForm({
   top: ReactNode;
   remark: TextFieldController;
   memo: VoiceMemo;
+  /** A list held by a record (the point, the first device): the form adds and removes, then redraws. */
   photos: DimFileinfoEntity[];
-  /** The grid never changes the list itself: the form adds and removes, then redraws. */
   onPhotosChanged: () => void;
   bottom: ReactNode;
 }) {
@@ -68,12 +66,12 @@ export function PatrolResultForm({
               onPhotosChanged();
             },
             (record) => {
-              if (photos.length >= PATROL_MAX_PHOTOS) return;
+              if (photos.length >= MAX_PHOTOS) return;
               photos.push(record);
               onPhotosChanged();
             },
             true,
-            { maxImages: PATROL_MAX_PHOTOS - photos.length },
+            { maxImages: MAX_PHOTOS - photos.length },
           )}
         </div>
       </div>
