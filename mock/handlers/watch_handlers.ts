@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
-import { findCommunity } from './staff_data';
+import { findCommunity, findStaff } from './staff_data';
 import { ago, now } from './mock_time';
 
 /**
@@ -461,5 +461,79 @@ route('POST', 'app/watch/result/submit', (req) => {
   if (audioId === '' && resultDesc === '') return refuse('请输入备注或录音');
   dim.result = { time: now(), userId: req.userId, photoIds: photos, audioId, resultDesc };
   if (found.categories.every((c) => c.dimensions.every((d) => d.result))) found.state = 'DONE';
+  return ok();
+});
+
+// ---------------------------------------------------------------------------------------------------- allotment
+
+/** Only the community's managers allot and close watch tasks. */
+function managerOnly(req: MockRequest) {
+  const manager = findStaff(req.userId)?.communities.find((c) => c.communityId === req.communityId)?.isManager;
+  return manager === true ? undefined : fail('当前账号无权分配巡更任务', '1');
+}
+
+function allottable(req: MockRequest): MockWatchTask[] {
+  return watchTasks()
+    .filter((t) => t.communityId === req.communityId && t.state === 'INIT' && t.leaderId === undefined)
+    .sort((a, b) => `${a.watchDate} ${a.startTime}`.localeCompare(`${b.watchDate} ${b.startTime}`));
+}
+
+route('POST', 'app/watch/allot/query', (req) => {
+  const refused = communityOf(req) ?? managerOnly(req);
+  if (refused) return refused;
+  return ok(allottable(req).map(taskJson));
+});
+
+route('POST', 'app/watch/allot/close', (req) => {
+  const refused = communityOf(req) ?? managerOnly(req);
+  if (refused) return refused;
+  const id = text(body(req)['watchTaskId']) ?? '';
+  const found = allottable(req).find((t) => t.watchTaskId === id);
+  if (!found) return refuse('巡更任务不存在或已分配');
+  if (!isOverdue(found)) return refuse('只能关闭已超时的巡更任务');
+  found.state = 'CLOSE';
+  return ok();
+});
+
+route('POST', 'app/watch/candidateList', (req) => communityOf(req) ?? ok(watchCandidates()[req.communityId] ?? []));
+
+route('POST', 'app/watch/allot/submit', (req) => {
+  const refused = communityOf(req) ?? managerOnly(req);
+  if (refused) return refused;
+  const b = body(req);
+  const people = watchCandidates()[req.communityId] ?? [];
+  const known = (id: string) => people.some((p) => p.userId === id);
+  const leaderId = text(b['leaderId']) ?? '';
+  if (leaderId === '') return refuse('请选择责任人');
+  if (!known(leaderId)) return refuse('责任人不在维序部');
+  const participantIds = texts(b['participantIds']);
+  if (!participantIds || !participantIds.every(known)) return refuse('参与人不在维序部');
+  const ids = texts(b['watchTaskId']);
+  if (!ids || ids.length === 0) return refuse('请选择分配项');
+  const open = allottable(req);
+  const chosen = ids.map((id) => open.find((t) => t.watchTaskId === id));
+  if (chosen.some((t) => !t)) return refuse('巡更任务不存在或已分配');
+  if (chosen.some((t) => isOverdue(t!))) return refuse('已超时的巡更任务不能分配');
+  for (const t of chosen) {
+    t!.leaderId = leaderId;
+    t!.participantIds = [...new Set(participantIds)];
+  }
+  return ok();
+});
+
+// ---------------------------------------------------------------------------------------------------- change
+
+route('POST', 'app/watch/task/change', (req) => {
+  const refused = communityOf(req);
+  if (refused) return refused;
+  const b = body(req);
+  const reason = text(b['applicationReason']) ?? '';
+  if (reason === '') return refuse('请填写改派原因');
+  const ids = texts(b['watchTaskId']);
+  if (!ids || ids.length === 0) return refuse('请选择一个改派任务');
+  const mine = myTasks(req).filter((t) => t.state === 'INIT');
+  const chosen = ids.map((id) => mine.find((t) => t.watchTaskId === id));
+  if (chosen.some((t) => !t)) return refuse('只能申请改派您自己未完成的巡更任务');
+  for (const t of chosen) t!.changeRequests.push({ userId: req.userId, reason, time: now() });
   return ok();
 });

@@ -48,7 +48,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/main', BottomMenuPage],
   ['ENVIRONMENT_CHECK', undefined],
   ['/enger_task', undefined],
-  ['/taskpayoutlist', undefined],
+  ['/taskpayoutlist', page(() => import('@/model/task/ui/taskpayout/task_payout_list_page'))],
   ['/keepwatch_page', page(() => import('@/model/task/ui/keepwatch/keep_watch_list_page'))],
   ['/keepwatchdetail_page', page(() => import('@/model/task/ui/keepwatch/keep_detail_list_page'))],
   ['/patorl_task', PatrolTaskPage],

@@ -147,3 +147,96 @@ test('a voice memo alone is enough for a check item, and its file id is sent', a
   expect(String(body['audioPathId'])).toMatch(/^f/);
   expect(body['photoPathIdList']).toHaveLength(1);
 });
+
+/** The workbench's "任务管理", then "去分配". */
+async function openAllotment(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(shown(page).getByRole('group')).toHaveCount(4);
+}
+
+test('allotting two watch tasks to a leader and participants', async ({ page }) => {
+  await openAllotment(page);
+  const list = shown(page);
+  await expect(list.getByRole('button', { name: '主管关闭' })).toHaveCount(1);
+  await list.getByRole('button', { name: '分配' }).click();
+  await expect(page.getByText('请选择分配项')).toBeVisible();
+  await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
+  await list.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await expect(list.getByRole('button', { name: '分配（已选2个）' })).toBeVisible();
+  await shot(page, 'test-results/screens/watch-allot.png');
+  await list.getByRole('button', { name: '分配（已选2个）' }).click();
+
+  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
+  const form = shown(page);
+  await expect(form.getByText('巡更任务1：早班巡更')).toBeVisible();
+  await expect(form.getByText('巡更任务2：午班巡更')).toBeVisible();
+  await expect(form.getByText('任务详情：消防设施; 公共区域;')).toBeVisible();
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('请选择');
+
+  await form.getByRole('button', { name: '责任人' }).click();
+  await expect(page.getByText('负责人只可选1人')).toBeVisible();
+  await shown(page).getByRole('option', { name: '张伟' }).click();
+  await shown(page).getByRole('option', { name: '王建国' }).click();
+  await shot(page, 'test-results/screens/watch-charge.png');
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('王建国');
+
+  await form.getByRole('button', { name: '参与人' }).click();
+  await expect(page.getByText('参与人可多选')).toBeVisible();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请至少选择一个巡查人')).toBeVisible();
+  await shown(page).getByRole('option', { name: '李娜' }).click();
+  await shown(page).getByRole('option', { name: '欧阳明' }).click();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '参与人' })).toContainText('李娜,欧阳明');
+  await shot(page, 'test-results/screens/watch-assign.png');
+
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
+  expect((await requests(page, 'app/watch/allot/submit'))[0]!.body).toEqual({
+    leaderId: 'u2002',
+    participantIds: ['u1002', 'u2001'],
+    watchTaskId: ['WT2001', 'WT2002'],
+  });
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(shown(page).getByRole('group')).toHaveCount(2);
+});
+
+test('a supervisor closes an overdue task', async ({ page }) => {
+  await openAllotment(page);
+  await shown(page).getByRole('button', { name: '主管关闭' }).click();
+  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(shown(page).getByRole('group')).toHaveCount(3);
+  expect((await requests(page, 'app/watch/allot/close'))[0]!.body).toEqual({ watchTaskId: 'WT2004' });
+});
+
+test('a change request for the watch tasks', async ({ page }) => {
+  await openWatch(page);
+  await page.getByRole('button', { name: '转班申请' }).click();
+  await expect(page.getByRole('heading', { name: '改派申请' })).toBeVisible();
+  const form = shown(page);
+  await expect(form.getByRole('checkbox')).toHaveCount(3);
+  for (const box of await form.getByRole('checkbox').all()) await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(form.getByText('张伟')).toBeVisible();
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请填写改派原因')).toBeVisible();
+  await form.getByRole('checkbox', { name: '早班巡更' }).click();
+  await form.getByRole('checkbox', { name: '夜班巡更' }).click();
+  await form.getByPlaceholder('请输入申请原因').fill('家中有事，申请调班');
+  await shot(page, 'test-results/screens/watch-change.png');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
+  expect((await requests(page, 'app/watch/task/change'))[0]!.body).toEqual({
+    applicationReason: '家中有事，申请调班',
+    watchTaskId: ['WT1002'],
+  });
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+});

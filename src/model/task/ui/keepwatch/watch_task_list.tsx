@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { HomeEvent, useEvent } from '@/event/event';
 import { KeepWatchListEntity, type WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
@@ -43,9 +43,11 @@ export function useWatchTaskList(list: WatchTaskList): readonly KeepWatchListEnt
 
 /**
  * The load of a task list page: the tasks of `url` (body {"communityId": "1000"}) when the page opens and on
- * every `HomeEvent`; the newest reply replaces the records, a failed one keeps them.
+ * every `HomeEvent`; the newest reply replaces the records (then `onReplaced` runs), a failed one keeps them.
  */
-export function useWatchTasks(url: string) {
+export function useWatchTasks(url: string, options: { onReplaced?: () => void } = {}) {
+  const onReplaced = useRef(options.onReplaced);
+  onReplaced.current = options.onReplaced;
   const [list] = useState(() => new WatchTaskList());
   const loader = useDetailLoader<KeepWatchListEntity[]>({
     method: 'post',
@@ -54,7 +56,10 @@ export function useWatchTasks(url: string) {
     initial: () => list.tasks,
     loading: false,
     read: (data) => KeepWatchListEntity.listFromJson(data),
-    onLoaded: (records) => list.replace(records),
+    onLoaded: (records) => {
+      onReplaced.current?.();
+      list.replace(records);
+    },
   });
   useEvent(HomeEvent, () => {
     void loader.reload();
