@@ -5,6 +5,7 @@ import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
 import { patrolHomeCounts } from './patrol_handlers';
 import { watchHomeCounts } from './watch_handlers';
+import { spotCheckSummary } from './environment_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -105,6 +106,8 @@ route('POST', 'app/summary/byType', (req) => {
         return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
       if (row.type === 'WATCH')
         return { ...row, totalNumber: String(watch.total), finishedNumber: String(watch.finished) };
+      const checks = spotCheckSummary(req.userId, req.communityId, row.type);
+      if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
       return { ...row };
     }),
   );

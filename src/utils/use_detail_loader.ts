@@ -22,8 +22,13 @@ export interface DetailLoaderOptions<T> {
   loadOnMount?: boolean;
   /** Shows the loading layer while a load runs (default true); pages that load quietly turn it off. */
   loading?: boolean;
-  /** Marks the request as a task list's (`BaseConstant.isStartTask`) right before it is sent. */
+  /** Marks the request as a task list's (`BaseConstant.isStartTask`) right before it is sent; default false. */
   startTask?: boolean;
+  /**
+   * Drops every reply but the newest load's, also one that arrives before it (default false: an older reply
+   * is shown until a newer one replaces it).
+   */
+  latestOnly?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -73,7 +78,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
         reply = await request(o.method ?? 'get', o.url, sent, {
           owner,
           loading: o.loading ?? true,
-          startTask: o.startTask,
+          startTask: o.startTask ?? false,
         });
       } catch (e) {
         if (!alive()) return false;
@@ -86,6 +91,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
       if (!alive()) return false;
       setPending((n) => n - 1);
       if (seq < applied.current) return false;
+      if (optionsRef.current.latestOnly && seq !== requested.current) return false;
       const next = optionsRef.current.read(reply, sent);
       if (next === undefined) return false;
       applied.current = seq;

@@ -81,7 +81,7 @@ export function KeepWatchResultPage({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [requirementShown, setRequirementShown] = useState(true);
   const [remark, setRemark] = useState('');
-  const memo = useVoiceMemo({ keep: 'id' });
+  const memo = useVoiceMemo({ keep: 'id', keepEarlyRelease: true });
   const [sender] = useState(() => new SendOnce());
   const lock = useSendOnce(sender);
   const photos = item.photoList;

@@ -94,7 +94,7 @@ export function PatrolAbnormallResultPage({
   const [remark, setRemark] = useState('');
   const [, setPhotoCount] = useState(0);
   const [pressed, setPressed] = useState('');
-  const memo = useVoiceMemo({ keep: 'filePath' });
+  const memo = useVoiceMemo({ keep: 'filePath', keepEarlyRelease: true });
   const [sender] = useState(() => new SendOnce());
   const lock = useSendOnce(sender);
   const photos = deviceList[0]?.fileList ?? [];

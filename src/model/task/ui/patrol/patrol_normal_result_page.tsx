@@ -32,7 +32,7 @@ export function PatrolNormalResultPage({ entity }: { entity: PatrolTaskEntity })
   const { key } = useRoute();
   const alive = useAlive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const memo = useVoiceMemo({ keep: 'filePath' });
+  const memo = useVoiceMemo({ keep: 'filePath', keepEarlyRelease: true });
   const [sender] = useState(() => new SendOnce());
   const lock = useSendOnce(sender);
 
