@@ -1,7 +1,9 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { filesOf, uploadedFiles } from './file_store';
 import { ago, now } from './mock_time';
+import { seedVoiceMemo } from './voice_sample';
 
 /**
  * Watch rounds ("app/watch/..."): the watch tasks of each community, each with its time window, its leader
@@ -536,4 +538,84 @@ route('POST', 'app/watch/task/change', (req) => {
   if (chosen.some((t) => !t)) return refuse('只能申请改派您自己未完成的巡更任务');
   for (const t of chosen) t!.changeRequests.push({ userId: req.userId, reason, time: now() });
   return ok();
+});
+
+// ---------------------------------------------------------------------------------------------------- history
+
+function nameOf(communityId: string, userId: string | undefined): string {
+  if (!userId) return '';
+  return watchCandidates()[communityId]?.find((c) => c.userId === userId)?.userName ?? findStaff(userId)?.name ?? '';
+}
+
+const HISTORY_STATES = ['INIT', 'DONE', 'CLOSE'] as const;
+
+/** The allotted tasks of the community, newest first. */
+function historyOf(communityId: string): MockWatchTask[] {
+  return watchTasks()
+    .filter((t) => t.communityId === communityId && t.leaderId !== undefined)
+    .sort((a, b) => `${b.watchDate} ${b.startTime}`.localeCompare(`${a.watchDate} ${a.startTime}`));
+}
+
+function historyRow(t: MockWatchTask) {
+  return {
+    content: t.categories.map((c) => c.watchCategoryName).join('、'),
+    id: t.watchTaskId,
+    related: t.participantIds.map((id) => nameOf(t.communityId, id)).join('、'),
+    taskName: `${t.watchDate} ${t.watchTaskName}`,
+    watcher: nameOf(t.communityId, t.leaderId),
+  };
+}
+
+/**
+ * One page of the history of a state: rows after the task named by "before" ("0": from the newest), at most
+ * "pageSize"; the page's "before" is its last row's id (the cursor given, for an empty page).
+ */
+route('GET', 'app/watch/history', (req) => {
+  const refused = communityOf(req);
+  if (refused) return refused;
+  const state = req.query.get('state') ?? '';
+  if (!(HISTORY_STATES as readonly string[]).includes(state)) return refuse('状态不正确');
+  const before = req.query.get('before') ?? '0';
+  const size = Math.min(Math.max(Number.parseInt(req.query.get('pageSize') ?? '20', 10) || 20, 1), 100);
+  const all = historyOf(req.communityId);
+  const ofState = all.filter((t) => t.state === state);
+  const start = before === '0' ? 0 : ofState.findIndex((t) => t.watchTaskId === before) + 1;
+  const rows = start <= 0 && before !== '0' ? [] : ofState.slice(start, start + size);
+  return ok({
+    page: { data: rows.map(historyRow), before: rows.length > 0 ? rows[rows.length - 1]!.watchTaskId : before },
+    init: all.filter((t) => t.state === 'INIT').length,
+    done: all.filter((t) => t.state === 'DONE').length,
+    close: all.filter((t) => t.state === 'CLOSE').length,
+  });
+});
+
+function resultOf(d: MockWatchDimension) {
+  const r = d.result;
+  if (!r) return { name: d.watchDimensionName, content: d.detailContent };
+  const images =
+    r.seedPhotos ??
+    filesOf(r.photoIds)
+      .map((f) => f.filePath)
+      .filter((p) => p !== '');
+  const audio = r.seedAudio ? seedVoiceMemo() : r.audioId ? uploadedFiles()[r.audioId]?.filePath : undefined;
+  return {
+    name: d.watchDimensionName,
+    content: d.detailContent,
+    ...(r.resultDesc !== '' ? { result: r.resultDesc } : {}),
+    ...(audio ? { audio } : {}),
+    image: images,
+  };
+}
+
+route('GET', 'app/watch/:id', (req) => {
+  const refused = communityOf(req);
+  if (refused) return refused;
+  const found = watchTasks().find((t) => t.communityId === req.communityId && t.watchTaskId === req.params['id']);
+  if (!found) return refuse('巡更任务不存在');
+  return ok({
+    related: found.participantIds.map((id) => nameOf(found.communityId, id)).join('、'),
+    task: found.watchTaskName,
+    watcher: nameOf(found.communityId, found.leaderId),
+    detail: found.categories.flatMap((c) => c.dimensions.map(resultOf)),
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   createAudioRecorder,
   voiceMemoFileName,
@@ -480,29 +480,91 @@ export function useVoiceMemo(options: VoiceMemoOptions = {}): VoiceMemo {
   };
 }
 
+/** What the player of stored memos is doing: a memo plays, and whether one has played to its end. */
+export interface MemoPlayerState {
+  playing: boolean;
+  /** A playback ran to its end (also one that broke off while playing). */
+  played: boolean;
+}
+
 /**
- * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
- * its memo from the beginning, and playback stops when the page closes. Failures go to the console only.
+ * The player of a page's stored memos (network addresses): one memo plays at a time, each `play` starts its
+ * memo from the beginning. Its state follows the playback: a start that fails returns to the state before
+ * the tap, the end of a playback marks it played. Failures go to the console only.
  */
-export function useMemoPlayer(): { play: (src: string) => void; stop: () => void } {
-  const player = useRef<AudioPlayer | null>(null);
-  useEffect(
-    () => () => {
-      player.current?.release();
-      player.current = null;
-    },
-    [],
-  );
-  const [api] = useState(() => ({
-    play: (src: string) => {
-      if (src === '') return;
-      player.current ??= new AudioPlayer();
-      player.current.play(src).then(
+export class StoredMemoPlayer {
+  private player?: AudioPlayer;
+  private session = 0;
+  private state: MemoPlayerState = { playing: false, played: false };
+  private readonly listeners = new Set<() => void>();
+  private released = false;
+
+  getState = (): MemoPlayerState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private set(next: MemoPlayerState): void {
+    if (this.released) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  play = (src: string): void => {
+    if (src === '' || this.released) return;
+    const before = this.state;
+    const session = ++this.session;
+    this.player ??= new AudioPlayer();
+    this.set({ playing: true, played: before.played });
+    this.player
+      .play(src, () => {
+        if (session === this.session) this.set({ playing: false, played: true });
+      })
+      .then(
         () => LogUtil.e('play success'),
-        (e: unknown) => LogUtil.e(`play failed: ${message(e)}`),
+        (e: unknown) => {
+          LogUtil.e(`play failed: ${message(e)}`);
+          if (session === this.session) this.set({ ...before, playing: false });
+        },
       );
-    },
-    stop: () => player.current?.stop(),
-  }));
-  return api;
+  };
+
+  stop = (): void => {
+    this.session += 1;
+    this.player?.stop();
+    if (this.state.playing) this.set({ ...this.state, playing: false });
+  };
+
+  /** The page is shown (again): the player plays. */
+  open(): void {
+    this.released = false;
+  }
+
+  /** The page closes: the playback stops and nothing changes any more. */
+  release(): void {
+    this.session += 1;
+    this.player?.release();
+    this.player = undefined;
+    this.released = true;
+  }
+}
+
+/**
+ * The player of stored memos of one page (`StoredMemoPlayer`); playback stops when the page closes. Read its
+ * state with `useMemoPlayerState` where the page shows it.
+ */
+export function useMemoPlayer(): StoredMemoPlayer {
+  const [player] = useState(() => new StoredMemoPlayer());
+  useEffect(() => {
+    player.open();
+    return () => player.release();
+  }, [player]);
+  return player;
+}
+
+/** The state of a page's stored-memo player; the caller redraws when it changes. */
+export function useMemoPlayerState(player: StoredMemoPlayer): MemoPlayerState {
+  return useSyncExternalStore(player.subscribe, player.getState);
 }

@@ -253,3 +253,40 @@ test('an abnormal result goes to maintenance with its problems in order', async 
   await page.getByRole('button', { name: '返回维修任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
 });
+
+test('the points on the map, a marker’s check item, and back to the list', async ({ page }) => {
+  await openPoints(page);
+  await expect(page.locator('.patrol-point-card')).toHaveCount(5);
+  await page.getByRole('button', { name: '切换地图' }).click();
+  await expect(page.getByRole('heading', { name: '设备列表' })).toBeVisible();
+  const map = page.getByTestId('gaode-web-map');
+  await expect(map.getByRole('button')).toHaveCount(5);
+  await expect(map.getByLabel('当前位置')).toBeVisible();
+  await shot(page, 'test-results/screens/patrol-map.png');
+  const calls = await page.evaluate(() => window.__native!.calls.filter((c) => c.channel === 'plugin.gaode.map'));
+  expect(calls.map((c) => c.method)).toEqual(['showMarket', 'startMap']);
+  const points = calls[0]!.args as Record<string, string>[];
+  expect(points.map((p) => p['patrolState'])).toEqual(['开始巡查', '开始巡查', '已巡查', '开始巡查', '已巡查']);
+  expect(Object.keys(points[0]!)).toEqual([
+    'address',
+    'communityId',
+    'communityName',
+    'id',
+    'lat',
+    'lng',
+    'patrolState',
+    'title',
+  ]);
+
+  await map.getByRole('button', { name: '2栋消防通道' }).click();
+  const sheet = page.getByRole('dialog', { name: '2栋消防通道' });
+  await expect(sheet.getByText('检查事项')).toBeVisible();
+  await shot(page, 'test-results/screens/patrol-map-sheet.png');
+  await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 10, y: 10 } });
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: '切换列表' }).click();
+  await expect(page.getByRole('heading', { name: '巡查' })).toBeVisible();
+  const last = await page.evaluate(() => window.__native!.calls.at(-1));
+  expect(last).toEqual({ channel: 'plugin.gaode.map', method: 'stopLocation', args: 'stopLocation' });
+});

@@ -240,3 +240,49 @@ test('a change request for the watch tasks', async ({ page }) => {
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
 });
+
+test('the watch history by state, its paging and a task in detail', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '巡更历史' }).click();
+  await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
+  const list = shown(page);
+  await expect(list.getByRole('tab', { name: /未巡检/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('group')).toHaveCount(3);
+  await expect(list.getByRole('tab', { name: /已巡检/ }).getByTestId('count-badge')).toHaveText('29');
+  expect((await requests(page, 'app/watch/history'))[0]!.query).toEqual({ before: '0', pageSize: '20', state: 'INIT' });
+
+  await list.getByRole('tab', { name: /已巡检/ }).click();
+  await expect(list.getByRole('group')).toHaveCount(20);
+  await shot(page, 'test-results/screens/watch-history.png');
+  await list.getByRole('group').nth(19).scrollIntoViewIfNeeded();
+  await expect(list.getByRole('group')).toHaveCount(29);
+  await list.getByRole('group').nth(28).scrollIntoViewIfNeeded();
+  await expect(list.getByText('没有更多数据了~')).toBeVisible();
+  const done = (await requests(page, 'app/watch/history')).filter((r) => r.query['state'] === 'DONE');
+  // three requests: the first page, the second, and an empty third that ends the list
+  expect(done).toHaveLength(3);
+  expect(done[0]!.query['before']).toBe('0');
+  expect(new Set(done.map((r) => r.query['before'])).size).toBe(3);
+
+  await list
+    .getByRole('group')
+    .filter({ hasText: '早班巡更' })
+    .first()
+    .getByRole('button', { name: '查看详情' })
+    .click();
+  await expect(page.getByRole('heading', { name: '巡更详情' })).toBeVisible();
+  const detail = shown(page);
+  await expect(detail.getByText('消火栓检查')).toBeVisible();
+  await expect(detail.getByText('现场情况')).toHaveCount(3);
+  const voices = detail.getByRole('button', { name: /点击播放语音/ });
+  await expect(voices).toHaveCount(2);
+  await voices.first().click();
+  await expect(detail.getByRole('button', { name: /语音播放中/ })).toHaveCount(2);
+  await shot(page, 'test-results/screens/watch-history-detail.png');
+  await expect(detail.getByRole('button', { name: /点击播放语音留言/ })).toHaveCount(2, { timeout: 5000 });
+  await detail.locator('.history-detail-photos button').first().click();
+  await expect(page.locator('.app-route:visible img').first()).toBeVisible();
+});

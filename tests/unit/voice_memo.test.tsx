@@ -5,7 +5,7 @@ import { RequestError } from '@/http/utils/request_promise';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MSG_RECORD_PERMISSION } from '@/utils/permission_utils';
-import { useMemoPlayer, useVoiceMemo, type VoiceMemoOptions } from '@/utils/voice_memo';
+import { useMemoPlayer, useMemoPlayerState, useVoiceMemo, type VoiceMemoOptions } from '@/utils/voice_memo';
 import { LONG_PRESS_MS, VoiceMemoBar, VoiceMemoPlayButton } from '@/widget/voice_memo_bar';
 
 /** A recorder whose start and stop the test settles by hand. */
@@ -508,5 +508,36 @@ describe('VoiceMemoBar', () => {
     unmount();
     expect(fake.player.releases).toBe(1);
     expect(fake.player.onEnd).toBeUndefined();
+  });
+
+  it('the stored memo player’s state: playing, played to the end, a failed start back to before, stopped on close', async () => {
+    function Page() {
+      const player = useMemoPlayer();
+      const { playing, played } = useMemoPlayerState(player);
+      return (
+        <button type="button" onClick={() => player.play('https://files.example/a.aac')}>
+          {playing ? 'playing' : played ? 'played' : 'idle'}
+        </button>
+      );
+    }
+    const { unmount } = render(<Page />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('idle');
+    fake.player.failNext = true;
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).toHaveTextContent('idle'));
+    fireEvent.click(button);
+    expect(button).toHaveTextContent('playing');
+    await act(async () => fake.player.finish());
+    expect(button).toHaveTextContent('played');
+    fireEvent.click(button);
+    expect(button).toHaveTextContent('playing');
+    fake.player.failNext = true;
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).toHaveTextContent('played'));
+    fireEvent.click(button);
+    unmount();
+    expect(fake.player.onEnd).toBeUndefined();
+    expect(fake.player.releases).toBe(1);
   });
 });

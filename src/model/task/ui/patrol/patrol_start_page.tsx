@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { BaseView } from '@/base/base_view';
+import { WidgetActionEntity } from '@/entity/widget_action_entity';
 import { HomeEvent, useEvent } from '@/event/event';
 import { patrolPointsOf, type PatrolTaskEntity } from '@/model/task/entity/patrol_task_entity';
 import { PatrolUtils } from '@/model/task/utils/patrol_utils';
@@ -8,6 +8,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { PatrolAbnormallOptionPage } from './patrol_abnormall_option_page';
+import { PatrolMapPage } from './patrol_map_page';
 import './patrol_start_page.css';
 
 /** One point's card: open points show "开始巡查" and open the checklist; patrolled ones are grey and stamped. */
@@ -42,8 +43,9 @@ export function PatrolPointCard({ point, onOpen }: { point: PatrolTaskEntity; on
 }
 
 /**
- * "巡查": the patrol points of the current patrol with their state. The list is read when the page opens and
- * again on `HomeEvent`; each reply replaces it. The two texts callers hand over are not used.
+ * "巡查": the patrol points of the current patrol with their state, and "切换地图" to see them on the map. The
+ * list is read when the page opens and again on `HomeEvent`; each reply replaces it. The two texts callers
+ * hand over are not used.
  */
 export default function PatrolStartPage(_props: { title?: string; type?: string }) {
   // One list object for the page's life: the map reads the points from it when its view is ready.
@@ -63,13 +65,21 @@ export default function PatrolStartPage(_props: { title?: string; type?: string 
     void list.reload();
   });
 
+  const [actions] = useState(() => [
+    new WidgetActionEntity({ title: '切换地图', imageName: 'qiehuan', type: 'image' }),
+  ]);
+
   const openPoint = (point: PatrolTaskEntity) => {
     void RouteUtil.goParameter(<PatrolAbnormallOptionPage entity={point} />);
   };
 
   return (
-    <BaseView title="巡查" background="#F5F5F5">
-      <div className="patrol-point-list">
+    <div className="app-page">
+      {WidgetUtils.showAppar('巡查', {
+        actionList: actions,
+        onTapCall: () => void RouteUtil.goParameter(<PatrolMapPage list={points} />),
+      })}
+      <main className="app-page-body patrol-point-list">
         {!list.loaded && list.loading && (
           <div className="patrol-point-loading">
             <SpinLoading color="primary" />
@@ -78,7 +88,7 @@ export default function PatrolStartPage(_props: { title?: string; type?: string 
         {list.detail.map((point, i) => (
           <PatrolPointCard key={`${point.id ?? ''}-${i}`} point={point} onOpen={openPoint} />
         ))}
-      </div>
-    </BaseView>
+      </main>
+    </div>
   );
 }
