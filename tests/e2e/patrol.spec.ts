@@ -43,22 +43,17 @@ test('the day overview: summary rows, the day strip and the start button', async
     patrolState: '',
   });
 
-  // A day before: no start button; two days before all was fine (nothing abnormal, all patrolled).
-  const before = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
-  const strip = page.getByTestId('patrol-day-strip');
-  const inWeek = (await strip.getByRole('option', { name: dayLabel(before) }).count()) > 0;
-  if (inWeek) await strip.getByRole('option', { name: dayLabel(before) }).click();
-  else {
-    // today is a Monday: the day before lies in the week before, a swipe to the right away
-    await strip.dispatchEvent('touchstart', { touches: [{ clientX: 60, clientY: 60, identifier: 1 }] });
-    await strip.dispatchEvent('touchend', { changedTouches: [{ clientX: 300, clientY: 62, identifier: 1 }] });
-  }
+  // Another day of the week: no start button. The day before was all patrolled; a day ahead is all open.
+  const monday = today.getDay() === 1;
+  const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (monday ? 1 : -1));
+  await page
+    .getByTestId('patrol-day-strip')
+    .getByRole('option', { name: dayLabel(other) })
+    .click();
   await expect(page.getByRole('button', { name: '开始巡查' })).toHaveCount(0);
-  await expect(page.getByLabel('当日是否巡查')).toContainText('已完成');
+  await expect(page.getByLabel('当日是否巡查')).toContainText(monday ? '未巡查' : '已完成');
   const sent = await requests(page, 'app/patrol/showInformation');
-  expect(sent.map((r) => (r.body as { distributeTime: string }).distributeTime)).toContain(
-    inWeek ? dayText(before) : dayText(new Date(today.getFullYear(), today.getMonth(), today.getDate() - 7)),
-  );
+  expect((sent.at(-1)!.body as { distributeTime: string }).distributeTime).toBe(dayText(other));
 
   // Back on today the button returns with today's reply.
   await page.getByRole('button', { name: '返回' }).click();

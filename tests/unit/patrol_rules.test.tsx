@@ -19,7 +19,7 @@ import {
 } from '@/model/task/entity/patrol_task_entity';
 import { PatrolUtils } from '@/model/task/utils/patrol_utils';
 import PatrolPage, { PATROL_SUMMARY_START, dayText, summaryAfterReply } from '@/model/task/ui/patrol/patrol_page';
-import { addDays, lunarDayName, lunarText, weekOf } from '@/model/task/ui/patrol/patrol_day_strip';
+import { addDays, lunarDayName, lunarText, PatrolDayStrip, weekOf } from '@/model/task/ui/patrol/patrol_day_strip';
 import { checklistFailure, PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
 import PatrolStartPage from '@/model/task/ui/patrol/patrol_start_page';
 
@@ -315,5 +315,32 @@ describe('the point list and the checklist against the demo back end', () => {
       ).toBeNull(),
     );
     expect(screen.getAllByRole('group')).toHaveLength(2);
+  });
+});
+
+describe('the day strip’s gestures', () => {
+  it('a tap picks a day; a sideways swipe moves the selection a week; the selected day is not picked again', () => {
+    const picked: string[] = [];
+    const selected = new Date(2026, 11, 23);
+    render(
+      <PatrolDayStrip
+        selected={selected}
+        days={weekOf(selected)}
+        today={selected}
+        onDateSelected={(d) => picked.push(dayText(d))}
+      />,
+    );
+    fireEvent.click(screen.getByRole('option', { name: '12月23日' }));
+    fireEvent.click(screen.getByRole('option', { name: '12月25日' }));
+    const strip = screen.getByTestId('patrol-day-strip');
+    fireEvent.touchStart(strip, { touches: [{ clientX: 300, clientY: 50 }] });
+    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 100, clientY: 60 }] });
+    fireEvent.touchStart(strip, { touches: [{ clientX: 100, clientY: 50 }] });
+    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 300, clientY: 40 }] });
+    // mostly up and down: no swipe
+    fireEvent.touchStart(strip, { touches: [{ clientX: 100, clientY: 50 }] });
+    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 160, clientY: 200 }] });
+    expect(picked).toEqual(['2026-12-25', '2026-12-30', '2026-12-16']);
+    expect(screen.getByRole('option', { name: '12月23日' })).toHaveAttribute('aria-selected', 'true');
   });
 });
