@@ -11,6 +11,11 @@ import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/patrol_handlers';
 import './handlers/watch_handlers';
+import './handlers/client_visit_handlers';
+import './handlers/questionnaire_handlers';
+import './handlers/return_visit_handlers';
+import './handlers/ask_for_pay_handlers';
+import './handlers/community_report_handlers';
 import './handlers/environment_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   createAudioRecorder,
   voiceMemoFileName,
@@ -480,91 +480,68 @@ export function useVoiceMemo(options: VoiceMemoOptions = {}): VoiceMemo {
   };
 }
 
-/** What the player of stored memos is doing: a memo plays, and whether one has played to its end. */
-export interface MemoPlayerState {
-  playing: boolean;
-  /** A playback ran to its end (also one that broke off while playing). */
+/** The player of a page's stored memos. */
+export interface MemoPlayer {
+  /**
+   * Plays `src` from its start, stopping any other memo of the page. `key` names what shows the memo as
+   * playing (its address when not given).
+   */
+  play: (src: string, key?: string) => void;
+  stop: () => void;
+  /** The key of the memo playing now; undefined while none plays (also once a start has failed). */
+  playing: string | undefined;
+  /** A playback has run to its end on this page (stopping one or a failed start does not count). */
   played: boolean;
 }
 
 /**
- * The player of a page's stored memos (network addresses): one memo plays at a time, each `play` starts its
- * memo from the beginning. Its state follows the playback: a start that fails returns to the state before
- * the tap, the end of a playback marks it played. Failures go to the console only.
+ * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
+ * its memo from the beginning, and playback stops when the page closes, however it closes. `playing` says
+ * which memo plays, and turns back to none when it ends, is stopped or cannot start. Failures go to the
+ * console only.
  */
-export class StoredMemoPlayer {
-  private player?: AudioPlayer;
-  private session = 0;
-  private state: MemoPlayerState = { playing: false, played: false };
-  private readonly listeners = new Set<() => void>();
-  private released = false;
-
-  getState = (): MemoPlayerState => this.state;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private set(next: MemoPlayerState): void {
-    if (this.released) return;
-    this.state = next;
-    for (const l of [...this.listeners]) l();
-  }
-
-  play = (src: string): void => {
-    if (src === '' || this.released) return;
-    const before = this.state;
-    const session = ++this.session;
-    this.player ??= new AudioPlayer();
-    this.set({ playing: true, played: before.played });
-    this.player
-      .play(src, () => {
-        if (session === this.session) this.set({ playing: false, played: true });
-      })
-      .then(
-        () => LogUtil.e('play success'),
-        (e: unknown) => {
-          LogUtil.e(`play failed: ${message(e)}`);
-          if (session === this.session) this.set({ ...before, playing: false });
-        },
-      );
-  };
-
-  stop = (): void => {
-    this.session += 1;
-    this.player?.stop();
-    if (this.state.playing) this.set({ ...this.state, playing: false });
-  };
-
-  /** The page is shown (again): the player plays. */
-  open(): void {
-    this.released = false;
-  }
-
-  /** The page closes: the playback stops and nothing changes any more. */
-  release(): void {
-    this.session += 1;
-    this.player?.release();
-    this.player = undefined;
-    this.released = true;
-  }
-}
-
-/**
- * The player of stored memos of one page (`StoredMemoPlayer`); playback stops when the page closes. Read its
- * state with `useMemoPlayerState` where the page shows it.
- */
-export function useMemoPlayer(): StoredMemoPlayer {
-  const [player] = useState(() => new StoredMemoPlayer());
-  useEffect(() => {
-    player.open();
-    return () => player.release();
-  }, [player]);
-  return player;
-}
-
-/** The state of a page's stored-memo player; the caller redraws when it changes. */
-export function useMemoPlayerState(player: StoredMemoPlayer): MemoPlayerState {
-  return useSyncExternalStore(player.subscribe, player.getState);
+export function useMemoPlayer(): MemoPlayer {
+  const player = useRef<AudioPlayer | null>(null);
+  /** The playback under way; the end of an earlier one changes nothing. */
+  const session = useRef(0);
+  const [playing, setPlaying] = useState<string | undefined>(undefined);
+  const [played, setPlayed] = useState(false);
+  useEffect(
+    () => () => {
+      session.current += 1;
+      player.current?.release();
+      player.current = null;
+    },
+    [],
+  );
+  const [api] = useState(() => ({
+    play: (src: string, key: string = src) => {
+      if (src === '') return;
+      const current = ++session.current;
+      const ended = () => {
+        if (current === session.current) setPlaying(undefined);
+      };
+      player.current ??= new AudioPlayer();
+      setPlaying(key);
+      player.current
+        .play(src, () => {
+          if (current !== session.current) return;
+          setPlaying(undefined);
+          setPlayed(true);
+        })
+        .then(
+          () => LogUtil.e('play success'),
+          (e: unknown) => {
+            LogUtil.e(`play failed: ${message(e)}`);
+            ended();
+          },
+        );
+    },
+    stop: () => {
+      session.current += 1;
+      player.current?.stop();
+      setPlaying(undefined);
+    },
+  }));
+  return { ...api, playing, played };
 }

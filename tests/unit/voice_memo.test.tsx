@@ -5,7 +5,7 @@ import { RequestError } from '@/http/utils/request_promise';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { ToastUtils } from '@/utils/toast_utils';
 import { MSG_RECORD_PERMISSION } from '@/utils/permission_utils';
-import { useMemoPlayer, useMemoPlayerState, useVoiceMemo, type VoiceMemoOptions } from '@/utils/voice_memo';
+import { useMemoPlayer, useVoiceMemo, type VoiceMemoOptions } from '@/utils/voice_memo';
 import { LONG_PRESS_MS, VoiceMemoBar, VoiceMemoPlayButton } from '@/widget/voice_memo_bar';
 
 /** A recorder whose start and stop the test settles by hand. */
@@ -510,10 +510,10 @@ describe('VoiceMemoBar', () => {
     expect(fake.player.onEnd).toBeUndefined();
   });
 
-  it('the stored memo player’s state: playing, played to the end, a failed start back to before, stopped on close', async () => {
+  it('the stored memo player’s state: playing, played to the end (`played`), a failed start back to before, stopped on close', async () => {
     function Page() {
       const player = useMemoPlayer();
-      const { playing, played } = useMemoPlayerState(player);
+      const { playing, played } = player;
       return (
         <button type="button" onClick={() => player.play('https://files.example/a.aac')}>
           {playing ? 'playing' : played ? 'played' : 'idle'}
@@ -539,5 +539,36 @@ describe('VoiceMemoBar', () => {
     unmount();
     expect(fake.player.onEnd).toBeUndefined();
     expect(fake.player.releases).toBe(1);
+  });
+
+  it('with play keys one memo shows as playing at a time, and a start that fails or an end shows it idle', async () => {
+    function Detail() {
+      const player = useMemoPlayer();
+      return (
+        <>
+          <VoiceMemoPlayButton src="https://files.example/a.aac" player={player} playKey="0" />
+          <VoiceMemoPlayButton src="https://files.example/b.aac" player={player} playKey="1" />
+        </>
+      );
+    }
+    render(<Detail />);
+    const states = () => screen.getAllByTestId('voice-memo-play').map((b) => b.dataset['state']);
+    const [first, second] = screen.getAllByTestId('voice-memo-play');
+    await act(async () => fireEvent.click(first!));
+    expect(states()).toEqual(['playing', 'idle']);
+    expect(first).toHaveAccessibleName('语音播放中...');
+    await act(async () => fireEvent.click(second!));
+    expect(states()).toEqual(['idle', 'playing']);
+    await act(async () => fake.player.finish());
+    expect(states()).toEqual(['idle', 'idle']);
+
+    fake.player.failNext = true;
+    await act(async () => fireEvent.click(first!));
+    expect(states()).toEqual(['idle', 'idle']);
+    expect(fake.player.plays).toEqual([
+      'https://files.example/a.aac',
+      'https://files.example/b.aac',
+      'https://files.example/a.aac',
+    ]);
   });
 });

@@ -8,19 +8,17 @@ import { PermissionUtils } from '@/utils/permission_utils';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import {
   useMemoPlayer,
-  useMemoPlayerState,
   VOICE_ICON_MIC,
   VOICE_ICON_PLAY,
   VOICE_ICON_PLAYING,
   VOICE_LABEL_PLAY,
   VOICE_LABEL_PLAYING,
-  type MemoPlayerState,
 } from '@/utils/voice_memo';
 import { WidgetUtils } from '@/utils/widget_utils';
 import './patrol_history_detail_page.css';
 
 /** The page's one voice label and icon, from the player's state. */
-export function historyVoiceLook(state: MemoPlayerState): { label: string; icon: string } {
+export function historyVoiceLook(state: { playing: boolean; played: boolean }): { label: string; icon: string } {
   if (state.playing) return { label: VOICE_LABEL_PLAYING, icon: VOICE_ICON_PLAYING };
   if (state.played) return { label: VOICE_LABEL_PLAY, icon: VOICE_ICON_PLAY };
   return { label: '点击播放语音', icon: VOICE_ICON_MIC };
@@ -98,7 +96,7 @@ function ResultBlock({
  */
 export function PatrolHistoryDetailPage({ id }: { id: string }) {
   const player = useMemoPlayer();
-  const look = historyVoiceLook(useMemoPlayerState(player));
+  const look = historyVoiceLook({ playing: player.playing !== undefined, played: player.played });
   const { detail } = useDetailLoader<PatrolHistoryDetailEntity>({
     url: `app/watch/${encodeURIComponent(id)}`,
     data: {},
