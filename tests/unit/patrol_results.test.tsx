@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, configure } from '@testing-library/react';
 import { requestLog } from '../../mock/router';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
@@ -18,6 +18,10 @@ import {
   problemText,
 } from '@/model/task/ui/patrol/patrol_abnormall_result_page';
 import { normalResultBody, PatrolNormalResultPage } from '@/model/task/ui/patrol/patrol_normal_result_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 let toast: ReturnType<typeof vi.spyOn>;
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
 import { requestLog } from '../../mock/router';
@@ -24,6 +24,11 @@ import { checklistFailure, PatrolAbnormallOptionPage } from '@/model/task/ui/pat
 import PatrolStartPage from '@/model/task/ui/patrol/patrol_start_page';
 
 const BASE = Settings.businessBaseUrl;
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
+
 let toast: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {

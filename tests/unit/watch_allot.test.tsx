@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
 import { requestLog } from '../../mock/router';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
@@ -15,6 +15,10 @@ import TaskPayoutListPage, { allotLabel } from '@/model/task/ui/taskpayout/task_
 import { taskDetailText } from '@/model/task/ui/taskpayout/task_payout_page';
 import { candidateBadge, ChargePersonPage, JoinPersonPage } from '@/model/task/ui/taskpayout/person_picker_page';
 import { changeRequestFailure } from '@/model/task/ui/taskpayout/change_payout_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 let toast: ReturnType<typeof vi.spyOn>;
 

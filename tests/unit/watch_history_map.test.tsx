@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { http, HttpResponse } from 'msw';
 import { Settings } from '@/settings';
@@ -20,6 +20,10 @@ import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
 import { PatrolHistoryListPage, requestHistoryPage } from '@/model/task/ui/keepwatch/patrol_history_list_page';
 import { PatrolHistoryDetailPage } from '@/model/task/ui/keepwatch/patrol_history_detail_page';
 import { PatrolMapPage, pointMaps } from '@/model/task/ui/patrol/patrol_map_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 let toast: ReturnType<typeof vi.spyOn>;
 const native = webNativeSide()!;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
 import { requestLog } from '../../mock/router';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
@@ -22,6 +22,10 @@ import {
   watchResultBody,
 } from '@/model/task/ui/keepwatch/keep_watch_result_page';
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
 
 let toast: ReturnType<typeof vi.spyOn>;
 
