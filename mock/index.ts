@@ -9,6 +9,8 @@ import './handlers/captcha_handlers';
 import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
+import './handlers/patrol_handlers';
+import './handlers/watch_handlers';
 import './handlers/client_visit_handlers';
 import './handlers/questionnaire_handlers';
 import './handlers/return_visit_handlers';

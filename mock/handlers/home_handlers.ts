@@ -3,6 +3,8 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
+import { patrolHomeCounts } from './patrol_handlers';
+import { watchHomeCounts } from './watch_handlers';
 import { spotCheckSummary } from './environment_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
@@ -94,10 +96,16 @@ route('POST', 'app/summary/byType', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
   const counts = repairCounts(req.userId, req.communityId);
+  const patrol = patrolHomeCounts(req.communityId);
+  const watch = watchHomeCounts(req.userId, req.communityId);
   return ok(
     (summaries()[req.communityId] ?? []).map((row) => {
       if (row.type === 'REPORT_REPAIRE')
         return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
+      if (row.type === 'ENGPATROL' && patrol)
+        return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
+      if (row.type === 'WATCH')
+        return { ...row, totalNumber: String(watch.total), finishedNumber: String(watch.finished) };
       const checks = spotCheckSummary(req.userId, req.communityId, row.type);
       if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
       return { ...row };

@@ -23,6 +23,7 @@ export const workbenchMenu = defineTable('workbenchMenu', () => [
     item('代客下单', 'VALET_ORDER'),
     item('设备监控', 'EQUIPMENT_MAINTENANCE'),
     item('设备报修', 'EQUIPMENT_REPIRES'),
+    item('工程巡查', '/patorl_task'),
     item('环境抽查', 'ENVIRONMENT_CHECK'),
     item('保洁考勤', 'ATTENDANCE_CLEANING'),
     item('任务管理', 'TASK_MANAGER'),

@@ -490,6 +490,8 @@ export interface MemoPlayer {
   stop: () => void;
   /** The key of the memo playing now; undefined while none plays (also once a start has failed). */
   playing: string | undefined;
+  /** A playback has run to its end on this page (stopping one or a failed start does not count). */
+  played: boolean;
 }
 
 /**
@@ -503,6 +505,7 @@ export function useMemoPlayer(): MemoPlayer {
   /** The playback under way; the end of an earlier one changes nothing. */
   const session = useRef(0);
   const [playing, setPlaying] = useState<string | undefined>(undefined);
+  const [played, setPlayed] = useState(false);
   useEffect(
     () => () => {
       session.current += 1;
@@ -520,13 +523,19 @@ export function useMemoPlayer(): MemoPlayer {
       };
       player.current ??= new AudioPlayer();
       setPlaying(key);
-      player.current.play(src, ended).then(
-        () => LogUtil.e('play success'),
-        (e: unknown) => {
-          LogUtil.e(`play failed: ${message(e)}`);
-          ended();
-        },
-      );
+      player.current
+        .play(src, () => {
+          if (current !== session.current) return;
+          setPlaying(undefined);
+          setPlayed(true);
+        })
+        .then(
+          () => LogUtil.e('play success'),
+          (e: unknown) => {
+            LogUtil.e(`play failed: ${message(e)}`);
+            ended();
+          },
+        );
     },
     stop: () => {
       session.current += 1;
@@ -534,5 +543,5 @@ export function useMemoPlayer(): MemoPlayer {
       setPlaying(undefined);
     },
   }));
-  return { ...api, playing };
+  return { ...api, playing, played };
 }
