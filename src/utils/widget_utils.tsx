@@ -672,7 +672,10 @@ export class WidgetUtils {
     return loginField({ controller, keyboardType, hint, inputFormatters, iconName, obscureText });
   }
 
-  /** The verification-code row: a field and, at its right, the action text, which calls `onAction` with itself. */
+  /**
+   * The verification-code row: a field and, at its right, the action text, which calls `onAction` with itself
+   * (never while `actionDisabled`).
+   */
   static buildTextFieldCode(
     controller: TextFieldController,
     keyboardType: KeyboardType = 'phone',
@@ -681,6 +684,7 @@ export class WidgetUtils {
     actionText: string,
     actionColor: Color,
     onAction?: (text: string) => void,
+    actionDisabled = false,
   ): ReactNode {
     return (
       <div className="widget-utils-code-row">
@@ -697,6 +701,7 @@ export class WidgetUtils {
           type="button"
           className="widget-utils-code-action"
           style={{ color: css(actionColor) }}
+          disabled={actionDisabled}
           onClick={() => onAction?.(actionText)}
         >
           {actionText}
