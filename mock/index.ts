@@ -11,6 +11,7 @@ import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/wage_handlers';
 import './handlers/schedule_handlers';
+import './handlers/gate_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
 /** A bloc: stream holders for a page; `dispose` completes them. */
@@ -10,6 +10,25 @@ export abstract class BlocBase {
 export function BlocProvider<T extends BlocBase>({ bloc, children }: { bloc?: T; children?: ReactNode }) {
   useEffect(() => () => bloc?.dispose(), [bloc]);
   return <>{children}</>;
+}
+
+/**
+ * A bloc owned by the calling component: made by `make` when the component mounts (and again when `deps`
+ * change), disposed when it unmounts or is replaced. Undefined until then, for the first render only. Unlike a
+ * bloc made during render and handed to `BlocProvider`, it survives the development mode's trial unmount.
+ */
+export function useBloc<T extends BlocBase>(make: () => T, deps: readonly unknown[] = []): T | undefined {
+  const [bloc, setBloc] = useState<T | undefined>(undefined);
+  const makeRef = useRef(make);
+  makeRef.current = make;
+  useEffect(() => {
+    const made = makeRef.current();
+    setBloc(made);
+    return () => made.dispose();
+    // The bloc is made anew only when the caller's deps change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return bloc;
 }
 
 /** The latest value of a stream (a BehaviorSubject gives its current value at once). */
