@@ -12,6 +12,7 @@ import './handlers/report_launch_handlers';
 import './handlers/wage_handlers';
 import './handlers/schedule_handlers';
 import './handlers/gate_handlers';
+import './handlers/contact_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

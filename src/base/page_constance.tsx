@@ -54,7 +54,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/patorl_task', PatrolTaskPage],
   ['/repatir_task', RepaiTaskPage],
   ['TASK_MANAGER', undefined],
-  ['/address_book_detail', undefined],
+  ['/address_book_detail', page(() => import('@/model/addressbook/address_book_detail_page'))],
   ['/department_page', page(() => import('@/model/scheduling/department_page'))],
   ['/leftorder_detail', undefined],
   ['/salarysheet_page', page(() => import('@/model/main/salarysheet/salary_sheet_page'))],

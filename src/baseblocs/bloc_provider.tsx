@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
 /** A bloc: stream holders for a page; `dispose` completes them. */
@@ -31,9 +31,9 @@ export function useBloc<T extends BlocBase>(make: () => T, deps: readonly unknow
   return bloc;
 }
 
-/** The latest value of a stream (a BehaviorSubject gives its current value at once). */
+/** The latest value of a stream (a BehaviorSubject gives its current value at once); a new stream is followed anew. */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
-  const [store] = useState(() => {
+  const store = useMemo(() => {
     let value = initial;
     return {
       get: () => value,
@@ -45,6 +45,8 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
         return () => sub.unsubscribe();
       },
     };
-  });
+    // The initial value counts only for the first stream.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stream]);
   return useSyncExternalStore(store.subscribe, store.get);
 }

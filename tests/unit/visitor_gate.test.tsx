@@ -1,7 +1,8 @@
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, waitFor } from '@testing-library/react';
-import { BlocBase, useBloc } from '@/baseblocs/bloc_provider';
+import { BehaviorSubject } from 'rxjs';
+import { BlocBase, useBloc, useStream } from '@/baseblocs/bloc_provider';
 import { HttpUtil } from '@/http/utils/http_request';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Data as VisitorRow, VisitorListEntity } from '@/model/main/visitor/entity/visitor_list_entity';
@@ -135,6 +136,16 @@ describe('useBloc', () => {
     const bloc = useBloc(() => new Probe());
     return <span>{bloc ? (bloc.disposed ? 'disposed' : 'live') : 'none'}</span>;
   }
+
+  it('useStream follows a new stream', async () => {
+    function Show({ stream }: { stream: BehaviorSubject<string> }) {
+      return <span>{useStream(stream, 'none')}</span>;
+    }
+    const { rerender } = render(<Show stream={new BehaviorSubject('first')} />);
+    expect(await screen.findByText('first')).toBeInTheDocument();
+    rerender(<Show stream={new BehaviorSubject('second')} />);
+    expect(await screen.findByText('second')).toBeInTheDocument();
+  });
 
   it('leaves a live bloc after the development trial unmount, and disposes it on unmount', async () => {
     Probe.made = [];

@@ -40,7 +40,7 @@ export function CarEnterListPage() {
 /** One vehicle record: the plate and "入场时间：" with the entry time. */
 export function CarCard({ car, index }: { car: Data; index: number }) {
   return (
-    <article className="car-card gate-card-enter" style={{ animationDelay: `${Math.min(index % 20, 10) * 40}ms` }}>
+    <article className="car-card list-entry-enter" style={{ animationDelay: `${Math.min(index % 20, 10) * 40}ms` }}>
       <div className="car-card-plate">{car.plateNumber ?? ''}</div>
       <div className="car-card-time">{`入场时间：${car.enterTime ?? ''}`}</div>
     </article>

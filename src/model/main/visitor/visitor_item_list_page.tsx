@@ -39,7 +39,7 @@ export function visitorLines(v: Data): { label: string; value: string; hiddenLab
 /** One visitor: name and phone, then the lines that apply to the visit. */
 export function VisitorCard({ visitor, index }: { visitor: Data; index: number }) {
   return (
-    <article className="visitor-card gate-card-enter" style={{ animationDelay: `${Math.min(index % 20, 10) * 40}ms` }}>
+    <article className="visitor-card list-entry-enter" style={{ animationDelay: `${Math.min(index % 20, 10) * 40}ms` }}>
       <div className="visitor-card-title">
         <span>{visitor.visitorName ?? ''}</span>
         <span>{visitor.visitorPhone ?? ''}</span>
