@@ -110,7 +110,7 @@ function staffSeed(): Contact[] {
         200 + i,
         name,
         orgId,
-        positions[i % positions.length]!,
+        positions[Math.floor(i / orgIds.length) % positions.length]!,
         `13${(i % 9) + 1}${String(10000000 + i * 7331).slice(-8)}`,
         i + 4,
       ),
