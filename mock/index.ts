@@ -13,6 +13,7 @@ import './handlers/wage_handlers';
 import './handlers/schedule_handlers';
 import './handlers/gate_handlers';
 import './handlers/contact_handlers';
+import './handlers/door_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
