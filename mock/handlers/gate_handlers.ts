@@ -5,7 +5,8 @@
  */
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
-import { ago } from './mock_time';
+import { JsonUtil } from '@/utils/json_util';
+import { ago, now } from './mock_time';
 
 interface Visitor {
   id: number;
@@ -218,4 +219,147 @@ route('GET', 'app/car/inOut/query', (req) => {
     [...rows].sort((a, b) => b.enterTime.localeCompare(a.enterTime)),
     req.query,
   );
+});
+
+// ---------------------------------------------------------------- gate check-in
+
+interface GateVisitor {
+  id: string;
+  communityId: string;
+  createTime: string;
+  modifyTime: string;
+  enterCommunityWay: string;
+  inviteId: string;
+  invitorUserName: string;
+  position: string;
+  userId: string;
+  visitStartDate: string;
+  visitEndDate: string;
+  visitPurpose: string;
+  visitType: string;
+  visitTypeName: string;
+  visitorIdCard: string;
+  visitorName: string;
+  visitorPhone: string;
+  notarizeState: number;
+  vehicleType: string | null;
+  startTime: string | null;
+  endTime: string | null;
+  parkingNum: string | null;
+  targetPosition: string | null;
+  confirmTime: string | null;
+  licensePlateNo: string;
+  delState: boolean;
+}
+
+const GATES_SEED: Record<string, { id: string; name: string }[]> = {
+  c001: [
+    { id: 'G01', name: '东门岗亭' },
+    { id: 'G02', name: '北门岗亭' },
+    { id: 'G03', name: '南门人行口' },
+    { id: 'other', name: '其他' },
+  ],
+  c002: [],
+};
+
+const PURPOSES = ['探亲访友', '送货上门', '家政保洁', '装修施工', '快递配送'];
+const WAYS = ['WALK', 'DRIVE', 'RIDING'];
+
+function seedGateVisitors(): GateVisitor[] {
+  const list: GateVisitor[] = [];
+  for (let i = 0; i < 23; i++) {
+    const days = Math.floor(i / 4);
+    const way = WAYS[i % 3]!;
+    const car = way === 'DRIVE';
+    const start = ago(days, `${pad(9 + (i % 9))}:${pad((i * 11) % 60)}:00`);
+    const confirmed = i >= 5 && i % 4 !== 2;
+    list.push({
+      id: `GV${pad(i + 1, 4)}`,
+      communityId: 'c001',
+      createTime: start,
+      modifyTime: start,
+      enterCommunityWay: way,
+      inviteId: `INV${pad(i + 1, 4)}`,
+      invitorUserName: '张伟',
+      position: GATES_SEED.c001![i % 3]!.name,
+      userId: `r${3000 + i}`,
+      visitStartDate: start,
+      visitEndDate: i % 3 === 1 ? '' : ago(days, `${pad(18 + (i % 4))}:${pad((i * 7) % 60)}:00`),
+      visitPurpose: PURPOSES[i % PURPOSES.length]!,
+      visitType: car && i % 2 === 0 ? 'VISITCAR' : 'VISIT',
+      visitTypeName: car && i % 2 === 0 ? '访车' : '访客',
+      visitorIdCard: i % 5 === 4 ? '' : `4403061988${pad((i % 12) + 1)}${pad((i % 27) + 1)}${pad(i, 4)}`,
+      visitorName: SURNAMES[(i + 5) % SURNAMES.length]! + GIVEN[(i * 5) % GIVEN.length]!,
+      visitorPhone: `15${pad(i % 10, 1)}${pad((i * 91373) % 100000000, 8)}`,
+      notarizeState: confirmed ? 1 : 0,
+      vehicleType: car ? (i % 2 === 0 ? '小型轿车' : 'SUV') : null,
+      startTime: null,
+      endTime: null,
+      parkingNum: car ? `B1-${100 + i}` : null,
+      targetPosition: `${(i % 12) + 1}栋${(i % 3) + 1}单元${(i % 20) + 1}0${(i % 4) + 1}室`,
+      confirmTime: confirmed ? start : null,
+      licensePlateNo: car ? plate(i + 11) : '',
+      delState: false,
+    });
+  }
+  return list;
+}
+
+/** The gates of each community that a check-in code can be made for ("other": a position typed by the staff). */
+export const gateAccesses = defineTable('gateAccesses', () => structuredClone(GATES_SEED));
+
+export const gateVisitorRecords = defineTable(
+  'gateVisitorRecords',
+  () => ({ c001: seedGateVisitors(), c002: [] }) as Record<string, GateVisitor[]>,
+);
+/** The check-in codes handed out, newest last. */
+export const gateInvites = defineTable<
+  { id: string; communityId: string; accessId: unknown; position: string; userName: string; createTime: string }[]
+>('gateInvites', () => []);
+
+route('POST', 'app/visitor/getGateAccesses', (req) => {
+  const communityId = JsonUtil.str(req.body, 'communityId') ?? '';
+  return ok(gateAccesses()[communityId] ?? []);
+});
+
+route('POST', 'app/visitor/visitorInviteForQrCodeBusiness', (req) => {
+  const position = (JsonUtil.str(req.body, 'position') ?? '').trim();
+  const communityId = JsonUtil.str(req.body, 'communityId') ?? '';
+  if (position === '') return fail('请选择或填写门岗位置');
+  if (!gateAccesses()[communityId]) return fail('小区不存在');
+  const id = `QR${pad(gateInvites().length + 1, 4)}`;
+  const accessId = JsonUtil.isMap(req.body) ? (req.body['accessId'] ?? null) : null;
+  gateInvites().push({
+    id,
+    communityId,
+    accessId,
+    position,
+    userName: JsonUtil.str(req.body, 'userName') ?? '',
+    createTime: now(),
+  });
+  const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+  return ok({ qrCode: `${origin}/photos/visitor_qr.svg?invite=${id}` });
+});
+
+route('POST', 'app/visitor/GateInvitorListByPageBusiness', (req) => {
+  const pageNo = JsonUtil.int(req.body, 'pageNo') ?? 0;
+  const pageSize = JsonUtil.int(req.body, 'pageSize') ?? 0;
+  if (pageNo < 1 || pageSize < 1 || pageSize > 100) return fail('分页参数不正确');
+  const rows = [...(gateVisitorRecords()[req.communityId] ?? [])].sort((a, b) =>
+    b.createTime.localeCompare(a.createTime),
+  );
+  const pages = Math.max(1, Math.ceil(rows.length / pageSize));
+  const records = rows.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+  return ok({ records, current: pageNo, pages, size: pageSize, total: rows.length });
+});
+
+route('GET', 'app/visitor/notarizeVisitor', (req) => {
+  const id = req.query.get('gateVisitorId') ?? '';
+  const record = (gateVisitorRecords()[req.communityId] ?? []).find((r) => r.id === id);
+  if (!record) return fail('访客记录不存在');
+  if (record.notarizeState !== 0) return fail('该访客已确认，无需重复确认');
+  record.notarizeState = 1;
+  record.confirmTime = now();
+  record.modifyTime = record.confirmTime;
+  return ok();
 });

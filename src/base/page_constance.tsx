@@ -81,7 +81,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['PROPRIETOR_CHANGE', undefined],
   ['INVITE_AUDIT', undefined],
   ['AUTHENTICATION_AUDIT', undefined],
-  ['GATE_CHECKIN', undefined],
+  ['GATE_CHECKIN', page(() => import('@/model/main/visitor/vistor_register'))],
   ['REPORT_SCHEDULE', undefined],
   ['EQUIPMENT_REPIRES', undefined],
   ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
