@@ -14,6 +14,12 @@ import './handlers/schedule_handlers';
 import './handlers/gate_handlers';
 import './handlers/contact_handlers';
 import './handlers/door_handlers';
+import './handlers/client_visit_handlers';
+import './handlers/questionnaire_handlers';
+import './handlers/return_visit_handlers';
+import './handlers/ask_for_pay_handlers';
+import './handlers/community_report_handlers';
+import './handlers/environment_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

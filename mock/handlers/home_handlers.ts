@@ -3,6 +3,7 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
+import { spotCheckSummary } from './environment_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -94,11 +95,13 @@ route('POST', 'app/summary/byType', (req) => {
   if (refused) return refused;
   const counts = repairCounts(req.userId, req.communityId);
   return ok(
-    (summaries()[req.communityId] ?? []).map((row) =>
-      row.type === 'REPORT_REPAIRE'
-        ? { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) }
-        : { ...row },
-    ),
+    (summaries()[req.communityId] ?? []).map((row) => {
+      if (row.type === 'REPORT_REPAIRE')
+        return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
+      const checks = spotCheckSummary(req.userId, req.communityId, row.type);
+      if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
+      return { ...row };
+    }),
   );
 });
 

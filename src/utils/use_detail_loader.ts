@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestErrorMessage, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { request, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { useAlive } from './use_alive';
 
@@ -17,6 +17,15 @@ export interface DetailLoaderOptions<T> {
   onLoaded?: (detail: T) => void;
   /** Loads when mounted (default true). */
   loadOnMount?: boolean;
+  /** Shows the loading layer while a load runs (default true). */
+  loading?: boolean;
+  /** Marks the request as a task list's (`BaseConstant.isStartTask`); default false. */
+  startTask?: boolean;
+  /**
+   * Drops every reply but the newest load's, also one that arrives before it (default false: an older reply
+   * is shown until a newer one replaces it).
+   */
+  latestOnly?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -54,7 +63,11 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     const o = optionsRef.current;
     let data: unknown;
     try {
-      data = await requestWithLoading(o.method ?? 'get', o.url, o.data, { owner });
+      data = await request(o.method ?? 'get', o.url, o.data, {
+        owner,
+        loading: o.loading ?? true,
+        startTask: o.startTask ?? false,
+      });
     } catch (e) {
       if (!alive() || seq !== requested.current) return false;
       showRequestError(e);
@@ -62,6 +75,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
       return false;
     }
     if (!alive() || seq < applied.current) return false;
+    if (o.latestOnly && seq !== requested.current) return false;
     const next = o.read(data);
     if (next === undefined) return false;
     applied.current = seq;

@@ -19,7 +19,8 @@ import { ToastUtils } from './toast_utils';
  * Guarantees:
  * - one memo per form; a hold while a memo exists does nothing unless `allowRerecord` is set;
  * - a release that comes before the microphone has started ends the recording and keeps nothing, so nothing
- *   is left recording;
+ *   is left recording (with `keepEarlyRelease`, the recording is stopped and uploaded once the microphone
+ *   runs instead);
  * - a failed upload is shown as a toast and the bar goes back to "按住说话", so the memo can be recorded again;
  * - `settle()` lets a form's submit wait for an upload still under way and hands back the uploaded file;
  * - recording and playback stop when the form closes, however it closes; replies that come later change nothing.
@@ -97,6 +98,11 @@ export interface VoiceMemoOptions {
   keep?: keyof VoiceMemoFile;
   /** Whether a hold after a memo was taken records a new one in its place (default false: one memo per form). */
   allowRerecord?: boolean;
+  /**
+   * A release that comes before the microphone has started: false (the default) throws the start away; true
+   * stops the recording as soon as the microphone runs and uploads what it took, as a release after the start.
+   */
+  keepEarlyRelease?: boolean;
   /** How long after the form opens the recording permission is asked for, in ms (default 0). */
   permissionDelayMs?: number;
   /** Runs when the permission request has answered, with its answer; not after the form has closed. */
@@ -309,7 +315,7 @@ export class VoiceMemoController {
       await recorder.cancel();
       return;
     }
-    if (this.releaseRequested) {
+    if (this.releaseRequested && !this.options.keepEarlyRelease) {
       // let go before the microphone ran: nothing worth keeping was recorded
       this.releaseRequested = false;
       await recorder.cancel();
@@ -317,6 +323,11 @@ export class VoiceMemoController {
       return;
     }
     this.set({ phase: 'recording' });
+    if (this.releaseRequested) {
+      // let go before the microphone ran: end it now, so that it is never left running, and keep what it took
+      this.releaseRequested = false;
+      this.pending = this.stopAndUpload(generation);
+    }
   }
 
   private async stopAndUpload(generation: number): Promise<void> {
@@ -469,29 +480,59 @@ export function useVoiceMemo(options: VoiceMemoOptions = {}): VoiceMemo {
   };
 }
 
+/** The player of a page's stored memos. */
+export interface MemoPlayer {
+  /**
+   * Plays `src` from its start, stopping any other memo of the page. `key` names what shows the memo as
+   * playing (its address when not given).
+   */
+  play: (src: string, key?: string) => void;
+  stop: () => void;
+  /** The key of the memo playing now; undefined while none plays (also once a start has failed). */
+  playing: string | undefined;
+}
+
 /**
  * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
- * its memo from the beginning, and playback stops when the page closes. Failures go to the console only.
+ * its memo from the beginning, and playback stops when the page closes, however it closes. `playing` says
+ * which memo plays, and turns back to none when it ends, is stopped or cannot start. Failures go to the
+ * console only.
  */
-export function useMemoPlayer(): { play: (src: string) => void; stop: () => void } {
+export function useMemoPlayer(): MemoPlayer {
   const player = useRef<AudioPlayer | null>(null);
+  /** The playback under way; the end of an earlier one changes nothing. */
+  const session = useRef(0);
+  const [playing, setPlaying] = useState<string | undefined>(undefined);
   useEffect(
     () => () => {
+      session.current += 1;
       player.current?.release();
       player.current = null;
     },
     [],
   );
   const [api] = useState(() => ({
-    play: (src: string) => {
+    play: (src: string, key: string = src) => {
       if (src === '') return;
+      const current = ++session.current;
+      const ended = () => {
+        if (current === session.current) setPlaying(undefined);
+      };
       player.current ??= new AudioPlayer();
-      player.current.play(src).then(
+      setPlaying(key);
+      player.current.play(src, ended).then(
         () => LogUtil.e('play success'),
-        (e: unknown) => LogUtil.e(`play failed: ${message(e)}`),
+        (e: unknown) => {
+          LogUtil.e(`play failed: ${message(e)}`);
+          ended();
+        },
       );
     },
-    stop: () => player.current?.stop(),
+    stop: () => {
+      session.current += 1;
+      player.current?.stop();
+      setPlaying(undefined);
+    },
   }));
-  return api;
+  return { ...api, playing };
 }

@@ -587,8 +587,12 @@ export class WidgetUtils {
     );
   }
 
-  /** A titled white box 156 high with a multi-line field of at most 500 characters. */
-  static getTitleInput(title: NullableText, controller: TextFieldController): ReactNode {
+  /** A titled white box 156 high with a multi-line field of at most `maxLength` (500) characters. */
+  static getTitleInput(
+    title: NullableText,
+    controller: TextFieldController,
+    { maxLength = 500 }: { maxLength?: number } = {},
+  ): ReactNode {
     return (
       <div className="widget-utils-block">
         <div className="widget-utils-gap" style={{ marginTop: 10 }} />
@@ -602,7 +606,7 @@ export class WidgetUtils {
             fontSize={14}
             color={TEXT}
             hintColor={HINT}
-            maxLength={500}
+            maxLength={maxLength}
             keyboardType="multiline"
             maxLines={null}
             expands
@@ -643,12 +647,22 @@ export class WidgetUtils {
   /** A borderless one-line field with the hint "请输入". */
   static showTextFieldloction(
     controller: TextFieldController,
-    { textalign = 'right', type = 'text' }: { textalign?: CSSProperties['textAlign']; type?: KeyboardType } = {},
+    {
+      textalign = 'right',
+      type = 'text',
+      ariaLabel,
+    }: {
+      textalign?: CSSProperties['textAlign'];
+      type?: KeyboardType;
+      /** The field's name for assistive technology (its row's label); the hint otherwise. */
+      ariaLabel?: string;
+    } = {},
   ): ReactNode {
     return (
       <WidgetUtilsTextField
         controller={controller}
         hint="请输入"
+        ariaLabel={ariaLabel}
         fontSize={16}
         color={TEXT}
         hintColor={HINT}
