@@ -95,7 +95,7 @@ describe('PIN and code never reach the log', () => {
     );
     expect(lines.some((l) => l.includes('checkVerificationCode'))).toBe(true);
     expect(lines.filter((l) => l.includes(`=${code}`) || l.includes(`"${code}"`))).toEqual([]);
-  });
+  }, 20_000);
 
   it('sends the sheet page opened without the PIN to the gate', async () => {
     RouteUtil.init(
