@@ -9,6 +9,7 @@ import './handlers/captcha_handlers';
 import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
+import './handlers/engineering_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

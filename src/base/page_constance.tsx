@@ -47,7 +47,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['/report_detail', undefined],
   ['/main', BottomMenuPage],
   ['ENVIRONMENT_CHECK', undefined],
-  ['/enger_task', undefined],
+  ['/enger_task', page(() => import('@/model/task/ui/engineering/engineer_task_page'))],
   ['/taskpayoutlist', undefined],
   ['/keepwatch_page', undefined],
   ['/keepwatchdetail_page', undefined],

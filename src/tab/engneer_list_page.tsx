@@ -21,9 +21,9 @@ import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
 import './engneer_list_page.css';
 
-const RepariReceiptPage = lazy(() => import('@/model/task/ui/engineering/repari_receipt_page'));
+const RepariReceiptPage = lazy(() => import('@/model/task/ui/repair/repari_receipt_page'));
 const DistributeleafletdetailPage = lazy(() => import('@/model/task/ui/engineering/distributeleafletdetail_page'));
-const RepairfinshPage = lazy(() => import('@/model/task/ui/engineering/repairfinsh_page'));
+const RepairfinshPage = lazy(() => import('@/model/task/ui/repair/repairfinsh_page'));
 const EngineeringPurchaseDetailsPage = lazy(
   () => import('@/model/task/ui/engineering/engineering_purchase_details_page'),
 );
@@ -100,7 +100,6 @@ export function taskButton(task: Home_task_Entity): { label: string; page?: () =
   const repair = () => {
     const e = new RepairTaskEntity();
     Object.assign(e, pick(task));
-    e.images = [];
     return e;
   };
   switch (task.buttonType) {
