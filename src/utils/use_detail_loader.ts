@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { requestErrorMessage, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { request, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { useAlive } from './use_alive';
 
@@ -17,6 +17,8 @@ export interface DetailLoaderOptions<T> {
   onLoaded?: (detail: T) => void;
   /** Loads when mounted (default true). */
   loadOnMount?: boolean;
+  /** Shows the loading layer while a load runs (default true); pages that load under their own view say false. */
+  overlay?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -31,8 +33,9 @@ export interface DetailLoader<T> {
 }
 
 /**
- * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
- * "网络无法连接", the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
+ * The load of a page's record: the loading layer (closed when the page goes; `overlay: false` for none), the
+ * connectivity check with "网络无法连接", the failure's message as a toast, and a `reload` for events and
+ * retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
  * after the page has closed.
  */
@@ -54,7 +57,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     const o = optionsRef.current;
     let data: unknown;
     try {
-      data = await requestWithLoading(o.method ?? 'get', o.url, o.data, { owner });
+      data = await request(o.method ?? 'get', o.url, o.data, { owner, loading: o.overlay ?? true });
     } catch (e) {
       if (!alive() || seq !== requested.current) return false;
       showRequestError(e);

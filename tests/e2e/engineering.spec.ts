@@ -54,9 +54,12 @@ test('the supervisor lists: counts, the three tabs, the buttons by type', async 
   await expect(cards(page)).toHaveCount(2);
   await tab(page, '待处理').click();
   await expect(cards(page)).toHaveCount(3);
-  expect((await requests(page, 'app/order/orderList')).map((r) => (r.body as { listType: string }).listType)).toEqual(
-    ['TO_DO', 'HAD_DO', 'HAD_FINISH', 'TO_DO'],
-  );
+  expect((await requests(page, 'app/order/orderList')).map((r) => (r.body as { listType: string }).listType)).toEqual([
+    'TO_DO',
+    'HAD_DO',
+    'HAD_FINISH',
+    'TO_DO',
+  ]);
 });
 
 test('the repair lists: by flow step, without a user id, with their own buttons', async ({ page }) => {
@@ -85,4 +88,143 @@ test('the repair lists: by flow step, without a user id, with their own buttons'
       { listCode: 'done', listType: 'TO_DO', tacheId: '9501002120', userId: 'u1001' },
     ],
   });
+});
+
+test('dispatch: the detail, a remark, the engineer picker and the result page', async ({ page }) => {
+  await openSupervisorLists(page);
+  await card(page, 'wo20261220002').getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveCount(1);
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('巡查上报');
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('李娜');
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveAttribute('data-final', 'true');
+  const problems = page.locator('[data-testid="wo-problems"]:visible');
+  await expect(problems).toContainText('1.1号生活水泵SB-3-001');
+  await expect(problems).toContainText('问题：运行异响,问题：出水压力不足');
+  await expect(problems).toContainText('2.水泵出水管阀门FM-3-014');
+  await expect(page.locator('[data-testid="wo-patrol"]:visible').getByTestId('voice-memo-play')).toBeVisible();
+  await expect(page.locator('[data-testid="wo-patrol"]:visible').locator('.widget-utils-grid-cell')).toHaveCount(2);
+  expect((await requests(page, 'app/order/queryOrderProcess'))[0]!.body).toEqual({
+    orderId: 'o20261220002',
+    taskId: 'task20261220002',
+    businessType: 'ENGMAINTAIN',
+  });
+  await page.screenshot({ path: 'test-results/screens/engineering-dispatch-detail.png', fullPage: true });
+
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('请输入备注或语音')).toBeVisible();
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('先关闭1号泵，切换到备用泵后检修');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '工程部' })).toBeVisible();
+  await expect(page.getByTestId('dispatch-candidate')).toHaveCount(5);
+  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '欧阳明远' })).toContainText('明远');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择人员')).toBeVisible();
+  await page.getByTestId('dispatch-candidate').filter({ hasText: '刘洋' }).click();
+  await page.getByTestId('dispatch-candidate').filter({ hasText: '王强' }).click();
+  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '王强' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '刘洋' })).toHaveAttribute(
+    'aria-pressed',
+    'false',
+  );
+  await page.screenshot({ path: 'test-results/screens/engineering-dispatch-picker.png' });
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  expect((await requests(page, 'app/order/distributeOrder'))[0]!.body).toEqual({
+    recipientId: 'u1003',
+    woId: 'wo20261220002',
+    directorDesc: '先关闭1号泵，切换到备用泵后检修',
+    directorAudio: '',
+    patrolMaintainApplyId: 'pma20261220002',
+  });
+  await page.screenshot({ path: 'test-results/screens/engineering-dispatch-result.png' });
+  await page.getByRole('button', { name: '返回维修任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('2 个待完成');
+
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await expect(cards(page)).toHaveCount(2);
+  await tab(page, '进行中').click();
+  await expect(card(page, 'wo20261220002')).toBeVisible();
+});
+
+test('a spoken instruction alone is enough; it is sent with the dispatch', async ({ page }) => {
+  await openSupervisorLists(page);
+  await card(page, 'wo20261219004').getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  const bar = page.locator('[data-testid="voice-memo-bar"]:visible');
+  await expect(bar).toHaveText('按住说话');
+  await bar.hover();
+  await page.mouse.down();
+  await expect(bar).toHaveText('正在录音...');
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+  await expect(bar).toHaveText('点击播放语音留言');
+  const upload = await requests(page, 'app/file');
+  expect(upload).toHaveLength(1);
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByTestId('dispatch-candidate').filter({ hasText: '张伟' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  const [sent] = await requests(page, 'app/order/distributeOrder');
+  expect(sent!.body).toMatchObject({ recipientId: 'u1001', woId: 'wo20261219004', directorDesc: '' });
+  expect((sent!.body as { directorAudio: string }).directorAudio).toMatch(/^data:audio\//);
+
+  // the engineer finds it to accept, with the supervisor's memo on it
+  await page.getByRole('button', { name: '返回维修任务列表' }).click();
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await expect(card(page, 'wo20261219004')).toBeVisible();
+  await expect(tab(page, '待接单').getByTestId('work-order-badge')).toHaveText('2');
+});
+
+test('purchase: confirmed through the approval, refused, and back on the detail', async ({ page }) => {
+  await openSupervisorLists(page);
+  await card(page, 'wo20261220003').getByRole('button', { name: '去确认' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价偏高');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' })).toHaveValue('');
+  await expect(page.locator('[data-testid="wo-problems"]:visible')).toContainText('1.南门车行道闸DZ-S-01');
+  await page.screenshot({ path: 'test-results/screens/engineering-purchase.png' });
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('请重新询价');
+  await page.getByRole('button', { name: '驳回' }).click();
+  await expect(page.getByText('驳回成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('您已驳回成功')).toBeVisible();
+  expect((await requests(page, 'app/order/approvalOrder'))[0]!.body).toEqual({
+    approvalPassOrNot: 'no',
+    approveRemark: '请重新询价',
+    woId: 'wo20261220003',
+    businessType: 'PROCUREMENT',
+  });
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await tab(page, '已完成').click();
+  await expect(card(page, 'wo20261220003')).toBeVisible();
+});
+
+test('purchase approval from the tasks home: an error leaves the other button untouched', async ({ page }) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `for (const o of mock.table('engineeringOrders')) { if (o.engineerId === 'u1001') o.engineerId = 'u1003'; if (o.businessType === 'ENGMAINTAIN' && o.stage === 'dispatch') o.stage = 'done'; }`,
+  });
+  const task = page.getByTestId('current-task');
+  await expect(task).toContainText('道闸电机老化');
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/order/approvalOrder', { returnCode: '1', returnMsg: '审批人不一致', times: 1 }),
+  );
+  await task.getByRole('button', { name: '审批' }).click();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('审批人不一致')).toBeVisible();
+  await expect(page.getByRole('button', { name: '驳回' })).toBeEnabled();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('同意成功', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
 });

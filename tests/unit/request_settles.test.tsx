@@ -188,6 +188,29 @@ describe('useDetailLoader', () => {
     expect(LoadingUtils.count).toBe(0);
   });
 
+  it('with overlay false it loads under no loading layer', async () => {
+    let seen = -1;
+    server.use(
+      http.post(BASE + 't/plain', async () => {
+        seen = LoadingUtils.count;
+        return HttpResponse.json({ returnCode: '0', success: true, data: { name: 'plain' } });
+      }),
+    );
+    function Plain() {
+      const { detail } = useDetailLoader<string>({
+        method: 'post',
+        url: 't/plain',
+        initial: '',
+        read: (data) => String((data as { name?: string }).name ?? ''),
+        overlay: false,
+      });
+      return <span data-testid="plain">{detail}</span>;
+    }
+    render(<Plain />);
+    await waitFor(() => expect(screen.getByTestId('plain')).toHaveTextContent('plain'));
+    expect(seen).toBe(0);
+  });
+
   it('offline it shows "网络无法连接" and sends nothing; a reload later loads', async () => {
     const offline = vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
     let count = 0;

@@ -38,3 +38,68 @@ export function takeRecordNumbers(data: unknown): boolean {
 export function setCount(slot: CountSlot | undefined, value: number): void {
   if (slot) BaseConstant[slot] = value;
 }
+
+/** What the process rules need of a step and a device. */
+interface StepLike {
+  userName?: string;
+  isLast: boolean;
+}
+interface DeviceLike {
+  deviceName?: string;
+  optionValueList?: readonly { optionContent?: string }[];
+}
+
+/** A text counts as given when it is present and not of length 0 (blanks count). */
+export function hasText(text: string | null | undefined): text is string {
+  return typeof text === 'string' && text.length > 0;
+}
+
+/** The steps that name a handler, in reply order: the only ones drawn. */
+export function namedSteps<S extends StepLike>(steps: readonly S[] | undefined): S[] {
+  return (steps ?? []).filter((s) => hasText(s.userName));
+}
+
+/** Marks the last step that names a handler as the end of the rail, and no other step. */
+export function markFinalStep(steps: readonly StepLike[] | undefined): void {
+  const list = steps ?? [];
+  let last = -1;
+  list.forEach((s, i) => {
+    s.isLast = false;
+    if (hasText(s.userName)) last = i;
+  });
+  if (last >= 0) list[last]!.isLast = true;
+}
+
+/** Each device's name becomes its position from 1, a ".", and the name. */
+export function numberDevices(devices: readonly DeviceLike[] | undefined): void {
+  (devices ?? []).forEach((d, i) => {
+    d.deviceName = `${i + 1}.${d.deviceName ?? ''}`;
+  });
+}
+
+/** A device's problems as one line: "问题：A,问题：B"; a device without problems gives the empty text. */
+export function problemText(device: DeviceLike): string {
+  return (device.optionValueList ?? []).map((o) => `问题：${o.optionContent ?? ''}`).join(',');
+}
+
+/** The steps shown: all of them when fewer than three or expanded, else the first two. */
+export function visibleSteps<S>(named: readonly S[], expanded: boolean): readonly S[] {
+  return named.length < 3 || expanded ? named : named.slice(0, 2);
+}
+
+/** The toggle under the steps: hidden with fewer than three named steps. */
+export function stepToggle(count: number, expanded: boolean): { label: string; icon: string } | undefined {
+  if (count < 3) return undefined;
+  return expanded ? { label: '收起全部', icon: 'up-circle' } : { label: '展开全部', icon: 'down-circle' };
+}
+
+/** Whether an order has a repair result to show: a repair memo, a repair remark or a repair photo. */
+export function hasRepairResult(detail: {
+  maintainAudioPath?: string;
+  maintainDesc?: string;
+  maintainPhotoPath?: readonly string[];
+}): boolean {
+  return (
+    hasText(detail.maintainAudioPath) || hasText(detail.maintainDesc) || (detail.maintainPhotoPath ?? []).length > 0
+  );
+}
