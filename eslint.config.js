@@ -10,6 +10,7 @@ export default tseslint.config(
       'dist',
       'dist-demo',
       'dist-demo-*',
+      'dist-bench',
       'public/mockServiceWorker.js',
       'android',
       'ios',

@@ -14,6 +14,7 @@ import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
 import { LogUtil } from './utils/log_util';
+import { WidgetUtils } from './utils/widget_utils';
 import { useAppExited } from './platform/app_exit';
 import UserLoginPage from './model/login/user_login_page';
 import BottomMenuPage from './model/main/bottom_menu_page';
@@ -51,6 +52,10 @@ function setUpNavigator(): void {
   const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
   RouteUtil.init(PageConstance.getRoutes(), loggedIn ? <BottomMenuPage /> : <UserLoginPage />, loggedIn);
   HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
+  // The photo viewer is loaded when a photo is first opened.
+  WidgetUtils.setGalleryOpener((images, index) =>
+    import('./widget/photp_gallery_page').then((m) => m.openPhotoGallery(images, index)),
+  );
   // The hardware back button and the browser's back both go back one page inside the app.
   void CapApp.addListener('backButton', () => RouteUtil.handleBack()).catch(() => undefined);
   if (typeof window !== 'undefined' && window.history) {

@@ -1,31 +1,12 @@
 import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent, type ReactNode } from 'react';
 import { useRoute } from '@/base/navigator';
 import { RouteUtil } from '@/utils/route_util';
+import { StringUtils } from '@/utils/string_utils';
 import './input_dialog.css';
 
 /** Distances that place the dialog over the keyboard or in the centre band. */
 const ABOVE_KEYBOARD = 350;
 const CENTRE_BAND = 400;
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
-
-/** The text split into user-perceived characters (an emoji or a letter with its accents counts as one). */
-function characters(text: string): string[] {
-  if (segmenter) return Array.from(segmenter.segment(text), (s) => s.segment);
-  return Array.from(text);
-}
-
-function characterCount(text: string): number {
-  return characters(text).length;
-}
-
-function cutTo(text: string, max: number): string {
-  const list = characters(text);
-  return list.length <= max ? text : list.slice(0, max).join('');
-}
 
 /** Moves the focus away from the focused field, which closes the on-screen keyboard. */
 export function hideKeyboard(): void {
@@ -97,8 +78,8 @@ export function InputDialog({ title, hintText = '', maxSize, cancelFun, confirmF
       return;
     }
     setText((old) => {
-      if (characterCount(next) <= max) return next;
-      return characterCount(old) === max ? old : cutTo(next, max);
+      if (StringUtils.characterCount(next) <= max) return next;
+      return StringUtils.characterCount(old) === max ? old : StringUtils.cutTo(next, max);
     });
   };
 
@@ -113,7 +94,7 @@ export function InputDialog({ title, hintText = '', maxSize, cancelFun, confirmF
 
   const onConfirm = () => {
     hideKeyboard();
-    const value = cutTo(text, max);
+    const value = StringUtils.cutTo(text, max);
     confirmFun?.(value);
     close();
   };
@@ -133,11 +114,11 @@ export function InputDialog({ title, hintText = '', maxSize, cancelFun, confirmF
           }}
           onCompositionEnd={(e) => {
             composing.current = false;
-            setText(cutTo(e.currentTarget.value, max));
+            setText(StringUtils.cutTo(e.currentTarget.value, max));
           }}
         />
         <div className="input-dialog-counter" data-testid="input-dialog-counter">
-          <span className="input-dialog-count">{Math.min(characterCount(text), max)}</span>
+          <span className="input-dialog-count">{Math.min(StringUtils.characterCount(text), max)}</span>
           <span className="input-dialog-max">/{max}</span>
         </div>
       </div>

@@ -1,3 +1,4 @@
+import { useCallback, useState } from 'react';
 import imageCompression from 'browser-image-compression';
 import { Capacitor } from '@capacitor/core';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
@@ -22,6 +23,25 @@ export interface PhotoWidgetOptions {
   horizontalDistanse?: number;
   maxImages?: number;
 }
+
+/** The most photos one photo field of a form takes. */
+export const MAX_PHOTOS = 9;
+
+/**
+ * The photos of one form field, in the order they were added: at most `max`; `add` and `remove` are what the
+ * photo field reports, `remaining` what it may still take (its `maxImages`).
+ */
+export function usePhotoList(max = MAX_PHOTOS) {
+  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const add = useCallback(
+    (record: DimFileinfoEntity) => setPhotos((list) => (list.length >= max ? list : [...list, record])),
+    [max],
+  );
+  const remove = useCallback((record: DimFileinfoEntity) => setPhotos((list) => list.filter((r) => r !== record)), []);
+  return { photos, add, remove, setPhotos, remaining: Math.max(0, max - photos.length) };
+}
+
+export type PhotoList = ReturnType<typeof usePhotoList>;
 
 /** The tile side: three tiles and two gaps of 25 inside the page's margins. */
 export function photoTileSide(screenWidth: number, horizontalDistanse = 16): number {

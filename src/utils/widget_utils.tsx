@@ -1,4 +1,4 @@
-import { lazy, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { Capacitor } from '@capacitor/core';
 import { RouteUtil } from './route_util';
@@ -29,10 +29,8 @@ import './widget_utils.css';
 export { imageAsset };
 export type { ImageFit, KeyboardType, TextFieldController, TextInputFormatter };
 
-// The gallery is loaded when a photo is first opened.
-const PhotpGalleryPage = lazy(() =>
-  import('@/widget/photp_gallery_page').then((m) => ({ default: m.PhotpGalleryPage })),
-);
+/** Opens the photo viewer; set by the app root, which knows the viewer page (it lives above this layer). */
+let galleryOpener: ((images: string[], index: number) => Promise<unknown>) | undefined;
 
 /** A colour as a CSS text ("#3985FF") or a 32-bit ARGB number (0xFF3985FF). */
 export type Color = string | number;
@@ -333,11 +331,23 @@ export class WidgetUtils {
     return <div className="widget-utils-single-title">{WidgetUtils.getTextColorView(title, TITLE, 15)}</div>;
   }
 
-  /** A select row: the label, the chosen value or "请选择" in grey, and the chevron; the whole row taps. */
-  static getLeftRightSelect(label: NullableText, value: NullableText, onTap?: () => void): ReactNode {
+  /**
+   * A select row: the label, the chosen value or "请选择" in grey, and the chevron; the whole row taps. A long
+   * value wraps. `spaced` (default) keeps 10 free above the row; a form of joined rows turns it off.
+   */
+  static getLeftRightSelect(
+    label: NullableText,
+    value: NullableText,
+    onTap?: () => void,
+    { spaced = true }: { spaced?: boolean } = {},
+  ): ReactNode {
     const empty = WidgetUtils.displayText(value) === '';
     return (
-      <button type="button" className="widget-utils-select-row" onClick={() => onTap?.()}>
+      <button
+        type="button"
+        className={`widget-utils-select-row${spaced ? '' : ' widget-utils-select-row-joined'}`}
+        onClick={() => onTap?.()}
+      >
         {WidgetUtils.getTextColorView(label, TITLE, 15, { maxline: 1 })}
         <span className="widget-utils-select-value">
           {empty
@@ -882,7 +892,12 @@ export class WidgetUtils {
 
   /** Pushes the photo gallery on the pictures at `index`. */
   static openGallery(images: readonly string[], index: number): Promise<unknown> {
-    return RouteUtil.goParameter(<PhotpGalleryPage images={[...images]} index={index} />);
+    return galleryOpener ? galleryOpener([...images], index) : Promise.resolve(undefined);
+  }
+
+  /** Names the page that `openGallery` opens (the app root does, once). */
+  static setGalleryOpener(open: (images: string[], index: number) => Promise<unknown>): void {
+    galleryOpener = open;
   }
 
   // ---------------------------------------------------------------- custom bottom sheet

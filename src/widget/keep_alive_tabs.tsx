@@ -189,3 +189,8 @@ export function KeepAliveTabs({
     </div>
   );
 }
+
+/** The tab to start on from a route's argument: a whole number naming one of `count` tabs, else the first. */
+export function startTabIndex(argument: unknown, count: number): number {
+  return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < count ? argument : 0;
+}

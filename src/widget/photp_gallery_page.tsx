@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ImageViewer, type MultiImageViewerRef } from 'antd-mobile';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
+import { RouteUtil } from '@/utils/route_util';
 import './photp_gallery_page.css';
 
 /**
@@ -54,4 +55,9 @@ export function PhotpGalleryPage({ images, index }: { images: readonly string[];
       </div>
     </BaseView>
   );
+}
+
+/** Opens the viewer over the current page at photo `index`; the promise ends when it is closed. */
+export function openPhotoGallery(images: string[], index: number): Promise<unknown> {
+  return RouteUtil.goParameter(<PhotpGalleryPage images={images} index={index} />);
 }

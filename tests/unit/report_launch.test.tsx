@@ -350,7 +350,8 @@ describe('ReportListCommitPage', () => {
     await waitFor(() => expect(sent('app/community/queryCBuildingUnitHouse')).toHaveLength(1));
   }
   const rowValue = (label: string) =>
-    screen.getByRole('button', { name: label }).querySelector('.report-commit-row-value')!.textContent;
+    screen.getByRole('button', { name: new RegExp(`^${label}`) }).querySelector('.widget-utils-select-value')!
+      .textContent;
 
   async function addPhoto() {
     vi.spyOn(imageSource, 'pickImages').mockResolvedValue([{ name: 'a.png', blob: new Blob(['a']) }]);
@@ -386,12 +387,12 @@ describe('ReportListCommitPage', () => {
     setFault('app/community/queryCBuildingUnitHouse', { returnCode: '1', returnMsg: '小区不存在' });
     await open();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('小区不存在'));
-    await act(async () => screen.getByRole('button', { name: '岗位' }).click());
+    await act(async () => screen.getByRole('button', { name: /^岗位/ }).click());
     expect(toast).toHaveBeenCalledWith('岗位为空');
     const picker = vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((_list, confirm) => confirm([1]));
-    await act(async () => screen.getByRole('button', { name: '报事人类型' }).click());
+    await act(async () => screen.getByRole('button', { name: /^报事人类型/ }).click());
     picker.mockRestore();
-    await act(async () => screen.getByRole('button', { name: '业主房屋' }).click());
+    await act(async () => screen.getByRole('button', { name: /^业主房屋/ }).click());
     expect(toast).toHaveBeenCalledWith('业主房屋为空');
   });
 
@@ -402,9 +403,9 @@ describe('ReportListCommitPage', () => {
     fireEvent.change(screen.getByPlaceholderText('请尽可能详细描述您的问题'), { target: { value: '楼上漏水' } });
     await addPhoto();
     vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((_list, confirm) => confirm([1]));
-    await act(async () => screen.getByRole('button', { name: '报事人类型' }).click());
+    await act(async () => screen.getByRole('button', { name: /^报事人类型/ }).click());
     const house = vi.spyOn(PickUtils, 'openHousePicker').mockImplementation((_b, confirm) => confirm([2, 0, 0]));
-    await act(async () => screen.getByRole('button', { name: '业主房屋' }).click());
+    await act(async () => screen.getByRole('button', { name: /^业主房屋/ }).click());
     expect(house).toHaveBeenCalledTimes(1);
     expect(rowValue('业主房屋')).toBe('3栋1单元101');
     fireEvent.change(screen.getByRole('textbox', { name: '业主姓名' }), { target: { value: '张,三丰大侠' } });

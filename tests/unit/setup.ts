@@ -5,6 +5,10 @@ import { server, resetMock } from '../../mock/node';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { HttpUtil } from '@/http/utils/http_request';
 import { LogUtil } from '@/utils/log_util';
+import { WidgetUtils } from '@/utils/widget_utils';
+import { openPhotoGallery } from '@/widget/photp_gallery_page';
+
+WidgetUtils.setGalleryOpener(openPhotoGallery);
 
 // Lazily loaded pages can take a moment on a busy machine.
 configure({ asyncUtilTimeout: 3000 });

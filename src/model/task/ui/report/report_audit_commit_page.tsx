@@ -6,7 +6,7 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '@/event/event';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
@@ -20,8 +20,6 @@ export enum ReportAuditCommitType {
   /** A work-order row or detail: the work-order lists and detail reload. */
   ReportAuditCommitReportRepairType = 'ReportAuditCommitType.ReportAuditCommitReportRepairType',
 }
-
-const MAX_PHOTOS = 9;
 
 /** The first failed check of a reply, in the order the user is told; null when it may be sent. */
 export function checkReply(text: string, photos: readonly DimFileinfoEntity[]): string | null {
@@ -39,7 +37,8 @@ export function ReportAuditCommitPage({ id, type }: { id: string; type?: ReportA
   const { key } = useRoute();
   const alive = useAlive();
   const [text, setText] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const photoList = usePhotoList();
+  const photos = photoList.photos;
 
   useBackHandler(() => true);
 
@@ -84,15 +83,9 @@ export function ReportAuditCommitPage({ id, type }: { id: string; type?: ReportA
             })}
           </div>
           <div className="report-reply-photos">
-            {PhotoUtils.getPhotoWidget(
-              photos,
-              '选择照片',
-              () => true,
-              (record) => setPhotos((list) => list.filter((r) => r !== record)),
-              (record) => setPhotos((list) => (list.length >= MAX_PHOTOS ? list : [...list, record])),
-              false,
-              { maxImages: MAX_PHOTOS - photos.length },
-            )}
+            {PhotoUtils.getPhotoWidget(photos, '选择照片', () => true, photoList.remove, photoList.add, false, {
+              maxImages: photoList.remaining,
+            })}
           </div>
         </div>
         <div className="report-reply-bottom">

@@ -12,7 +12,8 @@ import { useDetailLoader } from '@/utils/use_detail_loader';
 import { useSendOnce } from '@/utils/send_once';
 import type { ReportHandleResultEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
-import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
+import { ReportBaseWidget } from './repair/report_base_widget';
+import { SectionTitle } from '@/widget/section_title';
 import { ReportAuditCommitPage } from './report_audit_commit_page';
 import { REPAIR_TEXT_MAX } from './util/repair_util';
 import { useAlive } from '@/utils/use_alive';
@@ -155,7 +156,7 @@ export function ReportAuditDetailPage({ id }: { id: string }) {
           />
           {result && (
             <section className="report-audit-detail-section" aria-label="处理结果">
-              <ReportSectionTitle title="处理结果" />
+              <SectionTitle title="处理结果" />
               {WidgetUtils.getLeftRightWidget('提交人', rowValue(result.name))}
               {WidgetUtils.getNameAndPhoneView(
                 '联系方式',
@@ -174,7 +175,7 @@ export function ReportAuditDetailPage({ id }: { id: string }) {
           )}
           {audit && (
             <section className="report-audit-detail-section" aria-label="审核结果">
-              <ReportSectionTitle title="审核结果" />
+              <SectionTitle title="审核结果" />
               {WidgetUtils.getLeftRightWidget('审核时间', rowValue(audit.time))}
               {WidgetUtils.getLeftRightWidget('审核结果', rowValue(detail.stateName))}
               {state === AuditState.refused &&

@@ -6,7 +6,7 @@ import { eventBus, ReportListUpdateEvent } from '@/event/event';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -25,7 +25,6 @@ export const REPORTOR_TYPES = ['物业自查', '代业主报事'] as const;
 export const REPORTOR_INSPECT = 0;
 export const REPORTOR_AGENT = 1;
 
-const MAX_PHOTOS = 9;
 const OWNER_NAME_MAX = 4;
 const PHONE_MAX = 11;
 
@@ -97,19 +96,6 @@ export function selectHouse(
   };
 }
 
-function SelectRow({ label, value, onTap }: { label: string; value: string; onTap: () => void }) {
-  const empty = WidgetUtils.displayText(value) === '';
-  return (
-    <button type="button" className="report-commit-row" aria-label={label} onClick={onTap}>
-      <span className="report-commit-row-label">{label}</span>
-      <span className={`report-commit-row-value${empty ? ' report-commit-row-empty' : ''}`}>
-        {empty ? '请选择' : value}
-      </span>
-      {WidgetUtils.getImageAssetWidget('chevron', { size: 14 })}
-    </button>
-  );
-}
-
 /** Runs one start request with its own loading layer and the network check; the reply's data or undefined. */
 function startRequest(path: string, communityId: string): Promise<unknown> {
   return requestWithLoading('get', path, { communityId }).catch((e: unknown) => {
@@ -126,7 +112,8 @@ function startRequest(path: string, communityId: string): Promise<unknown> {
 export function ReportListCommitPage() {
   const alive = useAlive();
   const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
+  const photoList = usePhotoList();
+  const photos = photoList.photos;
   const [typeIndex, setTypeIndex] = useState<number>(REPORTOR_INSPECT);
   const [duties, setDuties] = useState<string[]>([]);
   const [duty, setDuty] = useState('');
@@ -233,21 +220,21 @@ export function ReportListCommitPage() {
               photos,
               '选择照片',
               () => !submitted.current,
-              (record) => setPhotos((list) => list.filter((r) => r !== record)),
-              (record) => setPhotos((list) => (list.length >= MAX_PHOTOS ? list : [...list, record])),
+              photoList.remove,
+              photoList.add,
               false,
-              { maxImages: MAX_PHOTOS - photos.length },
+              { maxImages: photoList.remaining },
             )}
           </div>
           <div className="report-commit-band" />
-          <SelectRow label="报事人类型" value={REPORTOR_TYPES[typeIndex]!} onTap={pickType} />
+          {WidgetUtils.getLeftRightSelect('报事人类型', REPORTOR_TYPES[typeIndex]!, pickType, { spaced: false })}
           <div className="report-commit-line" />
           {typeIndex === REPORTOR_INSPECT ? (
-            <SelectRow label="岗位" value={duty} onTap={pickDuty} />
+            WidgetUtils.getLeftRightSelect('岗位', duty, pickDuty, { spaced: false })
           ) : (
             <>
               <div className="report-commit-house">
-                <SelectRow label="业主房屋" value={house.label} onTap={pickHouse} />
+                {WidgetUtils.getLeftRightSelect('业主房屋', house.label, pickHouse, { spaced: false })}
               </div>
               {WidgetUtils.getLeftRightInput('业主姓名', { value: ownerName, onChange: setOwnerName }, OWNER_NAME_MAX)}
               {WidgetUtils.getLeftRightInput('手机号码', { value: ownerPhone, onChange: setOwnerPhone }, PHONE_MAX, {

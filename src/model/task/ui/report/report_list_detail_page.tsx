@@ -6,7 +6,8 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import type { ReportHandleResultEntity, ReportReceiveRecordEntity } from './model/report_detail_sub_records';
 import { ReportListDetailEntity } from './model/report_list_detail_entity';
-import { ReportBaseWidget, ReportSectionTitle } from './repair/report_base_widget';
+import { ReportBaseWidget } from './repair/report_base_widget';
+import { SectionTitle } from '@/widget/section_title';
 import { ReportUtils } from './util/report_utils';
 import { useAlive } from '@/utils/use_alive';
 import './report_list_detail_page.css';
@@ -26,7 +27,7 @@ function ReceiveSection({ record, showPhoneImg }: { record: ReportReceiveRecordE
   const phone = StringUtils.defaultValue(record.phone);
   return (
     <section className="report-launch-detail-section" aria-label="接单记录">
-      <ReportSectionTitle title="接单记录" />
+      <SectionTitle title="接单记录" />
       {WidgetUtils.getLeftRightWidget('接单人', record.name)}
       {WidgetUtils.getNameAndPhoneView('联系方式', phone, phone, { showPhoneImg })}
       {WidgetUtils.getLeftRightWidget('接单时间', record.time)}
@@ -41,7 +42,7 @@ function HandleSection({ record, showPhoneImg }: { record: ReportHandleResultEnt
   const images = ReportListDetailEntity.imagePaths(record.fileList);
   return (
     <section className="report-launch-detail-section" aria-label="处理结果">
-      <ReportSectionTitle title="处理结果" />
+      <SectionTitle title="处理结果" />
       {WidgetUtils.getLeftRightWidget('提交人', record.name)}
       {WidgetUtils.getNameAndPhoneView('联系方式', phone, phone, { showPhoneImg })}
       {WidgetUtils.getLeftRightWidget('提交时间', record.time)}

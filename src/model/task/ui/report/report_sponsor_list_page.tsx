@@ -6,7 +6,7 @@ import { requestWithLoading, showRequestError } from '@/http/utils/request_promi
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
-import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
+import { KeepAliveTabs, startTabIndex } from '@/widget/keep_alive_tabs';
 import { LoadingUtils } from '@/widget/loading_overlay';
 import { ReportListCommitPage } from './report_list_commit_page';
 import { LAUNCH_REPORT_TABS, ReportListViewPage } from './report_list_view_page';
@@ -15,12 +15,7 @@ import './report_sponsor_list_page.css';
 
 /** The first tab from the route's argument: a whole number 0 to 4; anything else gives "全部". */
 export function startTabOf(argument: unknown): number {
-  return typeof argument === 'number' &&
-    Number.isInteger(argument) &&
-    argument >= 0 &&
-    argument < LAUNCH_REPORT_TABS.length
-    ? argument
-    : 0;
+  return startTabIndex(argument, LAUNCH_REPORT_TABS.length);
 }
 
 /** Whether the staff member may raise reports: true or false once the server has said, else unknown. */

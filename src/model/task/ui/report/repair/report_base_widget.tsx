@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { ObjectUtil } from '@/utils/object_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import type { ReportBaseInfo } from '../model/report_repair_detail_entity';
@@ -24,15 +23,6 @@ export function splitOwnerInfo(ownerInfo: string | null | undefined): { name: st
   const parts = (ownerInfo ?? '').split(',');
   if (parts.length !== 2) return { name: '', phone: '' };
   return { name: parts[0]!, phone: parts[1]! };
-}
-
-/** A grey heading band over a section of a report's detail. */
-export function ReportSectionTitle({ title }: { title: ReactNode }) {
-  return (
-    <div className="report-section-title" role="heading" aria-level={2}>
-      {title}
-    </div>
-  );
 }
 
 export interface ReportBaseWidgetProps {

@@ -11,7 +11,8 @@ import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { ReportRepairDetailEntity, type HandleResult, type ReceiveRecord } from '../model/report_repair_detail_entity';
 import { RepairUtil, type RepairButton } from '../util/repair_util';
 import { useAlive } from '@/utils/use_alive';
-import { ReportBaseWidget, ReportSectionTitle } from './report_base_widget';
+import { ReportBaseWidget } from './report_base_widget';
+import { SectionTitle } from '@/widget/section_title';
 import { runRepairButton } from './repair_actions';
 import './report_repair_detail_page.css';
 
@@ -34,7 +35,7 @@ const BAR_LOOK: Record<RepairButton, 'filled' | 'blue' | 'grey'> = {
 function ReceiveSection({ record, showPhoneImg }: { record: ReceiveRecord; showPhoneImg: boolean }) {
   return (
     <section className="repair-detail-section" aria-label="接单记录">
-      <ReportSectionTitle title="接单记录" />
+      <SectionTitle title="接单记录" />
       {WidgetUtils.getLeftRightWidget('接单人', record.name)}
       {WidgetUtils.getNameAndPhoneView('联系方式', record.phone, record.phone, { showPhoneImg })}
       {WidgetUtils.getLeftRightWidget('接单时间', record.time)}
@@ -47,7 +48,7 @@ function ReceiveSection({ record, showPhoneImg }: { record: ReceiveRecord; showP
 function HistorySection({ record, showPhoneImg }: { record: HandleResult; showPhoneImg: boolean }) {
   return (
     <section className="repair-detail-section" aria-label={record.sectionTitle}>
-      <ReportSectionTitle title={record.sectionTitle} />
+      <SectionTitle title={record.sectionTitle} />
       {!ObjectUtil.isEmpty(record.submitUserName) &&
         WidgetUtils.getLeftRightWidget(record.userTitle, record.submitUserName)}
       {!ObjectUtil.isEmpty(record.submitPhone) &&
@@ -134,13 +135,13 @@ export function ReportRepairDetailPage({ entity, type }: { entity: ReportRepairE
           ))}
           {base.untreatedReason !== undefined && (
             <section className="repair-detail-section" aria-label="7日未完成">
-              <ReportSectionTitle title="7日未完成" />
+              <SectionTitle title="7日未完成" />
               {WidgetUtils.getTitleContent('未能及时完成原因', base.untreatedReason, { showTitle: true })}
             </section>
           )}
           {!ObjectUtil.isEmptyString(detail.comment) && (
             <section className="repair-detail-section" aria-label="回复话术">
-              <ReportSectionTitle title="回复话术" />
+              <SectionTitle title="回复话术" />
               <div className="repair-detail-comment">{WidgetUtils.getTextColorView(detail.comment, '#333333', 14)}</div>
               {WidgetUtils.getImagesOrVideoView(RepairUtil.getImageList(detail.fileList))}
               {WidgetUtils.drawDivider()}

@@ -6,16 +6,13 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils, usePhotoList, type PhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
 import type { ReportRepairEntity } from '../model/report_repair_entity';
 import { REPAIR_TEXT_MAX, RepairUtil } from '../util/repair_util';
 import './report_repair_handler_page.css';
-
-/** The most photos a section holds. */
-const MAX_PHOTOS = 9;
 
 const RESULT_HINT = '请尽可能详细描述处理结果，您可以使用输入法中的语言进行文字录入';
 const REPLY_HINT = '请输入回复报事人的话术';
@@ -57,14 +54,6 @@ export function handlingBody(entity: ReportRepairEntity, form: RepairHandlingFor
   return body;
 }
 
-function usePhotoList() {
-  const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
-  const add = (record: DimFileinfoEntity) =>
-    setPhotos((list) => (list.length >= MAX_PHOTOS ? list : [...list, record]));
-  const remove = (record: DimFileinfoEntity) => setPhotos((list) => list.filter((r) => r !== record));
-  return { photos, add, remove };
-}
-
 /**
  * Where a work order in progress is handled: a handler submits his result for acceptance ("提交验收"); a
  * recorder who handles it himself ("处理") also sends the reply to the reporter in the same request.
@@ -104,7 +93,7 @@ export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity
     hint: string,
     value: string,
     onChange: (text: string) => void,
-    list: ReturnType<typeof usePhotoList>,
+    list: PhotoList,
   ): ReactNode => (
     <section className="repair-handler-section" aria-label={title}>
       <div className="repair-handler-text-box">
@@ -121,7 +110,7 @@ export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity
       <div className="repair-handler-photo-box">
         <div className="repair-handler-title">上传照片</div>
         {PhotoUtils.getPhotoWidget(list.photos, '选择照片', () => true, list.remove, list.add, false, {
-          maxImages: MAX_PHOTOS - list.photos.length,
+          maxImages: list.remaining,
         })}
       </div>
     </section>

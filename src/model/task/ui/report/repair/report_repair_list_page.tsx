@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { useRouteArgument } from '@/base/navigator';
-import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
+import { KeepAliveTabs, startTabIndex } from '@/widget/keep_alive_tabs';
 import { REPORT_REPAIR_TABS } from '../model/report_repair_entity';
 import { ReportRepairListViewPage } from './report_repair_list_view_page';
 import './report_repair_list_page.css';
 
 /** The tab to start on: the route's argument when it names one of the tabs, else the first. */
 export function startTab(argument: unknown, count = REPORT_REPAIR_TABS.length): number {
-  return typeof argument === 'number' && Number.isInteger(argument) && argument >= 0 && argument < count ? argument : 0;
+  return startTabIndex(argument, count);
 }
 
 /** "报事报修": the staff member's work orders in seven state tabs, each list kept while another is shown. */

@@ -5,12 +5,12 @@ import { request, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
+import { StringUtils } from '@/utils/string_utils';
 import { SendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
 import { REPORT_RECORDER, type ReportRepairEntity } from '../model/report_repair_entity';
 import type { ReportRepairSelectModel } from '../model/report_repair_select_model';
 import { ReportRepairSelectPage } from '../repair/report_repair_select_page';
-import { ReportRepairHandlerPage } from '../repair/report_repair_handler_page';
 import type { PageAlive } from '@/utils/use_alive';
 
 /** The trades offered when an order is taken; the position is sent as "type". */
@@ -37,11 +37,6 @@ const STATE_COLORS: Record<number, string> = {
   3: '#4EA022',
 };
 const GREY = '#999999';
-
-const segmenter =
-  typeof Intl !== 'undefined' && 'Segmenter' in Intl
-    ? new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-    : undefined;
 
 /** Announces a changed order, unless the page that started the action has gone. */
 function fireReportEvent(alive: PageAlive): void {
@@ -96,8 +91,7 @@ export class RepairUtil {
 
   /** The length of a text as the user sees it (an emoji or an accented letter counts once). */
   static textLength(text: string): number {
-    if (segmenter) return Array.from(segmenter.segment(text)).length;
-    return Array.from(text).length;
+    return StringUtils.characterCount(text);
   }
 
   /**
@@ -135,8 +129,9 @@ export class RepairUtil {
     return continuous === 1 && userType === REPORT_RECORDER;
   }
 
-  /** Opens the handling page ("处理" for a recorder, "提交验收" for a handler). */
-  static handlerOrders(entity: ReportRepairEntity): Promise<unknown> {
+  /** Opens the handling page ("处理" for a recorder, "提交验收" for a handler); it is loaded when first opened. */
+  static async handlerOrders(entity: ReportRepairEntity): Promise<unknown> {
+    const { ReportRepairHandlerPage } = await import('../repair/report_repair_handler_page');
     return RouteUtil.goParameter(<ReportRepairHandlerPage entity={entity} />);
   }
 
