@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests } from './fixtures';
 
 function cards(page: Page) {
   return page.getByTestId('work-order-card');
@@ -227,4 +227,111 @@ test('purchase approval from the tasks home: an error leaves the other button un
   await expect(page.getByText('同意成功', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '返回任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
+});
+
+/** A part of the page on top (the pages below stay mounted, hidden). */
+function shown(page: Page, testId: string) {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+test('accept: the order in detail, its photo in the gallery, and "接单" lands on the main shell', async ({ page }) => {
+  await openRepairLists(page);
+  await card(page, 'wo20261221001').getByRole('button', { name: '接单' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  await expect(shown(page, 'wo-step')).toHaveCount(2);
+  await expect(shown(page, 'wo-step').nth(1)).toHaveAttribute('data-final', 'true');
+  await expect(page.getByText('展开全部')).toHaveCount(0);
+  await expect(shown(page, 'wo-director')).toContainText('今天下班前处理完，注意断电操作。');
+  await expect(shown(page, 'wo-director').getByTestId('voice-memo-play')).toBeVisible();
+  await expect(shown(page, 'wo-repair')).toHaveCount(0);
+  await expect(shown(page, 'wo-problems')).toContainText('1.车库照明回路B2ZM-B2-0032');
+  await expect(shown(page, 'wo-problems')).toContainText('问题：灯管不亮,问题：镇流器异响');
+  await page.screenshot({ path: 'test-results/screens/repair-receipt.png', fullPage: true });
+  await shown(page, 'wo-patrol').locator('.widget-utils-grid-cell').first().click();
+  await expect(page.getByRole('heading', { name: '1 / 1' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).last().click();
+
+  await page.getByRole('button', { name: '接单' }).click();
+  await expect(page.getByText('接单成功')).toBeVisible();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  expect((await requests(page, 'app/order/receiveOrder'))[0]!.body).toEqual({
+    woId: 'wo20261221001',
+    patrolCatagoryId: 'o20261221001',
+    businessType: 'ENGMAINTAIN',
+  });
+  // the tasks home asked again: its current task is now an order to finish
+  await expect(page.getByTestId('current-task').getByRole('button', { name: '维修完成' })).toBeVisible();
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await expect(cards(page)).toHaveCount(0);
+  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('3');
+});
+
+test('handle: the result form asks for a photo, sends the result and ends on the result page', async ({ page }) => {
+  await openRepairLists(page);
+  await tab(page, '待处理').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  // three named steps: the first two, and the toggle
+  await expect(shown(page, 'wo-step')).toHaveCount(2);
+  await expect(page.getByText('展开全部')).toBeVisible();
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  await page.getByRole('button', { name: '提交维修结果' }).click();
+  await expect(page.getByText('请上传相关图片')).toBeVisible();
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('更换门禁电源模块，门锁恢复吸合');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/screens/repair-result-form.png' });
+
+  // leaving and coming back keeps the photo on the order
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await page.getByRole('button', { name: '提交维修结果' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  const [sent] = await requests(page, 'app/engMaintain/handleResult');
+  expect(Object.keys(sent!.body as object)).toEqual(['maintainId', 'woId', 'audioPath', 'imageList', 'remark']);
+  expect(sent!.body).toMatchObject({ maintainId: 'm20261217006', woId: 'wo20261217006', audioPath: '', remark: '' });
+  expect((sent!.body as { imageList: string[] }).imageList).toHaveLength(1);
+  await page.getByRole('button', { name: '返回维修任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+
+  // the finished order shows its repair with the uploaded photo
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await tab(page, '已完成').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '查看详情' }).click();
+  await expect(shown(page, 'wo-repair').locator('.widget-utils-grid-cell')).toHaveCount(1);
+});
+
+test('done: the steps fold to two and unfold; the repair remark, memo and photos show', async ({ page }) => {
+  await openRepairLists(page);
+  await tab(page, '已完成').click();
+  await card(page, 'wo20261214008').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  await expect(shown(page, 'wo-step')).toHaveCount(2);
+  await expect(shown(page, 'wo-step').nth(1)).toHaveAttribute('data-final', 'true');
+  await page.getByRole('button', { name: '展开全部' }).click();
+  await expect(shown(page, 'wo-step')).toHaveCount(5);
+  await expect(shown(page, 'wo-step').nth(1)).toHaveAttribute('data-final', 'false');
+  await expect(shown(page, 'wo-step').nth(4)).toHaveAttribute('data-final', 'true');
+  await expect(page.getByRole('button', { name: '收起全部' })).toBeVisible();
+  const repair = shown(page, 'wo-repair');
+  await expect(repair).toContainText('更换3层、4层、5层声控开关各一个');
+  await expect(repair.getByTestId('voice-memo-play')).toBeVisible();
+  await expect(repair.locator('.widget-utils-grid-cell')).toHaveCount(2);
+  await page.screenshot({ path: 'test-results/screens/repair-done.png', fullPage: true });
+  await page.getByRole('button', { name: '收起全部' }).click();
+  await expect(shown(page, 'wo-step')).toHaveCount(2);
+});
+
+test('the supervisor follows an order under way without a repair section', async ({ page }) => {
+  await openSupervisorLists(page);
+  await tab(page, '进行中').click();
+  await card(page, 'wo20261218005').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  await expect(shown(page, 'wo-director')).toContainText('王强负责，今天处理。');
+  await expect(shown(page, 'wo-repair')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '接单' })).toHaveCount(0);
 });
