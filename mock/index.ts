@@ -10,6 +10,7 @@ import './handlers/file_handlers';
 import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/engineering_handlers';
+import './handlers/device_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';

@@ -78,7 +78,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['AUTHENTICATION_AUDIT', undefined],
   ['GATE_CHECKIN', undefined],
   ['REPORT_SCHEDULE', undefined],
-  ['EQUIPMENT_REPIRES', undefined],
+  ['EQUIPMENT_REPIRES', page(() => import('@/model/task/ui/device/device_repairs_page'))],
   ['REPORT_REPAIRE', page(() => import('@/model/task/ui/report/repair/report_repair_copy_page'))],
   ['REPORT_REPAIRE_SUBMIT', page(() => import('@/model/task/ui/report/report_sponsor_list_page'))],
   ['REPORT_REPAIRE_AUTH', page(() => import('@/model/task/ui/report/report_audit_page'))],
