@@ -6,6 +6,18 @@ import { imageAssets } from './tools/image_assets_plugin';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/** The type the development server gives a demo file (a photo or a voice note must not go out as HTML). */
+function demoContentType(path: string): string {
+  const types: Record<string, string> = {
+    js: 'text/javascript',
+    svg: 'image/svg+xml',
+    png: 'image/png',
+    jpg: 'image/jpeg',
+    wav: 'audio/wav',
+  };
+  return types[path.split('.').pop() ?? ''] ?? 'text/html; charset=utf-8';
+}
+
 /**
  * Demo mode only: serves and emits the mock service worker and the static pages of mock/pages (stand-ins for
  * the company's web pages), so none of them reach a production build.
@@ -25,7 +37,7 @@ function demoFiles(): Plugin {
         const path = (req.url ?? '').split('?')[0]!.replace(/^\//, '');
         const file = files.get(path);
         if (!file) return next();
-        res.setHeader('Content-Type', path.endsWith('.js') ? 'text/javascript' : 'text/html; charset=utf-8');
+        res.setHeader('Content-Type', demoContentType(path));
         res.end(readFileSync(file));
       });
     },

@@ -33,3 +33,8 @@ export function filesOf(ids: unknown): MockStoredFile[] {
 export function seedPhoto(id: string, picture: string): MockStoredFile {
   return { id, filePath: `/photos/${picture}.svg`, fileName: `${picture}.jpg`, fileType: 'IMAGE' };
 }
+
+/** A voice note of the seed data: one of the demo's recorded notes (mock/pages/audio/). */
+export function seedVoice(id: string, recording: string): MockStoredFile {
+  return { id, filePath: `/audio/${recording}.wav`, fileName: `${recording}.aac`, fileType: 'AUDIO' };
+}

@@ -4,6 +4,7 @@ import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
 import { currentTaskOfModules, rowCounts } from './task_summaries';
+import { spotCheckSummary } from './environment_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
 export const appVersion = defineTable('appVersion', () => ({
@@ -82,9 +83,10 @@ route('POST', 'app/summary/byType', (req) => {
       if (row.type === 'REPORT_REPAIRE')
         return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
       const module = rowCounts(row.type, req.userId, req.communityId);
-      return module
-        ? { ...row, totalNumber: String(module.total), finishedNumber: String(module.finished) }
-        : { ...row };
+      if (module) return { ...row, totalNumber: String(module.total), finishedNumber: String(module.finished) };
+      const checks = spotCheckSummary(req.userId, req.communityId, row.type);
+      if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
+      return { ...row };
     }),
   );
 });

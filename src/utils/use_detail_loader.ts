@@ -17,8 +17,15 @@ export interface DetailLoaderOptions<T> {
   onLoaded?: (detail: T) => void;
   /** Loads when mounted (default true). */
   loadOnMount?: boolean;
-  /** Shows the loading layer while a load runs (default true); pages that load under their own view say false. */
-  overlay?: boolean;
+  /** Shows the loading layer while a load runs (default true). */
+  loading?: boolean;
+  /** Marks the request as a task list's (`BaseConstant.isStartTask`); default false. */
+  startTask?: boolean;
+  /**
+   * Drops every reply but the newest load's, also one that arrives before it (default false: an older reply
+   * is shown until a newer one replaces it).
+   */
+  latestOnly?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -33,9 +40,8 @@ export interface DetailLoader<T> {
 }
 
 /**
- * The load of a page's record: the loading layer (closed when the page goes; `overlay: false` for none), the
- * connectivity check with "网络无法连接", the failure's message as a toast, and a `reload` for events and
- * retries. Loads are numbered:
+ * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
+ * "网络无法连接", the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
  * after the page has closed.
  */
@@ -57,7 +63,11 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     const o = optionsRef.current;
     let data: unknown;
     try {
-      data = await request(o.method ?? 'get', o.url, o.data, { owner, loading: o.overlay ?? true });
+      data = await request(o.method ?? 'get', o.url, o.data, {
+        owner,
+        loading: o.loading ?? true,
+        startTask: o.startTask ?? false,
+      });
     } catch (e) {
       if (!alive() || seq !== requested.current) return false;
       showRequestError(e);
@@ -65,6 +75,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
       return false;
     }
     if (!alive() || seq < applied.current) return false;
+    if (o.latestOnly && seq !== requested.current) return false;
     const next = o.read(data);
     if (next === undefined) return false;
     applied.current = seq;

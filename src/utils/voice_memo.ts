@@ -19,7 +19,8 @@ import { ToastUtils } from './toast_utils';
  * Guarantees:
  * - one memo per form; a hold while a memo exists does nothing unless `allowRerecord` is set;
  * - a release that comes before the microphone has started ends the recording and keeps nothing, so nothing
- *   is left recording;
+ *   is left recording (with `keepEarlyRelease`, the recording is stopped and uploaded once the microphone
+ *   runs instead);
  * - a failed upload is shown as a toast and the bar goes back to "按住说话", so the memo can be recorded again;
  * - `settle()` lets a form's submit wait for an upload still under way and hands back the uploaded file;
  * - recording and playback stop when the form closes, however it closes; replies that come later change nothing.
@@ -97,6 +98,11 @@ export interface VoiceMemoOptions {
   keep?: keyof VoiceMemoFile;
   /** Whether a hold after a memo was taken records a new one in its place (default false: one memo per form). */
   allowRerecord?: boolean;
+  /**
+   * A release that comes before the microphone has started: false (the default) throws the start away; true
+   * stops the recording as soon as the microphone runs and uploads what it took, as a release after the start.
+   */
+  keepEarlyRelease?: boolean;
   /** How long after the form opens the recording permission is asked for, in ms (default 0). */
   permissionDelayMs?: number;
   /** Runs when the permission request has answered, with its answer; not after the form has closed. */
@@ -309,7 +315,7 @@ export class VoiceMemoController {
       await recorder.cancel();
       return;
     }
-    if (this.releaseRequested) {
+    if (this.releaseRequested && !this.options.keepEarlyRelease) {
       // let go before the microphone ran: nothing worth keeping was recorded
       this.releaseRequested = false;
       await recorder.cancel();
@@ -317,6 +323,11 @@ export class VoiceMemoController {
       return;
     }
     this.set({ phase: 'recording' });
+    if (this.releaseRequested) {
+      // let go before the microphone ran: end it now, so that it is never left running, and keep what it took
+      this.releaseRequested = false;
+      this.pending = this.stopAndUpload(generation);
+    }
   }
 
   private async stopAndUpload(generation: number): Promise<void> {

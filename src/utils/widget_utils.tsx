@@ -643,12 +643,22 @@ export class WidgetUtils {
   /** A borderless one-line field with the hint "请输入". */
   static showTextFieldloction(
     controller: TextFieldController,
-    { textalign = 'right', type = 'text' }: { textalign?: CSSProperties['textAlign']; type?: KeyboardType } = {},
+    {
+      textalign = 'right',
+      type = 'text',
+      ariaLabel,
+    }: {
+      textalign?: CSSProperties['textAlign'];
+      type?: KeyboardType;
+      /** The field's name for assistive technology (its row's label); the hint otherwise. */
+      ariaLabel?: string;
+    } = {},
   ): ReactNode {
     return (
       <WidgetUtilsTextField
         controller={controller}
         hint="请输入"
+        ariaLabel={ariaLabel}
         fontSize={16}
         color={TEXT}
         hintColor={HINT}

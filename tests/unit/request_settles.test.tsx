@@ -188,27 +188,44 @@ describe('useDetailLoader', () => {
     expect(LoadingUtils.count).toBe(0);
   });
 
-  it('with overlay false it loads under no loading layer', async () => {
-    let seen = -1;
+  it('latestOnly drops a superseded reply even when it arrives first; loading false shows no layer', async () => {
+    let count = 0;
+    const gates: (() => void)[] = [];
     server.use(
-      http.post(BASE + 't/plain', async () => {
-        seen = LoadingUtils.count;
-        return HttpResponse.json({ returnCode: '0', success: true, data: { name: 'plain' } });
+      http.get(BASE + 't/detail', async () => {
+        count += 1;
+        const mine = count;
+        await new Promise<void>((release) => gates.push(release));
+        return HttpResponse.json({ returnCode: '0', success: true, data: { name: `reply ${mine}` } });
       }),
     );
-    function Plain() {
-      const { detail } = useDetailLoader<string>({
-        method: 'post',
-        url: 't/plain',
+    function Latest() {
+      const { detail, reload } = useDetailLoader<string>({
+        url: 't/detail',
         initial: '',
         read: (data) => String((data as { name?: string }).name ?? ''),
-        overlay: false,
+        loading: false,
+        latestOnly: true,
       });
-      return <span data-testid="plain">{detail}</span>;
+      return (
+        <button type="button" onClick={() => void reload()}>
+          {detail || 'none'}
+        </button>
+      );
     }
-    render(<Plain />);
-    await waitFor(() => expect(screen.getByTestId('plain')).toHaveTextContent('plain'));
-    expect(seen).toBe(0);
+    render(<Latest />);
+    await waitFor(() => expect(count).toBe(1));
+    await act(async () => screen.getByText('none').click());
+    await waitFor(() => expect(count).toBe(2));
+    expect(LoadingUtils.count).toBe(0);
+    // The first, superseded reply arrives first and is dropped.
+    await act(async () => {
+      gates[0]!();
+      await new Promise((r) => setTimeout(r, 40));
+    });
+    expect(screen.getByRole('button')).toHaveTextContent('none');
+    await act(async () => gates[1]!());
+    await waitFor(() => expect(screen.getByRole('button')).toHaveTextContent('reply 2'));
   });
 
   it('offline it shows "网络无法连接" and sends nothing; a reload later loads', async () => {

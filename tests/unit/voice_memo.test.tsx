@@ -196,6 +196,23 @@ describe('recording and upload', () => {
     expect(result.current.phase).toBe('recording');
   });
 
+  it('with keepEarlyRelease a release before the microphone has started stops and uploads once it runs', async () => {
+    const { result } = await openMemo({ keep: 'id', keepEarlyRelease: true });
+    fake.state.startGate = fake.deferred<void>();
+    act(() => result.current.hold());
+    act(() => result.current.release());
+    expect(upload).not.toHaveBeenCalled();
+    await act(async () => fake.state.startGate!.resolve());
+    await vi.waitFor(() => expect(result.current.phase).toBe('uploaded'));
+    expect([fake.state.stops, fake.state.cancels, fake.state.running]).toEqual([1, 0, false]);
+    expect(upload).toHaveBeenCalledTimes(1);
+    expect(result.current.reference).toBe('f1');
+    expect(look(result.current)).toEqual(['点击播放语音留言', 'play']);
+    // one memo per form: a further hold records nothing
+    await act(async () => result.current.hold());
+    expect(fake.state.starts).toBe(1);
+  });
+
   it('a failed upload is shown as a toast, the bar returns to "按住说话" and the memo can be recorded again', async () => {
     nextUpload = () => Promise.reject(new Error('文件服务暂不可用'));
     const { result } = await openMemo({ keep: 'id' });

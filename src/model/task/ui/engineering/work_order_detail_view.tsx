@@ -52,7 +52,7 @@ export function useOrderProcess(order: ProcessKey): DetailLoader<OrderProcessPar
     data: { orderId: order.orderId ?? null, taskId: order.taskId ?? null, businessType: order.businessType ?? null },
     initial: () => new OrderProcessParamEntity(),
     read: readProcess,
-    overlay: false,
+    loading: false,
   });
 }
 

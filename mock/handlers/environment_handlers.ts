@@ -1,0 +1,601 @@
+import { defineTable } from '../db';
+import { route, ok, refuse, type MockRequest } from '../router';
+import { findStaff } from './staff_data';
+import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
+import { ago, later, now } from './mock_time';
+
+/**
+ * Spot checks of cleaning, greening and disinfection ("app/check", "/app/check"), and the cleaning
+ * attendance register ("app/attend/cleaning").
+ *
+ * A check is recorded by an inspector and, when it failed, names the worker who must rectify it. The list and
+ * count requests carry no side, so a user is shown every check of the type that he recorded or must rectify.
+ * States: 0 waiting for the rectification, 1 rectified and waiting for the inspector, 2 done (a passed check
+ * is done at once). Only the named worker may rectify, only the inspector may accept.
+ */
+
+export interface MockSpotCheck {
+  id: number;
+  communityId: string;
+  type: number;
+  location: string;
+  range: string;
+  options: string[];
+  result: number;
+  state: number;
+  checkRemark: string;
+  checkFiles: MockStoredFile[];
+  rectifyRemark: string;
+  rectifyFiles: MockStoredFile[];
+  createTime: string;
+  rectifyTime?: string;
+  passTime?: string;
+  inspectorId: string;
+  inspectorName: string;
+  handlerId: string;
+}
+
+export const CHECK_STATE_OPEN = 0;
+export const CHECK_STATE_RECTIFIED = 1;
+export const CHECK_STATE_DONE = 2;
+
+/** The people who may be named to rectify a check, per community and type. */
+export const checkHandlers = defineTable<Record<string, { id: string; name: string; parentId: string }[][]>>(
+  'environmentHandlers',
+  () => ({
+    c001: [
+      [
+        { id: 'u1001', name: '张伟', parentId: 'd-clean' },
+        { id: 'u1003', name: '王强', parentId: 'd-clean' },
+        { id: 'u1005', name: '陈静', parentId: 'd-clean' },
+      ],
+      [{ id: 'u1001', name: '张伟', parentId: 'd-green' }],
+      [
+        { id: 'u1001', name: '张伟', parentId: 'd-pest' },
+        { id: 'u1006', name: '赵磊', parentId: 'd-pest' },
+      ],
+    ],
+    c002: [
+      [
+        { id: 'u1008', name: '周杰', parentId: 'd-clean' },
+        { id: 'u1001', name: '张伟', parentId: 'd-clean' },
+      ],
+      [],
+      [{ id: 'u1009', name: '吴敏', parentId: 'd-pest' }],
+    ],
+  }),
+);
+
+/** The check ranges of each type, with their items ("全部" first). */
+export const checkOptions = defineTable<{ range: string; item: { label: string }[] }[][]>('environmentOptions', () => {
+  const range = (name: string, items: string[]) => ({
+    range: name,
+    item: ['全部', ...items].map((label) => ({ label })),
+  });
+  return [
+    [
+      range('公共区域', ['地面清洁', '墙面清洁', '垃圾清运', '楼梯扶手']),
+      range('楼道及电梯', ['楼道地面', '电梯轿厢', '消防通道', '门窗玻璃']),
+      range('地下车库', ['车位地面', '排水沟', '垃圾站']),
+    ],
+    [
+      range('草坪', ['杂草清除', '修剪高度', '浇水情况']),
+      range('绿篱乔木', ['绿篱修剪', '枯枝清理', '病虫害']),
+      range('花坛', ['花卉长势', '土壤养护']),
+    ],
+    [
+      range('鼠害防治', ['鼠饵站', '鼠迹检查', '粘鼠板']),
+      range('蚊蝇防治', ['积水清理', '灭蚊灯', '垃圾桶消毒']),
+      range('蟑螂防治', ['下水道', '设备间']),
+    ],
+  ];
+});
+
+function check(c: Partial<MockSpotCheck> & Pick<MockSpotCheck, 'id' | 'type' | 'location' | 'result' | 'createTime'>) {
+  return {
+    communityId: 'c001',
+    range: '公共区域',
+    options: ['全部'],
+    state: CHECK_STATE_DONE,
+    checkRemark: '',
+    checkFiles: [],
+    rectifyRemark: '',
+    rectifyFiles: [],
+    inspectorId: 'u1001',
+    inspectorName: '张伟',
+    handlerId: '',
+    ...c,
+  } as MockSpotCheck;
+}
+
+/** Checks by the colleague 李娜 that the demo account must rectify. */
+const BY_LINA = { inspectorId: 'u1002', inspectorName: '李娜', handlerId: 'u1001' };
+
+export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
+  const t = {
+    c1001: ago(0, '08:40:12'),
+    c1002: ago(1, '15:20:00'),
+    c1003: ago(2, '09:05:30'),
+    c1004: ago(6, '10:12:00'),
+    c1005: ago(3, '14:00:00'),
+    c1006: ago(4, '16:30:00'),
+    c2001: ago(0, '07:55:00'),
+    c2002: ago(2, '11:10:00'),
+    c2003: ago(9, '09:30:00'),
+    c2004: ago(1, '09:45:00'),
+    c2005: ago(12, '10:00:00'),
+    c2006: ago(1, '17:20:00'),
+    c2007: ago(3, '08:30:00'),
+    c3001: ago(2, '10:40:00'),
+  };
+  return [
+    check({
+      id: 1001,
+      type: 0,
+      location: '3栋1单元一楼大堂',
+      range: '公共区域',
+      options: ['地面清洁', '墙面清洁'],
+      result: 1,
+      state: CHECK_STATE_OPEN,
+      checkRemark: '大堂地面有明显污渍，信报箱下方积灰',
+      checkFiles: [seedPhoto('ec1001a', 'lobby_floor_stain'), seedVoice('ev1001', 'check_note')],
+      createTime: t.c1001,
+      handlerId: 'u1003',
+    }),
+    check({
+      id: 1002,
+      type: 0,
+      location: '地下车库B区垃圾站',
+      range: '地下车库',
+      options: ['垃圾站'],
+      result: 2,
+      state: CHECK_STATE_RECTIFIED,
+      checkRemark: '垃圾桶满溢未及时清运，地面有污水',
+      checkFiles: [seedPhoto('ec1002a', 'garbage_overflow')],
+      rectifyRemark: '已清运并冲洗地面，增加下午一次清运',
+      rectifyFiles: [seedPhoto('er1002a', 'garbage_cleaned'), seedVoice('erv1002', 'rectify_note')],
+      createTime: t.c1002,
+      rectifyTime: later(t.c1002, 95),
+      handlerId: 'u1003',
+    }),
+    check({
+      id: 1003,
+      type: 0,
+      location: '小区南门广场',
+      range: '公共区域',
+      options: ['全部'],
+      result: 0,
+      checkRemark: '广场地面干净，垃圾桶外观整洁',
+      checkFiles: [seedPhoto('ec1003a', 'plaza_clean')],
+      createTime: t.c1003,
+    }),
+    check({
+      id: 1004,
+      type: 0,
+      location: '5栋2号电梯轿厢',
+      range: '楼道及电梯',
+      options: ['电梯轿厢'],
+      result: 1,
+      checkRemark: '轿厢地面有饮料渍，按键面板有手印',
+      checkFiles: [seedPhoto('ec1004a', 'elevator_floor')],
+      rectifyRemark: '已擦拭面板并清洗地面',
+      rectifyFiles: [seedPhoto('er1004a', 'floor_clean')],
+      createTime: t.c1004,
+      rectifyTime: later(t.c1004, 60),
+      passTime: later(t.c1004, 180),
+      handlerId: 'u1005',
+    }),
+    check({
+      id: 1005,
+      type: 1,
+      location: '北门绿化带',
+      range: '绿篱乔木',
+      options: ['绿篱修剪'],
+      result: 1,
+      state: CHECK_STATE_RECTIFIED,
+      checkRemark: '绿篱高低不齐，有枝条伸出到人行道',
+      checkFiles: [seedPhoto('ec1005a', 'hedge_overgrown')],
+      rectifyRemark: '已按1.2米高度统一修剪',
+      rectifyFiles: [seedPhoto('er1005a', 'hedge_trimmed')],
+      createTime: t.c1005,
+      rectifyTime: later(t.c1005, 240),
+      handlerId: 'u1001',
+    }),
+    check({
+      id: 1006,
+      type: 2,
+      location: '各单元垃圾桶',
+      range: '蚊蝇防治',
+      options: ['垃圾桶消毒'],
+      result: 0,
+      checkRemark: '消毒记录完整，桶身无异味',
+      checkFiles: [seedPhoto('ec1006a', 'sorting_bins')],
+      createTime: t.c1006,
+    }),
+    check({
+      ...BY_LINA,
+      id: 2001,
+      type: 0,
+      location: '2栋楼梯间',
+      range: '楼道及电梯',
+      options: ['楼道地面', '消防通道'],
+      result: 1,
+      state: CHECK_STATE_OPEN,
+      checkRemark: '楼梯扶手积灰，三楼转角有烟头',
+      checkFiles: [seedPhoto('ec2001a', 'stair_dust'), seedVoice('ev2001', 'check_note')],
+      createTime: t.c2001,
+    }),
+    check({
+      ...BY_LINA,
+      id: 2002,
+      type: 0,
+      location: '中心儿童游乐区',
+      range: '公共区域',
+      options: ['地面清洁', '垃圾清运'],
+      result: 1,
+      state: CHECK_STATE_RECTIFIED,
+      checkRemark: '滑梯下方有纸屑和饮料瓶',
+      checkFiles: [seedPhoto('ec2002a', 'playground_litter')],
+      rectifyRemark: '已清理干净，午后增加一次巡扫',
+      rectifyFiles: [seedPhoto('er2002a', 'playground_clean')],
+      createTime: t.c2002,
+      rectifyTime: later(t.c2002, 50),
+    }),
+    check({
+      ...BY_LINA,
+      id: 2003,
+      type: 0,
+      location: '1栋垃圾分类投放点',
+      range: '公共区域',
+      options: ['垃圾清运'],
+      result: 2,
+      checkRemark: '分类桶混投严重，桶盖未关闭',
+      checkFiles: [seedPhoto('ec2003a', 'garbage_overflow')],
+      rectifyRemark: '已重新分拣，张贴分类指引',
+      rectifyFiles: [seedPhoto('er2003a', 'sorting_bins')],
+      createTime: t.c2003,
+      rectifyTime: later(t.c2003, 120),
+      passTime: later(t.c2003, 300),
+    }),
+    check({
+      ...BY_LINA,
+      id: 2004,
+      type: 1,
+      location: '中心花园草坪',
+      range: '草坪',
+      options: ['杂草清除', '修剪高度'],
+      result: 1,
+      state: CHECK_STATE_OPEN,
+      checkRemark: '草坪杂草较多，边缘未修剪',
+      checkFiles: [seedPhoto('ec2004a', 'lawn_weeds')],
+      createTime: t.c2004,
+    }),
+    check({
+      ...BY_LINA,
+      id: 2005,
+      type: 1,
+      location: '6栋南侧花坛',
+      range: '花坛',
+      options: ['花卉长势'],
+      result: 1,
+      checkRemark: '部分花卉枯萎，需补种',
+      checkFiles: [seedPhoto('ec2005a', 'lawn_weeds')],
+      rectifyRemark: '已补种月季12株并浇透水',
+      rectifyFiles: [seedPhoto('er2005a', 'lawn_mowed')],
+      createTime: t.c2005,
+      rectifyTime: later(t.c2005, 600),
+      passTime: later(t.c2005, 1440),
+    }),
+    check({
+      ...BY_LINA,
+      id: 2006,
+      type: 2,
+      location: '地下室水泵房',
+      range: '鼠害防治',
+      options: ['鼠饵站', '鼠迹检查'],
+      result: 2,
+      state: CHECK_STATE_OPEN,
+      checkRemark: '发现鼠迹，墙角鼠饵站缺失',
+      checkFiles: [seedPhoto('ec2006a', 'rat_droppings')],
+      createTime: t.c2006,
+    }),
+    check({
+      ...BY_LINA,
+      id: 2007,
+      type: 2,
+      location: '地下车库B区垃圾站周边',
+      range: '蚊蝇防治',
+      options: ['积水清理'],
+      result: 1,
+      state: CHECK_STATE_RECTIFIED,
+      checkRemark: '排水沟积水，蚊虫较多',
+      checkFiles: [seedPhoto('ec2007a', 'garbage_overflow')],
+      rectifyRemark: '已疏通排水沟并喷洒灭蚊药',
+      rectifyFiles: [seedPhoto('er2007a', 'bait_station')],
+      createTime: t.c2007,
+      rectifyTime: later(t.c2007, 180),
+    }),
+    check({
+      id: 3001,
+      communityId: 'c002',
+      type: 0,
+      location: '翠湖雅苑东门岗亭',
+      range: '公共区域',
+      options: ['全部'],
+      result: 1,
+      state: CHECK_STATE_OPEN,
+      checkRemark: '岗亭周边落叶未清扫',
+      checkFiles: [seedPhoto('ec3001a', 'plaza_clean')],
+      createTime: t.c3001,
+      handlerId: 'u1008',
+    }),
+  ];
+});
+
+// ---------------------------------------------------------------- reading
+
+function visibleTo(c: MockSpotCheck, req: MockRequest): boolean {
+  return c.communityId === req.communityId && (c.inspectorId === req.userId || c.handlerId === req.userId);
+}
+
+function isDone(c: MockSpotCheck): boolean {
+  return c.state === CHECK_STATE_DONE;
+}
+
+function fileItem(f: MockStoredFile) {
+  return { filePath: f.filePath, fileType: f.fileType, id: f.id };
+}
+
+function paths(files: MockStoredFile[], type: 'IMAGE' | 'AUDIO'): string[] {
+  return files.filter((f) => f.fileType === type && f.filePath !== '').map((f) => f.filePath);
+}
+
+function listItem(c: MockSpotCheck) {
+  return {
+    checkFile: c.checkFiles.map(fileItem),
+    checkRemark: c.checkRemark,
+    createTime: c.createTime,
+    id: c.id,
+    location: c.location,
+    rectifyFile: c.rectifyFiles.map(fileItem),
+    rectifyRemark: c.rectifyRemark,
+    result: c.result,
+    state: c.state,
+    type: c.type,
+    user: c.inspectorName,
+  };
+}
+
+function detailOf(c: MockSpotCheck) {
+  return {
+    checkImage: paths(c.checkFiles, 'IMAGE'),
+    checkRemark: c.checkRemark,
+    checkVoice: paths(c.checkFiles, 'AUDIO'),
+    createTime: c.createTime,
+    id: c.id,
+    enable: !isDone(c),
+    location: c.location,
+    option: c.options.join(','),
+    range: c.range,
+    rectifyImage: paths(c.rectifyFiles, 'IMAGE'),
+    rectifyRemark: c.rectifyRemark,
+    rectifyVoice: paths(c.rectifyFiles, 'AUDIO'),
+    result: c.result,
+    state: c.state,
+    type: c.type,
+    user: c.inspectorName,
+  };
+}
+
+function typeOf(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return n === 0 || n === 1 || n === 2 ? n : undefined;
+}
+
+function newestFirst(a: MockSpotCheck, b: MockSpotCheck): number {
+  return b.createTime.localeCompare(a.createTime) || b.id - a.id;
+}
+
+/** The tasks-home counters: the inspector's checks, or one type's checks the user must rectify. */
+export function spotCheckSummary(
+  userId: string,
+  communityId: string,
+  rowType: string,
+): { total: number; finished: number } | undefined {
+  const kinds: Record<string, number> = { SPOT_CHECK_CLEANING: 0, SPOT_CHECK_GREENING: 1, SPOT_CHECK_DISINFECTION: 2 };
+  const here = spotChecks().filter((c) => c.communityId === communityId);
+  let mine: MockSpotCheck[];
+  if (rowType === 'ENVIRONMENT_CHECK') mine = here.filter((c) => c.inspectorId === userId);
+  else if (rowType in kinds) mine = here.filter((c) => c.handlerId === userId && c.type === kinds[rowType]);
+  else return undefined;
+  return { total: mine.length, finished: mine.filter(isDone).length };
+}
+
+route('GET', '/app/check', (req) => {
+  const type = typeOf(req.query.get('type'));
+  const finished = req.query.get('finished') === 'true';
+  const pageSize = Math.max(1, Math.min(100, Number(req.query.get('pageSize')) || 20));
+  const before = req.query.get('before') ?? '0';
+  let rows = spotChecks()
+    .filter((c) => visibleTo(c, req) && c.type === type && isDone(c) === finished)
+    .sort(newestFirst);
+  if (before !== '0') {
+    const at = rows.findIndex((c) => String(c.id) === before);
+    rows = at < 0 ? [] : rows.slice(at + 1);
+  }
+  const page = rows.slice(0, pageSize);
+  const last = page[page.length - 1];
+  return ok({ data: page.map(listItem), before: last ? String(last.id) : before });
+});
+
+route('GET', 'app/check/count', (req) => {
+  const type = typeOf(req.query.get('type'));
+  const mine = spotChecks().filter((c) => visibleTo(c, req) && c.type === type);
+  return ok({ handled: mine.filter(isDone).length, toHandle: mine.filter((c) => !isDone(c)).length });
+});
+
+function findCheck(req: MockRequest): MockSpotCheck | undefined {
+  const id = req.params['id'] ?? '';
+  return spotChecks().find((c) => String(c.id) === id && visibleTo(c, req));
+}
+
+route('GET', '/app/check/:id', (req) => {
+  const found = findCheck(req);
+  return found ? ok(detailOf(found)) : refuse('抽查记录不存在');
+});
+
+route('GET', 'app/check/options', (req) => {
+  const type = typeOf(req.query.get('type'));
+  return ok(
+    type === undefined ? [] : checkOptions()[type]!.map((r) => ({ ...r, item: r.item.map((i) => ({ ...i })) })),
+  );
+});
+
+route('GET', 'app/check/supervisor', (req) => {
+  const type = typeOf(req.query.get('type'));
+  const lists = checkHandlers()[req.communityId];
+  return ok(type === undefined || !lists ? [] : (lists[type] ?? []).map((h) => ({ ...h })));
+});
+
+// ---------------------------------------------------------------- actions
+
+function text(body: unknown, key: string): string | undefined {
+  const value = (body as Record<string, unknown> | undefined)?.[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function ids(body: unknown): unknown[] {
+  const value = (body as Record<string, unknown> | undefined)?.['fileIds'];
+  return Array.isArray(value) ? value : [];
+}
+
+/** The files a form sent, as stored; refuses ids that no upload answered. */
+function sentFiles(body: unknown): MockStoredFile[] | string {
+  const files = filesOf(ids(body));
+  if (files.some((f) => f.filePath === '')) return '文件不存在，请重新上传';
+  return files;
+}
+
+route('POST', 'app/check', (req) => {
+  const body = req.body;
+  const location = text(body, 'location');
+  const range = text(body, 'range');
+  const remark = text(body, 'checkRemark') ?? '';
+  const handlerId = text(body, 'handlerId') ?? '';
+  const record = (body ?? {}) as Record<string, unknown>;
+  const type = typeOf(record['type']);
+  const result = typeof record['result'] === 'number' ? record['result'] : NaN;
+  const options = Array.isArray(record['options']) ? record['options'].filter((o) => typeof o === 'string') : [];
+  if (type === undefined) return refuse('抽查类型不正确');
+  if (!location) return refuse('请输入区域位置');
+  if (!range) return refuse('请选择抽查范围');
+  if (result !== 0 && result !== 1 && result !== 2) return refuse('请选择是否合格');
+  const files = sentFiles(body);
+  if (typeof files === 'string') return refuse(files);
+  if (!files.some((f) => f.fileType === 'IMAGE')) return refuse('图片不能为空');
+  if (remark === '' && !files.some((f) => f.fileType === 'AUDIO')) return refuse('请输入备注或录音');
+  const handlers = checkHandlers()[req.communityId]?.[type] ?? [];
+  if (result !== 0 && !handlers.some((h) => h.id === handlerId)) return refuse('请选择处理人');
+  const inspector = findStaff(req.userId);
+  const id = Math.max(0, ...spotChecks().map((c) => c.id)) + 1;
+  spotChecks().push({
+    id,
+    communityId: req.communityId,
+    type,
+    location,
+    range,
+    options: options.length > 0 ? options : ['全部'],
+    result,
+    state: result === 0 ? CHECK_STATE_DONE : CHECK_STATE_OPEN,
+    checkRemark: remark,
+    checkFiles: files,
+    rectifyRemark: '',
+    rectifyFiles: [],
+    createTime: now(),
+    inspectorId: req.userId,
+    inspectorName: inspector?.name ?? '',
+    handlerId,
+  });
+  return ok();
+});
+
+route('POST', 'app/check/pass/:id', (req) => {
+  const found = findCheck(req);
+  if (!found) return refuse('抽查记录不存在');
+  if (found.inspectorId !== req.userId) return refuse('只有抽查人可以验收');
+  if (found.state === CHECK_STATE_DONE) return refuse('该抽查已完成');
+  if (found.state !== CHECK_STATE_RECTIFIED) return refuse('该抽查尚未整改，不能验收');
+  found.state = CHECK_STATE_DONE;
+  found.passTime = now();
+  return ok();
+});
+
+route('POST', 'app/check/rectify', (req) => {
+  const record = (req.body ?? {}) as Record<string, unknown>;
+  const found = spotChecks().find((c) => c.id === record['id'] && visibleTo(c, req));
+  if (!found) return refuse('抽查记录不存在');
+  if (found.handlerId !== req.userId) return refuse('只有处理人可以整改');
+  if (found.state !== CHECK_STATE_OPEN) return refuse('该抽查已整改');
+  const remark = text(record, 'rectifyRemark') ?? '';
+  const files = sentFiles(record);
+  if (typeof files === 'string') return refuse(files);
+  if (!files.some((f) => f.fileType === 'IMAGE')) return refuse('图片不能为空');
+  if (remark === '' && !files.some((f) => f.fileType === 'AUDIO')) return refuse('请输入备注或录音');
+  found.rectifyRemark = remark;
+  found.rectifyFiles = files;
+  found.rectifyTime = now();
+  found.state = CHECK_STATE_RECTIFIED;
+  return ok();
+});
+
+// ---------------------------------------------------------------- cleaning attendance
+
+export interface MockAttendanceDay {
+  date: string;
+  should: number;
+  actual: number;
+}
+
+const day = (daysAgo: number) => ago(daysAgo, '00:00:00').slice(0, 10);
+
+/** The registered days per community, newest first. The second community has none yet. */
+export const cleaningAttendance = defineTable<Record<string, MockAttendanceDay[]>>('cleaningAttendance', () => ({
+  c001: [
+    { date: day(1), should: 12, actual: 12 },
+    { date: day(2), should: 12, actual: 10 },
+    { date: day(3), should: 12, actual: 11 },
+    { date: day(4), should: 10, actual: 10 },
+    { date: day(5), should: 12, actual: 9 },
+  ],
+  c002: [],
+}));
+
+function headCount(value: unknown): number | undefined {
+  if (typeof value !== 'string' || !/^\d{1,4}$/.test(value)) return undefined;
+  return Number(value);
+}
+
+route('GET', 'app/attend/cleaning', (req) => {
+  const days = cleaningAttendance()[req.communityId] ?? [];
+  const pageSize = Math.max(1, Math.min(100, Number(req.query.get('pageSize')) || 20));
+  const today = day(0);
+  return ok({
+    list: { data: days.slice(0, pageSize).map((d) => ({ actual: d.actual, date: d.date, should: d.should })) },
+    today,
+    checked: days.some((d) => d.date === today),
+  });
+});
+
+route('POST', 'app/attend/cleaning', (req) => {
+  const record = (req.body ?? {}) as Record<string, unknown>;
+  const should = headCount(record['should']);
+  const actual = headCount(record['actual']);
+  if (should === undefined || actual === undefined) return refuse('人数请输入整数');
+  if (actual > should) return refuse('实到人数不能多于应到人数');
+  const all = cleaningAttendance();
+  const days = (all[req.communityId] ??= []);
+  const today = day(0);
+  if (days.some((d) => d.date === today)) return refuse('今日已登记');
+  days.unshift({ date: today, should, actual });
+  return ok();
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it, vi } from 'vitest';
+import { File as NodeFile } from 'node:buffer';
+import { Settings } from '@/settings';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
+import { cleaningAttendance, spotChecks } from '../../mock/handlers/environment_handlers';
+
+type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_TOKEN, community = 'c001') {
+  const headers: Record<string, string> = { 'User-Token': token, 'Community-Id': community };
+  let payload: BodyInit | undefined;
+  if (typeof body === 'string') payload = body;
+  else if (body !== undefined) {
+    payload = JSON.stringify(body);
+    headers['Content-Type'] = 'application/json';
+  }
+  if (typeof body === 'string') headers['Content-Type'] = 'multipart/form-data; boundary=demo-boundary';
+  const response = await fetch(Settings.businessBaseUrl + path, { method, headers, body: payload });
+  return (await response.json()) as Envelope;
+}
+
+async function upload(fileType: 'IMAGE' | 'AUDIO'): Promise<string> {
+  const form =
+    `--demo-boundary\r\nContent-Disposition: form-data; name="file"; filename="f.bin"\r\n` +
+    `Content-Type: application/octet-stream\r\n\r\nbytes\r\n--demo-boundary\r\n` +
+    `Content-Disposition: form-data; name="fileType"\r\n\r\n${fileType}\r\n--demo-boundary--\r\n`;
+  vi.stubGlobal('File', NodeFile);
+  try {
+    return ((await call('POST', 'app/file', form)).data as { id: string }).id;
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+const LINA = () => issueSession('u1002');
+
+describe('the simulated spot-check back end', () => {
+  it('answers the list on the path as the app writes it, with two slashes after the base', async () => {
+    const reply = await call('GET', '/app/check?before=0&finished=false&pageSize=100&type=0');
+    const rows = (reply.data as { data: { id: number }[] }).data;
+    expect(rows.map((r) => r.id)).toEqual([1001, 2001, 1002, 2002]);
+    const count = await call('GET', 'app/check/count?type=0');
+    expect(count.data).toEqual({ handled: 3, toHandle: 4 });
+  });
+
+  it('only the inspector accepts, and only a rectified check', async () => {
+    expect((await call('POST', 'app/check/pass/2002', {})).returnMsg).toBe('只有抽查人可以验收');
+    expect((await call('POST', 'app/check/pass/1001', {})).returnMsg).toBe('该抽查尚未整改，不能验收');
+    expect((await call('POST', 'app/check/pass/null', {})).returnMsg).toBe('抽查记录不存在');
+    expect((await call('POST', 'app/check/pass/2002', {}, LINA())).success).toBe(true);
+    expect(spotChecks().find((c) => c.id === 2002)!.state).toBe(2);
+    expect((await call('POST', 'app/check/pass/2002', {}, LINA())).returnMsg).toBe('该抽查已完成');
+  });
+
+  it('only the named worker rectifies, with a photo and a remark or a voice note', async () => {
+    const photo = await upload('IMAGE');
+    const voice = await upload('AUDIO');
+    const body = (id: number, fileIds: string[], rectifyRemark = '') => ({ id, rectifyRemark, fileIds });
+    expect((await call('POST', 'app/check/rectify', body(1001, [photo], '已清洁'))).returnMsg).toBe(
+      '只有处理人可以整改',
+    );
+    expect((await call('POST', 'app/check/rectify', body(2001, [voice]))).returnMsg).toBe('图片不能为空');
+    expect((await call('POST', 'app/check/rectify', body(2001, [photo]))).returnMsg).toBe('请输入备注或录音');
+    expect((await call('POST', 'app/check/rectify', body(2001, ['nope', photo], 'x'))).success).toBe(false);
+    expect((await call('POST', 'app/check/rectify', body(2001, [voice, photo]))).success).toBe(true);
+    const detail = (await call('GET', '/app/check/2001')).data as Record<string, string[] | number>;
+    expect([
+      detail['state'],
+      (detail['rectifyVoice'] as string[]).length,
+      (detail['rectifyImage'] as string[]).length,
+    ]).toEqual([1, 1, 1]);
+    expect((await call('POST', 'app/check/rectify', body(2001, [photo], 'x'))).returnMsg).toBe('该抽查已整改');
+  });
+
+  it('a new check needs a known handler when it failed; a passed one is done at once', async () => {
+    const photo = await upload('IMAGE');
+    const base = { location: '7栋', checkRemark: '干净', type: 1, range: '草坪', options: ['全部'], fileIds: [photo] };
+    expect((await call('POST', 'app/check', { ...base, result: 1, handlerId: 'u1003' })).returnMsg).toBe(
+      '请选择处理人',
+    );
+    expect((await call('POST', 'app/check', { ...base, result: 0, handlerId: '' })).success).toBe(true);
+    expect((await call('POST', 'app/check', { ...base, result: 1, handlerId: 'u1001' })).success).toBe(true);
+    const added = spotChecks().slice(-2);
+    expect(added.map((c) => [c.state, c.inspectorName, c.handlerId])).toEqual([
+      [2, '张伟', ''],
+      [0, '张伟', 'u1001'],
+    ]);
+  });
+
+  it('the attendance register takes one registration a day, as whole numbers', async () => {
+    const first = (await call('GET', 'app/attend/cleaning?before=0&pageSize=100', undefined, DEMO_TOKEN, 'c002'))
+      .data as { list: { data: unknown[] }; today: string; checked: boolean };
+    expect([first.list.data, first.checked]).toEqual([[], false]);
+    expect(first.today).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const post = (should: unknown, actual: unknown) =>
+      call('POST', 'app/attend/cleaning', { should, actual }, DEMO_TOKEN, 'c002');
+    expect((await post('1.5', '1')).returnMsg).toBe('人数请输入整数');
+    expect((await post('8', '9')).returnMsg).toBe('实到人数不能多于应到人数');
+    expect((await post('8', '7')).success).toBe(true);
+    expect((await post('8', '8')).returnMsg).toBe('今日已登记');
+    expect(cleaningAttendance()['c002']).toEqual([{ date: first.today, should: 8, actual: 7 }]);
+  });
+});
