@@ -11,6 +11,7 @@ import './handlers/report_repair_handlers';
 import './handlers/report_launch_handlers';
 import './handlers/engineering_handlers';
 import './handlers/device_handlers';
+import './handlers/equipment_alarm_handlers';
 import './handlers/environment_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';

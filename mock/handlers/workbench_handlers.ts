@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
+import { openAlarms } from './equipment_alarm_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -163,6 +164,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
     ...(pendingCounts()[req.communityId] ?? {}),
     new_report: repairCounts(req.userId, req.communityId).untaken,
     verifyCount: auditsWaiting(req.userId, req.communityId),
+    equipment_maintenance: openAlarms(req.communityId),
   });
 });
 

@@ -29,7 +29,7 @@ const EngineeringPurchaseDetailsPage = lazy(
 );
 const PatrolStartPage = lazy(() => import('@/model/task/ui/patrol/patrol_start_page'));
 const KeepWatchListPage = lazy(() => import('@/model/task/ui/keepwatch/keep_watch_list_page'));
-const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment/equipment_monitor_list_page'));
+const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment_monitor/equipment_monitor_list_page'));
 
 interface ModuleInfo {
   title: string;

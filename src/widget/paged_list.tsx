@@ -1,11 +1,13 @@
 import {
   Fragment,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type Key,
   type ReactNode,
+  type UIEvent,
 } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { FooterRefresh, HeaderRefresh } from '@/base/header_refresh';
@@ -53,6 +55,11 @@ export interface PagedListProps<T> {
   enableLoadMore?: boolean;
   /** The footer's text once everything is loaded. */
   noMoreText?: string;
+  /**
+   * Called when the user scrolls to the very end of a list that has nothing more to load (a page may say
+   * so); once per arrival at the end.
+   */
+  onEndReached?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -72,6 +79,7 @@ export function PagedList<T>({
   enableRefresh = true,
   enableLoadMore = true,
   noMoreText,
+  onEndReached,
   className,
   style,
 }: PagedListProps<T>) {
@@ -91,6 +99,15 @@ export function PagedList<T>({
     if ((await loadMore()) === 'failed') setHolding(true);
   };
   const release = holding ? () => setHolding(false) : undefined;
+  const atEnd = useRef(false);
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    if (!onEndReached) return;
+    const el = e.currentTarget;
+    const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
+    const finished = end && list.loaded && !list.hasMore && list.rows.length > 0;
+    if (finished && !atEnd.current) onEndReached();
+    atEnd.current = finished;
+  };
   // A refresh starts the paging again.
   useEffect(() => setHolding(false), [list.generation]);
 
@@ -136,6 +153,7 @@ export function PagedList<T>({
       className={`paged-list${className ? ` ${className}` : ''}`}
       style={style}
       onScrollCapture={release}
+      onScroll={onScroll}
       onTouchMoveCapture={release}
       onWheelCapture={release}
     >

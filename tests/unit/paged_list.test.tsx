@@ -287,3 +287,43 @@ describe('refresh indicators', () => {
     }
   });
 });
+
+describe('PagedList onEndReached', () => {
+  function List({ more, onEnd }: { more: boolean; onEnd: () => void }) {
+    const list = usePagedList<Row>({
+      fetchPage: async () => ({ rows: rows(0, 5), hasMore: more }),
+      pageSize: 20,
+    });
+    return <PagedList list={list} renderItem={(r) => <div>{r.id}</div>} onEndReached={onEnd} />;
+  }
+
+  /** A scroll of the list's own box to `top`, its content `height` high in a box 100 high. */
+  function scrollTo(box: HTMLElement, top: number, height = 300) {
+    Object.defineProperty(box, 'scrollHeight', { value: height, configurable: true });
+    Object.defineProperty(box, 'clientHeight', { value: 100, configurable: true });
+    box.scrollTop = top;
+    box.dispatchEvent(new Event('scroll'));
+  }
+
+  it('tells once per arrival at the end of a list with nothing more, never while more may come', async () => {
+    const onEnd = vi.fn();
+    const { container } = render(<List more={false} onEnd={onEnd} />);
+    await screen.findByText('r4');
+    const box = container.querySelector('.paged-list') as HTMLElement;
+    await act(async () => scrollTo(box, 100));
+    expect(onEnd).not.toHaveBeenCalled();
+    await act(async () => scrollTo(box, 200));
+    await act(async () => scrollTo(box, 200));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await act(async () => scrollTo(box, 50));
+    await act(async () => scrollTo(box, 200));
+    expect(onEnd).toHaveBeenCalledTimes(2);
+
+    const more = vi.fn();
+    const { container: other } = render(<List more onEnd={more} />);
+    await screen.findAllByText('r4');
+    const second = other.querySelector('.paged-list') as HTMLElement;
+    await act(async () => scrollTo(second, 200));
+    expect(more).not.toHaveBeenCalled();
+  });
+});
