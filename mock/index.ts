@@ -12,13 +12,19 @@ import './handlers/report_launch_handlers';
 import './handlers/engineering_handlers';
 import './handlers/device_handlers';
 import './handlers/equipment_alarm_handlers';
+import './handlers/client_visit_handlers';
+import './handlers/questionnaire_handlers';
+import './handlers/return_visit_handlers';
+import './handlers/ask_for_pay_handlers';
+import './handlers/community_report_handlers';
 import './handlers/environment_handlers';
+import { storageHandlers } from './handlers/property_service_handlers';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
 export { requestLog, type LoggedRequest } from './router';
 
-export const handlers = buildHandlers();
+export const handlers = [...buildHandlers(), ...storageHandlers];
 
 /** Back to the seed data with no faults. */
 export function resetMock(): void {

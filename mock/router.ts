@@ -112,14 +112,15 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     const path = full.slice(base.length);
     const segments = path.split('/');
     const method = request.method.toUpperCase();
-    let found: { r: Route; params: Record<string, string> } | undefined;
+    // A path written out ("app/watch/list") wins over a pattern that captures it ("app/watch/:id"), whichever
+    // module registered first; among equals the first registered wins.
+    let found: { r: Route; params: Record<string, string>; literal: number } | undefined;
     for (const r of routes) {
       if (r.backend !== backend || r.method !== method) continue;
       const params = match(r, segments);
-      if (params) {
-        found = { r, params };
-        break;
-      }
+      if (!params) continue;
+      const literal = r.segments.filter((s) => !s.startsWith(':')).length;
+      if (!found || literal > found.literal) found = { r, params, literal };
     }
     if (!found) return HttpResponse.json({ error: 'not found', path }, { status: 404 });
 

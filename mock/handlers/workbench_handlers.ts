@@ -3,6 +3,8 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
 import { openAlarms } from './equipment_alarm_handlers';
+import { pendingVisitCount } from './client_visit_handlers';
+import { communityReportsToHandle } from './community_report_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -59,10 +61,8 @@ export const pendingCounts = defineTable(
     ({
       c001: {
         invite_audit: 2,
-        report: 3,
         authentication_audit: 5,
         equipment_maintenance: 1,
-        visit: 0,
       },
       c002: {},
     }) as Record<string, Record<string, number>>,
@@ -159,12 +159,14 @@ route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
 
 route('GET', 'app/menu/workbench/pendingCount', (req) => {
   if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
-  // The work orders' two badges follow the orders; the other modules keep their counters.
+  // The work orders' and the community reports' badges follow their records; the other modules keep counters.
   return ok({
     ...(pendingCounts()[req.communityId] ?? {}),
     new_report: repairCounts(req.userId, req.communityId).untaken,
+    report: communityReportsToHandle(req.userId, req.communityId),
     verifyCount: auditsWaiting(req.userId, req.communityId),
     equipment_maintenance: openAlarms(req.communityId),
+    visit: pendingVisitCount(req.userId, req.communityId),
   });
 });
 

@@ -128,6 +128,8 @@ export class PagedBloc<T> extends BlocBase {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    // A first page still on its way leaves no loading layer behind the page that has gone.
+    this.owner.dismissAll();
     this.unsubscribe();
     this.store.detach();
     this.rows.complete();

@@ -587,8 +587,12 @@ export class WidgetUtils {
     );
   }
 
-  /** A titled white box 156 high with a multi-line field of at most 500 characters. */
-  static getTitleInput(title: NullableText, controller: TextFieldController): ReactNode {
+  /** A titled white box 156 high with a multi-line field of at most `maxLength` (500) characters. */
+  static getTitleInput(
+    title: NullableText,
+    controller: TextFieldController,
+    { maxLength = 500 }: { maxLength?: number } = {},
+  ): ReactNode {
     return (
       <div className="widget-utils-block">
         <div className="widget-utils-gap" style={{ marginTop: 10 }} />
@@ -602,7 +606,7 @@ export class WidgetUtils {
             fontSize={14}
             color={TEXT}
             hintColor={HINT}
-            maxLength={500}
+            maxLength={maxLength}
             keyboardType="multiline"
             maxLines={null}
             expands

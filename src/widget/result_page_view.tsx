@@ -11,14 +11,16 @@ export interface ResultPageViewProps {
   buttonText: string;
   /** The button's action; it runs once, later taps are ignored (the page is on its way out). */
   onPress: () => void;
+  /** The back arrow's action, instead of closing the page without a value. */
+  onBack?: () => void;
 }
 
 /**
  * The success page that follows a submission: the app bar "结果页" (its back arrow closes the page without a
- * value), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
+ * value, unless the page gives `onBack`), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
  * group and the button spread evenly over the height.
  */
-export function ResultPageView({ title, text, buttonText, onPress }: ResultPageViewProps) {
+export function ResultPageView({ title, text, buttonText, onPress, onBack }: ResultPageViewProps) {
   const pressed = useRef(false);
   const press = () => {
     if (pressed.current) return;
@@ -27,7 +29,7 @@ export function ResultPageView({ title, text, buttonText, onPress }: ResultPageV
   };
   return (
     <div className="app-page result-page">
-      {WidgetUtils.showAppar('结果页')}
+      {WidgetUtils.showAppar('结果页', { onBackCall: onBack })}
       <main className="app-page-body result-page-body">
         <div className="result-page-group">
           {WidgetUtils.getImageAssetWidget('result_ok', { size: 116 })}

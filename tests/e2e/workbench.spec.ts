@@ -14,8 +14,8 @@ test('the workbench shows the server menu in sections with pending badges', asyn
   await expect(page.getByRole('heading', { name: '查询管理' })).toBeVisible();
   await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('3');
   await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('5');
-  // visit is 0: no badge; CREATE_REPORT never has one.
-  await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveCount(0);
+  // The visits waiting for the user; CREATE_REPORT never has a badge.
+  await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('5');
   await expect(page.getByTestId('badge-CREATE_REPORT')).toHaveCount(0);
   await expect(page.getByText('关于12月25日小区停水检修的通知').first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/workbench.png' });

@@ -29,6 +29,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 afterEach(() => LoadingUtils.dismissAll());
 
 describe('PagedBloc', () => {
+  it('disposed while a search loads its first page, it leaves no loading layer behind', () => {
+    const { bloc } = makeBloc('search');
+    void bloc.start('张');
+    expect(LoadingUtils.count).toBe(1);
+    bloc.dispose();
+    expect(LoadingUtils.count).toBe(0);
+  });
+
   it('starts for a text, publishes rows and counts, and pages on', async () => {
     const { bloc, calls, counts } = makeBloc();
     void bloc.start('false');

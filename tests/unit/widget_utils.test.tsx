@@ -388,6 +388,17 @@ describe('showNormalDialogAlert', () => {
 });
 
 describe('inputs', () => {
+  it.each([
+    [undefined, 500],
+    [50, 50],
+  ])('getTitleInput with a maximum of %j takes at most %i characters', (maxLength, max) => {
+    render(
+      <Field build={(c) => WidgetUtils.getTitleInput('回复内容', c, maxLength === undefined ? {} : { maxLength })} />,
+    );
+    fireEvent.change(screen.getByLabelText('回复内容'), { target: { value: '字'.repeat(600) } });
+    expect(screen.getByTestId('value').textContent).toHaveLength(max);
+  });
+
   it('showResultTextField is a 3-line field that stops at maxLength', async () => {
     render(<Field build={(c) => WidgetUtils.showResultTextField(c, '请尽可能详细的描述处理结果', { maxLength: 5 })} />);
     const field = screen.getByPlaceholderText('请尽可能详细的描述处理结果');

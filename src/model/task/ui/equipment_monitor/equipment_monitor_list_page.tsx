@@ -87,6 +87,7 @@ function AlarmTab({ confirm }: { confirm: AlarmConfirm }) {
     <PagedList
       list={list}
       className="alarm-list"
+      look="plain"
       emptyView={<div className="alarm-empty">无数据</div>}
       onEndReached={() => ToastUtils.showToast('已加载全部数据')}
       rowKey={(row, i) => `${row.alertInfoId ?? ''}-${i}`}

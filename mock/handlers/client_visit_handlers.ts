@@ -1,0 +1,573 @@
+import { defineTable, nextId } from '../db';
+import { route, ok, fail, type MockRequest } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
+import { ago, later, now } from './mock_time';
+import { drawQrCode } from './qr_picture';
+
+/**
+ * Client visits ("app/appVisit/..."): visits dispatched to a steward after a low questionnaire score, a
+ * complaint or a work order, and the visits a steward starts during a satisfaction survey. A visit holds the
+ * record form once it has been filled in, and is visited (state 1) once the customer has signed or the
+ * steward has submitted it unsigned.
+ */
+
+export interface MockVisitForm {
+  id: string;
+  visitModeEnum?: string;
+  activeCommunicationContent: string;
+  customerFeedback: string;
+  customerEvaluation: string;
+  problemSolvingInfo: string;
+  replyContent: string;
+  remark: string;
+  /** The customer's signature picture, once signed. */
+  signUrl?: string;
+}
+
+export interface MockAnswer {
+  questionStr: string;
+  answerStr?: string;
+  options: string[];
+}
+
+export interface MockVisit {
+  id: string;
+  communityId: string;
+  houseId: string;
+  houseName: string;
+  toVisitUserId: string;
+  toVisitUserName: string;
+  toVisitUserPhone: string;
+  fromVisitUserId: string;
+  /** 1 low satisfaction, 2 complaint or suggestion, 3 work order, 4 routine, 5 survey visit. */
+  type: number;
+  state: 0 | 1;
+  createTime: string;
+  modifyTime: string;
+  visitTime?: string;
+  dispatchUserId?: string;
+  /** Whether the customer signed the record form. */
+  signed: boolean;
+  form?: MockVisitForm;
+  /** Type 3: the work order the visit follows up. */
+  reportId?: string;
+  /** Type 1: the customer's questionnaire answers. */
+  answers?: MockAnswer[];
+  /** Survey visits: the questionnaire. */
+  businessId?: string;
+  /** When the customer was first shown the QR code (ms), so that the simulated customer can sign. */
+  qrShownAt?: number;
+}
+
+export const VISIT_TYPE_NAMES: Record<number, string> = {
+  1: '满意度低回访',
+  2: '投诉建议回访',
+  3: '报事报修回访',
+  4: '日常走访',
+  5: '满意度调查拜访',
+};
+
+export const VISIT_MODES = ['登门面访', '园区相遇面访', '电话'];
+export const EVALUATIONS = ['非常满意', '满意', '一般', '不满意', '非常不满意'];
+
+const LOW_SCORE_ANSWERS: MockAnswer[] = [
+  { questionStr: '您对小区公共区域的环境卫生是否满意？', options: ['不满意'] },
+  { questionStr: '您对物业工作人员的服务态度如何评价？', options: ['一般'] },
+  { questionStr: '您希望物业在哪些方面加强服务？（可多选）', options: ['绿化养护', '车辆停放管理'] },
+  {
+    questionStr: '您对小区还有哪些意见或建议？',
+    answerStr: '地下车库照明太暗，晚上停车不方便，希望尽快改善。',
+    options: [],
+  },
+  { questionStr: '您是否愿意向亲友推荐本小区的物业服务？', answerStr: '', options: [] },
+];
+
+function form(id: string, extra: Partial<MockVisitForm> = {}): MockVisitForm {
+  return {
+    id,
+    visitModeEnum: '0',
+    activeCommunicationContent: '了解业主近期居住体验，询问对物业服务的意见',
+    customerFeedback: '希望加强晚间巡逻，楼道灯能及时维修',
+    customerEvaluation: '1',
+    problemSolvingInfo: '已将意见转交秩序部与工程部，楼道灯当日修复',
+    replyContent: '感谢您的反馈，我们会持续改进服务',
+    remark: '',
+    ...extra,
+  };
+}
+
+function visit(
+  v: Partial<MockVisit> & Pick<MockVisit, 'id' | 'houseName' | 'toVisitUserName' | 'type' | 'state'>,
+): MockVisit {
+  const createTime = v.createTime ?? ago(3, '09:30:00');
+  return {
+    communityId: 'c001',
+    houseId: `h-${v.id}`,
+    toVisitUserId: `o-${v.id}`,
+    toVisitUserPhone: '13700000000',
+    fromVisitUserId: 'u1001',
+    dispatchUserId: 'u1002',
+    signed: false,
+    createTime,
+    modifyTime: v.visitTime ?? createTime,
+    ...v,
+  };
+}
+
+/** Visited records for the paging of the visited tab: made over the last weeks, newest first. */
+function visitedSeeds(): MockVisit[] {
+  const people = [
+    ['3栋1单元502', '周女士', '13712340001', 'signature_zhou'],
+    ['8栋1单元102', '陈女士', '13612345678', ''],
+    ['4栋2单元301', '吴先生', '13712340003', 'signature_wu'],
+    ['2栋2单元601', '林女士', '13712340004', 'signature_lin'],
+    ['6栋1单元402', '郑先生', '13712340005', ''],
+    ['5栋1单元202', '何女士', '13712340006', 'signature_zhou'],
+    ['1栋1单元101', '罗先生', '13712340007', 'signature_wu'],
+    ['3栋2单元401', '高女士', '13712340008', ''],
+    ['6栋2单元102', '梁先生', '13712340009', 'signature_lin'],
+    ['4栋1单元602', '宋女士', '13712340010', 'signature_zhou'],
+    ['2栋1单元502', '唐先生', '13712340011', ''],
+    ['5栋2单元101', '许女士', '13712340012', 'signature_wu'],
+  ] as const;
+  return people.map(([houseName, name, phone, signature], i) => {
+    const id = `V${101 + i}`;
+    const type = i === 1 ? 3 : [1, 2, 4][i % 3]!;
+    const createTime = ago(6 + i * 2, '10:00:00');
+    const visitTime = later(createTime, 24 * 60 + 30 + i * 7);
+    const signed = signature !== '';
+    return visit({
+      id,
+      houseName,
+      toVisitUserName: name,
+      toVisitUserPhone: phone,
+      type,
+      state: 1,
+      createTime,
+      visitTime,
+      signed,
+      reportId: type === 3 ? 'R013' : undefined,
+      answers: type === 1 ? LOW_SCORE_ANSWERS : undefined,
+      form: form(`VD${101 + i}`, {
+        visitModeEnum: String(i % 3),
+        activeCommunicationContent: VISIT_TYPE_NAMES[type]!,
+        customerEvaluation: String(1 + (i % 3)),
+        remark: i % 4 === 0 ? '业主希望下月再回访一次' : '',
+        signUrl: signed ? `/photos/${signature}.svg` : undefined,
+      }),
+    });
+  });
+}
+
+/** The id of the community's questionnaire of a year. */
+export function questionnaireId(year: number): string {
+  return `Q${year}`;
+}
+
+/** Survey visits already made for this year's questionnaire, the last few days' among them. */
+function surveySeeds(): MockVisit[] {
+  const people = [
+    ['1栋1单元202', '钱女士', '13812340101', 'signature_lin'],
+    ['1栋2单元301', '孙先生', '13812340102', ''],
+    ['2栋1单元102', '李女士', '13812340103', 'signature_wu'],
+    ['2栋2单元402', '周先生', '13812340104', 'signature_zhou'],
+    ['3栋1单元601', '吴女士', '13812340105', ''],
+    ['3栋2单元202', '郑先生', '13812340106', 'signature_lin'],
+    ['4栋1单元301', '王女士', '13812340107', 'signature_wu'],
+    ['4栋2单元502', '冯先生', '13812340108', ''],
+    ['5栋1单元101', '陈女士', '13812340109', 'signature_zhou'],
+    ['5栋2单元602', '褚先生', '13812340110', 'signature_lin'],
+    ['6栋1单元201', '卫女士', '13812340111', 'signature_wu'],
+    ['6栋2单元401', '蒋先生', '13812340112', ''],
+  ] as const;
+  const businessId = questionnaireId(new Date().getFullYear());
+  return people.map(([houseName, name, phone, signature], i) => {
+    const visitTime = ago(i * 3, `${String(9 + (i % 8)).padStart(2, '0')}:15:00`);
+    return visit({
+      id: `S${101 + i}`,
+      houseName,
+      toVisitUserName: name,
+      toVisitUserPhone: phone,
+      toVisitUserId: '',
+      type: 5,
+      state: 1,
+      createTime: visitTime,
+      visitTime,
+      dispatchUserId: '',
+      signed: signature !== '',
+      businessId,
+      form: form(`SD${101 + i}`, {
+        visitModeEnum: undefined,
+        activeCommunicationContent: '满意度调查拜访',
+        customerFeedback: i % 2 === 0 ? '整体满意，希望增加儿童游乐设施' : '保洁及时，垃圾分类做得不错',
+        customerEvaluation: String(i % 3),
+        problemSolvingInfo: '已记录并反馈至客服中心',
+        replyContent: '感谢您参与满意度调查',
+        signUrl: signature === '' ? undefined : `/photos/${signature}.svg`,
+      }),
+    });
+  });
+}
+
+export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
+  visit({
+    id: 'V001',
+    houseName: '2栋1单元301',
+    toVisitUserName: '王先生',
+    toVisitUserPhone: '13711110001',
+    type: 1,
+    state: 0,
+    createTime: ago(1, '10:20:00'),
+    answers: LOW_SCORE_ANSWERS,
+  }),
+  visit({
+    id: 'V002',
+    houseName: '5栋2单元402',
+    toVisitUserName: '赵女士',
+    toVisitUserPhone: '13711110002',
+    type: 2,
+    state: 0,
+    createTime: ago(2, '15:05:00'),
+  }),
+  visit({
+    id: 'V003',
+    houseName: '1栋2单元603',
+    toVisitUserName: '陈女士',
+    toVisitUserPhone: '13612345678',
+    type: 3,
+    state: 0,
+    createTime: ago(2, '09:40:00'),
+    reportId: 'R012',
+  }),
+  visit({
+    id: 'V004',
+    houseName: '6栋2单元302',
+    toVisitUserName: '赵敏',
+    toVisitUserPhone: '13500135000',
+    type: 3,
+    state: 0,
+    createTime: ago(4, '14:30:00'),
+    reportId: 'R014',
+  }),
+  visit({
+    id: 'V005',
+    houseName: '4栋1单元201',
+    toVisitUserName: '孙先生',
+    toVisitUserPhone: '',
+    type: 4,
+    state: 0,
+    createTime: ago(5, '11:00:00'),
+    dispatchUserId: '',
+  }),
+  ...visitedSeeds(),
+  ...surveySeeds(),
+  visit({
+    id: 'V201',
+    communityId: 'c002',
+    houseName: '2栋3单元404',
+    toVisitUserName: '黄女士',
+    toVisitUserPhone: '13711110201',
+    type: 2,
+    state: 0,
+    createTime: ago(1, '16:00:00'),
+    dispatchUserId: 'u1008',
+  }),
+]);
+
+function staffOf(userId: string | undefined) {
+  return userId ? findStaff(userId) : undefined;
+}
+
+/** The people of the demo who dispatch visits but have no account of their own. */
+const DISPATCHERS: Record<string, { name: string; phone: string }> = {
+  u1008: { name: '周杰', phone: '13600136006' },
+};
+
+function person(userId: string | undefined): { name?: string; phone?: string } {
+  const s = staffOf(userId);
+  if (s) return { name: s.name, phone: s.phone };
+  return userId ? (DISPATCHERS[userId] ?? {}) : {};
+}
+
+/** The visit as the list and the detail answer it. */
+export function visitJson(v: MockVisit): Record<string, unknown> {
+  const from = person(v.fromVisitUserId);
+  const dispatcher = person(v.dispatchUserId);
+  const json: Record<string, unknown> = {
+    id: v.id,
+    communityId: v.communityId,
+    houseId: v.houseId,
+    houseName: v.houseName,
+    toVisitUserId: v.toVisitUserId,
+    toVisitUserName: v.toVisitUserName,
+    toVisitUserPhone: v.toVisitUserPhone,
+    fromVisitUserId: v.fromVisitUserId,
+    fromVisitUserName: from.name ?? '',
+    fromVisitUserPhone: from.phone ?? '',
+    visitTime: v.visitTime ?? '',
+    type: v.type,
+    typeName: VISIT_TYPE_NAMES[v.type] ?? '',
+    state: v.state,
+    stateName: v.state === 1 ? '已拜访' : '待拜访',
+    createTime: v.createTime,
+    modifyTime: v.modifyTime,
+    communityName: findCommunity(v.communityId)?.communityName ?? '',
+    signatureState: v.signed ? '已签字' : '未签字',
+    dispatchUserId: v.dispatchUserId ?? '',
+    dispatchUserName: dispatcher.name ?? '',
+    dispatchUserPhone: dispatcher.phone ?? '',
+  };
+  if (v.form) {
+    const f = v.form;
+    json['visitDetailVo'] = {
+      id: f.id,
+      visitId: v.id,
+      visitModeEnum: f.visitModeEnum ?? null,
+      visitModeEnumName: f.visitModeEnum === undefined ? '' : (VISIT_MODES[Number(f.visitModeEnum)] ?? ''),
+      activeCommunicationContent: f.activeCommunicationContent,
+      customerFeedback: f.customerFeedback,
+      customerEvaluation: f.customerEvaluation,
+      customerEvaluationName: EVALUATIONS[Number(f.customerEvaluation)] ?? '',
+      problemSolvingInfo: f.problemSolvingInfo,
+      replyContent: f.replyContent,
+      remark: f.remark,
+      signUrl: f.signUrl ?? '',
+    };
+  }
+  return json;
+}
+
+export function findVisit(id: unknown): MockVisit | undefined {
+  return clientVisits().find((v) => v.id === id);
+}
+
+/** The visits dispatched to the user in the community, waiting to be made: the workbench badge. */
+export function pendingVisitCount(userId: string, communityId: string): number {
+  return clientVisits().filter(
+    (v) => v.communityId === communityId && v.fromVisitUserId === userId && v.type !== 5 && v.state === 0,
+  ).length;
+}
+
+function page<T>(list: T[], body: Record<string, unknown>) {
+  const pageNo = Math.max(1, Number(body['pageNo']) || 1);
+  const pageSize = Math.max(1, Number(body['pageSize']) || 10);
+  const rows = list.slice((pageNo - 1) * pageSize, pageNo * pageSize);
+  return { list: rows, pageNo, pageSize, total: list.length, hasNextPage: pageNo * pageSize < list.length };
+}
+
+function bodyOf(req: MockRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+/** Newest first: waiting visits by dispatch time, visited ones by visit time. */
+function newestFirst(a: MockVisit, b: MockVisit): number {
+  const at = a.state === 1 ? (a.visitTime ?? a.createTime) : a.createTime;
+  const bt = b.state === 1 ? (b.visitTime ?? b.createTime) : b.createTime;
+  return bt.localeCompare(at);
+}
+
+route('POST', 'app/appVisit/listForApp', (req) => {
+  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
+  const body = bodyOf(req);
+  const state = Number(body['state']);
+  const list = clientVisits()
+    .filter((v) => v.communityId === req.communityId && v.fromVisitUserId === req.userId && v.type !== 5)
+    .filter((v) => v.state === state)
+    .sort(newestFirst);
+  return ok({ ...page(list, body), list: page(list, body).list.map(visitJson) });
+});
+
+route('GET', 'app/appVisit/detail', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  return ok(visitJson(v));
+});
+
+function files(list: MockRepairFile[]) {
+  return list.map((f) => ({ id: f.id, filePath: f.filePath, fileName: f.fileName, fileType: f.fileType }));
+}
+
+const REPORT_STATE_NAMES: Record<number, string> = {
+  4: '待处理',
+  0: '处理中',
+  1: '待验收',
+  5: '待回复',
+  3: '已完成',
+  [-1]: '已关闭',
+};
+
+/** The work order behind a visit, as the visit's report page reads it. */
+export function reportRepairInfo(o: MockRepairOrder): Record<string, unknown> {
+  return {
+    state: o.state,
+    stateName: REPORT_STATE_NAMES[o.state] ?? '',
+    reportBaseInfo: {
+      id: o.reportId,
+      allName: o.allName,
+      name: o.name,
+      phone: o.phone,
+      description: o.description,
+      fileList: files(o.fileList),
+      createTime: o.createTime,
+      urgeNum: o.urgeNum,
+      clientType: o.clientType,
+      continuous: o.continuous,
+      ...(o.untreatedReason === undefined ? {} : { untreatedReason: o.untreatedReason }),
+    },
+    receiveRecord: o.receiveRecord ? { reason: '', ...o.receiveRecord } : null,
+    fileList: files(o.replyFiles),
+    handleResult: o.history.map((h) => ({
+      fileList: files(h.fileList),
+      comment: h.resultDesc,
+      name: h.submitUserName,
+      phone: h.submitPhone,
+      time: h.submitTime,
+      reason: h.verifyReason ?? '',
+      stateName: h.stateName ?? '',
+      ...(h.state === undefined ? {} : { state: h.state }),
+      type: h.type,
+    })),
+  };
+}
+
+route('GET', 'app/appVisit/businessDetail', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  const visitType = Number(req.query.get('visitType'));
+  if (visitType === 3) {
+    const o = repairOrders().find((r) => r.reportId === v.reportId);
+    if (!o) return fail('关联的报事报修不存在');
+    return ok({ reportRepairInfo: reportRepairInfo(o) });
+  }
+  if (visitType === 1) {
+    return ok({
+      questionnaireUserAnswerQuestionVos: (v.answers ?? []).map((a) => ({
+        questionStr: a.questionStr,
+        answerStr: a.answerStr ?? '',
+        questionnaireQuestionOptionVos: a.options.map((optionName) => ({ optionName })),
+      })),
+    });
+  }
+  return ok({});
+});
+
+/**
+ * The simulated customer: signs on their own phone this long after the QR code was first shown. Tests set it
+ * to 0 (signs at once) or to a long time (never signs while the test runs).
+ */
+export const visitSignature = defineTable('visitSignature', () => ({ delayMs: 15_000 }));
+
+const SIGNATURES = ['signature_zhou', 'signature_wu', 'signature_lin'];
+
+function text(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+function formOf(id: string, body: Record<string, unknown>, mode: unknown): MockVisitForm {
+  return {
+    id,
+    ...(mode === undefined ? {} : { visitModeEnum: text(mode) }),
+    activeCommunicationContent: text(body['activeCommunicationContent']),
+    customerFeedback: text(body['customerFeedback']),
+    customerEvaluation: text(body['customerEvaluation']),
+    problemSolvingInfo: text(body['problemSolvingInfo']),
+    replyContent: text(body['replyContent']),
+    remark: text(body['remark']),
+  };
+}
+
+route('POST', 'app/appVisit/visiting', (req) => {
+  const body = bodyOf(req);
+  const v = findVisit(body['visitId']);
+  if (!v || v.type === 5) return fail('拜访记录不存在');
+  if (v.fromVisitUserId !== req.userId) return fail('该拜访未派给您');
+  if (v.state === 1) return fail('该拜访已完成，请勿重复提交');
+  v.form = formOf(nextId('VD'), body, body['visitModeEnum'] ?? '0');
+  v.visitTime = now();
+  v.modifyTime = v.visitTime;
+  v.signed = false;
+  delete v.qrShownAt;
+  return ok(null, '提交成功');
+});
+
+route('POST', 'app/appVisit/initiativeVisiting', (req) => {
+  const body = bodyOf(req);
+  const detail = body['appVisitDetailResp'];
+  if (!detail || typeof detail !== 'object') return fail('拜访记录不能为空');
+  const houseName = text(body['houseName']);
+  if (houseName === '') return fail('请选择房号');
+  const time = now();
+  const id = nextId('V');
+  clientVisits().push({
+    id,
+    communityId: req.communityId,
+    houseId: text(body['houseId']),
+    houseName,
+    toVisitUserId: '',
+    toVisitUserName: text(body['toVisitUserName']),
+    toVisitUserPhone: text(body['toVisitUserPhone']),
+    fromVisitUserId: req.userId,
+    type: 5,
+    state: 0,
+    createTime: time,
+    modifyTime: time,
+    visitTime: time,
+    signed: false,
+    businessId: text(body['businessId']),
+    form: formOf(nextId('VD'), detail as Record<string, unknown>, undefined),
+  });
+  return ok(id, '提交成功');
+});
+
+route('GET', 'app/appVisit/getVisitQrCode', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  if (!v.form) return fail('请先填写拜访记录表');
+  v.qrShownAt ??= Date.now();
+  return ok(drawQrCode(`visit:${v.id}:${v.form.id}`));
+});
+
+route('GET', 'app/appVisit/signatureState', (req) => {
+  const formId = req.query.get('visitDetailId');
+  const v = clientVisits().find((c) => c.form?.id === formId);
+  if (!v || !v.form) return fail('拜访记录不存在');
+  if (v.signed) return ok(true);
+  if (v.state === 0 && v.qrShownAt !== undefined && Date.now() - v.qrShownAt >= visitSignature().delayMs) {
+    v.signed = true;
+    v.state = 1;
+    v.form.signUrl = `/photos/${SIGNATURES[clientVisits().indexOf(v) % SIGNATURES.length]}.svg`;
+    v.modifyTime = now();
+    return ok(true);
+  }
+  return ok(false);
+});
+
+route('GET', 'app/appVisit/confirmSubmission', (req) => {
+  const v = findVisit(req.query.get('visitId'));
+  if (!v || !v.form) return fail('拜访记录不存在');
+  if (v.state === 0) {
+    v.state = 1;
+    v.modifyTime = now();
+  }
+  return ok(null, '提交成功');
+});
+
+route('GET', 'app/appVisit/deleteVisit', (req) => {
+  const list = clientVisits();
+  const v = findVisit(req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  if (v.state === 1) return fail('该拜访已完成，无法取消');
+  if (v.type === 5) {
+    // A visit the steward started goes; a dispatched one waits again, without its record.
+    list.splice(list.indexOf(v), 1);
+  } else {
+    delete v.form;
+    delete v.qrShownAt;
+    delete v.visitTime;
+    v.modifyTime = now();
+  }
+  return ok(null, '取消成功');
+});

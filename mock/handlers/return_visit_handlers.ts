@@ -1,0 +1,225 @@
+import { defineTable } from '../db';
+import { route, ok, fail, type Envelope, type MockRequest } from '../router';
+import { findCommunity } from './staff_data';
+import { repairCandidates } from './report_repair_handlers';
+import { ago } from './mock_time';
+
+/**
+ * Return visits on completed paid home services. They live under "app/watch/list", "app/watch/dispatch" and
+ * "app/watch/record", beside the watch rounds' own "app/watch/..." paths, and share nothing with them. The
+ * back end creates them; a steward dispatches one nobody holds, and its holder writes the record, which
+ * moves it to the done list.
+ */
+
+export interface MockReturnVisit {
+  id: number;
+  communityId: string;
+  visitKind: string;
+  productType: string;
+  sellerName: string;
+  productName: string;
+  productSku: string;
+  productMoney: number;
+  ownerPhone: string;
+  ownerName: string;
+  grade: string;
+  description: string;
+  serviceAttitude: string;
+  content: string;
+  record: string;
+  imgs: string;
+  modifyTime: string;
+  butler: string;
+  serviceId: string;
+  /** 10 to do, 20 done. */
+  visitState: 10 | 20;
+}
+
+const SERVICES = [
+  ['家电清洗', '空调深度清洗', '挂机1.5匹', 128, '洁净家家政服务部', '/photos/ac_unit.svg'],
+  [
+    '家庭维修',
+    '厨房水管维修',
+    '上门检测+更换接头',
+    86.5,
+    '安居维修中心',
+    '/photos/pipe_leak.svg,/photos/kitchen_floor.svg',
+  ],
+  ['家政保洁', '全屋日常保洁', '3小时', 150, '洁净家家政服务部', ''],
+  ['家庭维修', '门锁更换', 'C级锁芯', 260, '安居维修中心', '/photos/door_lock.svg'],
+  ['家政保洁', '窗户密封条更换', '每扇', 45, '安居维修中心', '/photos/window_seal.svg'],
+  ['家电清洗', '油烟机清洗', '侧吸式', 99, '洁净家家政服务部', ''],
+  ['家庭维修', '卫生间瓷砖修补', '每平方米', 120, '安居维修中心', '/photos/wall_tiles.svg'],
+] as const;
+
+const OWNERS = [
+  ['刘女士', '13911110001'],
+  ['陈先生', '13911110002'],
+  ['杨女士', '13911110003'],
+  ['黄先生', '13911110004'],
+  ['赵女士', '13911110005'],
+  ['周先生', '13911110006'],
+  ['吴女士', '13911110007'],
+  ['徐先生', '13911110008'],
+] as const;
+
+const COMMENTS = [
+  '师傅很准时，服务很专业，清洗得很干净。',
+  '维修速度快，但是上门时间比约定晚了半小时。',
+  '',
+  '整体满意，就是价格稍微有点高。',
+];
+
+function seedVisits(): MockReturnVisit[] {
+  const list: MockReturnVisit[] = [];
+  // 24 to do (a second page of 20 exists): nobody's, the demo steward's and a colleague's; 6 done.
+  for (let i = 0; i < 30; i++) {
+    const done = i >= 24;
+    const [productType, productName, productSku, productMoney, sellerName, imgs] = SERVICES[i % SERVICES.length]!;
+    const [ownerName, ownerPhone] = OWNERS[i % OWNERS.length]!;
+    const comment = COMMENTS[i % COMMENTS.length]!;
+    const holder = done ? 'u1001' : ['', 'u1001', 'u1002'][i % 3]!;
+    list.push({
+      id: 7001 + i,
+      communityId: 'c001',
+      visitKind: productType === '家庭维修' ? '维修服务回访' : '家政服务回访',
+      productType,
+      sellerName,
+      productName,
+      productSku,
+      productMoney,
+      ownerPhone,
+      ownerName,
+      grade: comment === '' ? '' : String(5 - (i % 3)),
+      description: comment === '' ? '' : String(5 - (i % 2)),
+      serviceAttitude: comment === '' ? '' : String(4 + (i % 2)),
+      content: comment,
+      record: done ? '已电话回访业主，业主对服务表示满意。' : '',
+      imgs: comment === '' ? '' : imgs,
+      modifyTime: ago(1 + i, `${String(9 + (i % 9)).padStart(2, '0')}:30:00`),
+      butler: '张伟',
+      serviceId: holder,
+      visitState: done ? 20 : 10,
+    });
+  }
+  list.push({
+    id: 7101,
+    communityId: 'c002',
+    visitKind: '家政服务回访',
+    productType: '家政保洁',
+    sellerName: '洁净家家政服务部',
+    productName: '开荒保洁',
+    productSku: '100平方米以内',
+    productMoney: 399,
+    ownerPhone: '13911110101',
+    ownerName: '马先生',
+    grade: '4',
+    description: '4',
+    serviceAttitude: '5',
+    content: '打扫得很仔细。',
+    record: '',
+    imgs: '',
+    modifyTime: ago(2, '15:00:00'),
+    butler: '周杰',
+    serviceId: '',
+    visitState: 10,
+  });
+  return list;
+}
+
+export const returnVisits = defineTable<MockReturnVisit[]>('returnVisits', seedVisits);
+
+function bodyOf(req: MockRequest): Record<string, unknown> {
+  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
+}
+
+function recordJson(v: MockReturnVisit) {
+  const { communityId: _communityId, visitState: _visitState, ...json } = v;
+  return json;
+}
+
+route('GET', 'app/watch/list', (req) => {
+  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
+  const pageNum = Math.max(1, Number(req.query.get('pageNum')) || 1);
+  const pageSize = Math.max(1, Number(req.query.get('pageSize')) || 20);
+  const state = Number(req.query.get('visitState'));
+  const list = returnVisits()
+    .filter((v) => v.communityId === req.communityId && v.visitState === state)
+    .sort((a, b) => b.modifyTime.localeCompare(a.modifyTime));
+  const records = list.slice((pageNum - 1) * pageSize, pageNum * pageSize).map(recordJson);
+  return ok({
+    records,
+    total: list.length,
+    size: pageSize,
+    current: pageNum,
+    pages: Math.ceil(list.length / pageSize),
+  });
+});
+
+route('POST', 'app/watch/dispatch', (req) => {
+  const body = bodyOf(req);
+  const v = returnVisits().find((r) => String(r.id) === String(body['id']) && r.communityId === req.communityId);
+  if (!v) return fail('回访记录不存在');
+  if (v.visitState !== 10 || v.serviceId !== '') return fail('该回访已派单');
+  const serviceId = typeof body['serviceId'] === 'string' ? body['serviceId'] : '';
+  const candidate = (repairCandidates()[req.communityId] ?? []).find((c) => c.id === serviceId);
+  if (!candidate) return fail('请选择处理人');
+  v.serviceId = serviceId;
+  return ok(null, '派单成功');
+});
+
+route('POST', 'app/watch/record', (req) => {
+  const body = bodyOf(req);
+  if (typeof body['id'] !== 'number') return fail('参数错误');
+  const v = returnVisits().find((r) => r.id === body['id']);
+  if (!v) return fail('回访记录不存在');
+  if (v.serviceId !== req.userId) return fail('该回访未派给您');
+  if (v.visitState !== 10) return fail('该回访已完成');
+  const record = typeof body['record'] === 'string' ? body['record'] : '';
+  if (record === '') return fail('请输入回访记录');
+  v.record = record;
+  v.visitState = 20;
+  return ok(null, '回访成功');
+});
+
+const POSITIONS: Record<string, string> = {
+  u1001: '客服管家',
+  u1002: '客服主管',
+  u1003: '工程维修员',
+  u1004: '秩序专员',
+  u1005: '保洁主管',
+  u1006: '绿化专员',
+  u1007: '客服专员',
+  u1008: '客服管家',
+  u1009: '工程主管',
+};
+
+/**
+ * The staff of the community who can be handed a return visit. The path is served by the community report
+ * handlers, which hand a request without their query keys ("orgIds", "reportId") to this function.
+ */
+export function returnVisitHandlers(req: MockRequest): Envelope {
+  const community = findCommunity(req.communityId);
+  if (!community) return fail('请先选择小区', '3');
+  return ok(
+    (repairCandidates()[req.communityId] ?? []).map((c, i) => ({
+      id: c.id,
+      name: c.name,
+      position: POSITIONS[c.id] ?? '',
+      avatar: c.avatar,
+      phone: c.phone,
+      community: community.communityName,
+      communityId: Number(req.communityId.replace(/\D/g, '')) || 0,
+      company: '阳光物业服务有限公司',
+      department: '客服部',
+      useable: c.useable,
+      leader: i === 0,
+      delState: false,
+      hide: false,
+      isInternal: true,
+      totalServiceNum: 0,
+      waitServiceNum: 0,
+      currentServiceNum: 0,
+    })),
+  );
+}
