@@ -1,13 +1,13 @@
 import { OrderEntity } from '@/model/task/entity/order_entity';
 import { disposalButtonLabel } from './util/work_order_rules';
-import { WorkOrderList, type WorkOrderListSpec } from './work_order_list';
+import { WorkOrderList, type WorkOrderListConfig } from './work_order_list';
 import { DistributeleafletdetailPage } from './distributeleafletdetail_page';
 import { EngineeringSupervisorOngoingDetailsPage } from './engineering_supervisor_ongoing_details_page';
 
 const details = (order: OrderEntity) => <EngineeringSupervisorOngoingDetailsPage entity={order} />;
 
 /** The supervisor's engineering work orders: waiting for him, under way, finished. */
-export const SUPERVISOR_LISTS: WorkOrderListSpec<OrderEntity> = {
+export const SUPERVISOR_LISTS: WorkOrderListConfig<OrderEntity> = {
   tabs: [
     {
       title: '待处理',
@@ -42,5 +42,5 @@ export const SUPERVISOR_LISTS: WorkOrderListSpec<OrderEntity> = {
 
 /** The body of "维修任务": the supervisor's three lists. */
 export function EngineeringSupervisorListPage() {
-  return <WorkOrderList spec={SUPERVISOR_LISTS} />;
+  return <WorkOrderList config={SUPERVISOR_LISTS} />;
 }

@@ -20,7 +20,7 @@ export interface WorkOrderRow {
 }
 
 /** One tab of a work-order list page. */
-export interface WorkOrderTabSpec<T extends WorkOrderRow> {
+export interface WorkOrderTabConfig<T extends WorkOrderRow> {
   title: string;
   /** The body of the tab's "app/order/orderList" request. */
   body: (userId: string | null) => Record<string, unknown>;
@@ -35,8 +35,8 @@ export interface WorkOrderTabSpec<T extends WorkOrderRow> {
 }
 
 /** A work-order list page: three tabs, the first two with count badges. */
-export interface WorkOrderListSpec<T extends WorkOrderRow> {
-  tabs: readonly WorkOrderTabSpec<T>[];
+export interface WorkOrderListConfig<T extends WorkOrderRow> {
+  tabs: readonly WorkOrderTabConfig<T>[];
   /** The entries of the page's "app/order/queryRecordNumber" request. */
   countEntries: (userId: string | null) => Record<string, unknown>[];
   /** One record from one item of a list reply. */
@@ -63,7 +63,7 @@ function fireCounts(): void {
  * selected tab's list. Only the selected tab's list exists, so selecting a tab loads it afresh. The badges
  * show the counts of the latest `CountEvent`, from whichever page fired it.
  */
-export function WorkOrderList<T extends WorkOrderRow>({ spec }: { spec: WorkOrderListSpec<T> }) {
+export function WorkOrderList<T extends WorkOrderRow>({ config }: { config: WorkOrderListConfig<T> }) {
   const [selected, setSelected] = useState(0);
   const [counts, setCounts] = useState<[number, number]>([0, 0]);
   const alive = useAlive();
@@ -78,7 +78,7 @@ export function WorkOrderList<T extends WorkOrderRow>({ spec }: { spec: WorkOrde
       request(
         'post',
         'app/order/queryRecordNumber',
-        { recordNumberParamList: spec.countEntries(userId ?? null) },
+        { recordNumberParamList: config.countEntries(userId ?? null) },
         { loading: false },
       ).then(
         (data) => {
@@ -87,15 +87,15 @@ export function WorkOrderList<T extends WorkOrderRow>({ spec }: { spec: WorkOrde
         (e: unknown) => showRequestError(e),
       );
     });
-    // The spec is fixed for the page's life.
+    // The lists are fixed for the page's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tab = spec.tabs[selected]!;
+  const tab = config.tabs[selected]!;
   return (
     <div className="work-order-list">
       <div className="work-order-strip" role="tablist">
-        {spec.tabs.map((t, i) => {
+        {config.tabs.map((t, i) => {
           const count = i < 2 ? counts[i]! : 0;
           const active = i === selected;
           return (
@@ -118,7 +118,7 @@ export function WorkOrderList<T extends WorkOrderRow>({ spec }: { spec: WorkOrde
           );
         })}
       </div>
-      <WorkOrderTabList key={selected} tab={tab} make={spec.make} storeUserId={spec.storeUserId === true} />
+      <WorkOrderTabList key={selected} tab={tab} make={config.make} storeUserId={config.storeUserId === true} />
     </div>
   );
 }
@@ -128,7 +128,7 @@ function WorkOrderTabList<T extends WorkOrderRow>({
   make,
   storeUserId,
 }: {
-  tab: WorkOrderTabSpec<T>;
+  tab: WorkOrderTabConfig<T>;
   make: (item: JsonMap) => T;
   storeUserId: boolean;
 }) {

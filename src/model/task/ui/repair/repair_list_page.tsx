@@ -1,12 +1,12 @@
 import { RepairTaskEntity } from '@/model/task/entity/order_entity';
 import { TACHE_ACCEPT, TACHE_HANDLE } from '@/model/task/ui/engineering/util/work_order_rules';
-import { WorkOrderList, type WorkOrderListSpec } from '@/model/task/ui/engineering/work_order_list';
+import { WorkOrderList, type WorkOrderListConfig } from '@/model/task/ui/engineering/work_order_list';
 import { RepariReceiptPage } from './repari_receipt_page';
 import { RepairfinshPage } from './repairfinsh_page';
 import { ReparidoneDetailPage } from './reparidone_detail_page';
 
 /** The repair engineer's orders: to accept, to handle, handled. The list requests carry no user id. */
-export const REPAIR_LISTS: WorkOrderListSpec<RepairTaskEntity> = {
+export const REPAIR_LISTS: WorkOrderListConfig<RepairTaskEntity> = {
   tabs: [
     {
       title: '待接单',
@@ -39,7 +39,7 @@ export const REPAIR_LISTS: WorkOrderListSpec<RepairTaskEntity> = {
 
 /** The body of "/repatir_task": the repair engineer's three lists. */
 export function RepairListPage() {
-  return <WorkOrderList spec={REPAIR_LISTS} />;
+  return <WorkOrderList config={REPAIR_LISTS} />;
 }
 
 export default RepairListPage;
