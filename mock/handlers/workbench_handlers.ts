@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
+import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
 
@@ -165,6 +166,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
     new_report: repairCounts(req.userId, req.communityId).untaken,
     report: communityReportsToHandle(req.userId, req.communityId),
     verifyCount: auditsWaiting(req.userId, req.communityId),
+    equipment_maintenance: openAlarms(req.communityId),
     visit: pendingVisitCount(req.userId, req.communityId),
   });
 });

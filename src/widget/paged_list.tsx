@@ -153,8 +153,11 @@ export function PagedList<T>({
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     const end = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    if (end && !atEnd.current && list.loaded && !list.hasMore && list.rows.length > 0) onEndReached?.();
-    atEnd.current = end;
+    // Only an end with nothing more to load counts: an end reached while the last page was still coming is
+    // told once that page is in and the list is scrolled again.
+    const finished = end && list.loaded && !list.hasMore && list.rows.length > 0;
+    if (finished && !atEnd.current) onEndReached?.();
+    atEnd.current = finished;
   };
 
   return (

@@ -288,6 +288,44 @@ describe('refresh indicators', () => {
   });
 });
 
+describe('PagedList onEndReached', () => {
+  it('an end first reached while more was to come is told once nothing more comes', async () => {
+    const flag = { more: true };
+    const onEnd = vi.fn();
+    function List() {
+      const list = usePagedList<Row>({
+        fetchPage: async () => ({ rows: rows(0, 5), hasMore: flag.more }),
+        pageSize: 20,
+      });
+      return (
+        <>
+          <button type="button" onClick={() => void list.refresh()}>
+            again
+          </button>
+          <PagedList list={list} renderItem={(r) => <div>{r.id}</div>} onEndReached={onEnd} />
+        </>
+      );
+    }
+    const { container } = render(<List />);
+    await screen.findByText('r4');
+    const box = container.querySelector('.paged-list') as HTMLElement;
+    Object.defineProperty(box, 'scrollHeight', { value: 300, configurable: true });
+    Object.defineProperty(box, 'clientHeight', { value: 100, configurable: true });
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top;
+      await act(async () => {
+        box.dispatchEvent(new Event('scroll'));
+      });
+    };
+    await scrollTo(200);
+    expect(onEnd).not.toHaveBeenCalled();
+    flag.more = false;
+    await act(async () => screen.getByText('again').click());
+    await scrollTo(200);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('PagedList, plain look', () => {
   function Plain({ options, onEnd }: { options: PagedListOptions<Row>; onEnd: () => void }) {
     const list = usePagedList<Row>(options);
