@@ -3,6 +3,7 @@ import { handlers, resetMock, setFault, clearFaults, table, requestLog, type Fau
 import { DEMO_PHONE, DEMO_PASSWORD } from './handlers/staff_data';
 import { DEMO_TOKEN } from './handlers/session_store';
 import { webNativeSide } from '@/platform/method_channel';
+import { WebBluetoothDoor, type WebBluetoothDoorState } from '@/platform/bluetooth_door';
 import { demoNotice, showDemoNotices } from './demo_notice';
 
 export interface MockControl {
@@ -25,6 +26,8 @@ declare global {
     __MOCK_FAULTS__?: Record<string, Fault>;
     /** The simulated native side of the app's platform channels. */
     __native?: NativeSide;
+    /** The simulated Bluetooth door opener; tests change what it answers. */
+    __bluetoothDoor?: WebBluetoothDoorState;
     /** Set by a test before the app loads: changes the simulated back end's state before the first request. */
     __MOCK_SETUP__?: (mock: MockControl) => void;
   }
@@ -64,6 +67,9 @@ export async function startMockWorker(): Promise<void> {
     }
     return undefined;
   });
+  // The demo's phone has Bluetooth on and stands next to the east gate.
+  Object.assign(WebBluetoothDoor.state, { status: '5', nearbyDoor: '东门人行通道', settingResult: true, delayMs: 800 });
+  window.__bluetoothDoor = WebBluetoothDoor.state;
   showDemoNotices();
   window.__MOCK_SETUP__?.(window.__mock);
   console.info(`[demo] simulated back end ready. Demo account: ${DEMO_PHONE} / ${DEMO_PASSWORD}`);

@@ -3,6 +3,9 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
+import { patrolHomeCounts } from './patrol_handlers';
+import { watchHomeCounts } from './watch_handlers';
+import { currentTaskOfModules, rowCounts } from './task_summaries';
 import { spotCheckSummary } from './environment_handlers';
 
 /** The latest app version the update check offers; the demo ships the same version, so nothing is offered. */
@@ -42,25 +45,8 @@ export const homeTasks = defineTable(
   'homeTasks',
   () =>
     ({
-      c001: {
-        applicantId: 'u1002',
-        applyComment: '',
-        businessType: 'MAINTAIN',
-        buttonType: 'MAINTAIN_DO',
-        createDate: '2026-12-21 09:12:30',
-        description: '地下车库B区照明故障',
-        flowInstState: 'RUNNING',
-        orderId: 'o20261221001',
-        patrolMaintainApplyId: '',
-        patrolPurchaseApplyId: '',
-        tacheId: 't01',
-        tacheName: '接单',
-        taskId: 'task20261221001',
-        title: '阳光花园 地下车库B区',
-        woId: 'wo20261221001',
-        woState: '1',
-        deviceOption: '照明灯具损坏3处，需更换LED灯管',
-      },
+      // The engineering orders give the current task wherever the user has one.
+      c001: {},
       c002: {},
     }) as Record<string, Record<string, string>>,
 );
@@ -94,10 +80,18 @@ route('POST', 'app/summary/byType', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
   const counts = repairCounts(req.userId, req.communityId);
+  const patrol = patrolHomeCounts(req.communityId);
+  const watch = watchHomeCounts(req.userId, req.communityId);
   return ok(
     (summaries()[req.communityId] ?? []).map((row) => {
       if (row.type === 'REPORT_REPAIRE')
         return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
+      if (row.type === 'ENGPATROL' && patrol)
+        return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
+      if (row.type === 'WATCH')
+        return { ...row, totalNumber: String(watch.total), finishedNumber: String(watch.finished) };
+      const module = rowCounts(row.type, req.userId, req.communityId);
+      if (module) return { ...row, totalNumber: String(module.total), finishedNumber: String(module.finished) };
       const checks = spotCheckSummary(req.userId, req.communityId, row.type);
       if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
       return { ...row };
@@ -108,7 +102,7 @@ route('POST', 'app/summary/byType', (req) => {
 route('POST', 'app/patrol/showHomePageList', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
-  const task = homeTasks()[req.communityId];
+  const task = currentTaskOfModules(req.userId, req.communityId) ?? homeTasks()[req.communityId];
   return task && Object.keys(task).length > 0 ? ok({ ...task }) : ok();
 });
 

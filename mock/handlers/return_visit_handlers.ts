@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
+import { route, ok, fail, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { repairCandidates } from './report_repair_handlers';
 import { ago } from './mock_time';
@@ -194,8 +194,11 @@ const POSITIONS: Record<string, string> = {
   u1009: '工程主管',
 };
 
-/** The staff of the community who can be handed a report or a return visit (the query is not needed). */
-route('GET', 'app/report/business/handlers', (req) => {
+/**
+ * The staff of the community who can be handed a return visit. The path is served by the community report
+ * handlers, which hand a request without their query keys ("orgIds", "reportId") to this function.
+ */
+export function returnVisitHandlers(req: MockRequest): Envelope {
   const community = findCommunity(req.communityId);
   if (!community) return fail('请先选择小区', '3');
   return ok(
@@ -219,4 +222,4 @@ route('GET', 'app/report/business/handlers', (req) => {
       currentServiceNum: 0,
     })),
   );
-});
+}

@@ -3,7 +3,9 @@ import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
 import { inviteAuditsWaiting, residentAuditsWaiting } from './audit_handlers';
+import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
+import { communityReportsToHandle } from './community_report_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -23,6 +25,7 @@ export const workbenchMenu = defineTable('workbenchMenu', () => [
     item('代客下单', 'VALET_ORDER'),
     item('设备监控', 'EQUIPMENT_MAINTENANCE'),
     item('设备报修', 'EQUIPMENT_REPIRES'),
+    item('工程巡查', '/patorl_task'),
     item('环境抽查', 'ENVIRONMENT_CHECK'),
     item('保洁考勤', 'ATTENDANCE_CLEANING'),
     item('任务管理', 'TASK_MANAGER'),
@@ -59,7 +62,6 @@ export const pendingCounts = defineTable(
   () =>
     ({
       c001: {
-        report: 3,
         equipment_maintenance: 1,
       },
       c002: {},
@@ -157,13 +159,15 @@ route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
 
 route('GET', 'app/menu/workbench/pendingCount', (req) => {
   if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
-  // The work orders' and the audits' badges follow their records; the other modules keep their counters.
+  // The work orders', the community reports' and the audits' badges follow their records; the rest keep counters.
   return ok({
     ...(pendingCounts()[req.communityId] ?? {}),
     authentication_audit: residentAuditsWaiting(req.communityId),
     invite_audit: inviteAuditsWaiting(req.communityId),
     new_report: repairCounts(req.userId, req.communityId).untaken,
+    report: communityReportsToHandle(req.userId, req.communityId),
     verifyCount: auditsWaiting(req.userId, req.communityId),
+    equipment_maintenance: openAlarms(req.communityId),
     visit: pendingVisitCount(req.userId, req.communityId),
   });
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { WidgetUtils, type Color } from '@/utils/widget_utils';
+import { WidgetUtils, type AppBarActionTap, type Color } from '@/utils/widget_utils';
+import type { WidgetActionEntity } from '@/entity/widget_action_entity';
 import { RouteUtil } from '@/utils/route_util';
 import { useBackHandler, useRoute } from './navigator';
 
@@ -17,6 +18,8 @@ export function BaseView({
   onBackCall,
   background = '#F5F5F5',
   barColor = APP_BAR_COLOR,
+  actionList,
+  onTapCall,
 }: {
   title: string;
   children?: ReactNode;
@@ -24,6 +27,9 @@ export function BaseView({
   background?: string;
   /** The app bar's colour, as a 32-bit ARGB number or a CSS colour. */
   barColor?: Color;
+  /** The app bar's actions at the right (none by default), and what a tap on one does. */
+  actionList?: WidgetActionEntity[];
+  onTapCall?: AppBarActionTap;
 }) {
   const { key } = useRoute();
   useBackHandler(() => {
@@ -34,7 +40,7 @@ export function BaseView({
   });
   return (
     <div className="app-page" style={{ background }}>
-      {WidgetUtils.showAppar(title, { onBackCall, backgroundColor: barColor })}
+      {WidgetUtils.showAppar(title, { onBackCall, backgroundColor: barColor, actionList, onTapCall })}
       <main className="app-page-body">{children}</main>
     </div>
   );

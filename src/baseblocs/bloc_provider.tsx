@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from 'rxjs';
 
 /** A bloc: stream holders for a page; `dispose` completes them. */
@@ -12,9 +12,28 @@ export function BlocProvider<T extends BlocBase>({ bloc, children }: { bloc?: T;
   return <>{children}</>;
 }
 
-/** The latest value of a stream (a BehaviorSubject gives its current value at once). */
+/**
+ * A bloc owned by the calling component: made by `make` when the component mounts (and again when `deps`
+ * change), disposed when it unmounts or is replaced. Undefined until then, for the first render only. Unlike a
+ * bloc made during render and handed to `BlocProvider`, it survives the development mode's trial unmount.
+ */
+export function useBloc<T extends BlocBase>(make: () => T, deps: readonly unknown[] = []): T | undefined {
+  const [bloc, setBloc] = useState<T | undefined>(undefined);
+  const makeRef = useRef(make);
+  makeRef.current = make;
+  useEffect(() => {
+    const made = makeRef.current();
+    setBloc(made);
+    return () => made.dispose();
+    // The bloc is made anew only when the caller's deps change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return bloc;
+}
+
+/** The latest value of a stream (a BehaviorSubject gives its current value at once); a new stream is followed anew. */
 export function useStream<T>(stream: Observable<T>, initial: T): T {
-  const [store] = useState(() => {
+  const store = useMemo(() => {
     let value = initial;
     return {
       get: () => value,
@@ -26,6 +45,8 @@ export function useStream<T>(stream: Observable<T>, initial: T): T {
         return () => sub.unsubscribe();
       },
     };
-  });
+    // The initial value counts only for the first stream.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [stream]);
   return useSyncExternalStore(store.subscribe, store.get);
 }

@@ -36,6 +36,11 @@ class WebAppChannel extends WebPlugin implements AppChannelPlugin {
     this.answers.set(channel, handler);
   }
 
+  /** Whether answers are installed for `channel`. */
+  hasAnswer(channel: string): boolean {
+    return this.answers.has(channel);
+  }
+
   /** Sends a message from the simulated native side to listeners of `channel`. */
   send(channel: string, message: unknown): void {
     this.notifyListeners('message', { channel, message });

@@ -21,15 +21,15 @@ import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
 import './engneer_list_page.css';
 
-const RepariReceiptPage = lazy(() => import('@/model/task/ui/engineering/repari_receipt_page'));
+const RepariReceiptPage = lazy(() => import('@/model/task/ui/repair/repari_receipt_page'));
 const DistributeleafletdetailPage = lazy(() => import('@/model/task/ui/engineering/distributeleafletdetail_page'));
-const RepairfinshPage = lazy(() => import('@/model/task/ui/engineering/repairfinsh_page'));
+const RepairfinshPage = lazy(() => import('@/model/task/ui/repair/repairfinsh_page'));
 const EngineeringPurchaseDetailsPage = lazy(
   () => import('@/model/task/ui/engineering/engineering_purchase_details_page'),
 );
 const PatrolStartPage = lazy(() => import('@/model/task/ui/patrol/patrol_start_page'));
 const KeepWatchListPage = lazy(() => import('@/model/task/ui/keepwatch/keep_watch_list_page'));
-const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment/equipment_monitor_list_page'));
+const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment_monitor/equipment_monitor_list_page'));
 
 interface ModuleInfo {
   title: string;
@@ -100,7 +100,6 @@ export function taskButton(task: Home_task_Entity): { label: string; page?: () =
   const repair = () => {
     const e = new RepairTaskEntity();
     Object.assign(e, pick(task));
-    e.images = [];
     return e;
   };
   switch (task.buttonType) {

@@ -23,7 +23,7 @@ const PropertyStartServiceListPage = lazy(
 );
 const ReturnVisitListPage = lazy(() => import('@/model/task/ui/return_visit/return_visit_list_page'));
 const BoothToothOpenDoorPage = lazy(() => import('@/model/task/ui/bluetooth/booth_tooth_open_door_page'));
-const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment/equipment_monitor_list_page'));
+const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment_monitor/equipment_monitor_list_page'));
 const HomeNoticePage = lazy(() => import('@/model/task/ui/notice/home_notice_page'));
 
 /** Icon asset and badge key by menu code; a code not listed has no picture and no badge. */

@@ -13,7 +13,18 @@ export class HexColor {
     let hex = text.toUpperCase().replaceAll('#', '').replaceAll('0X', '');
     if (hex.length === 6) hex = 'FF' + hex;
     if (!/^[0-9A-F]+$/.test(hex)) throw new Error(`Invalid colour: ${text}`);
-    return Number.parseInt(hex, 16);
+    // The low 32 bits: alpha in the top byte.
+    return Number(BigInt('0x' + hex) & 0xffffffffn);
+  }
+
+  /** The colour of a text, or undefined when the text is absent, empty or not hexadecimal. */
+  static tryParse(text: string | null | undefined): HexColor | undefined {
+    if (text === null || text === undefined || text === '') return undefined;
+    try {
+      return new HexColor(text);
+    } catch {
+      return undefined;
+    }
   }
 
   /** The colour as a CSS rgba() text. */

@@ -104,9 +104,39 @@ export class PickUtils {
     PickUtils.openModalPicker({ columns: [list] }, onConfirm, { selecteds: [index] });
   }
 
-  /** The caller's date-time columns (year, month, day …), without a preselection of its own. */
-  static openDateTimePicker(adapter: PickerAdapter, onConfirm: PickerConfirm): void {
-    PickUtils.openModalPicker(adapter, onConfirm);
+  /** The caller's date-time columns (year, month, day …), preselecting `selecteds` when given. */
+  static openDateTimePicker(
+    adapter: PickerAdapter,
+    onConfirm: PickerConfirm,
+    options: { selecteds?: number[] } = {},
+  ): void {
+    PickUtils.openModalPicker(adapter, onConfirm, options);
+  }
+
+  /**
+   * Year, month, day, hour and minute columns ("2024年", "5月", "6日", "14", "30"), the years from `at`'s year
+   * for `years` years, with `at` preselected. `valueOf` gives the picked moment (seconds 0); a day past the
+   * end of its month is that month's last day.
+   */
+  static dateTimeAdapter(
+    at: Date,
+    years = 2,
+  ): { adapter: { columns: string[][] }; selecteds: number[]; valueOf: (selecteds: number[]) => Date } {
+    const y0 = at.getFullYear();
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const columns = [
+      Array.from({ length: years }, (_, i) => `${y0 + i}年`),
+      Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+      Array.from({ length: 31 }, (_, i) => `${i + 1}日`),
+      Array.from({ length: 24 }, (_, i) => pad(i)),
+      Array.from({ length: 60 }, (_, i) => pad(i)),
+    ];
+    const selecteds = [0, at.getMonth(), at.getDate() - 1, at.getHours(), at.getMinutes()];
+    const valueOf = ([y = 0, m = 0, d = 0, h = 0, mi = 0]: number[]) => {
+      const last = new Date(y0 + y, m + 1, 0).getDate();
+      return new Date(y0 + y, m, Math.min(d + 1, last), h, mi, 0, 0);
+    };
+    return { adapter: { columns }, selecteds, valueOf };
   }
 
   /** Building, unit and house as three linked columns, 1 : 2 : 1 wide; "--" fills an empty level. */

@@ -7,19 +7,22 @@ export interface DetailLoaderOptions<T> {
   /** GET (the default) or POST. */
   method?: 'get' | 'post';
   url: string;
-  /** The query (GET) or body (POST), read at each load. */
+  /** The query (GET) or body (POST), read at each load; `reload(data)` sends other data for one load. */
   data?: Record<string, unknown>;
   /** The record shown before the first reply. */
   initial: T | (() => T);
-  /** The record from a reply's "data"; undefined keeps the record shown (an empty reply changes nothing). */
-  read: (data: unknown) => T | undefined;
+  /**
+   * The record from a reply's "data"; undefined keeps the record shown (an empty reply changes nothing).
+   * `sent` is the query or body that load sent.
+   */
+  read: (data: unknown, sent: Record<string, unknown> | undefined) => T | undefined;
   /** Runs after a reply has replaced the record, while the page is still shown. */
   onLoaded?: (detail: T) => void;
   /** Loads when mounted (default true). */
   loadOnMount?: boolean;
-  /** Shows the loading layer while a load runs (default true). */
+  /** Shows the loading layer while a load runs (default true); pages that load quietly turn it off. */
   loading?: boolean;
-  /** Marks the request as a task list's (`BaseConstant.isStartTask`); default false. */
+  /** Marks the request as a task list's (`BaseConstant.isStartTask`) right before it is sent; default false. */
   startTask?: boolean;
   /**
    * Drops every reply but the newest load's, also one that arrives before it (default false: an older reply
@@ -33,17 +36,22 @@ export interface DetailLoader<T> {
   detail: T;
   /** Whether a reply has been taken. */
   loaded: boolean;
+  /** Whether a load is under way. */
+  loading: boolean;
   /** The message of the last failed load, '' after a load that succeeded. */
   error: string;
-  /** Loads again; resolves true when the reply replaced the record. */
-  reload: () => Promise<boolean>;
+  /**
+   * Loads again (with `data` in place of the options' data for this load); resolves true when the reply
+   * replaced the record.
+   */
+  reload: (data?: Record<string, unknown>) => Promise<boolean>;
 }
 
 /**
  * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
  * "网络无法连接", the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
- * after the page has closed.
+ * after the page has closed. A failed load keeps the record shown.
  */
 export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoader<T> {
   const optionsRef = useRef(options);
@@ -57,36 +65,46 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     loaded: false,
     error: '',
   }));
+  const [pending, setPending] = useState(0);
 
-  const reload = useCallback(async (): Promise<boolean> => {
-    const seq = ++requested.current;
-    const o = optionsRef.current;
-    let data: unknown;
-    try {
-      data = await request(o.method ?? 'get', o.url, o.data, {
-        owner,
-        loading: o.loading ?? true,
-        startTask: o.startTask ?? false,
-      });
-    } catch (e) {
-      if (!alive() || seq !== requested.current) return false;
-      showRequestError(e);
-      setState((s) => ({ ...s, error: requestErrorMessage(e) }));
-      return false;
-    }
-    if (!alive() || seq < applied.current) return false;
-    if (o.latestOnly && seq !== requested.current) return false;
-    const next = o.read(data);
-    if (next === undefined) return false;
-    applied.current = seq;
-    setState({ detail: next, loaded: true, error: '' });
-    o.onLoaded?.(next);
-    return true;
-  }, [alive, owner]);
+  const reload = useCallback(
+    async (data?: Record<string, unknown>): Promise<boolean> => {
+      const seq = ++requested.current;
+      const o = optionsRef.current;
+      const sent = data ?? o.data;
+      let reply: unknown;
+      setPending((n) => n + 1);
+      try {
+        reply = await request(o.method ?? 'get', o.url, sent, {
+          owner,
+          loading: o.loading ?? true,
+          startTask: o.startTask ?? false,
+        });
+      } catch (e) {
+        if (!alive()) return false;
+        setPending((n) => n - 1);
+        if (seq !== requested.current) return false;
+        showRequestError(e);
+        setState((s) => ({ ...s, error: requestErrorMessage(e) }));
+        return false;
+      }
+      if (!alive()) return false;
+      setPending((n) => n - 1);
+      if (seq < applied.current) return false;
+      if (optionsRef.current.latestOnly && seq !== requested.current) return false;
+      const next = optionsRef.current.read(reply, sent);
+      if (next === undefined) return false;
+      applied.current = seq;
+      setState({ detail: next, loaded: true, error: '' });
+      optionsRef.current.onLoaded?.(next);
+      return true;
+    },
+    [alive, owner],
+  );
 
   useEffect(() => {
     if (optionsRef.current.loadOnMount ?? true) void reload();
   }, [reload]);
 
-  return { detail: state.detail, loaded: state.loaded, error: state.error, reload };
+  return { detail: state.detail, loaded: state.loaded, loading: pending > 0, error: state.error, reload };
 }

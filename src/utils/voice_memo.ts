@@ -480,29 +480,68 @@ export function useVoiceMemo(options: VoiceMemoOptions = {}): VoiceMemo {
   };
 }
 
+/** The player of a page's stored memos. */
+export interface MemoPlayer {
+  /**
+   * Plays `src` from its start, stopping any other memo of the page. `key` names what shows the memo as
+   * playing (its address when not given).
+   */
+  play: (src: string, key?: string) => void;
+  stop: () => void;
+  /** The key of the memo playing now; undefined while none plays (also once a start has failed). */
+  playing: string | undefined;
+  /** A playback has run to its end on this page (stopping one or a failed start does not count). */
+  played: boolean;
+}
+
 /**
  * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
- * its memo from the beginning, and playback stops when the page closes. Failures go to the console only.
+ * its memo from the beginning, and playback stops when the page closes, however it closes. `playing` says
+ * which memo plays, and turns back to none when it ends, is stopped or cannot start. Failures go to the
+ * console only.
  */
-export function useMemoPlayer(): { play: (src: string) => void; stop: () => void } {
+export function useMemoPlayer(): MemoPlayer {
   const player = useRef<AudioPlayer | null>(null);
+  /** The playback under way; the end of an earlier one changes nothing. */
+  const session = useRef(0);
+  const [playing, setPlaying] = useState<string | undefined>(undefined);
+  const [played, setPlayed] = useState(false);
   useEffect(
     () => () => {
+      session.current += 1;
       player.current?.release();
       player.current = null;
     },
     [],
   );
   const [api] = useState(() => ({
-    play: (src: string) => {
+    play: (src: string, key: string = src) => {
       if (src === '') return;
+      const current = ++session.current;
+      const ended = () => {
+        if (current === session.current) setPlaying(undefined);
+      };
       player.current ??= new AudioPlayer();
-      player.current.play(src).then(
-        () => LogUtil.e('play success'),
-        (e: unknown) => LogUtil.e(`play failed: ${message(e)}`),
-      );
+      setPlaying(key);
+      player.current
+        .play(src, () => {
+          if (current !== session.current) return;
+          setPlaying(undefined);
+          setPlayed(true);
+        })
+        .then(
+          () => LogUtil.e('play success'),
+          (e: unknown) => {
+            LogUtil.e(`play failed: ${message(e)}`);
+            ended();
+          },
+        );
     },
-    stop: () => player.current?.stop(),
+    stop: () => {
+      session.current += 1;
+      player.current?.stop();
+      setPlaying(undefined);
+    },
   }));
-  return api;
+  return { ...api, playing, played };
 }

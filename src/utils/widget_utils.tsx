@@ -696,7 +696,10 @@ export class WidgetUtils {
     return loginField({ controller, keyboardType, hint, inputFormatters, iconName, obscureText });
   }
 
-  /** The verification-code row: a field and, at its right, the action text, which calls `onAction` with itself. */
+  /**
+   * The verification-code row: a field and, at its right, the action text, which calls `onAction` with itself
+   * (never while `actionDisabled`).
+   */
   static buildTextFieldCode(
     controller: TextFieldController,
     keyboardType: KeyboardType = 'phone',
@@ -705,6 +708,7 @@ export class WidgetUtils {
     actionText: string,
     actionColor: Color,
     onAction?: (text: string) => void,
+    actionDisabled = false,
   ): ReactNode {
     return (
       <div className="widget-utils-code-row">
@@ -721,6 +725,7 @@ export class WidgetUtils {
           type="button"
           className="widget-utils-code-action"
           style={{ color: css(actionColor) }}
+          disabled={actionDisabled}
           onClick={() => onAction?.(actionText)}
         >
           {actionText}

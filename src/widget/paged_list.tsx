@@ -1,15 +1,18 @@
 import {
   Fragment,
   useEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type CSSProperties,
   type Key,
   type ReactNode,
+  type UIEvent,
 } from 'react';
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
-import { FooterRefresh, HeaderRefresh } from '@/base/header_refresh';
+import { FooterRefresh, HeaderRefresh, type PullStatus } from '@/base/header_refresh';
 import { NoDataPage } from '@/base/no_data_page';
+import { CircularProgress } from './circular_progress';
 import { useLoadingOwner } from './loading_overlay';
 import { PagedListStore, type PagedListController, type PagedListOptions } from './paged_store';
 import './paged_list.css';
@@ -53,6 +56,13 @@ export interface PagedListProps<T> {
   enableLoadMore?: boolean;
   /** The footer's text once everything is loaded. */
   noMoreText?: string;
+  /**
+   * 'app' (default): the app's pull-down header and load-more footer with their texts. 'plain': a bare
+   * spinner while pulling, refreshing and loading more, no texts and no footer band.
+   */
+  look?: 'app' | 'plain';
+  /** Called each time the list is scrolled to its end while there is nothing more to load. */
+  onEndReached?: () => void;
   className?: string;
   style?: CSSProperties;
 }
@@ -72,10 +82,15 @@ export function PagedList<T>({
   enableRefresh = true,
   enableLoadMore = true,
   noMoreText,
+  look = 'app',
+  onEndReached,
   className,
   style,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
+  const plain = look === 'plain';
+  // Whether the last scroll position was the end, so that reaching the end is told once per arrival.
+  const atEnd = useRef(false);
   // After a failed load-more the list waits for the user: the next move towards the end (a scroll, a drag,
   // the wheel) or a tap on the footer asks for the same page again. Loading again at once would repeat the
   // failure in a loop while the footer stays in view.
@@ -117,41 +132,79 @@ export function PagedList<T>({
             threshold={FooterRefresh.settings.threshold}
             loadMore={onLoadMore}
           >
-            {() => (
-              <FooterRefresh
-                status={!list.hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
-                noMoreText={noMoreText}
-                success={list.lastSuccess}
-                onRetry={release}
-              />
-            )}
+            {() =>
+              plain ? (
+                <PlainFooter loading={list.loadingMore} onRetry={release} />
+              ) : (
+                <FooterRefresh
+                  status={!list.hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
+                  noMoreText={noMoreText}
+                  success={list.lastSuccess}
+                  onRetry={release}
+                />
+              )
+            }
           </InfiniteScroll>
         )}
       </>
     );
   }
 
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    const end = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+    // Only an end with nothing more to load counts: an end reached while the last page was still coming is
+    // told once that page is in and the list is scrolled again.
+    const finished = end && list.loaded && !list.hasMore && list.rows.length > 0;
+    if (finished && !atEnd.current) onEndReached?.();
+    atEnd.current = finished;
+  };
+
   return (
     <div
-      className={`paged-list${className ? ` ${className}` : ''}`}
+      className={`paged-list${plain ? ' paged-list-plain' : ''}${className ? ` ${className}` : ''}`}
       style={style}
       onScrollCapture={release}
+      onScroll={onScroll}
       onTouchMoveCapture={release}
       onWheelCapture={release}
     >
       <PullToRefresh
         disabled={!enableRefresh}
         onRefresh={onRefresh}
-        headHeight={HeaderRefresh.settings.headHeight}
-        threshold={HeaderRefresh.settings.threshold}
-        completeDelay={HeaderRefresh.settings.completeDelay}
-        renderText={(status) => <HeaderRefresh status={status} success={refreshOk} />}
+        headHeight={plain ? PLAIN_HEAD_HEIGHT : HeaderRefresh.settings.headHeight}
+        threshold={plain ? PLAIN_HEAD_HEIGHT : HeaderRefresh.settings.threshold}
+        completeDelay={plain ? 0 : HeaderRefresh.settings.completeDelay}
+        renderText={(status) =>
+          plain ? <PlainHead status={status} /> : <HeaderRefresh status={status} success={refreshOk} />
+        }
       >
         <div className="paged-list-content">
           {header}
           {body}
         </div>
       </PullToRefresh>
+    </div>
+  );
+}
+
+const PLAIN_HEAD_HEIGHT = 56;
+
+/** The plain pull-down indicator: a spinner in a white disc, still while pulling, turning while refreshing. */
+function PlainHead({ status }: { status: PullStatus }) {
+  if (status === 'complete') return null;
+  return (
+    <div className={`paged-list-plain-head${status === 'refreshing' ? ' paged-list-plain-head-busy' : ''}`}>
+      <CircularProgress size={22} strokeWidth={2.5} color="#3985FF" />
+    </div>
+  );
+}
+
+/** The plain load-more footer: a spinner while the next page loads, else nothing (a tap retries a failed one). */
+function PlainFooter({ loading, onRetry }: { loading: boolean; onRetry?: () => void }) {
+  return (
+    <div className="paged-list-plain-footer" onClick={onRetry}>
+      {loading && <CircularProgress size={22} strokeWidth={2.5} color="#3985FF" />}
     </div>
   );
 }

@@ -12,7 +12,7 @@ export interface ResultPageViewProps {
   buttonText: string;
   /** The button's action; it runs once, later taps are ignored (the page is on its way out). */
   onPress: () => void;
-  /** Replaces the back arrow's action (which closes the page by default). */
+  /** The back arrow's action, instead of closing the page without a value. */
   onBack?: () => void;
   /** The system back leaves the page where it is. */
   refuseSystemBack?: boolean;
@@ -20,7 +20,7 @@ export interface ResultPageViewProps {
 
 /**
  * The success page that follows a submission: the app bar "结果页" (its back arrow closes the page without a
- * value, unless `onBack` says otherwise), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
+ * value, unless the page gives `onBack`), and on white the picture "result_ok" with a headline and a grey line, above one wide button; the
  * group and the button spread evenly over the height.
  */
 export function ResultPageView({ title, text, buttonText, onPress, onBack, refuseSystemBack }: ResultPageViewProps) {
@@ -33,7 +33,7 @@ export function ResultPageView({ title, text, buttonText, onPress, onBack, refus
   };
   return (
     <div className="app-page result-page">
-      {onBack ? WidgetUtils.showApparWithCustomBack('结果页', onBack) : WidgetUtils.showAppar('结果页')}
+      {WidgetUtils.showAppar('结果页', { onBackCall: onBack })}
       <main className="app-page-body result-page-body">
         <div className="result-page-group">
           {WidgetUtils.getImageAssetWidget('result_ok', { size: 116 })}

@@ -1,5 +1,12 @@
 import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
-import { VOICE_ICON_PLAY, VOICE_LABEL_PLAY, type VoiceMemo } from '@/utils/voice_memo';
+import {
+  VOICE_ICON_PLAY,
+  VOICE_ICON_PLAYING,
+  VOICE_LABEL_PLAY,
+  VOICE_LABEL_PLAYING,
+  type MemoPlayer,
+  type VoiceMemo,
+} from '@/utils/voice_memo';
 import { WidgetUtilsAssetImage } from './widget_utils_images';
 import './voice_memo_bar.css';
 
@@ -134,30 +141,41 @@ export function VoiceMemoBar({
 /**
  * The play button of a stored memo (a network address): a bordered bar with "play" and "点击播放语音留言".
  * Nothing shows for an empty address. A tap plays the memo on the page's player (`useMemoPlayer`), from its
- * start each time; the button's look never changes.
+ * start each time. With `playKey` the button shows "playing" and "语音播放中..." while the player plays
+ * that key; without it the button's look never changes.
  */
 export function VoiceMemoPlayButton({
   src,
   player,
+  playKey,
   className,
   style,
 }: {
   src: string | null | undefined;
-  player: { play: (src: string) => void };
+  player: Pick<MemoPlayer, 'play'> & Partial<Pick<MemoPlayer, 'playing'>>;
+  playKey?: string;
   className?: string;
   style?: CSSProperties;
 }) {
   if (src === null || src === undefined || src === '') return null;
+  const playing = playKey !== undefined && player.playing === playKey;
+  const label = playing ? VOICE_LABEL_PLAYING : VOICE_LABEL_PLAY;
   return (
     <button
       type="button"
       className={['voice-memo-play', className].filter(Boolean).join(' ')}
       style={style}
       data-testid="voice-memo-play"
-      onClick={() => player.play(src)}
+      data-state={playing ? 'playing' : 'idle'}
+      aria-label={label}
+      onClick={() => player.play(src, playKey)}
     >
-      <WidgetUtilsAssetImage name={VOICE_ICON_PLAY} width={ICON_SIZE} height={ICON_SIZE} />
-      <span className="voice-memo-bar-label">{VOICE_LABEL_PLAY}</span>
+      <WidgetUtilsAssetImage
+        name={playing ? VOICE_ICON_PLAYING : VOICE_ICON_PLAY}
+        width={ICON_SIZE}
+        height={ICON_SIZE}
+      />
+      <span className="voice-memo-bar-label">{label}</span>
     </button>
   );
 }

@@ -17,7 +17,9 @@ test('the tasks home loads in order and shows the current task and module rows',
   const row = page.getByRole('button', { name: /报事报修/ });
   await expect(row).toContainText('10 个待完成');
   await expect(row).toContainText('去完成');
-  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('已完成');
+  // The engineering rows count the engineering orders: three wait for the supervisor, three for the engineer.
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('3 个待完成');
+  await expect(page.getByRole('button', { name: /维修派单/ })).toContainText('3 个待完成');
   const task = page.getByTestId('current-task');
   await expect(task).toContainText('照明灯具损坏3处，需更换LED灯管');
   await expect(task.getByRole('button', { name: '接单' })).toBeVisible();

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { delay, http, HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
 import { requestLog } from '../../mock/router';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
@@ -73,12 +73,12 @@ describe('the spot-check lists', () => {
   });
 
   it('overlapping loads: only the newest reply is shown, also when an older one arrives first', async () => {
-    let count = 0;
+    // Each reply is held until the test lets it go, so the order of arrival is the test's, not the machine's.
+    const held: (() => void)[] = [];
     server.use(
       http.get(BASE + '/app/check', async () => {
-        count += 1;
-        const mine = count;
-        await delay(mine === 1 ? 200 : mine === 2 ? 60 : 120);
+        const mine = held.length + 1;
+        await new Promise<void>((release) => held.push(release));
         return HttpResponse.json({
           returnCode: '0',
           success: true,
@@ -87,17 +87,21 @@ describe('the spot-check lists', () => {
       }),
     );
     await openWorker(0);
-    await waitFor(() => expect(count).toBe(1));
-    // A second and a third load while the first runs; the second answers before the third.
+    await waitFor(() => expect(held).toHaveLength(1));
+    // A second and a third load while the first runs.
     eventBus.fire(new OrderEvent());
-    await waitFor(() => expect(count).toBe(2));
+    await waitFor(() => expect(held).toHaveLength(2));
     eventBus.fire(new OrderEvent());
-    await waitFor(() => expect(count).toBe(3));
-    await flush(90);
+    await waitFor(() => expect(held).toHaveLength(3));
+    // The second answers first, then the first: both are superseded.
+    held[1]!();
+    await flush(50);
     expect(cards()).toHaveLength(0);
+    held[0]!();
+    await flush(50);
+    expect(cards()).toHaveLength(0);
+    held[2]!();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    expect(cards()[0]).toHaveTextContent('第3次');
-    await flush(250);
     expect(cards()[0]).toHaveTextContent('第3次');
   });
 

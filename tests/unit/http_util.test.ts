@@ -283,6 +283,35 @@ describe('HttpUtil requests', () => {
     expect(seen[0]?.headers.get('X-Extra')).toBeNull();
   });
 
+  it('the login token goes to the two configured back ends only', async () => {
+    const seen: { url: string; token: string | null; community: string | null }[] = [];
+    const record = ({ request }: { request: Request }) => {
+      seen.push({
+        url: request.url,
+        token: request.headers.get('User-Token'),
+        community: request.headers.get('Community-Id'),
+      });
+      return HttpResponse.json({ returnCode: '0', success: true });
+    };
+    server.use(
+      http.all(Settings.deviceBaseUrl + 'repair/page/app', record),
+      http.all(BASE + 't/own', record),
+      http.all('https://elsewhere.example.com/collect', record),
+      http.all(new URL(Settings.deviceBaseUrl).origin + '.example.com/x', record),
+      http.all(new URL(Settings.deviceBaseUrl).origin + '/other/x', record),
+    );
+    HttpUtil.updateDioHeader('c001', 'tok-9');
+    const success = vi.fn();
+    HttpUtil.post(Settings.deviceBaseUrl + 'repair/page/app', vi.fn(), success, { data: { pageNo: 1 } });
+    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await HttpUtil.get('t/own', vi.fn());
+    await HttpUtil.get('https://elsewhere.example.com/collect', vi.fn());
+    await HttpUtil.get(new URL(Settings.deviceBaseUrl).origin + '.example.com/x', vi.fn());
+    await HttpUtil.get(new URL(Settings.deviceBaseUrl).origin + '/other/x', vi.fn());
+    expect(seen.map((s) => s.token)).toEqual(['tok-9', 'tok-9', null, null, null]);
+    expect(seen[2]!.community).toBe('c001');
+  });
+
   it('a header update affects later requests', async () => {
     const seen = answer('t/headers', { returnCode: '0', success: true });
     HttpUtil.updateDioHeader('c001', 'a');

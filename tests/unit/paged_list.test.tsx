@@ -287,3 +287,81 @@ describe('refresh indicators', () => {
     }
   });
 });
+
+describe('PagedList onEndReached', () => {
+  it('an end first reached while more was to come is told once nothing more comes', async () => {
+    const flag = { more: true };
+    const onEnd = vi.fn();
+    function List() {
+      const list = usePagedList<Row>({
+        fetchPage: async () => ({ rows: rows(0, 5), hasMore: flag.more }),
+        pageSize: 20,
+      });
+      return (
+        <>
+          <button type="button" onClick={() => void list.refresh()}>
+            again
+          </button>
+          <PagedList list={list} renderItem={(r) => <div>{r.id}</div>} onEndReached={onEnd} />
+        </>
+      );
+    }
+    const { container } = render(<List />);
+    await screen.findByText('r4');
+    const box = container.querySelector('.paged-list') as HTMLElement;
+    Object.defineProperty(box, 'scrollHeight', { value: 300, configurable: true });
+    Object.defineProperty(box, 'clientHeight', { value: 100, configurable: true });
+    const scrollTo = async (top: number) => {
+      box.scrollTop = top;
+      await act(async () => {
+        box.dispatchEvent(new Event('scroll'));
+      });
+    };
+    await scrollTo(200);
+    expect(onEnd).not.toHaveBeenCalled();
+    flag.more = false;
+    await act(async () => screen.getByText('again').click());
+    await scrollTo(200);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PagedList, plain look', () => {
+  function Plain({ options, onEnd }: { options: PagedListOptions<Row>; onEnd: () => void }) {
+    const list = usePagedList<Row>(options);
+    return (
+      <PagedList
+        list={list}
+        look="plain"
+        onEndReached={onEnd}
+        rowKey={(r) => r.id}
+        renderItem={(r) => <div>row {r.id}</div>}
+      />
+    );
+  }
+
+  it('shows no texts of the app header or footer, and tells the end once per arrival', async () => {
+    const onEnd = vi.fn();
+    render(<Plain options={{ fetchPage: async () => rows(0, 3) }} onEnd={onEnd} />);
+    expect(await screen.findByText('row r2')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多数据了~')).toBeNull();
+    expect(screen.queryByText('下拉刷新')).toBeNull();
+    const el = document.querySelector('.paged-list-plain') as HTMLDivElement;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top;
+      await act(async () => {
+        el.dispatchEvent(new Event('scroll'));
+      });
+    };
+    await scrollTo(300);
+    expect(onEnd).not.toHaveBeenCalled();
+    await scrollTo(600);
+    await scrollTo(600);
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    await scrollTo(200);
+    await scrollTo(600);
+    expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});

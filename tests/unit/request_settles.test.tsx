@@ -188,6 +188,45 @@ describe('useDetailLoader', () => {
     expect(LoadingUtils.count).toBe(0);
   });
 
+  it('a quiet loader shows no loading layer; reload(data) sends other data and read sees what was sent', async () => {
+    const asked: string[] = [];
+    server.use(
+      http.get(BASE + 't/day', async ({ request }) => {
+        const day = new URL(request.url).searchParams.get('day') ?? '';
+        asked.push(day);
+        await delay(30);
+        return HttpResponse.json({ returnCode: '0', success: true, data: { n: day.length } });
+      }),
+    );
+    function Day() {
+      const { detail, loading, reload } = useDetailLoader<string>({
+        url: 't/day',
+        data: { day: 'a' },
+        initial: '',
+        loading: false,
+        startTask: true,
+        read: (data, sent) => `${String(sent?.['day'])}:${String((data as { n: number }).n)}`,
+      });
+      return (
+        <div>
+          <span data-testid="day">{detail}</span>
+          <span data-testid="busy">{String(loading)}</span>
+          <button type="button" onClick={() => void reload({ day: 'bbb' })}>
+            other
+          </button>
+        </div>
+      );
+    }
+    render(<Day />);
+    await waitFor(() => expect(screen.getByTestId('busy')).toHaveTextContent('true'));
+    expect(LoadingUtils.count).toBe(0);
+    await waitFor(() => expect(screen.getByTestId('day')).toHaveTextContent('a:1'));
+    expect(screen.getByTestId('busy')).toHaveTextContent('false');
+    await act(async () => screen.getByText('other').click());
+    await waitFor(() => expect(screen.getByTestId('day')).toHaveTextContent('bbb:3'));
+    expect(asked).toEqual(['a', 'bbb']);
+  });
+
   it('latestOnly drops a superseded reply even when it arrives first; loading false shows no layer', async () => {
     let count = 0;
     const gates: (() => void)[] = [];

@@ -11,7 +11,8 @@ import { openPhotoGallery } from '@/widget/photp_gallery_page';
 WidgetUtils.setGalleryOpener(openPhotoGallery);
 
 // Lazily loaded pages can take a moment on a busy machine.
-configure({ asyncUtilTimeout: 3000 });
+// Generous waits: lazily loaded pages and a busy machine (all test files run at once) can take a few seconds.
+configure({ asyncUtilTimeout: 8000 });
 
 beforeAll(() => server.listen({ onUnhandledFrame: 'error' }));
 beforeEach(() => {

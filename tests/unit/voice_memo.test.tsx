@@ -509,4 +509,66 @@ describe('VoiceMemoBar', () => {
     expect(fake.player.releases).toBe(1);
     expect(fake.player.onEnd).toBeUndefined();
   });
+
+  it('the stored memo player’s state: playing, played to the end (`played`), a failed start back to before, stopped on close', async () => {
+    function Page() {
+      const player = useMemoPlayer();
+      const { playing, played } = player;
+      return (
+        <button type="button" onClick={() => player.play('https://files.example/a.aac')}>
+          {playing ? 'playing' : played ? 'played' : 'idle'}
+        </button>
+      );
+    }
+    const { unmount } = render(<Page />);
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent('idle');
+    fake.player.failNext = true;
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).toHaveTextContent('idle'));
+    fireEvent.click(button);
+    expect(button).toHaveTextContent('playing');
+    await act(async () => fake.player.finish());
+    expect(button).toHaveTextContent('played');
+    fireEvent.click(button);
+    expect(button).toHaveTextContent('playing');
+    fake.player.failNext = true;
+    fireEvent.click(button);
+    await vi.waitFor(() => expect(button).toHaveTextContent('played'));
+    fireEvent.click(button);
+    unmount();
+    expect(fake.player.onEnd).toBeUndefined();
+    expect(fake.player.releases).toBe(1);
+  });
+
+  it('with play keys one memo shows as playing at a time, and a start that fails or an end shows it idle', async () => {
+    function Detail() {
+      const player = useMemoPlayer();
+      return (
+        <>
+          <VoiceMemoPlayButton src="https://files.example/a.aac" player={player} playKey="0" />
+          <VoiceMemoPlayButton src="https://files.example/b.aac" player={player} playKey="1" />
+        </>
+      );
+    }
+    render(<Detail />);
+    const states = () => screen.getAllByTestId('voice-memo-play').map((b) => b.dataset['state']);
+    const [first, second] = screen.getAllByTestId('voice-memo-play');
+    await act(async () => fireEvent.click(first!));
+    expect(states()).toEqual(['playing', 'idle']);
+    expect(first).toHaveAccessibleName('语音播放中...');
+    await act(async () => fireEvent.click(second!));
+    expect(states()).toEqual(['idle', 'playing']);
+    await act(async () => fake.player.finish());
+    expect(states()).toEqual(['idle', 'idle']);
+
+    fake.player.failNext = true;
+    await act(async () => fireEvent.click(first!));
+    expect(states()).toEqual(['idle', 'idle']);
+    expect(fake.player.plays).toEqual([
+      'https://files.example/a.aac',
+      'https://files.example/b.aac',
+      'https://files.example/a.aac',
+    ]);
+  });
 });

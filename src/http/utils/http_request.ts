@@ -55,13 +55,38 @@ function logMessage(returnMsg: unknown): string {
   return typeof returnMsg === 'object' ? `<${Array.isArray(returnMsg) ? 'list' : 'map'}>` : String(returnMsg);
 }
 
+/**
+ * Whether an address belongs to one of the app's two back ends (the business and the device base address):
+ * the same origin, and a path inside the base address's path. Only those see the login token.
+ */
+export function isOwnBackEnd(address: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(address);
+  } catch {
+    return false;
+  }
+  return [Settings.businessBaseUrl, Settings.deviceBaseUrl].some((base) => {
+    let root: URL;
+    try {
+      root = new URL(base);
+    } catch {
+      return false;
+    }
+    if (root.origin !== target.origin) return false;
+    const path = root.pathname.endsWith('/') ? root.pathname : `${root.pathname}/`;
+    return target.pathname.startsWith(path) || target.pathname === root.pathname;
+  });
+}
+
 /** Sends the user to the login page; set by the navigator at start (it lives above this layer). */
 let loginRedirect: () => void = () => undefined;
 
 /**
  * The one way the app talks to its back ends. Relative paths are appended to the business base address as
- * written; the JSON envelope {"returnCode", "returnMsg", "data", "success"} is decoded here and every outcome
- * reaches the caller through its success or error callback, never as an exception.
+ * written, absolute ones (the device back end's) are sent unchanged; the login token goes only to addresses of
+ * the two configured back ends. The JSON envelope {"returnCode", "returnMsg", "data", "success"} is decoded
+ * here and every outcome reaches the caller through its success or error callback, never as an exception.
  *
  * Every request settles exactly once for its caller: either the success callback runs, or the error callback
  * does (whatever the reply: not JSON, empty, null, a list, a wrong "returnCode" or "success"). Where the
@@ -177,12 +202,14 @@ export class HttpUtil {
     const generation = HttpUtil.sessionGeneration;
     const dio = HttpUtil.dio ?? HttpUtil.initDio();
 
+    // The login token goes to the app's own back ends only, never to another host named by an address.
+    const headers = isOwnBackEnd(address) ? undefined : { 'User-Token': null };
     let body: unknown;
     try {
       const response =
         method === 'get'
-          ? await dio.get<unknown>(address, { params: params ?? {} })
-          : await dio.post<unknown>(address, params);
+          ? await dio.get<unknown>(address, { params: params ?? {}, headers })
+          : await dio.post<unknown>(address, params, { headers });
       body = response.data;
     } catch (e) {
       const message = HttpUtil.transportMessage(e);

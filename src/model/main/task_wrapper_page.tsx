@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { WidgetUtils } from '@/utils/widget_utils';
 import './task_wrapper_page.css';
 
-const RepairListPage = lazy(() => import('@/model/task/ui/engineering/repair_list_page'));
+const RepairListPage = lazy(() => import('@/model/task/ui/repair/repair_list_page'));
 const PatrolPage = lazy(() => import('@/model/task/ui/patrol/patrol_page'));
 
 /** A page of another module under a title bar of its own. */

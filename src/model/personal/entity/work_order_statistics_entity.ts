@@ -1,4 +1,5 @@
 import { Field, record } from '@/utils/json_record';
+import { NumberUtil } from '@/utils/number_util';
 
 /**
  * The personal tab's statistics for the current community. A missing or unreadable count or salary is 0,
@@ -16,7 +17,5 @@ export class WorkOrderStatisticsEntity extends record({
  * 12.5 → "12.5", 100 → "100.0".
  */
 export function formatDecimal(value: number): string {
-  if (!Number.isFinite(value)) return '0.0';
-  const text = String(value === 0 ? 0 : value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return NumberUtil.decimalText(value);
 }

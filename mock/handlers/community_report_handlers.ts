@@ -1,0 +1,1147 @@
+import { defineTable, nextId } from '../db';
+import { route, ok, refuse, type MockRequest } from '../router';
+import { filesOf, seedPhoto, seedVoice } from './file_store';
+import { ago, later, now } from './mock_time';
+import { findCommunity, findStaff } from './staff_data';
+import { returnVisitHandlers } from './return_visit_handlers';
+
+/**
+ * The community reports of the earlier flow ("app/report/business/...") and the report log. A report has a
+ * manager (who dispatches it and accepts the results) and handler rows, one per person it was sent to. What
+ * the signed-in staff member may do with a report ("handleState") follows from his place in it:
+ *
+ * - 0: his new report, not dispatched yet; 6: every handler transferred it back;
+ * - 1: sent to him, to be taken; 2: taken, his result is due (also after a refusal); 4: his result waits;
+ * - 5: results wait for his acceptance; 8: his report is being handled by others (he may step in);
+ * - 3: finished; -1: closed in the report log; 9: he transferred it; 10: someone handled it in his place;
+ *   11: his result was accepted, other handlers are still at work.
+ *
+ * Every action checks the acting user (the "User-Token"), his menu permission code and his place in the
+ * report, whatever the app has already checked.
+ */
+
+export const CODE_ASSIGN = 'REPORT_ASSIGN_BUTTON';
+export const CODE_HANDLE = 'REPORT_HANDLE_BUTTON';
+export const CODE_RECEIVE = 'REPORT_RECEIVE_BUTTON';
+export const CODE_TRANSFER = 'REPORT_TRANSFER_BUTTON';
+export const CODE_ACCEPT = 'REPORT_ACCEPT_BUTTON';
+
+export const QUESTION_TYPES = ['卫生', '绿化', '电梯', '乱停', '设施', '设备', '其他'];
+
+export const EVENT_TYPES = [
+  { label: '设施设备故障', value: 'FACILITY_FAULT' },
+  { label: '环境卫生问题', value: 'ENVIRONMENT' },
+  { label: '安全隐患', value: 'SAFETY_HAZARD' },
+  { label: '邻里纠纷', value: 'NEIGHBOUR_DISPUTE' },
+  { label: '违规装修', value: 'ILLEGAL_DECORATION' },
+  { label: '其他事件', value: 'OTHER' },
+];
+
+const TEXT_MAX = 100;
+const LOG_TEXT_MAX = 200;
+
+export interface MockCrComment {
+  commentID: string;
+  commentName: string;
+  commentTime: string;
+  commentContent: string;
+}
+
+export interface MockCrHandler {
+  id: string;
+  userId: string;
+  /** 1 待接单, 2 待处理, 3 已转单, 4 result waiting for acceptance, 5 accepted, -4 handled in his place. */
+  state: number;
+  createTime: string;
+  modifyTime: string;
+  handleTime?: string;
+  result?: string;
+  voice?: string;
+  image?: string[];
+  /** The refusal reason of his last result. */
+  remark?: string;
+  /** Who accepts his result (or, in state -4, who handled it in his place). */
+  accepterName?: string;
+  accepterPosition?: string;
+  comments: MockCrComment[];
+}
+
+export interface MockCrReport {
+  id: string;
+  communityId: string;
+  createTime: string;
+  description: string;
+  files: string[];
+  video: string[];
+  type: string;
+  /** 0 new, 1 dispatched, 3 finished, -1 closed. */
+  state: number;
+  managerId: string;
+  handlers: MockCrHandler[];
+  comments: MockCrComment[];
+  assignTime?: string;
+  user: string;
+  phone: string;
+  buildingName: string;
+  roomName: string;
+  urge: number;
+  /** The reporter's evaluation and rating. */
+  comment?: string;
+  star?: number;
+  /** The report log entry of the report. */
+  log: {
+    id: string;
+    state: 'TO_HANDLE' | 'CLOSED';
+    modifyTime: string;
+    eventType?: string;
+    eventTypeName?: string;
+    plan?: string;
+    closeReason?: string;
+  };
+}
+
+export interface MockCrStaff {
+  id: string;
+  name: string;
+  phone: string;
+  position: string;
+  /** The department's "genId". */
+  department: string;
+  avatar: string;
+  /** Not on duty: offered, but cannot be chosen. */
+  onLeave?: boolean;
+  leader?: boolean;
+}
+
+export const DEPARTMENTS = [
+  { genId: 'D01', id: 11, name: '工程部', parentId: 1 },
+  { genId: 'D02', id: 12, name: '客服部', parentId: 1 },
+  { genId: 'D03', id: 13, name: '秩序部', parentId: 1 },
+  { genId: 'D04', id: 14, name: '环境部', parentId: 1 },
+];
+
+/** The menu codes of each staff member ("app/business/user"). */
+export const businessMenus = defineTable<Record<string, string[]>>('businessMenus', () => ({
+  u1001: [
+    'REPORT',
+    'CREATE_REPORT',
+    'REPORT_SCHEDULE',
+    'REPORT_REPAIRE',
+    CODE_ASSIGN,
+    CODE_HANDLE,
+    CODE_RECEIVE,
+    CODE_TRANSFER,
+    CODE_ACCEPT,
+  ],
+  u1002: ['REPORT', 'CREATE_REPORT', CODE_HANDLE, CODE_RECEIVE, CODE_TRANSFER],
+}));
+
+/** The company's staff of each community, by department, as the handler pickers offer them. */
+export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
+  c001: [
+    {
+      id: 'u1001',
+      name: '张伟',
+      phone: '13800138000',
+      position: '客服经理',
+      department: 'D02',
+      avatar: '',
+      leader: true,
+    },
+    {
+      id: 'u1002',
+      name: '李娜',
+      phone: '13900139000',
+      position: '维修工',
+      department: 'D01',
+      avatar: '/images/headplace.svg',
+    },
+    {
+      id: 'u1003',
+      name: '王强',
+      phone: '13600136001',
+      position: '工程主管',
+      department: 'D01',
+      avatar: '',
+      leader: true,
+    },
+    { id: 'u1006', name: '赵磊', phone: '13600136004', position: '电工', department: 'D01', avatar: '' },
+    { id: 'u1007', name: '王丽华', phone: '13600136005', position: '楼栋管家', department: 'D02', avatar: '' },
+    {
+      id: 'u1004',
+      name: '刘洋',
+      phone: '13600136002',
+      position: '秩序队长',
+      department: 'D03',
+      avatar: '',
+      leader: true,
+    },
+    { id: 'u1010', name: '欧阳明', phone: '13600136010', position: '安保员', department: 'D03', avatar: '' },
+    {
+      id: 'u1005',
+      name: '陈静',
+      phone: '13600136003',
+      position: '保洁主管',
+      department: 'D04',
+      avatar: '',
+      onLeave: true,
+    },
+    { id: 'u1011', name: '孙梅', phone: '13600136011', position: '绿化工', department: 'D04', avatar: '' },
+  ],
+  c002: [
+    {
+      id: 'u1001',
+      name: '张伟',
+      phone: '13800138000',
+      position: '客服经理',
+      department: 'D02',
+      avatar: '',
+      leader: true,
+    },
+    { id: 'u1008', name: '周杰', phone: '13600136006', position: '维修工', department: 'D01', avatar: '' },
+    {
+      id: 'u1009',
+      name: '吴敏',
+      phone: '13600136007',
+      position: '保洁员',
+      department: 'D04',
+      avatar: '',
+      onLeave: true,
+    },
+  ],
+}));
+
+function staffIn(communityId: string, userId: string): MockCrStaff | undefined {
+  return (crStaff()[communityId] ?? []).find((s) => s.id === userId);
+}
+
+// ---------------------------------------------------------------- seed
+
+let seq = 0;
+function handler(
+  reportId: string,
+  userId: string,
+  state: number,
+  createTime: string,
+  extra: Partial<MockCrHandler> = {},
+): MockCrHandler {
+  seq += 1;
+  return {
+    id: `${reportId}-H${seq}`,
+    userId,
+    state,
+    createTime,
+    modifyTime: createTime,
+    comments: [],
+    ...extra,
+  };
+}
+
+function comment(id: string, name: string, time: string, content: string): MockCrComment {
+  return { commentID: id, commentName: name, commentTime: time, commentContent: content };
+}
+
+function photo(picture: string): string {
+  return seedPhoto(picture, picture).filePath;
+}
+
+function memo(recording: string): string {
+  return seedVoice(recording, recording).filePath;
+}
+
+function report(
+  r: Partial<MockCrReport> & Pick<MockCrReport, 'id' | 'createTime' | 'description' | 'managerId'>,
+): MockCrReport {
+  return {
+    communityId: 'c001',
+    files: [],
+    video: [],
+    type: '',
+    state: 1,
+    handlers: [],
+    comments: [],
+    user: '陈女士',
+    phone: '13612345678',
+    buildingName: '',
+    roomName: '',
+    urge: 0,
+    log: { id: `D${r.id.slice(1)}`, state: 'TO_HANDLE', modifyTime: r.createTime },
+    ...r,
+  };
+}
+
+/** What the demo's reports look like; times lie in the past days, each step after the one before. */
+export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
+  seq = 0;
+  const t = {
+    M001: ago(0, '08:20:00'),
+    M002: ago(1, '10:05:00'),
+    M003: ago(1, '14:30:00'),
+    M004: ago(2, '09:12:00'),
+    M005: ago(2, '16:40:00'),
+    M006: ago(3, '11:00:00'),
+    M007: ago(3, '15:20:00'),
+    M008: ago(4, '08:50:00'),
+    M009: ago(6, '10:10:00'),
+    M010: ago(7, '13:35:00'),
+    M011: ago(5, '09:45:00'),
+    M012: ago(8, '17:05:00'),
+  };
+  const list: MockCrReport[] = [
+    report({
+      id: 'M001',
+      createTime: t.M001,
+      description: '2栋2单元电梯按钮失灵，按下楼层无反应',
+      managerId: 'u1001',
+      state: 0,
+      files: [photo('elevator_panel')],
+      user: '刘先生',
+      phone: '13711112222',
+      buildingName: '2栋',
+      roomName: '2单元801',
+      urge: 2,
+    }),
+    report({
+      id: 'M002',
+      createTime: t.M002,
+      description: '小区东门绿化带垃圾堆积，有异味',
+      managerId: 'u1001',
+      state: 0,
+      type: '卫生',
+      video: ['/videos/garden_litter.webm'],
+      user: '赵阿姨',
+      phone: '13822223333',
+    }),
+    report({
+      id: 'M003',
+      createTime: t.M003,
+      description: '地下车库B区多盏照明灯不亮',
+      managerId: 'u1001',
+      type: '设施',
+      files: [photo('garage_light')],
+      assignTime: later(t.M003, 20),
+      handlers: [handler('M003', 'u1002', 1, later(t.M003, 20))],
+    }),
+    report({
+      id: 'M004',
+      createTime: t.M004,
+      description: '5栋1单元楼道窗户玻璃破损',
+      managerId: 'u1003',
+      type: '设施',
+      files: [photo('window_seal')],
+      assignTime: later(t.M004, 15),
+      user: '孙先生',
+      phone: '13933334444',
+      buildingName: '5栋',
+      roomName: '1单元',
+      handlers: [handler('M004', 'u1001', 1, later(t.M004, 15))],
+    }),
+    report({
+      id: 'M005',
+      createTime: t.M005,
+      description: '3栋门口路灯闪烁',
+      managerId: 'u1003',
+      type: '设备',
+      files: [photo('street_lamp')],
+      assignTime: later(t.M005, 10),
+      handlers: [handler('M005', 'u1001', 2, later(t.M005, 10), { modifyTime: later(t.M005, 40) })],
+    }),
+    report({
+      id: 'M006',
+      createTime: t.M006,
+      description: '1栋大堂入户门闭门器漏油',
+      managerId: 'u1003',
+      type: '设施',
+      files: [photo('door_closer')],
+      assignTime: later(t.M006, 30),
+      handlers: [
+        handler('M006', 'u1001', 4, later(t.M006, 30), {
+          modifyTime: later(t.M006, 150),
+          handleTime: later(t.M006, 150),
+          result: '已更换闭门器液压油封，开关门正常',
+          voice: memo('check_note'),
+          image: [photo('door_lock')],
+          accepterName: '王强',
+          accepterPosition: '工程主管',
+        }),
+      ],
+    }),
+    report({
+      id: 'M007',
+      createTime: t.M007,
+      description: '6栋地下室水管接口渗水',
+      managerId: 'u1001',
+      type: '设施',
+      files: [photo('pipe_leak'), photo('kitchen_floor')],
+      assignTime: later(t.M007, 12),
+      user: '周女士',
+      phone: '13544445555',
+      buildingName: '6栋',
+      roomName: '地下室',
+      handlers: [
+        handler('M007', 'u1002', 4, later(t.M007, 12), {
+          modifyTime: later(t.M007, 200),
+          handleTime: later(t.M007, 200),
+          result: '已更换接口密封圈，观察半小时无渗漏',
+          voice: memo('rectify_note'),
+          image: [photo('pipe_leak')],
+          accepterName: '张伟',
+          accepterPosition: '客服经理',
+        }),
+      ],
+    }),
+    report({
+      id: 'M008',
+      createTime: t.M008,
+      description: '4栋顶楼天花板有水渍',
+      managerId: 'u1001',
+      type: '设施',
+      files: [photo('ceiling_stain')],
+      assignTime: later(t.M008, 25),
+      handlers: [
+        handler('M008', 'u1003', 3, later(t.M008, 25), { modifyTime: later(t.M008, 90) }),
+        handler('M008', 'u1006', 4, later(t.M008, 25), {
+          modifyTime: later(t.M008, 260),
+          handleTime: later(t.M008, 260),
+          result: '屋面防水层破损处已临时修补',
+          image: [photo('ceiling_repaired')],
+          accepterName: '张伟',
+          accepterPosition: '客服经理',
+        }),
+      ],
+    }),
+    report({
+      id: 'M009',
+      createTime: t.M009,
+      description: '2栋空调外机噪音大，影响休息',
+      managerId: 'u1001',
+      type: '设备',
+      state: 3,
+      files: [photo('ac_unit')],
+      assignTime: later(t.M009, 18),
+      user: '钱先生',
+      phone: '13655556666',
+      buildingName: '2栋',
+      roomName: '1单元1502',
+      comment: '师傅上门很及时，问题解决了',
+      star: 4,
+      comments: [comment('c901', '王丽华', later(t.M009, 30), '已电话告知业主上门时间')],
+      handlers: [
+        handler('M009', 'u1002', 5, later(t.M009, 18), {
+          modifyTime: later(t.M009, 300),
+          handleTime: later(t.M009, 240),
+          result: '已紧固外机支架并加装减震垫',
+          voice: memo('check_note'),
+          image: [photo('ac_unit')],
+          accepterName: '张伟',
+          accepterPosition: '客服经理',
+          comments: [comment('c902', '张伟', later(t.M009, 310), '处理及时，已回访业主')],
+        }),
+      ],
+      log: {
+        id: 'D009',
+        state: 'TO_HANDLE',
+        modifyTime: later(t.M009, 320),
+        eventType: 'FACILITY_FAULT',
+        eventTypeName: '设施设备故障',
+        plan: '本月内排查同批次空调支架',
+      },
+    }),
+    report({
+      id: 'M010',
+      createTime: t.M010,
+      description: '商业街路面井盖松动',
+      managerId: 'u1001',
+      type: '设施',
+      state: 3,
+      files: [photo('manhole_cover')],
+      assignTime: later(t.M010, 10),
+      handlers: [
+        handler('M010', 'u1004', -4, later(t.M010, 10), {
+          modifyTime: later(t.M010, 95),
+          handleTime: later(t.M010, 95),
+          result: '已加固井盖并设置警示',
+          image: [photo('manhole_cover')],
+          accepterName: '张伟',
+          accepterPosition: '客服经理',
+        }),
+      ],
+    }),
+    report({
+      id: 'M011',
+      createTime: t.M011,
+      description: '3栋2单元楼道声控灯不亮',
+      managerId: 'u1003',
+      type: '设施',
+      files: [photo('corridor_lamp')],
+      assignTime: later(t.M011, 20),
+      handlers: [
+        handler('M011', 'u1001', 2, later(t.M011, 20), {
+          modifyTime: later(t.M011, 260),
+          handleTime: later(t.M011, 180),
+          result: '已更换灯泡',
+          image: [photo('corridor_lamp')],
+          remark: '照片看不清灯是否已亮，请补拍',
+          accepterName: '王强',
+          accepterPosition: '工程主管',
+        }),
+      ],
+    }),
+    report({
+      id: 'M012',
+      createTime: t.M012,
+      description: '小区西侧围墙瓷砖脱落',
+      managerId: 'u1003',
+      type: '设施',
+      state: -1,
+      files: [photo('wall_tiles')],
+      handlers: [],
+      log: {
+        id: 'D012',
+        state: 'CLOSED',
+        modifyTime: later(t.M012, 600),
+        closeReason: '已并入外墙整体翻新计划',
+      },
+    }),
+  ];
+  // The rest of the community's log: reports of other managers, older and newer.
+  const extras: [string, string][] = [
+    ['5栋单元门禁刷卡无反应', 'door_lock'],
+    ['1栋大堂玻璃门闭门器异响', 'door_closer'],
+    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles'],
+    ['4栋卫生间排水管漏水', 'pipe_leak'],
+    ['6栋地下车库照明不足', 'garage_light'],
+    ['中心花园路灯不亮', 'street_lamp'],
+    ['3栋顶层走廊天花板渗水', 'ceiling_stain'],
+    ['1栋楼道感应灯常亮', 'corridor_lamp'],
+    ['会所空调外机滴水', 'ac_unit'],
+    ['5栋东侧窗户密封条脱落', 'window_seal'],
+    ['小区北门井盖破损', 'manhole_cover'],
+    ['2栋电梯楼层按钮不灵', 'elevator_panel'],
+  ];
+  extras.forEach(([description, picture], i) => {
+    const id = `M${String(20 + i).padStart(3, '0')}`;
+    const createTime = ago(
+      9 + i,
+      `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
+    );
+    const closed = i % 4 === 3;
+    list.push(
+      report({
+        id,
+        createTime,
+        description,
+        managerId: 'u1003',
+        type: QUESTION_TYPES[i % QUESTION_TYPES.length]!,
+        state: closed ? -1 : 1,
+        files: [photo(picture)],
+        assignTime: i % 3 === 0 ? undefined : later(createTime, 30),
+        user: ['吴先生', '郑女士', '冯先生', '陈阿姨'][i % 4]!,
+        phone: `1370000${String(1000 + i)}`,
+        log: {
+          id: `D${id.slice(1)}`,
+          state: closed ? 'CLOSED' : 'TO_HANDLE',
+          modifyTime: later(createTime, 60),
+          ...(closed ? { closeReason: '业主已自行处理' } : {}),
+          ...(i % 5 === 1 ? { eventType: 'SAFETY_HAZARD', eventTypeName: '安全隐患', plan: '每周巡查一次' } : {}),
+        },
+      }),
+    );
+  });
+  return list;
+});
+
+// ---------------------------------------------------------------- rules
+
+function body(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function hasCode(req: MockRequest, code: string): boolean {
+  return (businessMenus()[req.userId] ?? []).includes(code);
+}
+
+function member(req: MockRequest): boolean {
+  return (
+    findCommunity(req.communityId) !== undefined &&
+    findStaff(req.userId)?.communities.some((c) => c.communityId === req.communityId) === true
+  );
+}
+
+function me(req: MockRequest): { name: string; position: string; phone: string } {
+  const s = staffIn(req.communityId, req.userId);
+  const account = findStaff(req.userId);
+  return {
+    name: s?.name ?? account?.name ?? '',
+    position: s?.position ?? '',
+    phone: s?.phone ?? account?.phone ?? '',
+  };
+}
+
+const OPEN = new Set([1, 2]);
+
+/** What `userId` may do with the report now (see the head of this file); undefined when he has no part. */
+export function handleStateOf(r: MockCrReport, userId: string): number | undefined {
+  if (r.state === -1) return r.managerId === userId || r.handlers.some((h) => h.userId === userId) ? -1 : undefined;
+  const own = r.handlers.filter((h) => h.userId === userId);
+  for (const state of [1, 2, 4]) if (own.some((h) => h.state === state)) return state;
+  if (r.managerId === userId) {
+    if (r.state === 3) return 3;
+    if (r.handlers.length === 0) return 0;
+    const waiting = r.handlers.some((h) => h.state === 4);
+    const open = r.handlers.some((h) => OPEN.has(h.state));
+    const transferred = r.handlers.some((h) => h.state === 3);
+    if (waiting) return transferred && !open ? 6 : 5;
+    if (open) return 8;
+    return transferred ? 6 : 3;
+  }
+  if (own.some((h) => h.state === 5)) return r.state === 3 ? 3 : 11;
+  if (own.some((h) => h.state === -4)) return 10;
+  if (own.some((h) => h.state === 3)) return 9;
+  return undefined;
+}
+
+const LIST_STATES: Record<string, Set<number>> = {
+  TO_HANDLE: new Set([0, 1, 2, 5, 6]),
+  HANDLING: new Set([4, 8, 11]),
+  FINISHED: new Set([3, -1, 9, 10]),
+};
+
+function inCommunity(req: MockRequest): MockCrReport[] {
+  return crReports().filter((r) => r.communityId === req.communityId);
+}
+
+function countsFor(userId: string, communityId: string) {
+  const mine = crReports()
+    .filter((r) => r.communityId === communityId)
+    .map((r) => ({ r, hs: handleStateOf(r, userId) }))
+    .filter((x): x is { r: MockCrReport; hs: number } => x.hs !== undefined);
+  const count = (list: string) => mine.filter((x) => LIST_STATES[list]!.has(x.hs)).length;
+  return {
+    finished: count('FINISHED'),
+    handling: count('HANDLING'),
+    toHandle: count('TO_HANDLE'),
+    toPass: mine.filter((x) => x.hs === 5 || x.hs === 6).length,
+    assigned: mine.filter((x) => x.r.managerId === userId && x.r.handlers.length > 0).length,
+    closed: mine.filter((x) => x.hs === -1).length,
+  };
+}
+
+/** The workbench's badge of "REPORT": the reports waiting for the user in the community. */
+export function communityReportsToHandle(userId: string, communityId: string): number {
+  return countsFor(userId, communityId).toHandle;
+}
+
+function byNewest(a: MockCrReport, b: MockCrReport): number {
+  return b.createTime.localeCompare(a.createTime);
+}
+
+function nullable<T>(value: T | undefined): T | null {
+  return value === undefined ? null : value;
+}
+
+function handlerJson(r: MockCrReport, h: MockCrHandler) {
+  const s = staffIn(r.communityId, h.userId);
+  return {
+    createTime: h.createTime,
+    handleTime: nullable(h.handleTime),
+    delState: false,
+    image: h.image ? [...h.image] : null,
+    id: h.id,
+    username: s?.name ?? '',
+    modifyTime: h.modifyTime,
+    position: s?.position ?? '',
+    reportId: r.id,
+    state: h.state,
+    userId: h.userId,
+    voice: nullable(h.voice),
+    result: nullable(h.result),
+    accepterName: nullable(h.accepterName),
+    accepterPosition: nullable(h.accepterPosition),
+    remark: nullable(h.remark),
+    comments: h.comments.map((c) => ({ ...c })),
+  };
+}
+
+function detailJson(r: MockCrReport, userId: string) {
+  const manager = staffIn(r.communityId, r.managerId);
+  return {
+    closeReason: nullable(r.log.closeReason),
+    plan: nullable(r.log.plan),
+    eventType: nullable(r.log.eventType),
+    eventTypeName: nullable(r.log.eventTypeName),
+    assignTime: nullable(r.assignTime),
+    createTime: r.createTime,
+    description: r.description,
+    files: [...r.files],
+    handlers: r.handlers.map((h) => handlerJson(r, h)),
+    comments: r.comments.map((c) => ({ ...c })),
+    id: r.id,
+    managerId: r.managerId,
+    state: r.state,
+    type: r.type,
+    house: r.buildingName === '' ? null : `${r.buildingName}${r.roomName}`,
+    buildingName: r.buildingName,
+    roomName: r.roomName,
+    user: r.user,
+    phone: r.phone,
+    managerName: manager?.name ?? null,
+    managerPhone: manager?.phone ?? null,
+    urge: r.urge,
+    comment: nullable(r.comment),
+    star: nullable(r.star),
+    video: [...r.video],
+    handleState: nullable(handleStateOf(r, userId)),
+  };
+}
+
+function listRow(r: MockCrReport, userId: string) {
+  return {
+    createTime: r.createTime,
+    description: r.description,
+    id: r.id,
+    state: r.state,
+    type: r.type === '' ? null : r.type,
+    handleState: handleStateOf(r, userId),
+    managerId: r.managerId,
+  };
+}
+
+function find(req: MockRequest, id: string): MockCrReport | undefined {
+  return inCommunity(req).find((r) => r.id === id);
+}
+
+/** The handler row of `id` in the community, with its report. */
+function findHandler(req: MockRequest, id: string): { r: MockCrReport; h: MockCrHandler } | undefined {
+  for (const r of inCommunity(req)) {
+    const h = r.handlers.find((x) => x.id === id);
+    if (h) return { r, h };
+  }
+  return undefined;
+}
+
+const STALE = '报事状态已变更，请刷新后重试';
+const NO_RIGHT = '当前用户没有该操作权限';
+
+function textWithin(value: unknown, max: number): string | undefined {
+  const text = textOf(value);
+  if (text.trim() === '' || Array.from(text).length > max) return undefined;
+  return text;
+}
+
+/** The report is done once a result stands and no handler is still at it nor waits for acceptance. */
+function settle(r: MockCrReport): void {
+  const standing = r.handlers.some((h) => h.state === 5 || h.state === -4);
+  if (standing && !r.handlers.some((h) => OPEN.has(h.state) || h.state === 4)) r.state = 3;
+}
+
+/** The ids of the candidates of a list of "userIds", or undefined when one of them cannot be chosen. */
+function chosen(req: MockRequest, r: MockCrReport | undefined, value: unknown): MockCrStaff[] | undefined {
+  const ids = Array.isArray(value) ? value.map(textOf) : [];
+  if (ids.length === 0 || new Set(ids).size !== ids.length) return undefined;
+  const people = ids.map((id) => candidatesFor(req, r).find((c) => c.s.id === id));
+  if (people.some((p) => !p || !p.useable)) return undefined;
+  return people.map((p) => p!.s);
+}
+
+function candidatesFor(req: MockRequest, r: MockCrReport | undefined): { s: MockCrStaff; useable: boolean }[] {
+  const busy = new Set((r?.handlers ?? []).filter((h) => OPEN.has(h.state) || h.state === 4).map((h) => h.userId));
+  return (crStaff()[req.communityId] ?? [])
+    .filter((s) => s.id !== req.userId && s.id !== r?.managerId)
+    .map((s) => ({ s, useable: !s.onLeave && !busy.has(s.id) }));
+}
+
+function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: number) {
+  const community = findCommunity(req.communityId);
+  const department = DEPARTMENTS.find((d) => d.genId === s.department);
+  const open = crReports().filter(
+    (r) => r.communityId === req.communityId && r.handlers.some((h) => h.userId === s.id && OPEN.has(h.state)),
+  ).length;
+  const done = crReports().filter(
+    (r) => r.communityId === req.communityId && r.handlers.some((h) => h.userId === s.id && h.state === 5),
+  ).length;
+  return {
+    avatar: s.avatar,
+    community: community?.communityName ?? '',
+    communityId: Number(req.communityId.replace(/\D/g, '')) || 0,
+    company: '悦居物业服务有限公司',
+    corpId: 'corp-001',
+    createTime: ago(400 + index * 17, '09:00:00'),
+    delState: false,
+    department: department?.name ?? '',
+    dingDingUserId: `dd-${s.id}`,
+    hide: false,
+    id: s.id,
+    industry: '物业管理',
+    isInternal: true,
+    leader: s.leader === true,
+    modifyTime: ago(30 + index, '18:00:00'),
+    name: s.name,
+    orgId: department?.id ?? 0,
+    phone: s.phone,
+    position: s.position,
+    remark: s.onLeave ? '休假中' : '',
+    useable,
+    totalServiceNum: open + done,
+    waitServiceNum: crReports().filter(
+      (r) => r.communityId === req.communityId && r.handlers.some((h) => h.userId === s.id && h.state === 1),
+    ).length,
+    currentServiceNum: open,
+  };
+}
+
+/** The photos and the memo of a result, from the ids sent: images by their stored type, the memo as audio. */
+function resultFiles(ids: unknown): { images: string[]; voice?: string } | undefined {
+  const files = filesOf(ids);
+  if (files.some((f) => f.filePath === '')) return undefined;
+  const audio = files.filter((f) => f.fileType === 'AUDIO');
+  if (audio.length > 1) return undefined;
+  return { images: files.filter((f) => f.fileType !== 'AUDIO').map((f) => f.filePath), voice: audio[0]?.filePath };
+}
+
+// ---------------------------------------------------------------- permission codes and lists
+
+route('GET', 'app/business/user', (req) => {
+  const account = findStaff(req.userId);
+  if (!account) return refuse('用户不存在');
+  return ok({ userId: account.userId, name: account.name, menus: [...(businessMenus()[req.userId] ?? [])] });
+});
+
+route('GET', 'app/report/business/handle/count', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  return ok(countsFor(req.userId, req.communityId));
+});
+
+route('GET', 'app/report/business/manager', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  const wanted = LIST_STATES[req.query.get('state') ?? ''];
+  if (!wanted) return refuse('查询状态有误');
+  const pageSize = Math.max(1, Math.min(100, Number(req.query.get('pageSize')) || 20));
+  const before = req.query.get('before') ?? '0';
+  let rows = inCommunity(req)
+    .sort(byNewest)
+    .filter((r) => {
+      const hs = handleStateOf(r, req.userId);
+      return hs !== undefined && wanted.has(hs);
+    });
+  if (before !== '0') {
+    const at = rows.findIndex((r) => r.id === before);
+    rows = at >= 0 ? rows.slice(at + 1) : [];
+  }
+  return ok({ data: rows.slice(0, pageSize).map((r) => listRow(r, req.userId)), hasMore: rows.length > pageSize });
+});
+
+// ---------------------------------------------------------------- raising a report
+
+route('GET', 'app/report/type', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  return ok([...QUESTION_TYPES]);
+});
+
+route('GET', 'app/report/business/department', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  return ok(DEPARTMENTS.map((d) => ({ ...d })));
+});
+
+route('GET', 'app/report/business/handlers', (req) => {
+  // The return-visit dispatch asks the same path without the report's keys.
+  if (!req.query.has('orgIds') && !req.query.has('reportId')) return returnVisitHandlers(req);
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  const reportId = req.query.get('reportId') ?? '';
+  const r = reportId === '' ? undefined : find(req, reportId);
+  if (reportId !== '' && !r) return refuse('报事不存在');
+  const orgIds = (req.query.get('orgIds') ?? '').split(',').filter((x) => x !== '');
+  return ok(
+    candidatesFor(req, r)
+      .filter(({ s }) => orgIds.length === 0 || orgIds.includes(s.department))
+      .map(({ s, useable }, i) => leaderJson(req, s, useable, i)),
+  );
+});
+
+route('POST', 'app/report/business', (req) => {
+  if (!member(req) || !hasCode(req, 'CREATE_REPORT')) return refuse(NO_RIGHT);
+  const b = body(req);
+  const description = textOf(b['description']);
+  if (description === '') return refuse('请输入处理结果');
+  if (Array.from(description).length > LOG_TEXT_MAX) return refuse('描述最多输入200字');
+  const files = resultFiles(b['fileIds']);
+  if (!files || files.images.length === 0 || files.voice) return refuse('请上传图片');
+  if (files.images.length > 9) return refuse('最多上传9张照片');
+  const type = textOf(b['type']);
+  if (!QUESTION_TYPES.includes(type)) return refuse('请选择问题类型');
+  const people = chosen(req, undefined, b['userIds']);
+  if (!people) return refuse('所选处理人不可选择');
+  const created = now();
+  const id = nextId('M');
+  const reporter = me(req);
+  crReports().push(
+    report({
+      id,
+      communityId: req.communityId,
+      createTime: created,
+      description,
+      managerId: req.userId,
+      type,
+      files: files.images,
+      assignTime: created,
+      user: reporter.name,
+      phone: reporter.phone,
+      handlers: people.map((p) => handler(id, p.id, 1, created)),
+      log: { id: nextId('D'), state: 'TO_HANDLE', modifyTime: created },
+    }),
+  );
+  return ok();
+});
+
+// ---------------------------------------------------------------- detail actions
+
+route('POST', 'app/report/business/assign', (req) => {
+  const b = body(req);
+  const r = find(req, textOf(b['id']));
+  if (!r) return refuse('报事不存在');
+  if (!hasCode(req, CODE_ASSIGN) || r.managerId !== req.userId) return refuse(NO_RIGHT);
+  const hs = handleStateOf(r, req.userId);
+  if (hs !== 0 && hs !== 6) return refuse(STALE);
+  const reportType = textOf(b['reportType']);
+  if (r.type === '' && !QUESTION_TYPES.includes(reportType)) return refuse('请选择问题类型');
+  const people = chosen(req, r, b['userIds']);
+  if (!people) return refuse('所选处理人不可选择');
+  const time = now();
+  if (r.type === '') r.type = reportType;
+  r.assignTime = time;
+  r.state = 1;
+  for (const p of people) r.handlers.push(handler(r.id, p.id, 1, time));
+  return ok();
+});
+
+route('POST', 'app/report/business/accept/:id', (req) => {
+  const b = body(req);
+  const id = textOf(b['id']);
+  if (id !== req.params['id']) return refuse('报事不存在');
+  const r = find(req, id);
+  if (!r) return refuse('报事不存在');
+  if (!hasCode(req, CODE_RECEIVE)) return refuse(NO_RIGHT);
+  // Only oneself can take a report: the ids sent must be exactly the signed-in user's.
+  const userIds = Array.isArray(b['userIds']) ? b['userIds'].map(textOf) : [];
+  if (userIds.length !== 1 || userIds[0] !== req.userId) return refuse('接单人与当前登录用户不一致');
+  const h = r.handlers.find((x) => x.userId === req.userId && x.state === 1);
+  if (!h) return refuse(STALE);
+  h.state = 2;
+  h.modifyTime = now();
+  return ok();
+});
+
+route('POST', 'app/report/business/transfer', (req) => {
+  const r = find(req, textOf(body(req)['id']));
+  if (!r) return refuse('报事不存在');
+  if (!hasCode(req, CODE_TRANSFER)) return refuse(NO_RIGHT);
+  const h = r.handlers.find((x) => x.userId === req.userId && x.state === 2);
+  if (!h) return refuse(STALE);
+  h.state = 3;
+  h.modifyTime = now();
+  return ok();
+});
+
+route('POST', 'app/report/business/revocationResult', (req) => {
+  const found = findHandler(req, textOf(body(req)['id']));
+  if (!found) return refuse('处理记录不存在');
+  if (!hasCode(req, CODE_HANDLE) || found.h.userId !== req.userId) return refuse(NO_RIGHT);
+  const { h } = found;
+  if (h.state !== 4) return refuse(STALE);
+  h.state = 2;
+  h.modifyTime = now();
+  delete h.result;
+  delete h.voice;
+  delete h.image;
+  delete h.handleTime;
+  return ok();
+});
+
+route('POST', 'app/report/business/pass/', (req) => {
+  const b = body(req);
+  const found = findHandler(req, textOf(b['id']));
+  if (!found) return refuse('处理记录不存在');
+  const { r, h } = found;
+  if (!hasCode(req, CODE_ACCEPT) || r.managerId !== req.userId) return refuse(NO_RIGHT);
+  if (h.state !== 4 || r.state === -1) return refuse(STALE);
+  const time = now();
+  if (b['audit'] === 0 || b['audit'] === '0') {
+    const remark = textWithin(b['remark'], TEXT_MAX);
+    if (remark === undefined) return refuse('请输入拒绝理由');
+    h.state = 2;
+    h.remark = remark;
+    h.modifyTime = time;
+    return ok();
+  }
+  h.state = 5;
+  h.modifyTime = time;
+  settle(r);
+  return ok();
+});
+
+route('POST', 'app/report/business/comment', (req) => {
+  const b = body(req);
+  const found = findHandler(req, textOf(b['id']));
+  if (!found) return refuse('处理记录不存在');
+  const { r, h } = found;
+  if (r.managerId !== req.userId && !r.handlers.some((x) => x.userId === req.userId)) return refuse(NO_RIGHT);
+  const text = textWithin(b['comment'], TEXT_MAX);
+  if (text === undefined) return refuse('请输入评论');
+  h.comments.push(comment(nextId('c'), me(req).name, now(), text));
+  return ok();
+});
+
+route('POST', 'app/report/business/result', (req) => {
+  const b = body(req);
+  const r = find(req, textOf(b['id']));
+  if (!r) return refuse('报事不存在');
+  if (!hasCode(req, CODE_HANDLE)) return refuse(NO_RIGHT);
+  const hs = handleStateOf(r, req.userId);
+  if (hs !== 0 && hs !== 2 && hs !== 4 && hs !== 6 && hs !== 8) return refuse(STALE);
+  const result = textOf(b['result']);
+  if (Array.from(result).length > TEXT_MAX) return refuse('处理结果最多输入100字');
+  const files = resultFiles(b['fileIds']);
+  if (!files) return refuse('文件不存在，请重新上传');
+  if (files.images.length === 0) return refuse('图片不能为空');
+  if (files.images.length > 9) return refuse('最多上传9张照片');
+  if (result === '' && !files.voice) return refuse('请输入备注或录音');
+  const reportType = textOf(b['reportType']);
+  if (r.type === '') {
+    if (!QUESTION_TYPES.includes(reportType)) return refuse('请选择问题类型');
+    r.type = reportType;
+  }
+  const time = now();
+  const mine = me(req);
+  const outcome = {
+    result,
+    voice: files.voice,
+    image: files.images,
+    handleTime: time,
+    modifyTime: time,
+  };
+  if (hs === 2 || hs === 4) {
+    const h = r.handlers.find((x) => x.userId === req.userId && (x.state === 2 || x.state === 4))!;
+    const manager = staffIn(r.communityId, r.managerId);
+    Object.assign(h, outcome, { state: 4, accepterName: manager?.name, accepterPosition: manager?.position });
+    delete h.remark;
+    return ok();
+  }
+  const substituted = r.handlers.filter((x) => OPEN.has(x.state));
+  if (hs === 8 && substituted.length > 0) {
+    for (const h of substituted) {
+      Object.assign(h, outcome, { state: -4, accepterName: mine.name, accepterPosition: mine.position });
+    }
+  } else {
+    r.handlers.push(
+      handler(r.id, req.userId, 5, time, { ...outcome, accepterName: mine.name, accepterPosition: mine.position }),
+    );
+  }
+  r.state = 1;
+  settle(r);
+  return ok();
+});
+
+// ---------------------------------------------------------------- report log
+
+function logRow(r: MockCrReport) {
+  return {
+    createTime: r.createTime,
+    assignTime: nullable(r.assignTime),
+    communityId: r.communityId,
+    description: r.description,
+    eventType: nullable(r.log.eventType),
+    eventTypeName: nullable(r.log.eventTypeName),
+    id: r.log.id,
+    modifyTime: r.log.modifyTime,
+    reportId: r.id,
+    state: r.log.state,
+    type: r.type === '' ? null : r.type,
+  };
+}
+
+function logCounts(communityId: string) {
+  const list = crReports().filter((r) => r.communityId === communityId);
+  return {
+    finished: null,
+    handling: null,
+    toHandle: list.filter((r) => r.log.state === 'TO_HANDLE').length,
+    toPass: null,
+    assigned: null,
+    closed: list.filter((r) => r.log.state === 'CLOSED').length,
+  };
+}
+
+route('GET', 'app/report/business/reportDailyCount', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  return ok(logCounts(req.communityId));
+});
+
+route('GET', 'app/report/business/reportDailyListByPage', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  const state = req.query.get('state');
+  if (state !== 'TO_HANDLE' && state !== 'CLOSED') return refuse('查询状态有误');
+  const pageNo = Math.max(1, Math.floor(Number(req.query.get('pageNo')) || 1));
+  const size = Math.max(1, Math.min(100, Math.floor(Number(req.query.get('pageSize')) || 10)));
+  const rows = inCommunity(req)
+    .filter((r) => r.log.state === state)
+    .sort((a, b) => b.log.modifyTime.localeCompare(a.log.modifyTime) || byNewest(a, b));
+  const pages = Math.max(1, Math.ceil(rows.length / size));
+  return ok({
+    records: rows.slice((pageNo - 1) * size, pageNo * size).map(logRow),
+    total: rows.length,
+    size,
+    current: pageNo,
+    pages,
+  });
+});
+
+route('GET', 'app/report/business/getEventTypeList', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  return ok(EVENT_TYPES.map((e) => ({ ...e })));
+});
+
+route('GET', 'app/report/business/defineEventType', (req) => {
+  if (!member(req) || !hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
+  const r = find(req, req.query.get('reportId') ?? '');
+  if (!r) return refuse('报事id不能为空');
+  if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
+  const type = EVENT_TYPES.find((e) => e.value === req.query.get('eventType'));
+  if (!type) return refuse('请选择事件类型');
+  const plan = req.query.get('plan') ?? '';
+  if (Array.from(plan).length > LOG_TEXT_MAX) return refuse('计划最多输入200字');
+  r.log.eventType = type.value;
+  r.log.eventTypeName = type.label;
+  if (plan === '') delete r.log.plan;
+  else r.log.plan = plan;
+  r.log.modifyTime = now();
+  return ok();
+});
+
+route('GET', 'app/report/business/closeReport', (req) => {
+  if (!member(req) || !hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
+  const r = find(req, req.query.get('reportId') ?? '');
+  if (!r) return refuse('报事不存在');
+  if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
+  const reason = textWithin(req.query.get('closeReason'), LOG_TEXT_MAX);
+  if (reason === undefined) return refuse('请输入关闭理由');
+  r.log.state = 'CLOSED';
+  r.log.closeReason = reason;
+  r.log.modifyTime = now();
+  r.state = -1;
+  return ok();
+});
+
+// The detail comes last: its one-segment pattern would take the named addresses above.
+route('GET', 'app/report/business/:id', (req) => {
+  if (!member(req)) return refuse('当前用户不属于该小区');
+  const r = find(req, req.params['id'] ?? '');
+  return r ? ok(detailJson(r, req.userId)) : refuse('报事不存在');
+});

@@ -1,0 +1,281 @@
+import { defineTable, nextId } from '../db';
+import { route, ok, fail, type MockRequest } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+import { ago, now } from './mock_time';
+
+/**
+ * The device back end ("prod-api/openIot/backend/"): device repair reports of access-control devices, in the
+ * business back end's envelope. A new report waits for the property's device team ("待处理"); the seed holds
+ * reports in every state.
+ */
+
+export interface MockDeviceRepair {
+  id: string;
+  communityId: string;
+  createTime: string;
+  areaName: string;
+  content: string;
+  deviceName: string;
+  deviceType: string;
+  address: string;
+  picture: string;
+  statusType: '1' | '2' | '3';
+  repairId: string;
+  repairName: string;
+  repairPhone: string;
+  /** The device team member assigned while the report waits. */
+  name?: string;
+  phone?: string;
+  dealId?: string;
+  dealName?: string;
+  dealPhone?: string;
+  dealTime?: string;
+  reason?: string;
+  remark?: string;
+}
+
+const STATUS: Record<MockDeviceRepair['statusType'], string> = { '1': '待处理', '2': '已完成', '3': '已关闭' };
+
+/** Installation positions of each community's access-control devices. */
+export const devicePositions = defineTable<Record<string, string[]>>('devicePositions', () => ({
+  c001: [
+    '南门人行通道',
+    '北门人行通道',
+    '1栋1单元大堂',
+    '3栋2单元大堂',
+    '5栋1单元大堂',
+    '7栋1单元大堂',
+    '地下车库B区电梯厅',
+  ],
+  c002: ['东门人行通道', '2栋大堂', '5栋大堂'],
+}));
+
+const photo = (name: string) => `/photos/${name}.svg`;
+
+export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', () => {
+  const reporter = { repairId: 'u1001', repairName: '张伟', repairPhone: '13800138000' };
+  const handler = { dealId: 'd9001', dealName: '孙浩', dealPhone: '13700137001' };
+  const list: MockDeviceRepair[] = [
+    {
+      id: 'DR2001',
+      communityId: 'c001',
+      createTime: ago(1, '09:20:00'),
+      areaName: '南区',
+      content: '人脸识别屏黑屏，刷卡无反应，住户无法进出。',
+      deviceName: '南门人脸门禁',
+      deviceType: 'ACCESSCONTROL',
+      address: '南门人行通道',
+      picture: [photo('access_panel')].join(','),
+      statusType: '1',
+      ...reporter,
+      name: '孙浩',
+      phone: '13700137001',
+    },
+    {
+      id: 'DR2002',
+      communityId: 'c001',
+      createTime: ago(2, '14:05:00'),
+      areaName: '北区',
+      content: '门禁闭门器漏油，关门时撞击声大。',
+      deviceName: '5栋1单元门禁',
+      deviceType: 'ACCESSCONTROL',
+      address: '5栋1单元大堂',
+      picture: [photo('door_closer'), photo('door_lock')].join(','),
+      statusType: '2',
+      ...reporter,
+      ...handler,
+      dealTime: ago(1, '10:30:00'),
+      remark: '已更换闭门器，调节关门速度。',
+    },
+    {
+      id: 'DR2003',
+      communityId: 'c001',
+      createTime: ago(3, '08:40:00'),
+      areaName: '北区',
+      content: '门禁读卡器松动。',
+      deviceName: '7栋1单元门禁',
+      deviceType: 'ACCESSCONTROL',
+      address: '7栋1单元大堂',
+      picture: '',
+      statusType: '3',
+      ...reporter,
+      ...handler,
+      dealTime: ago(3, '11:00:00'),
+      reason: '与工程工单重复，已由工程部处理。',
+    },
+  ];
+  const names = ['1栋1单元门禁', '3栋2单元门禁', '北门人行闸机', '车库电梯厅门禁'];
+  const addresses = ['1栋1单元大堂', '3栋2单元大堂', '北门人行通道', '地下车库B区电梯厅'];
+  for (let i = 0; i < 10; i++) {
+    const done = i % 3 !== 0;
+    list.push({
+      id: `DR1${String(90 - i).padStart(3, '0')}`,
+      communityId: 'c001',
+      createTime: ago(5 + i * 2, '10:15:00'),
+      areaName: i % 2 === 0 ? '南区' : '北区',
+      content: ['门禁密码键盘失灵', '开门按钮无反应', '门磁报警常亮', '对讲无声音'][i % 4]!,
+      deviceName: names[i % 4]!,
+      deviceType: 'ACCESSCONTROL',
+      address: addresses[i % 4]!,
+      picture: photo(i % 2 === 0 ? 'door_lock' : 'access_panel'),
+      statusType: done ? '2' : '3',
+      ...reporter,
+      ...handler,
+      dealTime: ago(4 + i * 2, '16:00:00'),
+      ...(done ? { remark: '已修复，测试正常。' } : { reason: '设备已更换新型号，报修关闭。' }),
+    });
+  }
+  list.push({
+    id: 'DR3001',
+    communityId: 'c002',
+    createTime: ago(2, '09:00:00'),
+    areaName: '东区',
+    content: '东门门禁网络离线。',
+    deviceName: '东门人行门禁',
+    deviceType: 'ACCESSCONTROL',
+    address: '东门人行通道',
+    picture: '',
+    statusType: '1',
+    ...reporter,
+    name: '钱多',
+    phone: '13700137009',
+  });
+  return list;
+});
+
+/**
+ * The addresses of a "picture" text joined by ",". Uploads of the demo have data: addresses, whose own comma
+ * (after ";base64") is put back.
+ */
+export function splitPictures(picture: string): string[] {
+  const out: string[] = [];
+  for (const part of picture.split(',')) {
+    const last = out[out.length - 1];
+    if (last !== undefined && /^data:[^,]*;base64$/.test(last)) out[out.length - 1] = `${last},${part}`;
+    else if (part !== '') out.push(part);
+  }
+  return out;
+}
+
+function communityName(id: string): string | null {
+  return findCommunity(id)?.communityName ?? null;
+}
+
+/** One report as the list answers it; values the record lacks are null. */
+function reportJson(r: MockDeviceRepair): Record<string, unknown> {
+  return {
+    id: r.id,
+    communityId: r.communityId,
+    communityName: communityName(r.communityId),
+    createTime: r.createTime,
+    areaName: r.areaName,
+    content: r.content,
+    deviceName: r.deviceName,
+    deviceType: r.deviceType,
+    address: r.address,
+    picture: r.picture,
+    pictures: splitPictures(r.picture),
+    status: STATUS[r.statusType],
+    statusType: r.statusType,
+    repairId: r.repairId,
+    repairName: r.repairName,
+    repairPhone: r.repairPhone,
+    name: r.name ?? null,
+    phone: r.phone ?? null,
+    dealId: r.dealId ?? null,
+    dealName: r.dealName ?? null,
+    dealPhone: r.dealPhone ?? null,
+    // the device back end writes a missing handling time as the text "null"
+    dealTime: r.dealTime ?? 'null',
+    reason: r.reason ?? null,
+    remark: r.remark ?? null,
+  };
+}
+
+function bodyOf(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function text(body: Record<string, unknown>, key: string): string {
+  const v = body[key];
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+const device = { backend: 'device' as const };
+
+route(
+  'POST',
+  'repair/page/app',
+  (req) => {
+    if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
+    const body = bodyOf(req);
+    const pageNo = Number(body['pageNo']);
+    const pageSize = Number(body['pageSize']);
+    if (!Number.isInteger(pageNo) || pageNo < 1 || !Number.isInteger(pageSize) || pageSize < 1)
+      return fail('分页参数错误', '1');
+    const all = deviceRepairs()
+      .filter((r) => r.communityId === req.communityId)
+      .sort((a, b) => b.createTime.localeCompare(a.createTime));
+    const pages = Math.ceil(all.length / pageSize);
+    return ok({
+      records: all.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(reportJson),
+      total: all.length,
+      size: pageSize,
+      current: pageNo,
+      pages,
+    });
+  },
+  device,
+);
+
+route(
+  'POST',
+  'repair/address/app',
+  (req) => {
+    const id = text(bodyOf(req), 'id');
+    if (!findCommunity(id)) return fail('小区不存在', '1');
+    return ok([...(devicePositions()[id] ?? [])]);
+  },
+  device,
+);
+
+route(
+  'POST',
+  'repair/save/app',
+  (req) => {
+    const body = bodyOf(req);
+    const communityId = text(body, 'communityId');
+    if (!findCommunity(communityId)) return fail('小区不存在', '1');
+    if (text(body, 'deviceType') !== 'ACCESSCONTROL') return fail('不支持的设备类型', '1');
+    const address = text(body, 'address');
+    if (!(devicePositions()[communityId] ?? []).includes(address)) return fail('设备安装位置不存在', '1');
+    const deviceName = text(body, 'deviceName');
+    const content = text(body, 'content');
+    if (deviceName === '' || deviceName.length > 10) return fail('设备名称不能为空且最多10字', '1');
+    if (content === '' || content.length > 100) return fail('报修内容不能为空且最多100字', '1');
+    const picture = text(body, 'picture');
+    if (picture === '') return fail('图片不能为空', '1');
+    const reporter = findStaff(req.userId);
+    deviceRepairs().push({
+      id: nextId('DR'),
+      communityId,
+      createTime: now(),
+      areaName: '',
+      content,
+      deviceName,
+      deviceType: 'ACCESSCONTROL',
+      address,
+      picture,
+      statusType: '1',
+      repairId: text(body, 'repairId') || req.userId,
+      repairName: text(body, 'repairName') || reporter?.name || '',
+      repairPhone: text(body, 'repairPhone') || reporter?.phone || '',
+      name: '孙浩',
+      phone: '13700137001',
+    });
+    return ok(null, '提交成功');
+  },
+  device,
+);

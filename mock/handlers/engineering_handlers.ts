@@ -1,0 +1,663 @@
+import { defineTable, nextId } from '../db';
+import { route, ok, refuse, fail, type MockRequest } from '../router';
+import { findCommunity } from './staff_data';
+import { ago, now } from './mock_time';
+import { seedMemo } from './seed_audio';
+import { registerCurrentTaskSource, registerRowCounter } from './task_summaries';
+
+/**
+ * Engineering work orders ("app/order/..."): raised from patrol findings as repairs ("ENGMAINTAIN") or purchases
+ * ("PROCUREMENT"). A repair goes from the supervisor's dispatch to an engineer, who accepts it and reports the
+ * result; a purchase is approved or refused by the supervisor. Every action moves the order on and adds the
+ * finished step to its process, as the back end does.
+ */
+
+export const TACHE_DISPATCH = '9501002110';
+export const TACHE_ACCEPT = '9501002117';
+export const TACHE_HANDLE = '9501002120';
+export const TACHE_APPROVE = '9501002130';
+
+/** dispatch: waiting for the supervisor; accept / handle: at the engineer; the rest are finished. */
+export type WorkStage = 'dispatch' | 'accept' | 'handle' | 'done' | 'approved' | 'rejected';
+
+export interface MockStep {
+  tacheId: string;
+  tacheName: string;
+  userId: string;
+  userName: string;
+  roleId: string;
+  roleName: string;
+  phone: string;
+  finishTime: string;
+}
+
+export interface MockWorkDevice {
+  id: string;
+  deviceName: string;
+  deviceSn: string;
+  deviceType: string;
+  deviceFunctionType: string;
+  specification: string;
+  state: string;
+  patrolCategoryId: string;
+  createTime: string;
+  modifyTime: string;
+  options: { id: number; optionContent: string }[];
+}
+
+export interface MockWorkOrder {
+  woId: string;
+  orderId: string;
+  taskId: string;
+  communityId: string;
+  businessType: 'ENGMAINTAIN' | 'PROCUREMENT';
+  title: string;
+  deviceOption: string;
+  description: string;
+  createDate: string;
+  applicantId: string;
+  applyComment: string;
+  patrolMaintainApplyId: string | null;
+  patrolPurchaseApplyId: string | null;
+  stage: WorkStage;
+  supervisorId: string;
+  engineerId?: string;
+  maintainId?: string;
+  patrolDesc: string;
+  patrolAudioPath: string | null;
+  patrolPhotoPath: string[];
+  directorDesc: string | null;
+  directorAudioPath: string | null;
+  maintainDesc: string | null;
+  maintainAudioPath: string | null;
+  maintainPhotoPath: string[];
+  procurementDesc: string | null;
+  procurementAudioPath: string | null;
+  procurementPhotoPath: string[];
+  approveRemark?: string;
+  devices: MockWorkDevice[];
+  /** The finished steps, oldest first. */
+  steps: MockStep[];
+}
+
+interface Person {
+  userId: string;
+  userName: string;
+  phone: string;
+  roleId: string;
+  roleName: string;
+}
+
+const PATROL: Person = { userId: 'u1002', userName: '李娜', phone: '13900139000', roleId: 'r03', roleName: '巡查员' };
+const SUPERVISOR: Person = {
+  userId: 'u1001',
+  userName: '张伟',
+  phone: '13800138000',
+  roleId: 'r01',
+  roleName: '工程主管',
+};
+
+/** The engineers of each community's engineering department, as "app/order/candidateList" answers them. */
+export const engineers = defineTable<Record<string, Person[]>>('engineeringEngineers', () => ({
+  c001: [
+    { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1003', userName: '王强', phone: '13600136001', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1004', userName: '刘洋', phone: '13600136002', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1010', userName: '欧阳明远', phone: '13600136010', roleId: 'r02', roleName: '水电工程师' },
+    { userId: 'u1006', userName: '赵磊', phone: '13600136004', roleId: 'r02', roleName: '维修工程师' },
+  ],
+  c002: [
+    { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1008', userName: '周杰', phone: '13600136006', roleId: 'r02', roleName: '维修工程师' },
+  ],
+}));
+
+function step(tacheId: string, tacheName: string, who: Person, finishTime: string): MockStep {
+  return { tacheId, tacheName, ...who, finishTime };
+}
+
+const photo = (name: string) => `/photos/${name}.svg`;
+
+function device(
+  id: string,
+  deviceName: string,
+  deviceSn: string,
+  options: string[],
+  extra: Partial<MockWorkDevice> = {},
+): MockWorkDevice {
+  return {
+    id,
+    deviceName,
+    deviceSn,
+    deviceType: 'PUMP',
+    deviceFunctionType: 'WATER_SUPPLY',
+    specification: '',
+    state: 'ALARM',
+    patrolCategoryId: 'pc01',
+    createTime: ago(121, '09:00:00'),
+    modifyTime: ago(4, '10:00:00'),
+    options: options.map((optionContent, i) => ({ id: Number(id.replace(/\D/g, '')) * 10 + i, optionContent })),
+    ...extra,
+  };
+}
+
+function order(fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'title' | 'deviceOption'>): MockWorkOrder {
+  const n = fields.woId.replace(/\D/g, '');
+  return {
+    orderId: `o${n}`,
+    taskId: `task${n}`,
+    communityId: 'c001',
+    businessType: 'ENGMAINTAIN',
+    description: fields.deviceOption,
+    createDate: ago(2, '09:00:00'),
+    applicantId: PATROL.userId,
+    applyComment: '',
+    patrolMaintainApplyId: `pma${n}`,
+    patrolPurchaseApplyId: null,
+    stage: 'dispatch',
+    supervisorId: SUPERVISOR.userId,
+    patrolDesc: '',
+    patrolAudioPath: null,
+    patrolPhotoPath: [],
+    directorDesc: null,
+    directorAudioPath: null,
+    maintainDesc: null,
+    maintainAudioPath: null,
+    maintainPhotoPath: [],
+    procurementDesc: null,
+    procurementAudioPath: null,
+    procurementPhotoPath: [],
+    devices: [],
+    steps: [],
+    ...fields,
+  };
+}
+
+const ZHANG: Person = { ...SUPERVISOR, roleId: 'r02', roleName: '维修工程师' };
+
+export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () => {
+  const reported = (days: number, time: string) => step('9501002101', '巡查上报', PATROL, ago(days, time));
+  return [
+    order({
+      woId: 'wo20261221001',
+      orderId: 'o20261221001',
+      taskId: 'task20261221001',
+      title: '阳光花园 地下车库B区',
+      deviceOption: '照明灯具损坏3处，需更换LED灯管',
+      createDate: ago(1, '07:12:30'),
+      stage: 'accept',
+      engineerId: 'u1001',
+      patrolDesc: 'B区12号至15号车位上方灯管不亮，车库较暗，存在安全隐患。',
+      patrolPhotoPath: [photo('garage_light')],
+      directorDesc: '今天下班前处理完，注意断电操作。',
+      directorAudioPath: seedMemo(3, 2),
+      devices: [device('d101', '车库照明回路B2', 'ZM-B2-0032', ['灯管不亮', '镇流器异响'], { deviceType: 'LIGHT' })],
+      steps: [reported(1, '06:40:00'), step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(1, '07:12:30'))],
+    }),
+    order({
+      woId: 'wo20261220002',
+      title: '3栋 地下水泵房',
+      deviceOption: '1号生活水泵运行异响，出水压力不足',
+      createDate: ago(1, '08:20:00'),
+      patrolDesc: '巡查时听到1号水泵有明显异响，出口压力表读数0.25MPa，低于正常值，泵座附近有少量积水。',
+      patrolAudioPath: seedMemo(1, 3),
+      patrolPhotoPath: [photo('water_pump'), photo('pipe_leak')],
+      devices: [
+        device('d201', '1号生活水泵', 'SB-3-001', ['运行异响', '出水压力不足']),
+        device('d202', '水泵出水管阀门', 'FM-3-014', ['阀门渗水']),
+      ],
+      steps: [reported(1, '08:20:00')],
+    }),
+    order({
+      woId: 'wo20261220003',
+      businessType: 'PROCUREMENT',
+      title: '阳光花园 南门车行道闸',
+      deviceOption: '道闸电机老化，抬杆缓慢，需采购更换电机一台',
+      createDate: ago(2, '15:05:00'),
+      patrolMaintainApplyId: null,
+      patrolPurchaseApplyId: 'ppa20261220003',
+      patrolDesc: '道闸抬杆需5秒以上，高峰期车辆排队，电机外壳发烫。',
+      patrolPhotoPath: [photo('barrier_gate')],
+      procurementDesc: '采购道闸电机一台，预计费用1200元。',
+      devices: [device('d301', '南门车行道闸', 'DZ-S-01', ['抬杆缓慢', '电机过热'], { deviceType: 'GATE' })],
+      steps: [reported(2, '15:05:00')],
+    }),
+    order({
+      woId: 'wo20261219004',
+      title: '5栋 一楼大堂',
+      deviceOption: '大堂感应门无法自动关闭',
+      createDate: ago(2, '18:30:00'),
+      patrolDesc: '感应门开启后不能自动关闭，需手动推回。',
+      devices: [device('d401', '5栋大堂感应门', 'GYM-5-01', ['无法自动关闭'], { deviceType: 'DOOR' })],
+      steps: [reported(2, '18:30:00')],
+    }),
+    order({
+      woId: 'wo20261218005',
+      title: '2栋 电梯前室',
+      deviceOption: '前室顶灯闪烁',
+      createDate: ago(3, '10:10:00'),
+      stage: 'accept',
+      engineerId: 'u1003',
+      patrolDesc: '2栋一楼电梯前室吸顶灯频繁闪烁。',
+      patrolPhotoPath: [photo('corridor_lamp')],
+      directorDesc: '王强负责，今天处理。',
+      devices: [device('d501', '电梯前室吸顶灯', 'ZM-2-101', ['灯具闪烁'], { deviceType: 'LIGHT' })],
+      steps: [reported(3, '09:40:00'), step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(3, '10:10:00'))],
+    }),
+    order({
+      woId: 'wo20261217006',
+      title: '7栋 单元门禁',
+      deviceOption: '单元门禁刷卡无反应，门锁不吸合',
+      createDate: ago(3, '14:00:00'),
+      stage: 'handle',
+      engineerId: 'u1001',
+      maintainId: 'm20261217006',
+      patrolDesc: '7栋1单元门禁刷卡无反应，门磁不吸合，住户只能用钥匙开门。',
+      patrolPhotoPath: [photo('door_lock'), photo('access_panel')],
+      directorDesc: '先检查电源和门磁，必要时更换。',
+      devices: [
+        device('d601', '7栋1单元门禁', 'MJ-7-1', ['刷卡无反应', '门锁不吸合'], { deviceType: 'ACCESSCONTROL' }),
+      ],
+      steps: [
+        reported(3, '13:20:00'),
+        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(3, '14:00:00')),
+        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(3, '14:30:00')),
+      ],
+    }),
+    order({
+      woId: 'wo20261216007',
+      title: '1栋 天台消防水箱',
+      deviceOption: '消防水箱浮球阀失灵，水箱溢流',
+      createDate: ago(4, '09:30:00'),
+      stage: 'handle',
+      engineerId: 'u1001',
+      maintainId: 'm20261216007',
+      patrolDesc: '天台水箱溢流管持续出水。',
+      devices: [device('d701', '消防水箱浮球阀', 'XF-1-002', ['浮球阀失灵', '水箱溢流'])],
+      steps: [
+        reported(4, '08:50:00'),
+        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(4, '09:30:00')),
+        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(4, '10:05:00')),
+      ],
+    }),
+    order({
+      woId: 'wo20261214008',
+      title: '6栋 楼道照明',
+      deviceOption: '6栋3至5层楼道声控灯不亮',
+      createDate: ago(6, '09:00:00'),
+      stage: 'done',
+      engineerId: 'u1001',
+      maintainId: 'm20261214008',
+      patrolDesc: '3至5层声控灯不亮，夜间楼道无照明。',
+      patrolPhotoPath: [photo('corridor_lamp')],
+      directorDesc: '尽快处理，夜间有住户投诉。',
+      directorAudioPath: seedMemo(4, 2),
+      maintainDesc: '更换3层、4层、5层声控开关各一个，灯管两支，已恢复正常。',
+      maintainAudioPath: seedMemo(2, 2),
+      maintainPhotoPath: [photo('ceiling_repaired'), photo('street_lamp')],
+      devices: [device('d801', '6栋楼道声控灯', 'ZM-6-301', ['声控开关失灵', '灯管损坏'], { deviceType: 'LIGHT' })],
+      steps: [
+        reported(6, '08:30:00'),
+        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(6, '09:00:00')),
+        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(6, '09:20:00')),
+        step(TACHE_HANDLE, '维修处理', ZHANG, ago(6, '11:45:00')),
+        step('9501002140', '主管确认完成', SUPERVISOR, ago(6, '14:00:00')),
+      ],
+    }),
+    order({
+      woId: 'wo20261213009',
+      businessType: 'PROCUREMENT',
+      title: '阳光花园 中央空调机房',
+      deviceOption: '冷却塔风机皮带磨损，需采购更换',
+      createDate: ago(7, '10:00:00'),
+      stage: 'approved',
+      patrolMaintainApplyId: null,
+      patrolPurchaseApplyId: 'ppa20261213009',
+      patrolDesc: '冷却塔风机皮带有裂纹。',
+      patrolPhotoPath: [photo('ac_unit')],
+      approveRemark: '同意采购，按最低报价执行。',
+      devices: [device('d901', '1号冷却塔风机', 'LQT-01', ['皮带磨损'], { deviceType: 'HVAC' })],
+      steps: [reported(7, '09:30:00'), step(TACHE_APPROVE, '采购审批', SUPERVISOR, ago(7, '10:00:00'))],
+    }),
+  ];
+});
+
+function text(body: unknown, key: string): string {
+  const value = (body as Record<string, unknown> | undefined)?.[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return '';
+}
+
+function bodyOf(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+const FINISHED: WorkStage[] = ['done', 'approved', 'rejected'];
+
+function tacheOf(o: MockWorkOrder): { tacheId: string; tacheName: string } {
+  switch (o.stage) {
+    case 'dispatch':
+      return o.businessType === 'PROCUREMENT'
+        ? { tacheId: TACHE_APPROVE, tacheName: '采购审批' }
+        : { tacheId: TACHE_DISPATCH, tacheName: '工程主管派单' };
+    case 'accept':
+      return { tacheId: TACHE_ACCEPT, tacheName: '维修接单' };
+    case 'handle':
+      return { tacheId: TACHE_HANDLE, tacheName: '维修处理' };
+    default:
+      return { tacheId: TACHE_HANDLE, tacheName: '已完成' };
+  }
+}
+
+const WO_STATE: Record<WorkStage, string> = {
+  dispatch: '1',
+  accept: '2',
+  handle: '3',
+  done: '4',
+  approved: '4',
+  rejected: '5',
+};
+
+/** One order as the lists answer it: the sixteen keys. */
+function listItem(o: MockWorkOrder): Record<string, unknown> {
+  const { tacheId, tacheName } = tacheOf(o);
+  return {
+    applicantId: o.applicantId,
+    applyComment: o.applyComment,
+    businessType: o.businessType,
+    createDate: o.createDate,
+    description: o.description,
+    flowInstState: FINISHED.includes(o.stage) ? 'FINISHED' : 'RUNNING',
+    orderId: o.orderId,
+    patrolMaintainApplyId: o.patrolMaintainApplyId,
+    patrolPurchaseApplyId: o.patrolPurchaseApplyId,
+    tacheId,
+    tacheName,
+    taskId: o.taskId,
+    title: o.title,
+    woId: o.woId,
+    woState: WO_STATE[o.stage],
+    deviceOption: o.deviceOption,
+  };
+}
+
+/** Which orders one list holds: the supervisor's (with a user id) or the engineer's (by flow step). */
+function listFilter(entry: Record<string, unknown>, sessionUser: string): (o: MockWorkOrder) => boolean {
+  const listType = text(entry, 'listType');
+  const tacheId = text(entry, 'tacheId');
+  const userId = text(entry, 'userId') || sessionUser;
+  if (tacheId === '') {
+    const mine = (o: MockWorkOrder) => o.supervisorId === userId;
+    if (listType === 'TO_DO') return (o) => mine(o) && o.stage === 'dispatch';
+    if (listType === 'HAD_DO') return (o) => mine(o) && (o.stage === 'accept' || o.stage === 'handle');
+    if (listType === 'HAD_FINISH') return (o) => mine(o) && FINISHED.includes(o.stage);
+    return () => false;
+  }
+  const mine = (o: MockWorkOrder) => o.engineerId === userId;
+  if (listType === 'TO_DO' && tacheId === TACHE_ACCEPT) return (o) => mine(o) && o.stage === 'accept';
+  if (listType === 'TO_DO' && tacheId === TACHE_HANDLE) return (o) => mine(o) && o.stage === 'handle';
+  if (listType === 'HAD_FINISH' && tacheId === TACHE_HANDLE) return (o) => mine(o) && o.stage === 'done';
+  return () => false;
+}
+
+function ordersOf(communityId: string): MockWorkOrder[] {
+  return workOrders()
+    .filter((o) => o.communityId === communityId)
+    .sort((a, b) => b.createDate.localeCompare(a.createDate));
+}
+
+function requireCommunity(req: MockRequest) {
+  return findCommunity(req.communityId) ? undefined : fail('请先选择小区', '3');
+}
+
+function findOrder(req: MockRequest, woId: string): MockWorkOrder | undefined {
+  return workOrders().find((o) => o.woId === woId && o.communityId === req.communityId);
+}
+
+route('POST', 'app/order/orderList', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const keep = listFilter(bodyOf(req), req.userId);
+  return ok(ordersOf(req.communityId).filter(keep).map(listItem));
+});
+
+route('POST', 'app/order/queryRecordNumber', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const entries = bodyOf(req)['recordNumberParamList'];
+  if (!Array.isArray(entries)) return fail('参数错误', '1');
+  const orders = ordersOf(req.communityId);
+  return ok(
+    entries.map((entry) => ({
+      listCode: text(entry, 'listCode'),
+      recordNumber: orders.filter(listFilter(entry as Record<string, unknown>, req.userId)).length,
+    })),
+  );
+});
+
+/** The process of an order: its finished steps, then the step it waits at (no handler yet). */
+function processSteps(o: MockWorkOrder): Record<string, unknown>[] {
+  const finished = o.steps.map((s, i) => ({ ...stepJson(o, s, i), state: 'FINISH' }));
+  if (FINISHED.includes(o.stage)) return finished;
+  const waiting = tacheOf(o);
+  const assignee =
+    o.stage === 'dispatch' ? undefined : engineers()[o.communityId]?.find((e) => e.userId === o.engineerId);
+  return [
+    ...finished,
+    {
+      ...stepJson(
+        o,
+        { ...waiting, userId: '', userName: '', roleId: '', roleName: '', phone: '', finishTime: '' },
+        finished.length,
+      ),
+      // the engineer it waits for is named in the task's element, not as its handler
+      execElemId: assignee?.userId ?? '',
+      execElemTypeName: assignee?.userName ?? '',
+      state: 'RUNNING',
+    },
+  ];
+}
+
+function stepJson(o: MockWorkOrder, s: MockStep, i: number): Record<string, unknown> {
+  return {
+    execElemId: s.userId,
+    execElemType: 'USER',
+    execElemTypeName: '人员',
+    finishTime: s.finishTime || null,
+    flowInstId: `fi${o.woId}`,
+    limitTime: null,
+    phone: s.phone || null,
+    roleId: s.roleId || null,
+    roleName: s.roleName || null,
+    state: 'FINISH',
+    staticElemId: `se${i + 1}`,
+    staticElemType: 'TACHE',
+    staticElemTypeName: '环节',
+    tacheId: s.tacheId,
+    tacheName: s.tacheName,
+    userId: s.userId || null,
+    userName: s.userName,
+    woId: o.woId,
+  };
+}
+
+function deviceJson(o: MockWorkOrder, d: MockWorkDevice): Record<string, unknown> {
+  return {
+    createTime: d.createTime,
+    delState: false,
+    deviceFunctionType: d.deviceFunctionType,
+    deviceName: d.deviceName,
+    deviceSn: d.deviceSn,
+    deviceType: d.deviceType,
+    id: d.id,
+    modifyTime: d.modifyTime,
+    optionValueList: d.options.map((opt) => ({
+      createTime: o.createDate,
+      delState: false,
+      deviceId: d.id,
+      deviceName: d.deviceName,
+      deviceSn: d.deviceSn,
+      id: opt.id,
+      modifyTime: o.createDate,
+      optionContent: opt.optionContent,
+      taskId: o.taskId,
+    })),
+    patrolCategoryId: d.patrolCategoryId,
+    specification: d.specification || null,
+    state: d.state,
+  };
+}
+
+route('POST', 'app/order/queryOrderProcess', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const body = bodyOf(req);
+  const o = workOrders().find((w) => w.orderId === text(body, 'orderId') && w.communityId === req.communityId);
+  if (!o) return fail('工单不存在', '1');
+  return ok({
+    deviceList: o.devices.map((d) => deviceJson(o, d)),
+    directorAudioPath: o.directorAudioPath,
+    directorDesc: o.directorDesc,
+    maintainAudioPath: o.maintainAudioPath,
+    maintainDesc: o.maintainDesc,
+    maintainId: o.maintainId ?? null,
+    maintainPhotoPath: [...o.maintainPhotoPath],
+    patrolAudioPath: o.patrolAudioPath,
+    patrolDesc: o.patrolDesc || null,
+    patrolPhotoPath: [...o.patrolPhotoPath],
+    procurementAudioPath: o.procurementAudioPath,
+    procurementDesc: o.procurementDesc,
+    procurementPhotoPath: [...o.procurementPhotoPath],
+    taskId: o.taskId,
+    workOrderInfoDTOList: processSteps(o),
+  });
+});
+
+route('POST', 'app/order/candidateList', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const o = findOrder(req, text(bodyOf(req), 'woId'));
+  if (!o) return fail('工单不存在', '1');
+  return ok((engineers()[req.communityId] ?? []).map(({ userId, userName }) => ({ userId, userName })));
+});
+
+route('POST', 'app/order/distributeOrder', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const body = bodyOf(req);
+  const o = findOrder(req, text(body, 'woId'));
+  if (!o) return fail('工单不存在', '1');
+  if (o.stage !== 'dispatch' || o.businessType !== 'ENGMAINTAIN') return refuse('工单状态已变更，请刷新后重试');
+  if (o.supervisorId !== req.userId) return refuse('您不是该工单的处理人');
+  const engineer = (engineers()[req.communityId] ?? []).find((e) => e.userId === text(body, 'recipientId'));
+  if (!engineer) return refuse('请选择工程部人员');
+  o.stage = 'accept';
+  o.engineerId = engineer.userId;
+  o.directorDesc = text(body, 'directorDesc');
+  o.directorAudioPath = text(body, 'directorAudio') || null;
+  o.steps.push(step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, now()));
+  return ok(null, '派单成功');
+});
+
+route('POST', 'app/order/approvalOrder', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const body = bodyOf(req);
+  const o = findOrder(req, text(body, 'woId'));
+  if (!o) return fail('工单不存在', '1');
+  if (o.stage !== 'dispatch' || o.businessType !== 'PROCUREMENT') return refuse('工单状态已变更，请刷新后重试');
+  const verdict = text(body, 'approvalPassOrNot');
+  if (verdict !== 'yes' && verdict !== 'no') return fail('参数错误', '1');
+  o.stage = verdict === 'yes' ? 'approved' : 'rejected';
+  o.approveRemark = text(body, 'approveRemark');
+  o.steps.push(step(TACHE_APPROVE, verdict === 'yes' ? '采购审批（同意）' : '采购审批（驳回）', SUPERVISOR, now()));
+  return ok(null);
+});
+
+route('POST', 'app/order/receiveOrder', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const body = bodyOf(req);
+  const o = findOrder(req, text(body, 'woId'));
+  if (!o) return fail('工单不存在', '1');
+  if (text(body, 'patrolCatagoryId') !== o.orderId) return refuse('工单信息不一致');
+  if (o.stage !== 'accept') return refuse('工单状态已变更，请刷新后重试');
+  if (o.engineerId !== req.userId) return refuse('该工单已派给其他人员');
+  const engineer = engineers()[req.communityId]?.find((e) => e.userId === req.userId) ?? ZHANG;
+  o.stage = 'handle';
+  o.maintainId = nextId('m');
+  o.steps.push(step(TACHE_ACCEPT, '维修接单', engineer, now()));
+  return ok(null, '接单成功');
+});
+
+route('POST', 'app/engMaintain/handleResult', (req) => {
+  const refused = requireCommunity(req);
+  if (refused) return refused;
+  const body = bodyOf(req);
+  const o = findOrder(req, text(body, 'woId'));
+  if (!o) return fail('工单不存在', '1');
+  if (o.stage !== 'handle' || o.engineerId !== req.userId) return refuse('工单状态已变更，请刷新后重试');
+  if (!o.maintainId || text(body, 'maintainId') !== o.maintainId) return refuse('维修记录不存在');
+  const images = body['imageList'];
+  if (!Array.isArray(images) || images.length === 0 || images.some((p) => typeof p !== 'string' || p === ''))
+    return refuse('请上传相关图片');
+  const engineer = engineers()[req.communityId]?.find((e) => e.userId === req.userId) ?? ZHANG;
+  o.stage = 'done';
+  o.maintainDesc = text(body, 'remark');
+  o.maintainAudioPath = text(body, 'audioPath') || null;
+  o.maintainPhotoPath = images as string[];
+  o.steps.push(step(TACHE_HANDLE, '维修处理', engineer, now()));
+  return ok(null, '提交成功');
+});
+
+/** The tasks home's rows of the engineering lists, from the orders as they stand. */
+export function engineeringSummary(userId: string, communityId: string) {
+  const orders = ordersOf(communityId);
+  const mineAsEngineer = orders.filter(
+    (o) => o.engineerId === userId && ['accept', 'handle', 'done'].includes(o.stage),
+  );
+  const mineAsSupervisor = orders.filter((o) => o.supervisorId === userId);
+  return {
+    ENGMAINTAIN: {
+      total: mineAsEngineer.length,
+      finished: mineAsEngineer.filter((o) => o.stage === 'done').length,
+    },
+    MAINTAIN_PLAN: {
+      total: mineAsSupervisor.length,
+      finished: mineAsSupervisor.filter((o) => o.stage !== 'dispatch').length,
+    },
+  };
+}
+
+/**
+ * The tasks home's current task from the orders: the oldest order waiting for the user to accept it, else to
+ * handle it, else (for the supervisor) to dispatch or approve it. Undefined when the user has none.
+ */
+export function engineeringCurrentTask(userId: string, communityId: string): Record<string, unknown> | undefined {
+  const oldestFirst = [...ordersOf(communityId)].reverse();
+  const pick = (keep: (o: MockWorkOrder) => boolean, buttonType: (o: MockWorkOrder) => string) => {
+    const o = oldestFirst.find(keep);
+    return o ? { ...listItem(o), buttonType: buttonType(o) } : undefined;
+  };
+  return (
+    pick(
+      (o) => o.stage === 'accept' && o.engineerId === userId,
+      () => 'MAINTAIN_DO',
+    ) ??
+    pick(
+      (o) => o.stage === 'handle' && o.engineerId === userId,
+      () => 'MAINTAIN_DONE',
+    ) ??
+    pick(
+      (o) => o.stage === 'dispatch' && o.supervisorId === userId,
+      (o) => (o.businessType === 'PROCUREMENT' ? 'PURCHASE_AUDIT' : 'MAINTAIN_PLAN'),
+    )
+  );
+}
+
+registerRowCounter('ENGMAINTAIN', (userId, communityId) => engineeringSummary(userId, communityId).ENGMAINTAIN);
+registerRowCounter('MAINTAIN_PLAN', (userId, communityId) => engineeringSummary(userId, communityId).MAINTAIN_PLAN);
+registerCurrentTaskSource(engineeringCurrentTask);

@@ -1,0 +1,331 @@
+import { defineTable } from '../db';
+import { route, ok, refuse, fail, type MockRequest } from '../router';
+import { findCommunity, findStaff } from './staff_data';
+import { ago, now } from './mock_time';
+
+/**
+ * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, today's
+ * state of each point and the result submitted for it, and the day summaries of the days before. A submitted
+ * result closes the point, so the point list, the day summary and the tasks home's "巡查" row follow it.
+ */
+
+export interface MockPatrolOption {
+  content: string;
+  id: string;
+}
+
+export interface MockPatrolDevice {
+  deviceId: string;
+  deviceName: string;
+  deviceSn: string;
+  optionList: MockPatrolOption[];
+}
+
+export interface MockPatrolProblem {
+  deviceId: string;
+  deviceState: string;
+  optionContent: string;
+  optionId: string;
+}
+
+export interface MockPatrolResult {
+  time: string;
+  userId: string;
+  /** "NORMAL" for a point found normal, else the handle type the worker chose. */
+  handleType: 'NORMAL' | 'HANDLE_TYPE_OWN' | 'HANDLE_TYPE_MAINTAINER';
+  problems: MockPatrolProblem[];
+  photoList: string[];
+  resultDescription: string;
+  audioPath: string;
+}
+
+export interface MockPatrolPoint {
+  id: string;
+  title: string;
+  address: string;
+  lat: string;
+  lng: string;
+  state: 'INIT' | 'DONE';
+  devices: MockPatrolDevice[];
+  result?: MockPatrolResult;
+}
+
+export interface MockPatrolDay {
+  taskNum: string;
+  noPatrolNum: string;
+  deviceAbnormalNum: string;
+}
+
+const option = (id: string, content: string): MockPatrolOption => ({ id, content });
+
+function device(deviceId: string, deviceName: string, deviceSn: string, options: MockPatrolOption[] = []) {
+  return { deviceId, deviceName, deviceSn, optionList: options };
+}
+
+function point(p: Omit<MockPatrolPoint, 'state'> & { state?: MockPatrolPoint['state'] }): MockPatrolPoint {
+  return { state: 'INIT', ...p };
+}
+
+export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patrolPoints', () => ({
+  c001: [
+    point({
+      id: 'PT1001',
+      title: '1栋地下泵房',
+      address: '阳光花园1栋负一层泵房',
+      lat: '22.540621',
+      lng: '113.934512',
+      devices: [
+        device('D10011', '生活水泵', 'SB-0101', [
+          option('O1', '管道漏水'),
+          option('O2', '运行异响'),
+          option('O3', '出水压力不足'),
+        ]),
+        device('D10012', '变频控制柜', 'KZG-0102', [option('O4', '指示灯异常'), option('O5', '柜体过热')]),
+      ],
+    }),
+    point({
+      id: 'PT1002',
+      title: '2栋消防通道',
+      address: '阳光花园2栋1至18层',
+      lat: '22.541203',
+      lng: '113.935387',
+      devices: [
+        device('D10021', '室内消火栓', 'XHS-0201', [option('O6', '水压不足'), option('O7', '箱门损坏')]),
+        device('D10022', '应急照明灯', 'YJD-0202', [option('O8', '灯不亮'), option('O9', '电池老化')]),
+        device('D10023', '安全出口指示牌', 'AQ-0203'),
+      ],
+    }),
+    point({
+      id: 'PT1003',
+      title: '小区南门岗亭',
+      address: '阳光花园南门',
+      lat: '22.539482',
+      lng: '113.935021',
+      state: 'DONE',
+      devices: [
+        device('D10031', '车辆道闸', 'DZ-0301', [option('O10', '抬杆故障')]),
+        device('D10032', '监控摄像头', 'SXT-0302', [option('O11', '画面模糊')]),
+      ],
+      result: {
+        time: ago(0, '08:32:10'),
+        userId: 'u1001',
+        handleType: 'NORMAL',
+        problems: [],
+        photoList: ['/photos/street_lamp.svg'],
+        resultDescription: '道闸与监控运行正常',
+        audioPath: '',
+      },
+    }),
+    point({
+      id: 'PT1004',
+      title: '中心花园景观灯',
+      address: '阳光花园中心花园',
+      lat: '22.540277',
+      lng: '113.933846',
+      devices: [
+        device('D10041', '草坪灯', 'JGD-0401', [option('O12', '灯具损坏'), option('O13', '线路老化')]),
+        device('D10042', '庭院灯杆', 'DG-0402', [option('O14', '灯杆锈蚀')]),
+      ],
+    }),
+    point({
+      id: 'PT1005',
+      title: '3栋电梯机房',
+      address: '阳光花园3栋顶层机房',
+      lat: '22.541780',
+      lng: '113.934088',
+      state: 'DONE',
+      devices: [
+        device('D10051', '1号电梯曳引机', 'DT-0501', [option('O15', '异响'), option('O16', '油位偏低')]),
+        device('D10052', '机房空调', 'KT-0502', [option('O17', '不制冷')]),
+      ],
+      result: {
+        time: ago(0, '09:05:42'),
+        userId: 'u1001',
+        handleType: 'HANDLE_TYPE_MAINTAINER',
+        problems: [{ deviceId: 'D10052', deviceState: 'ALARM', optionContent: '不制冷', optionId: 'O17' }],
+        photoList: ['/photos/ac_unit.svg'],
+        resultDescription: '机房空调不制冷，机房温度偏高',
+        audioPath: '',
+      },
+    }),
+  ],
+  c002: [
+    point({
+      id: 'PT2001',
+      title: '配电房',
+      address: '翠湖雅苑地下一层配电房',
+      lat: '22.547316',
+      lng: '114.055612',
+      devices: [device('D20011', '低压配电柜', 'PDG-0101', [option('O21', '仪表读数异常'), option('O22', '柜内积尘')])],
+    }),
+    point({
+      id: 'PT2002',
+      title: '东门岗亭',
+      address: '翠湖雅苑东门',
+      lat: '22.546804',
+      lng: '114.056390',
+      state: 'DONE',
+      devices: [device('D20021', '人行闸机', 'RXZ-0201', [option('O23', '刷卡无反应')])],
+      result: {
+        time: ago(0, '08:10:00'),
+        userId: 'u1001',
+        handleType: 'NORMAL',
+        problems: [],
+        photoList: ['/photos/door_lock.svg'],
+        resultDescription: '',
+        audioPath: '',
+      },
+    }),
+  ],
+}));
+
+/** Summaries of the days before today, by community and date ("yyyy-MM-dd"). */
+export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDay>>>('patrolDays', () => {
+  const day = (n: number) => ago(n, '00:00:00').slice(0, 10);
+  const c001: Record<string, MockPatrolDay> = {};
+  for (let n = 1; n <= 30; n++) {
+    // every fourth day a device was found abnormal; six days ago one point was missed
+    c001[day(n)] = {
+      taskNum: '5项',
+      noPatrolNum: n === 6 ? '1' : '0',
+      deviceAbnormalNum: n % 4 === 2 ? '1' : '0',
+    };
+  }
+  const c002: Record<string, MockPatrolDay> = {};
+  for (let n = 1; n <= 30; n++) c002[day(n)] = { taskNum: '2项', noPatrolNum: '0', deviceAbnormalNum: '0' };
+  return { c001, c002 };
+});
+
+/** The tasks home's "巡查" row: today's points and the points patrolled. */
+export function patrolHomeCounts(communityId: string): { total: number; finished: number } | undefined {
+  const points = patrolPoints()[communityId];
+  if (!points) return undefined;
+  return { total: points.length, finished: points.filter((p) => p.state === 'DONE').length };
+}
+
+function today(): string {
+  return now().slice(0, 10);
+}
+
+function body(req: MockRequest): Record<string, unknown> {
+  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
+    ? (req.body as Record<string, unknown>)
+    : {};
+}
+
+function text(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+function pointsOf(req: MockRequest) {
+  if (!findCommunity(req.communityId)) return { refused: fail('请先选择小区', '3') };
+  return { points: patrolPoints()[req.communityId] ?? [] };
+}
+
+function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
+  const current = today();
+  if (date === current) {
+    const abnormal = new Set(
+      points.flatMap((p) => (p.result?.time.startsWith(current) ? p.result.problems.map((x) => x.deviceId) : [])),
+    );
+    return {
+      taskNum: `${points.length}项`,
+      noPatrolNum: String(points.filter((p) => p.state === 'INIT').length),
+      deviceAbnormalNum: String(abnormal.size),
+    };
+  }
+  if (date > current) {
+    return { taskNum: `${points.length}项`, noPatrolNum: String(points.length), deviceAbnormalNum: '0' };
+  }
+  return patrolDays()[communityId]?.[date] ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
+}
+
+route('POST', 'app/patrol/showInformation', (req) => {
+  const { points, refused } = pointsOf(req);
+  if (refused) return refused;
+  const date = text(body(req)['distributeTime']) ?? '';
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return refuse('日期格式不正确');
+  return ok({ ...daySummary(req.communityId, date, points) });
+});
+
+route('POST', 'app/patrol/task/query', (req) => {
+  const { points, refused } = pointsOf(req);
+  if (refused) return refused;
+  const name = findCommunity(req.communityId)?.communityName ?? '';
+  return ok(
+    points.map((p) => ({
+      address: p.address,
+      communityId: req.communityId,
+      communityName: name,
+      id: p.id,
+      lat: p.lat,
+      lng: p.lng,
+      patrolState: p.state,
+      title: p.title,
+    })),
+  );
+});
+
+route('POST', 'app/patrol/task/queryDeviceList', (req) => {
+  const { points, refused } = pointsOf(req);
+  if (refused) return refused;
+  const id = text(body(req)['id']) ?? '';
+  const found = points.find((p) => p.id === id);
+  if (!found) return refuse('巡查点不存在');
+  return ok(found.devices.map((d) => ({ ...d, optionList: d.optionList.map((o) => ({ ...o })) })));
+});
+
+const HANDLE_TYPES = new Set(['HANDLE_TYPE_OWN', 'HANDLE_TYPE_MAINTAINER']);
+
+/** The ticked problems of an abnormal result, each on a device of the point; undefined when one is not. */
+function problemsOf(value: unknown, devices: MockPatrolDevice[]): MockPatrolProblem[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const problems: MockPatrolProblem[] = [];
+  for (const item of value) {
+    if (typeof item !== 'object' || item === null) return undefined;
+    const m = item as Record<string, unknown>;
+    const deviceId = text(m['deviceId']) ?? '';
+    const optionId = text(m['optionId']) ?? '';
+    const device = devices.find((d) => d.deviceId === deviceId);
+    const known = device?.optionList.find((o) => o.id === optionId);
+    if (!known) return undefined;
+    problems.push({ deviceId, deviceState: text(m['deviceState']) ?? 'ALARM', optionContent: known.content, optionId });
+  }
+  return problems;
+}
+
+/**
+ * A point's result. The normal result sends {taskId, audioPath, photoList, resultDescription}; the abnormal
+ * one adds areaId, optionList, orgId, userId and handleType. Photos are file addresses; at least one is needed.
+ */
+route('POST', 'app/patrol/task/submit', (req) => {
+  const { points, refused } = pointsOf(req);
+  if (refused) return refused;
+  const b = body(req);
+  const found = points.find((p) => p.id === (text(b['taskId']) ?? ''));
+  if (!found) return refuse('巡查点不存在');
+  if (found.state !== 'INIT') return refuse('该巡查点已提交巡查结果');
+  const photos = Array.isArray(b['photoList']) ? b['photoList'].map(text).filter((p): p is string => !!p) : [];
+  if (photos.length === 0) return refuse('图片不能为空');
+  const handle = text(b['handleType']);
+  let problems: MockPatrolProblem[] = [];
+  if (handle !== undefined) {
+    if (!HANDLE_TYPES.has(handle)) return refuse('处理方式不正确');
+    const read = problemsOf(b['optionList'], found.devices);
+    if (!read || read.length === 0) return refuse('请选择异常选项');
+    problems = read;
+  }
+  found.state = 'DONE';
+  found.result = {
+    time: now(),
+    userId: findStaff(req.userId)?.userId ?? req.userId,
+    handleType: (handle as MockPatrolResult['handleType'] | undefined) ?? 'NORMAL',
+    problems,
+    photoList: photos,
+    resultDescription: text(b['resultDescription']) ?? '',
+    audioPath: text(b['audioPath']) ?? '',
+  };
+  return ok();
+});

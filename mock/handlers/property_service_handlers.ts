@@ -1,0 +1,1438 @@
+import { http, HttpResponse, type HttpHandler } from 'msw';
+import { Settings } from '@/settings';
+import { defineTable, nextId } from '../db';
+import { route, ok, refuse, type MockRequest } from '../router';
+import { houseTrees } from './house_data';
+import { ago, now } from './mock_time';
+import { findCommunity, findStaff } from './staff_data';
+import { PRODUCT_PICTURES } from './product_pictures';
+
+/**
+ * Paid property services ("app/self/..."): the home-service orders residents place, their handlers'
+ * schedules and earnings, the products with their specifications, the residents' addresses and the house
+ * lists of the valet order. Every action moves an order on as the back end does, and only the order's
+ * manager or handler may take the actions of that role.
+ */
+
+export interface MockServiceLine {
+  productGoodsName: string;
+  productGoodsId: number;
+  number: number;
+  moneyPrice: number;
+  [key: string]: unknown;
+}
+
+export interface MockServiceOrder {
+  id: string;
+  communityId: string;
+  orderName: string;
+  productId: string;
+  productName: string;
+  productType: string;
+  photo: string;
+  price: string;
+  ownerName: string;
+  ownerPhone: string;
+  ownerAddress: string;
+  /** "yyyy-MM-dd HH:mm". */
+  reserveTime: string;
+  productSku: string;
+  productGoodsId: number;
+  quantity: number;
+  needAppointment: boolean;
+  actuallyPay?: number;
+  paymentStatus?: string;
+  appointmentPay?: number;
+  appointmentPayStatus?: string;
+  serverPay?: number;
+  serverPayStatus?: string;
+  orderStatus: string;
+  serviceId?: string;
+  serviceName?: string;
+  managerId: string;
+  firmPrice: boolean;
+  createTime: string;
+  finishTime?: string;
+  /** What the service earns its handler. */
+  serviceSalary: number;
+  serviceList: { productList: MockServiceLine[]; remark: string | null; imageList: string[] };
+  signIn?: { content?: string; images: string; time: string };
+  signOut?: { content?: string; images: string; time: string };
+  rejects: { serviceId: string; reason: string; sendSms: boolean; time: string }[];
+  /** The remark of a valet order. */
+  remark?: string;
+}
+
+export interface MockServiceStaff {
+  userId: string;
+  name: string;
+  phone: string;
+}
+
+export interface MockProductValue {
+  id: string;
+  name: string;
+}
+
+export interface MockProductSku {
+  id: number;
+  normName: string;
+  attrIds: string[];
+  mallMobilePrice: number;
+  productStock: number;
+  appointmentPrice: number;
+}
+
+export interface MockProduct {
+  id: number;
+  name1: string;
+  masterImg: string;
+  malMobilePrice: number;
+  marketPrice: number;
+  sellerId: number;
+  needAppointment: 0 | 1;
+  appointmentPrice: number;
+  busiLineCode: number;
+  productType: string;
+  groups: { title: string; values: MockProductValue[] }[];
+  skus: MockProductSku[];
+}
+
+export interface MockOwnerAddress {
+  memberName: string;
+  mobile: string;
+  addAll: string;
+  addressInfo: string;
+  id: number;
+}
+
+export const S = {
+  WAIT_SEND: '等待派单',
+  WAIT_ACCEPT: '等待接单',
+  WAIT_COME: '等待上门',
+  IN_SERVICE: '正在服务',
+  COMPLETE: '服务完成',
+  CANCELLED: '已取消',
+} as const;
+
+const FILTERS: Record<string, (status: string) => boolean> = {
+  WAITING_DISPATCH: (s) => s === S.WAIT_SEND,
+  WAITING_ORDER: (s) => s === S.WAIT_ACCEPT,
+  WAITING_COME: (s) => s === S.WAIT_COME,
+  SERVICING: (s) => s === S.IN_SERVICE,
+  SERVICE_COMPLETE: (s) => s === S.COMPLETE,
+  CANCEL: (s) => !([S.WAIT_SEND, S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE, S.COMPLETE] as string[]).includes(s),
+};
+
+const PENDING: string[] = [S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE];
+
+// ------------------------------------------------------------------ staff
+
+/** The service staff of each community: who can be dispatched, and the managers of the orders. */
+export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('serviceStaff', () => ({
+  c001: [
+    { userId: 'u1001', name: '张伟', phone: '13800138000' },
+    { userId: 'u1002', name: '李娜', phone: '13900139000' },
+    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
+    { userId: 'u1012', name: '黄志明', phone: '13600136012' },
+    { userId: 'u1013', name: '马丽', phone: '13600136013' },
+    { userId: 'u1014', name: '郑浩', phone: '13600136014' },
+  ],
+  c002: [
+    { userId: 'u1001', name: '张伟', phone: '13800138000' },
+    { userId: 'u1008', name: '周杰', phone: '13600136006' },
+    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
+  ],
+}));
+
+/** The staff member who looks after each community's buildings (the valet order's house lists). */
+const STEWARDS: Record<string, string[]> = { c001: ['u1001', 'u1002'], c002: ['u1008'] };
+
+// ------------------------------------------------------------------ products
+
+function values(prefix: string, names: string[]): MockProductValue[] {
+  return names.map((name, i) => ({ id: `${prefix}${i + 1}`, name }));
+}
+
+export const serviceProducts = defineTable<MockProduct[]>('serviceProducts', () => [
+  {
+    id: 101,
+    name1: '空调清洗',
+    masterImg: 'mall/product/2024/aircon_clean.png',
+    malMobilePrice: 88,
+    marketPrice: 128,
+    sellerId: 9001,
+    needAppointment: 0,
+    appointmentPrice: 0,
+    busiLineCode: 3,
+    productType: '家电清洗',
+    groups: [{ title: '机型', values: values('101-a', ['挂机', '柜机', '中央空调']) }],
+    skus: [
+      { id: 10101, normName: '挂机', attrIds: ['101-a1'], mallMobilePrice: 88, productStock: 50, appointmentPrice: 0 },
+      { id: 10102, normName: '柜机', attrIds: ['101-a2'], mallMobilePrice: 128, productStock: 20, appointmentPrice: 0 },
+      {
+        id: 10103,
+        normName: '中央空调',
+        attrIds: ['101-a3'],
+        mallMobilePrice: 168,
+        productStock: 0,
+        appointmentPrice: 0,
+      },
+    ],
+  },
+  {
+    id: 102,
+    name1: '管道疏通',
+    masterImg: 'mall/product/2024/pipe_dredge.png',
+    malMobilePrice: 30,
+    marketPrice: 60,
+    sellerId: 9001,
+    needAppointment: 1,
+    appointmentPrice: 30,
+    busiLineCode: 2,
+    productType: '维修服务',
+    groups: [
+      { title: '位置', values: values('102-a', ['厨房', '卫生间', '阳台']) },
+      { title: '程度', values: values('102-b', ['轻度堵塞', '严重堵塞']) },
+    ],
+    skus: [
+      {
+        id: 10201,
+        normName: '厨房/轻度堵塞',
+        attrIds: ['102-a1', '102-b1'],
+        mallMobilePrice: 80,
+        productStock: 99,
+        appointmentPrice: 30,
+      },
+      {
+        id: 10202,
+        normName: '厨房/严重堵塞',
+        attrIds: ['102-a1', '102-b2'],
+        mallMobilePrice: 150,
+        productStock: 99,
+        appointmentPrice: 30,
+      },
+      {
+        id: 10203,
+        normName: '卫生间/轻度堵塞',
+        attrIds: ['102-a2', '102-b1'],
+        mallMobilePrice: 100,
+        productStock: 99,
+        appointmentPrice: 30,
+      },
+      {
+        id: 10204,
+        normName: '卫生间/严重堵塞',
+        attrIds: ['102-a2', '102-b2'],
+        mallMobilePrice: 180,
+        productStock: 99,
+        appointmentPrice: 30,
+      },
+      {
+        id: 10205,
+        normName: '阳台/轻度堵塞',
+        attrIds: ['102-a3', '102-b1'],
+        mallMobilePrice: 60,
+        productStock: 99,
+        appointmentPrice: 30,
+      },
+    ],
+  },
+  {
+    id: 103,
+    name1: '家电维修',
+    masterImg: 'mall/product/2024/appliance_repair.png',
+    malMobilePrice: 50,
+    marketPrice: 80,
+    sellerId: 9002,
+    needAppointment: 1,
+    appointmentPrice: 50,
+    busiLineCode: 2,
+    productType: '维修服务',
+    groups: [
+      { title: '品类', values: values('103-a', ['洗衣机', '冰箱', '热水器']) },
+      { title: '故障', values: values('103-b', ['不通电', '漏水', '异响']) },
+    ],
+    skus: [
+      {
+        id: 10301,
+        normName: '洗衣机/不通电',
+        attrIds: ['103-a1', '103-b1'],
+        mallMobilePrice: 120,
+        productStock: 99,
+        appointmentPrice: 50,
+      },
+      {
+        id: 10302,
+        normName: '洗衣机/漏水',
+        attrIds: ['103-a1', '103-b2'],
+        mallMobilePrice: 90,
+        productStock: 99,
+        appointmentPrice: 50,
+      },
+      {
+        id: 10303,
+        normName: '洗衣机/异响',
+        attrIds: ['103-a1', '103-b3'],
+        mallMobilePrice: 110,
+        productStock: 99,
+        appointmentPrice: 50,
+      },
+      {
+        id: 10304,
+        normName: '冰箱/不通电',
+        attrIds: ['103-a2', '103-b1'],
+        mallMobilePrice: 150,
+        productStock: 99,
+        appointmentPrice: 50,
+      },
+      {
+        id: 10305,
+        normName: '热水器/漏水',
+        attrIds: ['103-a3', '103-b2'],
+        mallMobilePrice: 130,
+        productStock: 99,
+        appointmentPrice: 50,
+      },
+    ],
+  },
+  {
+    id: 104,
+    name1: '灯具安装',
+    masterImg: 'mall/product/2024/lamp_install.png',
+    malMobilePrice: 50,
+    marketPrice: 70,
+    sellerId: 9002,
+    needAppointment: 0,
+    appointmentPrice: 0,
+    busiLineCode: 2,
+    productType: '安装服务',
+    groups: [{ title: '灯型', values: values('104-a', ['吸顶灯', '吊灯', '筒灯']) }],
+    skus: [
+      {
+        id: 10401,
+        normName: '吸顶灯',
+        attrIds: ['104-a1'],
+        mallMobilePrice: 50,
+        productStock: 80,
+        appointmentPrice: 0,
+      },
+      { id: 10402, normName: '吊灯', attrIds: ['104-a2'], mallMobilePrice: 80, productStock: 80, appointmentPrice: 0 },
+      {
+        id: 10403,
+        normName: '筒灯',
+        attrIds: ['104-a3'],
+        mallMobilePrice: 19.9,
+        productStock: 80,
+        appointmentPrice: 0,
+      },
+    ],
+  },
+  {
+    id: 105,
+    name1: '水电维修',
+    masterImg: 'mall/product/2024/water_electric.png',
+    malMobilePrice: 20,
+    marketPrice: 40,
+    sellerId: 9002,
+    needAppointment: 1,
+    appointmentPrice: 20,
+    busiLineCode: 2,
+    productType: '维修服务',
+    groups: [
+      { title: '项目', values: values('105-a', ['水龙头更换', '插座更换', '开关更换', '漏水检修']) },
+      { title: '材料', values: values('105-b', ['业主自备', '师傅代购']) },
+    ],
+    skus: [
+      {
+        id: 10501,
+        normName: '水龙头更换/业主自备',
+        attrIds: ['105-a1', '105-b1'],
+        mallMobilePrice: 19.9,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+      {
+        id: 10502,
+        normName: '水龙头更换/师傅代购',
+        attrIds: ['105-a1', '105-b2'],
+        mallMobilePrice: 89,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+      {
+        id: 10503,
+        normName: '插座更换/业主自备',
+        attrIds: ['105-a2', '105-b1'],
+        mallMobilePrice: 0.5,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+      {
+        id: 10504,
+        normName: '插座更换/师傅代购',
+        attrIds: ['105-a2', '105-b2'],
+        mallMobilePrice: 35,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+      {
+        id: 10505,
+        normName: '开关更换/业主自备',
+        attrIds: ['105-a3', '105-b1'],
+        mallMobilePrice: 15,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+      {
+        id: 10506,
+        normName: '漏水检修',
+        attrIds: ['105-a4'],
+        mallMobilePrice: 60,
+        productStock: 99,
+        appointmentPrice: 20,
+      },
+    ],
+  },
+  {
+    id: 106,
+    name1: '开锁换锁',
+    masterImg: 'mall/product/2024/lock_change.png',
+    malMobilePrice: 60,
+    marketPrice: 100,
+    sellerId: 9003,
+    needAppointment: 0,
+    appointmentPrice: 0,
+    busiLineCode: 4,
+    productType: '安装服务',
+    groups: [],
+    skus: [{ id: 10601, normName: '', attrIds: [], mallMobilePrice: 60, productStock: 30, appointmentPrice: 0 }],
+  },
+  {
+    id: 107,
+    name1: '家庭保洁',
+    masterImg: 'mall/product/2024/home_clean.png',
+    malMobilePrice: 99,
+    marketPrice: 139,
+    sellerId: 9003,
+    needAppointment: 0,
+    appointmentPrice: 0,
+    busiLineCode: 1,
+    productType: '保洁服务',
+    groups: [{ title: '时长', values: values('107-a', ['2小时', '4小时']) }],
+    skus: [
+      { id: 10701, normName: '2小时', attrIds: ['107-a1'], mallMobilePrice: 99, productStock: 40, appointmentPrice: 0 },
+      {
+        id: 10702,
+        normName: '4小时',
+        attrIds: ['107-a2'],
+        mallMobilePrice: 188,
+        productStock: 40,
+        appointmentPrice: 0,
+      },
+    ],
+  },
+  {
+    id: 108,
+    name1: '门窗密封条更换',
+    masterImg: 'mall/product/2024/window_seal.png',
+    malMobilePrice: 120,
+    marketPrice: 150,
+    sellerId: 9003,
+    needAppointment: 0,
+    appointmentPrice: 0,
+    busiLineCode: 2,
+    productType: '维修服务',
+    groups: [],
+    skus: [{ id: 10801, normName: '每扇窗', attrIds: [], mallMobilePrice: 120, productStock: 0, appointmentPrice: 0 }],
+  },
+]);
+
+export function findProduct(id: unknown): MockProduct | undefined {
+  const n = Number(id);
+  return serviceProducts().find((p) => p.id === n);
+}
+
+// ------------------------------------------------------------------ orders
+
+/** "yyyy-MM-dd HH:mm" `days` from today (negative: in the past). */
+function reserve(days: number, time: string): string {
+  return ago(-days, `${time}:00`).substring(0, 16);
+}
+
+function staffName(communityId: string, userId: string | undefined): string | undefined {
+  if (!userId) return undefined;
+  return serviceStaff()[communityId]?.find((s) => s.userId === userId)?.name ?? findAnyStaff(userId)?.name;
+}
+
+function findAnyStaff(userId: string): MockServiceStaff | undefined {
+  for (const list of Object.values(serviceStaff())) {
+    const found = list.find((s) => s.userId === userId);
+    if (found) return found;
+  }
+  return undefined;
+}
+
+interface SeedOrder {
+  id: string;
+  communityId?: string;
+  product: number;
+  sku: number;
+  quantity?: number;
+  status: string;
+  handler?: string;
+  manager?: string;
+  owner: [string, string, string];
+  reserve: [number, string];
+  created: [number, string];
+  finished?: [number, string];
+  firmPrice?: boolean;
+  lines?: [number, number, number?][];
+  remark?: string;
+  images?: string[];
+  paid?: boolean;
+}
+
+/** Builds an order as the back end stores it from a short seed. */
+function seedOrder(seed: SeedOrder, products: MockProduct[]): MockServiceOrder {
+  const product = products.find((p) => p.id === seed.product)!;
+  const sku = product.skus.find((k) => k.id === seed.sku) ?? product.skus[0]!;
+  const communityId = seed.communityId ?? 'c001';
+  const quantity = seed.quantity ?? 1;
+  const appointment = product.needAppointment === 1;
+  const lines = (seed.lines ?? []).map(([skuId, number, price]) => {
+    const s = product.skus.find((k) => k.id === skuId)!;
+    return { productGoodsName: s.normName, productGoodsId: s.id, number, moneyPrice: price ?? s.mallMobilePrice };
+  });
+  const total = Math.round(lines.reduce((sum, l) => sum + l.number * l.moneyPrice, 0) * 100) / 100;
+  const paid = seed.paid ?? true;
+  const order: MockServiceOrder = {
+    id: seed.id,
+    communityId,
+    orderName: `${product.name1}上门服务`,
+    productId: String(product.id),
+    productName: product.name1,
+    productType: product.productType,
+    photo: product.masterImg,
+    price: product.malMobilePrice.toFixed(2),
+    ownerName: seed.owner[0],
+    ownerPhone: seed.owner[1],
+    ownerAddress: seed.owner[2],
+    reserveTime: reserve(...seed.reserve),
+    productSku: sku.normName,
+    productGoodsId: sku.id,
+    quantity,
+    needAppointment: appointment,
+    orderStatus: seed.status,
+    serviceId: seed.handler,
+    serviceName: staffName(communityId, seed.handler),
+    managerId: seed.manager ?? 'u1001',
+    firmPrice: seed.firmPrice ?? false,
+    createTime: ago(-seed.created[0], seed.created[1]),
+    finishTime: seed.finished ? ago(-seed.finished[0], seed.finished[1]) : undefined,
+    serviceSalary: 0,
+    serviceList: { productList: lines, remark: seed.remark ?? null, imageList: seed.images ?? [] },
+    rejects: [],
+  };
+  if (appointment) {
+    order.appointmentPay = product.appointmentPrice * quantity;
+    order.appointmentPayStatus = '已付款';
+    if (order.firmPrice) {
+      order.serverPay = total;
+      order.serverPayStatus = paid ? '已付款' : '未付款';
+    }
+  } else {
+    order.actuallyPay = Math.round(sku.mallMobilePrice * quantity * 100) / 100;
+    order.paymentStatus = paid ? '已付款' : '未付款';
+  }
+  order.serviceSalary = salaryOf(order);
+  return order;
+}
+
+/** What an order earns its handler: a fifth of what the resident pays, at least 10 yuan. */
+function salaryOf(order: MockServiceOrder): number {
+  const paid = order.needAppointment ? (order.appointmentPay ?? 0) + (order.serverPay ?? 0) : (order.actuallyPay ?? 0);
+  return Math.max(10, Math.round(paid * 20) / 100);
+}
+
+const A1 = '3栋2单元1202';
+const OWNERS: Record<string, [string, string, string]> = {
+  chen: ['陈女士', '13612345678', `阳光花园${A1}`],
+  liu: ['刘先生', '13711112222', '阳光花园1栋1单元301'],
+  wang: ['王阿姨', '13822223333', '阳光花园5栋1单元602'],
+  zhao: ['赵先生', '13533334444', '阳光花园2栋2单元101'],
+  he: ['何女士', '13344445555', '阳光花园6栋1单元402'],
+  lin: ['林先生', '13955556666', '阳光花园4栋2单元501'],
+  xu: ['徐女士', '15066667777', '翠湖雅苑2栋3单元203'],
+  guo: ['郭先生', '15177778888', '翠湖雅苑1栋1单元101'],
+};
+
+export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', () => {
+  const products = serviceProducts();
+  const seeds: SeedOrder[] = [
+    // Waiting to be dispatched.
+    {
+      id: 'SO1001',
+      product: 101,
+      sku: 10101,
+      quantity: 2,
+      status: S.WAIT_SEND,
+      owner: OWNERS.chen!,
+      reserve: [2, '09:30'],
+      created: [-1, '08:12:30'],
+    },
+    {
+      id: 'SO1002',
+      product: 102,
+      sku: 10201,
+      status: S.WAIT_SEND,
+      owner: OWNERS.liu!,
+      reserve: [1, '15:00'],
+      created: [-1, '10:40:02'],
+    },
+    {
+      id: 'SO1003',
+      product: 104,
+      sku: 10402,
+      status: S.WAIT_SEND,
+      owner: OWNERS.wang!,
+      reserve: [3, '10:00'],
+      created: [-2, '16:05:44'],
+    },
+    {
+      id: 'SO1004',
+      product: 107,
+      sku: 10702,
+      status: S.WAIT_SEND,
+      owner: OWNERS.zhao!,
+      reserve: [4, '14:00'],
+      created: [-2, '09:21:10'],
+      paid: false,
+    },
+    // Dispatched, waiting for the handler to accept.
+    {
+      id: 'SO1005',
+      product: 101,
+      sku: 10102,
+      status: S.WAIT_ACCEPT,
+      handler: 'u1011',
+      owner: OWNERS.he!,
+      reserve: [1, '09:00'],
+      created: [-3, '11:00:00'],
+    },
+    {
+      id: 'SO1006',
+      product: 103,
+      sku: 10301,
+      status: S.WAIT_ACCEPT,
+      handler: 'u1001',
+      owner: OWNERS.lin!,
+      reserve: [2, '14:30'],
+      created: [-3, '13:15:20'],
+    },
+    {
+      id: 'SO1007',
+      product: 104,
+      sku: 10401,
+      status: S.WAIT_ACCEPT,
+      handler: 'u1001',
+      manager: 'u1010',
+      owner: OWNERS.chen!,
+      reserve: [2, '16:00'],
+      created: [-3, '15:45:00'],
+    },
+    // Accepted, waiting for the visit.
+    {
+      id: 'SO1008',
+      product: 107,
+      sku: 10701,
+      status: S.WAIT_COME,
+      handler: 'u1001',
+      owner: OWNERS.liu!,
+      reserve: [1, '10:30'],
+      created: [-4, '08:30:00'],
+    },
+    {
+      id: 'SO1009',
+      product: 101,
+      sku: 10101,
+      status: S.WAIT_COME,
+      handler: 'u1012',
+      owner: OWNERS.wang!,
+      reserve: [1, '13:00'],
+      created: [-4, '09:50:00'],
+    },
+    {
+      id: 'SO1010',
+      product: 106,
+      sku: 10601,
+      status: S.WAIT_COME,
+      handler: 'u1001',
+      manager: 'u1010',
+      owner: OWNERS.zhao!,
+      reserve: [0, '18:00'],
+      created: [-4, '17:20:00'],
+    },
+    // In service.
+    {
+      id: 'SO1011',
+      product: 102,
+      sku: 10203,
+      status: S.IN_SERVICE,
+      handler: 'u1001',
+      manager: 'u1010',
+      owner: OWNERS.he!,
+      reserve: [0, '09:00'],
+      created: [-5, '10:10:00'],
+      lines: [[10203, 1]],
+      remark: '卫生间地漏返水，需疏通主管道',
+    },
+    {
+      id: 'SO1012',
+      product: 103,
+      sku: 10302,
+      status: S.IN_SERVICE,
+      handler: 'u1013',
+      owner: OWNERS.lin!,
+      reserve: [0, '10:00'],
+      created: [-5, '14:00:00'],
+      firmPrice: true,
+      paid: false,
+      lines: [
+        [10302, 1],
+        [10303, 1, 100],
+      ],
+      remark: '更换进水阀并紧固滚筒',
+      images: ['/photos/pipe_leak.svg'],
+    },
+    {
+      id: 'SO1013',
+      product: 105,
+      sku: 10501,
+      status: S.IN_SERVICE,
+      handler: 'u1001',
+      owner: OWNERS.chen!,
+      reserve: [0, '14:00'],
+      created: [-5, '16:30:00'],
+    },
+    {
+      id: 'SO1014',
+      product: 101,
+      sku: 10102,
+      status: S.IN_SERVICE,
+      handler: 'u1002',
+      owner: OWNERS.wang!,
+      reserve: [0, '15:30'],
+      created: [-6, '09:00:00'],
+    },
+    // Completed.
+    {
+      id: 'SO1015',
+      product: 102,
+      sku: 10202,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      manager: 'u1010',
+      owner: OWNERS.zhao!,
+      reserve: [-2, '09:00'],
+      created: [-7, '08:00:00'],
+      finished: [-2, '11:20:00'],
+      firmPrice: true,
+      lines: [
+        [10202, 1],
+        [10205, 1],
+      ],
+      remark: '厨房主管道严重堵塞，已疏通并清理阳台地漏',
+      images: ['/photos/kitchen_floor.svg', '/photos/pipe_leak.svg'],
+    },
+    {
+      id: 'SO1016',
+      product: 104,
+      sku: 10403,
+      quantity: 6,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.he!,
+      reserve: [-3, '15:00'],
+      created: [-8, '12:00:00'],
+      finished: [-3, '16:10:00'],
+    },
+    {
+      id: 'SO1017',
+      product: 103,
+      sku: 10304,
+      status: S.COMPLETE,
+      handler: 'u1011',
+      owner: OWNERS.lin!,
+      reserve: [-4, '10:00'],
+      created: [-9, '10:00:00'],
+      finished: [-4, '10:40:00'],
+    },
+    {
+      id: 'SO1018',
+      product: 107,
+      sku: 10701,
+      status: S.COMPLETE,
+      handler: 'u1012',
+      owner: OWNERS.chen!,
+      reserve: [-5, '09:00'],
+      created: [-10, '19:00:00'],
+      finished: [-5, '11:05:00'],
+    },
+    {
+      id: 'SO1019',
+      product: 101,
+      sku: 10101,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.liu!,
+      reserve: [-33, '09:00'],
+      created: [-36, '09:00:00'],
+      finished: [-33, '10:30:00'],
+    },
+    {
+      id: 'SO1020',
+      product: 107,
+      sku: 10702,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.wang!,
+      reserve: [-40, '14:00'],
+      created: [-42, '11:00:00'],
+      finished: [-40, '18:10:00'],
+    },
+    {
+      id: 'SO1021',
+      product: 105,
+      sku: 10502,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.zhao!,
+      reserve: [-62, '10:00'],
+      created: [-64, '08:40:00'],
+      finished: [-62, '11:00:00'],
+      firmPrice: true,
+      lines: [[10502, 2]],
+    },
+    {
+      id: 'SO1022',
+      product: 104,
+      sku: 10401,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.he!,
+      reserve: [-70, '16:00'],
+      created: [-71, '10:00:00'],
+      finished: [-70, '16:50:00'],
+    },
+    {
+      id: 'SO1023',
+      product: 106,
+      sku: 10601,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.lin!,
+      reserve: [-95, '20:00'],
+      created: [-95, '19:10:00'],
+      finished: [-95, '20:40:00'],
+    },
+    {
+      id: 'SO1024',
+      product: 101,
+      sku: 10102,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      owner: OWNERS.chen!,
+      reserve: [-120, '09:00'],
+      created: [-122, '09:00:00'],
+      finished: [-120, '11:30:00'],
+    },
+    // Cancelled.
+    {
+      id: 'SO1025',
+      product: 104,
+      sku: 10401,
+      status: S.CANCELLED,
+      owner: OWNERS.liu!,
+      reserve: [-6, '10:00'],
+      created: [-11, '10:00:00'],
+      paid: false,
+    },
+    {
+      id: 'SO1026',
+      product: 102,
+      sku: 10201,
+      status: S.CANCELLED,
+      handler: 'u1012',
+      owner: OWNERS.wang!,
+      reserve: [-7, '14:00'],
+      created: [-12, '15:00:00'],
+    },
+    // 翠湖雅苑, where the demo staff member is no manager.
+    {
+      id: 'SO2001',
+      communityId: 'c002',
+      product: 101,
+      sku: 10101,
+      status: S.WAIT_ACCEPT,
+      handler: 'u1001',
+      manager: 'u1020',
+      owner: OWNERS.xu!,
+      reserve: [1, '16:00'],
+      created: [-1, '09:00:00'],
+    },
+    {
+      id: 'SO2002',
+      communityId: 'c002',
+      product: 105,
+      sku: 10505,
+      status: S.IN_SERVICE,
+      handler: 'u1001',
+      manager: 'u1020',
+      owner: OWNERS.guo!,
+      reserve: [0, '11:00'],
+      created: [-2, '09:00:00'],
+      lines: [[10505, 2]],
+    },
+    {
+      id: 'SO2003',
+      communityId: 'c002',
+      product: 102,
+      sku: 10201,
+      status: S.COMPLETE,
+      handler: 'u1001',
+      manager: 'u1020',
+      owner: OWNERS.xu!,
+      reserve: [-1, '09:00'],
+      created: [-3, '09:00:00'],
+      finished: [-1, '11:00:00'],
+      firmPrice: true,
+      lines: [[10201, 1]],
+    },
+    {
+      id: 'SO2004',
+      communityId: 'c002',
+      product: 104,
+      sku: 10402,
+      status: S.WAIT_COME,
+      handler: 'u1011',
+      manager: 'u1020',
+      owner: OWNERS.guo!,
+      reserve: [1, '14:00'],
+      created: [-2, '10:00:00'],
+    },
+    {
+      id: 'SO2005',
+      communityId: 'c002',
+      product: 101,
+      sku: 10101,
+      status: S.WAIT_ACCEPT,
+      handler: 'u1011',
+      manager: 'u1020',
+      owner: OWNERS.xu!,
+      reserve: [1, '16:30'],
+      created: [-2, '11:00:00'],
+    },
+  ];
+  return seeds.map((s) => seedOrder(s, products));
+});
+
+function findOrder(id: unknown): MockServiceOrder | undefined {
+  return serviceOrders().find((o) => o.id === String(id ?? ''));
+}
+
+/** The list form of an order: the keys the order lists carry (absent ones left out). */
+function listRecord(o: MockServiceOrder): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    photo: o.photo,
+    productName: o.productName,
+    price: o.price,
+    productType: o.productType,
+    ownerName: o.ownerName,
+    ownerPhone: o.ownerPhone,
+    ownerAddress: o.ownerAddress,
+    reserveTime: o.reserveTime,
+    productSku: o.productSku,
+    quantity: o.quantity,
+    orderStatus: o.orderStatus,
+    id: o.id,
+    orderName: o.orderName,
+    productId: o.productId,
+    managerId: o.managerId,
+    firmPrice: o.firmPrice,
+    needAppointment: o.needAppointment,
+  };
+  const optional = {
+    actuallyPay: o.actuallyPay,
+    paymentStatus: o.paymentStatus,
+    appointmentPay: o.appointmentPay,
+    appointmentPayStatus: o.appointmentPayStatus,
+    serverPay: o.serverPay,
+    serverPayStatus: o.serverPayStatus,
+    serviceId: o.serviceId,
+    serviceName: o.serviceName,
+  };
+  for (const [key, value] of Object.entries(optional)) if (value !== undefined) record[key] = value;
+  return record;
+}
+
+function isCommunityManager(userId: string, communityId: string): boolean {
+  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
+}
+
+function page<T>(rows: T[], req: MockRequest, pageKey: 'pageNum' | 'pageNo') {
+  const pageNo = Math.max(1, Number(req.query.get(pageKey) ?? '1') || 1);
+  const size = Math.max(1, Number(req.query.get('pageSize') ?? '20') || 20);
+  const pages = Math.max(1, Math.ceil(rows.length / size));
+  return { records: rows.slice((pageNo - 1) * size, pageNo * size), pages, total: rows.length, current: pageNo };
+}
+
+const byNewest = (a: { createTime: string }, b: { createTime: string }) => b.createTime.localeCompare(a.createTime);
+
+/** The orders of the current community: all of them for its manager, a handler's own otherwise. */
+route('GET', 'app/self/list', (req) => {
+  const state = req.query.get('state');
+  if (state !== null && !FILTERS[state]) return refuse('订单状态有误');
+  const manager = isCommunityManager(req.userId, req.communityId);
+  const rows = serviceOrders()
+    .filter((o) => o.communityId === req.communityId)
+    .filter((o) => manager || o.serviceId === req.userId || o.managerId === req.userId)
+    .filter((o) => (state === null ? true : FILTERS[state]!(o.orderStatus)))
+    .sort(byNewest);
+  const reply = page(rows, req, 'pageNum');
+  return ok({ ...reply, records: reply.records.map(listRecord) });
+});
+
+function hasImages(value: unknown): boolean {
+  return typeof value === 'string' && value.split(',').some((p) => p.trim() !== '');
+}
+
+/** Every state change of an order: the target state's label, or the action's own word ("拒绝", "取消"). */
+route('POST', 'app/self/processHandle', (req) => {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const order = findOrder(body['id']);
+  if (!order) return refuse('订单不存在');
+  const state = String(body['state'] ?? '');
+  const manager = order.managerId === req.userId;
+  const handler = order.serviceId !== undefined && order.serviceId === req.userId;
+  const from = (...states: string[]) => states.includes(order.orderStatus);
+  switch (state) {
+    case S.WAIT_ACCEPT: {
+      if (!manager) return refuse('您不是该订单的负责人，无法派单');
+      if (!from(S.WAIT_SEND, S.WAIT_ACCEPT, S.WAIT_COME)) return refuse('当前订单状态不可派单');
+      const serviceId = String(body['serviceId'] ?? '');
+      const person = serviceStaff()[order.communityId]?.find((s) => s.userId === serviceId);
+      if (!person) return refuse('请选择处理人');
+      order.serviceId = person.userId;
+      order.serviceName = person.name;
+      order.orderStatus = S.WAIT_ACCEPT;
+      return ok(null, '派单成功');
+    }
+    case S.WAIT_COME:
+      if (!handler) return refuse('该订单未派给您，无法接单');
+      if (!from(S.WAIT_ACCEPT)) return refuse('当前订单状态不可接单');
+      order.orderStatus = S.WAIT_COME;
+      return ok(null, '接单成功');
+    case '拒绝': {
+      if (!handler) return refuse('该订单未派给您，无法拒绝');
+      if (!from(S.WAIT_ACCEPT)) return refuse('当前订单状态不可拒绝');
+      const reason = String(body['rejectReason'] ?? '');
+      if (reason === '') return refuse('请输入拒绝原因');
+      order.rejects.push({ serviceId: req.userId, reason, sendSms: body['sendSms'] === true, time: now() });
+      // A refused order goes back to its manager to be dispatched again.
+      order.serviceId = undefined;
+      order.serviceName = undefined;
+      order.orderStatus = S.WAIT_SEND;
+      return ok(null);
+    }
+    case S.IN_SERVICE:
+    case S.COMPLETE: {
+      if (!handler) return refuse('该订单未派给您');
+      if (!from(state === S.IN_SERVICE ? S.WAIT_COME : S.IN_SERVICE)) return refuse('当前订单状态不可签到或签退');
+      if (!hasImages(body['images'])) return refuse('请上传图片');
+      const record = {
+        images: String(body['images']),
+        time: now(),
+        ...(typeof body['content'] === 'string' ? { content: body['content'] } : {}),
+      };
+      if (state === S.IN_SERVICE) {
+        order.signIn = record;
+      } else {
+        order.signOut = record;
+        order.finishTime = record.time;
+        order.serviceSalary = salaryOf(order);
+      }
+      order.orderStatus = state;
+      return ok(null);
+    }
+    case '取消':
+      if (!manager) return refuse('您不是该订单的负责人，无法取消');
+      if (!from(S.WAIT_SEND, S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE)) return refuse('当前订单状态不可取消');
+      order.orderStatus = S.CANCELLED;
+      return ok(null, '取消成功');
+    default:
+      return refuse('不支持的操作');
+  }
+});
+
+// ------------------------------------------------------------------ handlers and schedules
+
+/** "MM月dd日" of a "yyyy-MM-dd ..." text. */
+function dayLabel(time: string): string {
+  return `${time.substring(5, 7)}月${time.substring(8, 10)}日`;
+}
+
+/** The candidates for an order, each with his workload and his tasks on the order's day. */
+route('GET', 'app/self/queryHandlers/:id', (req) => {
+  const order = findOrder(req.params['id']);
+  if (!order) return refuse('订单不存在');
+  if (order.managerId !== req.userId) return refuse('您不是该订单的负责人');
+  const day = order.reserveTime.substring(0, 10);
+  const all = serviceOrders();
+  return ok(
+    (serviceStaff()[order.communityId] ?? []).map((person) => {
+      const own = all.filter((o) => o.serviceId === person.userId);
+      const waiting = own.filter((o) => o.orderStatus === S.WAIT_ACCEPT || o.orderStatus === S.WAIT_COME);
+      return {
+        phone: person.phone,
+        serviceId: person.userId,
+        serviceName: person.name,
+        targetDateCount: own.filter((o) => PENDING.includes(o.orderStatus) && o.reserveTime.startsWith(day)).length,
+        targetDateStr: dayLabel(day),
+        totalCount: own.length,
+        waitServiceCount: waiting.length,
+      };
+    }),
+  );
+});
+
+/** A handler's days with tasks still to serve, each with the times of its tasks. */
+route('GET', 'app/self/queryPersonnelSchedule/:serviceId', (req) => {
+  const serviceId = req.params['serviceId'] ?? '';
+  const days = new Map<string, string[]>();
+  const tasks = serviceOrders()
+    .filter((o) => o.serviceId === serviceId && PENDING.includes(o.orderStatus))
+    .sort((a, b) => a.reserveTime.localeCompare(b.reserveTime));
+  for (const o of tasks) {
+    const day = o.reserveTime.substring(0, 10);
+    days.set(day, [...(days.get(day) ?? []), o.reserveTime.substring(11, 16)]);
+  }
+  return ok(
+    [...days.entries()].map(([day, times]) => ({ serviceDay: day, orderSize: times.length, serviceTimeList: times })),
+  );
+});
+
+// ------------------------------------------------------------------ service list of an order
+
+route('GET', 'app/self/queryOrderServer/:id', (req) => {
+  const order = findOrder(req.params['id']);
+  if (!order) return refuse('订单不存在');
+  const list = order.serviceList;
+  return ok({
+    firmPrice: order.firmPrice,
+    productList: list.productList.map((l) => ({ ...l })),
+    remark: list.remark,
+    imageList: [...list.imageList],
+  });
+});
+
+function isLine(value: unknown): value is MockServiceLine {
+  if (typeof value !== 'object' || value === null) return false;
+  const l = value as Record<string, unknown>;
+  return (
+    typeof l['productGoodsName'] === 'string' &&
+    Number.isInteger(l['productGoodsId']) &&
+    Number.isInteger(l['number']) &&
+    typeof l['moneyPrice'] === 'number'
+  );
+}
+
+route('POST', 'app/self/saveOrderServer', (req) => {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const order = findOrder(body['id']);
+  if (!order) return refuse('订单不存在');
+  if (order.serviceId !== req.userId) return refuse('只有服务人员可以编辑服务清单');
+  if (order.orderStatus !== S.IN_SERVICE) return refuse('当前订单状态不可编辑服务清单');
+  if (order.firmPrice) return refuse('服务清单已定价，不可修改');
+  const lines = body['productList'];
+  if (!Array.isArray(lines) || lines.length === 0) return refuse('请至少选择一项服务规格');
+  if (!lines.every(isLine)) return refuse('服务规格有误');
+  const images = Array.isArray(body['imageList']) ? body['imageList'].filter((p) => typeof p === 'string') : [];
+  order.serviceList = {
+    productList: lines.map((l) => ({ ...l })),
+    remark: typeof body['remark'] === 'string' ? body['remark'] : '',
+    imageList: images as string[],
+  };
+  if (body['firmPrice'] === true) {
+    order.firmPrice = true;
+    order.serverPay = Math.round(lines.reduce((sum, l) => sum + l.number * l.moneyPrice, 0) * 100) / 100;
+    order.serverPayStatus = '未付款';
+    order.serviceSalary = salaryOf(order);
+  }
+  return ok(null);
+});
+
+// ------------------------------------------------------------------ products
+
+function productMap(p: MockProduct): Record<string, unknown> {
+  return {
+    masterImg: p.masterImg,
+    id: p.id,
+    name1: p.name1,
+    malMobilePrice: p.malMobilePrice,
+    sellerId: p.sellerId,
+    marketPrice: p.marketPrice,
+    needAppointment: p.needAppointment,
+    appointmentPrice: p.appointmentPrice,
+  };
+}
+
+route('GET', 'app/self/getProducts', () => ok(serviceProducts().map(productMap)));
+
+route('GET', 'app/self/getProductDetail', (req) => {
+  const product = findProduct(req.query.get('productId'));
+  if (!product) return refuse('商品不存在');
+  return ok({
+    busiLineCode: product.busiLineCode,
+    product: productMap(product),
+    productGoodsVOList: product.groups.map((g) => ({
+      title: g.title,
+      goodsIdList: g.values.map((v) => v.id),
+      detailList: g.values.map((v) => ({ productGoodsName: v.name, productGoodsId: v.id })),
+    })),
+    productGoodsList: product.skus.map((s) => ({
+      normName: s.normName,
+      id: s.id,
+      mallMobilePrice: s.mallMobilePrice,
+      productStock: s.productStock,
+      appointmentPrice: s.appointmentPrice,
+      normAttrId: s.attrIds.join(','),
+    })),
+  });
+});
+
+/** The product pictures of the object storage. */
+export const storageHandlers: HttpHandler[] = [
+  http.get(new RegExp('^' + Settings.storageBaseUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), ({ request }) => {
+    const path = new URL(request.url).pathname;
+    const name = (path.split('/').pop() ?? '').replace(/\.[A-Za-z0-9]+$/, '');
+    const picture = PRODUCT_PICTURES[name];
+    if (!picture) return new HttpResponse(null, { status: 404 });
+    return new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
+  }),
+];
+
+// ------------------------------------------------------------------ residents and houses
+
+export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('serviceOwnerAddresses', () => ({
+  '13612345678': [
+    { memberName: '陈女士', mobile: '13612345678', addAll: '广东省深圳市南山区阳光花园', addressInfo: A1, id: 5001 },
+    {
+      memberName: '陈女士',
+      mobile: '13612345678',
+      addAll: '广东省深圳市福田区翠湖雅苑',
+      addressInfo: '2栋1单元806',
+      id: 5002,
+    },
+  ],
+  '13711112222': [
+    {
+      memberName: '刘先生',
+      mobile: '13711112222',
+      addAll: '广东省深圳市南山区阳光花园',
+      addressInfo: '1栋1单元301',
+      id: 5003,
+    },
+  ],
+}));
+
+route('GET', 'app/self/getUserAddressByPhone', (req) => {
+  const phone = req.query.get('phone') ?? '';
+  return ok({ addressList: (ownerAddresses()[phone] ?? []).map((a) => ({ ...a })) });
+});
+
+interface TreeBuilding {
+  number: string;
+  units: { name: string; houses: { houseId: number; roomNo: string }[] }[];
+}
+
+function communityNumber(communityId: string): number {
+  return Number(communityId.replace(/\D/g, '')) || 0;
+}
+
+/** The buildings of a community with their ids: building id = community × 1000 + position, unit id = building × 10 + position. */
+function buildingsOf(communityId: string) {
+  const tree = (houseTrees()[communityId] ?? []) as TreeBuilding[];
+  const c = communityNumber(communityId);
+  return tree.map((b, bi) => {
+    const buildingId = c * 1000 + bi + 1;
+    return {
+      buildingId,
+      number: b.number,
+      units: b.units.map((u, ui) => ({ unitId: buildingId * 10 + ui + 1, name: u.name, houses: u.houses })),
+    };
+  });
+}
+
+route('GET', 'app/community/queryBuilding', (req) => {
+  const stewards = STEWARDS[req.communityId] ?? [];
+  if (!stewards.includes(req.userId)) return ok([]);
+  const c = communityNumber(req.communityId);
+  return ok(
+    buildingsOf(req.communityId).map((b) => ({
+      buildingId: b.buildingId,
+      managerId: req.userId,
+      number: b.number,
+      communityId: c,
+    })),
+  );
+});
+
+route('GET', 'app/community/queryUnit', (req) => {
+  const id = Number(req.query.get('buildingId'));
+  const building = buildingsOf(req.communityId).find((b) => b.buildingId === id);
+  if (!building) return refuse('楼栋不存在');
+  return ok(
+    building.units.map((u) => ({
+      unitId: u.unitId,
+      name: u.name,
+      buildingId: building.buildingId,
+      number: building.number,
+    })),
+  );
+});
+
+route('GET', 'app/community/queryHouse', (req) => {
+  const id = Number(req.query.get('unitId'));
+  for (const b of buildingsOf(req.communityId)) {
+    const unit = b.units.find((u) => u.unitId === id);
+    if (unit) {
+      return ok(
+        unit.houses.map((h) => ({
+          houseId: h.houseId,
+          roomNo: h.roomNo,
+          unitId: unit.unitId,
+          buildingId: b.buildingId,
+          proprietorId: h.houseId + 7000000,
+        })),
+      );
+    }
+  }
+  return refuse('单元不存在');
+});
+
+function findHouse(communityId: string, houseId: number) {
+  for (const b of buildingsOf(communityId)) {
+    for (const u of b.units) {
+      const h = u.houses.find((x) => x.houseId === houseId);
+      if (h) return `${b.number}${u.name}${h.roomNo}`;
+    }
+  }
+  return undefined;
+}
+
+// ------------------------------------------------------------------ valet orders
+
+const APPOINTMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
+
+route('POST', 'app/self/addOrder', (req) => {
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const phone = String(body['ownerPhone'] ?? '');
+  if (!/^\d{11}$/.test(phone)) return refuse('请输入11位有效手机号');
+  const carts = Array.isArray(body['carts']) ? (body['carts'] as Record<string, unknown>[]) : [];
+  const cart = carts[0];
+  if (carts.length !== 1 || !cart) return refuse('请选择商品');
+  const product = findProduct(cart['productId']);
+  if (!product) return refuse('商品不存在');
+  const sku = product.skus.find((s) => s.id === cart['productGoodsId']);
+  if (!sku) return refuse('商品规格不存在');
+  const count = cart['count'];
+  if (!Number.isInteger(count) || (count as number) < 1) return refuse('购买数量至少为1');
+  if (sku.productStock < (count as number)) return refuse('商品库存不足');
+  const time = String(body['appointmentTimeStr'] ?? '');
+  if (!APPOINTMENT.test(time)) return refuse('请选择预约时间');
+  const unit = product.needAppointment === 1 ? product.appointmentPrice : sku.mallMobilePrice;
+  const fee = body['orderFee'];
+  if (typeof fee !== 'number' || Math.abs(fee - unit * (count as number)) > 0.005) return refuse('订单金额有误');
+  const community = findCommunity(req.communityId);
+
+  let ownerName: string;
+  let address: string;
+  if (body['addressId'] !== undefined) {
+    const found = (ownerAddresses()[phone] ?? []).find((a) => a.id === body['addressId']);
+    if (!found) return refuse('收货地址不存在');
+    ownerName = found.memberName;
+    address = `${found.addAll}${found.addressInfo}`;
+  } else {
+    ownerName = String(body['ownerName'] ?? '');
+    if (ownerName.length < 2) return refuse('姓名规则为2-50个字符');
+    const house = findHouse(req.communityId, Number(body['houseId']));
+    if (!house) return refuse('请选择房屋');
+    address = `${community?.communityName ?? ''}${house}`;
+  }
+
+  sku.productStock -= count as number;
+  const id = nextId('SO');
+  const appointment = product.needAppointment === 1;
+  serviceOrders().push({
+    id,
+    communityId: req.communityId,
+    orderName: `${product.name1}上门服务`,
+    productId: String(product.id),
+    productName: product.name1,
+    productType: product.productType,
+    photo: product.masterImg,
+    price: product.malMobilePrice.toFixed(2),
+    ownerName,
+    ownerPhone: phone,
+    ownerAddress: address,
+    reserveTime: time,
+    productSku: sku.normName,
+    productGoodsId: sku.id,
+    quantity: count as number,
+    needAppointment: appointment,
+    ...(appointment
+      ? { appointmentPay: fee, appointmentPayStatus: '未付款' }
+      : { actuallyPay: fee, paymentStatus: '未付款' }),
+    orderStatus: S.WAIT_SEND,
+    managerId: req.userId,
+    firmPrice: false,
+    createTime: now(),
+    serviceSalary: Math.max(10, Math.round(fee * 20) / 100),
+    serviceList: { productList: [], remark: null, imageList: [] },
+    rejects: [],
+    ...(typeof body['remark'] === 'string' ? { remark: body['remark'] } : {}),
+  });
+  return ok(null, '下单成功');
+});
+
+// ------------------------------------------------------------------ earnings
+
+/** "yyyy-MM" of a "yyyy-MM-dd ..." text. */
+const month = (time: string) => time.substring(0, 7);
+
+route('GET', 'app/self/getServiceSalaryPageList', (req) => {
+  const status = req.query.get('status');
+  if (status !== '0' && status !== '1') return refuse('状态有误');
+  const start = req.query.get('startTime');
+  const end = req.query.get('endTime');
+  const own = serviceOrders().filter((o) => o.serviceId === req.userId && o.communityId === req.communityId);
+  const rows =
+    status === '1'
+      ? own
+          .filter((o) => o.orderStatus === S.COMPLETE && o.finishTime)
+          .filter((o) => (start ? month(o.finishTime!) >= start : true) && (end ? month(o.finishTime!) <= end : true))
+          .sort((a, b) => b.finishTime!.localeCompare(a.finishTime!))
+      : own.filter((o) => o.orderStatus === S.WAIT_COME || o.orderStatus === S.IN_SERVICE).sort(byNewest);
+  const reply = page(rows, req, 'pageNo');
+  return ok({
+    ...reply,
+    records: reply.records.map((o) => ({
+      orderName: o.orderName,
+      productName: o.productName,
+      productType: o.productType,
+      finishTime: status === '1' ? o.finishTime : '',
+      serviceSalary: o.serviceSalary,
+    })),
+  });
+});

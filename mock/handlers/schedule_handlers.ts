@@ -1,0 +1,179 @@
+/**
+ * Shift schedules. Each community has its kinds of shift; the staff of a department work a fixed rotation, so
+ * any month or week can be answered. Schedules exist from three months back to the next month; "hasBefore" and
+ * "hasNext" follow that window. The user is the one of the session token; a colleague's calendar is answered
+ * only for colleagues of the same department.
+ */
+import { fail, ok, route } from '../router';
+import { findStaff } from './staff_data';
+
+interface ShiftKind {
+  name: string;
+  startTime: string;
+  endTime: string;
+  color: string;
+}
+
+const SHIFTS: Record<string, ShiftKind[]> = {
+  c001: [
+    { name: '早班', startTime: '08:00', endTime: '16:00', color: '3985FF' },
+    { name: '中班', startTime: '16:00', endTime: '24:00', color: 'FF9C11' },
+    { name: '夜班', startTime: '00:00', endTime: '08:00', color: '7B61FF' },
+    { name: '行政班', startTime: '09:00', endTime: '18:00', color: '4EA022' },
+    { name: '休息', startTime: '', endTime: '', color: 'B0B0B0' },
+    { name: '晚班', startTime: '18:00', endTime: '02:00', color: 'E8467C' },
+  ],
+  c002: [
+    { name: '白班', startTime: '08:30', endTime: '17:30', color: '3985FF' },
+    { name: '夜班', startTime: '20:00', endTime: '08:00', color: '7B61FF' },
+    { name: '休息', startTime: '', endTime: '', color: 'B0B0B0' },
+  ],
+};
+
+/** The engineering department: the demo users and their colleagues. */
+const DEPARTMENT: { id: string; name: string }[] = [
+  { id: 'u1001', name: '张伟' },
+  { id: 'u1002', name: '李娜' },
+  { id: 'u2001', name: '王强' },
+  { id: 'u2002', name: '赵敏' },
+  { id: 'u2003', name: '陈晨' },
+];
+
+/** Each person's rotation, by index into the community's kinds of shift; "-1" is a day off. */
+const ROTATIONS: Record<string, number[]> = {
+  c001: [0, 0, 1, 1, 2, 4, 4],
+  c002: [0, 0, 0, 1, 1, 2, 2],
+};
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
+
+function parseDay(text: string): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return undefined;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return ymd(d) === text ? d : undefined;
+}
+
+function dayNumber(d: Date): number {
+  return Math.round(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000);
+}
+
+function community(id: string): string {
+  return SHIFTS[id] ? id : 'c001';
+}
+
+/** The shift of a person on a day. */
+function shiftOn(communityId: string, userId: string, day: Date) {
+  const c = community(communityId);
+  const kinds = SHIFTS[c]!;
+  const rotation = ROTATIONS[c]!;
+  const index = Math.max(
+    0,
+    DEPARTMENT.findIndex((p) => p.id === userId),
+  );
+  const kind = kinds[rotation[(dayNumber(day) + index * 2) % rotation.length]!]!;
+  return { color: kind.color, day: ymd(day), name: kind.name, startTime: kind.startTime, endTime: kind.endTime };
+}
+
+/** The first day of the months that have schedules, and the first day after them. */
+function window(): { first: Date; end: Date } {
+  const now = new Date();
+  return {
+    first: new Date(now.getFullYear(), now.getMonth() - 3, 1),
+    end: new Date(now.getFullYear(), now.getMonth() + 2, 1),
+  };
+}
+
+function daysBetween(start: Date, endInclusive: Date): Date[] {
+  const days: Date[] = [];
+  for (let d = start; d <= endInclusive; d = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1)) days.push(d);
+  return days;
+}
+
+function monthDays(month: string): Date[] | undefined {
+  const m = /^(\d{4})-(\d{2})$/.exec(month);
+  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return undefined;
+  const first = new Date(Number(m[1]), Number(m[2]) - 1, 1);
+  return daysBetween(first, new Date(first.getFullYear(), first.getMonth() + 1, 0));
+}
+
+/** Days outside the window have no shifts. */
+function inWindow(day: Date): boolean {
+  const w = window();
+  return day >= w.first && day < w.end;
+}
+
+function scheduleOf(communityId: string, person: { id: string; name: string }, days: Date[], userName = person.name) {
+  return {
+    userName,
+    userId: person.id,
+    shiftList: days.map((d) =>
+      inWindow(d)
+        ? shiftOn(communityId, person.id, d)
+        : { color: '', day: ymd(d), name: '暂无', startTime: '', endTime: '' },
+    ),
+  };
+}
+
+function flags(days: Date[]) {
+  const w = window();
+  return {
+    hasBefore: days[0]! > w.first,
+    hasNext: new Date(days.at(-1)!.getFullYear(), days.at(-1)!.getMonth(), days.at(-1)!.getDate() + 1) < w.end,
+  };
+}
+
+function me(userId: string) {
+  const user = findStaff(userId);
+  return { id: userId, name: user?.name ?? DEPARTMENT.find((p) => p.id === userId)?.name ?? '' };
+}
+
+route('GET', 'app/schedule/query', (req) => {
+  const days = monthDays(req.query.get('month') ?? '');
+  if (!days) return fail('月份格式不正确');
+  const asked = req.query.get('userId') ?? '';
+  const self = me(req.userId);
+  const person = asked === '' ? self : DEPARTMENT.find((p) => p.id === asked);
+  if (!person) return fail('无权查看该同事的排班');
+  const today = new Date();
+  return ok({
+    dates: days.map((d) => ({ day: ymd(d), week: WEEK[d.getDay()], month: ymd(d).slice(0, 7) })),
+    ...scheduleOf(req.communityId, person, days),
+    today: { day: ymd(today), week: WEEK[today.getDay()], month: ymd(today).slice(0, 7) },
+    colleagues: [self, ...DEPARTMENT.filter((p) => p.id !== self.id)].map((p) => ({ name: p.name, id: p.id })),
+    ...flags(days),
+  });
+});
+
+/** The kinds of shift with working hours (a day off is no kind of shift). */
+route('GET', 'app/schedule/shift', (req) =>
+  ok({
+    shiftList: SHIFTS[community(req.communityId)]!.filter((s) => s.startTime !== '').map((s) => ({ ...s, day: '' })),
+  }),
+);
+
+route('GET', 'app/schedule/queryColleagueForWeek', (req) => {
+  const start = parseDay(req.query.get('startDay') ?? '');
+  const end = parseDay(req.query.get('endDay') ?? '');
+  if (!start || !end || end < start || dayNumber(end) - dayNumber(start) > 31) return fail('日期范围不正确');
+  const days = daysBetween(start, end);
+  const self = me(req.userId);
+  const people = [self, ...DEPARTMENT.filter((p) => p.id !== self.id)];
+  return ok({ schedules: people.map((p) => scheduleOf(req.communityId, p, days)), ...flags(days) });
+});
+
+route('GET', 'app/schedule/queryColleague', (req) => {
+  const days = monthDays(req.query.get('month') ?? '');
+  if (!days) return fail('月份格式不正确');
+  const self = me(req.userId);
+  return ok({
+    schedules: [
+      scheduleOf(req.communityId, self, days, '我的排班'),
+      ...DEPARTMENT.filter((p) => p.id !== self.id).map((p) => scheduleOf(req.communityId, p, days)),
+    ],
+    dates: days.map((d) => ({ day: `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`, week: WEEK[d.getDay()] })),
+    ...flags(days),
+  });
+});

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+
+async function openTab(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
+}
+
+test('the contacts tab: organisation block, frequent contacts by cursor, and a new community', async ({ page }) => {
+  await openTab(page);
+  const block = page.getByRole('region', { name: '组织架构' });
+  await expect(block).toContainText('物业集团有限公司');
+  await expect(block).toContainText('阳光花园项目部');
+  expect((await requests(page, 'app/contact'))[0]!.query).toEqual({ before: '0', pageSize: '20' });
+  const rows = page.locator('.address-book-list .address-person-row');
+  await expect(rows).toHaveCount(20);
+  // a person without a picture gets a disc with the given part of the name
+  await expect(rows.filter({ hasText: '欧阳明华' }).locator('.address-avatar-disc')).toHaveText('明华');
+  await shot(page, 'test-results/screens/address-tab.png');
+
+  await page.locator('.address-book-list .paged-list-footer').scrollIntoViewIfNeeded();
+  await expect(rows).toHaveCount(26);
+  expect((await requests(page, 'app/contact'))[1]!.query).toEqual({ before: '20', pageSize: '20' });
+
+  // a community switch on the tasks home reloads the tab for that community
+  await page.getByRole('tab', { name: '任务' }).click();
+  await page.getByText('阳光花园', { exact: true }).click();
+  await page.getByRole('listbox', { name: '切换小区' }).getByRole('option', { name: '翠湖雅苑' }).click();
+  await expect.poll(async () => (await requests(page, 'app/contact')).length).toBe(3);
+  expect((await requests(page, 'app/contact'))[2]!).toMatchObject({
+    query: { before: '0', pageSize: '20' },
+    communityId: 'c002',
+  });
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(block).toContainText('翠湖雅苑项目部');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(20);
+});
+
+test('the contact detail: only filled rows, the title on scroll, and a call recorded before dialling', async ({
+  page,
+}) => {
+  await openTab(page);
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: '欧阳明华' }).click();
+  const detail = page.locator('.address-detail');
+  await expect(detail.locator('.address-detail-name')).toHaveText('欧阳明华');
+  const get = await requests(page, 'app/contact/102');
+  expect(get.map((r) => r.method)).toEqual(['GET']);
+  await expect(detail.locator('.address-detail-label')).toHaveText([
+    '企业/组织',
+    '所属行业',
+    '姓名',
+    '联系电话',
+    '项目',
+    '部门',
+    '职位',
+  ]);
+  await expect(detail.getByRole('heading', { name: '欧阳明华' })).toBeHidden();
+  await shot(page, 'test-results/screens/address-detail.png');
+
+  await detail.locator('.address-detail-scroll').evaluate((el) => el.scrollTo(0, 200));
+  await expect(detail.getByRole('heading', { name: '欧阳明华' })).toBeVisible();
+  await expect(detail.locator('.address-detail-name')).toHaveCount(0);
+  await detail.locator('.address-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(detail.locator('.address-detail-name')).toBeVisible();
+
+  await page.getByRole('button', { name: '拨打电话' }).click();
+  await expect
+    .poll(async () => (await requests(page, 'app/contact/102')).map((r) => r.method))
+    .toEqual(['GET', 'POST']);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
+});
+
+test('the detail opened by its route name without an id asks for nothing', async ({ page }) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `mock.table('workbenchMenu')[0].push({ icon: '', title: '联系人', type: 'MENU', url: '/address_book_detail', authed: true });`,
+  });
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '联系人', exact: true }).click();
+  await expect(page.locator('.address-detail')).toBeVisible();
+  await page.getByRole('button', { name: '拨打电话' }).click();
+  await page.waitForTimeout(300);
+  const paths = (await page.evaluate(() => window.__mock!.requests())).map((r) => r.path);
+  expect(paths.filter((p) => p.startsWith('app/contact/'))).toEqual([]);
+});

@@ -1,0 +1,288 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+
+/** The tasks home's "维序" row opens the watch task list. */
+async function openWatch(page: Page, setup?: string) {
+  await openApp(page, { ...LOGGED_IN, setup });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^维序/ }).click();
+  await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
+}
+
+/** The cards of the page shown (pages beneath stay mounted, hidden). */
+function shown(page: Page) {
+  return page.locator('.app-route:visible');
+}
+
+async function takePhoto(page: Page, name = 'hydrant.png') {
+  const chooser = page.waitForEvent('filechooser');
+  await shown(page).getByText('点击拍摄照片').click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+}
+
+test('the watch tasks, a category’s check items and a result per item', async ({ page }) => {
+  await openWatch(page);
+  const morning = page.getByRole('group', { name: '早班巡更' });
+  await expect(morning).toContainText('08:00-12:00');
+  await expect(morning.locator('.watch-category-row')).toHaveCount(2);
+  await expect(morning.locator('.watch-category-row').nth(0)).toContainText('开始巡查');
+  await expect(morning.locator('.watch-category-row').nth(1)).toContainText('已巡查');
+  await expect(page.getByRole('group', { name: '夜班巡更' }).locator('.watch-category-row')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '转班申请' })).toBeVisible();
+  await shot(page, 'test-results/screens/watch-tasks.png');
+  expect((await requests(page, 'app/watch/task/query'))[0]!.body).toEqual({ communityId: '1000' });
+
+  // Only the icon toggles on this page.
+  await morning.getByText('早班巡更').click();
+  await expect(morning.getByText('收起')).toBeVisible();
+  await morning.getByRole('button', { name: '收起' }).click();
+  await expect(morning.getByText('展开')).toBeVisible();
+  await expect(morning.locator('.watch-category-row').first()).toBeHidden();
+  await morning.getByRole('button', { name: '展开' }).click();
+
+  // A finished category does not open.
+  await morning.getByRole('button', { name: '公共区域' }).click({ force: true });
+  await expect(page.getByRole('heading', { name: '巡更任务' })).toHaveCount(1);
+  await morning.getByRole('button', { name: '消防设施' }).click();
+  const items = shown(page);
+  await expect(items.locator('.watch-item-card')).toHaveCount(3);
+  const hydrant = items.getByRole('group', { name: '消火栓检查' });
+  await expect(hydrant).toContainText('消火栓检查  (0/2)');
+  await expect(items.getByRole('group', { name: '疏散通道' })).toContainText('结果已上传');
+  await hydrant.getByRole('button', { name: '查看巡更详情' }).click();
+  await expect(hydrant.getByRole('button', { name: '收起巡更详情' })).toBeVisible();
+  await shot(page, 'test-results/screens/watch-items.png');
+
+  await hydrant.getByRole('button', { name: '上传结果' }).click();
+  await expect(page.getByText('现场情况巡更结果否有异常？')).toBeVisible();
+  await shot(page, 'test-results/screens/watch-question.png');
+  await page.getByRole('button', { name: '正常' }).click();
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  await expect(page.getByText('拍摄消火栓箱内部全景及压力表读数各一张，照片需清晰可辨')).toBeVisible();
+  await page.getByRole('button', { name: '收起' }).click();
+  await expect(page.getByText('下拉')).toBeVisible();
+  await expect(page.getByText('拍摄消火栓箱内部全景及压力表读数各一张，照片需清晰可辨')).toHaveCount(0);
+
+  const submit = page.getByRole('button', { name: '提交巡更结果' });
+  await submit.click();
+  await expect(page.getByText('图片不能为空')).toBeVisible();
+  await takePhoto(page);
+  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  await submit.click();
+  await expect(page.getByText('图片不能少于2张')).toBeVisible();
+  await takePhoto(page, 'gauge.png');
+  await expect(shown(page).getByText('删除')).toHaveCount(2);
+  await submit.click();
+  await expect(page.getByText('请输入备注或录音')).toBeVisible();
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('3栋各层消火栓完好');
+  await shot(page, 'test-results/screens/watch-result.png');
+  await submit.click();
+  await expect(page.getByRole('button', { name: '返回巡更任务列表' })).toBeVisible();
+  const body = (await requests(page, 'app/watch/result/submit'))[0]!.body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'detailContent',
+    'requireAmount',
+    'requireContent',
+    'watchDimensionId',
+    'watchDimensionName',
+    'watchCategoryId',
+    'watchState',
+    'audioPathId',
+    'watchTaskId',
+    'resultDesc',
+    'photoPathIdList',
+  ]);
+  expect(body).toMatchObject({
+    audioPathId: '',
+    watchTaskId: 'WT1001',
+    resultDesc: '3栋各层消火栓完好',
+    watchState: null,
+  });
+  expect(body['photoPathIdList']).toHaveLength(2);
+
+  // Back on the items (the result page took the form's place), the item now reported.
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(shown(page).getByRole('group', { name: '消火栓检查' })).toContainText('结果已上传');
+  await expect(shown(page).getByRole('group', { name: '消火栓检查' })).toContainText('消火栓检查  (2/2)');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('group', { name: '早班巡更' })).toContainText('消防设施  (2/3)');
+});
+
+test('the task-management page: the allotment header and the same cards', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
+  await expect(page.getByText('任务分配')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去分配' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '巡更历史' })).toBeVisible();
+  const morning = page.getByRole('group', { name: '早班巡更' });
+  // the whole header toggles here
+  await morning.getByText('早班巡更').click();
+  await expect(morning.getByText('展开')).toBeVisible();
+  await shot(page, 'test-results/screens/watch-manager.png');
+});
+
+test('a voice memo alone is enough for a check item, and its file id is sent', async ({ page }) => {
+  await openWatch(page);
+  await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
+  await shown(page).getByRole('group', { name: '灭火器检查' }).getByRole('button', { name: '上传结果' }).click();
+  await page.getByRole('button', { name: '异常' }).click();
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  await takePhoto(page);
+  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  const bar = page.getByTestId('voice-memo-bar');
+  const box = (await bar.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect(bar).toHaveText('正在录音...');
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+  await expect(bar).toHaveText('点击播放语音留言');
+  await page.getByRole('button', { name: '提交巡更结果' }).click();
+  await expect(page.getByRole('button', { name: '返回巡更任务列表' })).toBeVisible();
+  const body = (await requests(page, 'app/watch/result/submit'))[0]!.body as Record<string, unknown>;
+  expect(body).toMatchObject({ resultDesc: '' });
+  expect(String(body['audioPathId'])).toMatch(/^f/);
+  expect(body['photoPathIdList']).toHaveLength(1);
+});
+
+/** The workbench's "任务管理", then "去分配". */
+async function openAllotment(page: Page) {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(shown(page).getByRole('group')).toHaveCount(4);
+}
+
+test('allotting two watch tasks to a leader and participants', async ({ page }) => {
+  await openAllotment(page);
+  const list = shown(page);
+  await expect(list.getByRole('button', { name: '主管关闭' })).toHaveCount(1);
+  await list.getByRole('button', { name: '分配' }).click();
+  await expect(page.getByText('请选择分配项')).toBeVisible();
+  await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
+  await list.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await expect(list.getByRole('button', { name: '分配（已选2个）' })).toBeVisible();
+  await shot(page, 'test-results/screens/watch-allot.png');
+  await list.getByRole('button', { name: '分配（已选2个）' }).click();
+
+  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
+  const form = shown(page);
+  await expect(form.getByText('巡更任务1：早班巡更')).toBeVisible();
+  await expect(form.getByText('巡更任务2：午班巡更')).toBeVisible();
+  await expect(form.getByText('任务详情：消防设施; 公共区域;')).toBeVisible();
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('请选择');
+
+  await form.getByRole('button', { name: '责任人' }).click();
+  await expect(page.getByText('负责人只可选1人')).toBeVisible();
+  await shown(page).getByRole('option', { name: '张伟' }).click();
+  await shown(page).getByRole('option', { name: '王建国' }).click();
+  await shot(page, 'test-results/screens/watch-charge.png');
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('王建国');
+
+  await form.getByRole('button', { name: '参与人' }).click();
+  await expect(page.getByText('参与人可多选')).toBeVisible();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请至少选择一个巡查人')).toBeVisible();
+  await shown(page).getByRole('option', { name: '李娜' }).click();
+  await shown(page).getByRole('option', { name: '欧阳明' }).click();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '参与人' })).toContainText('李娜,欧阳明');
+  await shot(page, 'test-results/screens/watch-assign.png');
+
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
+  expect((await requests(page, 'app/watch/allot/submit'))[0]!.body).toEqual({
+    leaderId: 'u2002',
+    participantIds: ['u1002', 'u2001'],
+    watchTaskId: ['WT2001', 'WT2002'],
+  });
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(shown(page).getByRole('group')).toHaveCount(2);
+});
+
+test('a supervisor closes an overdue task', async ({ page }) => {
+  await openAllotment(page);
+  await shown(page).getByRole('button', { name: '主管关闭' }).click();
+  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(shown(page).getByRole('group')).toHaveCount(3);
+  expect((await requests(page, 'app/watch/allot/close'))[0]!.body).toEqual({ watchTaskId: 'WT2004' });
+});
+
+test('a change request for the watch tasks', async ({ page }) => {
+  await openWatch(page);
+  await page.getByRole('button', { name: '转班申请' }).click();
+  await expect(page.getByRole('heading', { name: '改派申请' })).toBeVisible();
+  const form = shown(page);
+  await expect(form.getByRole('checkbox')).toHaveCount(3);
+  for (const box of await form.getByRole('checkbox').all()) await expect(box).toHaveAttribute('aria-checked', 'true');
+  await expect(form.getByText('张伟')).toBeVisible();
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请填写改派原因')).toBeVisible();
+  await form.getByRole('checkbox', { name: '早班巡更' }).click();
+  await form.getByRole('checkbox', { name: '夜班巡更' }).click();
+  await form.getByPlaceholder('请输入申请原因').fill('家中有事，申请调班');
+  await shot(page, 'test-results/screens/watch-change.png');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
+  expect((await requests(page, 'app/watch/task/change'))[0]!.body).toEqual({
+    applicationReason: '家中有事，申请调班',
+    watchTaskId: ['WT1002'],
+  });
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+});
+
+test('the watch history by state, its paging and a task in detail', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '任务管理' }).click();
+  await page.getByRole('button', { name: '巡更历史' }).click();
+  await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
+  const list = shown(page);
+  await expect(list.getByRole('tab', { name: /未巡检/ })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByRole('group')).toHaveCount(3);
+  await expect(list.getByRole('tab', { name: /已巡检/ }).getByTestId('count-badge')).toHaveText('29');
+  expect((await requests(page, 'app/watch/history'))[0]!.query).toEqual({ before: '0', pageSize: '20', state: 'INIT' });
+
+  await list.getByRole('tab', { name: /已巡检/ }).click();
+  await expect(list.getByRole('group')).toHaveCount(20);
+  await shot(page, 'test-results/screens/watch-history.png');
+  await list.getByRole('group').nth(19).scrollIntoViewIfNeeded();
+  await expect(list.getByRole('group')).toHaveCount(29);
+  await list.getByRole('group').nth(28).scrollIntoViewIfNeeded();
+  await expect(list.getByText('没有更多数据了~')).toBeVisible();
+  const done = (await requests(page, 'app/watch/history')).filter((r) => r.query['state'] === 'DONE');
+  // three requests: the first page, the second, and an empty third that ends the list
+  expect(done).toHaveLength(3);
+  expect(done[0]!.query['before']).toBe('0');
+  expect(new Set(done.map((r) => r.query['before'])).size).toBe(3);
+
+  await list
+    .getByRole('group')
+    .filter({ hasText: '早班巡更' })
+    .first()
+    .getByRole('button', { name: '查看详情' })
+    .click();
+  await expect(page.getByRole('heading', { name: '巡更详情' })).toBeVisible();
+  const detail = shown(page);
+  await expect(detail.getByText('消火栓检查')).toBeVisible();
+  await expect(detail.getByText('现场情况')).toHaveCount(3);
+  const voices = detail.getByRole('button', { name: /点击播放语音/ });
+  await expect(voices).toHaveCount(2);
+  await voices.first().click();
+  await expect(detail.getByRole('button', { name: /语音播放中/ })).toHaveCount(2);
+  await shot(page, 'test-results/screens/watch-history-detail.png');
+  await expect(detail.getByRole('button', { name: /点击播放语音留言/ })).toHaveCount(2, { timeout: 5000 });
+  await detail.locator('.history-detail-photos button').first().click();
+  await expect(page.locator('.app-route:visible img').first()).toBeVisible();
+});

@@ -1,0 +1,149 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { HttpUtil } from '@/http/utils/http_request';
+import { ToastUtils } from '@/utils/toast_utils';
+import { WidgetUtils } from '@/utils/widget_utils';
+import {
+  AddressBookEntity,
+  AddressContactsEntity,
+  AdressCompanyEntity,
+} from '@/model/addressbook/entity/address_book_entity';
+import {
+  AddressCompanyBloc,
+  AddressMainBloc,
+  AddressSearchBloc,
+  breadcrumbOf,
+} from '@/model/addressbook/bloc/address_blocs';
+import { externalPath } from '@/model/addressbook/address_company_page';
+import { AddressBookDetailPage } from '@/model/addressbook/address_book_detail_page';
+import { MyOrgEntity } from '@/model/addressbook/entity/my_org_entity';
+import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { requestLog } from '../../mock/router';
+import { setFault } from '../../mock/faults';
+
+const sent = (path: string) => requestLog.filter((r) => r.path === path);
+
+beforeEach(() => {
+  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+});
+
+describe('directory records', () => {
+  it('keeps an absent "hasMore" unset and an absent "data" absent', () => {
+    expect(AddressContactsEntity.fromJson({ pageNo: 1 }).hasMore).toBeUndefined();
+    expect(AddressContactsEntity.fromJson({ hasMore: false }).toJson()).toEqual({
+      pageNo: null,
+      pageSize: null,
+      hasMore: false,
+    });
+    expect(AddressBookEntity.fromJson({ frequent: { hasMore: true } }).frequent!.data).toBeUndefined();
+    expect(AddressBookEntity.fromJson({ myOrg: [{ id: 1 }] }).myOrg).toBeUndefined();
+    expect(Object.keys(AdressCompanyEntity.fromJson({ subList: [] }).toJson())).toEqual(['subList']);
+  });
+});
+
+describe('breadcrumbs', () => {
+  it('puts "联系人" first and marks the last node current', () => {
+    const path = breadcrumbOf([MyOrgEntity.fromJson({ id: 1, name: '集团' })]);
+    expect(path.map((n) => [n.name, n.selected, n.textColor])).toEqual([
+      ['联系人', false, 0xff3985ff],
+      ['集团', true, 0xff404040],
+    ]);
+    expect(breadcrumbOf(undefined).map((n) => [n.name, n.selected])).toEqual([['联系人', true]]);
+  });
+
+  it('gives the external list its own path, twice the same, leaving the page path as it was', () => {
+    const page = breadcrumbOf([MyOrgEntity.fromJson({ id: 1, name: '集团' })]);
+    const external = MyOrgEntity.fromJson({ id: 90, name: '外部联系人', isExternal: true });
+    const a = externalPath(page, external);
+    const b = externalPath(page, external);
+    const shape = (p: MyOrgEntity[]) => p.map((n) => [n.name, n.selected, n.textColor]);
+    expect(shape(a)).toEqual([
+      ['联系人', false, 0xff3985ff],
+      ['集团', false, 0xff3985ff],
+      ['外部联系人', true, 0xff404040],
+    ]);
+    expect(shape(b)).toEqual(shape(a));
+    expect(page[1]!.selected).toBe(true);
+  });
+});
+
+describe('directory blocs', () => {
+  it('pages the frequent contacts by the cursor of the previous reply', async () => {
+    const bloc = new AddressMainBloc();
+    await bloc.start(null);
+    expect(bloc.data.value?.myOrg?.name).toBe('阳光花园项目部');
+    await bloc.loadMore();
+    expect(sent('app/contact').map((r) => r.query)).toEqual([
+      { before: '0', pageSize: '20' },
+      { before: '20', pageSize: '20' },
+    ]);
+    expect(bloc.rows.value).toHaveLength(26);
+    bloc.dispose();
+  });
+
+  it('lists the sub-organisations first, then the contacts; later pages add contacts only', async () => {
+    const bloc = new AddressCompanyBloc();
+    await bloc.start('1');
+    const rows = bloc.rows.value;
+    const subs = rows.filter((r) => r.org);
+    expect(subs.map((r) => r.org!.name)).toEqual([
+      '工程部',
+      '客服部',
+      '秩序维护部',
+      '环境服务部',
+      '阳光花园项目部',
+      '翠湖雅苑项目部',
+      '外部联系人',
+    ]);
+    expect(rows.slice(0, subs.length).every((r) => r.org)).toBe(true);
+    expect(bloc.company.value!.parentList!.map((n) => n.name)).toEqual(['联系人', '物业集团有限公司']);
+    expect(bloc.company.value!.externals!.length).toBeGreaterThan(0);
+    expect(sent('app/contact/org')[0]!.query).toEqual({ orgId: '1', pageNo: '1', pageSize: '20' });
+    bloc.dispose();
+  });
+
+  it('keeps the rows when a refresh fails', async () => {
+    const bloc = new AddressMainBloc();
+    await bloc.start(null);
+    const before = bloc.rows.value;
+    setFault('app/contact', { status: 500, times: 1 });
+    expect(await bloc.refresh()).toBe('failed');
+    expect(bloc.rows.value).toBe(before);
+    bloc.dispose();
+  });
+
+  it('sends the word as "orgId" for a new word only', async () => {
+    const bloc = new AddressSearchBloc();
+    await bloc.start('王');
+    await bloc.refresh();
+    expect(sent('app/contact/search').map((r) => r.query)).toEqual([
+      { orgId: '王', pageNo: '1', pageSize: '20', word: '王' },
+      { orgId: '', pageNo: '1', pageSize: '20', word: '王' },
+    ]);
+    bloc.dispose();
+  });
+});
+
+describe('contact detail', () => {
+  it('records the call before the dialler opens, and opens nothing when that fails', async () => {
+    const launch = vi.spyOn(WidgetUtils, 'launchUrl').mockImplementation(() => undefined);
+    render(<AddressBookDetailPage id="102" />);
+    await screen.findAllByText('欧阳明华');
+    setFault('app/contact/102', { status: 500, times: 1 });
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
+    await waitFor(() => expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST']));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(launch).not.toHaveBeenCalled();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
+    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:13700137001'));
+    expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
+  });
+
+  it('without an id asks for nothing, not even on "拨打电话"', async () => {
+    render(<AddressBookDetailPage />);
+    fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(requestLog.filter((r) => r.path.startsWith('app/contact'))).toEqual([]);
+  });
+});

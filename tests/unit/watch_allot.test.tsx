@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
+import { requestLog } from '../../mock/router';
+import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { setFault } from '../../mock/faults';
+import { watchTasks } from '../../mock/handlers/watch_handlers';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, HomeEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { request } from '@/http/utils/request_promise';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { KeepWatchListEntity } from '@/model/task/entity/keep_watch_list_entity';
+import TaskPayoutListPage, { allotLabel } from '@/model/task/ui/taskpayout/task_payout_list_page';
+import { taskDetailText } from '@/model/task/ui/taskpayout/task_payout_page';
+import { candidateBadge, ChargePersonPage, JoinPersonPage } from '@/model/task/ui/taskpayout/person_picker_page';
+import { changeRequestFailure } from '@/model/task/ui/taskpayout/change_payout_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+});
+
+function sent(path: string) {
+  return requestLog.filter((r) => r.path === path);
+}
+
+describe('allotment texts', () => {
+  it.each([
+    [0, '分配'],
+    [1, '分配（已选1个）'],
+    [2, '分配（已选2个）'],
+  ])('%i ticked: %s', (n, label) => {
+    expect(allotLabel(n)).toBe(label);
+  });
+
+  it.each([
+    ['张伟', '伟'],
+    ['王建国', '建国'],
+    ['欧阳明', '明'],
+    ['司马晓东', '晓东'],
+    ['周', '周'],
+    ['', ''],
+    [undefined, ''],
+  ])('the badge of %j is %j', (name, badge) => {
+    expect(candidateBadge(name)).toBe(badge);
+  });
+
+  it.each([
+    [{ watchCategoryList: [{ watchCategoryName: 'A' }, { watchCategoryName: 'B' }] }, 'A; B; '],
+    [{ watchCategoryList: [] }, ''],
+    [{}, ''],
+  ])('the task details of %j read %j', (json, text) => {
+    expect(taskDetailText(KeepWatchListEntity.fromJson(json))).toBe(text);
+  });
+
+  it.each([
+    [[], '', '请选择一个改派任务'],
+    [[], '临时请假', '请选择一个改派任务'],
+    [['WT1'], '', '请填写改派原因'],
+    [['WT1'], ' ', null],
+  ])('a change of %j for %j: %j', (ids, reason, failure) => {
+    expect(changeRequestFailure(ids, reason)).toBe(failure);
+  });
+});
+
+describe('the allotment list', () => {
+  function renderList() {
+    RouteUtil.init({}, <TaskPayoutListPage />, true);
+    render(<NavigatorHost />);
+  }
+  const tick = (name: string) => screen.getAllByRole('checkbox', { name: `选择${name}` });
+
+  it('ticks set the label; a reload resets rows, selection and label; a failed one keeps the rows', async () => {
+    renderList();
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(4));
+    expect(screen.getAllByRole('checkbox')).toHaveLength(3);
+    expect(screen.getAllByRole('button', { name: '主管关闭' })).toHaveLength(1);
+    fireEvent.click(tick('早班巡更')[0]!);
+    fireEvent.click(tick('午班巡更')[0]!);
+    expect(screen.getByRole('button', { name: '分配（已选2个）' })).toBeInTheDocument();
+    fireEvent.click(tick('午班巡更')[0]!);
+    expect(screen.getByRole('button', { name: '分配（已选1个）' })).toBeInTheDocument();
+
+    setFault('app/watch/allot/query', { returnCode: '1', returnMsg: '分配服务维护中', times: 1 });
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('分配服务维护中'));
+    expect(screen.getAllByRole('group')).toHaveLength(4);
+
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() => expect(screen.getByRole('button', { name: '分配' })).toBeInTheDocument());
+    expect(screen.getAllByRole('checkbox').every((c) => c.getAttribute('aria-checked') === 'false')).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: '分配' }));
+    expect(toast).toHaveBeenLastCalledWith('请选择分配项');
+  });
+
+  it('closing an overdue task sends its id, says so and reloads', async () => {
+    renderList();
+    fireEvent.click(await screen.findByRole('button', { name: '主管关闭' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('关闭成功'));
+    expect(sent('app/watch/allot/close')[0]!.body).toEqual({ watchTaskId: 'WT2004' });
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
+    expect(watchTasks().find((t) => t.watchTaskId === 'WT2004')!.state).toBe('CLOSE');
+  });
+
+  it('the back end refuses the allotment to a staff member who is not a manager there', async () => {
+    HttpUtil.updateDioHeader('c002', DEMO_TOKEN);
+    await expect(request('post', 'app/watch/allot/query', { communityId: '1000' }, { loading: false })).rejects.toThrow(
+      '当前账号无权分配巡更任务',
+    );
+    await expect(
+      request(
+        'post',
+        'app/watch/allot/submit',
+        { leaderId: 'u1001', participantIds: [], watchTaskId: ['WT3001'] },
+        { loading: false },
+      ),
+    ).rejects.toThrow('当前账号无权分配巡更任务');
+  });
+});
+
+describe('the person pickers', () => {
+  async function open(page: 'charge' | 'join') {
+    RouteUtil.init({}, <div>the form</div>, true);
+    render(<NavigatorHost />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = RouteUtil.goParameter(page === 'charge' ? <ChargePersonPage /> : <JoinPersonPage />);
+    });
+    await screen.findByRole('option', { name: '张伟' });
+    return { result };
+  }
+  const option = (name: string) => screen.getByRole('option', { name });
+  const names = (list: unknown) => (list as { userName: string }[]).map((p) => p.userName);
+
+  it('the responsible person: one at a time; nobody ticked says so', async () => {
+    const { result } = await open('charge');
+    expect(screen.getByText('负责人只可选1人')).toBeInTheDocument();
+    expect(within(option('欧阳明')).getByText('明')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(toast).toHaveBeenLastCalledWith('请至少选择一个巡查人');
+    fireEvent.click(option('张伟'));
+    fireEvent.click(option('李娜'));
+    expect(option('张伟')).toHaveAttribute('aria-selected', 'false');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(names(await result)).toEqual(['李娜']);
+  });
+
+  it('the participants: taps flip; the ticked ones come back in list order', async () => {
+    const { result } = await open('join');
+    expect(screen.getByText('参与人可多选')).toBeInTheDocument();
+    fireEvent.click(option('王建国'));
+    fireEvent.click(option('张伟'));
+    fireEvent.click(option('周'));
+    fireEvent.click(option('周'));
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    expect(names(await result)).toEqual(['张伟', '王建国']);
+  });
+});

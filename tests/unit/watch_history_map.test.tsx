@@ -1,0 +1,211 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { http, HttpResponse } from 'msw';
+import { Settings } from '@/settings';
+import { requestLog } from '../../mock/router';
+import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { server } from '../../mock/node';
+import { NavigatorHost } from '@/base/navigator';
+import { HttpUtil } from '@/http/utils/http_request';
+import { LoadingOwner } from '@/widget/loading_overlay';
+import type { PageRequest } from '@/widget/paged_list';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { AudioPlayer } from '@/platform/audio_player';
+import { webNativeSide } from '@/platform/method_channel';
+import { GAODE_MARK_INFO_CHANNEL, markerPositions, readMarkInfo } from '@/platform/gaode_map';
+import { PatrolHistoryDetailEntity } from '@/model/task/entity/patrol_history_entity';
+import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
+import { PatrolHistoryListPage, requestHistoryPage } from '@/model/task/ui/keepwatch/patrol_history_list_page';
+import { PatrolHistoryDetailPage } from '@/model/task/ui/keepwatch/patrol_history_detail_page';
+import { PatrolMapPage, pointMaps } from '@/model/task/ui/patrol/patrol_map_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
+
+let toast: ReturnType<typeof vi.spyOn>;
+const native = webNativeSide()!;
+
+beforeEach(() => {
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  native.calls.length = 0;
+});
+
+function sent(path: string) {
+  return requestLog.filter((r) => r.path === path);
+}
+
+function page(before: string, refresh: boolean): PageRequest {
+  return { page: 1, before, pageSize: 20, refresh, params: { before, pageSize: 20 }, owner: new LoadingOwner() };
+}
+
+describe('the history pages by cursor', () => {
+  it('follows the cursor page by page and ends after an empty page', async () => {
+    const first = await requestHistoryPage('DONE', page('0', true));
+    expect(first.rows).toHaveLength(20);
+    expect(first.hasMore).toBe(true);
+    const second = await requestHistoryPage('DONE', page(first.before!, false));
+    expect(second.rows).toHaveLength(9);
+    expect(second.rows.map((r) => r.id)).not.toContain(first.rows[19]!.id);
+    const third = await requestHistoryPage('DONE', page(second.before!, false));
+    expect(third).toMatchObject({ rows: [], hasMore: false, before: second.before });
+    expect(sent('app/watch/history').map((r) => r.query)).toEqual([
+      { before: '0', pageSize: '20', state: 'DONE' },
+      { before: first.before, pageSize: '20', state: 'DONE' },
+      { before: second.before, pageSize: '20', state: 'DONE' },
+    ]);
+  });
+
+  it.each([
+    ['the cursor does not move', { page: { data: [{ id: 'a' }], before: 'x' } }, 'x', 1, false],
+    ['there is no page', {}, 'x', 0, false],
+    ['the page holds no list', { page: { data: {}, before: 'y' } }, 'x', 0, false],
+    ['a new cursor', { page: { data: [{ id: 'a', taskName: 7 }], before: 'y' } }, 'x', 1, true],
+  ])('loading more stops when %s', async (_t, data, before, rows, more) => {
+    server.use(
+      http.get(Settings.businessBaseUrl + 'app/watch/history', () =>
+        HttpResponse.json({ returnCode: '0', success: true, data }),
+      ),
+    );
+    const reply = await requestHistoryPage('INIT', page(before, false));
+    expect(reply.rows).toHaveLength(rows);
+    expect(reply.hasMore).toBe(more);
+  });
+
+  it('the tabs take their badges from the first page; another tab starts from its first page', async () => {
+    RouteUtil.init({}, <PatrolHistoryListPage />, true);
+    render(<NavigatorHost />);
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
+    const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+    await waitFor(() => expect(within(tab('已巡检')).getByTestId('count-badge')).toHaveTextContent('29'));
+    expect(within(tab('未巡检')).getByTestId('count-badge')).toHaveTextContent('3');
+    expect(within(tab('已关闭')).getByTestId('count-badge')).toHaveTextContent('3');
+    fireEvent.click(tab('已关闭'));
+    await waitFor(() =>
+      expect(sent('app/watch/history').at(-1)!.query).toEqual({ before: '0', pageSize: '20', state: 'CLOSE' }),
+    );
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
+    expect(screen.getAllByRole('group')[0]).toHaveTextContent('王建国');
+  });
+});
+
+describe('the history detail', () => {
+  it('reads the records; a record has a result with a text, a memo or photos (an empty list counts)', () => {
+    const detail = PatrolHistoryDetailEntity.fromJson({
+      task: '早班巡更',
+      detail: [
+        { name: 'a', content: 'c' },
+        { name: 'b', image: [] },
+        { name: 'c', audio: '/a.wav' },
+        { name: 'd', result: '正常', image: ['/p.jpg', 3] },
+        'x',
+      ],
+    });
+    expect(detail.resultDetailEntityArray!.map((r) => [r.name, r.hasResult])).toEqual([
+      ['a', false],
+      ['b', true],
+      ['c', true],
+      ['d', true],
+    ]);
+    expect(detail.resultDetailEntityArray![3]!.images).toEqual(['/p.jpg', '3']);
+    expect(PatrolHistoryDetailEntity.fromJson({}).resultDetailEntityArray).toBeUndefined();
+  });
+
+  it('one voice label for the whole page; the id goes into the path encoded', async () => {
+    const play = vi.spyOn(AudioPlayer.prototype, 'play').mockResolvedValue(undefined);
+    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH011" />, true);
+    render(<NavigatorHost />);
+    await screen.findByText('消火栓检查');
+    const voices = screen.getAllByRole('button', { name: /点击播放语音/ });
+    expect(voices).toHaveLength(2);
+    expect(screen.getAllByText('现场情况')).toHaveLength(3);
+    fireEvent.click(voices[1]!);
+    expect(screen.getAllByRole('button', { name: /语音播放中/ })).toHaveLength(2);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(play.mock.calls[0]![0]).toMatch(/^data:audio\/wav;base64,/);
+
+    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH/01 1" />, true);
+    await waitFor(() => expect(sent('app/watch/WH%2F01%201')).toHaveLength(1));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('巡更任务不存在'));
+  });
+});
+
+describe('the patrol map', () => {
+  const points = () =>
+    patrolPointsOf([
+      { id: 'PT1', title: '泵房', lat: '22.54', lng: '113.93', patrolState: 'INIT' },
+      { id: 'PT2', title: '岗亭', lat: '22.53', lng: '113.94', patrolState: 'DONE' },
+    ]);
+
+  it.each([
+    [{ itemContent: '泵房' }, { catagoryName: null, itemContent: '泵房', longitude: null, latitude: null }],
+    [
+      { itemContent: '泵房', latitude: '22.5', catagoryName: null },
+      { catagoryName: null, itemContent: '泵房', longitude: null, latitude: '22.5' },
+    ],
+    [{ itemContent: 3 }, undefined],
+    ['泵房', undefined],
+    [null, undefined],
+    [['泵房'], undefined],
+  ])('the marker message %j reads %j', (message, info) => {
+    expect(readMarkInfo(message)).toEqual(info);
+  });
+
+  it('places the markers north up inside the map and leaves points without coordinates out', () => {
+    const at = markerPositions([
+      { lat: '22.54', lng: '113.93' },
+      { lat: '22.53', lng: '113.94' },
+      { lat: null, lng: '113.9' },
+    ]);
+    expect(at[0]!.y).toBeLessThan(at[1]!.y);
+    expect(at[0]!.x).toBeLessThan(at[1]!.x);
+    expect(at[2]).toBeUndefined();
+  });
+
+  it('Android: "showMarket" with the point maps before "startMap"; a marker opens its sheet; "stopLocation" on close', async () => {
+    const list = points();
+    RouteUtil.init({}, <div>points</div>, true);
+    render(<NavigatorHost />);
+    act(() => {
+      void RouteUtil.goParameter(<PatrolMapPage list={list} />);
+    });
+    await waitFor(() => expect(native.calls.filter((c) => c.channel === 'plugin.gaode.map')).toHaveLength(2));
+    expect(native.calls.filter((c) => c.channel === 'plugin.gaode.map')).toEqual([
+      { channel: 'plugin.gaode.map', method: 'showMarket', args: pointMaps(list) },
+      { channel: 'plugin.gaode.map', method: 'startMap', args: 'startMap' },
+    ]);
+    expect(pointMaps(list)[1]).toMatchObject({ patrolState: '已巡查', title: '岗亭' });
+    fireEvent.click(await screen.findByRole('button', { name: '泵房' }));
+    const sheet = await screen.findByRole('dialog', { name: '泵房' });
+    expect(within(sheet).getByText('检查事项')).toBeInTheDocument();
+    act(() => RouteUtil.closeView());
+    act(() => native.send(GAODE_MARK_INFO_CHANNEL, { itemContent: 5 }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    act(() => RouteUtil.closeView());
+    await waitFor(() =>
+      expect(native.calls.at(-1)).toEqual({
+        channel: 'plugin.gaode.map',
+        method: 'stopLocation',
+        args: 'stopLocation',
+      }),
+    );
+    // no sheet after the page has gone
+    act(() => native.send(GAODE_MARK_INFO_CHANNEL, { itemContent: '泵房' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('iOS: the points as creation parameters and "startMap" on its own channel', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    RouteUtil.init({}, <PatrolMapPage list={points()} />, true);
+    render(<NavigatorHost />);
+    await waitFor(() =>
+      expect(native.calls.filter((c) => c.channel.includes('gaode'))).toEqual([
+        { channel: 'ios.gaode.channel', method: 'startMap', args: 'startMap' },
+      ]),
+    );
+    expect(screen.getAllByRole('button', { name: /泵房|岗亭/ })).toHaveLength(2);
+  });
+});
