@@ -28,7 +28,7 @@ test('a tile opens its route; an unauthorised one only says so', async ({ page }
   await page.getByRole('button', { name: '产权变更' }).click();
   await expect(page.getByText('当前无权限')).toBeVisible();
   await page.getByRole('button', { name: '邀请注册' }).click();
-  await expect(page.getByText('该功能暂未开放，敬请期待').last()).toBeVisible();
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
   const before = (await requestPaths(page)).filter((p) => p === 'app/menu/workbench/pendingCount').length;
   await page.getByRole('button', { name: '返回' }).click();
   // Regaining focus reloads the pending counts only.
