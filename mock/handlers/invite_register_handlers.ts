@@ -2,15 +2,16 @@ import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
 import { findCommunity } from './staff_data';
+import { STEWARDS } from './property_service_handlers';
 import { cursorPage } from './audit_handlers';
 import { ago, now } from './mock_time';
 import { captchas, smsCodeMatches } from './captcha_handlers';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
- * The house cascade of a community as the stewards see it ("app/community/queryBuilding", "queryUnit",
- * "queryHouse": each steward lists the buildings assigned to them), and the invitations of residents to
- * register for a house ("app/invite/register/...").
+ * The invitations of residents to register for a house ("app/invite/register/..."), and the owners of the
+ * houses ("business/proprietor/..."). The building, unit and house lists themselves ("app/community/query...")
+ * are answered with the paid services' house data; the ids here follow the same numbering.
  */
 
 interface TreeHouse {
@@ -26,22 +27,6 @@ interface TreeBuilding {
   units: TreeUnit[];
 }
 
-const COMMUNITY_NUMBERS: Record<string, number> = { c001: 1, c002: 2 };
-
-/** The steward of each building, by community and building number. */
-export const buildingStewards = defineTable<Record<string, Record<string, string>>>('buildingStewards', () => ({
-  c001: {
-    '1栋': 'u1001',
-    '2栋': 'u1001',
-    '3栋': 'u1001',
-    '4栋': 'u1001',
-    '5栋': 'u1002',
-    '6栋': 'u1002',
-    商业街: 'u1001',
-  },
-  c002: { '1栋': 'u1008', '2栋': 'u1008', '3栋': 'u1009' },
-}));
-
 export interface CascadeHouse {
   communityId: string;
   buildingId: number;
@@ -52,22 +37,20 @@ export interface CascadeHouse {
   roomNo: string;
 }
 
-function tree(communityId: string): TreeBuilding[] {
-  return (houseTrees()[communityId] ?? []) as TreeBuilding[];
+function communityNumber(communityId: string): number {
+  return Number(communityId.replace(/\D/g, '')) || 0;
 }
 
-const buildingIdOf = (communityId: string, b: number) => (COMMUNITY_NUMBERS[communityId] ?? 9) * 1000 + b + 1;
-const unitIdOf = (buildingId: number, u: number) => buildingId * 100 + u + 1;
-
-/** Every house of a community with the ids of its building and unit. */
+/** Every house of a community with the ids of its building (community × 1000 + position) and unit (building × 10 + position). */
 export function housesOf(communityId: string): CascadeHouse[] {
-  return tree(communityId).flatMap((b, bi) => {
-    const buildingId = buildingIdOf(communityId, bi);
+  const c = communityNumber(communityId);
+  return ((houseTrees()[communityId] ?? []) as TreeBuilding[]).flatMap((b, bi) => {
+    const buildingId = c * 1000 + bi + 1;
     return b.units.flatMap((u, ui) =>
       u.houses.map((h) => ({
         communityId,
         buildingId,
-        unitId: unitIdOf(buildingId, ui),
+        unitId: buildingId * 10 + ui + 1,
         houseId: h.houseId,
         building: b.number,
         unit: u.name,
@@ -81,73 +64,10 @@ export function findHouse(communityId: string, houseId: number): CascadeHouse | 
   return housesOf(communityId).find((h) => h.houseId === houseId);
 }
 
-/** Whether the building of a house is one the steward looks after. */
-export function stewardOf(communityId: string, building: string): string | undefined {
-  return buildingStewards()[communityId]?.[building];
+/** The owner record's id that the house lists give each house. */
+export function ownerIdOf(houseId: number): number {
+  return houseId + 7000000;
 }
-
-/** The owner record's id of each house with an owner; a house without one answers 0. */
-export const houseOwners = defineTable<Record<string, number>>('houseOwners', () => {
-  const owners: Record<string, number> = {};
-  for (const communityId of Object.keys(COMMUNITY_NUMBERS)) {
-    housesOf(communityId).forEach((h, i) => {
-      // Every seventh house is still unsold.
-      if (i % 7 !== 6) owners[String(h.houseId)] = 700000 + h.houseId;
-    });
-  }
-  return owners;
-});
-
-function communityNumber(communityId: string): number {
-  return COMMUNITY_NUMBERS[communityId] ?? 0;
-}
-
-route('GET', 'app/community/queryBuilding', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
-  const stewards = buildingStewards()[req.communityId] ?? {};
-  return ok(
-    tree(req.communityId)
-      .map((b, bi) => ({ b, bi }))
-      .filter(({ b }) => stewards[b.number] === req.userId)
-      .map(({ b, bi }) => ({
-        buildingId: buildingIdOf(req.communityId, bi),
-        managerId: req.userId,
-        number: b.number,
-        communityId: communityNumber(req.communityId),
-      })),
-  );
-});
-
-route('GET', 'app/community/queryUnit', (req) => {
-  const buildingId = Number(req.query.get('buildingId'));
-  const bi = tree(req.communityId).findIndex((_, i) => buildingIdOf(req.communityId, i) === buildingId);
-  const building = tree(req.communityId)[bi];
-  if (!building) return ok([]);
-  return ok(
-    building.units.map((u, ui) => ({
-      buildingId,
-      unitId: unitIdOf(buildingId, ui),
-      name: u.name,
-      communityId: communityNumber(req.communityId),
-    })),
-  );
-});
-
-route('GET', 'app/community/queryHouse', (req) => {
-  const unitId = Number(req.query.get('unitId'));
-  return ok(
-    housesOf(req.communityId)
-      .filter((h) => h.unitId === unitId)
-      .map((h) => ({
-        buildingId: h.buildingId,
-        unitId: h.unitId,
-        houseId: h.houseId,
-        roomNo: h.roomNo,
-        communityId: communityNumber(req.communityId),
-        proprietorId: houseOwners()[String(h.houseId)] ?? 0,
-      })),
-  );
-});
 
 export interface MockInvitation {
   communityId: string;
@@ -180,7 +100,7 @@ function addressOf(house: CascadeHouse): string {
 }
 
 export const invitations = defineTable<MockInvitation[]>('invitations', () => {
-  const houses = housesOf('c001').filter((h) => stewardOf('c001', h.building) === 'u1001');
+  const houses = housesOf('c001');
   const list: MockInvitation[] = [];
   let seq = 300;
   const add = (state: number, i: number, personState = 0) => {
@@ -260,7 +180,7 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
   const houseId = JsonUtil.int(req.body, 'houseId') ?? 0;
   const house = findHouse(req.communityId, houseId);
   if (!house) return fail('房屋不存在');
-  if (stewardOf(req.communityId, house.building) !== req.userId) return fail('该房屋不在您负责的楼栋');
+  if (!(STEWARDS[req.communityId] ?? []).includes(req.userId)) return fail('该房屋不在您负责的楼栋');
   const identity = JsonUtil.str(req.body, 'identity') ?? '';
   if (!(IDENTITIES as readonly string[]).includes(identity)) return fail('身份不正确');
   const phone = JsonUtil.str(req.body, 'phone') ?? '';
@@ -291,9 +211,9 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
 });
 
 /**
- * The owners of the houses ("business/proprietor/..."): an owner data change replaces the reserved data of
- * the owner record (change type 1), or puts a new owner record on the house (type 2, a property transaction);
- * either needs the SMS code sent to the new phone for "MODIFY_PHONE".
+ * The owners of the houses ("business/proprietor/..."): an owner data change replaces the reserved data of the
+ * house's owner (change type 1) or records the new owner after a property transaction (type 2); either needs the
+ * SMS code sent to the new phone for "MODIFY_PHONE". Every seventh house is still unsold and has no owner.
  */
 export interface MockProprietor {
   name: string;
@@ -305,21 +225,24 @@ export interface MockProprietor {
 const OWNER_SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭'];
 const OWNER_GIVEN = ['建国', '秀英', '志强', '桂兰', '海涛', '丽华', '永红', '俊杰', '淑珍', '德明', '凤英', '国平'];
 
+/** The owner of each house with one, by house id. */
 export const proprietors = defineTable<Record<string, MockProprietor>>('proprietors', () => {
   const list: Record<string, MockProprietor> = {};
   let i = 0;
-  for (const [, id] of Object.entries(houseOwners())) {
-    const female = i % 3 === 1;
-    list[String(id)] = {
-      name: `${OWNER_SURNAMES[i % OWNER_SURNAMES.length]}${OWNER_GIVEN[(i * 5) % OWNER_GIVEN.length]}`,
-      phone: `139${String(23456789 + i * 7331).slice(-8)}`,
-      idCard:
-        i % 5 === 4
-          ? ''
-          : `4403051${String(960 + (i % 40)).padStart(3, '0')}0${1 + (i % 9)}1${i % 10}${String(1000 + i).slice(-4)}`,
-      gender: female ? '女' : '男',
-    };
-    i += 1;
+  for (const communityId of ['c001', 'c002']) {
+    housesOf(communityId).forEach((h, n) => {
+      if (n % 7 === 6) return;
+      list[String(h.houseId)] = {
+        name: `${OWNER_SURNAMES[i % OWNER_SURNAMES.length]}${OWNER_GIVEN[(i * 5) % OWNER_GIVEN.length]}`,
+        phone: `139${String(23456789 + i * 7331).slice(-8)}`,
+        idCard:
+          i % 5 === 4
+            ? ''
+            : `4403051${String(960 + (i % 40)).padStart(3, '0')}0${1 + (i % 9)}1${i % 10}${String(1000 + i).slice(-4)}`,
+        gender: i % 3 === 1 ? '女' : '男',
+      };
+      i += 1;
+    });
   }
   return list;
 });
@@ -327,7 +250,7 @@ export const proprietors = defineTable<Record<string, MockProprietor>>('propriet
 route('POST', 'business/proprietor/getProprietorByHouseId', (req) => {
   const houseId = Number(req.query.get('houseId'));
   if (!findHouse(req.communityId, houseId)) return fail('房屋不存在');
-  const owner = proprietors()[String(houseOwners()[String(houseId)] ?? 0)];
+  const owner = proprietors()[String(houseId)];
   return owner ? ok({ ...owner }) : ok();
 });
 
@@ -336,28 +259,21 @@ route('POST', 'business/proprietor', (req) => {
   const houseId = JsonUtil.int(houses[0], 'id') ?? 0;
   const house = findHouse(req.communityId, houseId);
   if (!house || houses.length !== 1) return fail('请选择房屋');
-  const ownerId = houseOwners()[String(houseId)] ?? 0;
-  if (ownerId === 0 || JsonUtil.int(req.body, 'id') !== ownerId) return fail('产权人信息已变更，请重新选择房屋');
+  if (JsonUtil.int(req.body, 'id') !== ownerIdOf(houseId)) return fail('产权人信息已变更，请重新选择房屋');
   const changeType = JsonUtil.int(req.body, 'changeType');
   if (changeType !== 1 && changeType !== 2) return fail('变更类型不正确');
+  if (changeType === 1 && !proprietors()[String(houseId)]) return fail('该房屋暂无产权人信息，请选择产权交易变更');
   const name = JsonUtil.str(req.body, 'name') ?? '';
   const phone = JsonUtil.str(req.body, 'phone') ?? '';
   const gender = JsonUtil.str(req.body, 'gender');
   if (name === '' || !/^\d{11}$/.test(phone) || (gender !== '1' && gender !== '2')) return fail('产权人信息不完整');
   if (!smsCodeMatches('MODIFY_PHONE', phone, JsonUtil.str(req.body, 'code') ?? '')) return fail('验证码错误或已过期');
-  const owner: MockProprietor = {
+  proprietors()[String(houseId)] = {
     name,
     phone,
     idCard: JsonUtil.str(req.body, 'idCard') ?? '',
     gender: gender === '2' ? '女' : '男',
   };
-  if (changeType === 2) {
-    const next = Math.max(...Object.values(houseOwners())) + 1;
-    houseOwners()[String(houseId)] = next;
-    proprietors()[String(next)] = owner;
-  } else {
-    proprietors()[String(ownerId)] = owner;
-  }
   delete captchas().sms[`MODIFY_PHONE:${phone}`];
   return ok();
 });

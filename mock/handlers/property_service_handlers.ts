@@ -146,7 +146,8 @@ export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('ser
 }));
 
 /** The staff member who looks after each community's buildings (the valet order's house lists). */
-const STEWARDS: Record<string, string[]> = { c001: ['u1001', 'u1002'], c002: ['u1008'] };
+/** The stewards of each community; a steward looks after all of its buildings. */
+export const STEWARDS: Record<string, string[]> = { c001: ['u1001', 'u1002'], c002: ['u1008'] };
 
 // ------------------------------------------------------------------ products
 

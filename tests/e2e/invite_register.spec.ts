@@ -50,7 +50,7 @@ test('inviting a resident: the cascade, the checks in order, then the detail tak
     { buildingId: '1007' },
     { buildingId: '1002' },
   ]);
-  expect((await requests(page, 'app/community/queryHouse')).map((r) => r.query)).toEqual([{ unitId: '100202' }]);
+  expect((await requests(page, 'app/community/queryHouse')).map((r) => r.query)).toEqual([{ unitId: '10022' }]);
 
   await page.getByRole('button', { name: '确认邀请' }).click();
   await toast(page, '请输入姓名');

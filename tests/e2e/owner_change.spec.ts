@@ -96,17 +96,17 @@ test('replacing the reserved owner data: the owner loads, the code counts down, 
     phone: '13912345678',
     changeType: 1,
     code,
-    id: 800000,
+    id: 7100000,
     houses: [{ id: 100000 }],
     gender: '2',
   });
   const owner = await page.evaluate(
-    () => window.__mock!.table<Record<string, { name: string }>>('proprietors')!['800000'],
+    () => window.__mock!.table<Record<string, { name: string }>>('proprietors')!['100000'],
   );
   expect(owner).toMatchObject({ name: '王新业', phone: '13912345678', gender: '女' });
 });
 
-test('a property transaction: a house without an owner cannot be changed; another building empties the owner', async ({
+test('a property transaction: an unsold house has no owner to load; another building empties the owner', async ({
   page,
 }) => {
   await openOwnerChange(page);
@@ -122,7 +122,7 @@ test('a property transaction: a house without an owner cannot be changed; anothe
   await expect(field(page, '姓名')).toHaveValue('');
   await expect(row(page, '性别')).toContainText('请选择');
   await submit(page);
-  await toast(page, '请输入房间号');
+  await toast(page, '请选择性别');
 
   await row(page, '房间号').click();
   await choose(page, '102');

@@ -120,7 +120,7 @@ describe('the house cascade', () => {
   it('another building empties the unit and house levels; a late reply for the earlier one is dropped', async () => {
     const { result } = renderHook(() => useHouseCascade());
     await act(async () => result.current.loadBuildings());
-    expect(result.current.buildings.map((b) => b.number)).toEqual(['1栋', '2栋', '3栋', '4栋', '商业街']);
+    expect(result.current.buildings.map((b) => b.number)).toEqual(['1栋', '2栋', '3栋', '4栋', '5栋', '6栋', '商业街']);
     await act(async () => result.current.chooseBuilding(0));
     await waitFor(() => expect(result.current.units).toHaveLength(2));
     await act(async () => result.current.chooseUnit(1));
@@ -154,7 +154,7 @@ describe('the house cascade', () => {
       ),
     );
     await act(async () => result.current.loadBuildings());
-    expect(result.current.buildings).toHaveLength(5);
+    expect(result.current.buildings).toHaveLength(7);
   });
 });
 

@@ -17,7 +17,7 @@ import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { server } from '../../mock/node';
-import { houseOwners } from '../../mock/handlers/invite_register_handlers';
+import { proprietors } from '../../mock/handlers/invite_register_handlers';
 import { smsCodeFor } from '../../mock/handlers/captcha_handlers';
 
 const sent = (path: string) => requestLog.filter((r) => r.path === path);
@@ -25,7 +25,7 @@ const sent = (path: string) => requestLog.filter((r) => r.path === path);
 const filled: OwnerDataForm = {
   buildingId: 1001,
   unitId: 100101,
-  ownerId: 800000,
+  ownerId: 7100000,
   gender: '男',
   name: '王建国',
   idCard: '',
@@ -156,7 +156,8 @@ describe('ChangeOwnerData', () => {
     expect(bodies).toHaveLength(1);
     expect(Object.keys(bodies[0]!)).not.toContain('idCard');
     expect(bodies[0]).toMatchObject({ changeType: 2, phone: '13900001111', houses: [{ id: 100000 }] });
-    // A transaction puts a new owner record on the house.
-    expect(houseOwners()['100000']).not.toBe(800000);
+    expect(bodies[0]!['id']).toBe(7100000);
+    // The transaction records the new owner of the house.
+    expect(proprietors()['100000']).toMatchObject({ phone: '13900001111' });
   });
 });
