@@ -56,7 +56,7 @@ const ROUTES: [string, Page | undefined][] = [
   ['TASK_MANAGER', page(() => import('@/model/task/ui/keepwatch/task_payout_from_page'))],
   ['/address_book_detail', page(() => import('@/model/addressbook/address_book_detail_page'))],
   ['/department_page', page(() => import('@/model/scheduling/department_page'))],
-  ['/leftorder_detail', undefined],
+  ['/leftorder_detail', page(() => import('@/model/task/ui/engineering/distributeleafletdetail_page'))],
   ['/salarysheet_page', page(() => import('@/model/main/salarysheet/salary_sheet_page'))],
   ['/scheduling_info', page(() => import('@/model/scheduling/scheduling_info_page'))],
   ['/department_all', page(() => import('@/model/scheduling/department_all_page'))],

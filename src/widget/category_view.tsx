@@ -10,6 +10,8 @@ export interface CategoryViewProps {
   lineWidth?: number;
   selectedColor?: string;
   onChanged?: (index: number) => void;
+  /** False: the badges show any count as it is, without "99+". */
+  cappedCounts?: boolean;
 }
 
 /**
@@ -23,6 +25,7 @@ export function CategoryView({
   lineWidth = 50,
   selectedColor = '#1F76FF',
   onChanged,
+  cappedCounts = true,
 }: CategoryViewProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
@@ -47,7 +50,7 @@ export function CategoryView({
           >
             <span className="category-view-title" style={{ color: selected ? selectedColor : '#222222' }}>
               {title}
-              <CountBadge count={count} className="category-view-badge" />
+              <CountBadge count={count} capped={cappedCounts} className="category-view-badge" />
             </span>
             <span
               className="category-view-line"

@@ -7,9 +7,6 @@ function pad(n: number) {
 function dayText(d: Date) {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
-function dayLabel(d: Date) {
-  return `${d.getMonth() + 1}月${d.getDate()}日`;
-}
 
 /** The tasks home's "巡查" row opens the point list. */
 async function openPoints(page: Page, setup?: string) {
@@ -44,14 +41,12 @@ test('the day overview: summary rows, the day strip and the start button', async
   });
 
   // Another day of the week: no start button. The day before was all patrolled; a day ahead is all open.
-  const monday = today.getDay() === 1;
-  const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (monday ? 1 : -1));
-  await page
-    .getByTestId('patrol-day-strip')
-    .getByRole('option', { name: dayLabel(other) })
-    .click();
+  // The strip shows Sunday to Saturday: the day before, or the day after on a Sunday.
+  const sunday = today.getDay() === 0;
+  const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (sunday ? 1 : -1));
+  await page.getByRole('grid', { name: '周视图' }).getByRole('gridcell', { name: dayText(other) }).click();
   await expect(page.getByRole('button', { name: '开始巡查' })).toHaveCount(0);
-  await expect(page.getByLabel('当日是否巡查')).toContainText(monday ? '未巡查' : '已完成');
+  await expect(page.getByLabel('当日是否巡查')).toContainText(sunday ? '未巡查' : '已完成');
   const sent = await requests(page, 'app/patrol/showInformation');
   expect((sent.at(-1)!.body as { distributeTime: string }).distributeTime).toBe(dayText(other));
 

@@ -19,7 +19,8 @@ import {
 } from '@/model/task/entity/patrol_task_entity';
 import { PatrolUtils } from '@/model/task/utils/patrol_utils';
 import PatrolPage, { PATROL_SUMMARY_START, dayText, summaryAfterReply } from '@/model/task/ui/patrol/patrol_page';
-import { addDays, lunarDayName, lunarText, PatrolDayStrip, weekOf } from '@/model/task/ui/patrol/patrol_day_strip';
+
+const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 import { checklistFailure, PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
 import PatrolStartPage from '@/model/task/ui/patrol/patrol_start_page';
 
@@ -145,43 +146,11 @@ describe('the checklist', () => {
   });
 });
 
-describe('the day strip', () => {
-  it.each([
-    [1, '初一'],
-    [10, '初十'],
-    [11, '十一'],
-    [19, '十九'],
-    [20, '二十'],
-    [21, '廿一'],
-    [29, '廿九'],
-    [30, '三十'],
-  ])('lunar day %i is %s', (day, name) => {
-    expect(lunarDayName(day)).toBe(name);
-  });
-
-  it('shows the lunar month on its first day and the day name otherwise', () => {
-    expect(lunarText(new Date(2026, 1, 17))).toBe('正月');
-    expect(lunarText(new Date(2026, 2, 1))).toBe('十三');
-  });
-
-  it('a week runs Monday to Sunday around the day, across a month end', () => {
-    const week = weekOf(new Date(2026, 0, 1)); // a Thursday
-    expect(week.map(dayText)).toEqual([
-      '2025-12-29',
-      '2025-12-30',
-      '2025-12-31',
-      '2026-01-01',
-      '2026-01-02',
-      '2026-01-03',
-      '2026-01-04',
-    ]);
-  });
-});
-
 describe('PatrolPage', () => {
   const today = new Date();
   const todayText = dayText(today);
-  const yesterday = addDays(today, -1);
+  // Another day of the week shown (Sunday to Saturday): the day before, or after on a Sunday.
+  const yesterday = addDays(today, today.getDay() === 0 ? 1 : -1);
   /** Replies per day: a delay and the summary. */
   let received: { body: unknown; community: string | null }[] = [];
   function answer(days: Record<string, { wait?: number; data: Record<string, string> }>) {
@@ -230,12 +199,12 @@ describe('PatrolPage', () => {
     await waitFor(() => expect(patrolState()).toHaveTextContent('未巡查'));
     await waitFor(() => expect(value('今日巡查任务').getByText('5项')).toBeInTheDocument());
     expect(startButton()).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('option', { name: `${yesterday.getMonth() + 1}月${yesterday.getDate()}日` }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayText(yesterday) }));
     expect(startButton()).toBeNull();
     await waitFor(() => expect(value('设备状态是否异常').getByText('正常')).toBeInTheDocument());
     // a reply for another day never shows the button, whatever it says
     expect(startButton()).toBeNull();
-    fireEvent.click(screen.getByRole('option', { name: `${today.getMonth() + 1}月${today.getDate()}日` }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayText(today) }));
     expect(startButton()).toBeNull();
     await waitFor(() => expect(startButton()).toBeInTheDocument());
   });
@@ -247,8 +216,8 @@ describe('PatrolPage', () => {
     });
     renderPage();
     await waitFor(() => expect(value('今日巡查任务').getByText('5项')).toBeInTheDocument());
-    fireEvent.click(screen.getByRole('option', { name: `${yesterday.getMonth() + 1}月${yesterday.getDate()}日` }));
-    fireEvent.click(screen.getByRole('option', { name: `${today.getMonth() + 1}月${today.getDate()}日` }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayText(yesterday) }));
+    fireEvent.click(screen.getByRole('gridcell', { name: dayText(today) }));
     await act(async () => {
       await new Promise((r) => setTimeout(r, 200));
     });
@@ -323,29 +292,3 @@ describe('the point list and the checklist against the demo back end', () => {
   });
 });
 
-describe('the day strip’s gestures', () => {
-  it('a tap picks a day; a sideways swipe moves the selection a week; the selected day is not picked again', () => {
-    const picked: string[] = [];
-    const selected = new Date(2026, 11, 23);
-    render(
-      <PatrolDayStrip
-        selected={selected}
-        days={weekOf(selected)}
-        today={selected}
-        onDateSelected={(d) => picked.push(dayText(d))}
-      />,
-    );
-    fireEvent.click(screen.getByRole('option', { name: '12月23日' }));
-    fireEvent.click(screen.getByRole('option', { name: '12月25日' }));
-    const strip = screen.getByTestId('patrol-day-strip');
-    fireEvent.touchStart(strip, { touches: [{ clientX: 300, clientY: 50 }] });
-    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 100, clientY: 60 }] });
-    fireEvent.touchStart(strip, { touches: [{ clientX: 100, clientY: 50 }] });
-    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 300, clientY: 40 }] });
-    // mostly up and down: no swipe
-    fireEvent.touchStart(strip, { touches: [{ clientX: 100, clientY: 50 }] });
-    fireEvent.touchEnd(strip, { changedTouches: [{ clientX: 160, clientY: 200 }] });
-    expect(picked).toEqual(['2026-12-25', '2026-12-30', '2026-12-16']);
-    expect(screen.getByRole('option', { name: '12月23日' })).toHaveAttribute('aria-selected', 'true');
-  });
-});

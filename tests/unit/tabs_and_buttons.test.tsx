@@ -174,6 +174,11 @@ describe('CategoryView', () => {
     expect(shown).toEqual(badges);
   });
 
+  it('uncapped, a badge shows the whole count', () => {
+    render(<CategoryView titles={['未巡检', '已巡检']} counts={[1234, 100]} cappedCounts={false} />);
+    expect(screen.getAllByTestId('count-badge').map((b) => b.textContent)).toEqual(['1234', '100']);
+  });
+
   it('a tap on another item selects it and reports it once; a tap on the selected one does nothing', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();

@@ -105,6 +105,7 @@ export function PatrolHistoryListPage() {
           titles={HISTORY_TABS.map((t) => t.title)}
           counts={counts}
           selectedColor="#3985FF"
+          cappedCounts={false}
           onChanged={setSelected}
         />
         <div className="history-body">

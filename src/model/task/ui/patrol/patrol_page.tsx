@@ -6,7 +6,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
-import { PatrolDayStrip, weekOf } from './patrol_day_strip';
+import { Calendar } from '@/model/calendar/ui/calendar';
 import PatrolStartPage from './patrol_start_page';
 import './patrol_page.css';
 
@@ -57,7 +57,6 @@ export default function PatrolPage() {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate());
   });
   const todayText = dayText(today);
-  const [selected, setSelected] = useState(today);
   const selectedText = useRef(todayText);
   const [texts, setTexts] = useState(PATROL_SUMMARY_START);
   const [buttonHidden, setButtonHidden] = useState(false);
@@ -84,7 +83,6 @@ export default function PatrolPage() {
   const handleNewDate = (day: Date) => {
     const text = dayText(day);
     selectedText.current = text;
-    setSelected(day);
     if (text !== todayText) setButtonHidden(true);
     void summary.reload(summaryBody(text));
   };
@@ -99,7 +97,7 @@ export default function PatrolPage() {
 
   return (
     <div className="patrol-page">
-      <PatrolDayStrip selected={selected} days={weekOf(selected)} today={today} onDateSelected={handleNewDate} />
+      <Calendar isExpandable={false} onDateSelected={handleNewDate} />
       <div className="patrol-page-scroll">
         <div className="patrol-page-rows">
           <button type="button" className="patrol-page-row" aria-label="今日巡查任务" onClick={openPoints}>
