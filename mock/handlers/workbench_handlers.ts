@@ -38,7 +38,7 @@ export const workbenchMenu = defineTable('workbenchMenu', () => [
     item('住户审核', 'MEMBER_REVIEW'),
     item('车位审核', 'PARKING_AUDIT'),
     item('搬家登记', 'MOVE_HOME_REGISTER'),
-    item('产权变更', 'PROPRIETOR_CHANGE', false),
+    item('产权变更', 'PROPRIETOR_CHANGE'),
   ],
   [
     item('访客查询', 'VISITORS_QUERY'),

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
 
-/** "业主变更" from its workbench tile (authorised for this account). */
+/** "业主变更" from its workbench tile. */
 async function openOwnerChange(page: Page) {
-  await openApp(page, {
-    ...LOGGED_IN,
-    setup: `mock.table('workbenchMenu').flat().find((i) => i.url === 'PROPRIETOR_CHANGE').authed = true;`,
-  });
+  await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^产权变更/ }).click();

@@ -24,7 +24,10 @@ test('the workbench shows the server menu in sections with pending badges', asyn
 });
 
 test('a tile opens its route; an unauthorised one only says so', async ({ page }) => {
-  await openWorkbench(page);
+  await openWorkbench(
+    page,
+    `mock.table('workbenchMenu').flat().find((i) => i.url === 'PROPRIETOR_CHANGE').authed = false;`,
+  );
   await page.getByRole('button', { name: '产权变更' }).click();
   await expect(page.getByText('当前无权限')).toBeVisible();
   await page.getByRole('button', { name: '邀请注册' }).click();
