@@ -7,8 +7,6 @@ import type { RouteBuilder } from '@/utils/route_util';
  */
 type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
 
-const unavailable = lazy(() => import('@/common/module_unavailable_page'));
-
 function page(loader: () => Promise<{ default: ComponentType<Record<string, never>> }>): Page {
   return lazy(loader);
 }
@@ -30,8 +28,8 @@ const DeviceDetailStatusView = page(() =>
   import('@/model/main/equiment_status_view').then((m) => ({ default: m.DeviceDetailStatusView })),
 );
 
-/** Route names in table order; the pages of modules still to come open the "not available" page. */
-const ROUTES: [string, Page | undefined][] = [
+/** Route names in table order, each with its lazily loaded page. */
+const ROUTES: [string, Page][] = [
   ['/login', UserLoginPage],
   ['/cleankeephome_task', page(() => import('@/model/task/ui/cleankeeping/clean_keep_home_task_page'))],
   ['BILL_MANAGER', page(() => import('@/model/task/ui/ask_for_pay/ask_for_payment_home_page'))],
@@ -104,13 +102,8 @@ export class PageConstance {
   static getRoutes(): Record<string, RouteBuilder> {
     const table: Record<string, RouteBuilder> = {};
     for (const [name, Component] of ROUTES) {
-      table[name] = Component ? () => <Component /> : () => <UnavailablePage />;
+      table[name] = () => <Component />;
     }
     return table;
   }
-}
-
-function UnavailablePage() {
-  const Page = unavailable;
-  return <Page />;
 }
