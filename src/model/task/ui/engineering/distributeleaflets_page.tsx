@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { eventBus, HomeEvent } from '@/event/event';
-import { request, showRequestError } from '@/http/utils/request_promise';
+import { request } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { NameUtil } from '@/utils/name_util';
 import { NetworkUtils } from '@/utils/network_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
+import { useDetailLoader } from '@/utils/use_detail_loader';
+import { useSendOnce } from '@/utils/send_once';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { DispatchEntity } from '@/model/task/entity/dispatch_entity';
@@ -34,37 +36,22 @@ export interface DistributeleafletsPageProps {
  */
 export function DistributeleafletsPage({ orderEntity, directorDesc, audioPath }: DistributeleafletsPageProps) {
   const [candidates, setCandidates] = useState<DispatchEntity[]>([]);
-  const [busy, setBusy] = useState(false);
   const alive = useAlive();
-
-  useEffect(() => {
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!alive()) return;
-      if (!connected) {
-        ToastUtils.showToast('网络无法连接');
-        return;
-      }
-      setBusy(true);
-      request(
-        'post',
-        'app/order/candidateList',
-        { woId: orderEntity.woId ?? null },
-        { loading: false, checkNetwork: false },
-      ).then(
-        (data) => {
-          if (!alive()) return;
-          setBusy(false);
-          if (!Array.isArray(data)) return;
-          const list = data.filter(JsonUtil.isMap).map((item) => DispatchEntity.fromJson(item));
-          if (list.length > 0) setCandidates((held) => [...held, ...list]);
-        },
-        (e: unknown) => {
-          if (alive()) setBusy(false);
-          showRequestError(e);
-        },
-      );
-    });
-  }, [alive, orderEntity]);
+  const send = useSendOnce();
+  // Quietly, with the button's spinner in place of the loading layer.
+  const list = useDetailLoader<DispatchEntity[]>({
+    method: 'post',
+    url: 'app/order/candidateList',
+    data: { woId: orderEntity.woId ?? null },
+    initial: [],
+    loading: false,
+    read: (data) =>
+      Array.isArray(data) ? data.filter(JsonUtil.isMap).map((m) => DispatchEntity.fromJson(m)) : undefined,
+    onLoaded: (found) => {
+      if (found.length > 0) setCandidates((held) => [...held, ...found]);
+    },
+  });
+  const busy = send.busy || list.loading;
 
   const choose = (index: number) =>
     setCandidates((list) =>
@@ -74,18 +61,17 @@ export function DistributeleafletsPage({ orderEntity, directorDesc, audioPath }:
       }),
     );
 
-  const selectTask = async () => {
-    if (!(await NetworkUtils.isConnected())) {
-      ToastUtils.showToast('网络无法连接');
-      return;
-    }
-    const chosen = candidates.find((c) => c.selected);
-    if (!chosen) {
-      ToastUtils.showToast('请选择人员');
-      return;
-    }
-    setBusy(true);
-    try {
+  const selectTask = () =>
+    send.run(async () => {
+      if (!(await NetworkUtils.isConnected())) {
+        ToastUtils.showToast('网络无法连接');
+        return;
+      }
+      const chosen = candidates.find((c) => c.selected);
+      if (!chosen) {
+        ToastUtils.showToast('请选择人员');
+        return;
+      }
       await request(
         'post',
         'app/order/distributeOrder',
@@ -98,18 +84,12 @@ export function DistributeleafletsPage({ orderEntity, directorDesc, audioPath }:
         },
         { loading: false, checkNetwork: false },
       );
-    } catch (e) {
-      if (alive()) setBusy(false);
-      showRequestError(e);
-      return;
-    }
-    if (!alive()) return;
-    setBusy(false);
-    eventBus.fire(new HomeEvent());
-    void RouteUtil.goParameter(<ReusltRepairPage map={{ result: 'yes', dispatch: orderEntity }} />).then((value) => {
-      if (alive() && JsonUtil.isMap(value)) RouteUtil.closeParameterView({ ...value });
+      if (!alive()) return;
+      eventBus.fire(new HomeEvent());
+      void RouteUtil.goParameter(<ReusltRepairPage map={{ result: 'yes', dispatch: orderEntity }} />).then((value) => {
+        if (alive() && JsonUtil.isMap(value)) RouteUtil.closeParameterView({ ...value });
+      });
     });
-  };
 
   return (
     <div className="app-page">
@@ -135,7 +115,7 @@ export function DistributeleafletsPage({ orderEntity, directorDesc, audioPath }:
         </ul>
       </main>
       <div className="dispatch-picker-bottom">
-        {ButtonProgressView.crateCupertinoView(busy, !busy, '确定', selectTask)}
+        {ButtonProgressView.crateCupertinoView(busy, !busy, '确定', () => void selectTask())}
       </div>
     </div>
   );

@@ -79,7 +79,7 @@ function useLatest() {
 
 /**
  * The valet order form ("填写信息"): for whom and where (a resident found by phone with his addresses, or a
- * name and a house picked by building, unit and room), the product with its specification, count and total,
+ * name and a house picked by building, unit and room), the product with its variant, count and total,
  * the appointment time and a remark; "提交订单" places the order while the specification is in stock.
  */
 export function PropertyServiceInputInfoPage({ productId }: { productId: number }) {

@@ -1,11 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
-import { MSG_OFFLINE, request, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil, type JsonMap } from '@/utils/json_util';
-import { NetworkUtils } from '@/utils/network_utils';
 import { NumberUtil } from '@/utils/number_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
@@ -13,6 +12,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CircularProgress } from '@/widget/circular_progress';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
@@ -62,37 +62,26 @@ export function ServiceDetailListPage({
   const photoList = usePhotoList(SERVICE_LIST_MAX_PHOTOS);
   const { photos, setPhotos } = photoList;
 
-  useEffect(() => {
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!alive()) return;
-      if (!connected) {
-        ToastUtils.showToast(MSG_OFFLINE);
-        return;
-      }
-      request('get', `app/self/queryOrderServer/${encodeURIComponent(orderId)}`, undefined, {
-        checkNetwork: false,
-        loading: false,
-      }).then(
-        (data) => {
-          if (!alive()) return;
-          const map = JsonUtil.map(data);
-          setLoading(false);
-          setEditable(serviceListEditable(isHandler, didTaskComplete, map['firmPrice']));
-          setReply(map);
-          setLines(JsonUtil.list(map['productList']).filter(JsonUtil.isMap));
-          setRemark(JsonUtil.str(map, 'remark') ?? '');
-          setPhotos(
-            JsonUtil.list(map['imageList'])
-              .filter((p): p is string => typeof p === 'string')
-              .map(photoOf),
-          );
-        },
-        (e: unknown) => {
-          if (alive()) showRequestError(e);
-        },
+  // Quietly: the page shows its own spinner until the reply is in.
+  useDetailLoader<JsonMap | undefined>({
+    url: `app/self/queryOrderServer/${encodeURIComponent(orderId)}`,
+    initial: undefined,
+    loading: false,
+    read: (data) => JsonUtil.map(data),
+    onLoaded: (map) => {
+      if (!map) return;
+      setLoading(false);
+      setEditable(serviceListEditable(isHandler, didTaskComplete, map['firmPrice']));
+      setReply(map);
+      setLines(JsonUtil.list(map['productList']).filter(JsonUtil.isMap));
+      setRemark(JsonUtil.str(map, 'remark') ?? '');
+      setPhotos(
+        JsonUtil.list(map['imageList'])
+          .filter((p): p is string => typeof p === 'string')
+          .map(photoOf),
       );
-    });
-  }, [alive, orderId, isHandler, didTaskComplete, setPhotos]);
+    },
+  });
 
   const addItem = () => {
     void WidgetUtils.showCustomBottomSheet(

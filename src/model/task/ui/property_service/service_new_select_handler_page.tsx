@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
-import { request, showRequestError, MSG_OFFLINE } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
-import { NetworkUtils } from '@/utils/network_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
+import { useDetailLoader } from '@/utils/use_detail_loader';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { ServiceHandlerInfoEntity } from './model/service_handler_info_entity';
@@ -54,36 +53,21 @@ export function ServiceNewSelectHandlerPage({ orderId }: { orderId: string }) {
   const [searchMode, setSearchMode] = useState(false);
   const [text, setText] = useState('');
   const [chosen, setChosen] = useState<ServiceHandlerInfoEntity | null>(null);
-  const [loading, setLoading] = useState(false);
   // Bumped after marks change on the shared records, so that the rows are drawn again.
   const [, setMarks] = useState(0);
   const field = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
-    NetworkUtils.isNetworkConnected((connected) => {
-      if (!alive()) return;
-      if (!connected) {
-        ToastUtils.showToast(MSG_OFFLINE);
-        return;
-      }
-      setLoading(true);
-      request('get', `app/self/queryHandlers/${encodeURIComponent(orderId)}`, undefined, {
-        checkNetwork: false,
-        loading: false,
-      }).then(
-        (data) => {
-          if (!alive()) return;
-          setLoading(false);
-          setCandidates(ServiceHandlerInfoEntity.listFromJson(JsonUtil.list(data)));
-        },
-        (e: unknown) => {
-          if (!alive()) return;
-          setLoading(false);
-          showRequestError(e);
-        },
-      );
-    });
-  }, [alive, orderId]);
+  // Quietly, with the list's own spinner.
+  const handlers = useDetailLoader<ServiceHandlerInfoEntity[] | undefined>({
+    url: `app/self/queryHandlers/${encodeURIComponent(orderId)}`,
+    initial: undefined,
+    loading: false,
+    read: (data) => ServiceHandlerInfoEntity.listFromJson(JsonUtil.list(data)),
+    onLoaded: (list) => {
+      if (list) setCandidates(list);
+    },
+  });
+  const loading = handlers.loading;
 
   const endSearch = () => {
     field.current?.blur();

@@ -17,7 +17,7 @@ export class PropertyServiceProductEntity extends record({
   ownerAddress: Field.text(),
   /** The appointment time as the server writes it. */
   reserveTime: Field.text(),
-  /** The chosen specification. */
+  /** The chosen variant (SKU). */
   productSku: Field.text(),
   quantity: Field.int(),
   /** Paid for an order without appointment. */

@@ -1,6 +1,6 @@
 import { Field, record } from '@/utils/json_record';
 
-/** One specification of a product, from the product detail's "productGoodsList". */
+/** One variant (SKU) of a product, from the product detail's "productGoodsList". */
 export class PropertyStartProductTypeEntity extends record({
   normName: Field.text({ default: '' }),
   /** Sent with the order as "productGoodsId". */

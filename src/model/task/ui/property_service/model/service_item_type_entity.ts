@@ -1,4 +1,4 @@
-import { JsonUtil } from '@/utils/json_util';
+import { Field, record } from '@/utils/json_record';
 
 /** The state of one value chip: selectable, chosen, or not combinable with the current choice. */
 export enum Status {
@@ -18,17 +18,9 @@ function readStatus(value: unknown): Status {
   return (Object.values(Status) as string[]).includes(name) ? (name as Status) : Status.normal;
 }
 
-/** One value of a specification group (a chip of the add-item sheet). It has no serialised form. */
-export class ServiceItemTypeEntity {
-  productGoodsName?: string;
-  productGoodsId?: string;
-  status: Status = Status.normal;
-
-  static fromJson(json: unknown): ServiceItemTypeEntity {
-    const e = new ServiceItemTypeEntity();
-    e.productGoodsName = JsonUtil.str(json, 'productGoodsName');
-    e.productGoodsId = JsonUtil.str(json, 'productGoodsId');
-    e.status = readStatus(JsonUtil.isMap(json) ? json['status'] : undefined);
-    return e;
-  }
-}
+/** One value of a variant group (a chip of the add-item sheet). Its chip state is kept as read. */
+export class ServiceItemTypeEntity extends record({
+  productGoodsName: Field.text(),
+  productGoodsId: Field.text(),
+  status: Field.custom(readStatus, { initial: () => Status.normal }),
+}) {}
