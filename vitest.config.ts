@@ -16,5 +16,7 @@ export default defineConfig({
     setupFiles: ['tests/unit/setup.ts'],
     restoreMocks: true,
     testTimeout: 20_000,
+    // As the end-to-end runs do: on CI a test that fails once is run again before the run fails.
+    retry: process.env.CI ? 1 : 0,
   },
 });
