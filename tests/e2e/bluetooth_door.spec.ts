@@ -118,9 +118,11 @@ test('iOS: not authorised, and Bluetooth off', async ({ page }) => {
 
 test('no devices: one message, no door call, and each tap says it again', async ({ page }) => {
   await openDoorPage(page, {}, { setup: "mock.table('doorDevices').c001 = [];" });
-  await expect(page.getByText('尚未获取到设备列表，请稍后重试')).toBeVisible();
-  await page.waitForTimeout(2200);
+  const message = page.getByText('尚未获取到设备列表，请稍后重试');
+  await expect(message).toHaveCount(1);
+  // the toast goes by itself; a slow machine can take longer than its two seconds
+  await expect(message).toHaveCount(0, { timeout: 15000 });
   await page.getByRole('button', { name: '开门' }).click();
-  await expect(page.getByText('尚未获取到设备列表，请稍后重试')).toBeVisible();
+  await expect(message).toHaveCount(1);
   expect(await doorCalls(page)).toEqual([]);
 });
