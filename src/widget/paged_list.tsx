@@ -7,10 +7,11 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { FooterRefresh, HeaderRefresh } from '@/base/header_refresh';
 import { NoDataPage } from '@/base/no_data_page';
 import { useLoadingOwner } from './loading_overlay';
+import { SpinLoading } from './spin_loading';
 import { PagedListStore, type PagedListController, type PagedListOptions } from './paged_store';
 import './paged_list.css';
 

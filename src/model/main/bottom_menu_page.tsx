@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BottomNavEvent, useEvent } from '@/event/event';
 import { useBackHandler } from '@/base/navigator';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
