@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
@@ -68,11 +69,14 @@ function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
   const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
   if (!loggedIn) return { loggedIn, page: Promise.resolve(<UserLoginPage />) };
   HttpUtil.preload();
-  void import('./tab/engneer_list_page').catch(() => undefined);
   // The shell sets the push alias at once; push is set up when the root mounts.
   void import('./base/global').catch(() => undefined);
   const page = import('./model/main/bottom_menu_page').then(
-    ({ default: BottomMenuPage }) => <BottomMenuPage />,
+    async ({ default: BottomMenuPage, TABS }) => {
+      // The first tab shows with the shell, without a loading fallback in between.
+      await TABS[0]!.page.preload().catch(() => undefined);
+      return <BottomMenuPage />;
+    },
     // Loaded again by the route table's page, which shows the loading page meanwhile.
     () => PageConstance.getRoutes()['/main']!(undefined),
   );
@@ -124,18 +128,25 @@ async function main(): Promise<void> {
     const { startMockWorker } = await import('../mock/browser');
     await startMockWorker();
   }
+  // Asked for beside the loading of the preferences; the first page does not wait for the answer.
+  void lockPortrait();
   startUp(() => {
     const first = firstPage();
-    void lockPortrait().then(async () => {
+    void (async () => {
       await startDevTools().catch(() => undefined);
       setUpNavigator(await first.page, first.loggedIn);
-      createRoot(document.getElementById('root')!).render(
+      const root = createRoot(document.getElementById('root')!);
+      const app = (
         <StrictMode>
           <MyApp />
-        </StrictMode>,
+        </StrictMode>
       );
+      // The shell's first tab asks for its data as it mounts: its effects run with the first commit, before
+      // the pictures that the browser would otherwise decode first.
+      if (first.loggedIn) flushSync(() => root.render(app));
+      else root.render(app);
       whenIdle(() => ToastUtils.preload());
-    });
+    })();
   });
 }
 
