@@ -24,11 +24,7 @@ export class ToastUtils {
     if (text === '') return;
     const show = (t: Toast) =>
       t.show({
-        content: createElement(
-          'span',
-          { className: 'toast-utils-text', style: { color: '#fff', fontSize: 12 } },
-          text,
-        ),
+        content: createElement('span', { className: 'toast-utils-text', style: { color: '#fff', fontSize: 12 } }, text),
         position: 'center',
         duration,
         maskClickable: true,

@@ -110,6 +110,9 @@ const message = (id) => ({
   type: '',
 });
 
+/** The message rows answered so far (the list builds only those near the screen, so its elements do not tell). */
+let servedMessages = 0;
+
 function answer(pathname, query) {
   switch (pathname) {
     case 'app/summary/byType':
@@ -125,6 +128,7 @@ function answer(pathname, query) {
       const size = Number(query.get('pageSize') ?? '20') || 20;
       const rows = [];
       for (let id = before - 1; id >= 1 && rows.length < size; id--) rows.push(message(id));
+      servedMessages += rows.length;
       return ok({ data: rows, hasMore: (rows.at(-1)?.id ?? 1) > 1, before: String(rows.at(-1)?.id ?? 0) });
     }
     default:
@@ -266,11 +270,12 @@ async function scrollFrames(browser) {
   await page.goto(`http://127.0.0.1:${PORT}/`);
   // Touch only, as on a phone: a mouse left over the list would add hover events to every frame of the scroll.
   await page.getByRole('button', { name: '消息' }).tap();
-  // Load every page: scroll to the end until 1,000 rows are in.
+  // Load every page: scroll to the end until the list says that everything is in.
+  servedMessages = 0;
   const rows = page.locator('.message-card');
   await rows.first().waitFor();
-  for (let i = 0; i < 400; i++) {
-    if ((await rows.count()) >= MESSAGE_COUNT) break;
+  const end = page.getByText('已加载全部数据');
+  for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
     await page.evaluate(() => {
       let scroller = document.querySelector('.message-card');
       while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
@@ -278,7 +283,7 @@ async function scrollFrames(browser) {
     });
     await page.waitForTimeout(100);
   }
-  const loaded = await rows.count();
+  const loaded = servedMessages;
   // From the top, a steady scroll down through the list (60 px a frame), LIST_PASSES times, traced. A frame's
   // main-thread time is the task that runs its animation frame, scroll events, style, layout, paint and commit
   // (as the browser's performance panel shows it); the 60 Hz refresh of the screen does not count.

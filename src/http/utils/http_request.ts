@@ -292,7 +292,8 @@ export class HttpUtil {
   /** A short description for the log: never the request or error object, which carry the token header. */
   private static describe(e: unknown): string {
     const AxiosError = axiosModule?.AxiosError;
-    if (AxiosError && e instanceof AxiosError) return `${e.code ?? 'ERR'} ${e.response ? `HTTP ${e.response.status}` : e.message}`;
+    if (AxiosError && e instanceof AxiosError)
+      return `${e.code ?? 'ERR'} ${e.response ? `HTTP ${e.response.status}` : e.message}`;
     return e instanceof Error ? e.message : 'unknown failure';
   }
 }

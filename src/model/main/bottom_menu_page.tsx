@@ -20,7 +20,12 @@ interface TabItem {
 }
 
 export const TABS: TabItem[] = [
-  { label: '任务', icon: 'home', selectedIcon: 'homed', page: preloadableLazy(() => import('@/tab/engneer_list_page')) },
+  {
+    label: '任务',
+    icon: 'home',
+    selectedIcon: 'homed',
+    page: preloadableLazy(() => import('@/tab/engneer_list_page')),
+  },
   {
     label: '通讯录',
     icon: 'address',
