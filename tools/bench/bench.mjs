@@ -4,25 +4,27 @@
  *
  *   npm run bench            (9 rounds by default; BENCH_ROUNDS=n to change)
  *
- * BENCH_PORT picks the port of its server (4390), BENCH_LIST_PASSES the passes down the long list (3), and
- * BENCH_SKIP_BUILD=1 measures the build already in dist-bench/ again.
+ * BENCH_PORT picks the port of its server (4390), BENCH_LIST_PASSES the passes down the long list (3),
+ * BENCH_SKIP_BUILD=1 measures the build already in dist-bench/ again, and BENCH_ONLY=start or BENCH_ONLY=list
+ * runs that part alone.
  *
- * Builds the production app into dist-bench/, serves it with a floor page (a static HTML login form without any
- * script) and measures, in Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport:
+ * Builds the production app into dist-bench/, serves it with a floor page (floor.html: the login form as static
+ * HTML, with the same texts and fonts and no script) and measures, in Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport:
  * - in interleaved rounds (the order of the three turns each round), start to a visible, typeable phone field of
  *   the floor page and of the login page, and start of a logged-in user to the tasks home with all its rows
  *   shown; the medians, and the app's as ratios to the floor's;
  * - the gzip size of the initial JavaScript and CSS, of each route's own chunk, and of the shared chunks that
  *   routes load;
  * - scrolling a list of 1,000 rows (the message centre, fed page by page): the 95th percentile of the frames'
- *   main-thread time (from the frame's start to the end of its rendering work; the screen's 60 Hz refresh does
- *   not count, so 16 ms means the frame fits its budget), the median over the passes.
+ *   main-thread time (the browser's task that runs the frame: animation frame, scroll events, style, layout,
+ *   paint; the screen's 60 Hz refresh does not count, so 16 ms means the frame fits its budget), the median over
+ *   the passes.
  * The back end is answered by the benchmark itself (the production build has no simulated back end), with the
  * shapes the app expects.
  */
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -295,7 +297,6 @@ async function scrollFrames(browser) {
       window.__scroller = scroller ?? document.scrollingElement;
       window.__scroller.scrollTop = 0;
     });
-    if (process.env.BENCH_DEBUG_CSS) await page.addStyleTag({ content: process.env.BENCH_DEBUG_CSS });
     await page.waitForTimeout(500);
     await browser.startTracing(page, {
       categories: [
@@ -320,7 +321,6 @@ async function scrollFrames(browser) {
         }),
     );
     const traced = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-    if (process.env.BENCH_DEBUG) writeFileSync(`/tmp/s62/trace${pass}.json`, JSON.stringify(traced));
     passes.push(frameTimes(traced));
   }
   await context.close();
