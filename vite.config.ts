@@ -47,9 +47,40 @@ function demoFiles(): Plugin {
   };
 }
 
+/**
+ * Marks the start-up code for eager compilation: Chromium-based web views then compile all its functions while
+ * the file streams in, on a background thread, instead of each one on the main thread when it is first called
+ * (nearly all of them are, before the first page shows). Other engines ignore the mark.
+ */
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the build's own rewriting of the chunks: the mark must be the file's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          chunk.code = HINT + chunk.code;
+          // A source map, when built, moves down by the one line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = ';' + json.mappings;
+            map.source = JSON.stringify(json);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    compileHints(),
     imageAssets(new URL('./public/images/', import.meta.url)),
     ...(mode === 'demo' ? [demoFiles()] : []),
   ],

@@ -1,10 +1,11 @@
-import { StrictMode, useEffect, useRef } from 'react';
+import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { Global } from './base/global';
+import { initWeChat, startUp } from './base/start_up';
 import { NavigatorHost } from './base/navigator';
 import { PageConstance } from './base/page_constance';
 import { RouteUtil } from './utils/route_util';
@@ -14,25 +15,38 @@ import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
 import { LogUtil } from './utils/log_util';
+import { ToastUtils } from './utils/toast_utils';
 import { WidgetUtils } from './utils/widget_utils';
 import { useAppExited } from './platform/app_exit';
 import UserLoginPage from './model/login/user_login_page';
-import BottomMenuPage from './model/main/bottom_menu_page';
 import './styles/app.css';
 
 /** The root: sets up the run's Global, the navigator with its first page, and the loading layer. */
 export function MyApp() {
   const started = useRef(false);
+  const pushStarted = useRef(false);
   const exited = useAppExited();
   useEffect(() => {
-    const global = Global.shared();
-    const stopLifecycle = global.listenLifecycle();
     if (!started.current) {
       started.current = true;
-      void global.initWeChat();
-      if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+      void initWeChat();
     }
-    return stopLifecycle;
+    // The lifecycle listener and push (with its spoken alerts) are set up once the first page is on the screen.
+    let stopLifecycle: (() => void) | undefined;
+    let unmounted = false;
+    void import('./base/global').then(({ Global }) => {
+      if (unmounted) return;
+      const global = Global.shared();
+      stopLifecycle = global.listenLifecycle();
+      if (!pushStarted.current) {
+        pushStarted.current = true;
+        if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+      }
+    });
+    return () => {
+      unmounted = true;
+      stopLifecycle?.();
+    };
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
@@ -47,10 +61,30 @@ export function MyApp() {
   );
 }
 
-/** The first page: the login page without a token, else the main shell. Chosen once per run. */
-function setUpNavigator(): void {
+/**
+ * The first page: the login page without a token, else the main shell. Chosen once per run, as soon as the token
+ * is known; for a logged-in user the shell, its first tab and the HTTP client load side by side.
+ */
+function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
   const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
-  RouteUtil.init(PageConstance.getRoutes(), loggedIn ? <BottomMenuPage /> : <UserLoginPage />, loggedIn);
+  if (!loggedIn) return { loggedIn, page: Promise.resolve(<UserLoginPage />) };
+  HttpUtil.preload();
+  // The shell sets the push alias at once; push is set up when the root mounts.
+  void import('./base/global').catch(() => undefined);
+  const page = import('./model/main/bottom_menu_page').then(
+    async ({ default: BottomMenuPage, TABS }) => {
+      // The first tab shows with the shell, without a loading fallback in between.
+      await TABS[0]!.page.preload().catch(() => undefined);
+      return <BottomMenuPage />;
+    },
+    // Loaded again by the route table's page, which shows the loading page meanwhile.
+    () => PageConstance.getRoutes()['/main']!(undefined),
+  );
+  return { loggedIn, page };
+}
+
+function setUpNavigator(first: ReactElement, loggedIn: boolean): void {
+  RouteUtil.init(PageConstance.getRoutes(), first, loggedIn);
   HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
   // The photo viewer is loaded when a photo is first opened.
   WidgetUtils.setGalleryOpener((images, index) =>
@@ -82,22 +116,37 @@ async function startDevTools(): Promise<void> {
   new VConsole({ theme: 'light' });
 }
 
+/** Runs `task` once the browser has nothing more urgent to do (after the first page has been drawn). */
+function whenIdle(task: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 500);
+}
+
 async function main(): Promise<void> {
   // Compared as written so that a production build drops the simulated back end entirely.
   if (import.meta.env.VITE_DEMO === 'true') {
     const { startMockWorker } = await import('../mock/browser');
     await startMockWorker();
   }
-  Global.init(() => {
-    void lockPortrait().then(async () => {
+  // Asked for beside the loading of the preferences; the first page does not wait for the answer.
+  void lockPortrait();
+  startUp(() => {
+    const first = firstPage();
+    void (async () => {
       await startDevTools().catch(() => undefined);
-      setUpNavigator();
-      createRoot(document.getElementById('root')!).render(
+      setUpNavigator(await first.page, first.loggedIn);
+      const root = createRoot(document.getElementById('root')!);
+      const app = (
         <StrictMode>
           <MyApp />
-        </StrictMode>,
+        </StrictMode>
       );
-    });
+      // The shell's first tab asks for its data as it mounts: its effects run with the first commit, before
+      // the pictures that the browser would otherwise decode first.
+      if (first.loggedIn) flushSync(() => root.render(app));
+      else root.render(app);
+      whenIdle(() => ToastUtils.preload());
+    })();
   });
 }
 

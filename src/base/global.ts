@@ -1,24 +1,17 @@
 import { App } from '@capacitor/app';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { Settings } from '@/settings';
 import { MethodChannel } from '@/platform/method_channel';
-import { WeChat } from '@/platform/wechat';
 import type { JPush } from '@/platform/jpush';
-import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { SecureTokenUtil } from '@/utils/secure_token_util';
 import { Utils } from '@/utils/jpush_utils';
 import { LogUtil } from '@/utils/log_util';
 import { handleOpenedNotification, isAndroidMessage, speakAlert } from './push_handlers';
+import { initWeChat, loadPreferenceAsync, startUp } from './start_up';
+
+export { loadPreferenceAsync };
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'paused' | 'detached';
 
 export const badgeChannel = new MethodChannel('app.channel.set.badge');
-
-/** Loads the preference store and then the login token; nothing renders before both are in memory. */
-export async function loadPreferenceAsync(): Promise<void> {
-  await SharedPreferencesUtil.getInstance();
-  await SecureTokenUtil.init();
-}
 
 /**
  * App-wide state: the push client and the badge count. One instance serves the whole run, so the badge count
@@ -44,21 +37,11 @@ export class Global {
 
   /** Start-up: light status-bar icons, preferences and token loaded, then `callback`. */
   static init(callback: () => void): void {
-    void StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-    void loadPreferenceAsync().then(callback, (error: unknown) => {
-      LogUtil.e(`start-up failed: ${error instanceof Error ? error.message : String(error)}`);
-      callback();
-    });
+    startUp(callback);
   }
 
-  async initWeChat(): Promise<void> {
-    try {
-      await WeChat.registerApp(Settings.wechatAppId, Settings.wechatUniversalLink);
-      const installed = await WeChat.isInstalled();
-      LogUtil.e(`WeChat installed: ${installed}`);
-    } catch {
-      // Nothing depends on WeChat at start.
-    }
+  initWeChat(): Promise<void> {
+    return initWeChat();
   }
 
   /** The badge reset when the app comes to the foreground or goes to the background. */

@@ -1,5 +1,5 @@
 import { createContext, Suspense, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { RouteUtil, type NavEntry, type BackHandler } from '@/utils/route_util';
 
 interface RouteInfo {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { SpinLoading, Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { Settings } from '@/settings';
 import { RouteUtil } from '@/utils/route_util';
 import { imageAsset } from '@/widget/widget_utils_assets';

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from './spin_loading';
 
 /**
  * The app's blocking loading layer. Every `show` opens a loading of its own and returns its handle; the layer

@@ -9,11 +9,13 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
-import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { FooterRefresh, HeaderRefresh, type PullStatus } from '@/base/header_refresh';
 import { NoDataPage } from '@/base/no_data_page';
 import { CircularProgress } from './circular_progress';
 import { useLoadingOwner } from './loading_overlay';
+import { SpinLoading } from './spin_loading';
+import { useRowWindow } from './row_window';
 import { PagedListStore, type PagedListController, type PagedListOptions } from './paged_store';
 import './paged_list.css';
 
@@ -109,6 +111,24 @@ export function PagedList<T>({
   // A refresh starts the paging again.
   useEffect(() => setHolding(false), [list.generation]);
 
+  // A long list builds only the rows near the screen.
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const spaceBefore = useRef<HTMLDivElement>(null);
+  const spaceAfter = useRef<HTMLDivElement>(null);
+  const shown = list.loaded ? list.rows.length : 0;
+  const rowWindow = useRowWindow(shown, list.generation, scroller, () => {
+    if (spaceBefore.current && spaceAfter.current) return { first: spaceBefore.current, last: spaceAfter.current };
+    // Every row built: the last row is the element before the load-more footer (or the last one), the first
+    // row the one `shown - 1` elements before it.
+    const box = content.current;
+    const footer = box?.querySelector(':scope > .paged-list-footer') ?? null;
+    const last = footer ? footer.previousElementSibling : (box?.lastElementChild ?? null);
+    let first = last;
+    for (let i = 1; first && i < shown; i++) first = first.previousElementSibling;
+    return { first, last };
+  });
+
   let body: ReactNode;
   if (!list.loaded) {
     body = (
@@ -119,11 +139,15 @@ export function PagedList<T>({
   } else if (list.rows.length === 0) {
     body = emptyView ?? <NoDataPage text={emptyText} onTap={() => void refresh()} />;
   } else {
+    const { windowed, start, end } = rowWindow;
     body = (
       <>
-        {list.rows.map((row, i) => (
-          <Fragment key={rowKey ? rowKey(row, i) : i}>{renderItem(row, i)}</Fragment>
-        ))}
+        {windowed && <div ref={spaceBefore} className="paged-list-space" style={{ height: rowWindow.before }} />}
+        {list.rows.slice(start, end).map((row, j) => {
+          const i = start + j;
+          return <Fragment key={rowKey ? rowKey(row, i) : i}>{renderItem(row, i)}</Fragment>;
+        })}
+        {windowed && <div ref={spaceAfter} className="paged-list-space" style={{ height: rowWindow.after }} />}
         {enableLoadMore && (
           <InfiniteScroll
             key={list.generation}
@@ -162,8 +186,10 @@ export function PagedList<T>({
 
   return (
     <div
+      ref={scroller}
       className={`paged-list${plain ? ' paged-list-plain' : ''}${className ? ` ${className}` : ''}`}
-      style={style}
+      // The window keeps a long list's place itself as rows are measured; the browser's own keeping would add to it.
+      style={rowWindow.windowed ? { ...style, overflowAnchor: 'none' } : style}
       onScrollCapture={release}
       onScroll={onScroll}
       onTouchMoveCapture={release}
@@ -179,7 +205,7 @@ export function PagedList<T>({
           plain ? <PlainHead status={status} /> : <HeaderRefresh status={status} success={refreshOk} />
         }
       >
-        <div className="paged-list-content">
+        <div ref={content} className="paged-list-content">
           {header}
           {body}
         </div>

@@ -1,4 +1,4 @@
-import { test, expect, openApp, requestPaths, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, requestPaths, requests, LOGGED_IN } from './fixtures';
 
 async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
   await openApp(page, { ...LOGGED_IN, setup });
@@ -94,4 +94,52 @@ test('the message centre pages by cursor and a message with a link opens the aud
   expect(queries).toEqual(['0', '5006']);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+});
+
+test('a long message list builds only the rows near the screen and scrolls to its end and back', async ({ page }) => {
+  const seed = `const list = mock.table('messages');
+    for (let i = 26; i < 260; i++) list.push({ id: 5000 + i, userId: 'u1001', title: '系统通知', content: '第' + i + '条通知',
+      createTime: '2026-12-01 08:00:00', url: '', type: 'AuditBusiness' });`;
+  await openApp(page, { ...LOGGED_IN, setup: seed });
+  await page.getByRole('button', { name: '消息' }).first().click();
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  const cards = page.locator('.message-card');
+  await expect(cards.first()).toContainText('第259条通知');
+
+  // Down to the end, page by page: the oldest message comes, and far fewer rows than the list has are built.
+  const list = page.locator('.paged-list');
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+        return (await requests(page, 'app/message')).length;
+      },
+      { intervals: [250], timeout: 20000 },
+    )
+    .toBe(13);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.getByText('已加载全部数据')).toBeInViewport();
+  await expect(page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。')).toBeInViewport();
+  expect(await cards.count()).toBeLessThan(100);
+  await page.screenshot({ path: 'test-results/screens/messages_long_end.png' });
+
+  // Back to the top: the newest message again, in its place.
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await expect(cards.first()).toContainText('第259条通知');
+  await expect(cards.first()).toBeInViewport();
+
+  // Halfway down: the rows on the screen are the messages of the middle, one after the other.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+  await expect(cards.first()).not.toContainText('第259条通知');
+  const onScreen = await cards.evaluateAll((els) =>
+    els
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.bottom > 0 && r.top < window.innerHeight;
+      })
+      .map((el) => Number(/第(\d+)条/.exec(el.textContent ?? '')?.[1] ?? -1)),
+  );
+  expect(onScreen.length).toBeGreaterThan(2);
+  expect(onScreen.every((n) => n > 60 && n < 200)).toBe(true);
+  expect(onScreen).toEqual(onScreen.map((_, i) => onScreen[0]! - i));
 });

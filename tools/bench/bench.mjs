@@ -2,20 +2,30 @@
 /**
  * Start-up, bundle and long-list benchmark of the production build.
  *
- *   npm run bench            (ROUNDS=9 by default; BENCH_ROUNDS=n to change)
+ *   npm run bench            (9 rounds by default; BENCH_ROUNDS=n to change)
  *
- * Builds the production app into dist-bench/, serves it with a floor page (a static HTML login form without any
- * script) and measures, in Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport, in interleaved rounds:
- * - start to a visible, typeable phone field of the login page, as a ratio to the floor page;
- * - start of a logged-in user to the tasks home with its rows shown, as a ratio to the floor page;
- * - the gzip size of the initial JavaScript and CSS, and of each lazily loaded chunk;
- * - scrolling a list of 1,000 rows (the message centre, fed page by page): the 95th percentile of frame times.
- * Times are medians. The back end is answered by the benchmark itself (the production build has no simulated
- * back end), with the shapes the app expects.
+ * BENCH_PORT picks the port of its server (4390), BENCH_LIST_PASSES the passes down the long list (3),
+ * BENCH_SKIP_BUILD=1 measures the build already in dist-bench/ again, and BENCH_ONLY=start or BENCH_ONLY=list
+ * runs that part alone.
+ *
+ * Builds the production app into dist-bench/, serves it with a floor page (floor.html: the login form as static
+ * HTML, with the same texts and fonts and no script) and measures, in Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport:
+ * - in interleaved rounds (the order of the three turns each round), start to a visible, typeable phone field of
+ *   the floor page and of the login page, and start of a logged-in user to the tasks home with all its rows
+ *   shown; the medians, and the app's as ratios to the floor's;
+ * - the gzip size of the initial JavaScript and CSS, of each route's own chunk, and of the shared chunks that
+ *   routes load;
+ * - scrolling a list of 1,000 rows (the message centre, fed page by page): the 95th percentile of the frames'
+ *   main-thread time (the browser's task that runs the frame: animation frame, scroll events, style, layout,
+ *   paint; the screen's 60 Hz refresh does not count, so 16 ms means the frame fits its budget), the median over
+ *   the passes.
+ * The back end is answered by the benchmark itself (the production build has no simulated back end), with the
+ * shapes the app expects.
  */
 import { execSync } from 'node:child_process';
 import { createServer } from 'node:http';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -24,6 +34,8 @@ const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..',
 const OUT = path.join(ROOT, 'dist-bench');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
+const LIST_PASSES = Number(process.env.BENCH_LIST_PASSES ?? 3);
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
 const TARGETS = { login: 1.5, home: 3, initialJsKb: 100, chunkKb: 60, frameMs: 16 };
 const API = 'https://api.vorqlarkvaleb.com/property-management-business/';
@@ -100,6 +112,9 @@ const message = (id) => ({
   type: '',
 });
 
+/** The message rows answered so far (the list builds only those near the screen, so its elements do not tell). */
+let servedMessages = 0;
+
 function answer(pathname, query) {
   switch (pathname) {
     case 'app/summary/byType':
@@ -115,6 +130,7 @@ function answer(pathname, query) {
       const size = Number(query.get('pageSize') ?? '20') || 20;
       const rows = [];
       for (let id = before - 1; id >= 1 && rows.length < size; id--) rows.push(message(id));
+      servedMessages += rows.length;
       return ok({ data: rows, hasMore: (rows.at(-1)?.id ?? 1) > 1, before: String(rows.at(-1)?.id ?? 0) });
     }
     default:
@@ -151,10 +167,15 @@ const LOGGED_IN = {
   hasSetAlias: true,
 };
 
-/** Records, at the first frame where each is true, when the phone field is typeable and the tasks home shows rows. */
-function watcher() {
+/**
+ * Records, at the first frame where it is true, when the phone field is typeable or the tasks home shows all its
+ * rows; then stops looking, so that it costs the page nothing afterwards.
+ */
+function watcher(homeRows) {
   const marks = {};
   window.__marks = marks;
+  let marked;
+  window.__marked = new Promise((resolve) => (marked = resolve));
   const visible = (el) => {
     if (!el) return false;
     const r = el.getBoundingClientRect();
@@ -164,9 +185,10 @@ function watcher() {
     const phone = document.querySelector('input[placeholder="请输入手机号"]');
     if (marks.phone === undefined && visible(phone) && !phone.disabled && !phone.readOnly)
       marks.phone = performance.now();
-    if (marks.home === undefined && document.querySelectorAll('.engneer-home-row').length > 0)
-      marks.home = performance.now();
-    requestAnimationFrame(tick);
+    const rows = document.querySelectorAll('.engneer-home-row');
+    if (marks.home === undefined && rows.length >= homeRows && visible(rows[0])) marks.home = performance.now();
+    if (marks.phone === undefined && marks.home === undefined) requestAnimationFrame(tick);
+    else marked(marks);
   };
   requestAnimationFrame(tick);
 }
@@ -188,65 +210,121 @@ async function newPage(browser, prefs, token) {
     },
     { prefs, token },
   );
-  await context.addInitScript(watcher);
+  await context.addInitScript(watcher, HOME_ROWS.length);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page };
+  return { context, page, cdp };
 }
 
+/**
+ * Start to `mark`, in ms. Until the mark is taken the page runs on its own: the test tool's own scripts, which
+ * it puts into a page to wait or evaluate there, would compete with the page's start, so the mark is awaited
+ * over the browser's protocol alone.
+ */
 async function startTime(browser, url, mark, prefs = {}, token = '') {
-  const { context, page } = await newPage(browser, prefs, token);
-  await page.goto(`http://127.0.0.1:${PORT}${url}`);
-  await page.waitForFunction((m) => window.__marks?.[m] !== undefined, mark, { timeout: 60_000 });
-  const t = await page.evaluate((m) => window.__marks[m], mark);
+  const { context, page, cdp } = await newPage(browser, prefs, token);
+  await page.goto(`http://127.0.0.1:${PORT}${url}`, { waitUntil: 'commit' });
+  const deadline = Date.now() + 60_000;
+  let marks = null;
+  while (!marks) {
+    if (Date.now() > deadline) throw new Error(`${url}: no "${mark}" within 60 s`);
+    const reply = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__marked ?? null',
+      awaitPromise: true,
+      returnByValue: true,
+    });
+    marks = reply.result.value;
+    if (!marks) await new Promise((r) => setTimeout(r, 20));
+  }
   await context.close();
-  return t;
+  if (marks[mark] === undefined) throw new Error(`${url}: the page showed ${Object.keys(marks)} instead of "${mark}"`);
+  return marks[mark];
+}
+
+/** The main-thread time of each frame in a trace, in ms: the renderer's tasks that began a main-thread frame. */
+function frameTimes(events) {
+  const main = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const onMain = (e) => main.has(`${e.pid}:${e.tid}`);
+  const begins = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = events.filter((e) => onMain(e) && e.name === 'ThreadControllerImpl::RunTask' && e.ph === 'X');
+  const times = [];
+  for (const task of tasks) {
+    let lo = 0;
+    let hi = begins.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (begins[mid] < task.ts) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo < begins.length && begins[lo] <= task.ts + task.dur) times.push(task.dur / 1000);
+  }
+  return times;
 }
 
 async function scrollFrames(browser) {
   const { context, page } = await newPage(browser, LOGGED_IN, 'bench-session-token');
   await page.goto(`http://127.0.0.1:${PORT}/`);
-  await page.getByRole('button', { name: '消息' }).click();
-  // Load every page: scroll to the end until 1,000 rows are in.
+  // Touch only, as on a phone: a mouse left over the list would add hover events to every frame of the scroll.
+  await page.getByRole('button', { name: '消息' }).tap();
+  // Load every page: scroll to the end until the list says that everything is in.
+  servedMessages = 0;
   const rows = page.locator('.message-card');
-  for (let i = 0; i < 200; i++) {
-    const n = await rows.count();
-    if (n >= MESSAGE_COUNT) break;
-    await rows
-      .last()
-      .scrollIntoViewIfNeeded()
-      .catch(() => undefined);
-    await page.mouse.move(187, 500);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(150);
-  }
-  const loaded = await rows.count();
-  // Back to the top, then a steady scroll down through the list while every frame is timed.
-  const frames = await page.evaluate(async () => {
-    const scroller =
-      [...document.querySelectorAll('*')].find(
-        (el) => el.scrollHeight > el.clientHeight + 1000 && /(auto|scroll)/.test(getComputedStyle(el).overflowY),
-      ) ?? document.scrollingElement;
-    scroller.scrollTop = 0;
-    await new Promise((r) => setTimeout(r, 300));
-    const times = [];
-    let last;
-    const end = scroller.scrollHeight - scroller.clientHeight;
-    await new Promise((resolve) => {
-      const step = (t) => {
-        if (last !== undefined) times.push(t - last);
-        last = t;
-        scroller.scrollTop = Math.min(end, scroller.scrollTop + 60);
-        if (scroller.scrollTop >= end || times.length > 2000) resolve();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
+  await rows.first().waitFor();
+  const end = page.getByText('已加载全部数据');
+  for (let i = 0; i < 400 && !(await end.isVisible()); i++) {
+    await page.evaluate(() => {
+      let scroller = document.querySelector('.message-card');
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      if (scroller) scroller.scrollTop = scroller.scrollHeight;
     });
-    return times;
-  });
+    await page.waitForTimeout(100);
+  }
+  const loaded = servedMessages;
+  // From the top, a steady scroll down through the list (60 px a frame), LIST_PASSES times, traced. A frame's
+  // main-thread time is the task that runs its animation frame, scroll events, style, layout, paint and commit
+  // (as the browser's performance panel shows it); the 60 Hz refresh of the screen does not count.
+  const passes = [];
+  for (let pass = 0; pass < LIST_PASSES; pass++) {
+    await page.evaluate(() => {
+      let scroller = document.querySelector('.message-card');
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      window.__scroller = scroller ?? document.scrollingElement;
+      window.__scroller.scrollTop = 0;
+    });
+    await page.waitForTimeout(500);
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+      ],
+    });
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const scroller = window.__scroller;
+          let frames = 0;
+          const step = () => {
+            const end = scroller.scrollHeight - scroller.clientHeight;
+            scroller.scrollTop = Math.min(end, scroller.scrollTop + 60);
+            if (scroller.scrollTop >= end - 1 || ++frames > 3000) resolve();
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const traced = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+    passes.push(frameTimes(traced));
+  }
   await context.close();
-  return { loaded, frames };
+  return { loaded, passes };
 }
 
 // ------------------------------------------------------------------------------------------------ sizes
@@ -265,14 +343,22 @@ function sizes() {
   };
   visit('index.html');
   const sum = (files) => [...files].reduce((n, f) => n + gz(f), 0);
-  const chunks = Object.entries(manifest)
+  const chunk = ([key, c]) => ({
+    name: c.isDynamicEntry ? key.replace(/^src\//, '') : c.file.replace(/^assets\//, ''),
+    kb: (gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)) / 1024,
+  });
+  const lazy = Object.entries(manifest).filter(([, c]) => c.file.endsWith('.js') && !initialJs.has(c.file));
+  const bySize = (a, b) => b.kb - a.kb;
+  // A route's own chunk, and the chunks shared by several routes (loaded with the first route that needs them).
+  const chunks = lazy
     .filter(([, c]) => c.isDynamicEntry)
-    .map(([key, c]) => ({
-      name: key.replace(/^src\//, ''),
-      kb: (gz(c.file) + (c.css ?? []).reduce((n, f) => n + gz(f), 0)) / 1024,
-    }))
-    .sort((a, b) => b.kb - a.kb);
-  return { js: sum(initialJs) / 1024, css: sum(initialCss) / 1024, chunks };
+    .map(chunk)
+    .sort(bySize);
+  const shared = lazy
+    .filter(([, c]) => !c.isDynamicEntry)
+    .map(chunk)
+    .sort(bySize);
+  return { js: sum(initialJs) / 1024, css: sum(initialCss) / 1024, chunks, shared };
 }
 
 // ------------------------------------------------------------------------------------------------ main
@@ -288,8 +374,10 @@ const p95 = (list) => {
 const verdict = (ok) => (ok ? 'ok' : 'ABOVE TARGET');
 
 async function main() {
-  console.log('Building the production app …');
-  buildApp();
+  if (!SKIP_BUILD || !existsSync(path.join(OUT, '.vite/manifest.json'))) {
+    console.log('Building the production app …');
+    buildApp();
+  }
   const server = await serve();
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -302,48 +390,88 @@ async function main() {
       '--disable-sync',
     ],
   });
-  const floor = [];
-  const login = [];
-  const home = [];
+  const load = loadavg()[0];
+  // BENCH_ONLY=start or BENCH_ONLY=list runs that part alone (while working on it).
+  const only = process.env.BENCH_ONLY;
+  const measures = {
+    floor: () => startTime(browser, '/floor.html', 'phone'),
+    login: () => startTime(browser, '/', 'phone', { agree_private: true }),
+    home: () => startTime(browser, '/', 'home', LOGGED_IN, 'bench-session-token'),
+  };
+  const names = Object.keys(measures);
+  const times = { floor: [], login: [], home: [] };
+  const rows = [];
   try {
-    // One warm-up round, not counted.
-    await startTime(browser, '/floor.html', 'phone');
-    await startTime(browser, '/', 'phone', { agree_private: true });
-    for (let round = 0; round < ROUNDS; round++) {
-      floor.push(await startTime(browser, '/floor.html', 'phone'));
-      login.push(await startTime(browser, '/', 'phone', { agree_private: true }));
-      home.push(await startTime(browser, '/', 'home', LOGGED_IN, 'bench-session-token'));
-      process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+    if (only !== 'list') {
+      // One warm-up round, not counted.
+      for (const name of names) await measures[name]();
+      for (let round = 0; round < ROUNDS; round++) {
+        // The order turns each round, so that no measure always runs right after the same other one.
+        for (let i = 0; i < names.length; i++) {
+          const name = names[(round + i) % names.length];
+          times[name].push(await measures[name]());
+        }
+        process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+      }
+      const floorMs = median(times.floor);
+      const loginRatio = median(times.login) / floorMs;
+      const homeRatio = median(times.home) / floorMs;
+      rows.push(
+        ['floor page: phone field typeable', `${floorMs.toFixed(0)} ms`, '', ''],
+        [
+          'login page: phone field typeable',
+          `${loginRatio.toFixed(2)} x floor (${median(times.login).toFixed(0)} ms)`,
+          `≤ ${TARGETS.login} x`,
+          verdict(loginRatio <= TARGETS.login),
+        ],
+        [
+          'logged-in start: tasks home rows',
+          `${homeRatio.toFixed(2)} x floor (${median(times.home).toFixed(0)} ms)`,
+          `≤ ${TARGETS.home} x`,
+          verdict(homeRatio <= TARGETS.home),
+        ],
+      );
     }
-    const list = await scrollFrames(browser);
     const size = sizes();
-    const floorMs = median(floor);
-    const loginRatio = median(login) / floorMs;
-    const homeRatio = median(home) / floorMs;
-    const frame = p95(list.frames);
-    const biggest = size.chunks[0];
-    console.log(`\nChromium, ${CPU_SLOWDOWN}x CPU slowdown, 375 x 812, ${ROUNDS} interleaved rounds (medians)\n`);
+    const biggest = [...size.chunks, ...size.shared].sort((a, b) => b.kb - a.kb)[0];
+    rows.push(
+      [
+        'initial JavaScript (gzip)',
+        `${size.js.toFixed(1)} KB`,
+        `≤ ${TARGETS.initialJsKb} KB`,
+        verdict(size.js <= TARGETS.initialJsKb),
+      ],
+      ['initial CSS (gzip)', `${size.css.toFixed(1)} KB`, '', ''],
+      [
+        'largest lazy chunk (gzip)',
+        biggest ? `${biggest.kb.toFixed(1)} KB (${biggest.name})` : '-',
+        `≤ ${TARGETS.chunkKb} KB`,
+        verdict(!biggest || biggest.kb <= TARGETS.chunkKb),
+      ],
+    );
+    if (only !== 'start') {
+      const list = await scrollFrames(browser);
+      const frames = list.passes.map(p95);
+      const frame = median(frames);
+      rows.push([
+        '1,000-row list: 95th-percentile frame',
+        `${frame.toFixed(1)} ms (${list.loaded} rows; passes ${frames.map((f) => f.toFixed(1)).join(', ')})`,
+        `≤ ${TARGETS.frameMs} ms`,
+        verdict(list.loaded >= MESSAGE_COUNT && frame <= TARGETS.frameMs),
+      ]);
+    }
+    console.log(
+      `\nChromium, ${CPU_SLOWDOWN}x CPU slowdown, 375 x 812, ${ROUNDS} interleaved rounds (medians); ` +
+        `load average ${load.toFixed(1)} → ${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs.\n` +
+        'Times vary from machine to machine and with its load: compare the ratios to the floor page.\n',
+    );
     console.log('| measure | result | target | |');
     console.log('|---|---|---|---|');
-    console.log(`| floor page: phone field typeable | ${floorMs.toFixed(0)} ms | | |`);
-    console.log(
-      `| login page: phone field typeable | ${loginRatio.toFixed(2)} x floor (${median(login).toFixed(0)} ms) | ≤ ${TARGETS.login} x | ${verdict(loginRatio <= TARGETS.login)} |`,
-    );
-    console.log(
-      `| logged-in start: tasks home rows | ${homeRatio.toFixed(2)} x floor (${median(home).toFixed(0)} ms) | ≤ ${TARGETS.home} x | ${verdict(homeRatio <= TARGETS.home)} |`,
-    );
-    console.log(
-      `| initial JavaScript (gzip) | ${size.js.toFixed(1)} KB | ≤ ${TARGETS.initialJsKb} KB | ${verdict(size.js <= TARGETS.initialJsKb)} |`,
-    );
-    console.log(`| initial CSS (gzip) | ${size.css.toFixed(1)} KB | | |`);
-    console.log(
-      `| largest lazy chunk (gzip) | ${biggest ? `${biggest.kb.toFixed(1)} KB (${biggest.name})` : '-'} | ≤ ${TARGETS.chunkKb} KB | ${verdict(!biggest || biggest.kb <= TARGETS.chunkKb)} |`,
-    );
-    console.log(
-      `| 1,000-row list: 95th-percentile frame | ${frame.toFixed(1)} ms (${list.loaded} rows, ${list.frames.length} frames) | ≤ ${TARGETS.frameMs} ms | ${verdict(frame <= TARGETS.frameMs)} |`,
-    );
-    console.log('\nLazy chunks (gzip, KB):');
+    for (const row of rows) console.log(`| ${row.join(' | ')} |`);
+    console.log('\nRoute chunks (gzip, KB):');
     for (const c of size.chunks) console.log(`  ${c.kb.toFixed(1).padStart(6)}  ${c.name}`);
+    console.log('\nShared lazy chunks (gzip, KB):');
+    for (const c of size.shared) console.log(`  ${c.kb.toFixed(1).padStart(6)}  ${c.name}`);
   } finally {
     await browser.close();
     server.close();

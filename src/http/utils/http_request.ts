@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { Settings } from '@/settings';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { SecureTokenUtil } from '@/utils/secure_token_util';
@@ -82,6 +82,25 @@ export function isOwnBackEnd(address: string): boolean {
 /** Sends the user to the login page; set by the navigator at start (it lives above this layer). */
 let loginRedirect: () => void = () => undefined;
 
+type AxiosModule = typeof import('axios');
+/** The HTTP library, loaded with the first request (the login page does not need it to show). */
+let axiosModule: AxiosModule | undefined;
+let axiosLoading: Promise<AxiosModule> | undefined;
+
+function loadAxios(): Promise<AxiosModule> {
+  axiosLoading ??= import('axios').then(
+    (m) => (axiosModule = m),
+    (error: unknown) => {
+      // A failed load is tried again with the next request.
+      axiosLoading = undefined;
+      throw error;
+    },
+  );
+  return axiosLoading;
+}
+
+type DefaultHeaders = { 'Community-Id': string; 'User-Token': string };
+
 /**
  * The one way the app talks to its back ends. Relative paths are appended to the business base address as
  * written, absolute ones (the device back end's) are sent unchanged; the login token goes only to addresses of
@@ -97,6 +116,11 @@ let loginRedirect: () => void = () => undefined;
  */
 export class HttpUtil {
   private static dio: AxiosInstance | undefined;
+  /**
+   * The headers every request carries, taken from the stored community and token when first needed (the
+   * client's defaults); each request takes a copy when it is sent.
+   */
+  private static headers: DefaultHeaders | undefined;
   /**
    * Counts the login-expired redirects. A reply that says the login is no longer accepted redirects only when
    * it belongs to a request sent since the last redirect, so several such replies give one redirect and one
@@ -143,35 +167,44 @@ export class HttpUtil {
     ToastUtils.showToast(message);
   }
 
-  static initDio(): AxiosInstance {
-    HttpUtil.dio = axios.create({
-      adapter: 'fetch',
-      timeout: TIMEOUT_MS,
-      headers: {
-        'Community-Id': SharedPreferencesUtil.getString('communityId'),
-        'User-Token': SecureTokenUtil.getToken(),
-      },
-    });
+  /** Starts loading the client without sending anything; for a start whose first page asks at once. */
+  static preload(): void {
+    void loadAxios().catch(() => undefined);
+  }
+
+  /** The default headers, read from the stored community and token the first time. */
+  private static defaultHeaders(): DefaultHeaders {
+    HttpUtil.headers ??= {
+      'Community-Id': SharedPreferencesUtil.getString('communityId'),
+      'User-Token': SecureTokenUtil.getToken(),
+    };
+    return HttpUtil.headers;
+  }
+
+  /** The one client, made once the library has loaded. */
+  private static async client(): Promise<AxiosInstance> {
+    const { default: axios } = await loadAxios();
+    HttpUtil.dio ??= axios.create({ adapter: 'fetch', timeout: TIMEOUT_MS });
     return HttpUtil.dio;
   }
 
   /** Replaces the default headers; requests already sent keep the old ones. */
   static updateDioHeader(communityId: string, token: string): void {
-    const dio = HttpUtil.dio ?? HttpUtil.initDio();
-    const headers = dio.defaults.headers as unknown as Record<string, unknown>;
+    const headers = HttpUtil.defaultHeaders();
     headers['Community-Id'] = communityId;
     headers['User-Token'] = token;
   }
 
   /** The headers the next request will carry; for the pages that show or compare them. */
   static currentHeaders(): { communityId: string; token: string } {
-    const headers = (HttpUtil.dio ?? HttpUtil.initDio()).defaults.headers as unknown as Record<string, unknown>;
-    return { communityId: String(headers['Community-Id'] ?? ''), token: String(headers['User-Token'] ?? '') };
+    const headers = HttpUtil.defaultHeaders();
+    return { communityId: headers['Community-Id'], token: headers['User-Token'] };
   }
 
   /** Forgets the shared client; for tests only. */
   static resetForTest(): void {
     HttpUtil.dio = undefined;
+    HttpUtil.headers = undefined;
     HttpUtil.sessionGeneration = 0;
   }
 
@@ -200,12 +233,13 @@ export class HttpUtil {
     const address = url.startsWith('http') ? url : Settings.businessBaseUrl + url;
     LogUtil.e(`request ${method.toUpperCase()} ${address.split('?')[0]}`);
     const generation = HttpUtil.sessionGeneration;
-    const dio = HttpUtil.dio ?? HttpUtil.initDio();
-
+    // The headers as they are now: a header change after this call does not reach this request.
+    const headers: Partial<DefaultHeaders> = { ...HttpUtil.defaultHeaders() };
     // The login token goes to the app's own back ends only, never to another host named by an address.
-    const headers = isOwnBackEnd(address) ? undefined : { 'User-Token': null };
+    if (!isOwnBackEnd(address)) delete headers['User-Token'];
     let body: unknown;
     try {
+      const dio = await HttpUtil.client();
       const response =
         method === 'get'
           ? await dio.get<unknown>(address, { params: params ?? {}, headers })
@@ -273,7 +307,8 @@ export class HttpUtil {
   }
 
   private static transportMessage(e: unknown): string {
-    if (e instanceof AxiosError) {
+    const AxiosError = axiosModule?.AxiosError;
+    if (AxiosError && e instanceof AxiosError) {
       if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return MSG_TIMEOUT;
       if (e.response) return MSG_SERVER_BUSY;
     }
@@ -282,7 +317,9 @@ export class HttpUtil {
 
   /** A short description for the log: never the request or error object, which carry the token header. */
   private static describe(e: unknown): string {
-    if (e instanceof AxiosError) return `${e.code ?? 'ERR'} ${e.response ? `HTTP ${e.response.status}` : e.message}`;
+    const AxiosError = axiosModule?.AxiosError;
+    if (AxiosError && e instanceof AxiosError)
+      return `${e.code ?? 'ERR'} ${e.response ? `HTTP ${e.response.status}` : e.message}`;
     return e instanceof Error ? e.message : 'unknown failure';
   }
 }

@@ -1,6 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, useEffect, useRef, useState } from 'react';
 import { Settings } from '@/settings';
-import { Global } from '@/base/global';
 import { useBackHandler } from '@/base/navigator';
 import { CommonDialog } from '@/dialog/common_dialog';
 import { RichTextEntity } from '@/entity/rich_text_entity';
@@ -15,11 +14,15 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { TextInputFormatters } from '@/widget/widget_utils_text_field';
-import { CustomWebViewPage } from '@/model/webview/custom_web_view_page';
 import { checkLoginForm, checkLoginUser, generateMd5, putStr } from './login_session';
 import './user_login_page.css';
 
 const MAX_FIELD = [TextInputFormatters.lengthLimiting(18)];
+
+/** The agreement pages are loaded when one is opened. */
+const CustomWebViewPage = lazy(() =>
+  import('@/model/webview/custom_web_view_page').then((m) => ({ default: m.CustomWebViewPage })),
+);
 
 const POINTS = [
   '1、为向您提供开门、报事、任务、审核等基本功能，我们会收集使用必要信息;',
@@ -70,7 +73,7 @@ function showPrivacyDialog() {
       cancelFun: () => void AppExit.exit(),
       confirmFun: () => {
         RouteUtil.closeView();
-        void Global.shared().initJPush();
+        void import('@/base/global').then(({ Global }) => Global.shared().initJPush());
         void SharedPreferencesUtil.putBool('agree_private', true);
       },
     },

@@ -1,5 +1,5 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BottomNavEvent, useEvent } from '@/event/event';
 import { useBackHandler } from '@/base/navigator';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -8,6 +8,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AppExit } from '@/platform/app_exit';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { TabActiveContext } from '@/widget/visibility_detector';
+import { preloadableLazy, type PreloadableLazy } from '@/utils/preloadable_lazy';
 import './bottom_menu_page.css';
 
 interface TabItem {
@@ -15,19 +16,24 @@ interface TabItem {
   icon: string;
   /** The picture of the selected tab. */
   selectedIcon: string;
-  page: LazyExoticComponent<ComponentType>;
+  page: PreloadableLazy<ComponentType>;
 }
 
 export const TABS: TabItem[] = [
-  { label: '任务', icon: 'home', selectedIcon: 'homed', page: lazy(() => import('@/tab/engneer_list_page')) },
+  {
+    label: '任务',
+    icon: 'home',
+    selectedIcon: 'homed',
+    page: preloadableLazy(() => import('@/tab/engneer_list_page')),
+  },
   {
     label: '通讯录',
     icon: 'address',
     selectedIcon: 'addressed',
-    page: lazy(() => import('@/model/addressbook/address_book_page')),
+    page: preloadableLazy(() => import('@/model/addressbook/address_book_page')),
   },
-  { label: '工作台', icon: 'works', selectedIcon: 'worksed', page: lazy(() => import('@/tab/home_page')) },
-  { label: '我的', icon: 'mine', selectedIcon: 'mined', page: lazy(() => import('@/tab/personal_view')) },
+  { label: '工作台', icon: 'works', selectedIcon: 'worksed', page: preloadableLazy(() => import('@/tab/home_page')) },
+  { label: '我的', icon: 'mine', selectedIcon: 'mined', page: preloadableLazy(() => import('@/tab/personal_view')) },
 ];
 
 const EXIT_WINDOW_MS = 2000;

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { WidgetUtils } from '@/utils/widget_utils';
 import './task_wrapper_page.css';
 

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BaseView } from '@/base/base_view';
 import { NoDataPage } from '@/base/no_data_page';
 import { RichTextEntity } from '@/entity/rich_text_entity';

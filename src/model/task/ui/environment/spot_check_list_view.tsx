@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BaseConstant } from '@/base/base_constant';
 import { NoDataPage } from '@/base/no_data_page';
 import { CountEvent, eventBus, OrderEvent, useEvent } from '@/event/event';

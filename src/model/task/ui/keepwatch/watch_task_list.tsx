@@ -1,5 +1,5 @@
 import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { HomeEvent, useEvent } from '@/event/event';
 import { KeepWatchListEntity, type WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
 import { useDetailLoader } from '@/utils/use_detail_loader';

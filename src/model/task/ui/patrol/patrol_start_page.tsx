@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
 import { HomeEvent, useEvent } from '@/event/event';
 import { patrolPointsOf, type PatrolTaskEntity } from '@/model/task/entity/patrol_task_entity';

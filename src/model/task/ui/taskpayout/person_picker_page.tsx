@@ -1,5 +1,5 @@
 import { useReducer } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BaseView } from '@/base/base_view';
 import { DispatchEntity } from '@/model/task/entity/dispatch_entity';
 import { NameUtil } from '@/utils/name_util';

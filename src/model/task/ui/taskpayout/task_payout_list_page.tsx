@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { SpinLoading } from '@/widget/spin_loading';
 import { BaseView } from '@/base/base_view';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import type { KeepWatchListEntity, WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
