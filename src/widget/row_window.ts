@@ -80,6 +80,7 @@ export function useRowWindow(
     overscan: OVERSCAN,
     scrollMargin: origin,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
+    useFlushSync: false,
   });
 
   let start = 0;
