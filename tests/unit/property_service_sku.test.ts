@@ -44,7 +44,7 @@ function taps(p: ServiceSkuPicker, list: string[]) {
   }
 }
 
-describe('specification chips', () => {
+describe('variant chips', () => {
   it.each<[string, string[], string, number | null, string]>([
     ['nothing chosen: everything selectable', [], 'S L | red blue', null, '0'],
     ['S disables blue', ['0.0'], 'S+ L | red blue-', null, '0'],
@@ -167,7 +167,7 @@ describe('service list lines', () => {
     ).toBe(3);
   });
 
-  it('the same specification replaces its line, at the end; lines from the server keep their keys', () => {
+  it('the same variant replaces its line, at the end; lines from the server keep their keys', () => {
     const lines = [
       { productGoodsName: 'A', productGoodsId: 1, number: 1, moneyPrice: 10, lineId: 'x1' },
       { productGoodsName: 'B', productGoodsId: 2, number: 1, moneyPrice: 5 },

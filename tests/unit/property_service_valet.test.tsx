@@ -77,7 +77,7 @@ describe('valet order rules', () => {
     [{ needAppointment: 0, appointmentPrice: 30 }, { mallMobilePrice: 80 }, 80],
     [{ appointmentPrice: 30 }, { mallMobilePrice: 12.5 }, 12.5],
     [{ needAppointment: 0 }, undefined, 0],
-  ])('product %j with specification %j costs %d a unit', (p, s, price) => {
+  ])('product %j with variant %j costs %d a unit', (p, s, price) => {
     expect(valetUnitPrice(product(p), s === undefined ? undefined : spec(s))).toBe(price);
   });
 
@@ -125,7 +125,7 @@ describe('valet order catalogue', () => {
 });
 
 describe('valet order form: product and amount', () => {
-  it('a product needing a visit shows "上门费用" with the visit fee for every specification', async () => {
+  it('a product needing a visit shows "上门费用" with the visit fee for every variant', async () => {
     await openForm(102);
     expect(screen.getByRole('button', { name: '商品规格' })).toHaveTextContent('厨房/轻度堵塞');
     expect(screen.getByText('上门费用')).toBeInTheDocument();
@@ -135,7 +135,7 @@ describe('valet order form: product and amount', () => {
     expect(screen.getByText('30.0')).toBeInTheDocument();
   });
 
-  it('one unnamed specification shows no specification row; out of stock reads "无货"', async () => {
+  it('one unnamed variant shows no variant row; out of stock reads "无货"', async () => {
     await openForm(106);
     expect(screen.queryByRole('button', { name: '商品规格' })).toBeNull();
     expect(screen.getByText('商品金额')).toBeInTheDocument();
@@ -161,7 +161,7 @@ describe('valet order form: product and amount', () => {
     expect(field).toHaveValue('1');
   });
 
-  it('a specification out of stock turns the button into "无货"', async () => {
+  it('a variant out of stock turns the button into "无货"', async () => {
     await openForm(101);
     await tapAndPick('商品规格', 2);
     expect(screen.getByRole('button', { name: '无货' })).toHaveAttribute('aria-disabled', 'true');

@@ -80,7 +80,7 @@ function useLatest() {
 /**
  * The valet order form ("填写信息"): for whom and where (a resident found by phone with his addresses, or a
  * name and a house picked by building, unit and room), the product with its variant, count and total,
- * the appointment time and a remark; "提交订单" places the order while the specification is in stock.
+ * the appointment time and a remark; "提交订单" places the order while the chosen variant is in stock.
  */
 export function PropertyServiceInputInfoPage({ productId }: { productId: number }) {
   const alive = useAlive();

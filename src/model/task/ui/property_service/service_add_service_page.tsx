@@ -22,7 +22,7 @@ export type ServiceItemConfirm = (sku: SkuRecord, count: number, price: string) 
 const PRICE_CHARS = [TextInputFormatters.allow(/[0-9.]/)];
 
 /**
- * The sheet that puts one item on an order's service list ("新增服务项目"): one specification of the order's
+ * The sheet that puts one item on an order's service list ("新增服务项目"): one variant of the order's
  * product picked from its value chips, a count and a price (the matched SKU's, which may be overwritten).
  * "确定" hands the item to `onConfirm` and closes the sheet.
  */

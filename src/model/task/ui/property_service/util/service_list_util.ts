@@ -9,7 +9,7 @@ export function serviceTotal(lines: readonly ServiceLine[]): number {
 }
 
 /**
- * The lines after adding a specification: its earlier line (same "productGoodsId") leaves, and the new line
+ * The lines after adding a variant: its earlier line (same "productGoodsId") leaves, and the new line
  * goes to the end.
  */
 export function addServiceLine(

@@ -2,7 +2,7 @@ import { JsonUtil, type JsonMap } from '@/utils/json_util';
 import { NumberUtil } from '@/utils/number_util';
 import { ServiceItemTypeEntity, Status } from '../model/service_item_type_entity';
 
-/** One specification group: its title, the ids of all its values and its chips. */
+/** One variant group: its title, the ids of all its values and its chips. */
 export interface SkuGroup {
   title: string;
   ids: Set<string>;
@@ -19,7 +19,7 @@ function texts(value: unknown): string[] {
 }
 
 /**
- * The specification chips of a product and the rules that tie them together. Every value knows the values it
+ * The variant chips of a product and the rules that tie them together. Every value knows the values it
  * can go with (its co-occurrence set: its own group's values and every value that shares a SKU with it); a
  * chosen value narrows what the other groups offer, and as soon as the chosen values cover a SKU, that SKU
  * is the match and its price fills the price field.

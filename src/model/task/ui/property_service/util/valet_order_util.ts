@@ -3,8 +3,8 @@ import type { PropertyStartProductTypeEntity } from '../model/property_start_pro
 import type { PropertyStartServiceEntity } from '../model/property_start_service_entity';
 
 /**
- * The price of one unit: the visit fee of a product that needs a visit first (whatever specification is
- * chosen), else the chosen specification's price.
+ * The price of one unit: the visit fee of a product that needs a visit first (whatever variant is
+ * chosen), else the chosen variant's price.
  */
 export function valetUnitPrice(
   product: PropertyStartServiceEntity,
@@ -14,7 +14,7 @@ export function valetUnitPrice(
   return spec?.mallMobilePrice ?? 0;
 }
 
-/** The specification row shows for two or more specifications, or for one that has a name. */
+/** The variant row shows for two or more variants, or for one that has a name. */
 export function showProductType(specs: readonly PropertyStartProductTypeEntity[], chosenName: string): boolean {
   return specs.length >= 2 || chosenName !== '';
 }
