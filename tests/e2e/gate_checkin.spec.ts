@@ -36,9 +36,11 @@ test('a gate picked, "其他" with a typed position, and the QR dialog that stay
   });
 
   await page.getByRole('button', { name: '门岗位置' }).click();
-  await expect.poll(async () => (await requests(page, 'app/visitor/getGateAccesses'))[0]?.body).toEqual({
-    communityId: 'c001',
-  });
+  await expect
+    .poll(async () => (await requests(page, 'app/visitor/getGateAccesses'))[0]?.body)
+    .toEqual({
+      communityId: 'c001',
+    });
   await pick(page, '其他');
   const field = page.getByRole('textbox', { name: '门岗位置' });
   await expect(field).toBeVisible();

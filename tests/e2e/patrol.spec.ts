@@ -44,7 +44,10 @@ test('the day overview: summary rows, the day strip and the start button', async
   // The strip shows Sunday to Saturday: the day before, or the day after on a Sunday.
   const sunday = today.getDay() === 0;
   const other = new Date(today.getFullYear(), today.getMonth(), today.getDate() + (sunday ? 1 : -1));
-  await page.getByRole('grid', { name: '周视图' }).getByRole('gridcell', { name: dayText(other) }).click();
+  await page
+    .getByRole('grid', { name: '周视图' })
+    .getByRole('gridcell', { name: dayText(other) })
+    .click();
   await expect(page.getByRole('button', { name: '开始巡查' })).toHaveCount(0);
   await expect(page.getByLabel('当日是否巡查')).toContainText(sunday ? '未巡查' : '已完成');
   const sent = await requests(page, 'app/patrol/showInformation');

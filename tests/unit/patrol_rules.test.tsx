@@ -291,4 +291,3 @@ describe('the point list and the checklist against the demo back end', () => {
     expect(screen.getAllByRole('group')).toHaveLength(2);
   });
 });
-
