@@ -1,6 +1,7 @@
 import {
   Fragment,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -129,6 +130,21 @@ export function PagedList<T>({
     return { first, last };
   });
 
+  // The rows' elements are made again only when the rows or the window change: a scroll that moves the window's
+  // measurements but not its rows renders none of them.
+  const { rows, loaded } = list;
+  const { start, end } = rowWindow;
+  const built = useMemo(
+    () =>
+      loaded
+        ? rows.slice(start, end).map((row, j) => {
+            const i = start + j;
+            return <Fragment key={rowKey ? rowKey(row, i) : i}>{renderItem(row, i)}</Fragment>;
+          })
+        : null,
+    [rows, loaded, start, end, rowKey, renderItem],
+  );
+
   let body: ReactNode;
   if (!list.loaded) {
     body = (
@@ -139,14 +155,11 @@ export function PagedList<T>({
   } else if (list.rows.length === 0) {
     body = emptyView ?? <NoDataPage text={emptyText} onTap={() => void refresh()} />;
   } else {
-    const { windowed, start, end } = rowWindow;
+    const { windowed } = rowWindow;
     body = (
       <>
         {windowed && <div ref={spaceBefore} className="paged-list-space" style={{ height: rowWindow.before }} />}
-        {list.rows.slice(start, end).map((row, j) => {
-          const i = start + j;
-          return <Fragment key={rowKey ? rowKey(row, i) : i}>{renderItem(row, i)}</Fragment>;
-        })}
+        {built}
         {windowed && <div ref={spaceAfter} className="paged-list-space" style={{ height: rowWindow.after }} />}
         {enableLoadMore && (
           <InfiniteScroll

@@ -1,11 +1,25 @@
 import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 
 /** From this many rows on, a list builds only the rows near the screen; the others are space of their height. */
 export const WINDOW_FROM = 100;
 
 /** Rows built beyond each end of the visible part. */
-const OVERSCAN = 12;
+const OVERSCAN = 6;
+
+/**
+ * The built rows begin and end at multiples of this: the window moves in steps of this many rows rather than at
+ * every row that scrolls by, so that most frames of a scroll change nothing in the list.
+ */
+const STEP = 16;
+
+function steppedRange(range: Range): number[] {
+  const first = Math.floor(Math.max(0, range.startIndex - range.overscan) / STEP) * STEP;
+  const last = Math.min(range.count - 1, (Math.floor((range.endIndex + range.overscan) / STEP) + 1) * STEP - 1);
+  const rows: number[] = [];
+  for (let i = first; i <= last; i++) rows.push(i);
+  return rows;
+}
 
 export interface RowWindow {
   windowed: boolean;
@@ -22,11 +36,19 @@ function contentTop(el: Element, scroller: HTMLElement): number {
   return el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
 }
 
+/** The vertical margins of each row element, read once: a row's size changes, its margins do not. */
+const margins = new WeakMap<Element, number>();
+
 /** A row's height with its margins, which the list's flex column keeps apart instead of folding them together. */
 function outerHeight(el: Element, entry?: ResizeObserverEntry): number {
   const box = entry?.borderBoxSize?.[0]?.blockSize ?? el.getBoundingClientRect().height;
-  const style = getComputedStyle(el);
-  return box + (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+  let margin = margins.get(el);
+  if (margin === undefined) {
+    const style = getComputedStyle(el);
+    margin = (parseFloat(style.marginTop) || 0) + (parseFloat(style.marginBottom) || 0);
+    margins.set(el, margin);
+  }
+  return box + margin;
 }
 
 /**
@@ -60,16 +82,22 @@ export function useRowWindow(
     return byRow.size > 0 ? total / byRow.size : 80;
   }, []);
   const measureElement = useCallback((el: Element, entry: ResizeObserverEntry | undefined) => {
-    const size = outerHeight(el, entry);
     const known = sizes.current;
     const row = Number(el.getAttribute('data-index'));
+    // A list out of sight (a tab in the background, a page under another) lays nothing out: its rows keep the
+    // heights they had.
+    if (entry && entry.contentRect.width === 0) return known.byRow.get(row) ?? estimateSize();
+    const size = outerHeight(el, entry);
     known.total += size - (known.byRow.get(row) ?? 0);
     known.byRow.set(row, size);
     return size;
-  }, []);
+  }, [estimateSize]);
   useLayoutEffect(() => {
     sizes.current = { byRow: new Map(), total: 0 };
   }, [generation]);
+
+  // The last window that had rows in sight.
+  const shown = useRef<(Omit<RowWindow, 'windowed'> & { count: number; generation: number }) | null>(null);
 
   const virtualizer: Virtualizer<HTMLElement, Element> = useVirtualizer({
     count: measured ? count : 0,
@@ -78,6 +106,7 @@ export function useRowWindow(
     getItemKey,
     measureElement,
     overscan: OVERSCAN,
+    rangeExtractor: steppedRange,
     scrollMargin: origin,
     initialRect: { width: 0, height: typeof window === 'undefined' ? 800 : window.innerHeight },
     useFlushSync: false,
@@ -96,14 +125,20 @@ export function useRowWindow(
     before = first.start - origin;
     after = Math.max(0, virtualizer.getTotalSize() - (last.end - origin));
   } else if (windowed) {
-    end = Math.min(count, 2 * OVERSCAN);
+    // Nothing is in sight: the list is out of sight (its screen has no height) or not laid out yet. Its rows and
+    // spaces stay as they were, so that it is back at its place when it shows again.
+    const kept = shown.current;
+    if (kept && kept.count === count && kept.generation === generation) ({ start, end, before, after } = kept);
+    else end = Math.min(count, 2 * OVERSCAN);
   }
+  const shownNow = { start, end, before, after, count, generation };
 
   // The rows just built are handed to the virtualizer to be measured, and where the rows begin is kept. After
   // every render: any render can build new row elements or move the rows (a header that grows).
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     if (!measured) return;
+    if (first && last) shown.current = shownNow;
     const el = scroller.current;
     const { first: head, last: tail } = bounds();
     if (!el || !head || !tail) return;

@@ -123,6 +123,14 @@ test('a long message list builds only the rows near the screen and scrolls to it
   expect(await cards.count()).toBeLessThan(100);
   await page.screenshot({ path: 'test-results/screens/messages_long_end.png' });
 
+  // A message down there opens its page; back from it, the list is where it was.
+  await page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。').click();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  await expect(page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。')).toBeInViewport();
+  await expect(page.getByText('已加载全部数据')).toBeInViewport();
+
   // Back to the top: the newest message again, in its place.
   await list.evaluate((el) => (el.scrollTop = 0));
   await expect(cards.first()).toContainText('第259条通知');
