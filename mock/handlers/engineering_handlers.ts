@@ -37,7 +37,7 @@ export interface MockWorkDevice {
   deviceSn: string;
   deviceType: string;
   deviceFunctionType: string;
-  specification: string;
+  spec: string;
   state: string;
   patrolCategoryId: string;
   createTime: string;
@@ -131,7 +131,7 @@ function device(
     deviceSn,
     deviceType: 'PUMP',
     deviceFunctionType: 'WATER_SUPPLY',
-    specification: '',
+    spec: '',
     state: 'ALARM',
     patrolCategoryId: 'pc01',
     createTime: ago(121, '09:00:00'),
@@ -506,7 +506,7 @@ function deviceJson(o: MockWorkOrder, d: MockWorkDevice): Record<string, unknown
       taskId: o.taskId,
     })),
     patrolCategoryId: d.patrolCategoryId,
-    specification: d.specification || null,
+    specification: d.spec || null,
     state: d.state,
   };
 }

@@ -9,7 +9,7 @@ import { PRODUCT_PICTURES } from './product_pictures';
 
 /**
  * Paid property services ("app/self/..."): the home-service orders residents place, their handlers'
- * schedules and earnings, the products with their specifications, the residents' addresses and the house
+ * schedules and earnings, the products with their variants, the residents' addresses and the house
  * lists of the valet order. Every action moves an order on as the back end does, and only the order's
  * manager or handler may take the actions of that role.
  */

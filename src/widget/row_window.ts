@@ -81,17 +81,20 @@ export function useRowWindow(
     const { byRow, total } = sizes.current;
     return byRow.size > 0 ? total / byRow.size : 80;
   }, []);
-  const measureElement = useCallback((el: Element, entry: ResizeObserverEntry | undefined) => {
-    const known = sizes.current;
-    const row = Number(el.getAttribute('data-index'));
-    // A list out of sight (a tab in the background, a page under another) lays nothing out: its rows keep the
-    // heights they had.
-    if (entry && entry.contentRect.width === 0) return known.byRow.get(row) ?? estimateSize();
-    const size = outerHeight(el, entry);
-    known.total += size - (known.byRow.get(row) ?? 0);
-    known.byRow.set(row, size);
-    return size;
-  }, [estimateSize]);
+  const measureElement = useCallback(
+    (el: Element, entry: ResizeObserverEntry | undefined) => {
+      const known = sizes.current;
+      const row = Number(el.getAttribute('data-index'));
+      // A list out of sight (a tab in the background, a page under another) lays nothing out: its rows keep the
+      // heights they had.
+      if (entry && entry.contentRect.width === 0) return known.byRow.get(row) ?? estimateSize();
+      const size = outerHeight(el, entry);
+      known.total += size - (known.byRow.get(row) ?? 0);
+      known.byRow.set(row, size);
+      return size;
+    },
+    [estimateSize],
+  );
   useLayoutEffect(() => {
     sizes.current = { byRow: new Map(), total: 0 };
   }, [generation]);

@@ -211,7 +211,7 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
   await expect(card(page, 'SO1002')).toContainText('服务人员：黄志明');
 });
 
-test('service list: items with specifications, the total, save, then the confirmed price', async ({ page }) => {
+test('service list: items with variants, the total, save, then the confirmed price', async ({ page }) => {
   await openServiceList(page);
   await showTab(page, '正在服务');
   await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();

@@ -115,6 +115,12 @@ describe('process rules', () => {
     expect(devices.map(problemText)).toEqual(['问题：漏水,问题：停电', '', '']);
   });
 
+  it("keeps a device's model under the key the back end uses", () => {
+    const device = DeviceList.fromJson({ deviceName: '水泵', specification: 'IS80-65-160' });
+    expect(device.spec).toBe('IS80-65-160');
+    expect(device.toJson()).toMatchObject({ deviceName: '水泵', specification: 'IS80-65-160' });
+  });
+
   it.each([
     [2, false, 2, undefined],
     [3, false, 2, { label: '展开全部', icon: 'down-circle' }],

@@ -85,7 +85,7 @@ describe('valet order rules', () => {
     [[{ normName: '' }], '', false],
     [[{ normName: '每扇窗' }], '每扇窗', true],
     [[{ normName: '' }, { normName: '' }], '', true],
-  ])('specifications %j chosen %j: row %s', (list, chosen, shown) => {
+  ])('variants %j chosen %j: row %s', (list, chosen, shown) => {
     expect(showProductType(PropertyStartProductTypeEntity.listFromJson(list), chosen)).toBe(shown);
   });
 
@@ -167,7 +167,7 @@ describe('valet order form: product and amount', () => {
     expect(screen.getByRole('button', { name: '无货' })).toHaveAttribute('aria-disabled', 'true');
   });
 
-  it('a product without specifications leaves the form empty and "无货"', async () => {
+  it('a product without variants leaves the form empty and "无货"', async () => {
     serviceProducts().find((p) => p.id === 104)!.skus = [];
     await openForm(104);
     expect(screen.getByRole('button', { name: '无货' })).toBeInTheDocument();

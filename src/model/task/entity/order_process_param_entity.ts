@@ -28,7 +28,7 @@ export class DeviceList extends record({
   /** Absent when the reply has none (kept apart from an empty list); written only when present. */
   optionValueList: Field.optionalRecords(OptionValueList, { json: 'present' }),
   patrolCategoryId: Field.text(),
-  specification: Field.text(),
+  spec: Field.text({ key: 'specification' }),
   state: Field.text(),
 }) {}
 

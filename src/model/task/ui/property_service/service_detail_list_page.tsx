@@ -35,7 +35,7 @@ function sheetHeight(): number {
 }
 
 /**
- * The service list of an order priced after a visit ("服务清单"): the specifications the work needs, each with
+ * The service list of an order priced after a visit ("服务清单"): the variants the work needs, each with
  * a count and a unit price, their total, a remark and photos. The handler edits it while the order is in
  * service and its price is not confirmed; saving keeps it open for more changes, confirming the price fixes
  * it and asks the resident to pay. Anyone else sees it read-only.
