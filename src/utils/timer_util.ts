@@ -2,8 +2,12 @@
 export class TimerUtil {
   static timer: ReturnType<typeof setInterval> | undefined;
 
-  /** Calls `onTick` with count, count − 1, … 1 once a second, then `onDone` one second later. */
+  /**
+   * Calls `onTick` with count, count − 1, … 1 once a second, then `onDone` one second later. A countdown still
+   * running is cancelled first: there is only ever one.
+   */
   static time(count: number, onTick: (remaining: number) => void, onDone: () => void): void {
+    TimerUtil.cancel();
     let remaining = count;
     const timer = setInterval(() => {
       if (remaining > 0) {

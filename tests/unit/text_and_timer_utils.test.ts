@@ -93,6 +93,25 @@ describe('TimerUtil', () => {
     expect(tick).toHaveBeenCalledTimes(2);
     expect(done).toHaveBeenCalledOnce();
   });
+
+  it('a new countdown cancels the one still running, so only the new one ticks and ends', () => {
+    vi.useFakeTimers();
+    const first = { tick: vi.fn(), done: vi.fn() };
+    const second = { tick: vi.fn(), done: vi.fn() };
+    TimerUtil.time(60, first.tick, first.done);
+    vi.advanceTimersByTime(3000);
+    TimerUtil.time(2, second.tick, second.done);
+    vi.advanceTimersByTime(120_000);
+    expect(first.tick).toHaveBeenCalledTimes(3);
+    expect(first.done).not.toHaveBeenCalled();
+    expect(second.tick.mock.calls).toEqual([[2], [1]]);
+    expect(second.done).toHaveBeenCalledOnce();
+    // cancel reaches the one countdown there is
+    TimerUtil.time(60, second.tick, second.done);
+    TimerUtil.cancel();
+    vi.advanceTimersByTime(120_000);
+    expect(second.tick).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('ScreenUtil', () => {
