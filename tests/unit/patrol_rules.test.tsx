@@ -226,6 +226,17 @@ describe('PatrolPage', () => {
     expect(startButton()).toBeInTheDocument();
   });
 
+  it('listens to no event: a HomeEvent asks for no summary', async () => {
+    answer({ [todayText]: { data: { taskNum: '5项', noPatrolNum: '2', deviceAbnormalNum: '1' } } });
+    renderPage();
+    await waitFor(() => expect(value('今日巡查任务').getByText('5项')).toBeInTheDocument());
+    act(() => eventBus.fire(new HomeEvent()));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(received).toHaveLength(1);
+  });
+
   it('a failed request keeps the rows and the button', async () => {
     server.use(
       http.post(BASE + 'app/patrol/showInformation', () =>
@@ -247,25 +258,34 @@ describe('PatrolPage', () => {
 });
 
 describe('the point list and the checklist against the demo back end', () => {
-  it('overlapping loads leave each point once; patrolled points do not open', async () => {
+  it('listens to no event: a HomeEvent reads nothing again and a point keeps the remark typed for it', async () => {
     RouteUtil.init({}, <PatrolStartPage />, true);
     render(<NavigatorHost />);
     await waitFor(() => expect(screen.getAllByRole('button', { name: /泵房|消防|岗亭|景观灯|机房/ })).toHaveLength(5));
-    act(() => {
-      eventBus.fire(new HomeEvent());
-      eventBus.fire(new HomeEvent());
-    });
-    await waitFor(() => expect(sent('app/patrol/task/query')).toHaveLength(3));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 50));
-    });
-    expect(document.querySelectorAll('.patrol-point-card')).toHaveLength(5);
     fireEvent.click(screen.getByRole('button', { name: '小区南门岗亭' }));
     expect(RouteUtil.entries).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: '1栋地下泵房' }));
-    expect(RouteUtil.entries).toHaveLength(2);
-    await waitFor(() => expect(screen.getByRole('group', { name: '生活水泵SB-0101' })).toBeInTheDocument());
+
+    const openNormalResult = async () => {
+      fireEvent.click(screen.getByRole('button', { name: '1栋地下泵房' }));
+      await waitFor(() => expect(screen.getByRole('group', { name: '生活水泵SB-0101' })).toBeInTheDocument());
+      for (const device of screen.getAllByRole('group')) fireEvent.click(within(device).getByRole('button', { name: '正常' }));
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      return screen.findByPlaceholderText<HTMLTextAreaElement>('请尽可能详细的描述处理结果');
+    };
+    fireEvent.change(await openNormalResult(), { target: { value: '泵房地面干燥' } });
+    act(() => eventBus.fire(new HomeEvent()));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(sent('app/patrol/task/query')).toHaveLength(1);
     expect(sent('app/patrol/task/queryDeviceList')[0]!.body).toEqual({ id: 'PT1001' });
+
+    // back to the list and into the same point again: the remark is still on it
+    act(() => RouteUtil.closeView());
+    act(() => RouteUtil.closeView());
+    await waitFor(() => expect(RouteUtil.entries).toHaveLength(1));
+    expect((await openNormalResult()).value).toBe('泵房地面干燥');
+    expect(sent('app/patrol/task/query')).toHaveLength(1);
   });
 
   it('the checklist: judging, ticks kept across a switch, and a reload that replaces the devices', async () => {

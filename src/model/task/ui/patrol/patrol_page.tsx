@@ -1,5 +1,4 @@
 import { useRef, useState } from 'react';
-import { HomeEvent, useEvent } from '@/event/event';
 import { ShowInformation } from '@/model/task/entity/patrol_task_entity';
 import { DateFormat, DateUtil } from '@/utils/date_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -48,7 +47,8 @@ interface SummaryReply {
 /**
  * The patrol worker's day overview, the body of "/patorl_task": the week strip, the day's task count, device
  * state and patrol state, and "开始巡查", shown only for today while points are still open. Only the reply for
- * the day selected when it arrives is shown; replies for a day picked earlier are dropped.
+ * the day selected when it arrives is shown; replies for a day picked earlier are dropped. The summary is
+ * read when the page opens and when a day is picked, never on an event.
  */
 export default function PatrolPage() {
   // Fixed when the page is made: a page left open past midnight still counts the day it was opened on.
@@ -86,10 +86,6 @@ export default function PatrolPage() {
     if (text !== todayText) setButtonHidden(true);
     void summary.reload(summaryBody(text));
   };
-
-  useEvent(HomeEvent, () => {
-    void summary.reload(summaryBody(selectedText.current));
-  });
 
   const openPoints = () => {
     void RouteUtil.goParameter(<PatrolStartPage title={selectedText.current} type={texts.patrolState} />);

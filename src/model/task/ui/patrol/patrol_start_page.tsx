@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { SpinLoading } from '@/widget/spin_loading';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
-import { HomeEvent, useEvent } from '@/event/event';
 import { patrolPointsOf, type PatrolTaskEntity } from '@/model/task/entity/patrol_task_entity';
 import { PatrolUtils } from '@/model/task/utils/patrol_utils';
 import { RouteUtil } from '@/utils/route_util';
@@ -44,7 +43,8 @@ export function PatrolPointCard({ point, onOpen }: { point: PatrolTaskEntity; on
 
 /**
  * "巡查": the patrol points of the current patrol with their state, and "切换地图" to see them on the map. The
- * list is read when the page opens and again on `HomeEvent`; each reply replaces it. The two texts callers
+ * list is read once, when the page opens, and listens to no event: the point records carry the remark and
+ * photos of a normal result while it is not yet sent, and a reload would replace them. The two texts callers
  * hand over are not used.
  */
 export default function PatrolStartPage(_props: { title?: string; type?: string }) {
@@ -60,9 +60,6 @@ export default function PatrolStartPage(_props: { title?: string; type?: string 
     onLoaded: (read) => {
       points.splice(0, points.length, ...read);
     },
-  });
-  useEvent(HomeEvent, () => {
-    void list.reload();
   });
 
   const [actions] = useState(() => [
