@@ -103,7 +103,8 @@ function Items({ category, task }: { category: WatchCategoryList; task: KeepWatc
     initial: [],
     loading: false,
     startTask: true,
-    read: (data) => WatchDetailEntity.listFromJson(data),
+    // Only a list replaces the items: a reply without one (no "data", or a map) keeps them and counts nothing.
+    read: (data) => (Array.isArray(data) ? WatchDetailEntity.listFromJson(data) : undefined),
     onLoaded: (items) => {
       BaseConstant.progressCount = items.length;
       eventBus.fire(new CountEvent(BaseConstant.disposalCount, BaseConstant.progressCount));
@@ -143,7 +144,7 @@ function Items({ category, task }: { category: WatchCategoryList; task: KeepWatc
 /**
  * "巡更任务": the check items of one category of a watch task. An item not yet reported asks whether the spot
  * is abnormal and opens its result page; `HomeEvent` reads the items again. The item count goes to
- * `CountEvent` after every reply.
+ * `CountEvent` after every reply that holds a list.
  */
 export function KeepDetailListPage({
   watchCategoryEntity,
