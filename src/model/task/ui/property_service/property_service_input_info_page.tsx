@@ -37,6 +37,8 @@ import './property_service_input_info_page.css';
 
 const BUILDING_PROMPT = '请选择楼栋号';
 export const VALET_REMARK_MAX = 100;
+/** The phone field takes at most this many digits; the eleventh starts the address lookup. */
+export const VALET_PHONE_MAX = 11;
 const UNIT_PROMPT = '请选择单元号';
 const HOUSE_PROMPT = '请选择房屋号';
 
@@ -172,10 +174,13 @@ export function PropertyServiceInputInfoPage({ productId }: { productId: number 
   };
 
   const changePhone = (text: string) => {
-    const digits = text.replace(/[^0-9]/g, '').slice(0, 11);
+    const digits = text.replace(/[^0-9]/g, '').slice(0, VALET_PHONE_MAX);
+    // A keystroke the field does not take (a twelfth digit, a letter) changes nothing: no new lookup, and the
+    // chosen address card stays.
+    if (digits === phoneRef.current) return;
     setPhone(digits);
     phoneRef.current = digits;
-    if (digits.length === 11) {
+    if (digits.length === VALET_PHONE_MAX) {
       hideKeyboard();
       lookup(digits);
     } else {
@@ -399,6 +404,7 @@ export function PropertyServiceInputInfoPage({ productId }: { productId: number 
                 inputMode="numeric"
                 placeholder="请输入手机号"
                 aria-label="手机号码"
+                maxLength={VALET_PHONE_MAX}
                 value={phone}
                 onChange={(e) => changePhone(e.target.value)}
               />
