@@ -377,6 +377,14 @@ test('valet order: the catalogue with pictures from the storage, the product for
     'border-top-color',
     'rgb(33, 211, 122)',
   );
+  // A twelfth digit is not taken: no second lookup, and the chosen card stays chosen.
+  await phone.press('9');
+  await expect(phone).toHaveValue('13612345678');
+  await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem').first()).toHaveCSS(
+    'border-top-color',
+    'rgb(33, 211, 122)',
+  );
+  expect(await requests(page, 'app/self/getUserAddressByPhone')).toHaveLength(1);
   await shot(page, 'test-results/screens/valet-form-cards.png');
   await page.getByRole('button', { name: '新增地址' }).click();
   await expect(page.getByRole('textbox', { name: '姓名' })).toHaveValue('林先生');
