@@ -22,6 +22,7 @@ import { fetchDeviceRepairs } from '@/model/task/ui/device/device_repairs_page';
 import { DeviceAddRepairsPage, saveBody } from '@/model/task/ui/device/device_add_repairs_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
+import { setFault } from '../../mock/faults';
 import { deviceRepairs, splitPictures } from '../../mock/handlers/device_handlers';
 
 const filled: DeviceForm = {
@@ -153,6 +154,12 @@ describe('the report form', () => {
     expect(saveBody({ address: '', deviceName: '', content: '' }, photos.slice(0, 1)).picture).toBe('/a.jpg');
   });
 
+  const typeInto = (el: HTMLElement, value: string) => {
+    const proto = el instanceof HTMLTextAreaElement ? HTMLTextAreaElement.prototype : HTMLInputElement.prototype;
+    Object.getOwnPropertyDescriptor(proto, 'value')!.set!.call(el, value);
+    el.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
   async function openForm(holder: ReportManagerDetailEntity) {
     RouteUtil.init({}, <div>device repairs</div>, true);
     render(<NavigatorHost />);
@@ -182,6 +189,28 @@ describe('the report form', () => {
     expect(holder.fileInfos).toHaveLength(8);
     await act(async () => RouteUtil.closeView());
     expect(holder.fileInfos).toEqual([]);
+  });
+
+  it('a refusal that arrives after the form closed shows no toast', async () => {
+    const holder = new ReportManagerDetailEntity();
+    holder.fileInfos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/access_panel.svg' })];
+    await openForm(holder);
+    await waitFor(() => expect(requestLog.filter((r) => r.path === 'repair/address/app')).toHaveLength(1));
+    await act(async () => screen.getByRole('button', { name: /^设备类型/ }).click());
+    await act(async () => screen.getByText('确定').click());
+    await act(async () => screen.getByRole('button', { name: /^设备安装位置/ }).click());
+    await act(async () => screen.getAllByText('确定').at(-1)!.click());
+    await act(async () => {
+      typeInto(screen.getByRole('textbox', { name: '设备名称' }), '南门人脸机');
+      typeInto(screen.getByRole('textbox', { name: '请尽可能详细描述设备问题' }), '屏幕不亮');
+    });
+    setFault('repair/save/app', { delayMs: 200, returnCode: '1', returnMsg: '报修服务维护中', times: 1 });
+    await act(async () => screen.getByRole('button', { name: '确认提交' }).click());
+    await waitFor(() => expect(requestLog.filter((r) => r.path === 'repair/save/app')).toHaveLength(1));
+    await act(async () => RouteUtil.closeView());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('device repairs')).toBeVisible();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('after "提交成功" the form closes and DeviceEvent comes about half a second later', async () => {

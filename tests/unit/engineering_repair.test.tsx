@@ -12,6 +12,7 @@ import { RepairTaskEntity, OrderEntity } from '@/model/task/entity/order_entity'
 import { OrderProcessParamEntity } from '@/model/task/entity/order_process_param_entity';
 import { hasRepairResult } from '@/model/task/ui/engineering/util/work_order_rules';
 import { EngineeringSupervisorOngoingDetailsPage } from '@/model/task/ui/engineering/engineering_supervisor_ongoing_details_page';
+import { EngineeringPurchaseDetailsPage } from '@/model/task/ui/engineering/engineering_purchase_details_page';
 import { RepariReceiptPage } from '@/model/task/ui/repair/repari_receipt_page';
 import { RepairfinshPage } from '@/model/task/ui/repair/repairfinsh_page';
 import { ReparidoneDetailPage } from '@/model/task/ui/repair/reparidone_detail_page';
@@ -96,6 +97,30 @@ describe('accepting an order', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith('该工单已被他人接单'));
     await waitFor(() => expect(screen.getByRole('button', { name: '接单' })).toBeEnabled());
     expect(RouteUtil.stackNames()).toHaveLength(3);
+  });
+});
+
+describe('a page that has closed says nothing more', () => {
+  const purchase = () =>
+    new OrderEntity({
+      woId: 'wo20261220003',
+      orderId: 'o20261220003',
+      taskId: 'task20261220003',
+      title: '南门道闸',
+      businessType: 'PROCUREMENT',
+    });
+  it.each([
+    ['the receipt page', () => <RepariReceiptPage entity={task('wo20261221001')} />, 'app/order/receiveOrder', '接单'],
+    ['the purchase approval', () => <EngineeringPurchaseDetailsPage entity={purchase()} />, 'app/order/approvalOrder', '同意'],
+  ])('%s: a refusal that arrives after the page closed shows no toast', async (_name, page, path, button) => {
+    setFault(path, { delayMs: 200, returnCode: '1', returnMsg: '服务异常', times: 1 });
+    await open(page());
+    await act(async () => screen.getByRole('button', { name: button }).click());
+    await waitFor(() => expect(bodies(path)).toHaveLength(1));
+    await act(async () => RouteUtil.closeView());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    expect(screen.getByText('repair list')).toBeVisible();
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

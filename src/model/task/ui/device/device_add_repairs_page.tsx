@@ -73,7 +73,7 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
       },
       (e: unknown) => {
         // a failed position list stays silent; only the missing network is said
-        if (e instanceof RequestError && e.kind === 'offline') showRequestError(e);
+        if (alive() && e instanceof RequestError && e.kind === 'offline') showRequestError(e);
       },
     );
     return () => {
@@ -122,7 +122,8 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
         { owner },
       );
     } catch (e) {
-      showRequestError(e);
+      // a page that has closed says nothing more
+      if (alive()) showRequestError(e);
       return;
     }
     if (!alive()) return;

@@ -29,7 +29,9 @@ export function EngineeringPurchaseDetailsPage({ entity }: { entity?: OrderEntit
   const alive = useAlive();
 
   const submitTask = (label: Decision) => async () => {
-    if (!(await NetworkUtils.isConnected())) {
+    const online = await NetworkUtils.isConnected();
+    if (!alive()) return;
+    if (!online) {
       ToastUtils.showToast('网络无法连接');
       return;
     }
@@ -47,7 +49,9 @@ export function EngineeringPurchaseDetailsPage({ entity }: { entity?: OrderEntit
         { loading: false, checkNetwork: false },
       );
     } catch (e) {
-      if (alive()) setPending(undefined);
+      // a page that has closed says nothing more
+      if (!alive()) return;
+      setPending(undefined);
       showRequestError(e);
       return;
     }

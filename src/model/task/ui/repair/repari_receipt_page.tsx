@@ -22,7 +22,9 @@ export function RepariReceiptPage({ entity }: { entity?: RepairTaskEntity }) {
   const alive = useAlive();
 
   const getOrderRequest = async () => {
-    if (!(await NetworkUtils.isConnected())) {
+    const online = await NetworkUtils.isConnected();
+    if (!alive()) return;
+    if (!online) {
       ToastUtils.showToast('网络无法连接');
       return;
     }
@@ -35,7 +37,9 @@ export function RepariReceiptPage({ entity }: { entity?: RepairTaskEntity }) {
         { loading: false, checkNetwork: false },
       );
     } catch (e) {
-      if (alive()) setBusy(false);
+      // a page that has closed says nothing more
+      if (!alive()) return;
+      setBusy(false);
       showRequestError(e);
       return;
     }
