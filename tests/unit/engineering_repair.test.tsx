@@ -111,7 +111,12 @@ describe('a page that has closed says nothing more', () => {
     });
   it.each([
     ['the receipt page', () => <RepariReceiptPage entity={task('wo20261221001')} />, 'app/order/receiveOrder', '接单'],
-    ['the purchase approval', () => <EngineeringPurchaseDetailsPage entity={purchase()} />, 'app/order/approvalOrder', '同意'],
+    [
+      'the purchase approval',
+      () => <EngineeringPurchaseDetailsPage entity={purchase()} />,
+      'app/order/approvalOrder',
+      '同意',
+    ],
   ])('%s: a refusal that arrives after the page closed shows no toast', async (_name, page, path, button) => {
     setFault(path, { delayMs: 200, returnCode: '1', returnMsg: '服务异常', times: 1 });
     await open(page());

@@ -268,7 +268,8 @@ describe('the point list and the checklist against the demo back end', () => {
     const openNormalResult = async () => {
       fireEvent.click(screen.getByRole('button', { name: '1栋地下泵房' }));
       await waitFor(() => expect(screen.getByRole('group', { name: '生活水泵SB-0101' })).toBeInTheDocument());
-      for (const device of screen.getAllByRole('group')) fireEvent.click(within(device).getByRole('button', { name: '正常' }));
+      for (const device of screen.getAllByRole('group'))
+        fireEvent.click(within(device).getByRole('button', { name: '正常' }));
       fireEvent.click(screen.getByRole('button', { name: '下一步' }));
       return screen.findByPlaceholderText<HTMLTextAreaElement>('请尽可能详细的描述处理结果');
     };

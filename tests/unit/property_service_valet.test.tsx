@@ -194,22 +194,22 @@ describe('valet order form: resident and house', () => {
     expect(screen.getByRole('textbox', { name: '姓名' })).toBeInTheDocument();
   });
 
-  it.each([['a twelfth digit', '136123456789'], ['a letter', '13612345678a']])(
-    'the phone takes 11 characters: %s repeats no lookup and keeps the chosen card',
-    async (_name, typed) => {
-      await openForm(101);
-      const phone = screen.getByRole('textbox', { name: '手机号码' });
-      expect(phone).toHaveAttribute('maxLength', '11');
-      fireEvent.change(phone, { target: { value: '13612345678' } });
-      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
-      await act(async () => screen.getAllByRole('listitem')[1]!.click());
-      fireEvent.change(phone, { target: { value: typed } });
-      await act(async () => new Promise((r) => setTimeout(r, 100)));
-      expect(phone).toHaveValue('13612345678');
-      expect(sent('app/self/getUserAddressByPhone')).toHaveLength(1);
-      expect(screen.getAllByRole('listitem')[1]).toHaveStyle({ borderColor: '#21D37A' });
-    },
-  );
+  it.each([
+    ['a twelfth digit', '136123456789'],
+    ['a letter', '13612345678a'],
+  ])('the phone takes 11 characters: %s repeats no lookup and keeps the chosen card', async (_name, typed) => {
+    await openForm(101);
+    const phone = screen.getByRole('textbox', { name: '手机号码' });
+    expect(phone).toHaveAttribute('maxLength', '11');
+    fireEvent.change(phone, { target: { value: '13612345678' } });
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await act(async () => screen.getAllByRole('listitem')[1]!.click());
+    fireEvent.change(phone, { target: { value: typed } });
+    await act(async () => new Promise((r) => setTimeout(r, 100)));
+    expect(phone).toHaveValue('13612345678');
+    expect(sent('app/self/getUserAddressByPhone')).toHaveLength(1);
+    expect(screen.getAllByRole('listitem')[1]).toHaveStyle({ borderColor: '#21D37A' });
+  });
 
   it('a number without addresses stays in the manual mode; a reply for an older number is dropped', async () => {
     await openForm(101);

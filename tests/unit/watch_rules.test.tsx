@@ -239,32 +239,35 @@ describe('the watch pages against the demo back end', () => {
     ['without "data"', { returnCode: '0', success: true }, 3, []],
     ['with a map', { returnCode: '0', success: true, data: {} }, 3, []],
     ['with an empty list', { returnCode: '0', success: true, data: [] }, 0, [[7, 0]]],
-  ])('a reload answered %s: only a list replaces the cards and goes to CountEvent', async (_name, reply, cards, counts) => {
-    BaseConstant.disposalCount = 7;
-    const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
-    const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
-    RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />, true);
-    render(<NavigatorHost />);
-    await screen.findByText('消火栓检查 (0/2)');
-    const seen: [number, number][] = [];
-    const sub = eventBus.on(CountEvent, (e) => seen.push([e.disposalCount, e.progressCount]));
-    let answered = 0;
-    server.use(
-      http.post(Settings.businessBaseUrl + 'app/watch/dimension/query', () => {
-        answered += 1;
-        return HttpResponse.json(reply);
-      }),
-    );
-    act(() => eventBus.fire(new HomeEvent()));
-    await waitFor(() => expect(answered).toBe(1));
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 100));
-    });
-    sub.cancel();
-    expect(document.querySelectorAll('.watch-item-card')).toHaveLength(cards);
-    expect(seen).toEqual(counts);
-    expect(BaseConstant.progressCount).toBe(cards);
-  });
+  ])(
+    'a reload answered %s: only a list replaces the cards and goes to CountEvent',
+    async (_name, reply, cards, counts) => {
+      BaseConstant.disposalCount = 7;
+      const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
+      const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
+      RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />, true);
+      render(<NavigatorHost />);
+      await screen.findByText('消火栓检查 (0/2)');
+      const seen: [number, number][] = [];
+      const sub = eventBus.on(CountEvent, (e) => seen.push([e.disposalCount, e.progressCount]));
+      let answered = 0;
+      server.use(
+        http.post(Settings.businessBaseUrl + 'app/watch/dimension/query', () => {
+          answered += 1;
+          return HttpResponse.json(reply);
+        }),
+      );
+      act(() => eventBus.fire(new HomeEvent()));
+      await waitFor(() => expect(answered).toBe(1));
+      await act(async () => {
+        await new Promise((r) => setTimeout(r, 100));
+      });
+      sub.cancel();
+      expect(document.querySelectorAll('.watch-item-card')).toHaveLength(cards);
+      expect(seen).toEqual(counts);
+      expect(BaseConstant.progressCount).toBe(cards);
+    },
+  );
 
   it('the result page checks photos, then remark or memo; its photos go when it closes', async () => {
     const item = WatchDetailEntity.fromJson({
