@@ -1,6 +1,7 @@
 /**
  * Fault switches that tests set per request path (as the app writes it, for example
- * "app/user/login/property"): a delay, an HTTP status, a return code, or a body that is not JSON.
+ * "app/user/login/property"): a delay, an HTTP status, a return code, a body that is not JSON, or a success
+ * reply without "data".
  */
 export interface Fault {
   delayMs?: number;
@@ -8,6 +9,8 @@ export interface Fault {
   returnCode?: string;
   returnMsg?: string;
   malformed?: boolean;
+  /** Answers success with no "data" key at all, instead of the route's own reply. */
+  noData?: boolean;
   /** Apply only this many times, then clear itself. */
   times?: number;
 }

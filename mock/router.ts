@@ -142,6 +142,7 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
         headers: { 'Content-Type': 'text/html' },
       });
     if (fault?.returnCode) return HttpResponse.json(fail(fault.returnMsg ?? '请求失败', fault.returnCode));
+    if (fault?.noData) return HttpResponse.json(ok());
 
     const token = request.headers.get('User-Token') ?? '';
     const session = findSession(token);

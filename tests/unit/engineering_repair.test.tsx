@@ -19,7 +19,7 @@ import { ReparidoneDetailPage } from '@/model/task/ui/repair/reparidone_detail_p
 import { handleResultBody, RepariResultPage } from '@/model/task/ui/repair/repari_result_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
-import { setFault } from '../../mock/faults';
+import { setFault, type Fault } from '../../mock/faults';
 import { workOrders, type MockWorkOrder } from '../../mock/handlers/engineering_handlers';
 
 let toast: ReturnType<typeof vi.spyOn>;
@@ -130,29 +130,34 @@ describe('a page that has closed says nothing more', () => {
 });
 
 describe('the completion page', () => {
-  it('"处理完成" stays inert until the process has loaded, so no result goes without its repair record', async () => {
-    setFault('app/order/queryOrderProcess', { delayMs: 150, times: 1 });
-    await open(<RepairfinshPage entity={task('wo20261217006')} />);
-    const button = screen.getByRole('button', { name: '处理完成' });
-    expect(button).toBeDisabled();
-    await act(async () => button.click());
-    expect(screen.queryByRole('heading', { name: '处理详情' })).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: '处理完成' })).toBeEnabled());
-    await act(async () => screen.getByRole('button', { name: '处理完成' }).click());
-    await screen.findByRole('heading', { name: '处理详情' });
-  });
-
-  it('after a failed load a tap asks for the process again', async () => {
-    setFault('app/order/queryOrderProcess', { returnCode: '1', returnMsg: '服务异常', times: 1 });
-    await open(<RepairfinshPage entity={task('wo20261217006')} />);
-    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务异常'));
-    await act(async () => screen.getByRole('button', { name: '处理完成' }).click());
-    await waitFor(() => expect(bodies('app/order/queryOrderProcess')).toHaveLength(2));
-    expect(screen.queryByRole('heading', { name: '处理详情' })).toBeNull();
-    await waitFor(() => expect(screen.getByRole('button', { name: '处理完成' })).toBeEnabled());
-    await act(async () => screen.getByRole('button', { name: '处理完成' }).click());
-    await screen.findByRole('heading', { name: '处理详情' });
-  });
+  it.each<[string, Fault | undefined, string | null]>([
+    ['once the process is in', undefined, 'm20261217006'],
+    ['before the process has arrived', { delayMs: 400, times: 1 }, null],
+    ['after a failed load', { returnCode: '1', returnMsg: '服务异常', times: 1 }, null],
+    ['after a reply without "data"', { noData: true, times: 1 }, null],
+  ])(
+    '"处理完成" opens the result form %s, which sends the repair record it was given',
+    async (_name, fault, maintainId) => {
+      if (fault) setFault('app/order/queryOrderProcess', fault);
+      const order = task('wo20261217006');
+      order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
+      await open(<RepairfinshPage entity={order} />);
+      if (fault?.delayMs === undefined)
+        await waitFor(() => expect(bodies('app/order/queryOrderProcess')).toHaveLength(1));
+      if (fault?.returnMsg) await waitFor(() => expect(toast).toHaveBeenCalledWith('服务异常'));
+      if (maintainId) await screen.findByText('先检查电源和门磁，必要时更换。');
+      await act(async () => new Promise((r) => setTimeout(r, 50)));
+      const button = screen.getByRole('button', { name: '处理完成' });
+      expect(button).toBeEnabled();
+      await act(async () => button.click());
+      await screen.findByRole('heading', { name: '处理详情' });
+      await act(async () => screen.getByRole('button', { name: '提交维修结果' }).click());
+      await waitFor(() => expect(bodies('app/engMaintain/handleResult')).toHaveLength(1));
+      expect(bodies('app/engMaintain/handleResult')[0]).toMatchObject({ maintainId, woId: 'wo20261217006' });
+      // the page asked for the process once, and the form asks for none
+      expect(bodies('app/order/queryOrderProcess')).toHaveLength(1);
+    },
+  );
 });
 
 describe('the repair result form', () => {

@@ -9,22 +9,18 @@ import { useOrderProcess, WorkOrderDetailView } from '@/model/task/ui/engineerin
 import { RepariResultPage } from './repari_result_page';
 
 /**
- * "任务详情" of an accepted order: "处理完成" opens the repair result form with the order and its process. The
- * button waits for the process, whose repair record the result is sent for; after a failed load a tap asks
- * for it again.
+ * "任务详情" of an accepted order: "处理完成" opens the repair result form with the order and the process shown
+ * at the time of the tap. The button never waits and never spins: without a process (not yet in, failed, or a
+ * reply without "data") the form gets the empty record. When the form closes with a map, this page closes too
+ * and hands a copy of it on.
  */
 export function RepairfinshPage({ entity }: { entity?: RepairTaskEntity }) {
   const [order] = useState(() => entity ?? new RepairTaskEntity());
-  const { detail, loaded, error, reload } = useOrderProcess(order);
+  const { detail } = useOrderProcess(order);
   const player = useMemoPlayer();
   const alive = useAlive();
 
   const handle = () => {
-    if (!loaded) {
-      // the process failed to load: ask again; the form opens on the next tap
-      void reload();
-      return;
-    }
     void RouteUtil.goParameter(<RepariResultPage entity={order} detail={detail} />).then((value) => {
       if (alive() && JsonUtil.isMap(value)) RouteUtil.closeParameterView({ ...value });
     });
@@ -38,9 +34,7 @@ export function RepairfinshPage({ entity }: { entity?: RepairTaskEntity }) {
       sections={['steps', 'director', 'title', 'problems', 'patrol']}
       player={player}
     >
-      <div className="wo-bottom">
-        {ButtonProgressView.crateCupertinoView(false, true, '处理完成', handle, { busy: !loaded && error === '' })}
-      </div>
+      <div className="wo-bottom">{ButtonProgressView.crateCupertinoView(false, true, '处理完成', handle)}</div>
     </WorkOrderDetailView>
   );
 }
