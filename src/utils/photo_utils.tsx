@@ -24,21 +24,30 @@ export interface PhotoWidgetOptions {
   maxImages?: number;
 }
 
-/** The most photos one photo field of a form takes. */
+/**
+ * The photo field's own limit, for the forms that set none: each tap may add up to this many, however many
+ * photos are attached already.
+ */
+export const PHOTO_GRID_MAX = 300;
+
+/** The cap of the report and device-repair forms, whose field takes 9 minus the photos attached. */
 export const MAX_PHOTOS = 9;
 
 /**
- * The photos of one form field, in the order they were added: at most `max`; `add` and `remove` are what the
- * photo field reports, `remaining` what it may still take (its `maxImages`).
+ * The photos of one form field, in the order they were added; `add` and `remove` are what the photo field
+ * reports. With `max` the field holds at most that many and `remaining` (its `maxImages`) is `max` minus the
+ * photos held; without it nothing is capped and `remaining` is the field's own limit.
  */
-export function usePhotoList(max = MAX_PHOTOS) {
+export function usePhotoList(max?: number) {
   const [photos, setPhotos] = useState<DimFileinfoEntity[]>([]);
   const add = useCallback(
-    (record: DimFileinfoEntity) => setPhotos((list) => (list.length >= max ? list : [...list, record])),
+    (record: DimFileinfoEntity) =>
+      setPhotos((list) => (max !== undefined && list.length >= max ? list : [...list, record])),
     [max],
   );
   const remove = useCallback((record: DimFileinfoEntity) => setPhotos((list) => list.filter((r) => r !== record)), []);
-  return { photos, add, remove, setPhotos, remaining: Math.max(0, max - photos.length) };
+  const remaining = max === undefined ? PHOTO_GRID_MAX : Math.max(0, max - photos.length);
+  return { photos, add, remove, setPhotos, remaining };
 }
 
 export type PhotoList = ReturnType<typeof usePhotoList>;
@@ -213,7 +222,7 @@ export class PhotoUtils {
     delPhoto: (record: DimFileinfoEntity) => void,
     startPhoto: (record: DimFileinfoEntity) => void,
     takePhoto: boolean,
-    { horizontalDistanse = 16, maxImages = 300 }: PhotoWidgetOptions = {},
+    { horizontalDistanse = 16, maxImages = PHOTO_GRID_MAX }: PhotoWidgetOptions = {},
   ) {
     const side = photoTileSide(ScreenUtil.getScreenW(), horizontalDistanse);
     const onAdd = async () => {

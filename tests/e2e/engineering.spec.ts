@@ -305,6 +305,34 @@ test('handle: the result form asks for a photo, sends the result and ends on the
   await expect(shown(page, 'wo-repair').locator('.widget-utils-grid-cell')).toHaveCount(1);
 });
 
+test('handle: without a process in the reply "处理完成" still opens the result form', async ({ page }) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: "mock.setFault('app/order/queryOrderProcess', { noData: true, times: 1 });",
+  });
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await tab(page, '待处理').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/order/queryOrderProcess')).length).toBe(1);
+  // nothing of the process came: no steps, and the button is ready all the same
+  await expect(shown(page, 'wo-step')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '处理完成' })).toBeEnabled();
+  await page.screenshot({ path: 'test-results/screens/repair-finish-no-process.png' });
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await page.getByRole('button', { name: '提交维修结果' }).click();
+  // without its repair record the back end refuses the result, and the user is told so
+  await expect(page.getByText('维修记录不存在')).toBeVisible();
+  const [sent] = await requests(page, 'app/engMaintain/handleResult');
+  expect(sent!.body).toMatchObject({ maintainId: null, woId: 'wo20261217006' });
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+});
+
 test('done: the steps fold to two and unfold; the repair remark, memo and photos show', async ({ page }) => {
   await openRepairLists(page);
   await tab(page, '已完成').click();

@@ -70,9 +70,7 @@ export function CleanKeepResultPage({ detail }: { detail: EnvironmentDetail_Enti
           <div className="clean-keep-result-heading">备注</div>
           <RemarkVoiceBox remark={remark} onRemark={setRemark} memo={memo} />
           <div className="clean-keep-result-photos">
-            {PhotoUtils.getPhotoWidget(photos.photos, '选择照片', () => true, photos.remove, photos.add, false, {
-              maxImages: photos.remaining,
-            })}
+            {PhotoUtils.getPhotoWidget(photos.photos, '选择照片', () => true, photos.remove, photos.add, false)}
           </div>
         </div>
         <div className="clean-keep-result-foot">

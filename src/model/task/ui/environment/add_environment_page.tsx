@@ -266,7 +266,6 @@ export function AddEnvironmentPage() {
               photos.remove,
               photos.add,
               type === 0 || type === 1,
-              { maxImages: photos.remaining },
             )}
           </div>
           {handlerRow}

@@ -73,7 +73,7 @@ export function InitiateReportTaskPage() {
   const owner = useLoadingOwner();
   const [report] = useState(() => new ReportManagerDetailEntity());
   const [description, setDescription] = useState('');
-  const { photos, add, remove, remaining } = usePhotoList();
+  const { photos, add, remove, remaining } = usePhotoList(MAX_PHOTOS);
   const [types, setTypes] = useState<WidgetActionEntity[]>([]);
   const [chosen, setChosen] = useState<WidgetActionEntity | undefined>(undefined);
   const [departments, setDepartments] = useState<MyOrgEntity[]>([]);

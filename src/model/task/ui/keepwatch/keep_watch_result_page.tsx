@@ -8,7 +8,7 @@ import { request, showRequestError } from '@/http/utils/request_promise';
 import type { KeepWatchListEntity, WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
 import { WatchDetailEntity } from '@/model/task/entity/watch_detail_entity';
 import { JsonUtil } from '@/utils/json_util';
-import { MAX_PHOTOS, PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { SendOnce, useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -168,12 +168,10 @@ export function KeepWatchResultPage({
                 redraw();
               },
               (record) => {
-                if (photos.length >= MAX_PHOTOS) return;
                 photos.push(record);
                 redraw();
               },
               true,
-              { maxImages: MAX_PHOTOS - photos.length },
             )}
           </div>
           <div className="watch-result-section">

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { RouteUtil } from '@/utils/route_util';
-import { MAX_PHOTOS, PhotoUtils } from '@/utils/photo_utils';
+import { PhotoUtils } from '@/utils/photo_utils';
 import type { VoiceMemo } from '@/utils/voice_memo';
 import type { TextFieldController } from '@/utils/widget_utils';
 import { RemarkMemoBox } from '@/widget/remark_memo_box';
@@ -66,12 +66,10 @@ export function PatrolResultForm({
               onPhotosChanged();
             },
             (record) => {
-              if (photos.length >= MAX_PHOTOS) return;
               photos.push(record);
               onPhotosChanged();
             },
             true,
-            { maxImages: MAX_PHOTOS - photos.length },
           )}
         </div>
       </div>

@@ -4,7 +4,7 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import type { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { WatchDetailEntity } from '@/model/task/entity/watch_detail_entity';
-import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
@@ -60,7 +60,7 @@ export function ReportAddResultPage({
   const alive = useAlive();
   const owner = useLoadingOwner();
   const [text, setText] = useState('');
-  const { photos, add, remove, remaining } = usePhotoList();
+  const { photos, add, remove, remaining } = usePhotoList(MAX_PHOTOS);
   const memo = useVoiceMemo({ keep: 'id', permissionDelayMs: 1000 });
 
   // The form starts without photos and leaves none behind in the report it was given.

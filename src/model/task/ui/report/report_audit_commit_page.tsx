@@ -6,7 +6,7 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportAuditListUpdateEvent, ReportEvent } from '@/event/event';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
@@ -37,7 +37,7 @@ export function ReportAuditCommitPage({ id, type }: { id: string; type?: ReportA
   const { key } = useRoute();
   const alive = useAlive();
   const [text, setText] = useState('');
-  const photoList = usePhotoList();
+  const photoList = usePhotoList(MAX_PHOTOS);
   const photos = photoList.photos;
 
   useBackHandler(() => true);

@@ -6,7 +6,7 @@ import { eventBus, ReportListUpdateEvent } from '@/event/event';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils, usePhotoList } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -112,7 +112,7 @@ function startRequest(path: string, communityId: string): Promise<unknown> {
 export function ReportListCommitPage() {
   const alive = useAlive();
   const [description, setDescription] = useState('');
-  const photoList = usePhotoList();
+  const photoList = usePhotoList(MAX_PHOTOS);
   const photos = photoList.photos;
   const [typeIndex, setTypeIndex] = useState<number>(REPORTOR_INSPECT);
   const [duties, setDuties] = useState<string[]>([]);

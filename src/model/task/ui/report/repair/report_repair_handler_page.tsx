@@ -6,7 +6,7 @@ import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { eventBus, ReportEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
-import { PhotoUtils, usePhotoList, type PhotoList } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils, usePhotoList, type PhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -63,8 +63,8 @@ export function ReportRepairHandlerPage({ entity }: { entity: ReportRepairEntity
   const recorder = RepairUtil.isRecorder(entity);
   const [result, setResult] = useState('');
   const [reply, setReply] = useState('');
-  const resultPhotos = usePhotoList();
-  const replyPhotos = usePhotoList();
+  const resultPhotos = usePhotoList(MAX_PHOTOS);
+  const replyPhotos = usePhotoList(MAX_PHOTOS);
   const send = useSendOnce();
 
   /** Checks the form and sends it, with no connectivity check first; resolves once the reply is handled. */
