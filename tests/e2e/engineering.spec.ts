@@ -318,7 +318,7 @@ test('handle: without a process in the reply "处理完成" still opens the resu
   // nothing of the process came: no steps, and the button is ready all the same
   await expect(shown(page, 'wo-step')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '处理完成' })).toBeEnabled();
-  await page.screenshot({ path: 'test-results/screens/repair-finish-no-process.png' });
+  await shot(page, 'test-results/screens/repair-finish-no-process.png');
   await page.getByRole('button', { name: '处理完成' }).click();
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');

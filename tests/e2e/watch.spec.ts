@@ -148,6 +148,37 @@ test('a voice memo alone is enough for a check item, and its file id is sent', a
   expect(body['photoPathIdList']).toHaveLength(1);
 });
 
+test('a check item that asks for twelve photos takes them all and is sent', async ({ page }) => {
+  await openWatch(
+    page,
+    `for (const t of mock.table('watchTasks')) for (const c of t.categories) for (const d of c.dimensions)
+       if (d.watchDimensionName === '灭火器检查') d.requireAmount = '12';`,
+  );
+  await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
+  const item = shown(page).getByRole('group', { name: '灭火器检查' });
+  await expect(item).toContainText('灭火器检查  (0/12)');
+  await item.getByRole('button', { name: '上传结果' }).click();
+  await page.getByRole('button', { name: '正常' }).click();
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  for (let i = 1; i <= 11; i++) {
+    await takePhoto(page, `extinguisher-${i}.png`);
+    await expect(shown(page).getByText('删除')).toHaveCount(i);
+  }
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('各层灭火器压力正常');
+  await page.getByRole('button', { name: '提交巡更结果' }).click();
+  await expect(page.getByText('图片不能少于12张')).toBeVisible();
+  // past nine the add tile is still there
+  await takePhoto(page, 'extinguisher-12.png');
+  await expect(shown(page).getByText('删除')).toHaveCount(12);
+  await expect(shown(page).getByText('点击拍摄照片')).toBeVisible();
+  await shot(page, 'test-results/screens/watch-result-twelve.png');
+  await page.getByRole('button', { name: '提交巡更结果' }).click();
+  await expect(page.getByRole('button', { name: '返回巡更任务列表' })).toBeVisible();
+  const body = (await requests(page, 'app/watch/result/submit'))[0]!.body as Record<string, unknown>;
+  expect(body['photoPathIdList']).toHaveLength(12);
+  expect(new Set(body['photoPathIdList'] as string[]).size).toBe(12);
+});
+
 /** The workbench's "任务管理", then "去分配". */
 async function openAllotment(page: Page) {
   await openApp(page, LOGGED_IN);
