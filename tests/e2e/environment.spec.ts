@@ -416,6 +416,34 @@ test('the worker rectifies a check with a voice note and a photo; the lists and 
   await expect(detail(page).getByRole('region', { name: '整改备注' }).getByTestId('voice-memo-play')).toBeVisible();
 });
 
+test('a rectification takes twelve photos from the album in one pick and sends them all', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^保洁/ }).click();
+  await card(page, '2栋楼梯间').getByRole('button', { name: '去处理' }).click();
+  await page.getByRole('button', { name: '添加整改结果' }).click();
+  await expect(page.getByRole('heading', { name: '整改结果' })).toBeVisible();
+
+  await page.getByText('点击拍摄照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '选择照片' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    Array.from({ length: 12 }, (_, i) => ({ name: `stairs-${i + 1}.png`, mimeType: 'image/png', buffer: PNG })),
+  );
+  await expect(page.locator('.photo-tile').filter({ hasText: '删除' })).toHaveCount(12);
+  // none was dropped for a limit, and the field takes more
+  await expect(page.getByText(/最多选择\d+张照片/)).toHaveCount(0);
+  await expect(page.getByText('点击拍摄照片')).toBeVisible();
+
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('楼梯扶手已擦净，烟头已清走');
+  await page.getByRole('button', { name: '提交整改结果' }).click();
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  const [sent] = await requests(page, 'app/check/rectify');
+  expect((sent!.body as { fileIds: string[] }).fileIds).toHaveLength(12);
+});
+
 test('the attendance register: the checks of the form, a registration, and the list after it', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
