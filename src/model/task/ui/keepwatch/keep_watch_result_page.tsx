@@ -160,7 +160,7 @@ export function KeepWatchResultPage({
             <div className="watch-result-label">现场照片</div>
             {PhotoUtils.getPhotoWidget(
               photos,
-              '巡更',
+              '选择照片',
               memo.yieldToCamera,
               (record) => {
                 const i = photos.indexOf(record);

@@ -58,7 +58,7 @@ export function PatrolResultForm({
         <div className="patrol-result-photos">
           {PhotoUtils.getPhotoWidget(
             photos,
-            '巡查',
+            '选择照片',
             memo.yieldToCamera,
             (record) => {
               const i = photos.indexOf(record);
