@@ -33,6 +33,11 @@ async function missingPictures(scope: Locator): Promise<string[]> {
   );
 }
 
+/** Waits for the page transitions to end, so that boxes measured one after another belong together. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
 async function openHome(page: Page) {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
@@ -75,6 +80,7 @@ test('the done stamp of a reported check item leaves "结果已上传" readable'
   const stamp = card.locator('.watch-item-stamp');
   await expect(label).toBeVisible();
   await expect(stamp).toBeVisible();
+  await settled(page);
   const [labelBox, stampBox, cardBox] = [await textBox(label), await box(stamp), await box(card)];
   expect(overlap(labelBox, stampBox)).toBe(false);
   // The stamp still lies over the row's right end.
@@ -94,7 +100,7 @@ test('the add-item sheet shows its price row above the "确定" bar', async ({ p
   await page.getByRole('button', { name: '+ 新增服务项目' }).click();
   const sheet = page.getByTestId('custom-bottom-sheet');
   await expect(sheet.getByText('水电维修')).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await settled(page);
   const confirm = await box(sheet.getByRole('button', { name: '确定' }));
   const price = await box(sheet.locator('.ps-add-row', { hasText: '价格' }));
   const close = await box(sheet.getByRole('button', { name: '关闭' }));
