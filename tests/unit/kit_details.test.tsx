@@ -94,15 +94,31 @@ describe('photo field limit', () => {
 });
 
 describe('Node version check', () => {
+  // The project's own range: what its locked packages need (jsdom: 24.15 on the 24 line, none of 25).
+  const engines = (require('../../package.json') as { engines: { node: string } }).engines;
+
   it.each([
-    ['24.1.0', null],
-    ['v25.0.0', null],
-    ['20.20.2', 'Node.js 24'],
-    ['v18.0.0', 'source .ci/node.sh'],
+    ['24.15.0', null],
+    ['v24.24.0', null],
+    ['26.0.0', null],
+    ['27.3.1', null],
+    ['24.14.9', 'Node.js 24.15 or a later 24.x, or 26 or newer; this shell runs Node.js 24.14.9'],
+    ['v25.9.0', 'Node.js 24.15 or a later 24.x'],
+    ['20.20.2', 'source .ci/node.sh'],
+    ['v18.0.0', 'Node.js 24.15'],
   ])('Node %s', (version, message) => {
-    const problem = nodeVersionProblem(version, { node: '>=24' });
+    const problem = nodeVersionProblem(version, engines);
     if (message === null) expect(problem).toBeNull();
     else expect(problem).toContain(message);
+  });
+
+  it.each([
+    ['>=24', '24.0.0', true],
+    ['>=24', '23.11.1', false],
+    ['^24.15.0', '25.0.0', false],
+    ['', '18.0.0', true],
+  ])('the range %j with Node %s', (range, version, admitted) => {
+    expect(nodeVersionProblem(version, { node: range }) === null).toBe(admitted);
   });
 });
 

@@ -55,7 +55,7 @@ function ItemCard({
   const reported = item.isReported;
   return (
     <div className="watch-item-card" role="group" aria-label={item.watchDimensionName ?? ''}>
-      <div className="watch-item-head">
+      <div className={`watch-item-head${reported ? ' watch-item-head-reported' : ''}`}>
         <span className="watch-item-title">
           {WidgetUtils.getTextColorView(itemTitle(item), 0xff222222, 16, { fontweight: 500 })}
         </span>
