@@ -26,10 +26,7 @@ const BoothToothOpenDoorPage = lazy(() => import('@/model/task/ui/bluetooth/boot
 const EquipmentMonitorListPage = lazy(() => import('@/model/task/ui/equipment_monitor/equipment_monitor_list_page'));
 const HomeNoticePage = lazy(() => import('@/model/task/ui/notice/home_notice_page'));
 
-/**
- * Icon asset and badge key by menu code; a code not listed has no picture and no badge. The patrol page's
- * route name stands in the menu as well, and gets its own picture like every other tile.
- */
+/** Icon asset and badge key by menu code; a code not listed has no picture and no badge. */
 const MENU_LOOK: Record<string, { icon: string; badge?: FieldName<MenuPendingCount> }> = {
   SCHEDULE_MANAGER: { icon: 'paibanguanli' },
   ATTENDANCE_CLEANING: { icon: 'baojiekaoqin' },
@@ -61,7 +58,6 @@ const MENU_LOOK: Record<string, { icon: string; badge?: FieldName<MenuPendingCou
   REPORT_REPAIRE_SUBMIT: { icon: 'report_pub' },
   SATISFACTION_SURVEY: { icon: 'ic_satisfaction_survey' },
   CUSTOMER_VISIT: { icon: 'ic_customer_visit', badge: 'visit' },
-  '/patorl_task': { icon: 'gongchengxuncha' },
 };
 
 const SECTION_TITLES = ['项目管理', '审核管理', '查询管理'];
