@@ -88,7 +88,7 @@ interface Person {
   roleName: string;
 }
 
-const PATROL: Person = { userId: 'u1002', userName: '李娜', phone: '13900139000', roleId: 'r03', roleName: '巡查员' };
+const PATROL: Person = { userId: 'u1002', userName: '李娜', phone: '14773913465', roleId: 'r03', roleName: '巡查员' };
 const SUPERVISOR: Person = {
   userId: 'u1001',
   userName: '张伟',
@@ -101,14 +101,14 @@ const SUPERVISOR: Person = {
 export const engineers = defineTable<Record<string, Person[]>>('engineeringEngineers', () => ({
   c001: [
     { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1003', userName: '王强', phone: '13600136001', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1004', userName: '刘洋', phone: '13600136002', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1010', userName: '欧阳明远', phone: '13600136010', roleId: 'r02', roleName: '水电工程师' },
-    { userId: 'u1006', userName: '赵磊', phone: '13600136004', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1003', userName: '王强', phone: '15916743353', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1004', userName: '刘洋', phone: '13713056636', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1010', userName: '欧阳明远', phone: '17302401280', roleId: 'r02', roleName: '水电工程师' },
+    { userId: 'u1006', userName: '赵磊', phone: '15398600979', roleId: 'r02', roleName: '维修工程师' },
   ],
   c002: [
     { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1008', userName: '周杰', phone: '13600136006', roleId: 'r02', roleName: '维修工程师' },
+    { userId: 'u1008', userName: '周杰', phone: '15924745292', roleId: 'r02', roleName: '维修工程师' },
   ],
 }));
 

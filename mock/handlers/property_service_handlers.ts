@@ -132,16 +132,16 @@ const PENDING: string[] = [S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE];
 export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('serviceStaff', () => ({
   c001: [
     { userId: 'u1001', name: '张伟', phone: '13800138000' },
-    { userId: 'u1002', name: '李娜', phone: '13900139000' },
-    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
-    { userId: 'u1012', name: '黄志明', phone: '13600136012' },
-    { userId: 'u1013', name: '马丽', phone: '13600136013' },
-    { userId: 'u1014', name: '郑浩', phone: '13600136014' },
+    { userId: 'u1002', name: '李娜', phone: '14773913465' },
+    { userId: 'u1011', name: '孙建国', phone: '13302928014' },
+    { userId: 'u1012', name: '黄志明', phone: '18666209745' },
+    { userId: 'u1013', name: '马丽', phone: '18023161192' },
+    { userId: 'u1014', name: '郑浩', phone: '15117453918' },
   ],
   c002: [
     { userId: 'u1001', name: '张伟', phone: '13800138000' },
-    { userId: 'u1008', name: '周杰', phone: '13600136006' },
-    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
+    { userId: 'u1008', name: '周杰', phone: '15924745292' },
+    { userId: 'u1011', name: '孙建国', phone: '13302928014' },
   ],
 }));
 
