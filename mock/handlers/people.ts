@@ -491,6 +491,19 @@ const rows: Row[] = [
   ],
 ];
 
+/** The access-control device team of the device vendor, who take the device repair reports. */
+export interface DeviceTeamMember {
+  dealId: string;
+  name: string;
+  sex: Sex;
+  phone: string;
+}
+
+export const DEVICE_TEAM: readonly DeviceTeamMember[] = [
+  { dealId: 'd9001', name: '孙浩', sex: '1', phone: '15889623170' },
+  { dealId: 'd9002', name: '钱晓峰', sex: '1', phone: '13923586041' },
+];
+
 /** Staff members, by user id; u1001 is the demo account. */
 export const STAFF: readonly StaffPerson[] = staffList;
 
