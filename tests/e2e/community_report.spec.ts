@@ -57,7 +57,7 @@ test('raising a community report: the checks, the departments and the handlers i
   await expect(page.getByRole('listitem')).toHaveText([/李娜/, /王强/, /赵磊/, /刘洋/, /欧阳明远/]);
   // A colleague without a picture has the disc with the name past the surname; one with a picture shows it.
   await expect(candidate(page, '欧阳明远').locator('.widget-utils-badge')).toHaveText('明远');
-  await expect(candidate(page, '李娜').locator('img')).toHaveAttribute('src', /portrait_2\.svg$/);
+  await expect(candidate(page, '李娜').locator('img.widget-utils-net-picture')).toHaveAttribute('src', /portrait_2\.svg$/);
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请至少选择一个处理人')).toBeVisible();

@@ -370,7 +370,7 @@ test('valet order: the catalogue with pictures from the storage, the product for
   const phone = page.getByRole('textbox', { name: '手机号码' });
   await phone.fill('1860923399');
   await expect(page.getByRole('list', { name: '地址' })).toHaveCount(0);
-  await phone.press('8');
+  await phone.press('6');
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem')).toHaveCount(2);
   await page.getByRole('list', { name: '地址' }).getByRole('listitem').first().click();
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem').first()).toHaveCSS(
