@@ -41,10 +41,10 @@ const NATURES: MockAlarm['nature'][] = ['一般', '警告', '严重', '致命'];
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** `hours` before now, to the minute, so that seed alarms stay older than anything done in the demo. */
-function hoursAgo(hours: number): number {
+/** `hours` before now and `seconds` into that minute, so that seed alarms stay older than anything done in the demo. */
+function hoursAgo(hours: number, seconds = 0): number {
   const t = Date.now() - Math.round(hours * 60) * 60_000;
-  return t - (t % 60_000);
+  return t - (t % 60_000) - 60_000 + seconds * 1000;
 }
 
 export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
@@ -73,7 +73,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     list.push({
       alertInfoId: 31000 + i,
       communityId: 'c001',
-      createTime: hoursAgo(minutes / 60),
+      createTime: hoursAgo(minutes / 60, between(random, 0, 59)),
       eliminateTime: null,
       nature: NATURES[(i * 3) % 4]!,
       deviceName: deviceName!,
@@ -97,8 +97,8 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30001,
       communityId: 'c001',
-      createTime: hoursAgo(3 * 24 + 6 + 10 / 60),
-      eliminateTime: hoursAgo(3 * 24 + 2 + 5 / 60),
+      createTime: hoursAgo(3 * 24 + 6 + 10 / 60, 26),
+      eliminateTime: hoursAgo(3 * 24 + 2 + 5 / 60, 25),
       nature: '严重',
       deviceName: '北门人行闸机',
       deviceSn: 'ZJ-N-002',
@@ -107,15 +107,15 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       questionType: '供电问题',
       over: true,
       handlings: [
-        handled(hoursAgo(3 * 24 + 5 + 41 / 60), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
-        handled(hoursAgo(3 * 24 + 3 + 17 / 60), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
+        handled(hoursAgo(3 * 24 + 5 + 41 / 60, 13), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
+        handled(hoursAgo(3 * 24 + 3 + 17 / 60, 39), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
       ],
     },
     {
       alertInfoId: 30002,
       communityId: 'c001',
-      createTime: hoursAgo(4 * 24 + 3 + 36 / 60),
-      eliminateTime: hoursAgo(4 * 24 + 2 + 28 / 60),
+      createTime: hoursAgo(4 * 24 + 3 + 36 / 60, 12),
+      eliminateTime: hoursAgo(4 * 24 + 2 + 28 / 60, 15),
       nature: '一般',
       deviceName: '中心广场监控摄像机',
       deviceSn: 'SX-G-004',
@@ -128,8 +128,8 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30003,
       communityId: 'c001',
-      createTime: hoursAgo(5 * 24 + 8 + 48 / 60),
-      eliminateTime: hoursAgo(5 * 24 + 1 + 10 / 60),
+      createTime: hoursAgo(5 * 24 + 8 + 48 / 60, 16),
+      eliminateTime: hoursAgo(5 * 24 + 1 + 10 / 60, 9),
       nature: '致命',
       deviceName: '2号水泵房液位仪',
       deviceSn: 'YW-2-001',
@@ -137,13 +137,13 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       status: 'ONLINE',
       questionType: '设备硬件故障',
       over: true,
-      handlings: [handled(hoursAgo(5 * 24 + 1 + 10 / 60), '设备硬件故障', null)],
+      handlings: [handled(hoursAgo(5 * 24 + 1 + 10 / 60, 9), '设备硬件故障', null)],
     },
     {
       alertInfoId: 30004,
       communityId: 'c001',
-      createTime: hoursAgo(6 * 24 + 4 + 32 / 60),
-      eliminateTime: hoursAgo(6 * 24 + 3 + 35 / 60),
+      createTime: hoursAgo(6 * 24 + 4 + 32 / 60, 49),
+      eliminateTime: hoursAgo(6 * 24 + 3 + 35 / 60, 6),
       nature: '警告',
       deviceName: '5栋1单元可视对讲',
       deviceSn: 'DJ-5-101',
@@ -156,7 +156,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30101,
       communityId: 'c002',
-      createTime: hoursAgo(30 + 54 / 60),
+      createTime: hoursAgo(30 + 54 / 60, 17),
       eliminateTime: null,
       nature: '警告',
       deviceName: '东门人行门禁',
