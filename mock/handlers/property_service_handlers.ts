@@ -456,6 +456,17 @@ function reserve(days: number, time: string): string {
   return ago(-days, `${time}:00`).substring(0, 16);
 }
 
+/**
+ * The appointment of a service under way: today, on the half hour at least `hours` before now (midnight
+ * at the earliest), so that the handler came at or after the appointed time whenever the demo runs.
+ */
+function startedToday(hours: number): string {
+  const d = new Date();
+  const minutes = Math.max(0, d.getHours() * 60 + d.getMinutes() - hours * 60);
+  const slot = minutes - (minutes % 30);
+  return `${ago(0, '00:00:00').substring(0, 10)} ${String(Math.floor(slot / 60)).padStart(2, '0')}:${String(slot % 60).padStart(2, '0')}`;
+}
+
 function staffName(communityId: string, userId: string | undefined): string | undefined {
   if (!userId) return undefined;
   return serviceStaff()[communityId]?.find((s) => s.userId === userId)?.name ?? findAnyStaff(userId)?.name;
@@ -479,7 +490,8 @@ interface SeedOrder {
   handler?: string;
   manager?: string;
   owner: [string, string, string];
-  reserve: [number, string];
+  /** Days from today (negative: past) and the time; or, for a service under way, hours it has been going. */
+  reserve: [number, string] | { startedHoursAgo: number };
   created: [number, string];
   finished?: [number, string];
   firmPrice?: boolean;
@@ -514,7 +526,7 @@ function seedOrder(seed: SeedOrder, products: MockProduct[]): MockServiceOrder {
     ownerName: seed.owner[0],
     ownerPhone: seed.owner[1],
     ownerAddress: seed.owner[2],
-    reserveTime: reserve(...seed.reserve),
+    reserveTime: Array.isArray(seed.reserve) ? reserve(...seed.reserve) : startedToday(seed.reserve.startedHoursAgo),
     productSku: sku.normName,
     productGoodsId: sku.id,
     quantity,
@@ -686,7 +698,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       manager: 'u1010',
       owner: OWNERS.he!,
-      reserve: [0, '09:00'],
+      reserve: { startedHoursAgo: 1 },
       created: [-5, '10:16:53'],
       lines: [[10203, 1]],
       remark: '卫生间地漏返水，需疏通主管道',
@@ -698,7 +710,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1013',
       owner: OWNERS.lin!,
-      reserve: [0, '10:00'],
+      reserve: { startedHoursAgo: 2 },
       created: [-5, '14:04:19'],
       firmPrice: true,
       paid: false,
@@ -716,7 +728,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1001',
       owner: OWNERS.chen!,
-      reserve: [0, '14:00'],
+      reserve: { startedHoursAgo: 1.5 },
       created: [-5, '16:38:53'],
     },
     {
@@ -726,7 +738,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1002',
       owner: OWNERS.wang!,
-      reserve: [0, '15:30'],
+      reserve: { startedHoursAgo: 3 },
       created: [-6, '09:03:20'],
     },
     // Completed.
@@ -894,7 +906,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       manager: 'u1020',
       owner: OWNERS.guo!,
-      reserve: [0, '11:00'],
+      reserve: { startedHoursAgo: 2 },
       created: [-2, '09:09:56'],
       lines: [[10505, 2]],
     },
