@@ -241,7 +241,7 @@ function report(
 export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
   seq = 0;
   const t = {
-    M001: ago(0, '07:52:18'),
+    M001: ago(1, '21:37:18'),
     M002: ago(1, '10:06:41'),
     M003: ago(1, '14:27:09'),
     M004: ago(2, '09:13:55'),
