@@ -540,6 +540,16 @@ export function resident(personId: string): Resident {
   return p;
 }
 
+/** The resident whose car has this plate, if any. */
+export function residentByPlate(plate: string): Resident | undefined {
+  return RESIDENTS.find((r) => r.plates.includes(plate));
+}
+
+/** The resident or staff member with this phone, if any. */
+export function personByPhone(phone: string): Resident | StaffPerson | undefined {
+  return RESIDENTS.find((r) => r.phone === phone) ?? STAFF.find((s) => s.phone === phone);
+}
+
 /** Residents of one community, in registry order. */
 export function residentsOf(communityId: string): Resident[] {
   return RESIDENTS.filter((r) => r.communityId === communityId);

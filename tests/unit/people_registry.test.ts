@@ -65,3 +65,15 @@ describe('people registry', () => {
     expect(everyone.some((p) => p.avatar === '')).toBe(true);
   });
 });
+
+describe('people registry look-ups', () => {
+  it('finds a car owner by plate and a person by phone', async () => {
+    const { personByPhone, residentByPlate } = await import('../../mock/handlers/people');
+    const owner = RESIDENTS.find((r) => r.plates.length > 1)!;
+    for (const plate of owner.plates) expect(residentByPlate(plate)).toBe(owner);
+    expect(residentByPlate('粤B00000')).toBeUndefined();
+    expect(personByPhone(owner.phone)).toBe(owner);
+    expect(personByPhone('13800138000')).toMatchObject({ userId: 'u1001' });
+    expect(personByPhone('13000000000')).toBeUndefined();
+  });
+});
