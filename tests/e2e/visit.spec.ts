@@ -92,7 +92,7 @@ test('the detail of a waiting visit leads to the report behind it and offers the
   const report = page.getByTestId('visit-report');
   await expect(report.getByText('已完成')).toHaveCSS('color', 'rgb(78, 160, 34)');
   await expect(report).toContainText('客厅天花板漏水');
-  await expect(report).toContainText('房号1栋2单元603');
+  await expect(report).toContainText('房号1栋2单元601');
   await expect(page.getByRole('heading', { name: '接单记录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '派单记录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '处理结果' })).toHaveCount(2);
@@ -106,7 +106,7 @@ test('a visited visit shows its state in green and no visit button; a staff repo
   await openVisits(page);
   await card(page, 'V004').click();
   await page.getByRole('button', { name: '报事内容' }).click();
-  await expect(page.getByTestId('visit-report')).toContainText('岗位6栋2单元302');
+  await expect(page.getByTestId('visit-report')).toContainText('岗位6栋2单元301');
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
 
