@@ -306,6 +306,27 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
 
+test('a completed order of someone else: its service list to read, while an order in service has no buttons', async ({
+  page,
+}) => {
+  // The community's manager is neither the manager nor the handler of these two orders.
+  await openServiceList(page, {
+    ...LOGGED_IN,
+    setup: `for (const o of mock.table('serviceOrders')) {
+      if (o.id === 'SO1015' || o.id === 'SO1014') { o.managerId = 'u1010'; o.serviceId = 'u1013'; o.firmPrice = true; }
+    }`,
+  });
+  await showTab(page, '正在服务');
+  await expect(card(page, 'SO1014')).toBeVisible();
+  await expect(card(page, 'SO1014').getByRole('button')).toHaveCount(0);
+  await showTab(page, '服务完成');
+  await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
+  await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥210.00');
+  await expect(page.getByText('厨房主管道严重堵塞，已疏通并清理阳台地漏')).toBeVisible();
+  await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
+});
+
 async function openCatalogue(page: Page) {
   await openTile(page, '代客下单');
   await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
