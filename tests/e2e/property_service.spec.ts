@@ -2,14 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
 
 /** The workbench, then one of its tiles. */
-async function openTile(page: Page, title: string, options = LOGGED_IN) {
+type OpenOptions = Parameters<typeof openApp>[1];
+
+async function openTile(page: Page, title: string, options: OpenOptions = LOGGED_IN) {
   await openApp(page, options);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
 }
 
-async function openServiceList(page: Page, options = LOGGED_IN) {
+async function openServiceList(page: Page, options: OpenOptions = LOGGED_IN) {
   await openTile(page, '家庭维修', options);
   await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
 }
