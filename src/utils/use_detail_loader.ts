@@ -22,6 +22,11 @@ export interface DetailLoaderOptions<T> {
   loadOnMount?: boolean;
   /** Shows the loading layer while a load runs (default true); pages that load quietly turn it off. */
   loading?: boolean;
+  /**
+   * Asks for connectivity before each load, offline "网络无法连接" (default true); pages that send at once
+   * turn it off and show the request's own error.
+   */
+  checkNetwork?: boolean;
   /** Marks the request as a task list's (`BaseConstant.isStartTask`) right before it is sent; default false. */
   startTask?: boolean;
   /**
@@ -49,7 +54,7 @@ export interface DetailLoader<T> {
 
 /**
  * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
- * "网络无法连接", the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
+ * "网络无法连接" (unless turned off), the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
  * after the page has closed. A failed load keeps the record shown.
  */
@@ -78,6 +83,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
         reply = await request(o.method ?? 'get', o.url, sent, {
           owner,
           loading: o.loading ?? true,
+          checkNetwork: o.checkNetwork ?? true,
           startTask: o.startTask ?? false,
         });
       } catch (e) {

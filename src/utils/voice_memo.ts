@@ -32,7 +32,8 @@ import { ToastUtils } from './toast_utils';
  *   PhotoUtils.getPhotoWidget(..., memo.yieldToCamera, ...)   // where recording and the camera must not meet
  *
  *   async function submit() {
- *     if (memo.recording) return;                      // where a tap while recording must do nothing
+ *     if (memo.recording) return;                      // where a tap while recording must do nothing, or
+ *     if (memo.recording) memo.release();              // where it ends the recording first (then settles)
  *     memo.stop();                                     // where a running playback stops first
  *     const reference = await memo.settleReference();  // waits for an upload under way; '' without a memo
  *     // ... then validate and send `reference` (not `memo.reference` of the render that made this function)

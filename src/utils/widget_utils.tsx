@@ -40,6 +40,11 @@ function css(color: Color | undefined): string | undefined {
   return typeof color === 'number' ? HexColor.toCss(color) : color;
 }
 
+/** Whether a row or block leaves itself out for this value: when it is empty, or (`showAbsent`) only when it is ''. */
+function leftOut(value: NullableText, showAbsent: boolean): boolean {
+  return showAbsent ? value === '' : ObjectUtil.isEmpty(value);
+}
+
 const PRIMARY = '#3985FF';
 const TITLE = '#222222';
 const TEXT = '#333333';
@@ -252,7 +257,10 @@ export class WidgetUtils {
 
   // ---------------------------------------------------------------- rows and blocks
 
-  /** A label and its value right-aligned; nothing at all when the value is empty. */
+  /**
+   * A label and its value right-aligned; nothing at all when the value is empty. With `showAbsent` a missing
+   * value (null or undefined) shows the row with a blank value, and only an empty text leaves it out.
+   */
   static getLeftRightWidget(
     label: NullableText,
     value: NullableText,
@@ -264,6 +272,7 @@ export class WidgetUtils {
       rightColor = TITLE,
       rightSize = 15,
       rightWeight = 400,
+      showAbsent = false,
     }: {
       leftColor?: Color;
       leftSize?: number;
@@ -272,9 +281,10 @@ export class WidgetUtils {
       rightColor?: Color;
       rightSize?: number;
       rightWeight?: number;
+      showAbsent?: boolean;
     } = {},
   ): ReactNode {
-    if (ObjectUtil.isEmpty(value)) return null;
+    if (leftOut(value, showAbsent)) return null;
     return (
       <div className="widget-utils-block">
         {WidgetUtils.getLineWidget(true, marginTop)}
@@ -290,7 +300,11 @@ export class WidgetUtils {
     );
   }
 
-  /** A title with its content below; nothing when the content is empty, unless `showTitle`. */
+  /**
+   * A title with its content below; nothing when the content is empty, unless `showTitle`. With `showAbsent`
+   * a missing content (null or undefined) shows the block with a blank content, and only an empty text leaves
+   * it out.
+   */
   static getTitleContent(
     title: NullableText,
     content: NullableText,
@@ -298,6 +312,7 @@ export class WidgetUtils {
       contentColor = TITLE,
       contentSize = 13,
       marginTop = 10,
+      showAbsent = false,
       showLine = true,
       showTitle = false,
       titleColor = TITLE,
@@ -306,13 +321,14 @@ export class WidgetUtils {
       contentColor?: Color;
       contentSize?: number;
       marginTop?: number;
+      showAbsent?: boolean;
       showLine?: boolean;
       showTitle?: boolean;
       titleColor?: Color;
       titleSize?: number;
     } = {},
   ): ReactNode {
-    if (ObjectUtil.isEmpty(content) && !showTitle) return null;
+    if (leftOut(content, showAbsent) && !showTitle) return null;
     return (
       <div className="widget-utils-block">
         {WidgetUtils.getLineWidget(showLine, marginTop)}

@@ -295,7 +295,9 @@ test('handling: a result with a voice memo and a photo, the result page, then ta
   });
 });
 
-test('acceptance: a cancelled refusal is no comment draft; comment, pass, and refuse another', async ({ page }) => {
+test('acceptance: a cancelled refusal is still there as the comment; comment, pass, and refuse another', async ({
+  page,
+}) => {
   await openManager(page);
   await reportCard(page, 'M007').getByRole('button', { name: '去验收' }).click();
   await expect(page.getByRole('button', { name: '验收通过' })).toBeVisible();
@@ -311,7 +313,9 @@ test('acceptance: a cancelled refusal is no comment draft; comment, pass, and re
 
   await page.getByRole('button', { name: '评论' }).click();
   const comment = page.getByRole('dialog', { name: '评论' });
-  await expect(comment.getByRole('textbox')).toHaveValue('');
+  await expect(comment.getByRole('textbox')).toHaveValue('密封圈型号不对');
+  await expect(comment).toContainText('7/100');
+  await comment.getByRole('textbox').fill('');
   await comment.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请输入评论')).toBeVisible();
   await comment.getByRole('textbox').fill('请拍一张水表照片');
@@ -321,9 +325,9 @@ test('acceptance: a cancelled refusal is no comment draft; comment, pass, and re
   const commented = (await requests(page, 'app/report/business/comment'))[0]!.body as { id: string };
   expect(commented).toEqual({ id: expect.stringMatching(/^M007-H\d+$/), comment: '请拍一张水表照片' });
 
-  // The refusal reason typed before is still there for a refusal.
+  // The comment sent empties the one text, for a refusal too.
   await page.getByRole('button', { name: '验收拒绝' }).click();
-  await expect(page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox')).toHaveValue('密封圈型号不对');
+  await expect(page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox')).toHaveValue('');
   await page.getByTestId('report-alert-dim').click({ position: { x: 10, y: 10 } });
   await expect(page.getByRole('dialog', { name: '拒绝理由' })).toHaveCount(0);
 

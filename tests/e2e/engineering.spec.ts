@@ -333,6 +333,37 @@ test('handle: without a process in the reply "处理完成" still opens the resu
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
 });
 
+test('handle: "提交维修结果" tapped while recording ends the recording and sends the memo with the result', async ({
+  page,
+}) => {
+  await openRepairLists(page);
+  await tab(page, '待处理').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+
+  const bar = page.locator('[data-testid="voice-memo-bar"]:visible');
+  await bar.hover();
+  await page.mouse.down();
+  await expect(bar).toHaveText('正在录音...');
+  await page.waitForTimeout(1200);
+  // a second finger taps the button while the first still holds the bar
+  await page.getByRole('button', { name: '提交维修结果' }).dispatchEvent('click');
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  await page.mouse.up();
+  const paths = (await page.evaluate(() => window.__mock!.requests())).map((r) => r.path);
+  expect(paths.filter((p) => p === 'app/file' || p === 'app/engMaintain/handleResult').slice(-2)).toEqual([
+    'app/file',
+    'app/engMaintain/handleResult',
+  ]);
+  const [sent] = await requests(page, 'app/engMaintain/handleResult');
+  expect((sent!.body as { audioPath: string }).audioPath).not.toBe('');
+});
+
 test('done: the steps fold to two and unfold; the repair remark, memo and photos show', async ({ page }) => {
   await openRepairLists(page);
   await tab(page, '已完成').click();

@@ -162,6 +162,22 @@ test('the handling history: a time line, "设备已自动恢复" only after an e
   await expect(page.getByText('设备已自动恢复')).toBeVisible();
 });
 
+test('the handling history asks without a connectivity check: offline, the request itself answers', async ({
+  page,
+}) => {
+  await openAlarms(page);
+  await page.getByRole('tab', { name: '历史记录' }).click();
+  await expect(cards(page).filter({ hasText: '北门人行闸机' })).toBeVisible();
+  await page.context().setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await cards(page).filter({ hasText: '北门人行闸机' }).getByRole('button', { name: '去查看' }).click();
+  await expect(page.getByRole('heading', { name: '维修记录' }).first()).toBeVisible();
+  await expect(page.getByTestId('alarm-entry').or(page.getByTestId('load-failed-view')).first()).toBeVisible();
+  await expect(page.getByText('网络无法连接')).toHaveCount(0);
+  expect(await requests(page, 'alert/getAlertHandlingList')).toHaveLength(1);
+  await page.context().setOffline(false);
+});
+
 test('an empty tab shows "无数据" and can be pulled to refresh', async ({ page }) => {
   await openAlarms(
     page,

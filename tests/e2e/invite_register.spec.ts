@@ -180,3 +180,37 @@ test('the records by state, the detail stamps, and inviting an expired invitatio
   const expired = (await requests(page, 'app/invite/register/inviteRecord')).filter((r) => r.query.inviteState === '3');
   expect(expired).toHaveLength(2);
 });
+
+test('a detail whose load failed offers its reload; "分享到微信" loads the record and shares it', async ({ page }) => {
+  await openForm(page);
+  await page.getByRole('button', { name: '邀请记录' }).click();
+  const cards = page.locator('.invite-record-card');
+  await expect(cards).toHaveCount(20);
+  const phone = (await cards.first().locator('.invite-record-value').nth(1).textContent())!;
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/invite/register/inviteDetail', {
+      returnCode: '1',
+      returnMsg: '邀请记录查询失败',
+      times: 2,
+    }),
+  );
+  await cards.first().getByRole('button', { name: '查看详情' }).click();
+  await toast(page, '邀请记录查询失败');
+  await expect(page.getByTestId('load-failed-view')).toContainText('邀请记录查询失败');
+  await shot(page, 'test-results/screens/invite-detail-failed.png');
+
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('load-failed-view')).toBeVisible();
+  const shares = () =>
+    page.evaluate(
+      () =>
+        window.__native!.calls.filter((c) => c.channel === 'app.channel.wechat' && c.method === 'shareWebPage').length,
+    );
+  expect(await shares()).toBe(0);
+
+  await page.getByRole('button', { name: '分享到微信' }).click();
+  await expect(page.locator('.invite-detail-row', { hasText: '电话号码' })).toContainText(phone);
+  await expect.poll(shares).toBe(1);
+  await expect(page.getByRole('status', { name: '演示提示' })).toHaveText('已分享到微信：Tamsel驿站欢迎您');
+  expect(await requests(page, 'app/invite/register/inviteDetail')).toHaveLength(3);
+});

@@ -2,14 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
 
 /** The workbench, then one of its tiles. */
-async function openTile(page: Page, title: string, options = LOGGED_IN) {
+type OpenOptions = Parameters<typeof openApp>[1];
+
+async function openTile(page: Page, title: string, options: OpenOptions = LOGGED_IN) {
   await openApp(page, options);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
 }
 
-async function openServiceList(page: Page, options = LOGGED_IN) {
+async function openServiceList(page: Page, options: OpenOptions = LOGGED_IN) {
   await openTile(page, '家庭维修', options);
   await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
 }
@@ -304,6 +306,27 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await shot(page, 'test-results/screens/service-detail-readonly.png');
   await page.locator('.widget-utils-grid-cell').first().click();
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
+});
+
+test('a completed order of someone else: its service list to read, while an order in service has no buttons', async ({
+  page,
+}) => {
+  // The community's manager is neither the manager nor the handler of these two orders.
+  await openServiceList(page, {
+    ...LOGGED_IN,
+    setup: `for (const o of mock.table('serviceOrders')) {
+      if (o.id === 'SO1015' || o.id === 'SO1014') { o.managerId = 'u1010'; o.serviceId = 'u1013'; o.firmPrice = true; }
+    }`,
+  });
+  await showTab(page, '正在服务');
+  await expect(card(page, 'SO1014')).toBeVisible();
+  await expect(card(page, 'SO1014').getByRole('button')).toHaveCount(0);
+  await showTab(page, '服务完成');
+  await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
+  await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥210.00');
+  await expect(page.getByText('厨房主管道严重堵塞，已疏通并清理阳台地漏')).toBeVisible();
+  await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
 });
 
 async function openCatalogue(page: Page) {

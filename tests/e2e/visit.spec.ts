@@ -279,6 +279,35 @@ test('the survey visits of a questionnaire page by ten and open their record for
   await expect(page.getByTestId('visit-record').locator('.visit-record-no-sign')).toHaveText('--');
 });
 
+test('a survey visit record: a value the back end left out shows as a blank row; an empty text drops the row', async ({
+  page,
+}) => {
+  // Every survey visit has lost its customer's name and feedback, and has an empty phone and reply.
+  await openSurvey(
+    page,
+    `for (const v of mock.table('clientVisits')) {
+      if (v.type !== 5) continue;
+      delete v.toVisitUserName;
+      v.toVisitUserPhone = '';
+      if (v.form) { delete v.form.customerFeedback; v.form.replyContent = ''; }
+    }`,
+  );
+  await page.getByRole('button', { name: '拜访记录' }).click();
+  await page.getByTestId('survey-visit-card').first().click();
+  const record = page.getByTestId('visit-record');
+  await expect(record).toContainText('项目名称阳光花园');
+  const rows = record.locator('.widget-utils-lr-row, .widget-utils-title-content');
+  const customer = rows.filter({ hasText: '客户姓名' });
+  await expect(customer).toHaveCount(1);
+  await expect(customer.locator('.widget-utils-lr-value')).toHaveText('');
+  await expect(rows.filter({ hasText: '联系方式' })).toHaveCount(0);
+  const feedback = rows.filter({ hasText: '客户意见/建议' });
+  await expect(feedback).toHaveCount(1);
+  await expect(feedback.locator('.widget-utils-title-content-body')).toHaveText('');
+  await expect(rows.filter({ hasText: '回复内容' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/survey-record-blank.png' });
+});
+
 test('a survey visit: the QR page, the house picker, the checks, and the way back to the overview', async ({
   page,
 }) => {

@@ -105,6 +105,31 @@ test('visitor search: nothing at first, results, no results, cleared; a late ear
   await expect(page.getByRole('heading', { name: '访客查询' })).toBeVisible();
 });
 
+test('a visitor whose arrival the back end leaves out: a visiting date, no parking lines, a leaving time', async ({
+  page,
+}) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `const v = mock.table('gateVisitors').c001.find((r) => r.arrived && r.visitType === 'VISITCAR' && r.licensePlateNo !== '');
+      delete v.arrived;
+      window.__unknownArrival = v.licensePlateNo;`,
+  });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '访客查询' }).click();
+  await shown(page).getByRole('button', { name: '搜索人名、手机号、车牌号' }).click();
+  const plate = await page.evaluate(() => (window as unknown as { __unknownArrival: string }).__unknownArrival);
+  await page.getByRole('textbox', { name: '搜索人名、手机号、车牌号' }).fill(plate);
+  const card = shown(page)
+    .locator('.visitor-card')
+    .filter({ hasText: '车牌号码' + plate });
+  await expect(card).toHaveCount(1);
+  await expect(card).toContainText('来访日期');
+  await expect(card).not.toContainText('访客停车');
+  await expect(card).toContainText('离场时间');
+  await shot(page, 'test-results/screens/visitors-arrival-unknown.png');
+});
+
 test('vehicles: the entry records, and the search by plate', async ({ page }) => {
   await openTile(page, '车牌查询', '车牌查询');
   await expect(shown(page).getByText('入场记录')).toBeVisible();

@@ -198,6 +198,40 @@ describe('the repair result form', () => {
   });
 });
 
+describe('the repair result form after it has closed', () => {
+  const detail = () => OrderProcessParamEntity.fromJson({ maintainId: 'm20261217006' });
+  const withPhoto = () => {
+    const order = task('wo20261217006');
+    order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
+    return order;
+  };
+
+  it.each([
+    ['offline, the answer after the close', 'offline'],
+    ['without a photo, the check after the close', 'no photo'],
+    ['a refusal that arrives after the close', 'refused'],
+  ] as const)('%s: no toast', async (_name, kind) => {
+    let answer!: (online: boolean) => void;
+    const network = vi
+      .spyOn(NetworkUtils, 'isConnected')
+      .mockImplementation(() => new Promise<boolean>((r) => (answer = r)));
+    if (kind === 'refused') {
+      network.mockResolvedValue(true);
+      setFault('app/engMaintain/handleResult', { delayMs: 100, returnCode: '1', returnMsg: '工单已关闭', times: 1 });
+    }
+    await open(
+      <RepariResultPage entity={kind === 'no photo' ? task('wo20261217006') : withPhoto()} detail={detail()} />,
+    );
+    await act(async () => screen.getByRole('button', { name: '提交维修结果' }).click());
+    if (kind === 'refused') await waitFor(() => expect(bodies('app/engMaintain/handleResult')).toHaveLength(1));
+    await act(async () => RouteUtil.closeView());
+    await act(async () => answer?.(kind !== 'offline'));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(toast).not.toHaveBeenCalled();
+    network.mockRestore();
+  });
+});
+
 describe('the read-only details', () => {
   it('the repair photos show by the repair photo list, not by the patrol photos', async () => {
     const o = seedOrder('wo20261214008');

@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { NavigatorHost } from '@/base/navigator';
 import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
+import { NetworkUtils } from '@/utils/network_utils';
 import { LoadingOwner } from '@/widget/loading_overlay';
 import { EquipmentMonitorListEntity } from '@/model/task/ui/equipment_monitor/model/equipment_monitor_list_entity';
 import {
@@ -22,6 +24,7 @@ import { fetchAlarms } from '@/model/task/ui/equipment_monitor/equipment_monitor
 import { EquipmentMonitorCompleteDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_complete_detail_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
+import { server } from '../../mock/node';
 import { setFault } from '../../mock/faults';
 import { alarms } from '../../mock/handlers/equipment_alarm_handlers';
 
@@ -145,6 +148,25 @@ describe('the handling history', () => {
     expect(requestLog.filter((r) => r.path === 'alert/getAlertHandlingList')[0]!.query).toEqual({
       alertInfoId: '30002',
     });
+  });
+
+  it.each([
+    ['the back end still answers', false],
+    ['the connection drops', true],
+  ])('asks without a connectivity check; offline and %s', async (_name, drop) => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const offline = vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
+    if (drop) server.use(http.get(/alert\/getAlertHandlingList/, () => HttpResponse.error()));
+    await open(<EquipmentMonitorCompleteDetailPage entity={alarm(30001)} />);
+    if (drop) {
+      await screen.findByRole('button', { name: '重新加载' });
+      expect(toast).toHaveBeenCalledTimes(1);
+    } else {
+      await waitFor(() => expect(screen.getAllByTestId('alarm-entry')).toHaveLength(2));
+    }
+    expect(toast).not.toHaveBeenCalledWith('网络无法连接');
+    expect(offline).not.toHaveBeenCalled();
+    offline.mockRestore();
   });
 
   it('not after a failure, which offers to ask again', async () => {

@@ -23,7 +23,7 @@ import { InviteRegisterDetailPage } from '@/model/task/ui/inviteregister/invite_
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
-import { setFault } from '../../mock/faults';
+import { setFault, type Fault } from '../../mock/faults';
 import { invitations } from '../../mock/handlers/invite_register_handlers';
 
 const sent = (path: string) => requestLog.filter((r) => r.path === path);
@@ -191,21 +191,51 @@ describe('the invitation form and detail', () => {
     expect(toast).toHaveBeenCalledWith('请选择房屋');
   }, 15_000);
 
-  it('sharing before the detail has loaded does nothing', async () => {
-    const native = webNativeSide()!;
-    native.answer('app.channel.wechat', () => true);
-    const before = native.calls.length;
-    setFault('app/invite/register/inviteDetail', { delayMs: 100, times: 1 });
-    const invitation = invitations().find((i) => i.inviteState === 1)!;
+  const openDetail = async (inviteState: 1 | 3) => {
+    const invitation = invitations().find((i) => i.inviteState === inviteState)!;
     await act(
       async () =>
-        void RouteUtil.goParameter(<InviteRegisterDetailPage inviteId={invitation.inviteId} inviteState={1} />),
+        void RouteUtil.goParameter(
+          <InviteRegisterDetailPage inviteId={invitation.inviteId} inviteState={inviteState} />,
+        ),
     );
+    return invitation;
+  };
+  const wechatShares = () => webNativeSide()!.calls.filter((c) => c.channel === 'app.channel.wechat');
+
+  it.each<[string, Fault]>([
+    ['a slow first load', { delayMs: 150, times: 1 }],
+    ['a failed first load', { returnCode: '1', returnMsg: '邀请不存在', times: 1 }],
+  ])('"分享到微信" tapped twice before the record is in, after %s: one share, of the record', async (_name, fault) => {
+    webNativeSide()!.answer('app.channel.wechat', () => true);
+    const before = wechatShares().length;
+    setFault('app/invite/register/inviteDetail', fault);
+    const invitation = await openDetail(1);
+    if (fault.returnCode !== undefined) await screen.findByRole('button', { name: '重新加载' });
     await act(async () => screen.getByRole('button', { name: '分享到微信' }).click());
-    expect(native.calls.length).toBe(before);
+    await act(async () => screen.getByRole('button', { name: '分享到微信' }).click());
+    await waitFor(() => expect(wechatShares()).toHaveLength(before + 1));
+    expect((wechatShares().at(-1)!.args as { description: string }).description).toContain(invitation.phone);
     await screen.findByText(invitation.houseAddress);
-    await act(async () => screen.getByRole('button', { name: '分享到微信' }).click());
-    await waitFor(() => expect(native.calls.length).toBe(before + 1));
-    expect((native.calls.at(-1)!.args as { description: string }).description).toContain(invitation.phone);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(wechatShares()).toHaveLength(before + 1);
+  });
+
+  it('a failed load offers its reload; "再次邀请" after a second failure does nothing, then acts once the record is in', async () => {
+    setFault('app/invite/register/inviteDetail', { returnCode: '1', returnMsg: '邀请不存在', times: 2 });
+    const invitation = await openDetail(3);
+    await screen.findByRole('button', { name: '重新加载' });
+    expect(toast).toHaveBeenCalledWith('邀请不存在');
+    await act(async () => screen.getByRole('button', { name: '再次邀请' }).click());
+    await waitFor(() => expect(sent('app/invite/register/inviteDetail')).toHaveLength(2));
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('heading', { name: '邀请注册' })).toBeNull();
+
+    await act(async () => screen.getByRole('button', { name: '重新加载' }).click());
+    await screen.findByText(invitation.houseAddress);
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: '邀请注册' })).toBeNull();
+    await act(async () => screen.getByRole('button', { name: '再次邀请' }).click());
+    await waitFor(() => expect(sent('app/community/queryBuilding')).toHaveLength(1));
   });
 });

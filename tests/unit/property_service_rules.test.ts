@@ -36,10 +36,12 @@ describe('service order buttons by state and role', () => {
     ['正在服务', 'u9', ME, false, ['完成签退', '服务清单']],
     ['服务完成', 'u9', ME, false, ['服务清单']],
     ['取消', 'u9', ME, false, []],
-    // Neither the manager nor the handler: nothing to press.
+    // Neither the manager nor the handler: no action, only a completed order's service list to read.
     ['等待接单', 'u9', 'u2', false, []],
     ['等待上门', 'u9', undefined, false, []],
-    ['服务完成', 'u9', 'u2', false, []],
+    ['正在服务', 'u9', 'u2', true, []],
+    ['服务完成', 'u9', 'u2', false, ['服务清单']],
+    ['服务完成', undefined, undefined, false, ['服务清单']],
   ])('%s, manager %s, handler %s, firmPrice %s: %j', (orderStatus, managerId, serviceId, firmPrice, buttons) => {
     const o = order({ orderStatus, managerId, serviceId, firmPrice });
     expect(PropertyServiceUtil.buttons(o, ME)).toEqual(buttons);

@@ -24,6 +24,7 @@ import {
 } from '@/model/task/ui/visit/model/satisfaction_models';
 import { SatisfactionSurveyPage } from '@/model/task/ui/visit/satisfaction_survey_page';
 import { SatisfactionSurveyDetailPage } from '@/model/task/ui/visit/satisfaction_survey_detail_page';
+import { SatisfactionSurveyVisitorDetailPage } from '@/model/task/ui/visit/satisfaction_survey_visitor_detail_page';
 
 function sent(path: string) {
   return requestLog.filter((r) => r.path === path);
@@ -188,5 +189,55 @@ describe('the answers', () => {
       { visitId: 'V001', visitType: '1' },
       { visitId: 'V001', visitType: '1' },
     ]);
+  });
+});
+
+describe('the visit record form', () => {
+  /** The rows and blocks shown, label and value, top to bottom. */
+  const shownRows = () =>
+    Array.from(
+      screen.getByTestId('visit-record').querySelectorAll('.widget-utils-lr-row, .widget-utils-title-content'),
+    ).map((row) => Array.from(row.children).map((part) => part.textContent ?? ''));
+
+  it('a missing value shows its row with a blank value; only an empty text leaves the row out', async () => {
+    server.use(
+      http.get(`${Settings.businessBaseUrl}app/appVisit/detail`, () =>
+        HttpResponse.json({
+          returnCode: '0',
+          returnMsg: '',
+          success: true,
+          data: {
+            id: 'V900',
+            communityName: '阳光花园',
+            houseName: null,
+            toVisitUserPhone: '',
+            visitTime: '2026-12-01 10:00:00',
+            fromVisitUserName: '',
+            visitDetailVo: {
+              visitModeEnumName: '上门拜访',
+              activeCommunicationContent: '',
+              customerFeedback: null,
+              problemSolvingInfo: '已处理',
+              replyContent: '',
+              remark: '',
+            },
+          },
+        }),
+      ),
+    );
+    await act(async () => void RouteUtil.goParameter(<SatisfactionSurveyVisitorDetailPage visitId="V900" />));
+    await screen.findByTestId('visit-record');
+    expect(shownRows()).toEqual([
+      ['项目名称', '阳光花园'],
+      ['房号', ''],
+      ['客户姓名', ''],
+      ['拜访日期', '2026-12-01 10:00:00'],
+      ['拜访方式', '上门拜访'],
+      ['客户意见/建议', ''],
+      ['对物业服务质量的综合评价', ''],
+      ['问题及建议处理情况', '已处理'],
+      ['备注', ''],
+    ]);
+    expect(screen.getByTestId('visit-record').querySelector('.visit-record-no-sign')).toHaveTextContent('--');
   });
 });

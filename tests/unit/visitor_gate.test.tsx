@@ -29,7 +29,17 @@ describe('visitor card', () => {
       ['证件号码', '车牌号码', '访问业主', '访客停车', '访客停车', '进场时间', '离场时间'],
     ],
     ['not arrived', { arrived: false, licensePlateNo: '粤B12345' }, ['证件号码', '车牌号码', '访问业主', '来访日期']],
-    ['arrived unknown, with a plate', { licensePlateNo: '粤B1' }, ['证件号码', '车牌号码', '访问业主', '来访日期']],
+    [
+      'arrived unknown, with a plate',
+      { licensePlateNo: '粤B1' },
+      ['证件号码', '车牌号码', '访问业主', '来访日期', '离场时间'],
+    ],
+    [
+      'arrived unknown, by car with a plate and an entry time',
+      { visitType: 'VISITCAR', licensePlateNo: '粤B1', enterTime: '2024-05-01 09:00:00' },
+      ['证件号码', '车牌号码', '访问业主', '来访日期', '进场时间', '离场时间'],
+    ],
+    ['arrived unknown, without a plate', { visitType: 'VISITCAR' }, ['证件号码', '访问业主', '来访日期']],
     ['arrived on foot without a plate', { arrived: true, visitType: 'VISIT' }, ['证件号码', '访问业主']],
     [
       'arrived by car without a plate',

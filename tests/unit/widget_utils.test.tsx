@@ -88,6 +88,23 @@ describe('rows', () => {
     expect(container.innerHTML).toBe('');
   });
 
+  it.each<[string | null | undefined, boolean]>([
+    [undefined, true],
+    [null, true],
+    ['', false],
+    ['李四', true],
+  ])('with showAbsent, a row and a block with value %j show: %s', (value, shown) => {
+    const { container } = render(
+      <>
+        {WidgetUtils.getLeftRightWidget('接单人', value, { showAbsent: true })}
+        {WidgetUtils.getTitleContent('回复内容', value, { showAbsent: true })}
+      </>,
+    );
+    expect(screen.queryByText('接单人') !== null).toBe(shown);
+    expect(screen.queryByText('回复内容') !== null).toBe(shown);
+    expect(container.querySelectorAll('.widget-utils-block')).toHaveLength(shown ? 2 : 0);
+  });
+
   it('getLeftRightWidget shows the line above the row by default and a gap for another marginTop', () => {
     const { container } = render(
       <>

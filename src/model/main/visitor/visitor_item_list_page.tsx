@@ -30,7 +30,8 @@ export function visitorLines(v: Data): { label: string; value: string; hiddenLab
     lines.push({ label: '访客停车', value: j(v.parkingPlace, '-', v.parkingNo), hiddenLabel: true });
   }
   if (!empty(v.enterTime)) lines.push({ label: '进场时间', value: v.enterTime! });
-  if (!empty(v.licensePlateNo) && v.arrived === true) {
+  // Only a visitor known not to have come has no leaving time; one whose arrival is unknown shows it.
+  if (!empty(v.licensePlateNo) && v.arrived !== false) {
     lines.push({ label: '离场时间', value: empty(v.leaveTime) ? '--' : v.leaveTime! });
   }
   return lines;

@@ -23,6 +23,8 @@ export function EquipmentMonitorCompleteDetailPage({ entity }: { entity: Equipme
   } = useDetailLoader<EquipmentMonitorHandleEntity[]>({
     url: Settings.deviceBaseUrl + 'alert/getAlertHandlingList',
     data: { alertInfoId: alarm.alertInfoId ?? null },
+    // Sent at once: offline, the request's own error is shown.
+    checkNetwork: false,
     initial: () => [],
     read: (data) => (Array.isArray(data) ? EquipmentMonitorHandleEntity.listFromJson(data) : []),
   });

@@ -41,7 +41,8 @@ export interface RepariResultPageProps {
 /**
  * "处理详情": the engineer reports a repair's result, a remark, an optional voice memo and at least one photo
  * taken with the camera. The photos stay on the order record, so leaving the form and coming back shows them
- * again. "提交维修结果" takes no tap while its request runs.
+ * again. "提交维修结果" takes no tap while its request runs; tapped during a recording, it ends the recording
+ * first and sends the memo with the result.
  */
 export function RepariResultPage({ entity, detail }: RepariResultPageProps) {
   const [order] = useState(() => entity);
@@ -58,8 +59,12 @@ export function RepariResultPage({ entity, detail }: RepariResultPageProps) {
   const deletePhoto = (record: DimFileinfoEntity) => keep(order.resultPhotos.filter((r) => r !== record));
 
   const doDetailRequest = async () => {
-    if (memo.recording) return;
-    if (!(await NetworkUtils.isConnected())) {
+    // A tap while the memo is being recorded ends the recording, as letting go of the bar would; the result
+    // then waits for the memo's upload and carries it.
+    if (memo.recording) memo.release();
+    const online = await NetworkUtils.isConnected();
+    if (!alive()) return;
+    if (!online) {
       ToastUtils.showToast('网络无法连接');
       return;
     }
@@ -76,7 +81,8 @@ export function RepariResultPage({ entity, detail }: RepariResultPageProps) {
         checkNetwork: false,
       });
     } catch (e) {
-      showRequestError(e);
+      // a form that has closed says nothing more
+      if (alive()) showRequestError(e);
       return;
     }
     if (!alive()) return;

@@ -26,8 +26,8 @@ export const ALERT_TEXTS: Record<ReportAlertViewType, { title: string; hint: str
 
 /**
  * The refusal or comment dialog over the detail: a text of at most 100 characters with its counter, "取消"
- * and "确定". The text typed is handed to `onDraft` as it changes, so it is there again when the dialog of
- * the same kind opens next. A tap beside the card or "取消" hides it; "确定" with an empty text only says so.
+ * and "确定". The text typed is handed to `onDraft` as it changes, so it is there again when the dialog opens
+ * next, of either kind. A tap beside the card or "取消" hides it; "确定" with an empty text only says so.
  */
 export function ReportAlertDialog({
   kind,

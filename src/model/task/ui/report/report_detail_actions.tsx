@@ -54,11 +54,9 @@ export interface ReportDetailActions {
 export function useReportDetailActions(input: ReportDetailActionsInput): ReportDetailActions {
   const alive = useAlive();
   const send = useSendOnce();
-  // Each kind keeps its own draft: a refusal reason never comes back as a comment.
-  const drafts = useRef<Record<ReportAlertViewType, string>>({
-    [ReportAlertViewType.reportAlertViewTypeRefuse]: '',
-    [ReportAlertViewType.reportAlertViewTypeComment]: '',
-  });
+  // One text for both kinds of the dialog: what was typed stays between openings, a refusal reason too when a
+  // comment opens next; only a comment sent successfully empties it.
+  const draft = useRef('');
   const latest = useRef(input);
   latest.current = input;
 
@@ -143,9 +141,9 @@ export function useReportDetailActions(input: ReportDetailActionsInput): ReportD
   const openDialog = (kind: ReportAlertViewType, handler: Handlers) => {
     void ReportAlertDialog.show({
       kind,
-      draft: drafts.current[kind],
+      draft: draft.current,
       onDraft: (text) => {
-        drafts.current[kind] = text;
+        draft.current = text;
       },
       onConfirm: (text) => {
         const sent = StringUtils.cutTo(text, ALERT_TEXT_MAX);
@@ -162,7 +160,7 @@ export function useReportDetailActions(input: ReportDetailActionsInput): ReportD
         run(async () => {
           const ok = await post('app/report/business/comment', { id: handler.id ?? null, comment: sent }, '评论成功');
           if (!ok) return;
-          drafts.current[kind] = '';
+          draft.current = '';
           await latest.current.reload();
         });
       },

@@ -9,14 +9,14 @@ import { RefreshScrollView } from '@/widget/refresh_scroll_view';
 import { ClientVisitEntity, valueText } from './model/client_visit_entity';
 import './satisfaction_survey_visitor_detail_page.css';
 
-/** A label/value row; a value that is the empty text leaves the row out. */
+/** A label/value row; a missing value shows as blank, a value that is the empty text leaves the row out. */
 function row(label: string, value: unknown, marginTop = 1): ReactNode {
-  return WidgetUtils.getLeftRightWidget(label, valueText(value), { marginTop });
+  return WidgetUtils.getLeftRightWidget(label, valueText(value), { marginTop, showAbsent: true });
 }
 
-/** A titled text block; an empty text leaves it out unless `always`. */
+/** A titled text block; a missing text shows as blank, an empty text leaves it out unless `always`. */
 function block(title: string, value: unknown, always = false): ReactNode {
-  return WidgetUtils.getTitleContent(title, valueText(value), { marginTop: 1, showTitle: always });
+  return WidgetUtils.getTitleContent(title, valueText(value), { marginTop: 1, showTitle: always, showAbsent: true });
 }
 
 /** "拜访记录表": a visit's record form as it was filled in, and the customer's signature. */
