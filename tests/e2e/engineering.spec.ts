@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
 
 function cards(page: Page) {
   return page.getByTestId('work-order-card');
