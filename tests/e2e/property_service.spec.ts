@@ -402,7 +402,7 @@ test('valet order: the catalogue with pictures from the storage, the product for
   );
   // A twelfth digit is not taken: no second lookup, and the chosen card stays chosen.
   await phone.press('9');
-  await expect(phone).toHaveValue('13612345678');
+  await expect(phone).toHaveValue('18609233996');
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem').first()).toHaveCSS(
     'border-top-color',
     'rgb(33, 211, 122)',

@@ -195,18 +195,18 @@ describe('valet order form: resident and house', () => {
   });
 
   it.each([
-    ['a twelfth digit', '136123456789'],
-    ['a letter', '13612345678a'],
+    ['a twelfth digit', '186092339961'],
+    ['a letter', '18609233996a'],
   ])('the phone takes 11 characters: %s repeats no lookup and keeps the chosen card', async (_name, typed) => {
     await openForm(101);
     const phone = screen.getByRole('textbox', { name: '手机号码' });
     expect(phone).toHaveAttribute('maxLength', '11');
-    fireEvent.change(phone, { target: { value: '13612345678' } });
+    fireEvent.change(phone, { target: { value: '18609233996' } });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     await act(async () => screen.getAllByRole('listitem')[1]!.click());
     fireEvent.change(phone, { target: { value: typed } });
     await act(async () => new Promise((r) => setTimeout(r, 100)));
-    expect(phone).toHaveValue('13612345678');
+    expect(phone).toHaveValue('18609233996');
     expect(sent('app/self/getUserAddressByPhone')).toHaveLength(1);
     expect(screen.getAllByRole('listitem')[1]).toHaveStyle({ borderColor: '#21D37A' });
   });
