@@ -38,8 +38,8 @@ export interface PagedBlocOptions<T> extends Omit<PagedListOptions<T>, 'fetchPag
  * - `start(text)` begins a list (or a search) for a text; a later `start` or `refresh` supersedes every load
  *   before it, so the results of an earlier word never replace a later word's.
  * - A failed load changes nothing: the rows shown stay, and the page number advances only with a reply.
- * - `rows` and `count` publish after every applied reply; the rows of a refresh replace the old ones only when
- *   its first page has arrived.
+ * - `rows` and `count` publish after every applied reply; the rows of a refresh replace the old ones when its
+ *   first page has arrived, or at once (rows only) on a list whose reload look is 'empty'.
  * - `dispose` drops replies still in flight and completes the streams.
  */
 export class PagedBloc<T> extends BlocBase {
@@ -69,11 +69,13 @@ export class PagedBloc<T> extends BlocBase {
     let last = this.store.getState();
     this.unsubscribe = this.store.subscribe(() => {
       const state = this.store.getState();
-      const changed = state.rows !== last.rows || (state.loaded && !last.loaded);
+      const rowsChanged = state.rows !== last.rows;
+      // The count follows the replies: a refresh that empties the list first publishes no count until its
+      // first page is in.
+      const replied = state.applied !== last.applied;
       last = state;
-      if (!changed) return;
-      this.rows.next(state.rows);
-      if (!this.clearing) this.count.next(state.rows.length);
+      if (rowsChanged || replied) this.rows.next(state.rows);
+      if (replied && !this.clearing) this.count.next(state.rows.length);
     });
   }
 
