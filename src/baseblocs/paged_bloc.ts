@@ -30,6 +30,8 @@ export interface PagedBlocOptions<T> extends Omit<PagedListOptions<T>, 'fetchPag
    * new word shows the loading overlay while its first page loads.
    */
   startMode?: 'list' | 'search';
+  /** Whether a start shows the loading overlay while its first page loads (default: in 'search' mode only). */
+  startLoading?: boolean;
 }
 
 /**
@@ -51,6 +53,7 @@ export class PagedBloc<T> extends BlocBase {
   private startText = '';
   private readonly owner = new LoadingOwner();
   private readonly mode: 'list' | 'search';
+  private readonly startLoading: boolean;
   private readonly unsubscribe: () => void;
   private disposed = false;
   /** Set while a cleared search empties the store, so that only `SEARCH_IDLE_COUNT` is published. */
@@ -59,7 +62,8 @@ export class PagedBloc<T> extends BlocBase {
   constructor(options: PagedBlocOptions<T>) {
     super();
     this.mode = options.startMode ?? 'list';
-    const { fetchPage, ...rest } = options;
+    this.startLoading = options.startLoading ?? this.mode === 'search';
+    const { fetchPage, startMode: _mode, startLoading: _loading, ...rest } = options;
     this.store = new PagedListStore<T>(
       { ...rest, loadOnMount: false, fetchPage: (request) => fetchPage({ ...request, start: this.startText }) },
       this.owner,
@@ -99,7 +103,7 @@ export class PagedBloc<T> extends BlocBase {
       this.count.next(SEARCH_IDLE_COUNT);
       return Promise.resolve('skipped');
     }
-    if (this.mode === 'search') {
+    if (this.startLoading) {
       const loading = this.owner.show();
       const load = this.store.refresh();
       void load.finally(() => loading.dismiss());
