@@ -49,7 +49,8 @@ test('the home counters and the arrears list: marks, the counter, paging by curs
   await expect(rows(page)).toHaveCount(40);
   await expect(counter(page)).toHaveText('20');
   const cursor = (await requests(page, 'app/call/list'))[1]!.query;
-  expect(cursor).toEqual({ before: '9028', pageSize: '20', due: 'true' });
+  // The cursor is the one the first reply handed out, not a row's id.
+  expect(cursor).toEqual({ before: 'h6ys', pageSize: '20', due: 'true' });
   await expect(rows(page).nth(25)).toHaveAttribute('aria-pressed', 'false');
 
   await page.evaluate(() => window.__mock!.setFault('app/call', { delayMs: 800, times: 1 }));

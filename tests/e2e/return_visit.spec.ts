@@ -34,6 +34,12 @@ test('the to-do tab: a button by holder, twenty a page, "pages" ends the paging;
   await shot(page, 'test-results/screens/return-visit-todo.png');
   await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(shownCards(page)).toHaveCount(24);
+  // At the last page the next arrival at the end asks nothing and says so.
+  await page.locator('.return-visit-list:visible').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(page.getByText('已加载全部数据')).toBeVisible();
   expect((await requests(page, 'app/watch/list')).map((r) => r.query.pageNum)).toEqual(['1', '2']);
 
