@@ -69,6 +69,8 @@ export interface BlocSearchPageProps<T> {
   rowKey?: (row: T, index: number) => Key;
   /** The field takes the focus when the page opens (the keyboard comes up). */
   autoFocus?: boolean;
+  /** The result list's look, as the search's own list has it. */
+  listLook?: BlocListLook;
 }
 
 /**
@@ -76,7 +78,14 @@ export interface BlocSearchPageProps<T> {
  * the last reply found rows, the rows, or the empty view when it found none. Nothing shows before the first
  * word, nor after the box has been emptied.
  */
-export function BlocSearchPage<T>({ bloc, hint, renderItem, rowKey, autoFocus = false }: BlocSearchPageProps<T>) {
+export function BlocSearchPage<T>({
+  bloc,
+  hint,
+  renderItem,
+  rowKey,
+  autoFocus = false,
+  listLook,
+}: BlocSearchPageProps<T>) {
   const [text, setText] = useState('');
   const count = useStream(bloc.count, -1);
   const band = useRef<HTMLDivElement>(null);
@@ -121,7 +130,7 @@ export function BlocSearchPage<T>({ bloc, hint, renderItem, rowKey, autoFocus = 
         {!idle && count !== 0 && <div className="bloc-search-heading">搜索结果</div>}
         {!idle && (
           <div className="bloc-search-results">
-            <BlocPagedList bloc={bloc} renderItem={renderItem} rowKey={rowKey} />
+            <BlocPagedList {...listLook} bloc={bloc} renderItem={renderItem} rowKey={rowKey} />
           </div>
         )}
       </main>

@@ -290,7 +290,8 @@ export class PagedListStore<T> {
     if (this.inFlight) return this.inFlight;
     if (!this.loadedOnce || !this.more) return Promise.resolve('skipped');
     // A list that ends goes on only after rows: an emptied list whose first page failed waits for a refresh.
-    if ((this.options.endRule ?? 'reply') !== 'never' && this.state.rows.length === 0) return Promise.resolve('skipped');
+    if ((this.options.endRule ?? 'reply') !== 'never' && this.state.rows.length === 0)
+      return Promise.resolve('skipped');
     this.set((s) => ({ ...s, busy: 'more' }));
     return this.track(this.run(false, this.generation));
   };
