@@ -161,6 +161,12 @@ export function PagedList<T>({
 
   // A long list builds only the rows near the screen.
   const scroller = useRef<HTMLDivElement>(null);
+  // Rows that came in move the end away: the next time the user gets there is a new arrival.
+  const shownRows = list.rows.length;
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && !atEndOf(el)) armed.current = true;
+  }, [shownRows, list.generation]);
   const content = useRef<HTMLDivElement>(null);
   const spaceBefore = useRef<HTMLDivElement>(null);
   const spaceAfter = useRef<HTMLDivElement>(null);
@@ -255,8 +261,6 @@ export function PagedList<T>({
     if (list.rows.length > 0) onEndReached?.();
     if (endText === 'toast') ToastUtils.showToast(noMoreText ?? ALL_LOADED_TEXT);
   };
-  const scrollable = (el: HTMLElement) => el.scrollHeight > el.clientHeight;
-  const atEndOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
@@ -324,6 +328,9 @@ export function PagedList<T>({
     </div>
   );
 }
+
+const scrollable = (el: HTMLElement) => el.scrollHeight > el.clientHeight;
+const atEndOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
 
 const PLAIN_HEAD_HEIGHT = 56;
 /** How far a finger moves towards the end before the drag counts as an arrival. */
