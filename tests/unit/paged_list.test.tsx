@@ -450,3 +450,37 @@ describe('PagedList, more only when the user reaches the end', () => {
     toast.mockRestore();
   });
 });
+
+describe('PagedList while a refresh is on its way', () => {
+  function Reloading({ options }: { options: PagedListOptions<Row> }) {
+    const list = usePagedList<Row>(options);
+    return (
+      <>
+        <button type="button" onClick={() => void list.refresh()}>
+          again
+        </button>
+        <PagedList list={list} rowKey={(r) => r.id} renderItem={(r) => <div>row {r.id}</div>} />
+      </>
+    );
+  }
+
+  it.each<['keep' | 'empty', boolean]>([
+    ['keep', true],
+    ['empty', false],
+  ])('reload look %s: old rows shown %s, and they take no taps', async (reloadLook, shown) => {
+    const { fetchPage, calls } = deferredFetcher();
+    render(<Reloading options={{ fetchPage, pageSize: 20, reloadLook }} />);
+    await settle(() => calls[0]!.resolve(rows(0, 3)));
+    await act(async () => screen.getByText('again').click());
+    const content = document.querySelector('.paged-list-content')!;
+    expect(screen.queryByText('row r0') !== null).toBe(shown);
+    expect(content.hasAttribute('inert')).toBe(shown);
+    // Neither the spinner nor the empty view stands in for the emptied rows.
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+    expect(screen.queryByTestId('no-data-page')).toBeNull();
+    await settle(() => calls[1]!.resolve(rows(10, 2)));
+    expect(screen.getByText('row r10')).toBeInTheDocument();
+    expect(screen.queryByText('row r0')).toBeNull();
+    expect(content.hasAttribute('inert')).toBe(false);
+  });
+});
