@@ -236,7 +236,9 @@ export function PagedList<T>({
 
   function footer(loading: boolean): ReactNode {
     if (plain) return <PlainFooter loading={loading} onRetry={release} />;
-    if (!list.hasMore && endText !== 'footer') return <div className="paged-list-plain-footer" />;
+    // A list that tells its end otherwise, and loads only when the user arrives, shows the footer while it loads.
+    const quiet = endText !== 'footer' && (!list.hasMore || (byUser && !loading));
+    if (quiet) return <div className="paged-list-plain-footer" />;
     return (
       <FooterRefresh
         status={!list.hasMore ? 'noMore' : loading ? 'loading' : 'idle'}
