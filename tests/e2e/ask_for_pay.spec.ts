@@ -102,3 +102,33 @@ test('a failed reminder keeps the choice for another try', async ({ page }) => {
   await expect(counter(page)).toHaveText('1');
   await expect(page.getByRole('heading', { name: '欠款列表' })).toBeVisible();
 });
+
+test('a pull-down empties the arrears list at once, turns the marks off and brings the first page unchosen', async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByTestId('pay-home-card').nth(0).click();
+  await expect(rows(page)).toHaveCount(20);
+  await page.getByRole('button', { name: '本页全选' }).click();
+  await expect(counter(page)).toHaveText('20');
+
+  await page.evaluate(() => window.__mock!.setFault('app/call/list', { delayMs: 1500, times: 1 }));
+  const list = page.locator('.pay-rows');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  // While the first page is on its way nothing old can be tapped or marked, and the indicator has closed.
+  await expect(rows(page)).toHaveCount(0);
+  await expect(counter(page)).toHaveText('0');
+  await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px', { timeout: 1200 });
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.locator('.pay-row[aria-pressed="true"]')).toHaveCount(0);
+  expect((await requests(page, 'app/call/list')).at(-1)!.query).toEqual({ before: '0', pageSize: '20', due: 'true' });
+});
