@@ -4,8 +4,8 @@ import { findCommunity } from './staff_data';
 import { ago, now } from './mock_time';
 
 /**
- * Fee reminders ("app/call"): the households of a community in arrears or with payments pending, paged by a
- * "before" cursor (the last row's id), and the reminders sent to them.
+ * Fee reminders ("app/call"): the households of a community in arrears or with payments pending, paged by the
+ * "before" cursor each reply hands out (a token of its own, not a row's id), and the reminders sent to them.
  */
 
 export interface MockHousehold {
@@ -80,20 +80,33 @@ route('GET', 'app/call', (req) => {
   return ok({ due: mine.filter((h) => h.due).length, pending: mine.filter((h) => !h.due).length, today: today() });
 });
 
+/** The cursor after a row: a token the phone can only send back, never work out from the rows. */
+export function feeCursor(id: number): string {
+  return `h${id.toString(36)}`;
+}
+
+/** The id after which a cursor continues: 0 for the first page ("0" or no cursor), null for a cursor not handed out. */
+function afterCursor(before: string | null): number | null {
+  if (before === null || before === '0') return 0;
+  if (!/^h[0-9a-z]+$/.test(before)) return null;
+  return parseInt(before.slice(1), 36);
+}
+
 route('GET', 'app/call/list', (req) => {
   if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const due = req.query.get('due');
   if (due !== 'true' && due !== 'false') return fail('参数错误');
   const pageSize = Math.max(1, Number(req.query.get('pageSize')) || 20);
-  const before = Number(req.query.get('before') ?? '0') || 0;
-  // Newest first: the ids count down, and the cursor is the last id sent.
+  const before = afterCursor(req.query.get('before'));
+  if (before === null) return fail('参数错误');
+  // Newest first: the ids count down, and the cursor names the last row sent.
   const all = feeHouseholds()
     .filter((h) => h.communityId === req.communityId && h.due === (due === 'true'))
     .sort((a, b) => b.id - a.id);
   const after = before === 0 ? all : all.filter((h) => h.id < before);
   const page = after.slice(0, pageSize);
   return ok({
-    before: String(page.at(-1)?.id ?? before),
+    before: page.length > 0 ? feeCursor(page.at(-1)!.id) : (req.query.get('before') ?? '0'),
     hasMore: after.length > pageSize,
     pageNo: Math.floor((all.length - after.length) / pageSize) + 1,
     pageSize,

@@ -30,6 +30,8 @@ export interface PagedBlocOptions<T> extends Omit<PagedListOptions<T>, 'fetchPag
    * new word shows the loading overlay while its first page loads.
    */
   startMode?: 'list' | 'search';
+  /** Whether a start shows the loading overlay while its first page loads (default: in 'search' mode only). */
+  startLoading?: boolean;
 }
 
 /**
@@ -38,8 +40,8 @@ export interface PagedBlocOptions<T> extends Omit<PagedListOptions<T>, 'fetchPag
  * - `start(text)` begins a list (or a search) for a text; a later `start` or `refresh` supersedes every load
  *   before it, so the results of an earlier word never replace a later word's.
  * - A failed load changes nothing: the rows shown stay, and the page number advances only with a reply.
- * - `rows` and `count` publish after every applied reply; the rows of a refresh replace the old ones only when
- *   its first page has arrived.
+ * - `rows` and `count` publish after every applied reply; the rows of a refresh replace the old ones when its
+ *   first page has arrived, or at once (rows only) on a list whose reload look is 'empty'.
  * - `dispose` drops replies still in flight and completes the streams.
  */
 export class PagedBloc<T> extends BlocBase {
@@ -51,6 +53,7 @@ export class PagedBloc<T> extends BlocBase {
   private startText = '';
   private readonly owner = new LoadingOwner();
   private readonly mode: 'list' | 'search';
+  private readonly startLoading: boolean;
   private readonly unsubscribe: () => void;
   private disposed = false;
   /** Set while a cleared search empties the store, so that only `SEARCH_IDLE_COUNT` is published. */
@@ -59,7 +62,8 @@ export class PagedBloc<T> extends BlocBase {
   constructor(options: PagedBlocOptions<T>) {
     super();
     this.mode = options.startMode ?? 'list';
-    const { fetchPage, ...rest } = options;
+    this.startLoading = options.startLoading ?? this.mode === 'search';
+    const { fetchPage, startMode: _mode, startLoading: _loading, ...rest } = options;
     this.store = new PagedListStore<T>(
       { ...rest, loadOnMount: false, fetchPage: (request) => fetchPage({ ...request, start: this.startText }) },
       this.owner,
@@ -69,11 +73,13 @@ export class PagedBloc<T> extends BlocBase {
     let last = this.store.getState();
     this.unsubscribe = this.store.subscribe(() => {
       const state = this.store.getState();
-      const changed = state.rows !== last.rows || (state.loaded && !last.loaded);
+      const rowsChanged = state.rows !== last.rows;
+      // The count follows the replies: a refresh that empties the list first publishes no count until its
+      // first page is in.
+      const replied = state.applied !== last.applied;
       last = state;
-      if (!changed) return;
-      this.rows.next(state.rows);
-      if (!this.clearing) this.count.next(state.rows.length);
+      if (rowsChanged || replied) this.rows.next(state.rows);
+      if (replied && !this.clearing) this.count.next(state.rows.length);
     });
   }
 
@@ -97,7 +103,7 @@ export class PagedBloc<T> extends BlocBase {
       this.count.next(SEARCH_IDLE_COUNT);
       return Promise.resolve('skipped');
     }
-    if (this.mode === 'search') {
+    if (this.startLoading) {
       const loading = this.owner.show();
       const load = this.store.refresh();
       void load.finally(() => loading.dismiss());

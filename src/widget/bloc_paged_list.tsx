@@ -3,7 +3,7 @@ import { PagedBloc, SEARCH_IDLE_COUNT, usePagedBloc } from '@/baseblocs/paged_bl
 import { useStream } from '@/baseblocs/bloc_provider';
 import { RouteUtil } from '@/utils/route_util';
 import { imageAsset } from './widget_utils_assets';
-import { PagedList } from './paged_list';
+import { PagedList, type PagedListProps } from './paged_list';
 import { WidgetUtilsTextField } from './widget_utils_text_field';
 import './bloc_paged_list.css';
 
@@ -19,30 +19,44 @@ export function SearchEmptyView({ text = SEARCH_EMPTY_TEXT }: { text?: string })
   );
 }
 
-export interface BlocPagedListProps<T> {
+/** The choices of the list view that a bloc's list takes from where it is declared. */
+export type BlocListLook = Pick<PagedListProps<unknown>, 'look' | 'loadMoreOn' | 'endText' | 'pullEnds' | 'firstLoad'>;
+
+export interface BlocPagedListProps<T> extends BlocListLook {
   bloc: PagedBloc<T>;
   renderItem: (row: T, index: number) => ReactNode;
   rowKey?: (row: T, index: number) => Key;
   /** Shown above the rows, inside the scrolling area. */
   header?: ReactNode;
   className?: string;
+  /** What a reply without rows shows (default the search's picture and word). */
+  emptyView?: ReactNode;
 }
 
 /**
  * The list of a bloc: pull to refresh, load more at the end, and the empty view only when a reply has left the
  * bloc with no rows (never before the first reply, nor after a cleared search).
  */
-export function BlocPagedList<T>({ bloc, renderItem, rowKey, header, className }: BlocPagedListProps<T>) {
+export function BlocPagedList<T>({
+  bloc,
+  renderItem,
+  rowKey,
+  header,
+  className,
+  emptyView = <SearchEmptyView />,
+  ...look
+}: BlocPagedListProps<T>) {
   const list = usePagedBloc(bloc);
   const count = useStream(bloc.count, -1);
   return (
     <PagedList
+      {...look}
       list={list}
       renderItem={renderItem}
       rowKey={rowKey}
       header={header}
       className={className}
-      emptyView={count === 0 ? <SearchEmptyView /> : <></>}
+      emptyView={count === 0 ? emptyView : <></>}
     />
   );
 }
@@ -55,6 +69,8 @@ export interface BlocSearchPageProps<T> {
   rowKey?: (row: T, index: number) => Key;
   /** The field takes the focus when the page opens (the keyboard comes up). */
   autoFocus?: boolean;
+  /** The result list's look, as the search's own list has it. */
+  listLook?: BlocListLook;
 }
 
 /**
@@ -62,7 +78,14 @@ export interface BlocSearchPageProps<T> {
  * the last reply found rows, the rows, or the empty view when it found none. Nothing shows before the first
  * word, nor after the box has been emptied.
  */
-export function BlocSearchPage<T>({ bloc, hint, renderItem, rowKey, autoFocus = false }: BlocSearchPageProps<T>) {
+export function BlocSearchPage<T>({
+  bloc,
+  hint,
+  renderItem,
+  rowKey,
+  autoFocus = false,
+  listLook,
+}: BlocSearchPageProps<T>) {
   const [text, setText] = useState('');
   const count = useStream(bloc.count, -1);
   const band = useRef<HTMLDivElement>(null);
@@ -107,7 +130,7 @@ export function BlocSearchPage<T>({ bloc, hint, renderItem, rowKey, autoFocus = 
         {!idle && count !== 0 && <div className="bloc-search-heading">搜索结果</div>}
         {!idle && (
           <div className="bloc-search-results">
-            <BlocPagedList bloc={bloc} renderItem={renderItem} rowKey={rowKey} />
+            <BlocPagedList {...listLook} bloc={bloc} renderItem={renderItem} rowKey={rowKey} />
           </div>
         )}
       </main>

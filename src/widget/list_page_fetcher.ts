@@ -6,8 +6,13 @@ export interface ListPageOptions<T> {
   /** POST (the default) or GET. */
   method?: 'get' | 'post';
   url: string;
-  /** Sent beside the paging keys; a function is read at every page. */
+  /** Sent after the paging keys; a function is read at every page. */
   filter?: Record<string, unknown> | (() => Record<string, unknown>);
+  /**
+   * The whole request, for a back end whose keys go in another order than the paging keys first: built from the
+   * paging keys at every page (in place of `filter`).
+   */
+  body?: (paging: Record<string, string | number>) => Record<string, unknown>;
   /** The rows of the reply's "list". */
   rows: (list: unknown) => T[];
   /** Marks the request as a task list's (`BaseConstant.isStartTask`); default true. */
@@ -26,7 +31,7 @@ export function listPageFetcher<T>(options: ListPageOptions<T>): (request: PageR
     const data = await requestWithLoading(
       options.method ?? 'post',
       options.url,
-      { ...request.params, ...filter },
+      options.body ? options.body(request.params) : { ...request.params, ...filter },
       { startTask: options.startTask ?? true, owner: request.owner },
     );
     if (!JsonUtil.isMap(data)) return { rows: [], hasMore: false };

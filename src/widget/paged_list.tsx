@@ -9,6 +9,7 @@ import {
   type Key,
   type ReactNode,
   type UIEvent,
+  type WheelEvent,
 } from 'react';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { FooterRefresh, HeaderRefresh, type PullStatus } from '@/base/header_refresh';
@@ -16,16 +17,28 @@ import { NoDataPage } from '@/base/no_data_page';
 import { CircularProgress } from './circular_progress';
 import { useLoadingOwner } from './loading_overlay';
 import { SpinLoading } from './spin_loading';
+import { ToastUtils } from '@/utils/toast_utils';
 import { useRowWindow } from './row_window';
 import { PagedListStore, type PagedListController, type PagedListOptions } from './paged_store';
 import './paged_list.css';
 
-export type { LoadOutcome, PageReply, PageRequest, PagedListController, PagedListOptions } from './paged_store';
+export type {
+  LoadOutcome,
+  PageEndRule,
+  PageReply,
+  PageRequest,
+  PagedListController,
+  PagedListOptions,
+  ReloadLook,
+} from './paged_store';
+
+/** The end text that a list shows when it has none of its own. */
+export const ALL_LOADED_TEXT = '已加载全部数据';
 
 /**
  * The one paged list of the app, as a hook: the rules of `PagedListStore` (one load at a time, a refresh
- * supersedes, a failed load keeps the page counter, short pages end load-more), with the first page loaded
- * when mounted and replies after unmount ignored.
+ * supersedes, a failed load keeps the page counter, the list's own end rule, reload look and offline message),
+ * with the first page loaded when mounted and replies after unmount ignored.
  */
 export function usePagedList<T>(options: PagedListOptions<T>): PagedListController<T> {
   const owner = useLoadingOwner();
@@ -57,13 +70,34 @@ export interface PagedListProps<T> {
   enableRefresh?: boolean;
   /** Load-more at the end of the list (default on); off for lists that only refresh. */
   enableLoadMore?: boolean;
-  /** The footer's text once everything is loaded. */
+  /** The end text: the footer's once everything is loaded, or the toast's (default "已加载全部数据"). */
   noMoreText?: string;
   /**
-   * 'app' (default): the app's pull-down header and load-more footer with their texts. 'plain': a bare
-   * spinner while pulling, refreshing and loading more, no texts and no footer band.
+   * 'app' (default): the app's pull-down header and load-more footer with their texts. 'plain': the toolkit's
+   * bare spinner while pulling, refreshing and loading more, no texts and no footer band.
    */
   look?: 'app' | 'plain';
+  /**
+   * When the next page is asked: 'near' (default) as soon as the end of the list comes near, as the app's
+   * footer loads by itself; 'end' only when the user scrolls or drags the list to its very end, at most one
+   * request per arrival (a short first page asks nothing until the user drags at its end).
+   */
+  loadMoreOn?: 'near' | 'end';
+  /**
+   * How the end of the list is told: 'footer' (default) in the footer; 'toast' `noMoreText` as a toast at each
+   * arrival at the end, on a list too short to scroll too; 'none'.
+   */
+  endText?: 'footer' | 'toast' | 'none';
+  /**
+   * The pull-down indicator: 'withReply' (default) stays until the reply is in; 'atOnce' ends as soon as the
+   * reload is sent, and the rows follow with the reply.
+   */
+  pullEnds?: 'withReply' | 'atOnce';
+  /**
+   * Before the first page: 'spinner' (default) the list's spinner; 'none' nothing, for a list whose first
+   * request shows the loading overlay.
+   */
+  firstLoad?: 'spinner' | 'none';
   /** Called each time the list is scrolled to its end while there is nothing more to load. */
   onEndReached?: () => void;
   className?: string;
@@ -71,9 +105,11 @@ export interface PagedListProps<T> {
 }
 
 /**
- * The scrolling list of a list page: the app's pull-down header, the rows, the load-more footer (loading
- * starts as soon as the end comes into view), a spinner until the first page is in, and the empty view
- * (a tap reloads) when a load leaves no rows.
+ * The scrolling list of a list page: the pull-down indicator, the rows, the load-more footer, a spinner until
+ * the first page is in, and the empty view (a tap reloads) when a load leaves no rows. Each list chooses, where
+ * it is declared, what its own description asks: the indicator (`look`, `pullEnds`), when more is loaded
+ * (`loadMoreOn`), how the end is told (`endText`) and the first load's look (`firstLoad`); its end rule, reload
+ * look and offline message are options of its store.
  */
 export function PagedList<T>({
   list,
@@ -86,14 +122,23 @@ export function PagedList<T>({
   enableLoadMore = true,
   noMoreText,
   look = 'app',
+  loadMoreOn = 'near',
+  endText = 'footer',
+  pullEnds = 'withReply',
+  firstLoad = 'spinner',
   onEndReached,
   className,
   style,
 }: PagedListProps<T>) {
   const [refreshOk, setRefreshOk] = useState(true);
   const plain = look === 'plain';
-  // Whether the last scroll position was the end, so that reaching the end is told once per arrival.
-  const atEnd = useRef(false);
+  const byUser = loadMoreOn === 'end';
+  // Whether the user may arrive at the end again: set when the list leaves its end, when a drag starts and
+  // when the wheel starts again after a pause; an arrival that did something uses it up, so that one arrival
+  // sends at most one request and tells the end once.
+  const armed = useRef(true);
+  const lastWheel = useRef(0);
+  const dragFrom = useRef<number | null>(null);
   // After a failed load-more the list waits for the user: the next move towards the end (a scroll, a drag,
   // the wheel) or a tap on the footer asks for the same page again. Loading again at once would repeat the
   // failure in a loop while the footer stays in view.
@@ -101,7 +146,9 @@ export function PagedList<T>({
   const { refresh, loadMore } = list;
 
   const onRefresh = async () => {
-    const outcome = await refresh();
+    const load = refresh();
+    if (pullEnds === 'atOnce') return;
+    const outcome = await load;
     if (outcome !== 'dropped') setRefreshOk(outcome !== 'failed');
   };
   // The load-more list is always told that the load finished, so it never locks itself in its failed state.
@@ -114,6 +161,12 @@ export function PagedList<T>({
 
   // A long list builds only the rows near the screen.
   const scroller = useRef<HTMLDivElement>(null);
+  // Rows that came in move the end away: the next time the user gets there is a new arrival.
+  const shownRows = list.rows.length;
+  useEffect(() => {
+    const el = scroller.current;
+    if (el && !atEndOf(el)) armed.current = true;
+  }, [shownRows, list.generation]);
   const content = useRef<HTMLDivElement>(null);
   const spaceBefore = useRef<HTMLDivElement>(null);
   const spaceAfter = useRef<HTMLDivElement>(null);
@@ -147,11 +200,15 @@ export function PagedList<T>({
 
   let body: ReactNode;
   if (!list.loaded) {
-    body = (
-      <div className="paged-list-loading" data-testid="paged-list-loading">
-        <SpinLoading color="primary" />
-      </div>
-    );
+    body =
+      firstLoad === 'spinner' ? (
+        <div className="paged-list-loading" data-testid="paged-list-loading">
+          <SpinLoading color="primary" />
+        </div>
+      ) : null;
+  } else if (list.rows.length === 0 && list.refreshing) {
+    // A list emptied by its reload shows nothing until the first page is in.
+    body = null;
   } else if (list.rows.length === 0) {
     body = emptyView ?? <NoDataPage text={emptyText} onTap={() => void refresh()} />;
   } else {
@@ -161,7 +218,7 @@ export function PagedList<T>({
         {windowed && <div ref={spaceBefore} className="paged-list-space" style={{ height: rowWindow.before }} />}
         {built}
         {windowed && <div ref={spaceAfter} className="paged-list-space" style={{ height: rowWindow.after }} />}
-        {enableLoadMore && (
+        {enableLoadMore && !byUser && (
           <InfiniteScroll
             key={list.generation}
             className="paged-list-footer"
@@ -169,32 +226,66 @@ export function PagedList<T>({
             threshold={FooterRefresh.settings.threshold}
             loadMore={onLoadMore}
           >
-            {() =>
-              plain ? (
-                <PlainFooter loading={list.loadingMore} onRetry={release} />
-              ) : (
-                <FooterRefresh
-                  status={!list.hasMore ? 'noMore' : list.loadingMore ? 'loading' : 'idle'}
-                  noMoreText={noMoreText}
-                  success={list.lastSuccess}
-                  onRetry={release}
-                />
-              )
-            }
+            {() => footer(list.loadingMore)}
           </InfiniteScroll>
         )}
+        {enableLoadMore && byUser && <div className="paged-list-footer">{footer(list.loadingMore)}</div>}
       </>
     );
   }
 
+  function footer(loading: boolean): ReactNode {
+    if (plain) return <PlainFooter loading={loading} onRetry={release} />;
+    // A list that tells its end otherwise, and loads only when the user arrives, shows the footer while it loads.
+    const quiet = endText !== 'footer' && (!list.hasMore || (byUser && !loading));
+    if (quiet) return <div className="paged-list-plain-footer" />;
+    return (
+      <FooterRefresh
+        status={!list.hasMore ? 'noMore' : loading ? 'loading' : 'idle'}
+        noMoreText={noMoreText}
+        success={list.lastSuccess}
+        onRetry={release}
+      />
+    );
+  }
+
+  // The user has arrived at the end of the list (a scroll to it, or a drag or the wheel at it). It asks the next
+  // page when the list loads on arrival, or tells the end when there is nothing more.
+  const arrive = () => {
+    if (!armed.current || !list.loaded || list.refreshing) return;
+    if (list.hasMore) {
+      if (!byUser || !enableLoadMore) return;
+      armed.current = false;
+      if (!list.loadingMore) void onLoadMore();
+      return;
+    }
+    armed.current = false;
+    if (list.rows.length > 0) onEndReached?.();
+    if (endText === 'toast') ToastUtils.showToast(noMoreText ?? ALL_LOADED_TEXT);
+  };
+
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    const end = el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-    // Only an end with nothing more to load counts: an end reached while the last page was still coming is
-    // told once that page is in and the list is scrolled again.
-    const finished = end && list.loaded && !list.hasMore && list.rows.length > 0;
-    if (finished && !atEnd.current) onEndReached?.();
-    atEnd.current = finished;
+    if (!scrollable(el) || !atEndOf(el)) {
+      armed.current = true;
+      return;
+    }
+    arrive();
+  };
+  // A drag towards the end (the finger moving up) or the wheel turning down while the list stands at its end.
+  const dragStart = (y: number) => {
+    dragFrom.current = y;
+    armed.current = true;
+  };
+  const dragMove = (el: HTMLElement, y: number) => {
+    if (dragFrom.current !== null && dragFrom.current - y > DRAG_SLOP && atEndOf(el)) arrive();
+  };
+  const onWheel = (e: WheelEvent<HTMLDivElement>) => {
+    release?.();
+    const now = e.timeStamp;
+    if (now - lastWheel.current > WHEEL_PAUSE) armed.current = true;
+    lastWheel.current = now;
+    if (e.deltaY > 0 && atEndOf(e.currentTarget)) arrive();
   };
 
   return (
@@ -205,20 +296,33 @@ export function PagedList<T>({
       style={rowWindow.windowed ? { ...style, overflowAnchor: 'none' } : style}
       onScrollCapture={release}
       onScroll={onScroll}
-      onTouchMoveCapture={release}
-      onWheelCapture={release}
+      onTouchStartCapture={(e) => dragStart(e.touches[0]?.clientY ?? 0)}
+      onTouchMoveCapture={(e) => {
+        release?.();
+        dragMove(e.currentTarget, e.touches[0]?.clientY ?? 0);
+      }}
+      onTouchEndCapture={() => (dragFrom.current = null)}
+      onPointerDownCapture={(e) => e.pointerType === 'mouse' && dragStart(e.clientY)}
+      onPointerMoveCapture={(e) => e.pointerType === 'mouse' && dragMove(e.currentTarget, e.clientY)}
+      onPointerUpCapture={(e) => e.pointerType === 'mouse' && (dragFrom.current = null)}
+      onWheelCapture={onWheel}
     >
       <PullToRefresh
         disabled={!enableRefresh}
         onRefresh={onRefresh}
         headHeight={plain ? PLAIN_HEAD_HEIGHT : HeaderRefresh.settings.headHeight}
         threshold={plain ? PLAIN_HEAD_HEIGHT : HeaderRefresh.settings.threshold}
-        completeDelay={plain ? 0 : HeaderRefresh.settings.completeDelay}
+        completeDelay={plain || pullEnds === 'atOnce' ? 0 : HeaderRefresh.settings.completeDelay}
         renderText={(status) =>
           plain ? <PlainHead status={status} /> : <HeaderRefresh status={status} success={refreshOk} />
         }
       >
-        <div ref={content} className="paged-list-content">
+        <div
+          ref={content}
+          className="paged-list-content"
+          // Rows a refresh is about to replace take no taps and no marks.
+          {...(list.refreshing && list.rows.length > 0 ? { inert: '', 'aria-busy': true } : {})}
+        >
           {header}
           {body}
         </div>
@@ -227,7 +331,14 @@ export function PagedList<T>({
   );
 }
 
+const scrollable = (el: HTMLElement) => el.scrollHeight > el.clientHeight;
+const atEndOf = (el: HTMLElement) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+
 const PLAIN_HEAD_HEIGHT = 56;
+/** How far a finger moves towards the end before the drag counts as an arrival. */
+const DRAG_SLOP = 12;
+/** A pause of the wheel this long makes its next turn a new arrival. */
+const WHEEL_PAUSE = 300;
 
 /** The plain pull-down indicator: a spinner in a white disc, still while pulling, turning while refreshing. */
 function PlainHead({ status }: { status: PullStatus }) {

@@ -1,11 +1,14 @@
-import { requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
+import { RequestError, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { LoadingOwner } from './loading_overlay';
 
 /** What the list asks its fetcher for. */
 export interface PageRequest {
   /** The page number: 1 for the first page, then one up per loaded page. */
   page: number;
-  /** The cursor: "0" for the first page, then the cursor of the last loaded page. */
+  /**
+   * The cursor: "0" for the first page, then the cursor of the last loaded page; "" when the last reply
+   * brought none on a list that then sends it unset (`params` has no "before" then).
+   */
   before: string;
   pageSize: number;
   /** True for the first page (a refresh). */
@@ -21,9 +24,29 @@ export interface PageReply<T> {
   rows: T[];
   /** The reply's own "more to load" flag; without it a page shorter than pageSize ends the list. */
   hasMore?: boolean;
-  /** The cursor for the next page, when the reply carries one. */
-  before?: string;
+  /**
+   * The cursor for the next page, when the reply carries one; `null`: the reply has none and the next page is
+   * asked with the cursor unset (no "before" key).
+   */
+  before?: string | null;
 }
+
+/**
+ * When a list has nothing more to load:
+ * - 'reply' (the default): as the reply says (a page count, "hasNextPage", "hasMore"); a reply that says
+ *   nothing ends the list with a page shorter than `pageSize`;
+ * - 'short': a page shorter than `pageSize` (an empty one too);
+ * - 'empty': an empty page;
+ * - 'never': no end; every arrival at the end asks again with the latest cursor, also after a short or empty
+ *   page.
+ */
+export type PageEndRule = 'reply' | 'short' | 'empty' | 'never';
+
+/**
+ * What a refresh shows until its first page is in: 'keep' (the default) the rows it will replace, which take no
+ * taps meanwhile; 'empty' an emptied list at once.
+ */
+export type ReloadLook = 'keep' | 'empty';
 
 export interface PagedListOptions<T> {
   /**
@@ -40,6 +63,12 @@ export interface PagedListOptions<T> {
   beforeOf?: (row: T) => string;
   /** Loads the first page when mounted (default true). */
   loadOnMount?: boolean;
+  /** When the list has nothing more to load (default 'reply'). */
+  endRule?: PageEndRule;
+  /** What a refresh shows until its first page is in (default 'keep'). */
+  reloadLook?: ReloadLook;
+  /** Whether a load that finds the phone offline shows "网络无法连接" (default true); false: it fails silently. */
+  offlineMessage?: boolean;
 }
 
 /**
@@ -60,8 +89,12 @@ export interface PagedListController<T> {
   error: string;
   /** Counts refreshes; each refresh drops the replies of the loads before it. */
   generation: number;
+  /** Counts the replies taken (and the cleared searches): what the rows now are comes from the last of them. */
+  applied: number;
   pageSize: number;
-  /** Reloads the first page; with `clear`, the rows are emptied first and the loading view shows. */
+  /** What a refresh shows until its first page is in. */
+  reloadLook: ReloadLook;
+  /** Reloads the first page; with `clear`, the rows are emptied first, whatever the list's reload look. */
   refresh: (options?: { clear?: boolean }) => Promise<LoadOutcome>;
   /** Loads the next page; while a load runs it starts nothing and answers that load's outcome. */
   loadMore: () => Promise<LoadOutcome>;
@@ -77,6 +110,7 @@ interface ListState<T> {
   lastSuccess: boolean;
   error: string;
   generation: number;
+  applied: number;
 }
 
 function normalise<T>(reply: T[] | PageReply<T> | null | undefined): PageReply<T> {
@@ -91,7 +125,7 @@ function normalise<T>(reply: T[] | PageReply<T> | null | undefined): PageReply<T
  * - One load at a time: a load-more while any load runs starts nothing and answers that load's outcome.
  * - A refresh supersedes every load before it; their replies are dropped.
  * - A failed load keeps the rows and the page counter, so the next try asks the same page again.
- * - A page with fewer rows than `pageSize` (or an empty one) ends load-more, unless the reply says otherwise.
+ * - The end of the list follows the list's `endRule`; its reload look and offline message are the list's own.
  * - Replies after `detach` are ignored.
  */
 export class PagedListStore<T> {
@@ -104,14 +138,15 @@ export class PagedListStore<T> {
     lastSuccess: true,
     error: '',
     generation: 0,
+    applied: 0,
   };
   private readonly listeners = new Set<() => void>();
   private alive = true;
   private generation = 0;
   private inFlight: Promise<LoadOutcome> | null = null;
-  /** The last page loaded (0 before the first), its cursor, and whether more may follow. */
+  /** The last page loaded (0 before the first), its cursor (null: sent unset), and whether more may follow. */
   private lastPage = 0;
-  private cursor = '0';
+  private cursor: string | null = '0';
   private more = true;
   private loadedOnce = false;
 
@@ -154,19 +189,24 @@ export class PagedListStore<T> {
     const o = this.options;
     const size = o.pageSize ?? 20;
     const page = first ? 1 : this.lastPage + 1;
-    const before = first ? '0' : this.cursor;
+    const cursor = first ? '0' : this.cursor;
     const params: Record<string, string | number> =
-      o.paging === 'before' ? { before, pageSize: size } : { [o.pageKey ?? 'pageNo']: page, pageSize: size };
+      o.paging === 'before'
+        ? cursor === null
+          ? { pageSize: size }
+          : { before: cursor, pageSize: size }
+        : { [o.pageKey ?? 'pageNo']: page, pageSize: size };
     const current = () => this.alive && gen === this.generation;
 
     let reply: PageReply<T>;
     try {
-      const request = { page, before, pageSize: size, refresh: first, params, owner: this.owner };
+      const request = { page, before: cursor ?? '', pageSize: size, refresh: first, params, owner: this.owner };
       reply = normalise(await o.fetchPage(request));
     } catch (e) {
       if (!current()) return 'dropped';
       const message = requestErrorMessage(e);
-      showRequestError(e);
+      const silent = o.offlineMessage === false && e instanceof RequestError && e.kind === 'offline';
+      if (!silent) showRequestError(e);
       this.loadedOnce = true;
       this.set((s) => ({ ...s, loaded: true, busy: null, lastSuccess: false, error: message }));
       return 'failed';
@@ -179,7 +219,7 @@ export class PagedListStore<T> {
     if (reply.before !== undefined) this.cursor = reply.before;
     else if (first) this.cursor = last !== undefined && o.beforeOf ? o.beforeOf(last) : '0';
     else if (last !== undefined && o.beforeOf) this.cursor = o.beforeOf(last);
-    this.more = rows.length > 0 && (reply.hasMore ?? rows.length >= size);
+    this.more = PagedListStore.hasMore(o.endRule ?? 'reply', rows.length, size, reply.hasMore);
     this.loadedOnce = true;
     const more = this.more;
     this.set((s) => ({
@@ -190,8 +230,23 @@ export class PagedListStore<T> {
       hasMore: more,
       lastSuccess: true,
       error: '',
+      applied: s.applied + 1,
     }));
     return 'ok';
+  }
+
+  /** Whether more may follow a page of `count` rows, by the list's end rule. */
+  static hasMore(rule: PageEndRule, count: number, size: number, said: boolean | undefined): boolean {
+    switch (rule) {
+      case 'never':
+        return true;
+      case 'empty':
+        return count > 0;
+      case 'short':
+        return count >= size;
+      case 'reply':
+        return count > 0 && (said ?? count >= size);
+    }
   }
 
   private track(promise: Promise<LoadOutcome>): Promise<LoadOutcome> {
@@ -202,15 +257,30 @@ export class PagedListStore<T> {
     return promise;
   }
 
-  /** Reloads the first page; with `clear`, the rows are emptied first and the loading view shows. */
+  get reloadLook(): ReloadLook {
+    return this.options.reloadLook ?? 'keep';
+  }
+
+  /**
+   * Reloads the first page. The rows are emptied at once when the list's reload look is 'empty' (or with
+   * `clear`); else they stay until the first page replaces them. Load-more waits for the first page either way.
+   */
   readonly refresh = (opts?: { clear?: boolean }): Promise<LoadOutcome> => {
     const gen = ++this.generation;
-    if (opts?.clear) this.loadedOnce = false;
+    const empty = opts?.clear === true || this.reloadLook === 'empty';
+    if (empty) {
+      // The emptied list starts again from its first page: nothing is loaded more until that page is in, and
+      // after a failed first page a load-more asks it again.
+      this.loadedOnce = false;
+      this.lastPage = 0;
+      this.cursor = '0';
+      this.more = true;
+    }
     this.set((s) => ({
       ...s,
       busy: 'refresh',
       generation: gen,
-      ...(opts?.clear ? { rows: [], loaded: false, hasMore: true } : {}),
+      ...(empty ? { rows: [], hasMore: true } : {}),
     }));
     return this.track(this.run(true, gen));
   };
@@ -219,6 +289,9 @@ export class PagedListStore<T> {
   readonly loadMore = (): Promise<LoadOutcome> => {
     if (this.inFlight) return this.inFlight;
     if (!this.loadedOnce || !this.more) return Promise.resolve('skipped');
+    // A list that ends goes on only after rows: an emptied list whose first page failed waits for a refresh.
+    if ((this.options.endRule ?? 'reply') !== 'never' && this.state.rows.length === 0)
+      return Promise.resolve('skipped');
     this.set((s) => ({ ...s, busy: 'more' }));
     return this.track(this.run(false, this.generation));
   };
@@ -242,6 +315,7 @@ export class PagedListStore<T> {
       lastSuccess: true,
       error: '',
       generation: gen,
+      applied: s.applied + 1,
     }));
   };
 
@@ -261,7 +335,9 @@ export class PagedListStore<T> {
       lastSuccess: state.lastSuccess,
       error: state.error,
       generation: state.generation,
+      applied: state.applied,
       pageSize: this.pageSize,
+      reloadLook: this.reloadLook,
       refresh: this.refresh,
       loadMore: this.loadMore,
       setRows: this.setRows,

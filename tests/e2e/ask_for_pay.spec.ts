@@ -49,7 +49,8 @@ test('the home counters and the arrears list: marks, the counter, paging by curs
   await expect(rows(page)).toHaveCount(40);
   await expect(counter(page)).toHaveText('20');
   const cursor = (await requests(page, 'app/call/list'))[1]!.query;
-  expect(cursor).toEqual({ before: '9028', pageSize: '20', due: 'true' });
+  // The cursor is the one the first reply handed out, not a row's id.
+  expect(cursor).toEqual({ before: 'h6ys', pageSize: '20', due: 'true' });
   await expect(rows(page).nth(25)).toHaveAttribute('aria-pressed', 'false');
 
   await page.evaluate(() => window.__mock!.setFault('app/call', { delayMs: 800, times: 1 }));
@@ -100,4 +101,34 @@ test('a failed reminder keeps the choice for another try', async ({ page }) => {
   await expect(page.getByText('催缴过于频繁，请稍后再试')).toBeVisible();
   await expect(counter(page)).toHaveText('1');
   await expect(page.getByRole('heading', { name: '欠款列表' })).toBeVisible();
+});
+
+test('a pull-down empties the arrears list at once, turns the marks off and brings the first page unchosen', async ({
+  page,
+}) => {
+  await openFees(page);
+  await page.getByTestId('pay-home-card').nth(0).click();
+  await expect(rows(page)).toHaveCount(20);
+  await page.getByRole('button', { name: '本页全选' }).click();
+  await expect(counter(page)).toHaveText('20');
+
+  await page.evaluate(() => window.__mock!.setFault('app/call/list', { delayMs: 1500, times: 1 }));
+  const list = page.locator('.pay-rows');
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  // While the first page is on its way nothing old can be tapped or marked, and the indicator has closed.
+  await expect(rows(page)).toHaveCount(0);
+  await expect(counter(page)).toHaveText('0');
+  await expect(list.locator('.adm-pull-to-refresh-head')).toHaveCSS('height', '0px', { timeout: 1200 });
+  await expect(rows(page)).toHaveCount(20);
+  await expect(page.locator('.pay-row[aria-pressed="true"]')).toHaveCount(0);
+  expect((await requests(page, 'app/call/list')).at(-1)!.query).toEqual({ before: '0', pageSize: '20', due: 'true' });
 });

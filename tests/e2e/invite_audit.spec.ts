@@ -26,12 +26,25 @@ test('认证审核 counts both tabs, pages the audited list by cursor and recoun
   await expect.poll(async () => (await requests(page, 'app/memberAdd/audit/count')).length).toBe(3);
   await expect(rows.filter({ hasText: '周婷' }).getByText('待产权人审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
   await expect(rows.filter({ hasText: '邓超' }).getByText('已撤销')).toHaveCSS('color', 'rgb(153, 153, 153)');
-  await rows.last().scrollIntoViewIfNeeded();
-  await panel(page).locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  const toEnd = () =>
+    panel(page)
+      .locator('.resident-audit-list')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event('scroll'));
+      });
+  const auditedList = async () =>
+    (await requests(page, 'app/memberAdd/audit/auditListNew')).filter((r) => r.query.auditState === '1');
+  await toEnd();
   await expect(rows).toHaveCount(23);
-  const audited = (await requests(page, 'app/memberAdd/audit/auditListNew')).filter((r) => r.query.auditState === '1');
+  const audited = await auditedList();
   expect(audited.map((r) => r.query.before)).toEqual(['0', audited[1]!.query.before]);
   expect(audited[1]!.query.before).not.toBe('0');
+  // The list has no end marker: the next arrival at its end asks again with the latest cursor.
+  await toEnd();
+  await expect.poll(async () => (await auditedList()).length).toBe(3);
+  expect((await auditedList())[2]!.query.before).not.toBe(audited[1]!.query.before);
+  await expect(rows).toHaveCount(23);
   await shot(page, 'test-results/screens/owner-certification-audited.png');
 
   await rows.filter({ hasText: '吴小军' }).getByRole('button', { name: '查看详情' }).click();

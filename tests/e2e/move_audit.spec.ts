@@ -18,7 +18,12 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await expect(cards(page)).toHaveCount(3);
   await expect(cards(page).first()).toContainText('搬出');
   await expect(cards(page).filter({ hasText: '5栋1单元602' })).toContainText('搬进');
-  await expect(panel(page).getByText('已加载全部数据')).toBeVisible();
+  // No footer: the wheel turned at the end of the short list says that everything is loaded, and asks nothing.
+  await expect(panel(page).getByText('已加载全部数据')).toHaveCount(0);
+  await cards(page).first().hover();
+  await page.mouse.wheel(0, 300);
+  await expect(page.getByText('已加载全部数据')).toBeVisible();
+  expect(await requests(page, 'app/move/audit/auditList')).toHaveLength(1);
   expect((await requests(page, 'app/move/audit/auditList'))[0]!.query).toEqual({
     state: '0',
     pageSize: '100',

@@ -34,6 +34,12 @@ test('the to-do tab: a button by holder, twenty a page, "pages" ends the paging;
   await shot(page, 'test-results/screens/return-visit-todo.png');
   await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(shownCards(page)).toHaveCount(24);
+  // At the last page the next arrival at the end asks nothing and says so.
+  await page.locator('.return-visit-list:visible').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(page.getByText('已加载全部数据')).toBeVisible();
   expect((await requests(page, 'app/watch/list')).map((r) => r.query.pageNum)).toEqual(['1', '2']);
 
@@ -53,7 +59,12 @@ test('a failed load-more asks the same page again', async ({ page }) => {
   await page.evaluate(() => window.__mock!.setFault('app/watch/list', { status: 500, times: 1 }));
   await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
-  await page.getByText('刷新失败').click();
+  // The next arrival at the end asks the same page again.
+  await page.locator('.return-visit-list:visible').evaluate((el) => {
+    el.scrollTop = 0;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await page.locator('.paged-list-footer:visible').scrollIntoViewIfNeeded();
   await expect(shownCards(page)).toHaveCount(24);
   expect((await requests(page, 'app/watch/list')).map((r) => r.query.pageNum)).toEqual(['1', '2', '2']);
 });

@@ -103,13 +103,21 @@ describe('directory blocs', () => {
     bloc.dispose();
   });
 
-  it('keeps the rows when a refresh fails', async () => {
+  it('a refresh empties the rows at once; a failed one leaves them empty and publishes no count', async () => {
     const bloc = new AddressMainBloc();
     await bloc.start(null);
-    const before = bloc.rows.value;
+    expect(bloc.rows.value.length).toBeGreaterThan(0);
+    const counts: number[] = [];
+    bloc.count.subscribe((c) => counts.push(c));
     setFault('app/contact', { status: 500, times: 1 });
-    expect(await bloc.refresh()).toBe('failed');
-    expect(bloc.rows.value).toBe(before);
+    const refreshing = bloc.refresh();
+    expect(bloc.rows.value).toEqual([]);
+    expect(await refreshing).toBe('failed');
+    expect(bloc.rows.value).toEqual([]);
+    expect(counts).toHaveLength(1);
+    expect(await bloc.refresh()).toBe('ok');
+    expect(bloc.rows.value.length).toBeGreaterThan(0);
+    expect(counts).toHaveLength(2);
     bloc.dispose();
   });
 

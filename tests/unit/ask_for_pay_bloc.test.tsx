@@ -7,7 +7,11 @@ import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
+import { http, HttpResponse } from 'msw';
+import { Settings } from '@/settings';
+import { NetworkUtils } from '@/utils/network_utils';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { server } from '../../mock/node';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { feeHouseholds, feeReminders } from '../../mock/handlers/ask_for_pay_handlers';
@@ -100,22 +104,56 @@ describe('the fee list bloc', () => {
     await bloc.loadMore();
     expect(sent('app/call/list').map((r) => r.query)).toEqual([
       { before: '0', pageSize: '20', due: 'false' },
-      { before: '9054', pageSize: '20', due: 'false' },
+      { before: 'h6zi', pageSize: '20', due: 'false' },
     ]);
     bloc.dispose();
   });
 
-  it('a refresh replaces the rows when its reply comes; a failed one keeps them', async () => {
-    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  it('after a reply without "before" the next load-more sends the cursor unset', async () => {
+    server.use(
+      http.get(
+        Settings.businessBaseUrl + 'app/call/list',
+        () => HttpResponse.json({ returnCode: '0', success: true, data: { data: [{ id: 5 }], hasMore: true } }),
+        { once: true },
+      ),
+    );
+    const bloc = new AskForPayListBloc();
+    await bloc.start('true');
+    expect(bloc.rows.value.map((r) => r.id)).toEqual([5]);
+    await bloc.loadMore();
+    // The first reply came from the override above; the simulated back end saw the load-more alone.
+    expect(sent('app/call/list').map((r) => r.query)).toEqual([{ pageSize: '20', due: 'true' }]);
+    bloc.dispose();
+  });
+
+  it('offline, a load says nothing and the rows stay', async () => {
+    const shown = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const bloc = new AskForPayListBloc();
+    await bloc.start('true');
+    const offline = vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
+    expect(await bloc.loadMore()).toBe('failed');
+    offline.mockRestore();
+    expect(shown).not.toHaveBeenCalled();
+    expect(bloc.rows.value).toHaveLength(20);
+    expect(LoadingUtils.count).toBe(0);
+    bloc.dispose();
+  });
+
+  it('a refresh empties the rows at once and shows the first page when it comes; a failed one leaves them empty', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
     const bloc = new AskForPayListBloc();
     await bloc.start('true');
     await bloc.loadMore();
     expect(bloc.rows.value).toHaveLength(40);
     setFault('app/call/list', { status: 500, times: 1 });
-    await bloc.refresh();
-    expect(bloc.rows.value).toHaveLength(40);
+    const failing = bloc.refresh();
+    expect(bloc.rows.value).toHaveLength(0);
+    await failing;
+    expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试');
+    expect(bloc.rows.value).toHaveLength(0);
+    expect(await bloc.loadMore()).toBe('skipped');
     const refreshing = bloc.refresh();
-    expect(bloc.rows.value).toHaveLength(40);
+    expect(bloc.rows.value).toHaveLength(0);
     await refreshing;
     expect(bloc.rows.value).toHaveLength(20);
     expect(sent('app/call/list').at(-1)!.query['before']).toBe('0');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, render, renderHook, screen } from '@testing-library/react';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '@/widget/paged_list';
 import { FooterRefresh, HeaderRefresh, formatUpdateTime, type PullStatus } from '@/base/header_refresh';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -363,5 +363,124 @@ describe('PagedList, plain look', () => {
     await scrollTo(200);
     await scrollTo(600);
     expect(onEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('PagedList, more only when the user reaches the end', () => {
+  function EndList({ options, endText }: { options: PagedListOptions<Row>; endText?: 'footer' | 'toast' | 'none' }) {
+    const list = usePagedList<Row>(options);
+    return (
+      <PagedList
+        list={list}
+        loadMoreOn="end"
+        endText={endText}
+        rowKey={(r) => r.id}
+        renderItem={(r) => <div>row {r.id}</div>}
+      />
+    );
+  }
+
+  const box = () => document.querySelector('.paged-list') as HTMLDivElement;
+  const size = (scrollHeight: number, clientHeight: number) => {
+    Object.defineProperty(box(), 'scrollHeight', { configurable: true, value: scrollHeight });
+    Object.defineProperty(box(), 'clientHeight', { configurable: true, value: clientHeight });
+  };
+  const scrollTo = async (top: number) => {
+    box().scrollTop = top;
+    await act(async () => {
+      box().dispatchEvent(new Event('scroll'));
+    });
+  };
+  /** A finger moving up by `dy` on the list. */
+  const drag = async (dy: number) => {
+    await act(async () => {
+      fireEvent.touchStart(box(), { touches: [{ clientY: 400 }] });
+      fireEvent.touchMove(box(), { touches: [{ clientY: 400 - dy / 2 }] });
+      fireEvent.touchMove(box(), { touches: [{ clientY: 400 - dy }] });
+      fireEvent.touchEnd(box(), { touches: [] });
+    });
+  };
+
+  it('a short first page asks nothing by itself; a drag at its end asks once', async () => {
+    const fetchPage = vi.fn(async (r: PageRequest) => ({ rows: rows(r.page * 10, 3), before: `c${r.page}` }));
+    render(<EndList options={{ fetchPage, paging: 'before', endRule: 'never' }} />);
+    await screen.findByText('row r12');
+    size(300, 600);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await drag(5);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await drag(60);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(fetchPage.mock.calls[1]![0].params).toEqual({ before: 'c1', pageSize: 20 });
+  });
+
+  it('each arrival at the end by scrolling sends one request, also after a short and an empty page', async () => {
+    const replies = [rows(0, 20), rows(20, 4), []];
+    const fetchPage = vi.fn(async (r: PageRequest) => ({ rows: replies[r.page - 1] ?? [], before: `c${r.page}` }));
+    render(<EndList options={{ fetchPage, paging: 'before', endRule: 'never' }} />);
+    await screen.findByText('row r19');
+    size(2000, 600);
+    await scrollTo(1000);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    await scrollTo(1400);
+    await scrollTo(1400);
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    await screen.findByText('row r23');
+    await scrollTo(1000);
+    await scrollTo(1400);
+    await scrollTo(1000);
+    await scrollTo(1400);
+    expect(fetchPage.mock.calls.map((c) => c[0].params['before'])).toEqual(['0', 'c1', 'c2', 'c3']);
+  });
+
+  it('with the end told by a toast, each arrival says it once, on a list too short to scroll too', async () => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const fetchPage = vi.fn(async () => ({ rows: rows(0, 2), hasMore: false }));
+    render(<EndList options={{ fetchPage }} endText="toast" />);
+    await screen.findByText('row r1');
+    expect(screen.queryByText('没有更多数据了~')).toBeNull();
+    size(300, 600);
+    await drag(60);
+    await drag(60);
+    expect(toast.mock.calls.filter((c) => c[0] === '已加载全部数据')).toHaveLength(2);
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    toast.mockRestore();
+  });
+});
+
+describe('PagedList while a refresh is on its way', () => {
+  function Reloading({ options }: { options: PagedListOptions<Row> }) {
+    const list = usePagedList<Row>(options);
+    return (
+      <>
+        <button type="button" onClick={() => void list.refresh()}>
+          again
+        </button>
+        <PagedList list={list} rowKey={(r) => r.id} renderItem={(r) => <div>row {r.id}</div>} />
+      </>
+    );
+  }
+
+  it.each<['keep' | 'empty', boolean]>([
+    ['keep', true],
+    ['empty', false],
+  ])('reload look %s: old rows shown %s, and they take no taps', async (reloadLook, shown) => {
+    const { fetchPage, calls } = deferredFetcher();
+    render(<Reloading options={{ fetchPage, pageSize: 20, reloadLook }} />);
+    await settle(() => calls[0]!.resolve(rows(0, 3)));
+    await act(async () => screen.getByText('again').click());
+    const content = document.querySelector('.paged-list-content')!;
+    expect(screen.queryByText('row r0') !== null).toBe(shown);
+    expect(content.hasAttribute('inert')).toBe(shown);
+    // Neither the spinner nor the empty view stands in for the emptied rows.
+    expect(screen.queryByTestId('paged-list-loading')).toBeNull();
+    expect(screen.queryByTestId('no-data-page')).toBeNull();
+    await settle(() => calls[1]!.resolve(rows(10, 2)));
+    expect(screen.getByText('row r10')).toBeInTheDocument();
+    expect(screen.queryByText('row r0')).toBeNull();
+    expect(content.hasAttribute('inert')).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '@/base/navigator';
 import { HttpUtil } from '@/http/utils/http_request';
@@ -141,32 +141,27 @@ describe('service order lists', () => {
   });
 
   it('a failed load-more asks for the same page again; the end of the list says "已加载全部数据"', async () => {
-    // jsdom lays nothing out: every element counts as shown, so the load-more footer sees itself in view.
-    const offsetParent = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetParent')!;
-    Object.defineProperty(HTMLElement.prototype, 'offsetParent', {
-      configurable: true,
-      get(this: HTMLElement) {
-        return this.parentElement;
-      },
-    });
-    onTestFinished(() => {
-      Object.defineProperty(HTMLElement.prototype, 'offsetParent', offsetParent);
-    });
     await open(true);
     await waitFor(() => expect(cards()).toHaveLength(20));
     const list = document.querySelector('.paged-list') as HTMLDivElement;
     setFault('app/self/list', { returnCode: '1', returnMsg: '服务繁忙', times: 1 });
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 600 });
+    const scrollTo = (top: number) => fireEvent.scroll(list, { target: { scrollTop: top } });
+    // Nothing more is asked until the user reaches the end.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sent('app/self/list').map((r) => r.query['pageNum'])).toEqual(['1']);
+    scrollTo(1400);
     await waitFor(() => expect(sent('app/self/list').map((r) => r.query['pageNum'])).toEqual(['1', '2']));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务繁忙'));
     expect(cards()).toHaveLength(20);
-    // The next move towards the end asks for page 2 again.
-    fireEvent.scroll(list, { target: { scrollTop: 1000 } });
+    // The next arrival at the end asks for page 2 again.
+    scrollTo(1000);
+    scrollTo(1400);
     await waitFor(() => expect(sent('app/self/list').map((r) => r.query['pageNum'])).toEqual(['1', '2', '2']));
     await waitFor(() => expect(cards().length).toBeGreaterThan(20));
-    list.scrollTop = 1400;
-    fireEvent.scroll(list);
+    scrollTo(1000);
+    scrollTo(1400);
     expect(toast).toHaveBeenCalledWith('已加载全部数据');
   });
 });

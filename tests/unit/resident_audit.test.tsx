@@ -370,7 +370,7 @@ describe('the resident audit list request', () => {
     const sub = eventBus.on(ReportManagerCountEntity, signals);
     const first = await requestResidentAudits(1, request(true));
     expect(first.rows).toHaveLength(20);
-    const next = await requestResidentAudits(1, request(false, first.before));
+    const next = await requestResidentAudits(1, request(false, first.before ?? undefined));
     await Promise.resolve();
     sub.cancel();
     expect(signals).toHaveBeenCalledTimes(1);

@@ -43,15 +43,15 @@ function page(before: string, refresh: boolean): PageRequest {
 }
 
 describe('the history pages by cursor', () => {
-  it('follows the cursor page by page and ends after an empty page', async () => {
+  it('follows the cursor page by page and keeps it after an empty page; the reply never ends the list', async () => {
     const first = await requestHistoryPage('DONE', page('0', true));
     expect(first.rows).toHaveLength(20);
-    expect(first.hasMore).toBe(true);
+    expect(first.hasMore).toBeUndefined();
     const second = await requestHistoryPage('DONE', page(first.before!, false));
     expect(second.rows).toHaveLength(9);
     expect(second.rows.map((r) => r.id)).not.toContain(first.rows[19]!.id);
     const third = await requestHistoryPage('DONE', page(second.before!, false));
-    expect(third).toMatchObject({ rows: [], hasMore: false, before: second.before });
+    expect(third).toEqual({ rows: [], before: second.before });
     expect(sent('app/watch/history').map((r) => r.query)).toEqual([
       { before: '0', pageSize: '20', state: 'DONE' },
       { before: first.before, pageSize: '20', state: 'DONE' },
@@ -60,11 +60,11 @@ describe('the history pages by cursor', () => {
   });
 
   it.each([
-    ['the cursor does not move', { page: { data: [{ id: 'a' }], before: 'x' } }, 'x', 1, false],
-    ['there is no page', {}, 'x', 0, false],
-    ['the page holds no list', { page: { data: {}, before: 'y' } }, 'x', 0, false],
-    ['a new cursor', { page: { data: [{ id: 'a', taskName: 7 }], before: 'y' } }, 'x', 1, true],
-  ])('loading more stops when %s', async (_t, data, before, rows, more) => {
+    ['the cursor does not move', { page: { data: [{ id: 'a' }], before: 'x' } }, 'x', 1, 'x'],
+    ['there is no page', {}, 'x', 0, 'x'],
+    ['the page holds no list', { page: { data: {}, before: 'y' } }, 'x', 0, 'y'],
+    ['a new cursor', { page: { data: [{ id: 'a', taskName: 7 }], before: 'y' } }, 'x', 1, 'y'],
+  ])('a reply where %s gives its rows and the next cursor', async (_t, data, before, rows, next) => {
     server.use(
       http.get(Settings.businessBaseUrl + 'app/watch/history', () =>
         HttpResponse.json({ returnCode: '0', success: true, data }),
@@ -72,7 +72,8 @@ describe('the history pages by cursor', () => {
     );
     const reply = await requestHistoryPage('INIT', page(before, false));
     expect(reply.rows).toHaveLength(rows);
-    expect(reply.hasMore).toBe(more);
+    expect(reply.before).toBe(next);
+    expect(reply.hasMore).toBeUndefined();
   });
 
   it('the tabs take their badges from the first page; another tab starts from its first page', async () => {

@@ -55,11 +55,24 @@ export function renderPerson(row: PersonAdessEntity, index: number, onOpenOrg?: 
   return row.org ? <OrgRow org={row.org} onOpen={onOpenOrg} /> : <PersonRow person={row} index={index} />;
 }
 
+/**
+ * The person list everywhere in the directory: the toolkit's plain pull-down, which empties the list and ends at
+ * once (the rows come back with the reply); the next page only when the user reaches the very end; no end text.
+ */
+export const PERSON_LIST_LOOK = {
+  look: 'plain',
+  pullEnds: 'atOnce',
+  firstLoad: 'none',
+  loadMoreOn: 'end',
+  endText: 'none',
+} as const;
+
 const rowKey = (row: PersonAdessEntity, i: number) => (row.org ? `org${row.org.id ?? i}` : `p${row.id ?? i}-${i}`);
 
 /**
  * The person list of the directory over a bloc: sub-organisation rows (name and chevron; `onOpenOrg` opens
- * them) and person rows (a tap opens the contact), pull to refresh, more at the end.
+ * them) and person rows (a tap opens the contact), pull to refresh, more at the end. With no rows it is an
+ * empty list under the page's headings.
  */
 export function AddressPersonListPage({
   bloc,
@@ -68,5 +81,13 @@ export function AddressPersonListPage({
   bloc: PagedBloc<PersonAdessEntity>;
   onOpenOrg?: (org: MyOrgEntity) => void;
 }) {
-  return <BlocPagedList bloc={bloc} rowKey={rowKey} renderItem={(row, i) => renderPerson(row, i, onOpenOrg)} />;
+  return (
+    <BlocPagedList
+      {...PERSON_LIST_LOOK}
+      bloc={bloc}
+      rowKey={rowKey}
+      emptyView={<></>}
+      renderItem={(row, i) => renderPerson(row, i, onOpenOrg)}
+    />
+  );
 }

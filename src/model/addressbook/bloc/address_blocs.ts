@@ -12,6 +12,12 @@ import { MyOrgEntity, ORG_CURRENT_TEXT_COLOR } from '../entity/my_org_entity';
 
 const PAGE_SIZE = 20;
 
+/**
+ * Every directory list: more while the reply's "hasMore" says so; a pull empties the list at once; an offline
+ * load says nothing.
+ */
+const DIRECTORY_PAGING = { pageSize: PAGE_SIZE, endRule: 'reply', reloadLook: 'empty', offlineMessage: false } as const;
+
 const get = (url: string, r: PagedBlocRequest, query: Record<string, unknown>) =>
   request('get', url, query, { owner: r.owner, loading: false });
 
@@ -37,8 +43,8 @@ export class AddressMainBloc extends PagedBloc<PersonAdessEntity> {
   constructor() {
     const firsts = new FirstPages();
     super({
+      ...DIRECTORY_PAGING,
       paging: 'before',
-      pageSize: PAGE_SIZE,
       fetchPage: async (r) => {
         const n = r.refresh ? firsts.next() : 0;
         const reply = AddressBookEntity.fromJson(await get('app/contact', r, r.params));
@@ -72,7 +78,7 @@ export class AddressCompanyBloc extends PagedBloc<PersonAdessEntity> {
   constructor() {
     const firsts = new FirstPages();
     super({
-      pageSize: PAGE_SIZE,
+      ...DIRECTORY_PAGING,
       fetchPage: async (r) => {
         const n = r.refresh ? firsts.next() : 0;
         const reply = AdressCompanyEntity.fromJson(
@@ -110,7 +116,7 @@ export class AddressSearchBloc extends PagedBloc<PersonAdessEntity> {
 
   constructor() {
     super({
-      pageSize: PAGE_SIZE,
+      ...DIRECTORY_PAGING,
       startMode: 'search',
       fetchPage: async (r) => {
         const orgId = this.starting ? r.start : '';

@@ -5,6 +5,7 @@ import { BlocPagedList, BlocSearchPage } from '@/widget/bloc_paged_list';
 import { CarListBloc, CarSearchListBloc } from './bloc/gate_list_blocs';
 import type { Data } from './entity/car_list_entity';
 import { GateSearchHeader } from './gate_search_header';
+import { GATE_LIST_LOOK } from './visitor_item_list_page';
 import './visitor.css';
 
 /** "车牌查询" (PLATE_NUMBER). */
@@ -50,6 +51,7 @@ export function CarCard({ car, index }: { car: Data; index: number }) {
 export function SearchCarItemListPage({ bloc }: { bloc: CarListBloc | CarSearchListBloc }) {
   return (
     <BlocPagedList
+      {...GATE_LIST_LOOK}
       bloc={bloc}
       rowKey={(c, i) => c.id ?? `row${i}`}
       renderItem={(c, i) => <CarCard car={c} index={i} />}
@@ -65,6 +67,7 @@ export function SearchCarPage() {
     <BlocSearchPage
       bloc={bloc}
       hint="输入车牌号"
+      listLook={GATE_LIST_LOOK}
       rowKey={(c, i) => c.id ?? `row${i}`}
       renderItem={(c, i) => <CarCard car={c} index={i} />}
     />

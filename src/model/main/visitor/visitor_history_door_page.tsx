@@ -45,8 +45,10 @@ export function VisitorHistoryDoorPage() {
 
   return (
     <BaseView title="访客记录">
+      {/* The app's refresh header and footer; the pull ends at once, the rows follow with the reply. */}
       <PagedList
         list={list}
+        pullEnds="atOnce"
         rowKey={(r, i) => r.id ?? i}
         renderItem={(r, i) => (
           <article

@@ -6,7 +6,7 @@ import { BlocSearchPage } from '@/widget/bloc_paged_list';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
 import { TabSizeIndicator } from '@/common/tab_size_indicator';
 import { VisitorListBloc, VisitorSearchListBloc } from './bloc/gate_list_blocs';
-import { VisitorCard, VisitorItemListPage } from './visitor_item_list_page';
+import { GATE_LIST_LOOK, VisitorCard, VisitorItemListPage } from './visitor_item_list_page';
 import { GateSearchHeader } from './gate_search_header';
 import './visitor.css';
 
@@ -89,6 +89,7 @@ export function VisitorSearchPage() {
     <BlocSearchPage
       bloc={bloc}
       hint="搜索人名、手机号、车牌号"
+      listLook={GATE_LIST_LOOK}
       rowKey={(v, i) => v.id ?? `row${i}`}
       renderItem={(v, i) => <VisitorCard visitor={v} index={i} />}
     />

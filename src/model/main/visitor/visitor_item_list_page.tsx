@@ -52,10 +52,24 @@ export function VisitorCard({ visitor, index }: { visitor: Data; index: number }
   );
 }
 
+/**
+ * The gate lists (visitors and vehicles, and their searches): the toolkit's plain pull-down, ended at once (the
+ * cards are replaced when the first page comes); the first page behind the loading overlay, not a list spinner;
+ * the next page only when the user reaches the very end; no end text.
+ */
+export const GATE_LIST_LOOK = {
+  look: 'plain',
+  pullEnds: 'atOnce',
+  firstLoad: 'none',
+  loadMoreOn: 'end',
+  endText: 'none',
+} as const;
+
 /** The visitor list of a bloc: pull to refresh, more at the end. */
 export function VisitorItemListPage({ bloc }: { bloc: PagedBloc<Data> }) {
   return (
     <BlocPagedList
+      {...GATE_LIST_LOOK}
       bloc={bloc}
       rowKey={(v, i) => v.id ?? `row${i}`}
       renderItem={(v, i) => <VisitorCard visitor={v} index={i} />}

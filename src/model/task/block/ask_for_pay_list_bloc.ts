@@ -10,9 +10,10 @@ export type DueText = 'true' | 'false';
 /**
  * The households of one fee list, page by page by the "before" cursor ("app/call/list" {before, pageSize,
  * due}). `start(due)` loads the first page behind the loading overlay (an empty due text clears the list and
- * publishes 999); `refresh()` loads it again without the overlay; `loadMore()` asks for the next page only
- * while rows are held and the last reply said that more exist. The rows of a refresh replace the old ones
- * when its reply arrives; a failure leaves the rows as they were.
+ * publishes 999); `refresh()` empties the rows at once and loads the first page again without the overlay;
+ * `loadMore()` asks for the next page only while rows are held and the last reply's "hasMore" said that more
+ * exist. The cursor is the reply's "before"; after a reply without one the next page is asked with it unset.
+ * An offline load fails silently; a failure leaves the rows as they were.
  */
 export class AskForPayListBloc extends PagedBloc<Data> {
   constructor() {
@@ -20,13 +21,14 @@ export class AskForPayListBloc extends PagedBloc<Data> {
       paging: 'before',
       pageSize: ASK_FOR_PAY_PAGE_SIZE,
       startMode: 'search',
-      beforeOf: (row) => String(row.id ?? '0'),
+      endRule: 'reply',
+      reloadLook: 'empty',
+      offlineMessage: false,
       fetchPage: async (request) => {
         // The first page of a start shows the bloc's own overlay; a refresh and a load-more show none.
         const data = await send('get', 'app/call/list', { ...request.params, due: request.start }, { loading: false });
         const page = AskForPayListEntity.fromJson(data);
-        // Without a cursor in the reply the next page is asked after the last row held.
-        return { rows: page.data ?? [], hasMore: page.hasMore === true, before: page.before };
+        return { rows: page.data ?? [], hasMore: page.hasMore === true, before: page.before ?? null };
       },
     });
   }

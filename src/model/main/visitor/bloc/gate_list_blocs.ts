@@ -24,13 +24,20 @@ function gatePage<T>(
   };
 }
 
+/**
+ * Every gate list pages by "pageNo" while the reply's "hasMore" says so; a start shows the loading overlay, a
+ * refresh and a load-more none; an offline load says nothing; a refresh's rows replace the shown ones when they
+ * come.
+ */
+const GATE_PAGING = { pageSize: PAGE_SIZE, endRule: 'reply', offlineMessage: false, startLoading: true } as const;
+
 const readVisitors = (data: unknown) => VisitorListEntity.fromJson(data);
 const readCars = (data: unknown) => CarListEntity.fromJson(data);
 
 /** One visitor tab: "false" the expected visitors, "true" those who have come (sent as "visited"). */
 export class VisitorListBloc extends PagedBloc<VisitorRow> {
   constructor() {
-    super({ pageSize: PAGE_SIZE, fetchPage: gatePage('app/visitor', (start) => ({ visited: start }), readVisitors) });
+    super({ ...GATE_PAGING, fetchPage: gatePage('app/visitor', (start) => ({ visited: start }), readVisitors) });
   }
 }
 
@@ -38,7 +45,7 @@ export class VisitorListBloc extends PagedBloc<VisitorRow> {
 export class VisitorSearchListBloc extends PagedBloc<VisitorRow> {
   constructor() {
     super({
-      pageSize: PAGE_SIZE,
+      ...GATE_PAGING,
       startMode: 'search',
       fetchPage: gatePage('app/visitor', (start) => ({ param: start }), readVisitors),
     });
@@ -48,7 +55,7 @@ export class VisitorSearchListBloc extends PagedBloc<VisitorRow> {
 /** The latest vehicle records; the start text is not sent. */
 export class CarListBloc extends PagedBloc<CarRow> {
   constructor() {
-    super({ pageSize: PAGE_SIZE, fetchPage: gatePage('app/car/inOut/query', () => ({}), readCars) });
+    super({ ...GATE_PAGING, fetchPage: gatePage('app/car/inOut/query', () => ({}), readCars) });
   }
 }
 
@@ -56,7 +63,7 @@ export class CarListBloc extends PagedBloc<CarRow> {
 export class CarSearchListBloc extends PagedBloc<CarRow> {
   constructor() {
     super({
-      pageSize: PAGE_SIZE,
+      ...GATE_PAGING,
       startMode: 'search',
       fetchPage: gatePage('app/car/inOut/query', (start) => ({ licensePlateNo: start }), readCars),
     });

@@ -5,6 +5,18 @@ import { PagedList } from '@/widget/paged_list';
 import type { PagedListController } from '@/widget/paged_store';
 import type { Data } from './model/ask_for_pay_list_entity';
 
+/**
+ * Both row lists: the toolkit's plain pull-down, ended at once (the list shows the first page when it comes);
+ * the next page only when the user scrolls or drags to the very end; no end text, and nothing when empty.
+ */
+const PAY_LIST_LOOK = {
+  look: 'plain',
+  pullEnds: 'atOnce',
+  firstLoad: 'none',
+  loadMoreOn: 'end',
+  endText: 'none',
+} as const;
+
 /** Each row slides in from 50 below, one after the other. */
 function entry(index: number): CSSProperties {
   return { animationDelay: `${Math.min(index % 20, 10) * 40}ms` };
@@ -37,6 +49,7 @@ export function AskForPayItemListPage({ list }: { list: PagedListController<Data
   };
   return (
     <PagedList
+      {...PAY_LIST_LOOK}
       list={list}
       className="pay-rows"
       emptyView={<div />}
@@ -62,6 +75,7 @@ export function AskForPayItemListPage({ list }: { list: PagedListController<Data
 export function AskForToPayItemListPage({ list }: { list: PagedListController<Data> }) {
   return (
     <PagedList
+      {...PAY_LIST_LOOK}
       list={list}
       className="pay-rows"
       emptyView={<div />}

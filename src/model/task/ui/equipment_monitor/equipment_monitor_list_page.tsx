@@ -3,7 +3,6 @@ import { request } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
@@ -79,17 +78,22 @@ export function EquipmentMonitorListPage() {
 }
 
 function AlarmTab({ confirm }: { confirm: AlarmConfirm }) {
+  // Pages up to the reply's page count; a pull-down empties the tab at once.
   const list = usePagedList<EquipmentMonitorListEntity>({
     fetchPage: (page) => fetchAlarms(confirm, page),
     pageSize: PAGE_SIZE,
+    reloadLook: 'empty',
   });
+  // The platform's plain pull-down; the next page when the user scrolls to the very end, and "已加载全部数据" as
+  // a toast on each arrival after the last page.
   return (
     <PagedList
       list={list}
       className="alarm-list"
       look="plain"
+      loadMoreOn="end"
+      endText="toast"
       emptyView={<div className="alarm-empty">无数据</div>}
-      onEndReached={() => ToastUtils.showToast('已加载全部数据')}
       rowKey={(row, i) => `${row.alertInfoId ?? ''}-${i}`}
       renderItem={(row) => (confirm === 2 ? <OpenAlarmCard alarm={row} /> : <HistoryAlarmCard alarm={row} />)}
     />

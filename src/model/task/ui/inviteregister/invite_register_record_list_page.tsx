@@ -77,17 +77,27 @@ function InviteRecordCard({ row, tab }: { row: InviteRegistRecordListEntity; tab
 }
 
 function InviteRecordTab({ tab }: { tab: InviteTab }) {
+  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
+  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<InviteRegistRecordListEntity>({
     fetchPage: (request) => requestInviteRecords(tab.state, request),
     paging: 'before',
     pageSize: PAGE_SIZE,
+    endRule: 'never',
+    reloadLook: 'empty',
   });
   useEvent(InviteRegisteEvent, () => {
-    if (tab.reloadsOnInvite) void list.refresh({ clear: true });
+    if (tab.reloadsOnInvite) void list.refresh();
   });
+  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
+  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="none"
       className="invite-record-list"
       emptyView={<div className="invite-record-empty" />}
       rowKey={(row, i) => `${row.inviteId ?? ''}-${i}`}

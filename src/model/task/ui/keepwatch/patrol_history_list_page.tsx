@@ -22,8 +22,8 @@ const PAGE_SIZE = 20;
 
 /**
  * One page of the history of a state. The rows are those under "page" "data", the next cursor is the page's
- * "before"; loading more ends after an empty page or when the cursor did not move. A reply without a page
- * is an empty page. The first page tells the tabs their counts (`PatrolHistoryEvent`).
+ * "before" (also after an empty page). A reply without a page is an empty page. The first page tells the tabs
+ * their counts (`PatrolHistoryEvent`).
  */
 export async function requestHistoryPage(state: string, page: PageRequest): Promise<PageReply<PatrolHistoryEntity>> {
   const data = JsonUtil.map(
@@ -43,7 +43,7 @@ export async function requestHistoryPage(state: string, page: PageRequest): Prom
     const count = (key: string) => JsonUtil.int(data, key) ?? 0;
     eventBus.fire(new PatrolHistoryEvent(count('init'), count('done'), count('close')));
   }
-  return { rows, before, hasMore: rows.length > 0 && before !== page.before };
+  return { rows, before };
 }
 
 function HistoryCard({ row }: { row: PatrolHistoryEntity }) {
@@ -74,14 +74,26 @@ function HistoryCard({ row }: { row: PatrolHistoryEntity }) {
 
 /** The paged list of one state; it exists only while its tab is selected. */
 function HistoryList({ state }: { state: string }) {
+  // By the "before" cursor, and loading never stops by itself: each arrival at the end asks again, after a page
+  // without rows too. A pull empties the list at once.
   const list = usePagedList<PatrolHistoryEntity>({
     fetchPage: (page) => requestHistoryPage(state, page),
     paging: 'before',
     pageSize: PAGE_SIZE,
+    endRule: 'never',
+    reloadLook: 'empty',
   });
+  // The toolkit's plain spinner, closed at once (the loading overlay shows until the reply); the next page only
+  // when the user scrolls or drags to the very end; no empty view.
   return (
     <PagedList
       list={list}
+      look="plain"
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="none"
+      emptyView={<></>}
       className="history-list"
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}
       renderItem={(row) => <HistoryCard row={row} />}

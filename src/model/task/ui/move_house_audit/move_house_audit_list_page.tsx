@@ -69,15 +69,22 @@ function MoveAuditCard({ row, look }: { row: MoveHouseAuditEntity; look: TabLook
 
 /** One tab's applications; a reload (first show, a pull, `MoveHouseAuditEvent`) empties the list first. */
 function MoveAuditTabList({ look }: { look: TabLook }) {
+  // One page of at most 100 and never a further one; every reload empties the list at once.
   const list = usePagedList<MoveHouseAuditEntity>({
     fetchPage: (request) => requestMoveAudits(look.state, request),
     pageSize: PAGE_SIZE,
+    reloadLook: 'empty',
   });
-  useEvent(MoveHouseAuditEvent, () => void list.refresh({ clear: true }));
-  const emptying = { ...list, refresh: () => list.refresh({ clear: true }) };
+  useEvent(MoveHouseAuditEvent, () => void list.refresh());
+  // The pull ends at once under the loading overlay; each arrival at the very end shows "已加载全部数据" as a
+  // toast and asks nothing.
   return (
     <PagedList
-      list={emptying}
+      list={list}
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="toast"
       className="move-audit-list"
       noMoreText="已加载全部数据"
       emptyView={<div className="move-audit-empty" />}

@@ -109,9 +109,13 @@ function ParkAuditTabList({ look }: { look: TabLook }) {
       return list.refresh(options);
     },
   };
+  // One page of 100 and nothing more; a reload's rows replace the old ones when they come. The pull ends at once
+  // under the loading overlay.
   return (
     <PagedList
       list={pulled}
+      pullEnds="atOnce"
+      firstLoad="none"
       className="park-audit-list"
       enableLoadMore={false}
       emptyView={<div className="park-audit-empty" />}

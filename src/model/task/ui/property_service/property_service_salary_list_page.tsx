@@ -53,20 +53,31 @@ function SalaryRow({ row, done }: { row: PropertyServiceSalaryEntity; done: bool
 function SalaryTab({ status }: { status: 0 | 1 }) {
   const range = useRef({ start: '', end: '' });
   const [fetchPage] = useState(() => salaryFetcher(status, () => range.current));
-  const list = usePagedList<PropertyServiceSalaryEntity>({ fetchPage, pageKey: 'pageNo', pageSize: 20 });
+  // Pages by "pageNo" up to the reply's page count "pages"; every reload empties the tab at once.
+  const list = usePagedList<PropertyServiceSalaryEntity>({
+    fetchPage,
+    pageKey: 'pageNo',
+    pageSize: 20,
+    reloadLook: 'empty',
+  });
   const { refresh } = list;
   useEvent(PickTimeRangeEvent, (e) => {
     if (status !== 1) return;
     range.current = { start: e.startTime, end: e.endTime };
-    void refresh({ clear: true });
+    void refresh();
   });
+  // The toolkit's plain pull-down, ended at once under the loading overlay; the next page when the user reaches
+  // the end, and "已加载全部数据" as a toast on each arrival after the last page.
   return (
     <PagedList
       list={list}
       look="plain"
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="toast"
       className="ps-salary-list"
       emptyView={<></>}
-      onEndReached={() => ToastUtils.showToast('已加载全部数据')}
       renderItem={(row) => <SalaryRow row={row} done={status === 1} />}
     />
   );

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { PagedList, usePagedList } from '@/widget/paged_list';
@@ -40,10 +39,12 @@ export function PropertyServiceTaskStatusPage({ code }: { code: string }) {
   const alive = useAlive();
   const [userId] = useState(() => SharedPreferencesUtil.getString('user_id'));
   const [fetchPage] = useState(() => serviceOrderFetcher(code));
+  // Pages by "pageNum" up to the reply's page count "pages"; a reload empties the tab at once.
   const list = usePagedList<PropertyServiceProductEntity>({
     fetchPage,
     pageKey: 'pageNum',
     pageSize: SERVICE_PAGE_SIZE,
+    reloadLook: 'empty',
   });
   const { refresh } = list;
   const reload = () => {
@@ -95,13 +96,18 @@ export function PropertyServiceTaskStatusPage({ code }: { code: string }) {
     }
   };
 
+  // The toolkit's plain pull-down, ended at once under the loading overlay; the next page when the user reaches
+  // the end, and "已加载全部数据" as a toast on each arrival after the last page, on a short list too.
   return (
     <PagedList
       list={list}
       look="plain"
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="toast"
       className="ps-task-list"
       emptyView={<></>}
-      onEndReached={() => ToastUtils.showToast('已加载全部数据')}
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}
       renderItem={(row) => <PropertyServiceItemCard order={row} userId={userId} onButton={press} />}
     />

@@ -64,13 +64,28 @@ function ReturnVisitCard({
   );
 }
 
+/**
+ * Both tabs: the toolkit's plain pull-down, ended at once under the loading overlay; the next page when the user
+ * scrolls to the very end, and "已加载全部数据" as a toast on each arrival after the last page.
+ */
+const RETURN_VISIT_LIST_LOOK = {
+  look: 'plain',
+  pullEnds: 'atOnce',
+  firstLoad: 'none',
+  loadMoreOn: 'end',
+  endText: 'toast',
+  noMoreText: '已加载全部数据',
+} as const;
+
 function useReturnVisitList(visitState: number) {
   const [fetchPage] = useState(() => returnVisitFetcher(visitState));
+  // By "pageNum" up to the reply's page count "pages"; a reload (start, pull) empties the tab at once.
   return usePagedList<ReturnVisitListEntity>({
     fetchPage,
     paging: 'page',
     pageKey: 'pageNum',
     pageSize: RETURN_VISIT_PAGE_SIZE,
+    reloadLook: 'empty',
   });
 }
 
@@ -94,9 +109,9 @@ export function ReturnVisitTodoPage() {
   return (
     <PagedList
       list={list}
+      {...RETURN_VISIT_LIST_LOOK}
       className="return-visit-list"
       emptyText="暂无数据~"
-      noMoreText="已加载全部数据"
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}
       renderItem={(row) => {
         const button = todoButton(row.serviceId, SharedPreferencesUtil.getString('user_id'));
@@ -112,9 +127,9 @@ export function ReturnVisitDonePage() {
   return (
     <PagedList
       list={list}
+      {...RETURN_VISIT_LIST_LOOK}
       className="return-visit-list"
       emptyText="暂无数据~"
-      noMoreText="已加载全部数据"
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}
       renderItem={(row) => (
         <ReturnVisitCard

@@ -75,8 +75,10 @@ export function ClientVisitViewPage({ index }: { index: number }) {
   useEvent(VisitEvent, () => void refresh());
 
   return (
+    // The app's refresh header and footer; the pull ends at once, the rows follow with the reply.
     <PagedList
       list={list}
+      pullEnds="atOnce"
       className="client-visit-list"
       emptyText={EMPTY_TEXTS[index] ?? EMPTY_TEXTS[0]}
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}

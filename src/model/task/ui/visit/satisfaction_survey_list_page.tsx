@@ -14,15 +14,18 @@ export function SatisfactionSurveyListPage({ businessId }: { businessId: string 
   const [fetchPage] = useState(() =>
     listPageFetcher<ClientVisitEntity>({
       url: 'app/appVisit/listQuestionnaireForApp',
-      filter: { businessId, state: '1' },
+      body: ({ pageNo, pageSize }) => ({ businessId, pageNo, pageSize, state: '1' }),
       rows: (list) => ClientVisitEntity.listFromJson(list),
     }),
   );
+  // Ten a page while the reply's "hasNextPage" says more; a reload's rows replace the old ones when they come.
   const list = usePagedList<ClientVisitEntity>({ fetchPage, pageSize: 10 });
+  // The app's refresh header and footer; the pull ends at once, without waiting for the reply.
   return (
     <BaseView title="满意度调查拜访记录">
       <PagedList
         list={list}
+        pullEnds="atOnce"
         className="survey-visits"
         emptyText="暂无数据~"
         rowKey={(row, i) => `${row.id ?? ''}-${i}`}

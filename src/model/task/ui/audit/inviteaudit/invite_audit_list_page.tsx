@@ -77,15 +77,25 @@ export function InviteAuditRow({ row }: { row: InviteAuditDetailEntity }) {
  * reloads from the start on a pull and on every `InviteAuditEvent`.
  */
 export function InviteAuditListPage({ auditState }: { auditState: number }) {
+  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
+  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<InviteAuditDetailEntity>({
     fetchPage: (request) => requestInviteAudits(auditState, request),
     paging: 'before',
     pageSize: PAGE_SIZE,
+    endRule: 'never',
+    reloadLook: 'empty',
   });
-  useEvent(InviteAuditEvent, () => void list.refresh({ clear: true }));
+  useEvent(InviteAuditEvent, () => void list.refresh());
+  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
+  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="none"
       className="invite-audit-list"
       emptyView={<div className="invite-audit-empty" />}
       rowKey={(row, i) => `${row.auditId ?? ''}-${i}`}

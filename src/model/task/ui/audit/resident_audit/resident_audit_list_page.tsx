@@ -76,15 +76,25 @@ export function ResidentAuditRow({ row }: { row: ResidentAuditDetailEntity }) {
  * the start on a pull and on every `ResidentAuditEvent`.
  */
 export function ResidentAuditListPage({ auditState }: { auditState: number }) {
+  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
+  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<ResidentAuditDetailEntity>({
     fetchPage: (request) => requestResidentAudits(auditState, request),
     paging: 'before',
     pageSize: RESIDENT_AUDIT_PAGE_SIZE,
+    endRule: 'never',
+    reloadLook: 'empty',
   });
-  useEvent(ResidentAuditEvent, () => void list.refresh({ clear: true }));
+  useEvent(ResidentAuditEvent, () => void list.refresh());
+  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
+  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
+      pullEnds="atOnce"
+      firstLoad="none"
+      loadMoreOn="end"
+      endText="none"
       className="resident-audit-list"
       emptyView={<div className="resident-audit-empty" />}
       rowKey={(row, i) => `${row.auditId ?? ''}-${i}`}
