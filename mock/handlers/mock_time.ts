@@ -23,3 +23,12 @@ export function later(time: string, minutes: number): string {
   const [h, mi, s] = (clock ?? '').split(':').map(Number);
   return format(new Date(y!, mo! - 1, d!, h!, mi! + minutes, s!));
 }
+
+/**
+ * Today at `time` ("08:32:10") when that is already past, else `minutesBefore` minutes before now: something
+ * the seed says was done today never lies ahead of the clock, whatever the hour the demo is opened.
+ */
+export function doneToday(time: string, minutesBefore: number): string {
+  const at = ago(0, time);
+  return at <= now() ? at : later(now(), -minutesBefore);
+}
