@@ -1,7 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -261,7 +261,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     memberType: 'TENANT',
     roomNo: '2栋1单元502',
     idCard: '440305199411124427',
-    applyTime: ago(0, '08:40:00'),
+    applyTime: doneToday('08:40:13', 52),
     leaseStartTime: day(-10),
     leaseEndTime: day(355),
     leaseContract: [photo('lease_contract'), photo('lease_contract_page'), photo('lease_contract')].join(','),
@@ -279,7 +279,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     changeType: 'ADD',
     roomNo: '1栋1单元101',
     idCard: '440305198503124518',
-    applyTime: ago(0, '09:05:00'),
+    applyTime: doneToday('09:05:47', 29),
     idCardPositive: photo('id_card_front'),
     idCardNegative: photo('id_card_back'),
   });
@@ -468,7 +468,7 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
     building: '1栋',
     unit: '1单元',
     house: '602',
-    applyTime: ago(0, '09:45:00'),
+    applyTime: doneToday('09:45:21', 17),
     expireTime: ago(-7, '09:45:00'),
     leaseStartTime: day(0),
     leaseEndTime: day(365),

@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
 import { findStaff } from './staff_data';
 import { JsonUtil } from '@/utils/json_util';
 
@@ -136,7 +136,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       proprietorName: '陈明',
       proprietorPhone: '13512345678',
       releaseGoods: '双人床1张、衣柜2个、冰箱1台、纸箱约20个',
-      applyTime: ago(0, '08:30:00'),
+      applyTime: doneToday('08:30:09', 76),
       ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3002', 1, {

@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -40,7 +40,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
   const rows: Omit<MockParkAudit, 'auditStateName' | 'communityId'>[] = [
     {
       auditId: 'PA2001',
-      applyTime: ago(0, '10:20:00'),
+      applyTime: doneToday('10:20:38', 64),
       applyType: '产权车位',
       userName: '王建国',
       phone: '13712345678',
