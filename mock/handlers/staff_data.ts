@@ -1,4 +1,5 @@
 import { defineTable } from '../db';
+import { staffPerson } from './people';
 
 /** Staff accounts and communities of the simulated company. The demo account logs in with 123456. */
 export interface MockCommunity {
@@ -41,8 +42,8 @@ export const staff = defineTable<MockStaff[]>('staff', () => [
     nickname: '小张',
     phone: DEMO_PHONE,
     passwordMd5: MD5_123456,
-    sex: '1',
-    idCard: '440305199001011234',
+    sex: staffPerson('u1001').sex,
+    idCard: staffPerson('u1001').idCard,
     faceId: '',
     communities: [
       { communityId: 'c001', isManager: true },
@@ -55,10 +56,10 @@ export const staff = defineTable<MockStaff[]>('staff', () => [
     userId: 'u1002',
     name: '李娜',
     nickname: '娜娜',
-    phone: '13900139000',
+    phone: staffPerson('u1002').phone,
     passwordMd5: MD5_123456,
-    sex: '2',
-    idCard: '440305199205051234',
+    sex: staffPerson('u1002').sex,
+    idCard: staffPerson('u1002').idCard,
     faceId: '',
     communities: [{ communityId: 'c001', isManager: false }],
     hasSalaryPin: true,
