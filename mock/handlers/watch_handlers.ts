@@ -4,6 +4,7 @@ import { findCommunity, findStaff } from './staff_data';
 import { filesOf, uploadedFiles } from './file_store';
 import { ago, doneToday, later, now } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
+import { staffPerson } from './people';
 
 /**
  * Watch rounds ("app/watch/..."): the watch tasks of each community, each with its time window, its leader
@@ -58,20 +59,13 @@ export interface MockWatchTask {
 /** The people of the security department ("维序部") who can be given watch tasks, per community. */
 export const watchCandidates = defineTable<Record<string, { userId: string; userName: string }[]>>(
   'watchCandidates',
-  () => ({
-    c001: [
-      { userId: 'u1001', userName: '张伟' },
-      { userId: 'u1002', userName: '李娜' },
-      { userId: 'u2001', userName: '欧阳明' },
-      { userId: 'u2002', userName: '王建国' },
-      { userId: 'u2003', userName: '司马晓东' },
-      { userId: 'u2004', userName: '周' },
-    ],
-    c002: [
-      { userId: 'u1001', userName: '张伟' },
-      { userId: 'u2101', userName: '陈志强' },
-    ],
-  }),
+  () => {
+    const of = (ids: string[]) => ids.map((userId) => ({ userId, userName: staffPerson(userId).name }));
+    return {
+      c001: of(['u1001', 'u1002', 'u2001', 'u2002', 'u2003', 'u2004']),
+      c002: of(['u1001', 'u2101']),
+    };
+  },
 );
 
 const DAY = (n: number) => ago(n, '00:00:00').slice(0, 10);
