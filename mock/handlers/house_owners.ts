@@ -1,4 +1,5 @@
-import { RESIDENTS, type Sex } from './people';
+import { RESIDENTS, staffPerson, type Relation, type Sex } from './people';
+import { houseIdAt } from './house_data';
 
 /**
  * People the registry does not list by hand: the owners of the other houses, visitors, invited relatives.
@@ -181,9 +182,72 @@ export function madePerson(seed: number, sex?: Sex): MadePerson {
   return { name, sex: s, phone, idCard: body + idCheckDigit(body), plate: hasCar ? plateOf(seed) : '' };
 }
 
+export interface NamedPerson extends MadePerson {
+  communityId: string;
+  /** "3栋2单元201" */
+  house: string;
+  houseId: number;
+  relation: Relation;
+}
+
 /**
- * The owner of a house: the registry's resident who owns it, else a made person; every seventh house of a
- * community's numbering is still unsold and has none. `index` is the house's place in the community's tree.
+ * The residents that the audits, move registrations and parking applications name beyond the registry's:
+ * name, sex, community, house and relation. Their phones and ID numbers are made from their place in this
+ * list; a staff member who also owns a house here keeps his staff phone and ID number.
+ */
+const NAMED: [string, Sex, string, string, Relation, string?][] = [
+  ['王建国', '1', 'c001', '1栋1单元101', 'owner'],
+  ['刘德明', '1', 'c001', '2栋1单元302', 'owner'],
+  ['黄丽', '2', 'c001', '4栋2单元601', 'tenant'],
+  ['马骏', '1', 'c001', '6栋2单元301', 'owner'],
+  ['邓超', '1', 'c001', '6栋2单元402', 'owner'],
+  ['周国强', '1', 'c001', '1栋2单元502', 'owner'],
+  ['周婷', '2', 'c001', '1栋2单元502', 'family'],
+  ['孙立新', '1', 'c001', '3栋1单元102', 'owner'],
+  ['钱多多', '2', 'c001', '3栋1单元102', 'tenant'],
+  ['吴桂芳', '2', 'c001', '2栋2单元101', 'owner'],
+  ['吴小军', '1', 'c001', '2栋2单元101', 'family'],
+  ['杨建华', '1', 'c001', '5栋2单元302', 'owner'],
+  ['杨帆', '2', 'c001', '5栋2单元302', 'family'],
+  ['陈明', '1', 'c001', '3栋2单元201', 'owner'],
+  ['陈小雨', '2', 'c001', '3栋2单元201', 'family'],
+  ['郑浩', '1', 'c001', '4栋1单元402', 'owner', 'u1014'],
+  ['李秀英', '2', 'c001', '4栋1单元402', 'owner'],
+  ['黄伟', '1', 'c001', '5栋1单元602', 'owner'],
+  ['林晓', '2', 'c001', '5栋1单元602', 'tenant'],
+  ['李明', '1', 'c001', '5栋1单元502', 'tenant'],
+  ['赵丽', '2', 'c001', '3栋2单元602', 'owner'],
+  ['蔡文', '1', 'c002', '2栋3单元301', 'owner'],
+];
+
+function splitHouse(house: string): [string, string, string] {
+  const m = /^(\d+栋)(\d+单元)(\d+)$/.exec(house);
+  if (!m) throw new Error(`not a house: ${house}`);
+  return [m[1]!, m[2]!, m[3]!];
+}
+
+/** A resident named by the audits, moves or parking applications; a missing one is a fault of the seed data. */
+export function namedPerson(name: string): NamedPerson {
+  const at = NAMED.findIndex(([n]) => n === name);
+  if (at < 0) throw new Error(`no resident ${name}`);
+  const [, sex, communityId, house, relation, staffId] = NAMED[at]!;
+  const made = madePerson(400000 + at * 7, sex);
+  const staff = staffId ? staffPerson(staffId) : undefined;
+  return {
+    ...made,
+    name,
+    ...(staff ? { phone: staff.phone, idCard: staff.idCard } : {}),
+    communityId,
+    house,
+    houseId: houseIdAt(communityId, ...splitHouse(house)),
+    relation,
+  };
+}
+
+/**
+ * The owner of a house: the registry's resident who owns it, or one the audits name, else a made person;
+ * every seventh house of a community's numbering is still unsold and has none. `index` is the house's place
+ * in the community's tree. A house changing hands keeps its first owner until the transfer is approved.
  */
 export function ownerOfHouse(communityId: string, houseId: number, index: number): MadePerson | undefined {
   const registered = RESIDENTS.find(
@@ -193,7 +257,12 @@ export function ownerOfHouse(communityId: string, houseId: number, index: number
     const { name, sex, phone, idCard, plates } = registered;
     return { name, sex, phone, idCard, plate: plates[0] ?? '' };
   }
-  const lived = RESIDENTS.some((r) => r.communityId === communityId && r.houseId === houseId);
+  const named = NAMED.map(([name]) => namedPerson(name)).filter(
+    (p) => p.communityId === communityId && p.houseId === houseId,
+  );
+  const owner = named.filter((p) => p.relation === 'owner').pop();
+  if (owner) return owner;
+  const lived = named.length > 0 || RESIDENTS.some((r) => r.communityId === communityId && r.houseId === houseId);
   if (!lived && index % 7 === 6) return undefined;
   return madePerson(houseId);
 }

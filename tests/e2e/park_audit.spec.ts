@@ -48,7 +48,7 @@ test('agreeing an application shows the result page; the lists and badges have r
   await shot(page, 'test-results/screens/park-audit-detail.png');
 
   await body.getByRole('button', { name: '联系方式' }).click();
-  await expect(page.getByText('是否拨打：13712345678')).toBeVisible();
+  await expect(page.getByText('是否拨打：13825883961')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByRole('button', { name: '同意' }).click();
