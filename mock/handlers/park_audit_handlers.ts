@@ -113,7 +113,8 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(15, '08:45:00'),
       applyType: '月租车位',
       userName: '周婷',
-      phone: namedPerson('周婷').phone,
+      // she left no phone with the application
+      phone: '',
       parkingName: 'B1-066',
       auditState: 3,
       auditManagerId: 'u1002',

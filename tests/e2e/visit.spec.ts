@@ -29,7 +29,7 @@ test('the visit lists: badges by type, the signature line on the visited tab, pa
   await expect(card(page, 'V001')).toContainText('满意度低回访');
   await expect(card(page, 'V002')).toContainText('投诉建议回访');
   await expect(card(page, 'V003')).toContainText('报事报修回访');
-  await expect(card(page, 'V003')).toContainText('拜访客户：陈女士（13612345678）');
+  await expect(card(page, 'V003')).toContainText('拜访客户：黄国强（15380092628）');
   await expect(card(page, 'V003')).not.toContainText('是否签字');
   // A routine visit has no badge; a customer without a phone has no brackets.
   await expect(card(page, 'V005')).toContainText('拜访客户：孙先生派单时间');
@@ -82,8 +82,8 @@ test('the detail of a waiting visit leads to the report behind it and offers the
   await page.screenshot({ path: 'test-results/screens/visit-detail-pending.png' });
 
   // The customer's phone row asks first.
-  await page.getByRole('button', { name: /联系方式.*13612345678/ }).click();
-  await expect(page.getByText('是否拨打：13612345678')).toBeVisible();
+  await page.getByRole('button', { name: /联系方式.*15380092628/ }).click();
+  await expect(page.getByText('是否拨打：15380092628')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByRole('button', { name: '报事内容' }).click();
@@ -92,7 +92,7 @@ test('the detail of a waiting visit leads to the report behind it and offers the
   const report = page.getByTestId('visit-report');
   await expect(report.getByText('已完成')).toHaveCSS('color', 'rgb(78, 160, 34)');
   await expect(report).toContainText('客厅天花板漏水');
-  await expect(report).toContainText('房号1栋2单元603');
+  await expect(report).toContainText('房号1栋2单元601');
   await expect(page.getByRole('heading', { name: '接单记录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '派单记录' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '处理结果' })).toHaveCount(2);
@@ -144,7 +144,7 @@ test('a dispatched visit: the form, the confirmation, an unsigned submit, back t
   await page.getByRole('button', { name: '客户签字确认' }).click();
 
   await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
-  await expect(page.getByText('阳光花园1栋2单元603')).toBeVisible();
+  await expect(page.getByText('阳光花园1栋2单元601')).toBeVisible();
   await expect(page.getByTestId('visit-qr').locator('img')).toBeVisible();
   const [record] = await requests(page, 'app/appVisit/visiting');
   expect(record!.body).toMatchObject({ visitId: 'V003', id: 'V003', customerEvaluation: '0', visitModeEnum: '0' });
