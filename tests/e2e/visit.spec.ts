@@ -227,15 +227,15 @@ test('the questionnaire overview: the first request names no year, the months, t
   const survey = page.getByTestId('survey');
   await expect(survey.locator('.survey-year')).toHaveText(YEAR);
   expect((await requests(page, 'business/questionnaire/getQuestionnaire'))[0]!.body).toEqual({});
-  await expect(survey).toContainText('计划回收户数：480');
-  await expect(survey).toContainText('计划覆盖率：96%');
+  await expect(survey).toContainText('计划回收户数：144');
+  await expect(survey).toContainText('计划覆盖率：100%');
   const months = page.getByTestId('survey-month');
   await expect(months).toHaveCount(12);
   const current = page.locator('[data-testid="survey-month"][data-current="true"]');
   await expect(current).toHaveCount(1);
   await expect(current.getByRole('button', { name: '满意度调查拜访' })).toBeVisible();
   await expect(current.locator('.survey-month-number')).toHaveCSS('color', 'rgb(57, 133, 255)');
-  // The first past month: 42 households of 40 planned, a success; the second: 38, a failure.
+  // The first past month: 13 households of 12 planned, a success; the second: 11, a failure.
   await expect(months.nth(0).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'success');
   await expect(months.nth(1).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'fail');
   await expect(months.nth(1).locator('[data-judgement]').first()).toHaveCSS('color', 'rgb(255, 36, 36)');
@@ -270,7 +270,7 @@ test('the survey visits of a questionnaire page by ten and open their record for
   await expect(page.getByRole('heading', { name: '拜访记录表' })).toBeVisible();
   const record = page.getByTestId('visit-record');
   await expect(record).toContainText('项目名称阳光花园');
-  await expect(record).toContainText('1栋1单元202');
+  await expect(record).toContainText('1栋1单元302');
   await expect(record.getByRole('img', { name: '客户签字' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/survey-record.png' });
   await page.getByRole('button', { name: '返回' }).last().click();
