@@ -4,6 +4,8 @@ import { filesOf, seedPhoto, seedVoice } from './file_store';
 import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 import { returnVisitHandlers } from './return_visit_handlers';
+import { resident, residentsOf, staffPerson } from './people';
+import { between, clockBetween, seededRandom } from './seeded';
 
 /**
  * The community reports of the earlier flow ("app/report/business/...") and the report log. A report has a
@@ -136,78 +138,33 @@ export const businessMenus = defineTable<Record<string, string[]>>('businessMenu
   u1002: ['REPORT', 'CREATE_REPORT', CODE_HANDLE, CODE_RECEIVE, CODE_TRANSFER],
 }));
 
+function staffMember(
+  userId: string,
+  position: string,
+  department: string,
+  extra: Pick<MockCrStaff, 'leader' | 'onLeave'> = {},
+): MockCrStaff {
+  const p = staffPerson(userId);
+  return { id: userId, name: p.name, phone: p.phone, position, department, avatar: p.avatar, ...extra };
+}
+
 /** The company's staff of each community, by department, as the handler pickers offer them. */
 export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
   c001: [
-    {
-      id: 'u1001',
-      name: '张伟',
-      phone: '13800138000',
-      position: '客服经理',
-      department: 'D02',
-      avatar: '',
-      leader: true,
-    },
-    {
-      id: 'u1002',
-      name: '李娜',
-      phone: '13900139000',
-      position: '维修工',
-      department: 'D01',
-      avatar: '/images/headplace.svg',
-    },
-    {
-      id: 'u1003',
-      name: '王强',
-      phone: '13600136001',
-      position: '工程主管',
-      department: 'D01',
-      avatar: '',
-      leader: true,
-    },
-    { id: 'u1006', name: '赵磊', phone: '13600136004', position: '电工', department: 'D01', avatar: '' },
-    { id: 'u1007', name: '王丽华', phone: '13600136005', position: '楼栋管家', department: 'D02', avatar: '' },
-    {
-      id: 'u1004',
-      name: '刘洋',
-      phone: '13600136002',
-      position: '秩序队长',
-      department: 'D03',
-      avatar: '',
-      leader: true,
-    },
-    { id: 'u1010', name: '欧阳明', phone: '13600136010', position: '安保员', department: 'D03', avatar: '' },
-    {
-      id: 'u1005',
-      name: '陈静',
-      phone: '13600136003',
-      position: '保洁主管',
-      department: 'D04',
-      avatar: '',
-      onLeave: true,
-    },
-    { id: 'u1011', name: '孙梅', phone: '13600136011', position: '绿化工', department: 'D04', avatar: '' },
+    staffMember('u1001', '客服经理', 'D02', { leader: true }),
+    staffMember('u1002', '维修工', 'D01'),
+    staffMember('u1003', '工程主管', 'D01', { leader: true }),
+    staffMember('u1006', '电工', 'D01'),
+    staffMember('u1007', '楼栋管家', 'D02'),
+    staffMember('u1004', '秩序队长', 'D03', { leader: true }),
+    staffMember('u1010', '安保员', 'D03'),
+    staffMember('u1005', '保洁主管', 'D04', { onLeave: true }),
+    staffMember('u1011', '绿化工', 'D04'),
   ],
   c002: [
-    {
-      id: 'u1001',
-      name: '张伟',
-      phone: '13800138000',
-      position: '客服经理',
-      department: 'D02',
-      avatar: '',
-      leader: true,
-    },
-    { id: 'u1008', name: '周杰', phone: '13600136006', position: '维修工', department: 'D01', avatar: '' },
-    {
-      id: 'u1009',
-      name: '吴敏',
-      phone: '13600136007',
-      position: '保洁员',
-      department: 'D04',
-      avatar: '',
-      onLeave: true,
-    },
+    staffMember('u1001', '客服经理', 'D02', { leader: true }),
+    staffMember('u1008', '维修工', 'D01'),
+    staffMember('u1009', '保洁员', 'D04', { onLeave: true }),
   ],
 }));
 
@@ -249,6 +206,16 @@ function memo(recording: string): string {
   return seedVoice(recording, recording).filePath;
 }
 
+/** The resident who reported, with the house the report names ("2栋", "1单元502"). */
+function by(personId: string, withHouse = true) {
+  const p = resident(personId);
+  return {
+    user: p.name,
+    phone: p.phone,
+    ...(withHouse ? { buildingName: p.building, roomName: `${p.unit}${p.roomNo}` } : {}),
+  };
+}
+
 function report(
   r: Partial<MockCrReport> & Pick<MockCrReport, 'id' | 'createTime' | 'description' | 'managerId'>,
 ): MockCrReport {
@@ -260,8 +227,8 @@ function report(
     state: 1,
     handlers: [],
     comments: [],
-    user: '陈女士',
-    phone: '13612345678',
+    user: '',
+    phone: '',
     buildingName: '',
     roomName: '',
     urge: 0,
@@ -274,18 +241,18 @@ function report(
 export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
   seq = 0;
   const t = {
-    M001: ago(0, '08:20:00'),
-    M002: ago(1, '10:05:00'),
-    M003: ago(1, '14:30:00'),
-    M004: ago(2, '09:12:00'),
-    M005: ago(2, '16:40:00'),
-    M006: ago(3, '11:00:00'),
-    M007: ago(3, '15:20:00'),
-    M008: ago(4, '08:50:00'),
-    M009: ago(6, '10:10:00'),
-    M010: ago(7, '13:35:00'),
-    M011: ago(5, '09:45:00'),
-    M012: ago(8, '17:05:00'),
+    M001: ago(1, '21:37:18'),
+    M002: ago(1, '10:06:41'),
+    M003: ago(1, '14:27:09'),
+    M004: ago(2, '09:13:55'),
+    M005: ago(2, '16:44:32'),
+    M006: ago(3, '11:02:07'),
+    M007: ago(3, '15:18:46'),
+    M008: ago(4, '08:51:23'),
+    M009: ago(6, '10:09:38'),
+    M010: ago(7, '13:36:04'),
+    M011: ago(5, '09:47:51'),
+    M012: ago(8, '17:03:29'),
   };
   const list: MockCrReport[] = [
     report({
@@ -295,10 +262,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       managerId: 'u1001',
       state: 0,
       files: [photo('elevator_panel')],
-      user: '刘先生',
-      phone: '13711112222',
-      buildingName: '2栋',
-      roomName: '2单元801',
+      ...by('p007'),
       urge: 2,
     }),
     report({
@@ -309,8 +273,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       state: 0,
       type: '卫生',
       video: ['/videos/garden_litter.webm'],
-      user: '赵阿姨',
-      phone: '13822223333',
+      ...by('p016', false),
     }),
     report({
       id: 'M003',
@@ -319,6 +282,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       managerId: 'u1001',
       type: '设施',
       files: [photo('garage_light')],
+      ...by('p021', false),
       assignTime: later(t.M003, 20),
       handlers: [handler('M003', 'u1002', 1, later(t.M003, 20))],
     }),
@@ -330,8 +294,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       type: '设施',
       files: [photo('window_seal')],
       assignTime: later(t.M004, 15),
-      user: '孙先生',
-      phone: '13933334444',
+      ...by('p017', false),
       buildingName: '5栋',
       roomName: '1单元',
       handlers: [handler('M004', 'u1001', 1, later(t.M004, 15))],
@@ -374,8 +337,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       type: '设施',
       files: [photo('pipe_leak'), photo('kitchen_floor')],
       assignTime: later(t.M007, 12),
-      user: '周女士',
-      phone: '13544445555',
+      ...by('p024', false),
       buildingName: '6栋',
       roomName: '地下室',
       handlers: [
@@ -419,10 +381,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       state: 3,
       files: [photo('ac_unit')],
       assignTime: later(t.M009, 18),
-      user: '钱先生',
-      phone: '13655556666',
-      buildingName: '2栋',
-      roomName: '1单元1502',
+      ...by('p006'),
       comment: '师傅上门很及时，问题解决了',
       star: 4,
       comments: [comment('c901', '王丽华', later(t.M009, 30), '已电话告知业主上门时间')],
@@ -519,13 +478,16 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
     ['小区北门井盖破损', 'manhole_cover'],
     ['2栋电梯楼层按钮不灵', 'elevator_panel'],
   ];
+  // Reported by residents over the weeks before the seed reports, at irregular times, older going down.
+  const random = seededRandom(5103);
+  const reporters = residentsOf('c001');
+  let day = 8;
   extras.forEach(([description, picture], i) => {
     const id = `M${String(20 + i).padStart(3, '0')}`;
-    const createTime = ago(
-      9 + i,
-      `${String(8 + (i % 9)).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`,
-    );
+    day += between(random, 1, 3);
+    const createTime = ago(day, clockBetween(random, 7, 21));
     const closed = i % 4 === 3;
+    const reporter = reporters[(i * 5 + 2) % reporters.length]!;
     list.push(
       report({
         id,
@@ -535,13 +497,12 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
         type: QUESTION_TYPES[i % QUESTION_TYPES.length]!,
         state: closed ? -1 : 1,
         files: [photo(picture)],
-        assignTime: i % 3 === 0 ? undefined : later(createTime, 30),
-        user: ['吴先生', '郑女士', '冯先生', '陈阿姨'][i % 4]!,
-        phone: `1370000${String(1000 + i)}`,
+        assignTime: i % 3 === 0 ? undefined : later(createTime, between(random, 8, 75)),
+        ...by(reporter.personId, false),
         log: {
           id: `D${id.slice(1)}`,
           state: closed ? 'CLOSED' : 'TO_HANDLE',
-          modifyTime: later(createTime, 60),
+          modifyTime: later(createTime, between(random, 40, 600)),
           ...(closed ? { closeReason: '业主已自行处理' } : {}),
           ...(i % 5 === 1 ? { eventType: 'SAFETY_HAZARD', eventTypeName: '安全隐患', plan: '每周巡查一次' } : {}),
         },

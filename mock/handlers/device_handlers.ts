@@ -1,7 +1,9 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
-import { ago, now } from './mock_time';
+import { ago, later, now } from './mock_time';
+import { DEVICE_TEAM, staffPerson, type DeviceTeamMember } from './people';
+import { between, clockBetween, seededRandom } from './seeded';
 
 /**
  * The device back end ("prod-api/openIot/backend/"): device repair reports of access-control devices, in the
@@ -44,22 +46,25 @@ export const devicePositions = defineTable<Record<string, string[]>>('devicePosi
     '1栋1单元大堂',
     '3栋2单元大堂',
     '5栋1单元大堂',
-    '7栋1单元大堂',
+    '6栋1单元大堂',
     '地下车库B区电梯厅',
   ],
-  c002: ['东门人行通道', '2栋大堂', '5栋大堂'],
+  c002: ['东门人行通道', '2栋大堂', '3栋大堂'],
 }));
 
 const photo = (name: string) => `/photos/${name}.svg`;
 
 export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', () => {
-  const reporter = { repairId: 'u1001', repairName: '张伟', repairPhone: '13800138000' };
-  const handler = { dealId: 'd9001', dealName: '孙浩', dealPhone: '13700137001' };
+  const me = staffPerson('u1001');
+  const reporter = { repairId: me.userId, repairName: me.name, repairPhone: me.phone };
+  const [sun, qian] = DEVICE_TEAM as [DeviceTeamMember, DeviceTeamMember];
+  const handler = { dealId: sun.dealId, dealName: sun.name, dealPhone: sun.phone };
+  const random = seededRandom(7114);
   const list: MockDeviceRepair[] = [
     {
       id: 'DR2001',
       communityId: 'c001',
-      createTime: ago(1, '09:20:00'),
+      createTime: ago(1, '09:23:47'),
       areaName: '南区',
       content: '人脸识别屏黑屏，刷卡无反应，住户无法进出。',
       deviceName: '南门人脸门禁',
@@ -68,13 +73,13 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       picture: [photo('access_panel')].join(','),
       statusType: '1',
       ...reporter,
-      name: '孙浩',
-      phone: '13700137001',
+      name: sun.name,
+      phone: sun.phone,
     },
     {
       id: 'DR2002',
       communityId: 'c001',
-      createTime: ago(2, '14:05:00'),
+      createTime: ago(2, '14:06:12'),
       areaName: '北区',
       content: '门禁闭门器漏油，关门时撞击声大。',
       deviceName: '5栋1单元门禁',
@@ -84,34 +89,38 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       statusType: '2',
       ...reporter,
       ...handler,
-      dealTime: ago(1, '10:30:00'),
+      dealTime: ago(1, '10:41:05'),
       remark: '已更换闭门器，调节关门速度。',
     },
     {
       id: 'DR2003',
       communityId: 'c001',
-      createTime: ago(3, '08:40:00'),
+      createTime: ago(3, '08:37:29'),
       areaName: '北区',
       content: '门禁读卡器松动。',
-      deviceName: '7栋1单元门禁',
+      deviceName: '6栋1单元门禁',
       deviceType: 'ACCESSCONTROL',
-      address: '7栋1单元大堂',
+      address: '6栋1单元大堂',
       picture: '',
       statusType: '3',
       ...reporter,
       ...handler,
-      dealTime: ago(3, '11:00:00'),
+      dealTime: ago(3, '11:12:56'),
       reason: '与工程工单重复，已由工程部处理。',
     },
   ];
   const names = ['1栋1单元门禁', '3栋2单元门禁', '北门人行闸机', '车库电梯厅门禁'];
   const addresses = ['1栋1单元大堂', '3栋2单元大堂', '北门人行通道', '地下车库B区电梯厅'];
+  // Older reports, a few days apart at irregular times, each handled within a day or two.
+  let day = 4;
   for (let i = 0; i < 10; i++) {
     const done = i % 3 !== 0;
+    day += between(random, 1, 4);
+    const createTime = ago(day, clockBetween(random, 7, 21));
     list.push({
       id: `DR1${String(90 - i).padStart(3, '0')}`,
       communityId: 'c001',
-      createTime: ago(5 + i * 2, '10:15:00'),
+      createTime,
       areaName: i % 2 === 0 ? '南区' : '北区',
       content: ['门禁密码键盘失灵', '开门按钮无反应', '门磁报警常亮', '对讲无声音'][i % 4]!,
       deviceName: names[i % 4]!,
@@ -121,14 +130,14 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       statusType: done ? '2' : '3',
       ...reporter,
       ...handler,
-      dealTime: ago(4 + i * 2, '16:00:00'),
+      dealTime: later(createTime, between(random, 45, 2000)),
       ...(done ? { remark: '已修复，测试正常。' } : { reason: '设备已更换新型号，报修关闭。' }),
     });
   }
   list.push({
     id: 'DR3001',
     communityId: 'c002',
-    createTime: ago(2, '09:00:00'),
+    createTime: ago(2, '09:04:38'),
     areaName: '东区',
     content: '东门门禁网络离线。',
     deviceName: '东门人行门禁',
@@ -137,8 +146,8 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
     picture: '',
     statusType: '1',
     ...reporter,
-    name: '钱多',
-    phone: '13700137009',
+    name: qian.name,
+    phone: qian.phone,
   });
   return list;
 });
@@ -272,8 +281,8 @@ route(
       repairId: text(body, 'repairId') || req.userId,
       repairName: text(body, 'repairName') || reporter?.name || '',
       repairPhone: text(body, 'repairPhone') || reporter?.phone || '',
-      name: '孙浩',
-      phone: '13700137001',
+      name: DEVICE_TEAM[0]!.name,
+      phone: DEVICE_TEAM[0]!.phone,
     });
     return ok(null, '提交成功');
   },

@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { registerRowCounter } from './task_summaries';
+import { between, seededRandom } from './seeded';
 
 /**
  * Equipment-offline alarms of the device back end ("alert/..."). An open alarm waits for a staff member to
@@ -40,10 +41,10 @@ const NATURES: MockAlarm['nature'][] = ['一般', '警告', '严重', '致命'];
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** A whole hour `hours` before now, so that seed alarms stay older than anything done in the demo. */
-function hoursAgo(hours: number): number {
-  const t = Date.now() - hours * HOUR;
-  return t - (t % 60_000);
+/** `hours` before now and `seconds` into that minute, so that seed alarms stay older than anything done in the demo. */
+function hoursAgo(hours: number, seconds = 0): number {
+  const t = Date.now() - Math.round(hours * 60) * 60_000;
+  return t - (t % 60_000) - 60_000 + seconds * 1000;
 }
 
 export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
@@ -56,7 +57,15 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     ['5栋1单元可视对讲', 'DJ-5-101'],
     ['2号水泵房液位仪', 'YW-2-001'],
     ['中心广场监控摄像机', 'SX-G-004'],
+    ['6栋2单元门禁主机', 'MJ-6-201'],
+    ['西门车行道闸', 'DZ-W-001'],
+    ['地下车库B区电梯厅门禁', 'MJ-B-002'],
+    ['4栋1单元可视对讲', 'DJ-4-101'],
   ];
+  // Devices drop off the network at irregular times: the newest alarm a little over an hour old, then
+  // anything from half an hour to nine hours between two alarms.
+  const random = seededRandom(7210);
+  let minutes = between(random, 65, 110);
   const list: MockAlarm[] = [];
   // 23 open alarms: two pages of 20
   for (let i = 0; i < 23; i++) {
@@ -64,7 +73,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     list.push({
       alertInfoId: 31000 + i,
       communityId: 'c001',
-      createTime: hoursAgo(2 + i * 5),
+      createTime: hoursAgo(minutes / 60, between(random, 0, 59)),
       eliminateTime: null,
       nature: NATURES[(i * 3) % 4]!,
       deviceName: deviceName!,
@@ -75,6 +84,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       over: false,
       handlings: [],
     });
+    minutes += between(random, 30, 540);
   }
   const handled = (createTime: number, questionType: string, reason: string | null, manager = '张伟') => ({
     changeStatus: '2',
@@ -87,8 +97,8 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30001,
       communityId: 'c001',
-      createTime: hoursAgo(3 * 24 + 6),
-      eliminateTime: hoursAgo(3 * 24 + 2),
+      createTime: hoursAgo(3 * 24 + 6 + 10 / 60, 26),
+      eliminateTime: hoursAgo(3 * 24 + 2 + 5 / 60, 25),
       nature: '严重',
       deviceName: '北门人行闸机',
       deviceSn: 'ZJ-N-002',
@@ -97,15 +107,15 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       questionType: '供电问题',
       over: true,
       handlings: [
-        handled(hoursAgo(3 * 24 + 5), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
-        handled(hoursAgo(3 * 24 + 3), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
+        handled(hoursAgo(3 * 24 + 5 + 41 / 60, 13), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
+        handled(hoursAgo(3 * 24 + 3 + 17 / 60, 39), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
       ],
     },
     {
       alertInfoId: 30002,
       communityId: 'c001',
-      createTime: hoursAgo(4 * 24 + 3),
-      eliminateTime: hoursAgo(4 * 24 + 2),
+      createTime: hoursAgo(4 * 24 + 3 + 36 / 60, 12),
+      eliminateTime: hoursAgo(4 * 24 + 2 + 28 / 60, 15),
       nature: '一般',
       deviceName: '中心广场监控摄像机',
       deviceSn: 'SX-G-004',
@@ -118,8 +128,8 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30003,
       communityId: 'c001',
-      createTime: hoursAgo(5 * 24 + 8),
-      eliminateTime: hoursAgo(5 * 24 + 1),
+      createTime: hoursAgo(5 * 24 + 8 + 48 / 60, 16),
+      eliminateTime: hoursAgo(5 * 24 + 1 + 10 / 60, 9),
       nature: '致命',
       deviceName: '2号水泵房液位仪',
       deviceSn: 'YW-2-001',
@@ -127,13 +137,13 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       status: 'ONLINE',
       questionType: '设备硬件故障',
       over: true,
-      handlings: [handled(hoursAgo(5 * 24 + 1), '设备硬件故障', null)],
+      handlings: [handled(hoursAgo(5 * 24 + 1 + 10 / 60, 9), '设备硬件故障', null)],
     },
     {
       alertInfoId: 30004,
       communityId: 'c001',
-      createTime: hoursAgo(6 * 24 + 4),
-      eliminateTime: hoursAgo(6 * 24 + 3),
+      createTime: hoursAgo(6 * 24 + 4 + 32 / 60, 49),
+      eliminateTime: hoursAgo(6 * 24 + 3 + 35 / 60, 6),
       nature: '警告',
       deviceName: '5栋1单元可视对讲',
       deviceSn: 'DJ-5-101',
@@ -146,7 +156,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30101,
       communityId: 'c002',
-      createTime: hoursAgo(30),
+      createTime: hoursAgo(30 + 54 / 60, 17),
       eliminateTime: null,
       nature: '警告',
       deviceName: '东门人行门禁',

@@ -1,6 +1,7 @@
 import { route, ok, fail } from '../router';
 import { issueSession } from './session_store';
 import { communities, staff } from './staff_data';
+import { ago } from './mock_time';
 import { JsonUtil } from '@/utils/json_util';
 
 route(
@@ -21,7 +22,8 @@ route(
       createDate: '2023-03-01 09:00:00',
       faceId: user.faceId,
       idCard: user.idCard,
-      lastLoginTime: '2026-12-20 08:30:12',
+      // The previous login: yesterday morning.
+      lastLoginTime: ago(1, '08:31:47'),
       name: user.name,
       nickname: user.nickname,
       phone: user.phone,

@@ -71,12 +71,12 @@ const staffList: StaffPerson[] = [
     sex: '1',
     phone: '17302401280',
     idCard: '440307199605138517',
-    avatar: portrait(5),
+    avatar: '',
   },
   { userId: 'u1011', name: '孙建国', sex: '1', phone: '13302928014', idCard: '440304199707209356', avatar: '' },
   { userId: 'u1012', name: '黄志明', sex: '1', phone: '18666209745', idCard: '44030419950319165X', avatar: '' },
   { userId: 'u1013', name: '马丽', sex: '2', phone: '18023161192', idCard: '440304198509092084', avatar: portrait(6) },
-  { userId: 'u1014', name: '郑浩', sex: '1', phone: '15117453918', idCard: '440307198211222076', avatar: '' },
+  { userId: 'u1014', name: '郑浩', sex: '1', phone: '15117453918', idCard: '440307198211222076', avatar: portrait(5) },
   {
     userId: 'u1020',
     name: '何文涛',
@@ -489,6 +489,19 @@ const rows: Row[] = [
     'tenant',
     ['粤B88935'],
   ],
+];
+
+/** The access-control device team of the device vendor, who take the device repair reports. */
+export interface DeviceTeamMember {
+  dealId: string;
+  name: string;
+  sex: Sex;
+  phone: string;
+}
+
+export const DEVICE_TEAM: readonly DeviceTeamMember[] = [
+  { dealId: 'd9001', name: '孙浩', sex: '1', phone: '15889623170' },
+  { dealId: 'd9002', name: '钱晓峰', sex: '1', phone: '13923586041' },
 ];
 
 /** Staff members, by user id; u1001 is the demo account. */

@@ -2,19 +2,21 @@ import { defineTable, nextId } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairCounts } from './report_counts';
+import { earnedBy } from './property_service_handlers';
 
 /**
  * Work orders per staff member and community ("userId:communityId") from before the orders the demo keeps;
- * the statistics add the kept orders as they stand.
+ * the statistics add the kept orders as they stand. The earnings are those of the finished paid services,
+ * the same sum the earnings page lists.
  */
 export const workOrderStatistics = defineTable(
   'workOrderStatistics',
   () =>
     ({
-      'u1001:c001': { totalNumber: 114, finishedNumber: 92, serviceSalary: 12.5 },
-      'u1001:c002': { totalNumber: 10, finishedNumber: 3, serviceSalary: 0 },
-      'u1002:c001': { totalNumber: 40, finishedNumber: 38, serviceSalary: 100 },
-    }) as Record<string, { totalNumber: number; finishedNumber: number; serviceSalary: number }>,
+      'u1001:c001': { totalNumber: 114, finishedNumber: 92 },
+      'u1001:c002': { totalNumber: 10, finishedNumber: 3 },
+      'u1002:c001': { totalNumber: 40, finishedNumber: 38 },
+    }) as Record<string, { totalNumber: number; finishedNumber: number }>,
 );
 
 /**
@@ -71,13 +73,12 @@ route('POST', 'app/summary/workOrder/statistics', (req) => {
   const earlier = workOrderStatistics()[`${req.userId}:${req.communityId}`] ?? {
     totalNumber: 0,
     finishedNumber: 0,
-    serviceSalary: 0,
   };
   const kept = repairCounts(req.userId, req.communityId);
   return ok({
     totalNumber: earlier.totalNumber + kept.total,
     finishedNumber: earlier.finishedNumber + kept.finished,
-    serviceSalary: earlier.serviceSalary,
+    serviceSalary: earnedBy(req.userId, req.communityId),
     isRegisterFace: user.faceId !== '',
   });
 });

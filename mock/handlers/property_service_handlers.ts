@@ -6,6 +6,7 @@ import { houseTrees } from './house_data';
 import { ago, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
+import { houseLabel, resident, RESIDENTS, staffPerson, type Resident } from './people';
 
 /**
  * Paid property services ("app/self/..."): the home-service orders residents place, their handlers'
@@ -128,21 +129,15 @@ const PENDING: string[] = [S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE];
 
 // ------------------------------------------------------------------ staff
 
+function member(userId: string): MockServiceStaff {
+  const p = staffPerson(userId);
+  return { userId, name: p.name, phone: p.phone };
+}
+
 /** The service staff of each community: who can be dispatched, and the managers of the orders. */
 export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('serviceStaff', () => ({
-  c001: [
-    { userId: 'u1001', name: '张伟', phone: '13800138000' },
-    { userId: 'u1002', name: '李娜', phone: '13900139000' },
-    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
-    { userId: 'u1012', name: '黄志明', phone: '13600136012' },
-    { userId: 'u1013', name: '马丽', phone: '13600136013' },
-    { userId: 'u1014', name: '郑浩', phone: '13600136014' },
-  ],
-  c002: [
-    { userId: 'u1001', name: '张伟', phone: '13800138000' },
-    { userId: 'u1008', name: '周杰', phone: '13600136006' },
-    { userId: 'u1011', name: '孙建国', phone: '13600136011' },
-  ],
+  c001: ['u1001', 'u1002', 'u1011', 'u1012', 'u1013', 'u1014'].map(member),
+  c002: ['u1001', 'u1008', 'u1011'].map(member),
 }));
 
 /** The staff member who looks after each community's buildings (the valet order's house lists). */
@@ -461,6 +456,17 @@ function reserve(days: number, time: string): string {
   return ago(-days, `${time}:00`).substring(0, 16);
 }
 
+/**
+ * The appointment of a service under way: today, on the half hour at least `hours` before now (midnight
+ * at the earliest), so that the handler came at or after the appointed time whenever the demo runs.
+ */
+function startedToday(hours: number): string {
+  const d = new Date();
+  const minutes = Math.max(0, d.getHours() * 60 + d.getMinutes() - hours * 60);
+  const slot = minutes - (minutes % 30);
+  return `${ago(0, '00:00:00').substring(0, 10)} ${String(Math.floor(slot / 60)).padStart(2, '0')}:${String(slot % 60).padStart(2, '0')}`;
+}
+
 function staffName(communityId: string, userId: string | undefined): string | undefined {
   if (!userId) return undefined;
   return serviceStaff()[communityId]?.find((s) => s.userId === userId)?.name ?? findAnyStaff(userId)?.name;
@@ -484,7 +490,8 @@ interface SeedOrder {
   handler?: string;
   manager?: string;
   owner: [string, string, string];
-  reserve: [number, string];
+  /** Days from today (negative: past) and the time; or, for a service under way, hours it has been going. */
+  reserve: [number, string] | { startedHoursAgo: number };
   created: [number, string];
   finished?: [number, string];
   firmPrice?: boolean;
@@ -519,7 +526,7 @@ function seedOrder(seed: SeedOrder, products: MockProduct[]): MockServiceOrder {
     ownerName: seed.owner[0],
     ownerPhone: seed.owner[1],
     ownerAddress: seed.owner[2],
-    reserveTime: reserve(...seed.reserve),
+    reserveTime: Array.isArray(seed.reserve) ? reserve(...seed.reserve) : startedToday(seed.reserve.startedHoursAgo),
     productSku: sku.normName,
     productGoodsId: sku.id,
     quantity,
@@ -556,16 +563,24 @@ function salaryOf(order: MockServiceOrder): number {
   return Math.max(10, Math.round(paid * 20) / 100);
 }
 
-const A1 = '3栋2单元1202';
+const COMMUNITY_NAMES: Record<string, string> = { c001: '阳光花园', c002: '翠湖雅苑' };
+const COMMUNITY_AREAS: Record<string, string> = { c001: '广东省深圳市南山区', c002: '广东省深圳市福田区' };
+
+/** The name, phone and address ("阳光花园3栋1单元602") an order is placed for. */
+function ownerOf(p: Resident): [string, string, string] {
+  return [p.name, p.phone, `${COMMUNITY_NAMES[p.communityId]}${houseLabel(p)}`];
+}
+
+/** The residents who place the seed orders. */
 const OWNERS: Record<string, [string, string, string]> = {
-  chen: ['陈女士', '13612345678', `阳光花园${A1}`],
-  liu: ['刘先生', '13711112222', '阳光花园1栋1单元301'],
-  wang: ['王阿姨', '13822223333', '阳光花园5栋1单元602'],
-  zhao: ['赵先生', '13533334444', '阳光花园2栋2单元101'],
-  he: ['何女士', '13344445555', '阳光花园6栋1单元402'],
-  lin: ['林先生', '13955556666', '阳光花园4栋2单元501'],
-  xu: ['徐女士', '15066667777', '翠湖雅苑2栋3单元203'],
-  guo: ['郭先生', '15177778888', '翠湖雅苑1栋1单元101'],
+  chen: ownerOf(resident('p010')),
+  liu: ownerOf(resident('p001')),
+  wang: ownerOf(resident('p016')),
+  zhao: ownerOf(resident('p007')),
+  he: ownerOf(resident('p022')),
+  lin: ownerOf(resident('p013')),
+  xu: ownerOf(resident('p030')),
+  guo: ownerOf(resident('p027')),
 };
 
 export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', () => {
@@ -589,7 +604,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.WAIT_SEND,
       owner: OWNERS.liu!,
       reserve: [1, '15:00'],
-      created: [-1, '10:40:02'],
+      created: [-1, '10:44:25'],
     },
     {
       id: 'SO1003',
@@ -598,7 +613,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.WAIT_SEND,
       owner: OWNERS.wang!,
       reserve: [3, '10:00'],
-      created: [-2, '16:05:44'],
+      created: [-2, '16:07:43'],
     },
     {
       id: 'SO1004',
@@ -619,7 +634,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1011',
       owner: OWNERS.he!,
       reserve: [1, '09:00'],
-      created: [-3, '11:00:00'],
+      created: [-3, '11:11:12'],
     },
     {
       id: 'SO1006',
@@ -629,7 +644,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.lin!,
       reserve: [2, '14:30'],
-      created: [-3, '13:15:20'],
+      created: [-3, '13:18:52'],
     },
     {
       id: 'SO1007',
@@ -640,7 +655,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1010',
       owner: OWNERS.chen!,
       reserve: [2, '16:00'],
-      created: [-3, '15:45:00'],
+      created: [-3, '15:50:50'],
     },
     // Accepted, waiting for the visit.
     {
@@ -651,7 +666,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.liu!,
       reserve: [1, '10:30'],
-      created: [-4, '08:30:00'],
+      created: [-4, '08:36:25'],
     },
     {
       id: 'SO1009',
@@ -661,7 +676,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1012',
       owner: OWNERS.wang!,
       reserve: [1, '13:00'],
-      created: [-4, '09:50:00'],
+      created: [-4, '09:51:05'],
     },
     {
       id: 'SO1010',
@@ -672,7 +687,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1010',
       owner: OWNERS.zhao!,
       reserve: [0, '18:00'],
-      created: [-4, '17:20:00'],
+      created: [-4, '17:29:54'],
     },
     // In service.
     {
@@ -683,8 +698,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       manager: 'u1010',
       owner: OWNERS.he!,
-      reserve: [0, '09:00'],
-      created: [-5, '10:10:00'],
+      reserve: { startedHoursAgo: 1 },
+      created: [-5, '10:16:53'],
       lines: [[10203, 1]],
       remark: '卫生间地漏返水，需疏通主管道',
     },
@@ -695,8 +710,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1013',
       owner: OWNERS.lin!,
-      reserve: [0, '10:00'],
-      created: [-5, '14:00:00'],
+      reserve: { startedHoursAgo: 2 },
+      created: [-5, '14:04:19'],
       firmPrice: true,
       paid: false,
       lines: [
@@ -713,8 +728,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1001',
       owner: OWNERS.chen!,
-      reserve: [0, '14:00'],
-      created: [-5, '16:30:00'],
+      reserve: { startedHoursAgo: 1.5 },
+      created: [-5, '16:38:53'],
     },
     {
       id: 'SO1014',
@@ -723,8 +738,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.IN_SERVICE,
       handler: 'u1002',
       owner: OWNERS.wang!,
-      reserve: [0, '15:30'],
-      created: [-6, '09:00:00'],
+      reserve: { startedHoursAgo: 3 },
+      created: [-6, '09:03:20'],
     },
     // Completed.
     {
@@ -736,8 +751,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1010',
       owner: OWNERS.zhao!,
       reserve: [-2, '09:00'],
-      created: [-7, '08:00:00'],
-      finished: [-2, '11:20:00'],
+      created: [-7, '08:07:16'],
+      finished: [-2, '11:29:20'],
       firmPrice: true,
       lines: [
         [10202, 1],
@@ -755,8 +770,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.he!,
       reserve: [-3, '15:00'],
-      created: [-8, '12:00:00'],
-      finished: [-3, '16:10:00'],
+      created: [-8, '12:06:44'],
+      finished: [-3, '16:14:32'],
     },
     {
       id: 'SO1017',
@@ -766,8 +781,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1011',
       owner: OWNERS.lin!,
       reserve: [-4, '10:00'],
-      created: [-9, '10:00:00'],
-      finished: [-4, '10:40:00'],
+      created: [-9, '10:07:03'],
+      finished: [-4, '10:53:31'],
     },
     {
       id: 'SO1018',
@@ -777,8 +792,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1012',
       owner: OWNERS.chen!,
       reserve: [-5, '09:00'],
-      created: [-10, '19:00:00'],
-      finished: [-5, '11:05:00'],
+      created: [-10, '19:01:59'],
+      finished: [-5, '11:08:15'],
     },
     {
       id: 'SO1019',
@@ -788,8 +803,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.liu!,
       reserve: [-33, '09:00'],
-      created: [-36, '09:00:00'],
-      finished: [-33, '10:30:00'],
+      created: [-36, '09:08:53'],
+      finished: [-33, '10:31:56'],
     },
     {
       id: 'SO1020',
@@ -799,8 +814,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.wang!,
       reserve: [-40, '14:00'],
-      created: [-42, '11:00:00'],
-      finished: [-40, '18:10:00'],
+      created: [-42, '11:03:26'],
+      finished: [-40, '18:22:57'],
     },
     {
       id: 'SO1021',
@@ -810,8 +825,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.zhao!,
       reserve: [-62, '10:00'],
-      created: [-64, '08:40:00'],
-      finished: [-62, '11:00:00'],
+      created: [-64, '08:45:42'],
+      finished: [-62, '11:02:26'],
       firmPrice: true,
       lines: [[10502, 2]],
     },
@@ -823,8 +838,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.he!,
       reserve: [-70, '16:00'],
-      created: [-71, '10:00:00'],
-      finished: [-70, '16:50:00'],
+      created: [-71, '10:09:12'],
+      finished: [-70, '16:55:38'],
     },
     {
       id: 'SO1023',
@@ -834,8 +849,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.lin!,
       reserve: [-95, '20:00'],
-      created: [-95, '19:10:00'],
-      finished: [-95, '20:40:00'],
+      created: [-95, '19:13:33'],
+      finished: [-95, '20:48:20'],
     },
     {
       id: 'SO1024',
@@ -845,8 +860,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       owner: OWNERS.chen!,
       reserve: [-120, '09:00'],
-      created: [-122, '09:00:00'],
-      finished: [-120, '11:30:00'],
+      created: [-122, '09:10:25'],
+      finished: [-120, '11:31:17'],
     },
     // Cancelled.
     {
@@ -856,7 +871,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       status: S.CANCELLED,
       owner: OWNERS.liu!,
       reserve: [-6, '10:00'],
-      created: [-11, '10:00:00'],
+      created: [-11, '10:11:58'],
       paid: false,
     },
     {
@@ -867,7 +882,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1012',
       owner: OWNERS.wang!,
       reserve: [-7, '14:00'],
-      created: [-12, '15:00:00'],
+      created: [-12, '15:09:19'],
     },
     // 翠湖雅苑, where the demo staff member is no manager.
     {
@@ -880,7 +895,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1020',
       owner: OWNERS.xu!,
       reserve: [1, '16:00'],
-      created: [-1, '09:00:00'],
+      created: [-1, '09:05:04'],
     },
     {
       id: 'SO2002',
@@ -891,8 +906,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       handler: 'u1001',
       manager: 'u1020',
       owner: OWNERS.guo!,
-      reserve: [0, '11:00'],
-      created: [-2, '09:00:00'],
+      reserve: { startedHoursAgo: 2 },
+      created: [-2, '09:09:56'],
       lines: [[10505, 2]],
     },
     {
@@ -905,8 +920,8 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1020',
       owner: OWNERS.xu!,
       reserve: [-1, '09:00'],
-      created: [-3, '09:00:00'],
-      finished: [-1, '11:00:00'],
+      created: [-3, '09:03:58'],
+      finished: [-1, '11:04:44'],
       firmPrice: true,
       lines: [[10201, 1]],
     },
@@ -920,7 +935,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1020',
       owner: OWNERS.guo!,
       reserve: [1, '14:00'],
-      created: [-2, '10:00:00'],
+      created: [-2, '10:07:27'],
     },
     {
       id: 'SO2005',
@@ -932,7 +947,7 @@ export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', ()
       manager: 'u1020',
       owner: OWNERS.xu!,
       reserve: [1, '16:30'],
-      created: [-2, '11:00:00'],
+      created: [-2, '11:13:45'],
     },
   ];
   return seeds.map((s) => seedOrder(s, products));
@@ -1225,27 +1240,31 @@ export const storageHandlers: HttpHandler[] = [
 
 // ------------------------------------------------------------------ residents and houses
 
-export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('serviceOwnerAddresses', () => ({
-  '13612345678': [
-    { memberName: '陈女士', mobile: '13612345678', addAll: '广东省深圳市南山区阳光花园', addressInfo: A1, id: 5001 },
-    {
-      memberName: '陈女士',
-      mobile: '13612345678',
-      addAll: '广东省深圳市福田区翠湖雅苑',
-      addressInfo: '2栋1单元806',
-      id: 5002,
-    },
-  ],
-  '13711112222': [
-    {
-      memberName: '刘先生',
-      mobile: '13711112222',
-      addAll: '广东省深圳市南山区阳光花园',
-      addressInfo: '1栋1单元301',
-      id: 5003,
-    },
-  ],
-}));
+/**
+ * The addresses the mall knows per phone: every resident's house, and for 梁美玲 a second house in the other
+ * community.
+ */
+export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('serviceOwnerAddresses', () => {
+  const book: Record<string, MockOwnerAddress[]> = {};
+  RESIDENTS.forEach((p, i) => {
+    (book[p.phone] ??= []).push({
+      memberName: p.name,
+      mobile: p.phone,
+      addAll: `${COMMUNITY_AREAS[p.communityId]}${COMMUNITY_NAMES[p.communityId]}`,
+      addressInfo: houseLabel(p),
+      id: 5001 + i,
+    });
+  });
+  const second = resident('p010');
+  book[second.phone]!.push({
+    memberName: second.name,
+    mobile: second.phone,
+    addAll: `${COMMUNITY_AREAS.c002}${COMMUNITY_NAMES.c002}`,
+    addressInfo: '2栋1单元104',
+    id: 5101,
+  });
+  return book;
+});
 
 route('GET', 'app/self/getUserAddressByPhone', (req) => {
   const phone = req.query.get('phone') ?? '';
@@ -1408,6 +1427,14 @@ route('POST', 'app/self/addOrder', (req) => {
 });
 
 // ------------------------------------------------------------------ earnings
+
+/** What a handler's finished services in a community have earned, as the earnings list sums it up. */
+export function earnedBy(userId: string, communityId: string): number {
+  const cents = serviceOrders()
+    .filter((o) => o.serviceId === userId && o.communityId === communityId && o.orderStatus === S.COMPLETE)
+    .reduce((sum, o) => sum + Math.round(o.serviceSalary * 100), 0);
+  return cents / 100;
+}
 
 /** "yyyy-MM" of a "yyyy-MM-dd ..." text. */
 const month = (time: string) => time.substring(0, 7);

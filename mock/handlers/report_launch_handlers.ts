@@ -5,6 +5,8 @@ import { auditRequests, repairOrders, SEED_REPORT_TIMES as T } from './report_re
 import { filesOf, seedPhoto } from './file_store';
 import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
+import { houseLabel, resident, residentsOf } from './people';
+import { between, clockBetween, seededRandom } from './seeded';
 
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
@@ -81,8 +83,8 @@ const LAUNCH_STATE_NAMES: Record<number, string> = {
 
 function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'description' | 'createTime'>) {
   return {
-    name: '陈女士',
-    phone: '13612345678',
+    name: '',
+    phone: '',
     reportorType: 'OWNER_INSPECT',
     clientType: 'CONSUMER',
     urgeNum: 0,
@@ -91,8 +93,21 @@ function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'des
   } as MockReportBase;
 }
 
-const WANG = { name: '王强', phone: '13600136001' };
+/** A report a resident made from home: the resident's house, name and phone. */
+function from(personId: string) {
+  const p = resident(personId);
+  return { allName: houseLabel(p), name: p.name, phone: p.phone };
+}
+
+/** "name,phone" of the resident a staff member reported for. */
+function owner(personId: string): string {
+  const p = resident(personId);
+  return `${p.name},${p.phone}`;
+}
+
+const WANG = { name: '王强', phone: '15916743353' };
 const ZHANG = { name: '张伟', phone: '13800138000' };
+const INSPECT_BY_WANG = { reportorType: 'PROPERTY_INSPEXT', clientType: 'PROPERTY', ...WANG } as const;
 
 function audit(
   a: Omit<MockAuditItem, 'communityId' | 'modifyTime' | 'handle'> & {
@@ -112,34 +127,46 @@ function audit(
 /** Passed items enough for a second page in the "已通过" tab. */
 function passedItems(): MockAuditItem[] {
   const jobs = [
-    ['1栋1单元301', '楼道声控灯不亮', '已更换声控开关', 'corridor_lamp'],
-    ['2栋2单元1002', '入户水表漏水', '已更换水表接头', 'pipe_leak'],
-    ['3栋1单元201', '单元门禁无法刷卡', '已重置门禁读卡器', 'door_lock'],
-    ['4栋1单元502', '消防通道堆放杂物', '已清理并张贴告示', 'corridor_lamp'],
-    ['5栋2单元1201', '电梯轿厢照明不亮', '已更换照明灯管', 'corridor_lamp'],
-    ['6栋1单元601', '公共区域墙面开裂', '已修补并粉刷', 'wall_tiles'],
-    ['1栋2单元402', '地漏返水', '已疏通排水管道', 'pipe_leak'],
-    ['2栋1单元101', '窗户玻璃破裂', '已更换钢化玻璃', 'window_seal'],
-    ['3栋2单元302', '楼顶水箱异响', '已紧固水箱浮球阀', 'pipe_leak'],
-    ['4栋2单元801', '信报箱锁损坏', '已更换信报箱锁', 'door_lock'],
-    ['5栋1单元1502', '阳台晾衣架松动', '已重新固定', 'window_seal'],
+    ['楼道声控灯不亮', '已更换声控开关', 'corridor_lamp'],
+    ['入户水表漏水', '已更换水表接头', 'pipe_leak'],
+    ['单元门禁无法刷卡', '已重置门禁读卡器', 'door_lock'],
+    ['消防通道堆放杂物', '已清理并张贴告示', 'corridor_lamp'],
+    ['电梯轿厢照明不亮', '已更换照明灯管', 'corridor_lamp'],
+    ['公共区域墙面开裂', '已修补并粉刷', 'wall_tiles'],
+    ['地漏返水', '已疏通排水管道', 'pipe_leak'],
+    ['窗户玻璃破裂', '已更换钢化玻璃', 'window_seal'],
+    ['楼顶水箱异响', '已紧固水箱浮球阀', 'pipe_leak'],
+    ['信报箱锁损坏', '已更换信报箱锁', 'door_lock'],
+    ['阳台晾衣架松动', '已重新固定', 'window_seal'],
   ];
-  return jobs.map(([allName, description, comment, picture], i) => {
-    const day = 40 - i;
+  // Reported by residents of the first community over the last six weeks, newest first; each handled the
+  // same or the next day and audited a little later.
+  const random = seededRandom(4111);
+  const people = residentsOf('c001');
+  let day = 24;
+  return jobs.map(([description, comment, picture], i) => {
+    day += between(random, 1, 3);
+    const reported = ago(day, clockBetween(random, 7, 20));
+    const handled = later(reported, between(random, 90, 1500));
+    const verified = later(handled, between(random, 20, 400));
     return audit({
       id: `V${200 + i}`,
       reportId: `RP${200 + i}`,
       name: description!,
       state: 1,
-      createTime: ago(day, '09:00:00'),
-      base: base({ allName: allName!, description: description!, createTime: ago(day, '09:00:00') }),
+      createTime: reported,
+      base: base({
+        ...from(people[(i * 5 + 3) % people.length]!.personId),
+        description: description!,
+        createTime: reported,
+      }),
       handle: {
         resultType: 0,
         comment: comment!,
-        time: ago(day, '15:00:00'),
+        time: handled,
         fileList: [seedPhoto(`lf2${i}`, picture!)],
       },
-      verify: { ...ZHANG, time: ago(day, '17:00:00'), reason: '' },
+      verify: { ...ZHANG, time: verified, reason: '' },
     });
   });
 }
@@ -152,7 +179,7 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     state: 0,
     createTime: T.R010,
     base: base({
-      allName: '3栋1单元402',
+      ...from('p010'),
       description: '空调冷凝水滴落到楼下阳台',
       createTime: T.R010,
       urgeNum: 1,
@@ -171,7 +198,7 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     name: '窗户密封条老化漏风',
     state: 0,
     createTime: T.R022,
-    base: base({ allName: '2栋2单元901', description: '窗户密封条老化漏风', createTime: T.R022 }),
+    base: base({ ...from('p008'), description: '窗户密封条老化漏风', createTime: T.R022 }),
     handle: {
       resultType: 0,
       comment: '已更换全部窗户密封条',
@@ -187,7 +214,7 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     state: 0,
     createTime: T.R008,
     base: base({
-      allName: '4栋2单元702',
+      ...from('p015'),
       description: '外墙瓷砖脱落，存在安全隐患',
       createTime: T.R008,
       fileList: [seedPhoto('rf8', 'wall_tiles')],
@@ -209,7 +236,7 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
       name: '张伟',
       phone: '13800138000',
     }),
-    handle: { ...ZHANG, resultType: 2, comment: '水泵返厂维修完毕，已重新安装', time: ago(1, '11:00:00') },
+    handle: { ...ZHANG, resultType: 2, comment: '水泵返厂维修完毕，已重新安装', time: ago(1, '11:07:43') },
   }),
   ...passedItems(),
   audit({
@@ -219,14 +246,14 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     state: -1,
     createTime: T.R012,
     base: base({
-      allName: '1栋2单元603',
+      allName: houseLabel(resident('p003')),
       description: '客厅天花板漏水',
       createTime: T.R012,
       reportorType: 'PROPERTY_AGENT',
       clientType: 'PROPERTY',
-      ownerInfo: '刘敏,13711110000',
+      ownerInfo: owner('p003'),
       name: '李娜',
-      phone: '13900139000',
+      phone: '14773913465',
     }),
     handle: {
       resultType: 0,
@@ -241,10 +268,15 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     reportId: 'RP301',
     name: '小区西门道闸故障',
     state: -1,
-    createTime: ago(21, '07:40:00'),
-    base: base({ allName: '秩序岗', description: '小区西门道闸故障', createTime: ago(21, '07:40:00') }),
-    handle: { resultType: 3, comment: '道闸主板需厂家更换', time: ago(21, '10:00:00') },
-    verify: { ...ZHANG, time: ago(21, '11:00:00'), reason: '' },
+    createTime: ago(21, '07:41:26'),
+    base: base({
+      ...INSPECT_BY_WANG,
+      allName: '秩序岗',
+      description: '小区西门道闸故障',
+      createTime: ago(21, '07:41:26'),
+    }),
+    handle: { resultType: 3, comment: '道闸主板需厂家更换', time: ago(21, '10:13:05') },
+    verify: { ...ZHANG, time: ago(21, '11:02:48'), reason: '' },
   }),
   audit({
     id: 'V101',
@@ -254,16 +286,14 @@ export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () =>
     state: 0,
     createTime: T.R103,
     base: base({
-      allName: '5栋3单元402',
+      ...from('p036'),
       description: '卧室窗户关不严',
       createTime: T.R103,
-      name: '孙女士',
-      phone: '13633334444',
       fileList: [seedPhoto('rf103', 'window_seal')],
     }),
     handle: {
       name: '周杰',
-      phone: '13600136006',
+      phone: '15924745292',
       resultType: 0,
       comment: '已调整窗扇合页',
       time: later(T.R103, 290),
@@ -278,7 +308,7 @@ export const launchPositions = defineTable<Record<string, string[]>>('reportLaun
   c002: ['客服岗'],
 }));
 
-const TAKEN = { ...WANG, time: ago(3, '10:05:00'), type: '工程', reason: null };
+const TAKEN = { ...WANG, time: ago(3, '10:07:18'), type: '工程', reason: null };
 
 function launch(
   l: Omit<MockLaunchReport, 'communityId' | 'creatorId' | 'modifyTime'> & Partial<MockLaunchReport>,
@@ -293,27 +323,27 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
   launch({
     id: 'L001',
     state: 0,
-    createTime: ago(1, '08:30:00'),
+    createTime: ago(1, '08:26:37'),
     duty: '工程岗',
     base: base({
       ...INSPECT,
       allName: '工程岗',
       description: '地下车库B区照明灯损坏多盏',
-      createTime: ago(1, '08:30:00'),
+      createTime: ago(1, '08:26:37'),
       fileList: [seedPhoto('lf1', 'garage_light')],
     }),
   }),
   launch({
     id: 'L002',
     state: 0,
-    createTime: ago(2, '17:45:00'),
-    houseId: '110001',
+    createTime: ago(2, '17:48:12'),
+    houseId: String(resident('p005').houseId),
     base: base({
       ...AGENT,
-      allName: '2栋1单元102',
+      allName: houseLabel(resident('p005')),
       description: '业主反映楼上卫生间漏水至本户天花板',
-      createTime: ago(2, '17:45:00'),
-      ownerInfo: '王芳,13700137000',
+      createTime: ago(2, '17:48:12'),
+      ownerInfo: owner('p005'),
       urgeNum: 1,
       fileList: [seedPhoto('lf2', 'ceiling_stain'), seedPhoto('lf3', 'pipe_leak')],
     }),
@@ -321,75 +351,75 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
   launch({
     id: 'L003',
     state: 1,
-    createTime: ago(3, '09:20:00'),
+    createTime: ago(3, '09:21:54'),
     duty: '安保岗',
     receiveRecord: { ...TAKEN },
     base: base({
       ...INSPECT,
       allName: '安保岗',
       description: '东门监控摄像头画面模糊',
-      createTime: ago(3, '09:20:00'),
+      createTime: ago(3, '09:21:54'),
     }),
   }),
   launch({
     id: 'L004',
     state: 3,
-    createTime: ago(7, '14:00:00'),
-    houseId: '100005',
-    receiveRecord: { ...TAKEN, time: ago(7, '14:30:00') },
+    createTime: ago(7, '14:02:31'),
+    houseId: String(resident('p001').houseId),
+    receiveRecord: { ...TAKEN, time: ago(7, '14:36:09') },
     handleResult: {
       ...WANG,
-      time: ago(6, '10:00:00'),
+      time: ago(6, '10:24:47'),
       comment: '已更换入户门闭门器',
       reason: null,
       fileList: [seedPhoto('lf5', 'door_closer'), seedPhoto('lf6', 'door_lock')],
     },
     base: base({
       ...AGENT,
-      allName: '1栋1单元302',
+      allName: houseLabel(resident('p001')),
       description: '入户门闭门器漏油，关门声音大',
-      createTime: ago(7, '14:00:00'),
-      ownerInfo: '赵敏,13500135000',
+      createTime: ago(7, '14:02:31'),
+      ownerInfo: owner('p001'),
     }),
   }),
   launch({
     id: 'L005',
     state: -1,
-    createTime: ago(10, '11:00:00'),
+    createTime: ago(10, '11:03:40'),
     duty: '保洁岗',
-    receiveRecord: { ...TAKEN, time: ago(10, '11:20:00'), type: null, reason: '重复报事，已合并至其他工单处理' },
-    base: base({ ...INSPECT, allName: '保洁岗', description: '3栋电梯厅地面污渍', createTime: ago(10, '11:00:00') }),
+    receiveRecord: { ...TAKEN, time: ago(10, '11:19:58'), type: null, reason: '重复报事，已合并至其他工单处理' },
+    base: base({ ...INSPECT, allName: '保洁岗', description: '3栋电梯厅地面污渍', createTime: ago(10, '11:03:40') }),
   }),
   launch({
     id: 'L006',
     state: -2,
-    createTime: ago(12, '16:10:00'),
+    createTime: ago(12, '16:12:25'),
     duty: '客服岗',
-    base: base({ ...INSPECT, allName: '客服岗', description: '前台饮水机不出热水', createTime: ago(12, '16:10:00') }),
+    base: base({ ...INSPECT, allName: '客服岗', description: '前台饮水机不出热水', createTime: ago(12, '16:12:25') }),
   }),
   // A colleague's report: not in the demo staff member's lists.
   launch({
     id: 'L050',
     creatorId: 'u1002',
     state: 0,
-    createTime: ago(1, '09:00:00'),
+    createTime: ago(1, '09:04:16'),
     duty: '保洁岗',
     base: base({
       ...INSPECT,
       name: '李娜',
-      phone: '13900139000',
+      phone: '14773913465',
       allName: '保洁岗',
       description: '中庭垃圾桶破损',
-      createTime: ago(1, '09:00:00'),
+      createTime: ago(1, '09:04:16'),
     }),
   }),
   launch({
     id: 'L101',
     communityId: 'c002',
     state: 0,
-    createTime: ago(2, '10:00:00'),
+    createTime: ago(2, '10:15:33'),
     duty: '客服岗',
-    base: base({ ...INSPECT, allName: '客服岗', description: '访客登记本用完', createTime: ago(2, '10:00:00') }),
+    base: base({ ...INSPECT, allName: '客服岗', description: '访客登记本用完', createTime: ago(2, '10:15:33') }),
   }),
 ]);
 

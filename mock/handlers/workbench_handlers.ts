@@ -6,6 +6,9 @@ import { inviteAuditsWaiting, residentAuditsWaiting } from './audit_handlers';
 import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
+import { houseLabel, residentsOf } from './people';
+import { ago } from './mock_time';
+import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -77,7 +80,7 @@ export const notices = defineTable('notices', () => {
       communityId: 'c001',
       title: '关于12月25日小区停水检修的通知',
       tag: '停水',
-      createTime: '2026-12-20 10:00:00',
+      createTime: '2026-12-20 10:02:36',
       templateType: 1,
       content: noticeHtml([
         '尊敬的各位业主：',
@@ -91,11 +94,14 @@ export const notices = defineTable('notices', () => {
       communityId: 'c001',
       title: '冬季消防安全检查安排',
       tag: '安全',
-      createTime: '2026-12-18 15:30:00',
+      createTime: '2026-12-18 15:31:08',
       templateType: 2,
       content: noticeHtml(['本周将对各楼栋消防设施进行检查，请各岗位配合。']),
       blocks: [
-        { text: '<p>本周三至周五对1-8栋消防设施进行例行检查。</p><p>请各楼栋管家提前通知业主。</p>', image: [] },
+        {
+          text: '<p>本周三至周五对1-6栋及商业街消防设施进行例行检查。</p><p>请各楼栋管家提前通知业主。</p>',
+          image: [],
+        },
         { text: '', image: [{ url: '/images/notice_fire.svg' }] },
         { text: '检查内容包括：灭火器、消防栓、应急照明。<br>如有疑问请联系工程部。', image: [] },
       ],
@@ -105,7 +111,7 @@ export const notices = defineTable('notices', () => {
       communityId: 'c001',
       title: '元旦期间物业服务时间调整',
       tag: '公告',
-      createTime: '2026-12-16 09:00:00',
+      createTime: '2026-12-16 09:14:52',
       templateType: 1,
       content: noticeHtml(['元旦假期（1月1日-1月3日）客服中心服务时间为 09:00-17:00，夜间值班照常。']),
       blocks: [],
@@ -115,9 +121,9 @@ export const notices = defineTable('notices', () => {
       communityId: 'c002',
       title: '翠湖雅苑电梯年检通知',
       tag: '电梯',
-      createTime: '2026-12-19 11:20:00',
+      createTime: '2026-12-19 11:23:47',
       templateType: 1,
-      content: noticeHtml(['12月23日将对2栋、5栋电梯进行年检，期间请使用其他电梯。']),
+      content: noticeHtml(['12月23日将对2栋、3栋电梯进行年检，期间请使用其他电梯。']),
       blocks: [],
     },
   ];
@@ -134,25 +140,52 @@ interface MockMessage {
   type: string;
 }
 
+const SYSTEM_MESSAGES = [
+  '您的账号已完成年度信息核验。',
+  '您的登录密码已超过90天未修改，建议及时修改。',
+  '系统将于本周六 23:00-次日 01:00 升级维护，期间暂停使用。',
+  '您已被添加为阳光花园的楼栋管家。',
+  '新版本已发布，报事报修支持语音备注。',
+  '本月排班已发布，请在排班管理中查看。',
+];
+
+/** Which of the messages, oldest first, are system messages; the newest is an audit request with a link. */
+const SYSTEM_AT = new Set([3, 9, 16, 21]);
+
+/**
+ * The messages of the demo staff over the last two weeks: residents asking to be recognised as residents of
+ * a house, and now and then a system message. Ids grow with time; the back end sends the newest first.
+ */
 export const messages = defineTable('messages', () => {
-  const list: MockMessage[] = [];
-  const names = ['王芳', '刘洋', '陈静', '杨磊', '赵敏', '黄涛', '周杰', '吴霞'];
-  for (let i = 0; i < 26; i++) {
-    const day = 20 - Math.floor(i / 3);
-    list.push({
+  const random = seededRandom(3109);
+  const sent = Array.from({ length: 26 }, () => ({ days: between(random, 1, 14), clock: clockBetween(random, 8, 22) }))
+    .map(({ days, clock }) => ago(days, clock))
+    .sort();
+  let system = 0;
+  const residents = residentsOf('c001');
+  return sent.map((createTime, i): MockMessage => {
+    if (SYSTEM_AT.has(i)) {
+      return {
+        id: 5000 + i,
+        userId: 'u1001',
+        title: '系统通知',
+        content: SYSTEM_MESSAGES[system++ % SYSTEM_MESSAGES.length]!,
+        createTime,
+        url: '',
+        type: 'AuditBusiness',
+      };
+    }
+    const p = residents[(i * 7 + 4) % residents.length]!;
+    return {
       id: 5000 + i,
       userId: 'u1001',
-      title: i % 4 === 3 ? '系统通知' : '住户认证待审核',
-      content:
-        i % 4 === 3
-          ? '您的账号已完成年度信息核验。'
-          : `${names[i % names.length]} 申请认证为 ${1 + (i % 8)}栋${1 + (i % 3)}单元${100 + i}室 住户，请及时审核。`,
-      createTime: `2026-12-${String(day).padStart(2, '0')} ${String(9 + (i % 9)).padStart(2, '0')}:1${i % 10}:00`,
-      url: i % 4 === 3 ? '' : 'AuditBusiness',
+      title: '住户认证待审核',
+      content: `${p.name} 申请认证为 ${houseLabel(p)}室 住户，请及时审核。`,
+      createTime,
+      url: 'AuditBusiness',
       type: 'AuditBusiness',
-    });
-  }
-  return list;
+    };
+  });
 });
 
 route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));

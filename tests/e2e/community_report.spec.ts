@@ -54,8 +54,10 @@ test('raising a community report: the checks, the departments and the handlers i
   // The chosen departments, comma-joined, and the new report's id as the bare key.
   expect((await handlersRequest).url()).toMatch(/handlers\?orgIds=D01%2CD03&reportId$/);
   await expect(page.getByText('可多选')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText([/李娜/, /王强/, /赵磊/, /刘洋/, /欧阳明/]);
-  await expect(candidate(page, '欧阳明').locator('.widget-utils-badge')).toHaveText('明');
+  await expect(page.getByRole('listitem')).toHaveText([/李娜/, /王强/, /赵磊/, /刘洋/, /欧阳明远/]);
+  // A colleague without a picture has the disc with the name past the surname; one with a picture shows it.
+  await expect(candidate(page, '欧阳明远').locator('.widget-utils-badge')).toHaveText('明远');
+  await expect(candidate(page, '李娜').locator('img.widget-utils-net-picture')).toHaveAttribute('src', /portrait_2\.svg$/);
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请至少选择一个处理人')).toBeVisible();
@@ -72,7 +74,7 @@ test('raising a community report: the checks, the departments and the handlers i
   await shot(page, 'test-results/screens/community-report-search.png');
   await candidate(page, '赵磊').click();
   await expect(page.getByText('可多选')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText([/赵磊/, /刘洋/, /李娜/, /王强/, /欧阳明/]);
+  await expect(page.getByRole('listitem')).toHaveText([/赵磊/, /刘洋/, /李娜/, /王强/, /欧阳明远/]);
   await shot(page, 'test-results/screens/community-report-handlers.png');
 
   await page.getByRole('button', { name: '确定' }).click();
@@ -92,7 +94,7 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
   await page.getByRole('button', { name: '绿化' }).click();
   await page.getByText('环境部').click();
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByRole('listitem')).toHaveText([/陈静/, /孙梅/]);
+  await expect(page.getByRole('listitem')).toHaveText([/陈静/, /孙建国/]);
   // Not on duty: offered, but cannot be chosen.
   await candidate(page, '陈静').click();
   await expect(candidate(page, '陈静')).toHaveAttribute('aria-pressed', 'false');
@@ -101,13 +103,13 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
   await expect(page.getByRole('checkbox', { name: '环境部' })).toBeChecked();
 
   await page.getByRole('button', { name: '下一步' }).click();
-  await candidate(page, '孙梅').click();
+  await candidate(page, '孙建国').click();
   await page.evaluate(() =>
     window.__mock!.setFault('app/report/business', { returnCode: '1', returnMsg: '处理人已离职', times: 1 }),
   );
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('处理人已离职')).toBeVisible();
-  await expect(candidate(page, '孙梅')).toHaveAttribute('aria-pressed', 'true');
+  await expect(candidate(page, '孙建国')).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('报事成功')).toBeVisible();
   expect(await requests(page, 'app/report/business')).toHaveLength(2);

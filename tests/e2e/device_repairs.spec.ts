@@ -47,7 +47,7 @@ test('the reports page by ten from the device back end; a report opens read only
   await expect(detail.getByText('阳光花园', { exact: true })).toBeVisible();
   await expect(page.getByText('人脸识别屏黑屏，刷卡无反应，住户无法进出。')).toBeVisible();
   await expect(page.getByText('孙浩')).toBeVisible();
-  await expect(page.getByText('13700137001')).toBeVisible();
+  await expect(page.getByText('15889623170')).toBeVisible();
   await expect(page.getByText('处理时间')).toHaveCount(0);
   await expect(page.getByText('null')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/device-repair-detail.png' });

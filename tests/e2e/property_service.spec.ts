@@ -368,9 +368,9 @@ test('valet order: the catalogue with pictures from the storage, the product for
 
   // The phone's eleventh digit finds the resident's addresses.
   const phone = page.getByRole('textbox', { name: '手机号码' });
-  await phone.fill('1361234567');
+  await phone.fill('1860923399');
   await expect(page.getByRole('list', { name: '地址' })).toHaveCount(0);
-  await phone.press('8');
+  await phone.press('6');
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem')).toHaveCount(2);
   await page.getByRole('list', { name: '地址' }).getByRole('listitem').first().click();
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem').first()).toHaveCSS(
@@ -407,7 +407,7 @@ test('valet order: checks, the appointment window, the order sent once, the rece
   await page.getByRole('button', { name: '增加' }).click();
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByText('请输入手机号')).toBeVisible();
-  await page.getByRole('textbox', { name: '手机号码' }).fill('13612345678');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('18609233996');
   await expect(page.getByRole('list', { name: '地址' }).getByRole('listitem')).toHaveCount(2);
   await page.getByRole('button', { name: '提交订单' }).click();
   await expect(page.getByText('请选择收货地址')).toBeVisible();
@@ -438,8 +438,8 @@ test('valet order: checks, the appointment window, the order sent once, the rece
   const orders = await requests(page, 'app/self/addOrder');
   expect(orders).toHaveLength(1);
   expect(orders[0]!.body).toEqual({
-    ownerPhone: '13612345678',
-    addressId: 5001,
+    ownerPhone: '18609233996',
+    addressId: 5010,
     productName: '空调清洗',
     appointmentTimeStr: time,
     busiLineCode: 3,
@@ -449,8 +449,8 @@ test('valet order: checks, the appointment window, the order sent once, the rece
     orderFee: 176,
   });
   const receipt = page.getByTestId('order-receipt');
-  await expect(receipt).toContainText('陈女士');
-  await expect(receipt).toContainText('广东省深圳市南山区阳光花园3栋2单元1202');
+  await expect(receipt).toContainText('梁美玲');
+  await expect(receipt).toContainText('广东省深圳市南山区阳光花园3栋1单元602');
   await expect(receipt).toContainText('￥176.00');
   await expect(receipt).toContainText('请带上梯子');
   await shot(page, 'test-results/screens/valet-success.png');
@@ -464,7 +464,7 @@ test('valet order: checks, the appointment window, the order sent once, the rece
   // The order waits for dispatch in the service lists.
   await page.getByRole('button', { name: /^家庭维修/ }).click();
   await showTab(page, '等待派单');
-  await expect(page.locator('[data-testid="service-card"]').first()).toContainText('陈女士');
+  await expect(page.locator('[data-testid="service-card"]').first()).toContainText('梁美玲');
   await expect(page.locator('[data-testid="service-card"]').first()).toContainText('￥176.0');
 });
 

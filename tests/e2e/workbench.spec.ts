@@ -52,11 +52,11 @@ test('the notice strip opens the notice list and a notice in full', async ({ pag
   await openWorkbench(page);
   await page.getByRole('button', { name: '小区通知' }).click();
   await expect(page.getByRole('heading', { name: '小区通知' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /冬季消防安全检查安排/ })).toContainText('2026-12-18 15:30:00');
+  await expect(page.getByRole('button', { name: /冬季消防安全检查安排/ })).toContainText('2026-12-18 15:31:08');
   await page.getByRole('button', { name: /冬季消防安全检查安排/ }).click();
   await expect(page.getByRole('heading', { name: '冬季消防安全检查安排' })).toBeVisible();
   // Template 2 with blocks: the blocks replace the HTML, one line per paragraph.
-  await expect(page.getByText('本周三至周五对1-8栋消防设施进行例行检查。')).toBeVisible();
+  await expect(page.getByText('本周三至周五对1-6栋及商业街消防设施进行例行检查。')).toBeVisible();
   await expect(page.getByText('请各楼栋管家提前通知业主。')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /停水检修/ }).click();
@@ -119,16 +119,16 @@ test('a long message list builds only the rows near the screen and scrolls to it
     .toBe(13);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.getByText('已加载全部数据')).toBeInViewport();
-  await expect(page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。')).toBeInViewport();
+  await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
   expect(await cards.count()).toBeLessThan(100);
   await page.screenshot({ path: 'test-results/screens/messages_long_end.png' });
 
   // A message down there opens its page; back from it, the list is where it was.
-  await page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。').click();
+  await page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。').click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
-  await expect(page.getByText('王芳 申请认证为 1栋1单元100室 住户，请及时审核。')).toBeInViewport();
+  await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
   await expect(page.getByText('已加载全部数据')).toBeInViewport();
 
   // Back to the top: the newest message again, in its place.

@@ -156,7 +156,7 @@ describe('ReportDetailPage', () => {
 
   it('a finished report: urge count, rating, comments, the accepted result with its stamp and memo', async () => {
     await openDetail('M009');
-    expect(screen.getByText('2栋-1单元1502')).toBeInTheDocument();
+    expect(screen.getByText('2栋-1单元401')).toBeInTheDocument();
     expect(screen.queryByText('催办次数')).toBeNull();
     // The reporter has given his evaluation: no phone to call.
     expect(screen.queryByRole('button', { name: /报事人/ })).toBeNull();

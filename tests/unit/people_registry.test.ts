@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { RESIDENTS, STAFF, ageOf, birthDateOf } from '../../mock/handlers/people';
+import { DEVICE_TEAM, RESIDENTS, STAFF, ageOf, birthDateOf } from '../../mock/handlers/people';
 import { houseTrees } from '../../mock/handlers/house_data';
 
 type Tree = { number: string; units: { name: string; houses: { houseId: number; roomNo: string }[] }[] }[];
@@ -27,11 +27,12 @@ describe('people registry', () => {
 
   it('gives everyone a mainland mobile and a number and ID of their own', () => {
     const prefixes = new Set<string>();
-    for (const p of everyone) {
+    const phones = [...everyone, ...DEVICE_TEAM].map((p) => p.phone);
+    for (const p of [...everyone, ...DEVICE_TEAM]) {
       expect(p.phone, p.name).toMatch(/^1[3-9]\d{9}$/);
       prefixes.add(p.phone.slice(0, 2));
     }
-    expect(new Set(everyone.map((p) => p.phone)).size).toBe(everyone.length);
+    expect(new Set(phones).size).toBe(phones.length);
     expect(new Set(everyone.map((p) => p.idCard)).size).toBe(everyone.length);
     expect([...prefixes].sort()).toEqual(expect.arrayContaining(['13', '15', '17', '18', '19']));
   });

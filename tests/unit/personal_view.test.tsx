@@ -90,10 +90,10 @@ beforeEach(() => {
 describe('statistics', () => {
   it("shows who is logged in, the current community's numbers and the version", async () => {
     await openTab();
-    expect(await screen.findByText('12.5')).toBeInTheDocument();
+    expect(await screen.findByText('214.28')).toBeInTheDocument();
     expect(value('btn_gongdanzongji')).toBe('128');
     expect(value('btn_chulizongji')).toBe('96');
-    expect(value('btn_gerenshouyi')).toBe('12.5 元');
+    expect(value('btn_gerenshouyi')).toBe('214.28 元');
     expect(screen.getByText('张伟')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
     expect(screen.getByText('当前版本：1.0.0')).toBeInTheDocument();
@@ -140,7 +140,7 @@ describe('statistics', () => {
     HttpUtil.updateDioHeader('c002', DEMO_TOKEN);
     await act(async () => eventBus.fire(new CommunityChangeEvent()));
     await waitFor(() => expect(value('btn_gongdanzongji')).toBe('12'));
-    expect(value('btn_gerenshouyi')).toBe('0.0 元');
+    expect(value('btn_gerenshouyi')).toBe('22.0 元');
 
     const toast = vi.spyOn(ToastUtils, 'showToast');
     setFault(STATISTICS_URL, { status: 500, times: 1 });

@@ -159,7 +159,7 @@ describe('dispatch to a handler', () => {
   it('lists the candidates with their workload; a free target date is green "空", a busy one red', async () => {
     await openPage('SO1005');
     expect(sent('app/self/queryHandlers/SO1005')).toHaveLength(1);
-    expect(row('孙建国')).toHaveTextContent('13600136011');
+    expect(row('孙建国')).toHaveTextContent('13302928014');
     const day = serviceOrders().find((o) => o.id === 'SO1005')!.reserveTime;
     const label = `${day.substring(5, 7)}月${day.substring(8, 10)}日`;
     const busy = within(row('孙建国')).getByText(`${label}：3`);

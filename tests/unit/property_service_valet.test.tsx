@@ -179,13 +179,13 @@ describe('valet order form: resident and house', () => {
   it('the 11th digit looks the phone up and shows the address cards; the chosen one has a green border', async () => {
     await openForm(101);
     const phone = screen.getByRole('textbox', { name: '手机号码' });
-    fireEvent.change(phone, { target: { value: '1361234567' } });
+    fireEvent.change(phone, { target: { value: '1860923399' } });
     expect(sent('app/self/getUserAddressByPhone')).toHaveLength(0);
-    fireEvent.change(phone, { target: { value: '13612345678' } });
+    fireEvent.change(phone, { target: { value: '18609233996' } });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
-    expect(sent('app/self/getUserAddressByPhone')[0]!.query).toEqual({ phone: '13612345678' });
+    expect(sent('app/self/getUserAddressByPhone')[0]!.query).toEqual({ phone: '18609233996' });
     const [first, second] = screen.getAllByRole('listitem');
-    expect(first).toHaveTextContent('陈女士13612345678广东省深圳市南山区阳光花园3栋2单元1202');
+    expect(first).toHaveTextContent('梁美玲18609233996广东省深圳市南山区阳光花园3栋1单元602');
     await act(async () => second!.click());
     expect(second).toHaveStyle({ borderColor: '#21D37A' });
     expect(first).toHaveStyle({ borderColor: '#E4E4E4' });
@@ -198,8 +198,8 @@ describe('valet order form: resident and house', () => {
     await openForm(101);
     setFault('app/self/getUserAddressByPhone', { delayMs: 150, times: 1 });
     const phone = screen.getByRole('textbox', { name: '手机号码' });
-    fireEvent.change(phone, { target: { value: '13612345678' } });
-    fireEvent.change(phone, { target: { value: '1361234567' } });
+    fireEvent.change(phone, { target: { value: '18609233996' } });
+    fireEvent.change(phone, { target: { value: '1860923399' } });
     fireEvent.change(phone, { target: { value: '13600000000' } });
     await act(async () => new Promise((r) => setTimeout(r, 300)));
     expect(sent('app/self/getUserAddressByPhone')).toHaveLength(2);
@@ -412,7 +412,7 @@ describe('valet order submission and success page', () => {
   it('a refused order keeps the form as it was', async () => {
     await openForm(101);
     setFault('app/self/addOrder', { returnCode: '1', returnMsg: '商品库存不足', times: 1 });
-    fireEvent.change(screen.getByRole('textbox', { name: '手机号码' }), { target: { value: '13612345678' } });
+    fireEvent.change(screen.getByRole('textbox', { name: '手机号码' }), { target: { value: '18609233996' } });
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
     await act(async () => screen.getAllByRole('listitem')[0]!.click());
     const tomorrow = new Date(Date.now() + 86_400_000);
@@ -422,7 +422,7 @@ describe('valet order submission and success page', () => {
     await act(async () => screen.getByRole('button', { name: '预约时间' }).click());
     await act(async () => screen.getByRole('button', { name: '提交订单' }).click());
     await waitFor(() => expect(toast).toHaveBeenLastCalledWith('商品库存不足'));
-    expect(sent('app/self/addOrder')[0]!.body).toMatchObject({ addressId: 5001, ownerPhone: '13612345678' });
+    expect(sent('app/self/addOrder')[0]!.body).toMatchObject({ addressId: 5010, ownerPhone: '18609233996' });
     expect(screen.getByRole('heading', { name: '填写信息' })).toBeInTheDocument();
     expect(screen.getAllByRole('listitem')[0]).toHaveAttribute('aria-pressed', 'true');
   });

@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { Settings } from '@/settings';
+import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { S, serviceOrders } from '../../mock/handlers/property_service_handlers';
+
+type Envelope = { returnCode: string; returnMsg: string; data?: unknown };
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, community = 'c001'): Promise<Envelope> {
+  const headers: Record<string, string> = { 'User-Token': DEMO_TOKEN, 'Community-Id': community };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(Settings.businessBaseUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await response.json()) as Envelope;
+}
+
+const statistics = async (community: string) =>
+  (await call('POST', 'app/summary/workOrder/statistics', undefined, community)).data as { serviceSalary: number };
+
+async function earningsListed(community: string): Promise<number> {
+  const reply = await call(
+    'GET',
+    'app/self/getServiceSalaryPageList?status=1&pageNo=1&pageSize=500',
+    undefined,
+    community,
+  );
+  const rows = (reply.data as { records: { serviceSalary: number }[] }).records;
+  return Math.round(rows.reduce((sum, r) => sum + r.serviceSalary * 100, 0)) / 100;
+}
+
+describe('personal statistics', () => {
+  it.each(['c001', 'c002'])('in %s the earnings are what the earnings list sums up', async (community) => {
+    const listed = await earningsListed(community);
+    expect(listed).toBeGreaterThan(0);
+    expect((await statistics(community)).serviceSalary).toBe(listed);
+  });
+
+  it('a service the demo staff member finishes adds its earnings', async () => {
+    const before = (await statistics('c001')).serviceSalary;
+    const order = serviceOrders().find(
+      (o) => o.communityId === 'c001' && o.serviceId === 'u1001' && o.orderStatus === S.IN_SERVICE,
+    )!;
+    const done = await call('POST', 'app/self/processHandle', {
+      id: order.id,
+      state: S.COMPLETE,
+      images: 'https://oss.example/after.jpg',
+    });
+    expect(done.returnCode).toBe('0');
+    const after = (await statistics('c001')).serviceSalary;
+    expect(after).toBeCloseTo(before + order.serviceSalary, 2);
+    expect(after).toBe(await earningsListed('c001'));
+  });
+});
