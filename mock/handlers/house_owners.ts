@@ -1,4 +1,4 @@
-import { RESIDENTS, staffPerson, type Relation, type Sex } from './people';
+import { RESIDENTS, STAFF, staffPerson, type Relation, type Sex } from './people';
 import { houseIdAt } from './house_data';
 
 /**
@@ -27,7 +27,6 @@ const pick = <T>(list: readonly T[], seed: number, salt: number): T => list[mix(
 
 /** Surnames as often as they are met: the five commonest several times over. */
 const SURNAMES = `${'王李张'.repeat(6)}${'刘陈'.repeat(4)}${'杨黄赵吴周'.repeat(2)}徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蔡蒋余杜叶程苏魏吕丁沈任姚卢钟姜崔谭陆范汪廖石金贾夏付方邹熊白孟秦邱侯江尹薛闫段雷龙黎史陶贺毛郝顾龚邵万覃武钱戴严莫孔向常`;
-('王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蔡蒋余杜叶程苏魏吕丁沈任姚卢钟姜崔谭陆范汪廖石金贾夏付方邹熊白孟秦邱侯江尹薛闫段雷龙黎史陶贺毛郝顾龚邵万覃武钱戴严莫孔向常');
 const MEN = [
   '志强',
   '建军',
@@ -168,11 +167,26 @@ export function plateOf(seed: number): string {
   return `粤B${five.join('')}`;
 }
 
+let reserved: Set<string> | undefined;
+function reservedNames(): Set<string> {
+  reserved ??= new Set([...STAFF, ...RESIDENTS].map((p) => p.name).concat(NAMED.map(([name]) => name)));
+  return reserved;
+}
+
 /** The person made from `seed`; `sex` fixes the sex when the record says it. */
 export function madePerson(seed: number, sex?: Sex): MadePerson {
   const s: Sex = sex ?? (mix(seed, 1) % 2 === 0 ? '1' : '2');
-  const name = pick([...SURNAMES], seed, 2) + pick(s === '1' ? MEN : WOMEN, seed, 3);
-  const phone = pick(MOBILE, seed, 4) + pad(mix(seed, 5) % 100_000_000, 8);
+  // a made person never takes the name of one the records know by name
+  let nameSalt = 3;
+  let name = pick([...SURNAMES], seed, 2) + pick(s === '1' ? MEN : WOMEN, seed, nameSalt);
+  while (reservedNames().has(name)) {
+    nameSalt += 100;
+    name = pick([...SURNAMES], seed, 2) + pick(s === '1' ? MEN : WOMEN, seed, nameSalt);
+  }
+  // the eight digits after the prefix, drawn again while they hold a run of four
+  let salt = 5;
+  while (/(\d)\1{3}/.test(pad(mix(seed, salt) % 100_000_000, 8))) salt += 100;
+  const phone = pick(MOBILE, seed, 4) + pad(mix(seed, salt) % 100_000_000, 8);
   const year = 1952 + (mix(seed, 6) % 50);
   const month = 1 + (mix(seed, 7) % 12);
   const day = 1 + (mix(seed, 8) % 28);
@@ -197,7 +211,8 @@ export interface NamedPerson extends MadePerson {
  * list; a staff member who also owns a house here keeps his staff phone and ID number.
  */
 const NAMED: [string, Sex, string, string, Relation, string?][] = [
-  ['王建国', '1', 'c001', '1栋1单元101', 'owner'],
+  // the security guard of the staff registry, who bought a house here
+  ['王建国', '1', 'c001', '1栋1单元101', 'owner', 'u2002'],
   ['刘德明', '1', 'c001', '2栋1单元302', 'owner'],
   ['黄丽', '2', 'c001', '4栋2单元601', 'tenant'],
   ['马骏', '1', 'c001', '6栋2单元301', 'owner'],

@@ -34,7 +34,7 @@ test('the pending list reads its states and an owner certification is refused wi
   await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
   expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA128' });
   const body = page.locator('.audit-detail');
-  await expect(body.getByText('421002198001271899')).toBeVisible();
+  await expect(body.getByText('440305198510105715')).toBeVisible();
   await expect(body.getByText('产权人', { exact: true })).toBeVisible();
   await expect(body.getByText('新增')).toBeVisible();
   await expect(body.getByRole('region', { name: '身份证照片' }).getByRole('button')).toHaveCount(2);
