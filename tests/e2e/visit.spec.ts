@@ -106,7 +106,7 @@ test('a visited visit shows its state in green and no visit button; a staff repo
   await openVisits(page);
   await card(page, 'V004').click();
   await page.getByRole('button', { name: '报事内容' }).click();
-  await expect(page.getByTestId('visit-report')).toContainText('岗位6栋2单元302');
+  await expect(page.getByTestId('visit-report')).toContainText('岗位6栋2单元301');
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: '返回' }).last().click();
 
