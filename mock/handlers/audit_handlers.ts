@@ -53,13 +53,19 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
   // their owners added. Each house is one of the tree, its owner the one the property office keeps.
   for (let i = 0; i < 16; i++) {
     const auth = i % 2 === 0;
-    // a different house each time: building, unit, floor and room from one spread-out number of 144
-    const k = (i * 53 + 17) % 144;
-    const b = 1 + Math.floor(k / 24);
-    const u = 1 + Math.floor((k % 24) / 12);
-    const roomNo = `${1 + Math.floor((k % 12) / 2)}0${1 + (k % 2)}`;
-    const houseId = houseIdAt('c001', `${b}栋`, `${u}单元`, roomNo);
-    const owner = ownerOfHouse('c001', houseId, -1)!;
+    // a different house each time, one already sold: its place k in the tree's numbering (24 houses a
+    // building, 12 a unit, 2 a floor) spread out over the 144
+    let k = (i * 53 + 17) % 144;
+    const houseAt = (n: number) => {
+      const b = 1 + Math.floor(n / 24);
+      const u = 1 + Math.floor((n % 24) / 12);
+      const roomNo = `${1 + Math.floor((n % 12) / 2)}0${1 + (n % 2)}`;
+      const houseId = houseIdAt('c001', `${b}栋`, `${u}单元`, roomNo);
+      return { b, u, roomNo, owner: ownerOfHouse('c001', houseId, n) };
+    };
+    while (!houseAt(k).owner) k = (k + 1) % 144;
+    const { b, u, roomNo, owner: found } = houseAt(k);
+    const owner = found!;
     const member = auth ? owner : madePerson(410000 + i);
     const applied = ago(44 - i * 2 - (i % 3), clockAt(i * 3 + 1, 8, 22));
     const decided = later(applied, 40 + ((i * 173) % 900));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Settings } from '@/settings';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
-import { houseTrees } from '../../mock/handlers/house_data';
+import { houseIdAt, houseTrees } from '../../mock/handlers/house_data';
 import { idCheckDigit, namedPerson } from '../../mock/handlers/house_owners';
 import { RESIDENTS, STAFF } from '../../mock/handlers/people';
 import { patrolPoints } from '../../mock/handlers/patrol_handlers';
@@ -141,6 +141,18 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
       if (!known(name)) continue;
       expect(byName.get(name) ?? id, name).toBe(id);
       byName.set(name, id);
+    }
+  });
+
+  it('certify as owners of a house only the owners the property office keeps for it', () => {
+    const certified = residentAudits().filter(
+      (a) => a.addType === 'MEMBER_AUTH' && a.memberType === 'OWNER' && a.auditState === 1 && a.changeType === 'ADD',
+    );
+    expect(certified.length).toBeGreaterThan(3);
+    for (const a of certified) {
+      const [b, u, r] = housesIn(String(a.roomNo))[0]!;
+      const owner = proprietors()[String(houseIdAt(a.communityId, b!, u!, r!))];
+      expect(owner, String(a.roomNo)).toMatchObject({ name: a.memberName, phone: a.memberPhone });
     }
   });
 
