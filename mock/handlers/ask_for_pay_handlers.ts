@@ -1,7 +1,9 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
-import { ago, now } from './mock_time';
+import { ago, clockAt, now } from './mock_time';
+import { housesOf } from './invite_register_handlers';
+import { ownerOfHouse } from './house_owners';
 
 /**
  * Fee reminders ("app/call"): the households of a community in arrears or with payments pending, paged by the
@@ -32,38 +34,55 @@ export interface MockReminder {
   all: boolean;
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈';
+/** Property fee per square metre and month, by community. */
+const MONTHLY_RATE: Record<string, number> = { c001: 2.8, c002: 3.5 };
 
+/** The floor area of a house: the two layouts of a floor differ, and the top floor is a little larger. */
+function areaOf(roomNo: string, houseId: number): number {
+  const layout = Number(roomNo.slice(-2));
+  const base = [0, 89.56, 118.32, 76.4, 132.05][layout] ?? 95.2;
+  return Math.round((base + ((houseId * 37) % 9) * 0.37) * 100) / 100;
+}
+
+const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+
+/**
+ * The households of a community with a fee to collect: those in arrears (a month or more of property fee
+ * unpaid, some with a water bill on top) and those whose next bill is coming. Each is a house of the tree
+ * with its owner's name and phone.
+ */
 function households(): MockHousehold[] {
   const list: MockHousehold[] = [];
   let id = 9000;
-  const add = (communityId: string, due: boolean, count: number, buildings: number) => {
+  const add = (communityId: string, due: boolean, count: number, offset: number) => {
+    const houses = housesOf(communityId)
+      .map((h, index) => ({ h, owner: ownerOfHouse(communityId, h.houseId, index) }))
+      .filter((x) => x.owner !== undefined);
     for (let i = 0; i < count; i++) {
       id += 1;
-      const building = 1 + (i % buildings);
-      const unit = 1 + (Math.floor(i / buildings) % 2);
-      const floor = 1 + (Math.floor(i / (buildings * 2)) % 6);
-      const room = `${building}栋${unit}单元${floor}0${1 + (i % 2)}`;
-      const surname = SURNAMES[(i * 7 + (due ? 0 : 3)) % SURNAMES.length]!;
-      const amount = due ? 360 + ((i * 137) % 2400) : 180 + ((i * 53) % 900);
+      const { h, owner } = houses[(i * 13 + offset) % houses.length]!;
+      const monthly = areaOf(h.roomNo, h.houseId) * MONTHLY_RATE[communityId]!;
+      const months = due ? 1 + ((i * 7 + 3) % 11 === 0 ? 9 : (i * 5) % 4) : (i * 3) % 5 === 0 ? 3 : 1;
+      const water = due && i % 3 === 1 ? 23.6 + ((i * 53) % 140) * 0.85 : 0;
+      const late = due ? months * 30 + ((i * 11) % 27) : 0;
       list.push({
         id,
         communityId,
         due,
-        room,
-        name: `${surname}${i % 2 === 0 ? '先生' : '女士'}`,
-        phone: `1390000${String(1000 + i).slice(-4)}`,
-        money: `${amount}.${String((i * 37) % 100).padStart(2, '0')}`,
-        deadline: due ? ago(30 + (i % 60), '23:59:59') : ago(-(5 + (i % 20)), '23:59:59'),
-        createTime: ago(60 + (i % 30), '08:00:00'),
-        modifyTime: ago(1 + (i % 10), '08:00:00'),
+        room: `${h.building}${h.unit}${h.roomNo}`,
+        name: owner!.name,
+        phone: owner!.phone,
+        money: yuan(monthly * months + water),
+        deadline: due ? ago(late, '23:59:59') : ago(-(3 + ((i * 7) % 24)), '23:59:59'),
+        createTime: ago((due ? late : 0) + 15 + ((i * 3) % 6), clockAt(id, 8, 10)),
+        modifyTime: ago(1 + ((i * 7) % 12), clockAt(id * 5, 8, 20)),
       });
     }
   };
-  add('c001', true, 47, 6);
-  add('c001', false, 26, 6);
-  add('c002', true, 5, 3);
-  add('c002', false, 3, 3);
+  add('c001', true, 47, 5);
+  add('c001', false, 26, 62);
+  add('c002', true, 5, 7);
+  add('c002', false, 3, 91);
   return list;
 }
 

@@ -2,8 +2,10 @@ import { defineTable, nextId } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
-import { ago, later, now } from './mock_time';
+import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { houseLabel, resident, residentsOf, staffPerson, type Resident } from './people';
 import { drawQrCode } from './qr_picture';
+import { houseIdAt } from './house_data';
 
 /**
  * Client visits ("app/appVisit/..."): visits dispatched to a steward after a low questionnaire score, a
@@ -105,7 +107,7 @@ function visit(
     communityId: 'c001',
     houseId: `h-${v.id}`,
     toVisitUserId: `o-${v.id}`,
-    toVisitUserPhone: '13700000000',
+    toVisitUserPhone: '',
     fromVisitUserId: 'u1001',
     dispatchUserId: 'u1002',
     signed: false,
@@ -115,33 +117,43 @@ function visit(
   };
 }
 
-/** Visited records for the paging of the visited tab: made over the last weeks, newest first. */
+/** The customer fields of a visit to a resident of the registry. */
+function customer(r: Resident) {
+  return {
+    houseId: String(r.houseId),
+    houseName: houseLabel(r),
+    toVisitUserId: r.personId,
+    toVisitUserName: r.name,
+    toVisitUserPhone: r.phone,
+  };
+}
+
+/** Visited records for the paging of the visited tab: made over the last weeks at irregular times, newest first. */
 function visitedSeeds(): MockVisit[] {
+  // the second follows up the work order of p024
   const people = [
-    ['3栋1单元502', '周女士', '13712340001', 'signature_zhou'],
-    ['8栋1单元102', '陈女士', '13612345678', ''],
-    ['4栋2单元301', '吴先生', '13712340003', 'signature_wu'],
-    ['2栋2单元601', '林女士', '13712340004', 'signature_lin'],
-    ['6栋1单元402', '郑先生', '13712340005', ''],
-    ['5栋1单元202', '何女士', '13712340006', 'signature_zhou'],
-    ['1栋1单元101', '罗先生', '13712340007', 'signature_wu'],
-    ['3栋2单元401', '高女士', '13712340008', ''],
-    ['6栋2单元102', '梁先生', '13712340009', 'signature_lin'],
-    ['4栋1单元602', '宋女士', '13712340010', 'signature_zhou'],
-    ['2栋1单元502', '唐先生', '13712340011', ''],
-    ['5栋2单元101', '许女士', '13712340012', 'signature_wu'],
+    ['p011', 'signature_zhou'],
+    ['p024', ''],
+    ['p015', 'signature_wu'],
+    ['p008', 'signature_lin'],
+    ['p021', ''],
+    ['p017', 'signature_zhou'],
+    ['p001', 'signature_wu'],
+    ['p012', ''],
+    ['p019', 'signature_lin'],
+    ['p013', 'signature_zhou'],
+    ['p010', ''],
+    ['p020', 'signature_wu'],
   ] as const;
-  return people.map(([houseName, name, phone, signature], i) => {
+  return people.map(([personId, signature], i) => {
     const id = `V${101 + i}`;
     const type = i === 1 ? 3 : [1, 2, 4][i % 3]!;
-    const createTime = ago(6 + i * 2, '10:00:00');
-    const visitTime = later(createTime, 24 * 60 + 30 + i * 7);
+    const createTime = ago(6 + i * 2 + (i % 3), clockAt(i * 7 + 3, 9, 18));
+    const visitTime = later(createTime, 60 * (20 + ((i * 13) % 50)) + ((i * 37) % 60));
     const signed = signature !== '';
     return visit({
       id,
-      houseName,
-      toVisitUserName: name,
-      toVisitUserPhone: phone,
+      ...customer(resident(personId)),
       type,
       state: 1,
       createTime,
@@ -165,30 +177,18 @@ export function questionnaireId(year: number): string {
   return `Q${year}`;
 }
 
-/** Survey visits already made for this year's questionnaire, the last few days' among them. */
+/** Survey visits already made for this year's questionnaire, the last few days' among them, in the daytime. */
 function surveySeeds(): MockVisit[] {
-  const people = [
-    ['1栋1单元202', '钱女士', '13812340101', 'signature_lin'],
-    ['1栋2单元301', '孙先生', '13812340102', ''],
-    ['2栋1单元102', '李女士', '13812340103', 'signature_wu'],
-    ['2栋2单元402', '周先生', '13812340104', 'signature_zhou'],
-    ['3栋1单元601', '吴女士', '13812340105', ''],
-    ['3栋2单元202', '郑先生', '13812340106', 'signature_lin'],
-    ['4栋1单元301', '王女士', '13812340107', 'signature_wu'],
-    ['4栋2单元502', '冯先生', '13812340108', ''],
-    ['5栋1单元101', '陈女士', '13812340109', 'signature_zhou'],
-    ['5栋2单元602', '褚先生', '13812340110', 'signature_lin'],
-    ['6栋1单元201', '卫女士', '13812340111', 'signature_wu'],
-    ['6栋2单元401', '蒋先生', '13812340112', ''],
-  ] as const;
+  const signatures = ['signature_lin', '', 'signature_wu', 'signature_zhou'];
+  const people = residentsOf('c001').filter((_, n) => n % 2 === 0);
   const businessId = questionnaireId(new Date().getFullYear());
-  return people.map(([houseName, name, phone, signature], i) => {
-    const visitTime = ago(i * 3, `${String(9 + (i % 8)).padStart(2, '0')}:15:00`);
+  return people.map((r, i) => {
+    const days = i * 3 + (i % 2);
+    const visitTime = days === 0 ? doneToday(clockAt(i + 40, 9, 11), 35) : ago(days, clockAt(i + 40, 9, 19));
+    const signature = signatures[i % signatures.length]!;
     return visit({
       id: `S${101 + i}`,
-      houseName,
-      toVisitUserName: name,
-      toVisitUserPhone: phone,
+      ...customer(r),
       toVisitUserId: '',
       type: 5,
       state: 1,
@@ -213,51 +213,46 @@ function surveySeeds(): MockVisit[] {
 export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
   visit({
     id: 'V001',
-    houseName: '2栋1单元301',
-    toVisitUserName: '王先生',
-    toVisitUserPhone: '13711110001',
+    ...customer(resident('p007')),
     type: 1,
     state: 0,
-    createTime: ago(1, '10:20:00'),
+    createTime: ago(1, '10:23:41'),
     answers: LOW_SCORE_ANSWERS,
   }),
   visit({
     id: 'V002',
-    houseName: '5栋2单元402',
-    toVisitUserName: '赵女士',
-    toVisitUserPhone: '13711110002',
+    ...customer(resident('p016')),
     type: 2,
     state: 0,
-    createTime: ago(2, '15:05:00'),
+    createTime: ago(2, '15:07:12'),
   }),
   visit({
     id: 'V003',
-    houseName: '1栋2单元603',
-    toVisitUserName: '陈女士',
-    toVisitUserPhone: '13612345678',
+    // the customer of the work order R012
+    ...customer(resident('p003')),
     type: 3,
     state: 0,
-    createTime: ago(2, '09:40:00'),
+    createTime: ago(2, '09:46:58'),
     reportId: 'R012',
   }),
   visit({
     id: 'V004',
-    houseName: '6栋2单元302',
-    toVisitUserName: '赵敏',
-    toVisitUserPhone: '13500135000',
+    // the house of the work order R014
+    ...customer(resident('p023')),
     type: 3,
     state: 0,
-    createTime: ago(4, '14:30:00'),
+    createTime: ago(4, '14:31:09'),
     reportId: 'R014',
   }),
   visit({
     id: 'V005',
+    houseId: String(houseIdAt('c001', '4栋', '1单元', '201')),
     houseName: '4栋1单元201',
     toVisitUserName: '孙先生',
     toVisitUserPhone: '',
     type: 4,
     state: 0,
-    createTime: ago(5, '11:00:00'),
+    createTime: ago(5, '11:02:37'),
     dispatchUserId: '',
   }),
   ...visitedSeeds(),
@@ -265,12 +260,10 @@ export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
   visit({
     id: 'V201',
     communityId: 'c002',
-    houseName: '2栋3单元404',
-    toVisitUserName: '黄女士',
-    toVisitUserPhone: '13711110201',
+    ...customer(resident('p030')),
     type: 2,
     state: 0,
-    createTime: ago(1, '16:00:00'),
+    createTime: ago(1, '16:14:26'),
     dispatchUserId: 'u1008',
   }),
 ]);
@@ -281,7 +274,7 @@ function staffOf(userId: string | undefined) {
 
 /** The people of the demo who dispatch visits but have no account of their own. */
 const DISPATCHERS: Record<string, { name: string; phone: string }> = {
-  u1008: { name: '周杰', phone: '13600136006' },
+  u1008: { name: staffPerson('u1008').name, phone: staffPerson('u1008').phone },
 };
 
 function person(userId: string | undefined): { name?: string; phone?: string } {

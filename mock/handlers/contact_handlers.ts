@@ -5,7 +5,9 @@
  */
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
-import { now } from './mock_time';
+import { ago, clockAt, now } from './mock_time';
+import { madePerson } from './house_owners';
+import { STAFF, staffPerson } from './people';
 
 interface Org {
   id: number;
@@ -55,29 +57,6 @@ const PROJECT: Record<number, string> = {
   31: '翠湖雅苑',
 };
 
-const FAMILY = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐';
-const GIVEN = [
-  '建国',
-  '丽',
-  '强',
-  '敏',
-  '静',
-  '磊',
-  '军',
-  '洋',
-  '勇',
-  '艳',
-  '杰',
-  '涛',
-  '明',
-  '超',
-  '秀英',
-  '霞',
-  '平',
-  '刚',
-  '桂英',
-  '志强',
-];
 const POSITIONS: Record<number, string[]> = {
   1: ['总经理', '副总经理', '行政主管'],
   10: ['工程经理', '维修主管', '电工', '水暖工'],
@@ -91,27 +70,65 @@ const POSITIONS: Record<number, string[]> = {
   31: ['综合维修工', '管家'],
 };
 
+/** Where the registry's staff sit in the organisation, and their posts. */
+const POSTS: Record<string, [number, string]> = {
+  u1003: [21, '维修工程师'],
+  u1004: [22, '管家'],
+  u1005: [13, '保洁主管'],
+  u1006: [13, '绿化工'],
+  u1007: [11, '客服经理'],
+  u1008: [31, '综合维修工'],
+  u1009: [30, '管家'],
+  u1010: [20, '管家'],
+  u1011: [10, '水暖工'],
+  u1012: [10, '电工'],
+  u1013: [22, '前台客服'],
+  u1014: [21, '电梯维保员'],
+  u1020: [1, '行政主管'],
+  u2001: [12, '秩序队长'],
+  u2002: [12, '保安员'],
+  u2003: [12, '保安员'],
+  u2004: [12, '保安员'],
+  u2101: [31, '管家'],
+};
+
+/** Every third colleague without a registry entry has a photo, drawn for his or her sex. */
+const drawnFor = (sex: string, n: number) => (n % 3 === 0 ? portraitOf(sex, n) : '');
+
 function staffSeed(): Contact[] {
   const people: Contact[] = [];
   const orgIds = [1, 10, 10, 11, 12, 13, 20, 21, 21, 22, 30, 31];
-  const named: [string, number, string, string][] = [
-    ['张伟', 21, '维修主管', '13800138000'],
-    ['李娜', 22, '客服专员', '13900139000'],
-    ['欧阳明华', 20, '项目经理', '13700137001'],
-    ['司马光', 10, '工程经理', '13700137002'],
+  const me = staffPerson('u1001');
+  const lina = staffPerson('u1002');
+  const named: [string, number, string, string, string][] = [
+    [me.name, 21, '维修主管', me.phone, me.avatar],
+    [lina.name, 22, '客服专员', lina.phone, lina.avatar],
+    ['欧阳明华', 20, '项目经理', '13760281945', ''],
+    ['司马光', 10, '工程经理', '13928836107', portraitOf('1', 2)],
   ];
-  named.forEach(([name, orgId, position, phone], i) => people.push(contact(100 + i, name, orgId, position, phone, i)));
+  named.forEach(([name, orgId, position, phone, avatar], i) =>
+    people.push(contact(100 + i, name, orgId, position, phone, avatar, i)),
+  );
+  // the registry's staff first, with their own phones and photos, then the rest of the company
+  const registered = STAFF.filter((p) => POSTS[p.userId]);
   for (let i = 0; i < 64; i++) {
+    const known = registered[i];
+    if (known) {
+      const [orgId, position] = POSTS[known.userId]!;
+      people.push(contact(200 + i, known.name, orgId, position, known.phone, known.avatar, i + 4));
+      continue;
+    }
     const orgId = orgIds[i % orgIds.length]!;
-    const name = FAMILY[i % FAMILY.length]! + GIVEN[(i * 7) % GIVEN.length]!;
     const positions = POSITIONS[orgId]!;
+    const person = madePerson(600000 + i);
     people.push(
       contact(
         200 + i,
-        name,
+        person.name,
         orgId,
         positions[Math.floor(i / orgIds.length) % positions.length]!,
-        `13${(i % 9) + 1}${String(10000000 + i * 7331).slice(-8)}`,
+        person.phone,
+        drawnFor(person.sex, i),
         i + 4,
       ),
     );
@@ -119,7 +136,19 @@ function staffSeed(): Contact[] {
   return people;
 }
 
-function contact(id: number, name: string, orgId: number, position: string, phone: string, i: number): Contact {
+function portraitOf(sex: string, n: number): string {
+  return `/photos/portrait_${sex === '1' ? 1 + 2 * (n % 4) : 2 + 2 * (n % 4)}.svg`;
+}
+
+function contact(
+  id: number,
+  name: string,
+  orgId: number,
+  position: string,
+  phone: string,
+  avatar: string,
+  i: number,
+): Contact {
   const org = ORGS.find((o) => o.id === orgId)!;
   return {
     id,
@@ -127,34 +156,34 @@ function contact(id: number, name: string, orgId: number, position: string, phon
     orgId,
     position,
     phone,
-    avatar: i % 3 === 0 ? `/photos/portrait_${(i % 6) + 1}.svg` : '',
+    avatar,
     isInternal: true,
     company: COMPANY,
     industry: '物业管理',
     project: PROJECT[orgId] ?? '',
     remark: i % 5 === 0 ? `${org.name}值班电话可转接` : '',
-    modifyTime: '2026-11-02 10:20:00',
+    modifyTime: ago(20 + ((i * 37) % 140), clockAt(id, 8, 19)),
   };
 }
 
 const EXTERNALS: Contact[] = [
-  ['李师傅', '管道疏通', '深圳市通达管道工程有限公司', '家政服务'],
-  ['陈工', '电梯维保工程师', '迅达电梯维保服务中心', '设备维保'],
-  ['周经理', '绿化养护经理', '绿源园林绿化有限公司', '园林绿化'],
-  ['吴师傅', '开锁换锁', '安居锁业服务部', '家政服务'],
-].map(([name, position, company, industry], i) => ({
+  ['李师傅', '管道疏通', '深圳市通达管道工程有限公司', '家政服务', '0755-26718834'],
+  ['陈工', '电梯维保工程师', '迅达电梯维保服务中心', '设备维保', '0755-83362057'],
+  ['周经理', '绿化养护经理', '绿源园林绿化有限公司', '园林绿化', '13682457903'],
+  ['吴师傅', '开锁换锁', '安居锁业服务部', '家政服务', '0755-27795412'],
+].map(([name, position, company, industry, phone], i) => ({
   id: 900 + i,
   name: name!,
   orgId: 90,
   position: position!,
-  phone: `0755-8${String(6000000 + i * 1111)}`,
+  phone: phone!,
   avatar: '',
   isInternal: false,
   company: company!,
   industry: industry!,
   project: '',
   remark: '合作单位，紧急维修可24小时联系',
-  modifyTime: '2026-10-15 09:00:00',
+  modifyTime: ago(60 + i * 17, clockAt(900 + i, 9, 18)),
 }));
 
 export const contacts = defineTable('contacts', () => ({ staff: staffSeed(), externals: EXTERNALS }));

@@ -2,7 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
 import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
-import { ago, later, now } from './mock_time';
+import { ago, doneToday, later, now } from './mock_time';
 
 /**
  * Spot checks of cleaning, greening and disinfection ("app/check", "/app/check"), and the cleaning
@@ -113,13 +113,13 @@ const BY_LINA = { inspectorId: 'u1002', inspectorName: '李娜', handlerId: 'u10
 
 export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   const t = {
-    c1001: ago(0, '08:40:12'),
+    c1001: doneToday('08:40:12', 43),
     c1002: ago(1, '15:20:00'),
     c1003: ago(2, '09:05:30'),
     c1004: ago(6, '10:12:00'),
     c1005: ago(3, '14:00:00'),
     c1006: ago(4, '16:30:00'),
-    c2001: ago(0, '07:55:00'),
+    c2001: doneToday('07:55:31', 86),
     c2002: ago(2, '11:10:00'),
     c2003: ago(9, '09:30:00'),
     c2004: ago(1, '09:45:00'),
@@ -396,19 +396,28 @@ function newestFirst(a: MockSpotCheck, b: MockSpotCheck): number {
   return b.createTime.localeCompare(a.createTime) || b.id - a.id;
 }
 
-/** The tasks-home counters: the inspector's checks, or one type's checks the user must rectify. */
+/**
+ * The tasks-home counters: a type's row counts the checks its list shows (the ones the user recorded or must
+ * rectify), open and finished; the environment row counts those of all three types.
+ */
 export function spotCheckSummary(
   userId: string,
   communityId: string,
   rowType: string,
 ): { total: number; finished: number } | undefined {
-  const kinds: Record<string, number> = { SPOT_CHECK_CLEANING: 0, SPOT_CHECK_GREENING: 1, SPOT_CHECK_DISINFECTION: 2 };
-  const here = spotChecks().filter((c) => c.communityId === communityId);
-  let mine: MockSpotCheck[];
-  if (rowType === 'ENVIRONMENT_CHECK') mine = here.filter((c) => c.inspectorId === userId);
-  else if (rowType in kinds) mine = here.filter((c) => c.handlerId === userId && c.type === kinds[rowType]);
-  else return undefined;
-  return { total: mine.length, finished: mine.filter(isDone).length };
+  const kinds: Record<string, number[]> = {
+    ENVIRONMENT_CHECK: [0, 1, 2],
+    SPOT_CHECK_CLEANING: [0],
+    SPOT_CHECK_GREENING: [1],
+    SPOT_CHECK_DISINFECTION: [2],
+  };
+  const types = kinds[rowType];
+  if (!types) return undefined;
+  const shown = spotChecks().filter(
+    (c) =>
+      c.communityId === communityId && (c.inspectorId === userId || c.handlerId === userId) && types.includes(c.type),
+  );
+  return { total: shown.length, finished: shown.filter(isDone).length };
 }
 
 route('GET', '/app/check', (req) => {

@@ -6,7 +6,9 @@
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { JsonUtil } from '@/utils/json_util';
-import { ago, now } from './mock_time';
+import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { madePerson, plateOf } from './house_owners';
+import { residentsOf, type Resident } from './people';
 
 interface Visitor {
   id: number;
@@ -62,73 +64,86 @@ interface CarRecord {
   delState: boolean;
 }
 
-const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗';
-const GIVEN = [
-  '伟',
-  '芳',
-  '娜',
-  '敏',
-  '静',
-  '强',
-  '磊',
-  '军',
-  '洋',
-  '勇',
-  '艳',
-  '杰',
-  '涛',
-  '明',
-  '超',
-  '秀英',
-  '霞',
-  '平',
-  '刚',
-  '桂英',
-];
-const PLATES = ['粤B', '粤A', '粤S', '湘A', '赣B'];
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const communityNumber = (id: string) => (id === 'c002' ? 2 : 1);
 
-function plate(i: number): string {
-  return `${PLATES[i % PLATES.length]}${String.fromCharCode(65 + ((i * 7) % 26))}${pad((i * 7919) % 10000, 4)}`;
+/** A whole number in [0, n) that stays the same for the same seed. */
+function roll(seed: number, n: number): number {
+  let h = (seed * 2654435761) >>> 0;
+  h = ((h ^ (h >>> 15)) * 2246822519) >>> 0;
+  return ((h ^ (h >>> 13)) >>> 0) % n;
+}
+
+/** A moment `days` days ago between `from` and `to` o'clock; today's never lies ahead of the clock. */
+const at = (days: number, seed: number, from = 8, to = 21) =>
+  days <= 0 ? doneToday(clockAt(seed, from, to), 4 + roll(seed, 55)) : ago(days, clockAt(seed, from, to));
+
+/** Whether a written time has passed. */
+const past = (time: string) => time <= now();
+
+/** The visitors who come to a community: relatives and friends come again and again, so some appear twice. */
+const visitorOf = (communityId: string, i: number) =>
+  madePerson(communityNumber(communityId) * 100000 + 500 + (i % 31));
+
+/** The hosts of the visits: the community's residents, in their houses of the house tree. */
+function hostOf(communityId: string, i: number): Resident {
+  const hosts = residentsOf(communityId);
+  return hosts[(i * 7 + 3) % hosts.length]!;
 }
 
 function seedVisitors(communityId: string): Visitor[] {
   const list: Visitor[] = [];
+  // The first few are announced for today and the next days and have not come yet; the others came over the
+  // last two weeks, in the daytime, and most have left again.
   for (let i = 0; i < 46; i++) {
-    const arrived = i % 5 !== 0 && i >= 8;
-    const byCar = i % 3 === 0;
-    const days = Math.floor(i / 3);
-    const name = SURNAMES[i % SURNAMES.length]! + GIVEN[(i * 3) % GIVEN.length]!;
-    const enter = arrived ? ago(days, `${pad(8 + (i % 10))}:${pad((i * 13) % 60)}:00`) : '';
+    const planned = i < 8 && i % 5 !== 4;
+    const byCar = roll(i + 7, 3) === 0;
+    const visitor = visitorOf(communityId, i);
+    const host = hostOf(communityId, i);
+    let visitorDate: string;
+    let enter = '';
+    let leave = '';
+    let created: string;
+    if (planned) {
+      visitorDate = ago(-roll(i, 3), '00:00:00').slice(0, 10);
+      created = at(roll(i * 3, 2), i * 7 + 1, 8, 22);
+    } else {
+      enter = at(Math.floor((i * 14) / 46) + roll(i, 2), i * 13 + 5, 8, 21);
+      visitorDate = enter.slice(0, 10);
+      const out = later(enter, 25 + roll(i * 5, 300));
+      // a visitor who has not left yet has no leaving time
+      leave = past(out) ? out : '';
+      created = later(enter, -(20 + roll(i * 11, 1800)));
+    }
+    const parking = byCar ? residentsOf(communityId)[(i * 5 + 1) % residentsOf(communityId).length]! : undefined;
     list.push({
       id: communityNumber(communityId) * 10000 + i + 1,
       communityId: communityNumber(communityId),
-      arrived,
-      visitorName: name,
-      visitorPhone: `13${pad(i % 10, 1)}${pad((i * 7331) % 100000000, 8)}`,
-      visitorIdCard: i % 7 === 3 ? '' : `4403051990${pad((i % 12) + 1)}${pad((i % 28) + 1)}${pad(i % 10000, 4)}`,
-      licensePlateNo: byCar ? plate(i) : '',
-      build: String((i % 12) + 1),
-      unit: String((i % 3) + 1),
-      house: `${(i % 20) + 1}0${(i % 4) + 1}`,
-      houseId: 5000 + i,
-      visitorDate: ago(days, '00:00:00').slice(0, 10),
+      arrived: !planned,
+      visitorName: visitor.name,
+      visitorPhone: visitor.phone,
+      visitorIdCard: roll(i, 7) === 3 ? '' : visitor.idCard,
+      licensePlateNo: byCar ? visitor.plate || plateOf(700000 + i) : '',
+      build: host.building.replace('栋', ''),
+      unit: host.unit.replace('单元', ''),
+      house: host.roomNo,
+      houseId: host.houseId,
+      visitorDate,
       enterTime: enter,
-      leaveTime: arrived && i % 4 !== 1 ? ago(days, `${pad(18 + (i % 4))}:${pad((i * 7) % 60)}:00`) : '',
+      leaveTime: leave,
       visitType: byCar ? 'VISITCAR' : 'VISIT',
-      parkingBuild: byCar ? String((i % 12) + 1) : '',
-      parkingUnit: byCar ? '1' : '',
-      parkingHouse: byCar ? `B${(i % 2) + 1}` : '',
-      parkingHouseId: byCar ? 9000 + i : 0,
-      parkingId: byCar ? `P${pad(i, 3)}` : '',
-      parkingNo: byCar ? `${100 + i}` : '',
-      parkingPlace: byCar ? `地下${(i % 2) + 1}层访客区` : '',
-      createTime: ago(days + 1, '20:00:00'),
-      modifyTime: enter || ago(days + 1, '20:00:00'),
+      parkingBuild: parking ? parking.building.replace('栋', '') : '',
+      parkingUnit: parking ? parking.unit.replace('单元', '') : '',
+      parkingHouse: parking ? parking.roomNo : '',
+      parkingHouseId: parking ? parking.houseId : 0,
+      parkingId: byCar ? `P${pad(31 + roll(i, 160), 3)}` : '',
+      parkingNo: byCar ? `${roll(i, 2) === 0 ? 'B1' : 'B2'}-${pad(1 + roll(i * 13, 180), 3)}` : '',
+      parkingPlace: byCar ? `地下${1 + roll(i, 2)}层访客区` : '',
+      createTime: created,
+      modifyTime: leave || enter || created,
       delState: false,
-      status: arrived ? 1 : 0,
-      userId: `r${3000 + (i % 17)}`,
+      status: planned ? 0 : 1,
+      userId: host.personId,
       uuid: `v-${communityId}-${i}`,
       visitUseTime: 1,
       password: String(100000 + ((i * 48271) % 900000)),
@@ -138,31 +153,58 @@ function seedVisitors(communityId: string): Visitor[] {
   return list;
 }
 
+/** The parking fee of a temporary car: the first half hour free, then ¥5 an hour begun, at most ¥50 a day. */
+function parkingFee(minutes: number): string {
+  if (minutes <= 30) return '0.00';
+  return Math.min(50, Math.ceil(minutes / 60) * 5).toFixed(2);
+}
+
+const duration = (minutes: number) =>
+  minutes >= 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60 > 0 ? `${minutes % 60}分钟` : ''}` : `${minutes}分钟`;
+
+/**
+ * Entries and exits of the car park over the last days: residents' cars on monthly passes and now and then
+ * a temporary car. A car enters again only after it has left; the cars still inside have no leaving time.
+ */
 function seedCars(communityId: string): CarRecord[] {
+  const c = communityNumber(communityId);
+  const residentPlates = residentsOf(communityId).flatMap((r) => r.plates);
+  const insideUntil = new Map<string, string>();
+  const entries: { enter: string; i: number }[] = Array.from({ length: 45 }, (_, i) => ({
+    // most cars come and go in the daytime, a few late at night
+    enter: at(Math.floor((i * 9) / 45), i * 31 + c, roll(i, 6) === 0 ? 0 : 6, roll(i, 6) === 0 ? 6 : 23),
+    i,
+  })).sort((a, b) => a.enter.localeCompare(b.enter));
   const list: CarRecord[] = [];
-  for (let i = 0; i < 45; i++) {
-    const days = Math.floor(i / 6);
-    const enter = ago(days, `${pad(23 - (i % 6) * 3)}:${pad((i * 17) % 60)}:${pad((i * 31) % 60)}`);
+  entries.forEach(({ enter, i }, n) => {
+    const free = residentPlates.filter((p) => (insideUntil.get(p) ?? '') < enter && insideUntil.get(p) !== '');
+    const temp = roll(i * 17, 4) === 0 || free.length === 0;
+    const plateNumber = temp ? plateOf(c * 100000 + 800 + i) : free[roll(i * 5, free.length)]!;
+    const stay = temp ? 15 + roll(i * 3, 240) : 40 + roll(i * 3, 600);
+    const out = later(enter, stay);
+    const left = past(out);
+    insideUntil.set(plateNumber, left ? out : '');
+    const east = roll(i * 29, 2) === 0;
     list.push({
-      id: `CAR${communityNumber(communityId)}${pad(i + 1, 4)}`,
-      communityId: communityNumber(communityId),
-      plateNumber: plate(i + 3),
-      carType: i % 4 === 0 ? 'TEMP' : 'MONTHLY',
+      id: `CAR${c}${pad(n + 1, 4)}`,
+      communityId: c,
+      plateNumber,
+      carType: temp ? 'TEMP' : 'MONTHLY',
       carSubType: 'SMALL',
       enterTime: enter,
-      leaveTime: i % 3 === 0 ? '' : enter,
-      entrance: i % 2 === 0 ? '东门入口' : '北门入口',
-      wayOut: i % 2 === 0 ? '东门出口' : '北门出口',
-      orderNo: `PK${pad(i + 1, 6)}`,
-      paidFee: i % 4 === 0 ? '10.00' : '0.00',
+      leaveTime: left ? out : '',
+      entrance: east ? '东门入口' : '北门入口',
+      wayOut: left ? (roll(i * 31, 3) === 0 ? (east ? '北门出口' : '东门出口') : east ? '东门出口' : '北门出口') : '',
+      orderNo: `PK${enter.slice(2, 10).replace(/-/g, '')}${pad(roll(i * 37, 10000), 4)}`,
+      paidFee: temp && left ? parkingFee(stay) : '0.00',
       releaseType: 'AUTO',
       sysParkingCode: 'PARK01',
-      useTime: `${(i % 9) + 1}小时`,
+      useTime: left ? duration(stay) : '',
       createTime: enter,
-      modifyTime: enter,
+      modifyTime: left ? out : enter,
       delState: false,
     });
-  }
+  });
   return list;
 }
 
@@ -265,40 +307,49 @@ const GATES_SEED: Record<string, { id: string; name: string }[]> = {
 const PURPOSES = ['探亲访友', '送货上门', '家政保洁', '装修施工', '快递配送'];
 const WAYS = ['WALK', 'DRIVE', 'RIDING'];
 
+/**
+ * The visitors who checked in at the gates with a staff member's code, newest first at irregular gaps: the
+ * newest ones still wait for the guard's confirmation; the others were confirmed as they came in.
+ */
 function seedGateVisitors(): GateVisitor[] {
   const list: GateVisitor[] = [];
+  const starts = Array.from({ length: 23 }, (_, i) => at(Math.floor((i * 8) / 23), i * 17 + 3, 7, 22))
+    .sort()
+    .reverse();
   for (let i = 0; i < 23; i++) {
-    const days = Math.floor(i / 4);
-    const way = WAYS[i % 3]!;
+    const way = WAYS[roll(i * 19, 3)]!;
     const car = way === 'DRIVE';
-    const start = ago(days, `${pad(9 + (i % 9))}:${pad((i * 11) % 60)}:00`);
-    const confirmed = i >= 5 && i % 4 !== 2;
+    const start = starts[i]!;
+    const stay = 30 + roll(i * 41, 280);
+    const confirmed = i >= 3 && roll(i, 6) !== 0;
+    const visitor = madePerson(300000 + i);
+    const host = hostOf('c001', i + 11);
     list.push({
-      id: `GV${pad(i + 1, 4)}`,
+      id: `GV${pad(23 - i, 4)}`,
       communityId: 'c001',
       createTime: start,
-      modifyTime: start,
+      modifyTime: confirmed ? later(start, 1 + roll(i, 4)) : start,
       enterCommunityWay: way,
-      inviteId: `INV${pad(i + 1, 4)}`,
+      inviteId: `INV${pad(23 - i, 4)}`,
       invitorUserName: '张伟',
-      position: GATES_SEED.c001![i % 3]!.name,
-      userId: `r${3000 + i}`,
+      position: GATES_SEED.c001![roll(i * 13, 3)]!.name,
+      userId: host.personId,
       visitStartDate: start,
-      visitEndDate: i % 3 === 1 ? '' : ago(days, `${pad(18 + (i % 4))}:${pad((i * 7) % 60)}:00`),
-      visitPurpose: PURPOSES[i % PURPOSES.length]!,
+      visitEndDate: confirmed && past(later(start, stay)) ? later(start, stay) : '',
+      visitPurpose: PURPOSES[roll(i * 7, PURPOSES.length)]!,
       visitType: car && i % 2 === 0 ? 'VISITCAR' : 'VISIT',
       visitTypeName: car && i % 2 === 0 ? '访车' : '访客',
-      visitorIdCard: i % 5 === 4 ? '' : `4403061988${pad((i % 12) + 1)}${pad((i % 27) + 1)}${pad(i, 4)}`,
-      visitorName: SURNAMES[(i + 5) % SURNAMES.length]! + GIVEN[(i * 5) % GIVEN.length]!,
-      visitorPhone: `15${pad(i % 10, 1)}${pad((i * 91373) % 100000000, 8)}`,
+      visitorIdCard: roll(i * 3, 5) === 4 ? '' : visitor.idCard,
+      visitorName: visitor.name,
+      visitorPhone: visitor.phone,
       notarizeState: confirmed ? 1 : 0,
-      vehicleType: car ? (i % 2 === 0 ? '小型轿车' : 'SUV') : null,
+      vehicleType: car ? (roll(i, 2) === 0 ? '小型轿车' : 'SUV') : null,
       startTime: null,
       endTime: null,
-      parkingNum: car ? `B1-${100 + i}` : null,
-      targetPosition: `${(i % 12) + 1}栋${(i % 3) + 1}单元${(i % 20) + 1}0${(i % 4) + 1}室`,
-      confirmTime: confirmed ? start : null,
-      licensePlateNo: car ? plate(i + 11) : '',
+      parkingNum: car ? `B1-${pad(1 + roll(i * 43, 180), 3)}` : null,
+      targetPosition: `${host.building}${host.unit}${host.roomNo}室`,
+      confirmTime: confirmed ? later(start, 1 + roll(i, 4)) : null,
+      licensePlateNo: car ? visitor.plate || plateOf(310000 + i) : '',
       delState: false,
     });
   }

@@ -4,7 +4,8 @@ import { houseTrees } from './house_data';
 import { findCommunity } from './staff_data';
 import { STEWARDS } from './property_service_handlers';
 import { cursorPage } from './audit_handlers';
-import { ago, now } from './mock_time';
+import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { madePerson, ownerOfHouse } from './house_owners';
 import { captchas, smsCodeMatches } from './captcha_handlers';
 import { JsonUtil } from '@/utils/json_util';
 
@@ -93,7 +94,6 @@ export interface MockInvitation {
 const INVITE_STATE_NAMES: Record<number, string> = { 1: '邀请中', 2: '已完成', 3: '已过期' };
 const PERSON_STATE_NAMES: Record<number, string> = { 0: '未认证', 4: '已认证' };
 const IDENTITIES = ['OWNER', 'FAMILY', 'TENANT'] as const;
-const INVITEE_NAMES = ['刘洋', '陈静', '杨磊', '赵敏', '黄涛', '周杰', '吴霞', '徐峰', '孙悦', '马丽', '朱琳', '胡军'];
 
 function addressOf(house: CascadeHouse): string {
   return `${findCommunity(house.communityId)?.communityName ?? ''}${house.building}${house.unit}${house.roomNo}`;
@@ -103,12 +103,10 @@ export const invitations = defineTable<MockInvitation[]>('invitations', () => {
   const houses = housesOf('c001');
   const list: MockInvitation[] = [];
   let seq = 300;
-  const add = (state: number, i: number, personState = 0) => {
+  const add = (state: number, i: number, inviteTime: string, personState = 0) => {
     seq += 1;
-    const house = houses[(i * 5) % houses.length]!;
-    // Newer invitations (a higher seq) are sent later.
-    const sentDaysAgo = state === 3 ? 24 - i : state === 2 ? 18 - i : Math.floor((31 - i) / 4);
-    const clock = `${String(8 + (i % 4) * 3).padStart(2, '0')}:${String((i * 7) % 60).padStart(2, '0')}:00`;
+    const house = houses[(i * 37 + 11) % houses.length]!;
+    const invitee = madePerson(900000 + i);
     list.push({
       communityId: 'c001',
       seq,
@@ -118,19 +116,27 @@ export const invitations = defineTable<MockInvitation[]>('invitations', () => {
       buildingId: house.buildingId,
       unitId: house.unitId,
       houseAddress: addressOf(house),
-      userName: INVITEE_NAMES[i % INVITEE_NAMES.length]!,
-      phone: `1355${String(1000000 + i * 7919).slice(-7)}`,
-      identity: IDENTITIES[i % 3]!,
+      userName: invitee.name,
+      phone: invitee.phone,
+      identity: IDENTITIES[(i * 7) % 3]!,
       inviteState: state,
-      inviteTime: ago(sentDaysAgo, clock),
-      expireTime: ago(sentDaysAgo - 7, clock),
+      inviteTime,
+      // an invitation runs for seven days
+      expireTime: later(inviteTime, 7 * 24 * 60),
       housePersonState: personState,
       userState: personState === 4 ? 1 : 0,
     });
   };
-  for (let i = 0; i < 5; i++) add(3, i);
-  for (let i = 0; i < 4; i++) add(2, i + 5, i < 2 ? 4 : 0);
-  for (let i = 0; i < 22; i++) add(1, i + 9);
+  /** `count` irregular send times between `fromDays` and `toDays` days ago, oldest first. */
+  const times = (count: number, fromDays: number, toDays: number, salt: number) =>
+    Array.from({ length: count }, (_, k) => {
+      const days = toDays + Math.floor(((count - 1 - k) * (fromDays - toDays + 1)) / count);
+      return days === 0 ? doneToday(clockAt(salt + k, 8, 12), 25 + k * 13) : ago(days, clockAt(salt + k, 8, 21));
+    }).sort();
+  // Lapsed ones a month ago, completed ones in the weeks after, pending ones within the last week.
+  times(5, 38, 26, 11).forEach((t, i) => add(3, i, t));
+  times(4, 24, 9, 31).forEach((t, i) => add(2, i + 5, t, i < 2 ? 4 : 0));
+  times(22, 6, 0, 51).forEach((t, i) => add(1, i + 9, t));
   return list;
 });
 
@@ -222,26 +228,20 @@ export interface MockProprietor {
   gender: string;
 }
 
-const OWNER_SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭'];
-const OWNER_GIVEN = ['建国', '秀英', '志强', '桂兰', '海涛', '丽华', '永红', '俊杰', '淑珍', '德明', '凤英', '国平'];
-
-/** The owner of each house with one, by house id. */
+/** The owner of each house with one, by house id: the registry's owners, and made people for the rest. */
 export const proprietors = defineTable<Record<string, MockProprietor>>('proprietors', () => {
   const list: Record<string, MockProprietor> = {};
-  let i = 0;
   for (const communityId of ['c001', 'c002']) {
     housesOf(communityId).forEach((h, n) => {
-      if (n % 7 === 6) return;
+      const owner = ownerOfHouse(communityId, h.houseId, n);
+      if (!owner) return;
       list[String(h.houseId)] = {
-        name: `${OWNER_SURNAMES[i % OWNER_SURNAMES.length]}${OWNER_GIVEN[(i * 5) % OWNER_GIVEN.length]}`,
-        phone: `139${String(23456789 + i * 7331).slice(-8)}`,
-        idCard:
-          i % 5 === 4
-            ? ''
-            : `4403051${String(960 + (i % 40)).padStart(3, '0')}0${1 + (i % 9)}1${i % 10}${String(1000 + i).slice(-4)}`,
-        gender: i % 3 === 1 ? '女' : '男',
+        name: owner.name,
+        phone: owner.phone,
+        // some owners never left an ID number with the property office
+        idCard: n % 5 === 4 ? '' : owner.idCard,
+        gender: owner.sex === '2' ? '女' : '男',
       };
-      i += 1;
     });
   }
   return list;

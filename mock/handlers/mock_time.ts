@@ -23,3 +23,24 @@ export function later(time: string, minutes: number): string {
   const [h, mi, s] = (clock ?? '').split(':').map(Number);
   return format(new Date(y!, mo! - 1, d!, h!, mi! + minutes, s!));
 }
+
+/**
+ * Today at `time` ("08:32:10") when that is already past, else `minutesBefore` minutes before now: something
+ * the seed says was done today never lies ahead of the clock, whatever the hour the demo is opened.
+ */
+export function doneToday(time: string, minutesBefore: number): string {
+  const at = ago(0, time);
+  return at <= now() ? at : later(now(), -minutesBefore);
+}
+
+/**
+ * A time of day ("14:07:39") between `fromHour` and `toHour`, the same for the same seed: the seeds of a list
+ * get irregular times, not one every so many hours.
+ */
+export function clockAt(seed: number, fromHour = 8, toHour = 20): string {
+  let h = (seed * 2654435761) >>> 0;
+  h = ((h ^ (h >>> 15)) * 2246822519) >>> 0;
+  h = (h ^ (h >>> 13)) >>> 0;
+  const seconds = fromHour * 3600 + (h % Math.max(1, (toHour - fromHour) * 3600));
+  return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}

@@ -1,6 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
+import { namedPerson, plateOf } from './house_owners';
 import { findStaff } from './staff_data';
 import { JsonUtil } from '@/utils/json_util';
 
@@ -67,37 +68,14 @@ function people(
 
 const day = (days: number) => ago(-days, '09:00:00').slice(0, 10);
 
-const ID_CARDS: Record<string, string> = {
-  王建国: '440305198503124518',
-  陈明: '440305197905061234',
-  林晓: '440305199411124427',
-  黄伟: '440305197002025511',
-  吴桂芳: '440305196608183325',
-  郑浩: '440305198210103356',
-  马骏: '440305198807207714',
-  周国强: '440305197512126617',
-  孙立新: '440305198109094419',
-  刘德明: '440305197811023316',
-  杨帆: '440305199608086620',
-};
-const PLATES = [
-  '粤B·3F7Q1',
-  '粤B·6D9X2',
-  '粤B·2M8K5',
-  '粤B·7H3C9',
-  '粤B·5T1N4',
-  '粤B·9W6P2',
-  '粤B·4L2R8',
-  '',
-  '粤B·1Z5V7',
-];
-
 export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
   let n = 0;
   const base = (id: string, moveType: number, fields: Partial<MockMoveAudit>): MockMoveAudit => {
     const bidName = 'bidName' in fields ? fields.bidName : '王建国';
     const owner = fields.proprietorName ?? '王建国';
-    const plate = PLATES[n++ % PLATES.length] ?? '';
+    // the moving van, or the owner's own car now and then
+    n += 1;
+    const plate = n % 4 === 3 ? namedPerson(owner).plate : n % 5 === 4 ? '' : plateOf(450000 + n);
     return withDefaults(id, moveType, bidName, owner, plate, fields);
   };
   const withDefaults = (
@@ -114,13 +92,13 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     houseName: '1栋1单元101',
     moveTime: day(3),
     bidName,
-    bidIdCard: bidName ? (ID_CARDS[bidName] ?? '') : '',
+    bidIdCard: bidName ? namedPerson(bidName).idCard : '',
     status: 0,
     approvalStatusNode: '待管家审核',
     applyTime: ago(1, '10:00:00'),
     proprietorName: owner,
-    proprietorIdCard: ID_CARDS[owner] ?? '',
-    proprietorPhone: '13712345678',
+    proprietorIdCard: namedPerson(owner).idCard,
+    proprietorPhone: namedPerson(owner).phone,
     plateNumber: plate,
     releaseGoods: '日常家具、家电',
     managerState: 0,
@@ -134,9 +112,8 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       moveTime: `${day(2)} 08:00-12:00`,
       bidName: '陈明',
       proprietorName: '陈明',
-      proprietorPhone: '13512345678',
       releaseGoods: '双人床1张、衣柜2个、冰箱1台、纸箱约20个',
-      applyTime: ago(0, '08:30:00'),
+      applyTime: doneToday('08:30:09', 76),
       ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3002', 1, {
@@ -144,7 +121,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       moveTime: `${day(4)} 14:00-18:00`,
       bidName: '林晓',
       proprietorName: '黄伟',
-      proprietorPhone: '13622223333',
       releaseGoods: '沙发1套、书桌1张',
       applyTime: ago(1, '19:10:00'),
       ...people(STEWARD, undefined, SUPERVISOR),
@@ -153,7 +129,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       houseName: '2栋2单元101',
       bidName: '吴桂芳',
       proprietorName: '吴桂芳',
-      proprietorPhone: '13377778888',
       releaseGoods: '钢琴1架、电视2台',
       status: 0,
       approvalStatusNode: '待收费员审核',
@@ -164,9 +139,8 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     }),
     base('MV3004', 0, {
       houseName: '4栋1单元402',
-      bidName: '郑浩',
-      proprietorName: '郑浩',
-      proprietorPhone: '13799990000',
+      bidName: '李秀英',
+      proprietorName: '李秀英',
       releaseGoods: '办公桌椅一批',
       approvalStatusNode: '待主管审核',
       applyTime: ago(3, '09:00:00'),
@@ -175,13 +149,13 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeState: 1,
       chargeTime: ago(2, '09:15:00'),
       chargeRemark: '物业费已结清',
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+      // the supervisor's review is the demo account's here
+      ...people(COLLECTOR, SUPERVISOR, STEWARD),
     }),
     base('MV2999', 1, {
       houseName: '6栋2单元301',
       bidName: '马骏',
       proprietorName: '马骏',
-      proprietorPhone: '13633334444',
       status: 1,
       approvalStatusNode: '审核通过',
       applyTime: ago(6, '10:00:00'),
@@ -195,7 +169,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       houseName: '1栋2单元502',
       bidName: '周国强',
       proprietorName: '周国强',
-      proprietorPhone: '13555556666',
       status: 2,
       approvalStatusNode: '审核不通过',
       applyTime: ago(7, '16:40:00'),
@@ -208,7 +181,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       houseName: '3栋1单元102',
       bidName: '孙立新',
       proprietorName: '孙立新',
-      proprietorPhone: '13466667777',
       status: 2,
       approvalStatusNode: '审核不通过',
       applyTime: ago(9, '13:00:00'),
@@ -223,7 +195,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       houseName: '2栋1单元302',
       bidName: undefined,
       proprietorName: '刘德明',
-      proprietorPhone: '13811112222',
       status: 4,
       approvalStatusNode: '申办人已撤销',
       applyTime: ago(10, '09:30:00'),
@@ -233,8 +204,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     base('MV2995', 1, {
       houseName: '5栋2单元302',
       bidName: '杨帆',
-      proprietorName: '杨帆',
-      proprietorPhone: '13688889999',
+      proprietorName: '杨建华',
       status: 4,
       approvalStatusNode: '申办人已撤销',
       applyTime: ago(12, '10:00:00'),

@@ -1,6 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
+import { namedPerson } from './house_owners';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -40,10 +41,10 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
   const rows: Omit<MockParkAudit, 'auditStateName' | 'communityId'>[] = [
     {
       auditId: 'PA2001',
-      applyTime: ago(0, '10:20:00'),
+      applyTime: doneToday('10:20:38', 64),
       applyType: '产权车位',
       userName: '王建国',
-      phone: '13712345678',
+      phone: namedPerson('王建国').phone,
       parkingName: 'B2-037',
       auditState: 0,
       auditManagerId: 'u1001',
@@ -56,7 +57,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(1, '16:05:00'),
       applyType: '租赁车位',
       userName: '李明',
-      phone: '13800001111',
+      phone: namedPerson('李明').phone,
       parkingName: 'B1-112',
       auditState: 0,
       auditManagerId: 'u1001',
@@ -70,7 +71,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(1, '09:40:00'),
       applyType: '月租车位',
       userName: '赵丽',
-      phone: '13900002222',
+      phone: namedPerson('赵丽').phone,
       parkingName: 'B2-045',
       auditState: 0,
       auditManagerId: 'u1002',
@@ -84,7 +85,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(6, '11:00:00'),
       applyType: '租赁车位',
       userName: '陈明',
-      phone: '13600003333',
+      phone: namedPerson('陈明').phone,
       parkingName: 'B1-020',
       auditState: 1,
       auditManagerId: 'u1001',
@@ -98,7 +99,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(8, '15:30:00'),
       applyType: '产权车位',
       userName: '孙立新',
-      phone: '13500004444',
+      phone: namedPerson('孙立新').phone,
       parkingName: 'B2-101',
       auditState: 2,
       auditManagerId: 'u1001',
@@ -112,6 +113,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(15, '08:45:00'),
       applyType: '月租车位',
       userName: '周婷',
+      // she left no phone with the application
       phone: '',
       parkingName: 'B1-066',
       auditState: 3,

@@ -1,7 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
-import { ago, now } from './mock_time';
+import { ago, doneToday, now } from './mock_time';
 
 /**
  * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, today's
@@ -107,7 +107,7 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
         device('D10032', '监控摄像头', 'SXT-0302', [option('O11', '画面模糊')]),
       ],
       result: {
-        time: ago(0, '08:32:10'),
+        time: doneToday('08:32:10', 97),
         userId: 'u1001',
         handleType: 'NORMAL',
         problems: [],
@@ -139,12 +139,12 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
         device('D10052', '机房空调', 'KT-0502', [option('O17', '不制冷')]),
       ],
       result: {
-        time: ago(0, '09:05:42'),
+        time: doneToday('09:05:42', 58),
         userId: 'u1001',
-        handleType: 'HANDLE_TYPE_MAINTAINER',
-        problems: [{ deviceId: 'D10052', deviceState: 'ALARM', optionContent: '不制冷', optionId: 'O17' }],
+        handleType: 'NORMAL',
+        problems: [],
         photoList: ['/photos/ac_unit.svg'],
-        resultDescription: '机房空调不制冷，机房温度偏高',
+        resultDescription: '曳引机运行平稳，机房空调制冷正常',
         audioPath: '',
       },
     }),
@@ -167,7 +167,7 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
       state: 'DONE',
       devices: [device('D20021', '人行闸机', 'RXZ-0201', [option('O23', '刷卡无反应')])],
       result: {
-        time: ago(0, '08:10:00'),
+        time: doneToday('08:10:47', 131),
         userId: 'u1001',
         handleType: 'NORMAL',
         problems: [],
@@ -179,20 +179,22 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
   ],
 }));
 
-/** Summaries of the days before today, by community and date ("yyyy-MM-dd"). */
+/**
+ * Summaries of the days before today, by community and date ("yyyy-MM-dd"). Most days every point was
+ * patrolled and every device normal; now and then a device was found abnormal or a point was missed.
+ */
 export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDay>>>('patrolDays', () => {
   const day = (n: number) => ago(n, '00:00:00').slice(0, 10);
+  const abnormal: Record<number, string> = { 3: '1', 8: '2', 9: '1', 17: '1', 26: '3' };
+  const missed: Record<number, string> = { 6: '1', 20: '2', 26: '1' };
   const c001: Record<string, MockPatrolDay> = {};
   for (let n = 1; n <= 30; n++) {
-    // every fourth day a device was found abnormal; six days ago one point was missed
-    c001[day(n)] = {
-      taskNum: '5项',
-      noPatrolNum: n === 6 ? '1' : '0',
-      deviceAbnormalNum: n % 4 === 2 ? '1' : '0',
-    };
+    c001[day(n)] = { taskNum: '5项', noPatrolNum: missed[n] ?? '0', deviceAbnormalNum: abnormal[n] ?? '0' };
   }
   const c002: Record<string, MockPatrolDay> = {};
-  for (let n = 1; n <= 30; n++) c002[day(n)] = { taskNum: '2项', noPatrolNum: '0', deviceAbnormalNum: '0' };
+  for (let n = 1; n <= 30; n++) {
+    c002[day(n)] = { taskNum: '2项', noPatrolNum: n === 11 ? '1' : '0', deviceAbnormalNum: n === 4 ? '1' : '0' };
+  }
   return { c001, c002 };
 });
 

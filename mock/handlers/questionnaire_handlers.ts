@@ -3,6 +3,7 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { clientVisits, questionnaireId, visitJson } from './client_visit_handlers';
 import { drawQrCode } from './qr_picture';
+import { housesOf } from './invite_register_handlers';
 
 /**
  * The yearly satisfaction questionnaire ("business/questionnaire/..."): a plan of households month by month
@@ -30,11 +31,11 @@ export interface MockQuestionnaire {
   months: MockPlanMonth[];
 }
 
-const HOUSEHOLDS = 500;
-const PLANNED = 40;
+/** Every house of the community is asked once a year: a twelfth of them each month. */
+const PLANNED = 12;
 const PLANNED_RATE = 8;
 /** What came back in the months already over, in order. */
-const PAST = [42, 38, 40, 45, 36, 41, 40, 39, 44, 37, 43, 40];
+const PAST = [13, 11, 12, 14, 10, 12, 13, 11, 12, 9, 13, 12];
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -51,14 +52,14 @@ function seedQuestionnaires(): MockQuestionnaire[] {
   for (let i = -8; i <= 3; i++) {
     const d = new Date(year, month - 1 + i, 1);
     const past = i < 0;
-    const households = past ? PAST[(i + 8) % PAST.length]! : i === 0 ? 17 : 0;
+    const households = past ? PAST[(i + 8) % PAST.length]! : i === 0 ? 4 : 0;
     months.push({
       year: d.getFullYear(),
       month: d.getMonth() + 1,
       planned: PLANNED,
       plannedRate: PLANNED_RATE,
       households,
-      returned: households === 0 ? 0 : households + 3,
+      returned: households === 0 ? 0 : households + (households % 3),
     });
   }
   const last = months.at(-1)!;
@@ -68,7 +69,7 @@ function seedQuestionnaires(): MockQuestionnaire[] {
     planned: PLANNED,
     plannedRate: PLANNED_RATE,
     households: PAST[(i + 3) % PAST.length]!,
-    returned: PAST[(i + 3) % PAST.length]! + 2,
+    returned: PAST[(i + 3) % PAST.length]! + ((i * 2) % 3),
   }));
   return [
     {
@@ -77,7 +78,7 @@ function seedQuestionnaires(): MockQuestionnaire[] {
       year,
       state: '0',
       endDate: lastDay(last.year, last.month),
-      households: HOUSEHOLDS,
+      households: housesOf('c001').length,
       months,
     },
     {
@@ -86,7 +87,7 @@ function seedQuestionnaires(): MockQuestionnaire[] {
       year: year - 1,
       state: '1',
       endDate: lastDay(year - 1, 12),
-      households: HOUSEHOLDS,
+      households: housesOf('c001').length,
       months: previous,
     },
   ];

@@ -2,7 +2,8 @@ import { defineTable } from '../db';
 import { route, ok, fail, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { repairCandidates } from './report_repair_handlers';
-import { ago } from './mock_time';
+import { ago, clockAt } from './mock_time';
+import { resident, staffPerson } from './people';
 
 /**
  * Return visits on completed paid home services. They live under "app/watch/list", "app/watch/dispatch" and
@@ -52,16 +53,8 @@ const SERVICES = [
   ['家庭维修', '卫生间瓷砖修补', '每平方米', 120, '安居维修中心', '/photos/wall_tiles.svg'],
 ] as const;
 
-const OWNERS = [
-  ['刘女士', '13911110001'],
-  ['陈先生', '13911110002'],
-  ['杨女士', '13911110003'],
-  ['黄先生', '13911110004'],
-  ['赵女士', '13911110005'],
-  ['周先生', '13911110006'],
-  ['吴女士', '13911110007'],
-  ['徐先生', '13911110008'],
-] as const;
+/** The residents whose paid services are visited, in turn. */
+const OWNERS = ['p004', 'p001', 'p012', 'p003', 'p020', 'p007', 'p006', 'p013'];
 
 const COMMENTS = [
   '师傅很准时，服务很专业，清洗得很干净。',
@@ -76,7 +69,7 @@ function seedVisits(): MockReturnVisit[] {
   for (let i = 0; i < 30; i++) {
     const done = i >= 24;
     const [productType, productName, productSku, productMoney, sellerName, imgs] = SERVICES[i % SERVICES.length]!;
-    const [ownerName, ownerPhone] = OWNERS[i % OWNERS.length]!;
+    const { name: ownerName, phone: ownerPhone } = resident(OWNERS[i % OWNERS.length]!);
     const comment = COMMENTS[i % COMMENTS.length]!;
     const holder = done ? 'u1001' : ['', 'u1001', 'u1002'][i % 3]!;
     list.push({
@@ -96,7 +89,7 @@ function seedVisits(): MockReturnVisit[] {
       content: comment,
       record: done ? '已电话回访业主，业主对服务表示满意。' : '',
       imgs: comment === '' ? '' : imgs,
-      modifyTime: ago(1 + i, `${String(9 + (i % 9)).padStart(2, '0')}:30:00`),
+      modifyTime: ago(1 + i + (i % 4 === 3 ? 1 : 0), clockAt(i * 5 + 2, 9, 21)),
       butler: '张伟',
       serviceId: holder,
       visitState: done ? 20 : 10,
@@ -111,16 +104,16 @@ function seedVisits(): MockReturnVisit[] {
     productName: '开荒保洁',
     productSku: '100平方米以内',
     productMoney: 399,
-    ownerPhone: '13911110101',
-    ownerName: '马先生',
+    ownerPhone: resident('p028').phone,
+    ownerName: resident('p028').name,
     grade: '4',
     description: '4',
     serviceAttitude: '5',
     content: '打扫得很仔细。',
     record: '',
     imgs: '',
-    modifyTime: ago(2, '15:00:00'),
-    butler: '周杰',
+    modifyTime: ago(2, '15:08:44'),
+    butler: staffPerson('u1008').name,
     serviceId: '',
     visitState: 10,
   });

@@ -6,6 +6,7 @@
  */
 import { fail, ok, route } from '../router';
 import { findStaff } from './staff_data';
+import { staffPerson } from './people';
 
 interface ShiftKind {
   name: string;
@@ -30,14 +31,11 @@ const SHIFTS: Record<string, ShiftKind[]> = {
   ],
 };
 
-/** The engineering department: the demo users and their colleagues. */
-const DEPARTMENT: { id: string; name: string }[] = [
-  { id: 'u1001', name: '张伟' },
-  { id: 'u1002', name: '李娜' },
-  { id: 'u2001', name: '王强' },
-  { id: 'u2002', name: '赵敏' },
-  { id: 'u2003', name: '陈晨' },
-];
+/** The engineering department: the demo users and their colleagues, as the staff registry has them. */
+const DEPARTMENT: { id: string; name: string }[] = ['u1001', 'u1002', 'u1003', 'u1012', 'u1014'].map((id) => ({
+  id,
+  name: staffPerson(id).name,
+}));
 
 /** Each person's rotation, by index into the community's kinds of shift; "-1" is a day off. */
 const ROTATIONS: Record<string, number[]> = {

@@ -118,39 +118,57 @@ function spread(seed: string, min: number, max: number): number {
 
 const money = (n: number) => n.toFixed(2);
 
+/** Where each account works and what it earns before extras. */
+const PROFILES: Record<string, { org: string; position: string; rank: string; base: number; entry: string }> = {
+  u1001: { org: '工程部', position: '维修主管', rank: 'P5', base: 6800, entry: '2018-03-12' },
+  u1002: { org: '客服部', position: '客服专员', rank: 'P3', base: 5200, entry: '2021-07-05' },
+};
+const DEFAULT_PROFILE = { org: '综合部', position: '职员', rank: 'P2', base: 4800, entry: '2023-02-20' };
+
+const cents = (n: number) => Math.round(n * 100) / 100;
+
 /** The sheet of a user for a month, as the back end writes it (every amount as text). */
 function sheetFor(userId: string, month: string): Record<string, unknown> {
   const user = findStaff(userId);
-  const base = 6800;
-  const seniority = 300;
-  const overtimePay = spread(`${userId}${month}ot`, 2, 9) * 60;
-  const performance = spread(`${userId}${month}perf`, 0, 8) * 100;
+  const profile = PROFILES[userId] ?? DEFAULT_PROFILE;
+  const base = profile.base;
+  // fifty a year of service
+  const seniority = Math.max(0, Number(month.slice(0, 4)) - Number(profile.entry.slice(0, 4))) * 50;
+  // overtime at one and a half times the hourly wage of a 21.75-day month
+  const hourly = base / 21.75 / 8;
+  const overtimeHours = spread(`${userId}${month}ot`, 2, 19) / 2;
+  const overtimePay = cents(overtimeHours * hourly * 1.5);
+  const holidayHours = spread(`${userId}${month}hol`, 0, 2) * 4;
+  const holidayPay = cents(holidayHours * hourly * 3);
+  const performance = spread(`${userId}${month}perf`, 0, 16) * 50;
   const sickDays = spread(`${userId}${month}sick`, 0, 3) === 0 ? 1 : 0;
-  const sickDeduction = sickDays * 120;
-  const total = base + seniority + overtimePay + performance + 200 + 150 + 100;
-  const payable = total - sickDeduction;
-  const social = 712.5;
-  const fund = 480;
-  const taxable = payable - social - fund - 5000;
-  const tax = Math.max(0, taxable) * 0.03;
+  const sickDeduction = cents(sickDays * (base / 21.75) * 0.4);
+  const total = cents(base + seniority + overtimePay + holidayPay + performance + 200 + 150 + 100);
+  const payable = cents(total - sickDeduction);
+  // the employee's social insurance (10.5%) and housing fund (7%) on the base
+  const social = cents(base * 0.105);
+  const fund = cents(base * 0.07);
+  const taxable = cents(payable - social - fund - 5000);
+  const tax = cents(Math.max(0, taxable) * 0.03);
+  // the canteen card, the same every month
   const meal = 260;
-  const actual = payable - social - fund - tax - meal;
+  const actual = cents(payable - social - fund - tax - meal);
   const confirmed = wageConfirmations()[`${userId}|${month}`] === true || month < monthKey(new Date());
   return {
     id: `W-${userId}-${month}`,
     month,
     confirmStatus: confirmed ? 1 : 2,
-    orgName: '工程部',
+    orgName: profile.org,
     name: user?.name ?? '',
-    position: '维修主管',
-    uRank: 'P5',
-    entryTime: '2018-03-12',
+    position: profile.position,
+    uRank: profile.rank,
+    entryTime: profile.entry,
     totalSalary: money(total),
     senioritySalary: money(seniority),
-    holidayOvertime: overtimePay > 300 ? '8小时' : '',
+    holidayOvertime: holidayHours > 0 ? `${holidayHours}小时` : '',
     overtime: '',
-    dailyOvertime: `${overtimePay / 60}小时`,
-    subtotalOvertime: money(overtimePay),
+    dailyOvertime: `${overtimeHours}小时`,
+    subtotalOvertime: money(cents(overtimePay + holidayPay)),
     performancePunishment: money(performance),
     rewardPunishment: '',
     welfare: money(200),
@@ -175,7 +193,7 @@ function sheetFor(userId: string, month: string): Record<string, unknown> {
     meal: money(meal),
     other: '',
     actual: money(actual),
-    remark: '如有疑问请联系人事部 0755-86001234',
+    remark: '如有疑问请联系人事部 0755-26543178',
   };
 }
 

@@ -2,8 +2,9 @@ import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { filesOf, uploadedFiles } from './file_store';
-import { ago, now } from './mock_time';
+import { ago, doneToday, later, now } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
+import { staffPerson } from './people';
 
 /**
  * Watch rounds ("app/watch/..."): the watch tasks of each community, each with its time window, its leader
@@ -58,20 +59,13 @@ export interface MockWatchTask {
 /** The people of the security department ("维序部") who can be given watch tasks, per community. */
 export const watchCandidates = defineTable<Record<string, { userId: string; userName: string }[]>>(
   'watchCandidates',
-  () => ({
-    c001: [
-      { userId: 'u1001', userName: '张伟' },
-      { userId: 'u1002', userName: '李娜' },
-      { userId: 'u2001', userName: '欧阳明' },
-      { userId: 'u2002', userName: '王建国' },
-      { userId: 'u2003', userName: '司马晓东' },
-      { userId: 'u2004', userName: '周' },
-    ],
-    c002: [
-      { userId: 'u1001', userName: '张伟' },
-      { userId: 'u2101', userName: '陈志强' },
-    ],
-  }),
+  () => {
+    const of = (ids: string[]) => ids.map((userId) => ({ userId, userName: staffPerson(userId).name }));
+    return {
+      c001: of(['u1001', 'u1002', 'u2001', 'u2002', 'u2003', 'u2004']),
+      c002: of(['u1001', 'u2101']),
+    };
+  },
 );
 
 const DAY = (n: number) => ago(n, '00:00:00').slice(0, 10);
@@ -178,7 +172,7 @@ function seedTasks(): MockWatchTask[] {
             '检查安全出口、疏散楼梯是否畅通，有无杂物堆放，防火门是否常闭。',
             1,
             '拍摄疏散楼梯一张',
-            done(ago(0, '08:40:12'), '各楼栋疏散通道畅通', ['/photos/evacuation_stairs.svg']),
+            done(doneToday('08:40:12', 21), '各楼栋疏散通道畅通', ['/photos/evacuation_stairs.svg']),
           ),
         ]),
         category('公共区域', [
@@ -187,14 +181,14 @@ function seedTasks(): MockWatchTask[] {
             '检查大堂照明、门禁、监控是否正常，地面是否整洁。',
             1,
             '拍摄大堂全景一张',
-            done(ago(0, '08:20:05'), '大堂正常', ['/photos/corridor_lamp.svg']),
+            done(doneToday('08:20:05', 47), '大堂正常', ['/photos/corridor_lamp.svg']),
           ),
           dimension(
             '电梯厅',
             '检查电梯厅照明、电梯运行及楼层显示是否正常。',
             1,
             '拍摄电梯厅一张',
-            done(ago(0, '08:26:44'), '', ['/photos/corridor_lamp.svg'], true),
+            done(doneToday('08:26:44', 39), '', ['/photos/corridor_lamp.svg'], true),
           ),
         ]),
       ],
@@ -267,12 +261,16 @@ function seedTasks(): MockWatchTask[] {
       categories: [
         category('消防设施', [
           dimension('消防控制室', '检查消防控制室值班及设备运行记录。', 1, '拍摄值班记录一张'),
-          dimension('灭火器', '抽查灭火器有效期。', 1, '拍摄灭火器一张', done(DAY(1) + ' 14:30:00', '', [])),
+          dimension('灭火器', '抽查灭火器有效期。', 1, '拍摄灭火器一张', done(DAY(1) + ' 14:37:26', '', [])),
         ]),
       ],
     }),
   ];
-  // the days before: two rounds a day, watched; a few closed unwatched
+  // the days before: two rounds a day, watched; a few closed unwatched. A round's items are reported a
+  // little after its start, never at the same minute twice.
+  const after = (date: string, clock: string, n: number, k: number) =>
+    later(`${date} ${clock}`, ((n * 37 + k * 53) % 41) + ((n * k) % 7)).slice(0, 16) +
+    `:${String((n * 17 + k * 29) % 60).padStart(2, '0')}`;
   for (let n = 1; n <= 16; n++) {
     const date = DAY(n);
     const closed = n === 4 || n === 9 || n === 13;
@@ -287,7 +285,7 @@ function seedTasks(): MockWatchTask[] {
         leaderId: n % 2 === 0 ? 'u1002' : 'u1001',
         participantIds: n % 2 === 0 ? ['u1001'] : ['u1002', 'u2001'],
         state: 'DONE',
-        categories: [fireItems(`${date} 09:${String(10 + n).padStart(2, '0')}:00`)],
+        categories: [fireItems(after(date, '08:12:00', n, 1))],
       }),
       task({
         watchTaskId: `WH${String(n).padStart(2, '0')}2`,
@@ -306,7 +304,9 @@ function seedTasks(): MockWatchTask[] {
               '检查地下车库各区照明灯具是否正常点亮。',
               1,
               '拍摄照明一张',
-              closed ? undefined : done(`${date} 19:05:00`, 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg']),
+              closed
+                ? undefined
+                : done(after(date, '18:20:00', n, 2), 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg']),
             ),
           ]),
           category('围墙周界', [
@@ -315,7 +315,7 @@ function seedTasks(): MockWatchTask[] {
               '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
               1,
               '拍摄围墙一处',
-              closed ? undefined : done(`${date} 20:12:00`, '', ['/photos/fence_wall.svg']),
+              closed ? undefined : done(after(date, '19:31:00', n, 3), '', ['/photos/fence_wall.svg']),
             ),
           ]),
         ],

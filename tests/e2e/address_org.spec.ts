@@ -99,7 +99,7 @@ test('directory search: the keys as sent, results, none, cleared; an earlier wor
 
   await page.evaluate(() => window.__mock!.setFault('app/contact/search', { delayMs: 1200, times: 1 }));
   await box.fill('李');
-  await box.fill('欧阳');
+  await box.fill('欧阳明华');
   await expect(rows.first()).toContainText('欧阳明华');
   await page.waitForTimeout(1600);
   await expect(rows).toHaveCount(1);

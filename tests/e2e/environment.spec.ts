@@ -96,6 +96,9 @@ test('the inspector: greening sends type 1; a list that fails shows its message 
 test('the worker: the tasks-home row opens his checks by type, without an add button', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
+  // each row counts the open checks its list shows
+  await expect(page.getByRole('button', { name: /^保洁/ })).toContainText('4 个待完成');
+  await expect(page.getByRole('button', { name: /^消杀/ })).toContainText('2 个待完成');
   await page.getByRole('button', { name: /^消杀/ }).click();
   await expect(page.getByRole('heading', { name: '消杀', exact: true })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
@@ -113,6 +116,12 @@ test('the worker: the tasks-home row opens his checks by type, without an add bu
   await page.getByRole('tab', { name: '已完成' }).click();
   await expect(cards(page)).toHaveCount(1);
   await expect(card(page, '各单元垃圾桶')).toContainText('查看详情');
+
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^保洁/ }).click();
+  await expect(page.getByRole('heading', { name: '保洁', exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
 });
 
 /** Records that a page played audio, by address. */

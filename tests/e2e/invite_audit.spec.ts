@@ -72,7 +72,7 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   expect(await requests(page, 'app/auth/audit/count')).toHaveLength(1);
   const rows = panel(page).locator('.invite-audit-card');
   await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toContainText('13630009999');
+  await expect(rows.first()).toContainText('17761819661');
   await expect(rows.first().getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
   await shot(page, 'test-results/screens/invite-report.png');
 

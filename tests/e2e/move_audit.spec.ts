@@ -15,7 +15,8 @@ const nodes = (page: Page) => page.locator('.move-node');
 
 test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
   await openMoves(page);
-  await expect(cards(page)).toHaveCount(3);
+  // three waiting for the steward, one for the supervisor
+  await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first()).toContainText('搬出');
   await expect(cards(page).filter({ hasText: '5栋1单元602' })).toContainText('搬进');
   // No footer: the wheel turned at the end of the short list says that everything is loaded, and asks nothing.
@@ -32,7 +33,7 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await shot(page, 'test-results/screens/move-audit-list.png');
 
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page)).toHaveCount(5);
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
@@ -41,7 +42,7 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await expect(page.getByLabel('状态')).toContainText('待处理');
   await expect(page.getByText('待管家审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
   await expect(page.getByText('双人床1张、衣柜2个、冰箱1台、纸箱约20个')).toBeVisible();
-  await expect(page.locator('.audit-detail').getByText('135****5678')).toBeVisible();
+  await expect(page.locator('.audit-detail').getByText('183****1791')).toBeVisible();
   await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '收费员审核', '主管审核']);
   await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(审核中)');
   await shot(page, 'test-results/screens/move-audit-detail.png');
@@ -53,9 +54,9 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
   expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3001', auditResult: 1 }]);
-  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page)).toHaveCount(3);
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(7);
+  await expect(cards(page)).toHaveCount(6);
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '查看详情' }).click();
   await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(已同意)');
   await expect(page.getByText('待收费员审核').last()).toBeVisible();
@@ -89,7 +90,7 @@ test('refusing sends the reason; a refused and a withdrawn application read thei
 
 test('the back end refuses a decision by someone who may not audit it', async ({ page }) => {
   await openMoves(page);
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(4);
   await page.evaluate(() => {
     const rows = window.__mock!.table<{ id: string; managerUserId: string }[]>('moveAudits')!;
     rows.find((r) => r.id === 'MV3001')!.managerUserId = 'u1002';
@@ -98,4 +99,18 @@ test('the back end refuses a decision by someone who may not audit it', async ({
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByText('您不是当前环节的审核人，无法审核')).toBeVisible();
   await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+});
+
+test('the supervisor’s review: the last agreement completes a move-out', async ({ page }) => {
+  await openMoves(page);
+  await cards(page).filter({ hasText: '4栋1单元402' }).getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+  await expect(nodes(page).filter({ hasText: '主管审核' })).toContainText('我(审核中)');
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3004', auditResult: 1 }]);
+  await expect(cards(page)).toHaveCount(3);
+  await page.getByRole('tab', { name: '已处理' }).click();
+  await cards(page).filter({ hasText: '4栋1单元402' }).getByRole('button').click();
+  await expect(nodes(page).filter({ hasText: '主管审核' })).toContainText('我(已同意)');
 });

@@ -29,7 +29,8 @@ test('the day overview: summary rows, the day strip and the start button', async
 
   const row = (name: string) => page.getByRole('button', { name });
   await expect(row('今日巡查任务')).toContainText('5项');
-  await expect(row('设备状态是否异常')).toContainText('异常');
+  // Two of the five points are patrolled, every device found normal.
+  await expect(row('设备状态是否异常')).toContainText('正常');
   await expect(page.getByLabel('当日是否巡查')).toContainText('未巡查');
   await expect(page.getByRole('button', { name: '开始巡查' })).toBeVisible();
   await shot(page, 'test-results/screens/patrol-day.png');
@@ -245,6 +246,12 @@ test('an abnormal result goes to maintenance with its problems in order', async 
   });
   await page.getByRole('button', { name: '返回维修任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
+
+  // The day overview follows the points: a device found abnormal today, and three points patrolled of five.
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '工程巡查' }).click();
+  await expect(page.getByRole('button', { name: '设备状态是否异常' })).toContainText('异常');
+  await expect(page.getByLabel('当日是否巡查')).toContainText('未巡查');
 });
 
 test('the points on the map, a marker’s check item, and back to the list', async ({ page }) => {

@@ -34,7 +34,7 @@ test('the pending list reads its states and an owner certification is refused wi
   await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
   expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA128' });
   const body = page.locator('.audit-detail');
-  await expect(body.getByText('440305198503124518')).toBeVisible();
+  await expect(body.getByText('440305198510105715')).toBeVisible();
   await expect(body.getByText('产权人', { exact: true })).toBeVisible();
   await expect(body.getByText('新增')).toBeVisible();
   await expect(body.getByRole('region', { name: '身份证照片' }).getByRole('button')).toHaveCount(2);
@@ -79,7 +79,7 @@ test('an added member is agreed at once; an audit of another steward has no bar'
   await card(page, '陈小雨').getByRole('button', { name: '查看详情' }).click();
   const body = page.locator('.audit-detail');
   await expect(body.getByText('护照')).toBeVisible();
-  await expect(body.getByText('E12345678')).toBeVisible();
+  await expect(body.getByText('E58203746')).toBeVisible();
   await expect(body.getByText('女儿回国长住，需要开通门禁和访客权限')).toBeVisible();
   await shot(page, 'test-results/screens/resident-member-detail.png');
   await page.getByRole('button', { name: '同意' }).click();

@@ -26,7 +26,7 @@ test('the to-do tab: a button by holder, twenty a page, "pages" ends the paging;
   await expect(card(page, 7001).getByRole('button')).toHaveText('去派单');
   await expect(card(page, 7002).getByRole('button')).toHaveText('去回访');
   await expect(card(page, 7003).getByRole('button')).toHaveText('查看详情');
-  await expect(card(page, 7001)).toContainText('业主姓名：刘女士');
+  await expect(card(page, 7001)).toContainText('业主姓名：刘芳');
   await expect(card(page, 7001)).toContainText('商品名称：空调深度清洗');
   expect((await requests(page, 'app/watch/list')).map((r) => r.query)).toEqual([
     { pageNum: '1', pageSize: '20', visitState: '10' },

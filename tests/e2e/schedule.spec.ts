@@ -28,7 +28,7 @@ test('the personal calendar: own month with shifts, a day, month steps from the 
   await expect.poll(queries).toEqual([{ month: monthOf(now), userId: '' }]);
 
   const chips = shown(page).getByRole('region', { name: '部门' }).locator('.scheduling-chip');
-  await expect(chips).toHaveText(['我的', '李娜', '王强', '赵敏', '陈晨', '全部']);
+  await expect(chips).toHaveText(['我的', '李娜', '王强', '黄志明', '郑浩', '全部']);
   await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(shown(page).getByText(titleOf(now), { exact: true })).toBeVisible();
 
@@ -99,7 +99,7 @@ test('the department week: colleagues only, a later day focused, an earlier one 
     .toEqual([{ startDay: ymd(sunday), endDay: ymd(saturday) }]);
   const blocks = shown(page).locator('.department-block');
   await expect(blocks).toHaveCount(4);
-  await expect(blocks.locator('.department-block-name')).toHaveText(['李娜', '王强', '赵敏', '陈晨']);
+  await expect(blocks.locator('.department-block-name')).toHaveText(['李娜', '王强', '黄志明', '郑浩']);
   // the user's own shifts are the calendar's pills
   await expect(
     shown(page)
@@ -152,7 +152,14 @@ test('the month table: the switcher across the year, a date row highlighted, an 
   const firstWeek = WEEK[new Date(now.getFullYear(), now.getMonth(), 1).getDay()]!;
   const table = shown(page).getByRole('table', { name: '全部排班' });
   await expect(table.locator('.department-all-date')).toHaveCount(days);
-  await expect(table.locator('.department-all-head')).toHaveText(['日期', '我的排班', '李娜', '王强', '赵敏', '陈晨']);
+  await expect(table.locator('.department-all-head')).toHaveText([
+    '日期',
+    '我的排班',
+    '李娜',
+    '王强',
+    '黄志明',
+    '郑浩',
+  ]);
   await expect(table.locator('.department-all-week').first()).toHaveText(firstWeek);
 
   await table.locator('.department-all-date').nth(1).click();

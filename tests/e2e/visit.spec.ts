@@ -29,7 +29,7 @@ test('the visit lists: badges by type, the signature line on the visited tab, pa
   await expect(card(page, 'V001')).toContainText('满意度低回访');
   await expect(card(page, 'V002')).toContainText('投诉建议回访');
   await expect(card(page, 'V003')).toContainText('报事报修回访');
-  await expect(card(page, 'V003')).toContainText('拜访客户：陈女士（13612345678）');
+  await expect(card(page, 'V003')).toContainText('拜访客户：黄国强（15380092628）');
   await expect(card(page, 'V003')).not.toContainText('是否签字');
   // A routine visit has no badge; a customer without a phone has no brackets.
   await expect(card(page, 'V005')).toContainText('拜访客户：孙先生派单时间');
@@ -82,8 +82,8 @@ test('the detail of a waiting visit leads to the report behind it and offers the
   await page.screenshot({ path: 'test-results/screens/visit-detail-pending.png' });
 
   // The customer's phone row asks first.
-  await page.getByRole('button', { name: /联系方式.*13612345678/ }).click();
-  await expect(page.getByText('是否拨打：13612345678')).toBeVisible();
+  await page.getByRole('button', { name: /联系方式.*15380092628/ }).click();
+  await expect(page.getByText('是否拨打：15380092628')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByRole('button', { name: '报事内容' }).click();
@@ -144,7 +144,7 @@ test('a dispatched visit: the form, the confirmation, an unsigned submit, back t
   await page.getByRole('button', { name: '客户签字确认' }).click();
 
   await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
-  await expect(page.getByText('阳光花园1栋2单元603')).toBeVisible();
+  await expect(page.getByText('阳光花园1栋2单元601')).toBeVisible();
   await expect(page.getByTestId('visit-qr').locator('img')).toBeVisible();
   const [record] = await requests(page, 'app/appVisit/visiting');
   expect(record!.body).toMatchObject({ visitId: 'V003', id: 'V003', customerEvaluation: '0', visitModeEnum: '0' });
@@ -227,15 +227,15 @@ test('the questionnaire overview: the first request names no year, the months, t
   const survey = page.getByTestId('survey');
   await expect(survey.locator('.survey-year')).toHaveText(YEAR);
   expect((await requests(page, 'business/questionnaire/getQuestionnaire'))[0]!.body).toEqual({});
-  await expect(survey).toContainText('计划回收户数：480');
-  await expect(survey).toContainText('计划覆盖率：96%');
+  await expect(survey).toContainText('计划回收户数：144');
+  await expect(survey).toContainText('计划覆盖率：100%');
   const months = page.getByTestId('survey-month');
   await expect(months).toHaveCount(12);
   const current = page.locator('[data-testid="survey-month"][data-current="true"]');
   await expect(current).toHaveCount(1);
   await expect(current.getByRole('button', { name: '满意度调查拜访' })).toBeVisible();
   await expect(current.locator('.survey-month-number')).toHaveCSS('color', 'rgb(57, 133, 255)');
-  // The first past month: 42 households of 40 planned, a success; the second: 38, a failure.
+  // The first past month: 13 households of 12 planned, a success; the second: 11, a failure.
   await expect(months.nth(0).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'success');
   await expect(months.nth(1).locator('[data-judgement]').first()).toHaveAttribute('data-judgement', 'fail');
   await expect(months.nth(1).locator('[data-judgement]').first()).toHaveCSS('color', 'rgb(255, 36, 36)');
@@ -270,7 +270,7 @@ test('the survey visits of a questionnaire page by ten and open their record for
   await expect(page.getByRole('heading', { name: '拜访记录表' })).toBeVisible();
   const record = page.getByTestId('visit-record');
   await expect(record).toContainText('项目名称阳光花园');
-  await expect(record).toContainText('1栋1单元202');
+  await expect(record).toContainText('1栋1单元302');
   await expect(record.getByRole('img', { name: '客户签字' })).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/survey-record.png' });
   await page.getByRole('button', { name: '返回' }).last().click();

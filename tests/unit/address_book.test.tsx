@@ -144,7 +144,7 @@ describe('contact detail', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(launch).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
-    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:13700137001'));
+    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:13760281945'));
     expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
   });
 

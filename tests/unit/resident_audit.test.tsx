@@ -260,7 +260,7 @@ describe('ResidentAuthDetailPage', () => {
   it('the reason field keeps 99 characters; cancel then agree sends the typed reason', async () => {
     const audit = residentAudits().find((a) => a.memberName === '王建国')!;
     await openAuth(audit.auditId);
-    await screen.findByText('440305198503124518');
+    await screen.findByText('440305198510105715');
     await act(async () => screen.getByRole('button', { name: '拒绝' }).click());
     const dialog = screen.getByRole('dialog', { name: '拒绝理由' });
     const field = within(dialog).getByRole('textbox');

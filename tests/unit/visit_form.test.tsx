@@ -105,7 +105,7 @@ describe('the visit form', () => {
     await act(async () => RouteUtil.goView('CUSTOMER_VISIT'));
     await push(<SatisfactionSurveyAddVisitorPage clientVisitEntity={dispatchedVisit('V003')} />);
     expect(screen.getByText('阳光花园')).toBeInTheDocument();
-    expect(screen.getByText('陈女士')).toBeInTheDocument();
+    expect(screen.getByText('黄国强')).toBeInTheDocument();
     expect(field('主动向客户沟通内容')).toHaveValue('报事报修回访');
     expect(sent('app/community/queryCBuildingUnitHouse')).toHaveLength(0);
 
@@ -189,7 +189,7 @@ describe('the confirmation', () => {
   it('shows the visit and the QR code, and polls with the record form id', async () => {
     recorded();
     await push(<SatisfactionSurveyVisitorConfirmPage visitId="V003" fromVisitor />);
-    expect(await screen.findByText('阳光花园1栋2单元603')).toBeInTheDocument();
+    expect(await screen.findByText('阳光花园1栋2单元601')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByTestId('visit-qr').querySelector('img')).not.toBeNull());
     await waitFor(() => expect(sent('app/appVisit/signatureState')[0]!.query).toEqual({ visitDetailId: 'VD003' }));
     expect(sent('app/appVisit/getVisitQrCode').map((r) => r.query)).toContainEqual({ visitId: 'V003' });

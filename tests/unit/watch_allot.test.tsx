@@ -157,8 +157,8 @@ describe('the person pickers', () => {
     expect(screen.getByText('参与人可多选')).toBeInTheDocument();
     fireEvent.click(option('王建国'));
     fireEvent.click(option('张伟'));
-    fireEvent.click(option('周'));
-    fireEvent.click(option('周'));
+    fireEvent.click(option('周晓婷'));
+    fireEvent.click(option('周晓婷'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(names(await result)).toEqual(['张伟', '王建国']);
   });

@@ -1,0 +1,284 @@
+import { RESIDENTS, STAFF, staffPerson, type Relation, type Sex } from './people';
+import { houseIdAt } from './house_data';
+
+/**
+ * People the registry does not list by hand: the owners of the other houses, visitors, invited relatives.
+ * Each is made from a number, so the same number gives the same person (name, sex, mobile, ID number with
+ * its check digit, plate) in every module and every run.
+ */
+export interface MadePerson {
+  name: string;
+  sex: Sex;
+  phone: string;
+  idCard: string;
+  /** A Shenzhen plate, or '' for someone without a car. */
+  plate: string;
+}
+
+/** A well-mixed whole number from a seed and a salt. */
+function mix(seed: number, salt: number): number {
+  let h = (seed * 2654435761 + salt * 40503) >>> 0;
+  h = ((h ^ (h >>> 16)) * 2246822507) >>> 0;
+  h = ((h ^ (h >>> 13)) * 3266489909) >>> 0;
+  return (h ^ (h >>> 16)) >>> 0;
+}
+
+const pick = <T>(list: readonly T[], seed: number, salt: number): T => list[mix(seed, salt) % list.length]!;
+
+/** Surnames as often as they are met: the five commonest several times over. */
+const SURNAMES = `${'王李张'.repeat(6)}${'刘陈'.repeat(4)}${'杨黄赵吴周'.repeat(2)}徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蔡蒋余杜叶程苏魏吕丁沈任姚卢钟姜崔谭陆范汪廖石金贾夏付方邹熊白孟秦邱侯江尹薛闫段雷龙黎史陶贺毛郝顾龚邵万覃武钱戴严莫孔向常`;
+const MEN = [
+  '志强',
+  '建军',
+  '海波',
+  '国栋',
+  '晓峰',
+  '永明',
+  '文华',
+  '宏亮',
+  '俊',
+  '斌',
+  '浩',
+  '振华',
+  '子豪',
+  '伟东',
+  '家俊',
+  '锦涛',
+  '立群',
+  '德胜',
+  '明辉',
+  '少杰',
+  '鹏',
+  '嘉乐',
+  '宇航',
+  '泽林',
+];
+const WOMEN = [
+  '丽娟',
+  '秀芳',
+  '雪',
+  '晓红',
+  '美华',
+  '婷',
+  '慧',
+  '静怡',
+  '玉兰',
+  '春梅',
+  '诗雨',
+  '佳琪',
+  '海燕',
+  '淑珍',
+  '颖',
+  '红霞',
+  '小敏',
+  '梦瑶',
+  '凤英',
+  '雅婷',
+  '欣然',
+  '翠萍',
+  '艳',
+  '舒婷',
+];
+const MOBILE = [
+  '134',
+  '135',
+  '136',
+  '137',
+  '138',
+  '139',
+  '150',
+  '151',
+  '152',
+  '157',
+  '158',
+  '159',
+  '182',
+  '183',
+  '187',
+  '188',
+  '130',
+  '131',
+  '132',
+  '155',
+  '156',
+  '185',
+  '186',
+  '176',
+  '133',
+  '153',
+  '180',
+  '181',
+  '189',
+  '177',
+  '199',
+  '191',
+  '166',
+  '173',
+];
+/** Mostly Shenzhen districts, some from the rest of Guangdong and other provinces, as a community's people are. */
+const REGIONS = [
+  '440303',
+  '440304',
+  '440305',
+  '440306',
+  '440307',
+  '440308',
+  '440309',
+  '440310',
+  '440311',
+  '440103',
+  '440106',
+  '441302',
+  '440582',
+  '445202',
+  '430104',
+  '430521',
+  '360102',
+  '421002',
+  '450103',
+  '510107',
+  '350203',
+  '440883',
+];
+const PLATE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ';
+const PLATE_CHARS = `${PLATE_LETTERS}0123456789`;
+const W = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** The 18th character of an ID number from its first 17. */
+export function idCheckDigit(body: string): string {
+  return '10X98765432'[[...body].reduce((s, d, i) => s + Number(d) * W[i]!, 0) % 11]!;
+}
+
+/** A Shenzhen plate made from `seed`, for a car whose driver the records do not name. */
+export function plateOf(seed: number): string {
+  if (mix(seed, 11) % 5 === 0) {
+    // a green new-energy plate: D (electric) or F (hybrid), a letter or digit, four digits
+    return `粤B${mix(seed, 12) % 3 === 0 ? 'F' : 'D'}${pick([...PLATE_CHARS], seed, 13)}${pad(mix(seed, 14) % 10000, 4)}`;
+  }
+  const chars = Array.from({ length: 5 }, (_, i) => pick([...PLATE_CHARS], seed, 20 + i));
+  // a plate has at most two letters among its five
+  let letters = 0;
+  const five = chars.map((c, i) => {
+    if (!/[A-Z]/.test(c)) return c;
+    letters += 1;
+    return letters > 2 ? String(mix(seed, 30 + i) % 10) : c;
+  });
+  return `粤B${five.join('')}`;
+}
+
+let reserved: Set<string> | undefined;
+function reservedNames(): Set<string> {
+  reserved ??= new Set([...STAFF, ...RESIDENTS].map((p) => p.name).concat(NAMED.map(([name]) => name)));
+  return reserved;
+}
+
+/** The person made from `seed`; `sex` fixes the sex when the record says it. */
+export function madePerson(seed: number, sex?: Sex): MadePerson {
+  const s: Sex = sex ?? (mix(seed, 1) % 2 === 0 ? '1' : '2');
+  // a made person never takes the name of one the records know by name
+  let nameSalt = 3;
+  let name = pick([...SURNAMES], seed, 2) + pick(s === '1' ? MEN : WOMEN, seed, nameSalt);
+  while (reservedNames().has(name)) {
+    nameSalt += 100;
+    name = pick([...SURNAMES], seed, 2) + pick(s === '1' ? MEN : WOMEN, seed, nameSalt);
+  }
+  // the eight digits after the prefix, drawn again while they hold a run of four
+  let salt = 5;
+  while (/(\d)\1{3}/.test(pad(mix(seed, salt) % 100_000_000, 8))) salt += 100;
+  const phone = pick(MOBILE, seed, 4) + pad(mix(seed, salt) % 100_000_000, 8);
+  const year = 1952 + (mix(seed, 6) % 50);
+  const month = 1 + (mix(seed, 7) % 12);
+  const day = 1 + (mix(seed, 8) % 28);
+  const order = mix(seed, 9) % 100;
+  const sexDigit = (mix(seed, 10) % 5) * 2 + (s === '1' ? 1 : 0);
+  const body = `${pick(REGIONS, seed, 15)}${year}${pad(month, 2)}${pad(day, 2)}${pad(order, 2)}${sexDigit}`;
+  const hasCar = mix(seed, 16) % 3 !== 0;
+  return { name, sex: s, phone, idCard: body + idCheckDigit(body), plate: hasCar ? plateOf(seed) : '' };
+}
+
+export interface NamedPerson extends MadePerson {
+  communityId: string;
+  /** "3栋2单元201" */
+  house: string;
+  houseId: number;
+  relation: Relation;
+}
+
+/**
+ * The residents that the audits, move registrations and parking applications name beyond the registry's:
+ * name, sex, community, house and relation. Their phones and ID numbers are made from their place in this
+ * list; a staff member who also owns a house here keeps his staff phone and ID number.
+ */
+const NAMED: [string, Sex, string, string, Relation, string?][] = [
+  // the security guard of the staff registry, who bought a house here
+  ['王建国', '1', 'c001', '1栋1单元101', 'owner', 'u2002'],
+  ['刘德明', '1', 'c001', '2栋1单元302', 'owner'],
+  ['黄丽', '2', 'c001', '4栋2单元601', 'tenant'],
+  ['马骏', '1', 'c001', '6栋2单元301', 'owner'],
+  ['邓超', '1', 'c001', '6栋2单元402', 'owner'],
+  ['周国强', '1', 'c001', '1栋2单元502', 'owner'],
+  ['周婷', '2', 'c001', '1栋2单元502', 'family'],
+  ['孙立新', '1', 'c001', '3栋1单元102', 'owner'],
+  ['钱多多', '2', 'c001', '3栋1单元102', 'tenant'],
+  ['吴桂芳', '2', 'c001', '2栋2单元101', 'owner'],
+  ['吴小军', '1', 'c001', '2栋2单元101', 'family'],
+  ['杨建华', '1', 'c001', '5栋2单元302', 'owner'],
+  ['杨帆', '2', 'c001', '5栋2单元302', 'family'],
+  ['陈明', '1', 'c001', '3栋2单元201', 'owner'],
+  ['陈小雨', '2', 'c001', '3栋2单元201', 'family'],
+  ['郑浩', '1', 'c001', '4栋1单元402', 'owner', 'u1014'],
+  ['李秀英', '2', 'c001', '4栋1单元402', 'owner'],
+  ['黄伟', '1', 'c001', '5栋1单元602', 'owner'],
+  ['林晓', '2', 'c001', '5栋1单元602', 'tenant'],
+  ['李明', '1', 'c001', '5栋1单元502', 'tenant'],
+  ['赵丽', '2', 'c001', '3栋2单元602', 'owner'],
+  ['蔡文', '1', 'c002', '2栋3单元301', 'owner'],
+];
+
+function splitHouse(house: string): [string, string, string] {
+  const m = /^(\d+栋)(\d+单元)(\d+)$/.exec(house);
+  if (!m) throw new Error(`not a house: ${house}`);
+  return [m[1]!, m[2]!, m[3]!];
+}
+
+/** A resident named by the audits, moves or parking applications; a missing one is a fault of the seed data. */
+export function namedPerson(name: string): NamedPerson {
+  const at = NAMED.findIndex(([n]) => n === name);
+  if (at < 0) throw new Error(`no resident ${name}`);
+  const [, sex, communityId, house, relation, staffId] = NAMED[at]!;
+  const made = madePerson(400000 + at * 7, sex);
+  const staff = staffId ? staffPerson(staffId) : undefined;
+  return {
+    ...made,
+    name,
+    ...(staff ? { phone: staff.phone, idCard: staff.idCard } : {}),
+    communityId,
+    house,
+    houseId: houseIdAt(communityId, ...splitHouse(house)),
+    relation,
+  };
+}
+
+/**
+ * The owner of a house: the registry's resident who owns it, or one the audits name, else a made person;
+ * every seventh house of a community's numbering is still unsold and has none. `index` is the house's place
+ * in the community's tree. A house changing hands keeps its first owner until the transfer is approved.
+ */
+export function ownerOfHouse(communityId: string, houseId: number, index: number): MadePerson | undefined {
+  const registered = RESIDENTS.find(
+    (r) => r.communityId === communityId && r.houseId === houseId && r.relation === 'owner',
+  );
+  if (registered) {
+    const { name, sex, phone, idCard, plates } = registered;
+    return { name, sex, phone, idCard, plate: plates[0] ?? '' };
+  }
+  const named = NAMED.map(([name]) => namedPerson(name)).filter(
+    (p) => p.communityId === communityId && p.houseId === houseId,
+  );
+  const owner = named.filter((p) => p.relation === 'owner').pop();
+  if (owner) return owner;
+  const lived = named.length > 0 || RESIDENTS.some((r) => r.communityId === communityId && r.houseId === houseId);
+  if (!lived && index % 7 === 6) return undefined;
+  return madePerson(houseId);
+}
