@@ -25,7 +25,24 @@ export async function openApp(
   await page.waitForFunction(() => window.__mock !== undefined);
 }
 
-export const test = base;
+/**
+ * Every test fails when React warns of two rows with the same key: on the development server that is how a list
+ * shows up when a page's start appends its rows twice (the production build says nothing).
+ */
+export const test = base.extend<{ duplicateKeys: void }>({
+  duplicateKeys: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.includes('Encountered two children with the same key')) warnings.push(text);
+      });
+      await use();
+      expect(warnings, 'React warned of rows with the same key').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 /** The paths the simulated back end received, oldest first. */
