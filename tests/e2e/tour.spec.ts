@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, doubledLists } from './fixtures';
 
 /**
  * A tour of the whole app as the demo account meets it: every workbench tile and every tasks-home row opens its
@@ -62,6 +62,8 @@ async function expectFirstPage(page: Page, title: string | null, data: string | 
   }
   await expect(page.getByText(data).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('该功能暂未开放，敬请期待')).toHaveCount(0);
+  // A page whose start ran twice (the development server mounts every page twice) shows its rows twice.
+  expect(await doubledLists(page)).toEqual([]);
 }
 
 /** Back to the main shell's tab, however deep the module's first page lies. */
