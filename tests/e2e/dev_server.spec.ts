@@ -73,7 +73,7 @@ test('the repair dispatch lists each engineer once', async ({ page }) => {
   expect(repeated(await candidates.allTextContents())).toEqual([]);
 });
 
-test('the paid-service schedule sheet shows the candidate\'s days', async ({ page }) => {
+test("the paid-service schedule sheet shows the candidate's days", async ({ page }) => {
   await openTile(page, '家庭维修');
   await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
   await page.getByRole('tab', { name: '等待派单', exact: true }).click();
