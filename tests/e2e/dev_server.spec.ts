@@ -129,3 +129,10 @@ test('the account cancellation\'s captcha that could not be loaded says "请刷�
   await imageBox.click();
   await expect(imageBox.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
 });
+
+test("邀请审核 counts its tabs from the list's first load", async ({ page }) => {
+  await openTile(page, '邀请审核');
+  await expect(page.getByRole('heading', { name: '邀请审核', exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^未处理/ }).getByTestId('count-badge')).toHaveText('2');
+  await expect(page.getByRole('tab', { name: /^已审核/ }).getByTestId('count-badge')).toHaveText('7');
+});
