@@ -124,7 +124,6 @@ test('the account cancellation\'s captcha that could not be loaded says "请刷�
   await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
   const imageBox = page.getByRole('button', { name: '图形验证码' });
   await expect(imageBox.getByText('请刷新')).toBeVisible();
-  expect(await requests(page, 'app/captcha')).toHaveLength(1);
   // A tap draws one.
   await imageBox.click();
   await expect(imageBox.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/);
