@@ -6,7 +6,11 @@ export abstract class BlocBase {
   abstract dispose(): void;
 }
 
-/** Ties a bloc's life to its subtree: the bloc is disposed when the subtree goes away. */
+/**
+ * Ties a bloc's life to its subtree: the bloc is disposed when the subtree goes away. Never hand it a bloc made
+ * during render: the development server's trial unmount disposes that bloc and the page waits for ever. A page
+ * owns its bloc through `useBloc`, which needs no provider.
+ */
 export function BlocProvider<T extends BlocBase>({ bloc, children }: { bloc?: T; children?: ReactNode }) {
   useEffect(() => () => bloc?.dispose(), [bloc]);
   return <>{children}</>;

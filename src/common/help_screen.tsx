@@ -72,6 +72,8 @@ export default function HelpScreen({
     );
     return () => {
       alive.current = false;
+      // The loading goes with the page (and with the development server's trial unmount).
+      loading.dismiss();
     };
   }, [id]);
 

@@ -57,19 +57,59 @@ class EventBus {
 
 export const eventBus = new EventBus();
 
+/** A component's subscription to one event class, kept across the development server's trial remount. */
+interface HeldSubscription {
+  type: EventClass<unknown>;
+  subscription: EventSubscription;
+  /** Unmounted: nothing is delivered, and the subscription ends once the unmount's task is done. */
+  dropping: boolean;
+}
+
+/**
+ * The subscription behind `useEvent`: made when the component mounts, ended when it unmounts. The development
+ * server unmounts and remounts every component at once on purpose; the remount takes the subscription back,
+ * so an event fired during the first mount (a list's first load) still reaches the component, while a real
+ * unmount delivers nothing from that moment on.
+ */
+function useHeldSubscription<T>(
+  useAnyEffect: typeof useEffect,
+  type: EventClass<T>,
+  handler: (event: T) => void,
+): void {
+  const ref = useRef(handler);
+  useAnyEffect(() => {
+    ref.current = handler;
+  });
+  const held = useRef<HeldSubscription | null>(null);
+  useAnyEffect(() => {
+    let mine = held.current;
+    if (mine && mine.type === type) {
+      mine.dropping = false;
+    } else {
+      const made: HeldSubscription = { type, subscription: { cancel: () => undefined }, dropping: false };
+      made.subscription = eventBus.on(type, (event) => {
+        if (!made.dropping) ref.current(event);
+      });
+      held.current = mine = made;
+    }
+    const current = mine;
+    return () => {
+      current.dropping = true;
+      queueMicrotask(() => {
+        if (!current.dropping) return;
+        current.subscription.cancel();
+        if (held.current === current) held.current = null;
+      });
+    };
+  }, [type]);
+}
+
 /**
  * Listens for one event class while the component is mounted. The handler may change between renders;
  * the latest one is called.
  */
 export function useEvent<T>(type: EventClass<T>, handler: (event: T) => void): void {
-  const ref = useRef(handler);
-  useEffect(() => {
-    ref.current = handler;
-  });
-  useEffect(() => {
-    const subscription = eventBus.on(type, (event) => ref.current(event));
-    return () => subscription.cancel();
-  }, [type]);
+  useHeldSubscription(useEffect, type, handler);
 }
 
 /**
@@ -77,14 +117,7 @@ export function useEvent<T>(type: EventClass<T>, handler: (event: T) => void): v
  * signals on its first load): the subscription is made before the children's mount effects run.
  */
 export function useEventBeforeChildren<T>(type: EventClass<T>, handler: (event: T) => void): void {
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
-  useLayoutEffect(() => {
-    const subscription = eventBus.on(type, (event) => ref.current(event));
-    return () => subscription.cancel();
-  }, [type]);
+  useHeldSubscription(useLayoutEffect, type, handler);
 }
 
 // Event classes. Most are plain signals; a few carry values.

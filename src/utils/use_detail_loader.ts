@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { request, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
 import { useLoadingOwner } from '@/widget/loading_overlay';
-import { useAlive } from './use_alive';
+import { useAlive, useStartOnce } from './use_alive';
 
 export interface DetailLoaderOptions<T> {
   /** GET (the default) or POST. */
@@ -108,9 +108,11 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
     [alive, owner],
   );
 
-  useEffect(() => {
+  // The first load runs once per page: the development server's trial remount keeps the load under way, so
+  // its reply is taken once (`onLoaded` appends nothing twice) and its failure is said.
+  useStartOnce(() => {
     if (optionsRef.current.loadOnMount ?? true) void reload();
-  }, [reload]);
+  });
 
   return { detail: state.detail, loaded: state.loaded, loading: pending > 0, error: state.error, reload };
 }

@@ -72,6 +72,7 @@ export class LoadingUtils {
  */
 export class LoadingOwner {
   private handles = new Set<LoadingHandle>();
+  private releasing = false;
 
   show(message = ''): LoadingHandle {
     const handle = LoadingUtils.show(message);
@@ -88,8 +89,26 @@ export class LoadingOwner {
     };
   }
 
+  /**
+   * Closes every loading of this owner once the current task is done, unless `keep` comes first: the
+   * development server unmounts and remounts every page at once on purpose, and a loading of a request the
+   * remounted page still waits for stays up.
+   */
+  release(): void {
+    this.releasing = true;
+    queueMicrotask(() => {
+      if (this.releasing) this.dismissAll();
+    });
+  }
+
+  /** Cancels a `release` that has not closed the loadings yet. */
+  keep(): void {
+    this.releasing = false;
+  }
+
   /** Closes every loading of this owner, and only those. */
   dismissAll(): void {
+    this.releasing = false;
     const handles = [...this.handles];
     this.handles.clear();
     for (const h of handles) h.dismiss();
@@ -99,7 +118,10 @@ export class LoadingOwner {
 /** A `LoadingOwner` for the calling component, closed when it unmounts. */
 export function useLoadingOwner(): LoadingOwner {
   const [owner] = useState(() => new LoadingOwner());
-  useEffect(() => () => owner.dismissAll(), [owner]);
+  useEffect(() => {
+    owner.keep();
+    return () => owner.release();
+  }, [owner]);
   return owner;
 }
 

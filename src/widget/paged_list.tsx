@@ -48,7 +48,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedListControll
 
   useEffect(() => {
     store.attach();
-    if (store.options.loadOnMount ?? true) void store.refresh();
+    // The first page is asked for once: remounted at once by the development server, the list keeps the
+    // load under way (one request, and its failure's message is shown).
+    if ((store.options.loadOnMount ?? true) && !store.started) void store.refresh();
     return () => store.detach();
   }, [store]);
 

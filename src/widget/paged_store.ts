@@ -169,15 +169,24 @@ export class PagedListStore<T> {
     return () => this.listeners.delete(listener);
   };
 
-  /** Replies are applied again (after `detach`, for a list shown anew). */
+  /** Replies are applied again (after `detach`, for a list shown anew), also those of loads still under way. */
   attach(): void {
     this.alive = true;
+    this.owner.keep();
   }
 
-  /** Replies that arrive from now on are dropped, and the list's loading layers close. */
+  /**
+   * Replies that arrive from now on are dropped, and the list's loading layers close, unless the list is
+   * attached again at once (the development server's trial unmount).
+   */
   detach(): void {
     this.alive = false;
-    this.owner.dismissAll();
+    this.owner.release();
+  }
+
+  /** Whether a load has been started since the list was made. */
+  get started(): boolean {
+    return this.generation > 0 || this.inFlight !== null;
   }
 
   private set(update: (s: ListState<T>) => ListState<T>): void {

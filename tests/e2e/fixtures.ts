@@ -25,7 +25,24 @@ export async function openApp(
   await page.waitForFunction(() => window.__mock !== undefined);
 }
 
-export const test = base;
+/**
+ * Every test fails when React warns of two rows with the same key: on the development server that is how a list
+ * shows up when a page's start appends its rows twice (the production build says nothing).
+ */
+export const test = base.extend<{ duplicateKeys: void }>({
+  duplicateKeys: [
+    async ({ page }, use) => {
+      const warnings: string[] = [];
+      page.on('console', (message) => {
+        const text = message.text();
+        if (text.includes('Encountered two children with the same key')) warnings.push(text);
+      });
+      await use();
+      expect(warnings, 'React warned of rows with the same key').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 /** The paths the simulated back end received, oldest first. */
@@ -78,4 +95,24 @@ export async function swipe(page: Page, target: import('@playwright/test').Locat
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/**
+ * The shown lists whose rows come twice over (the rows a, b, c, a, b, c), as a page's start that appends its
+ * first page twice leaves them; each is named by its first row's text.
+ */
+export async function doubledLists(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const rows = [...el.children].filter((c) => c.checkVisibility());
+      if (rows.length < 2 || rows.length % 2 !== 0) continue;
+      const texts = rows.map((r) => (r.textContent ?? '').replace(/\s+/g, ' ').trim());
+      const half = rows.length / 2;
+      // Rows without text (icons, rails) and short cells (two counters both at "0") say nothing.
+      if (texts.slice(0, half).join('').length < 8) continue;
+      if (texts.slice(0, half).every((t, i) => t !== '' && t === texts[i + half])) found.push(texts[0]!.slice(0, 40));
+    }
+    return found;
+  });
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, doubledLists } from './fixtures';
 
 /**
  * A tour of the whole app as the demo account meets it: every workbench tile and every tasks-home row opens its
@@ -55,6 +55,18 @@ const ROWS: [row: string, title: string | null, data: string | RegExp][] = [
   ['设备监控', '设备离线', '南门人脸门禁'],
 ];
 
+/** What a tile's page must also show before the tour goes back. */
+const CHECKS: Record<string, (page: Page) => Promise<void>> = {
+  // The door page readies Bluetooth and scans once, however often it was mounted.
+  手机开门: async (page) => {
+    await expect(page.getByText('已发现附近的东门人行通道')).toBeVisible();
+    const methods = await page.evaluate(() =>
+      window.__native!.calls.filter((c) => c.channel === 'com.vorqlarkvaleb/blueTooth').map((c) => c.method),
+    );
+    expect(methods).toEqual(['initBlueToothAndFetchPermissions', 'scanDevice']);
+  },
+};
+
 async function expectFirstPage(page: Page, title: string | null, data: string | RegExp) {
   // The pages underneath stay mounted (hidden), so only what is shown counts.
   if (title !== null) {
@@ -62,6 +74,8 @@ async function expectFirstPage(page: Page, title: string | null, data: string | 
   }
   await expect(page.getByText(data).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText('该功能暂未开放，敬请期待')).toHaveCount(0);
+  // A page whose start ran twice (the development server mounts every page twice) shows its rows twice.
+  expect(await doubledLists(page)).toEqual([]);
 }
 
 /** Back to the main shell's tab, however deep the module's first page lies. */
@@ -82,6 +96,7 @@ test('every workbench tile opens its module with its data, and back', async ({ p
     await test.step(tile, async () => {
       await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
       await expectFirstPage(page, title, data);
+      await CHECKS[tile]?.(page);
       await backTo(page, workbenchShown);
     });
   }

@@ -1,7 +1,8 @@
+import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { BlocBase, BlocProvider, useStream } from '@/baseblocs/bloc_provider';
+import { BlocBase, BlocProvider, useBloc, useStream } from '@/baseblocs/bloc_provider';
 
 class CounterBloc extends BlocBase {
   readonly count = new BehaviorSubject(1);
@@ -38,5 +39,32 @@ describe('BlocProvider and useStream', () => {
   it('a provider without a bloc unmounts without error', () => {
     const view = render(<BlocProvider>child</BlocProvider>);
     expect(() => view.unmount()).not.toThrow();
+  });
+});
+
+describe('useBloc', () => {
+  it('mounted twice at once (the development server), the page keeps a live bloc, disposed when it goes', async () => {
+    const made: CounterBloc[] = [];
+    function Page() {
+      const bloc = useBloc(() => {
+        const b = new CounterBloc();
+        made.push(b);
+        return b;
+      });
+      return bloc ? <Counter bloc={bloc} /> : null;
+    }
+    const view = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('count 1')).toBeInTheDocument();
+    const live = made[made.length - 1]!;
+    expect(live.disposed).toBe(false);
+    expect(made.slice(0, -1).every((b) => b.disposed)).toBe(true);
+    await act(async () => live.count.next(7));
+    expect(screen.getByText('count 7')).toBeInTheDocument();
+    view.unmount();
+    expect(live.disposed).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import { useEffect } from 'react';
+import { StrictMode, useEffect, useRef } from 'react';
 import {
   eventBus,
   useEvent,
@@ -111,5 +111,54 @@ describe('eventBus', () => {
     eventBus.fire(new ReportEvent());
     await flush();
     expect(early).toHaveBeenCalledTimes(1);
+  });
+
+  it('mounted twice at once (the development server), a host still hears what a child fired on its first mount, once', async () => {
+    const heard = vi.fn();
+    function Child() {
+      // a list's first load, sent once per mounted list
+      const sent = useRef(false);
+      useEffect(() => {
+        if (sent.current) return;
+        sent.current = true;
+        eventBus.fire(new ReportEvent());
+      }, []);
+      return null;
+    }
+    function Host() {
+      useEventBeforeChildren(ReportEvent, heard);
+      return <Child />;
+    }
+    const view = render(
+      <StrictMode>
+        <Host />
+      </StrictMode>,
+    );
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(1);
+    eventBus.fire(new ReportEvent());
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(2);
+    view.unmount();
+    eventBus.fire(new ReportEvent());
+    await flush();
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('an event fired just before a real unmount is not delivered to the unmounted component', async () => {
+    const handler = vi.fn();
+    function Listener() {
+      useEvent(ReportEvent, handler);
+      return null;
+    }
+    const view = render(
+      <StrictMode>
+        <Listener />
+      </StrictMode>,
+    );
+    eventBus.fire(new ReportEvent());
+    view.unmount();
+    await flush();
+    expect(handler).not.toHaveBeenCalled();
   });
 });

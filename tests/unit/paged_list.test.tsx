@@ -1,3 +1,4 @@
+import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '@/widget/paged_list';
@@ -39,6 +40,34 @@ function mount(options: Partial<PagedListOptions<Row>> & Pick<PagedListOptions<R
 }
 
 describe('usePagedList', () => {
+  describe('mounted twice at once, as the development server does', () => {
+    const strict = ({ children }: { children: ReactNode }) => <StrictMode>{children}</StrictMode>;
+    const mountStrict = (fetchPage: PagedListOptions<Row>['fetchPage']) =>
+      renderHook(() => usePagedList<Row>({ pageSize: 20, fetchPage }), { wrapper: strict });
+
+    it('asks for the first page once and shows it once', async () => {
+      const { fetchPage, calls } = deferredFetcher();
+      const { result } = mountStrict(fetchPage);
+      expect(fetchPage).toHaveBeenCalledTimes(1);
+      await settle(() => calls[0]!.resolve(rows(0, 20)));
+      expect(ids(result.current)).toEqual(ids({ rows: rows(0, 20) }));
+      await settle(() => void result.current.loadMore());
+      await settle(() => calls[1]!.resolve(rows(20, 5)));
+      expect(calls.map((c) => c.request.page)).toEqual([1, 2]);
+      expect(ids(result.current)).toEqual(ids({ rows: rows(0, 25) }));
+    });
+
+    it('a refused first page says so', async () => {
+      const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+      const { fetchPage, calls } = deferredFetcher();
+      const { result } = mountStrict(fetchPage);
+      await settle(() => calls[0]!.reject('无权查看'));
+      expect(toast).toHaveBeenCalledWith('无权查看');
+      expect(result.current.lastSuccess).toBe(false);
+      toast.mockRestore();
+    });
+  });
+
   it('loads the first page on mount with page 1 and "before" "0"', async () => {
     const { fetchPage, calls } = deferredFetcher();
     const { result } = mount({ fetchPage, pageKey: 'pageNum' });

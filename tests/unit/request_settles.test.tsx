@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
@@ -14,7 +15,8 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { SendOnce, useSendOnce } from '@/utils/send_once';
 import { useDetailLoader } from '@/utils/use_detail_loader';
-import { LoadingOwner, LoadingUtils, useLoadingOwner } from '@/widget/loading_overlay';
+import { useStartOnce } from '@/utils/use_alive';
+import { LoadingOwner, LoadingUtils, useLoadingOwner, type LoadingHandle } from '@/widget/loading_overlay';
 import { listPageFetcher } from '@/widget/list_page_fetcher';
 import { PagedList, usePagedList, type PageRequest } from '@/widget/paged_list';
 import UserLoginPage from '@/model/login/user_login_page';
@@ -88,7 +90,7 @@ describe('the loading layer is owned', () => {
     expect(LoadingUtils.count).toBe(1);
   });
 
-  it('a component’s loadings close when it goes away, and only those', () => {
+  it('a component’s loadings close when it goes away, and only those', async () => {
     const outside = LoadingUtils.show();
     let owner: LoadingOwner | undefined;
     function Page() {
@@ -99,8 +101,33 @@ describe('the loading layer is owned', () => {
     const mine = owner!.show();
     expect(LoadingUtils.count).toBe(2);
     unmount();
+    // closed as soon as the unmount's task is done
+    await Promise.resolve();
     expect(mine.open).toBe(false);
     expect(outside.open).toBe(true);
+  });
+
+  it('a loading stays open through the development mode’s trial unmount and remount', async () => {
+    let mine: LoadingHandle | undefined;
+    function Page() {
+      const owner = useLoadingOwner();
+      // a start that runs once and waits for its reply across the remount
+      useStartOnce(() => {
+        mine = owner.show();
+      });
+      return null;
+    }
+    const { unmount } = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    await Promise.resolve();
+    expect(mine!.open).toBe(true);
+    expect(LoadingUtils.count).toBe(1);
+    unmount();
+    await Promise.resolve();
+    expect(mine!.open).toBe(false);
   });
 });
 
@@ -167,6 +194,37 @@ describe('useDetailLoader', () => {
       </div>
     );
   }
+
+  it('mounted twice at once (the development server): one load, taken once, its loading up until the reply', async () => {
+    let count = 0;
+    server.use(
+      http.get(BASE + 't/detail', async () => {
+        count += 1;
+        await delay(30);
+        return HttpResponse.json({ returnCode: '0', success: true, data: { name: 'once' } });
+      }),
+    );
+    const loaded = vi.fn();
+    function Appending() {
+      const { detail } = useDetailLoader<string>({
+        url: 't/detail',
+        initial: '',
+        read: (data) => String((data as { name?: string }).name ?? ''),
+        onLoaded: loaded,
+      });
+      return <span data-testid="detail">{detail}</span>;
+    }
+    render(
+      <StrictMode>
+        <Appending />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(LoadingUtils.count).toBe(1));
+    await waitFor(() => expect(screen.getByTestId('detail')).toHaveTextContent('once'));
+    expect(count).toBe(1);
+    expect(loaded).toHaveBeenCalledTimes(1);
+    expect(LoadingUtils.count).toBe(0);
+  });
 
   it('an older reply never replaces a newer one', async () => {
     let count = 0;
@@ -304,6 +362,7 @@ describe('useDetailLoader', () => {
     const { unmount } = render(<Detail />);
     await waitFor(() => expect(LoadingUtils.count).toBe(1));
     unmount();
+    await Promise.resolve();
     expect(LoadingUtils.count).toBe(0);
     await act(async () => {
       await new Promise((r) => setTimeout(r, 100));

@@ -5,6 +5,7 @@ import { MSG_OFFLINE, request, RequestError, showRequestError } from '@/http/uti
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
+import { useStartOnce } from '@/utils/use_alive';
 import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
@@ -68,16 +69,18 @@ export default function CancelAccountPage() {
 
   useEffect(() => {
     alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  // The first image is asked for once: after the development server's trial remount the page takes the reply
+  // of the request under way, and a failed one leaves "请刷新".
+  useStartOnce(() => {
     const stored = SharedPreferencesUtil.getString('phone');
     latest.current.phone = stored;
     setPhone(stored);
     getImageCode();
-    return () => {
-      alive.current = false;
-    };
-    // Runs once, when the page is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const checkCaptcha = (text: string) => {
     post('app/captcha/checkCaptcha', { phone: latest.current.phone, checkType: '1', captcha: text }).then(

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useRef, useState, type ComponentType } from 'react';
+import { useStartOnce } from '@/utils/use_alive';
 import { SpinLoading } from '@/widget/spin_loading';
 import { BottomNavEvent, useEvent } from '@/event/event';
 import { useBackHandler } from '@/base/navigator';
@@ -45,10 +46,11 @@ export default function BottomMenuPage() {
   const enabled = useRef(true);
   const lastBack = useRef<number | undefined>(undefined);
 
-  useEffect(() => {
+  // The push alias is set once per shell, also when the development server remounts it at once.
+  useStartOnce(() => {
     const key = 'is_open_push' + SharedPreferencesUtil.getString('phone');
     if (SharedPreferencesUtil.getBool(key, true)) void Utils.setJPushAlias();
-  }, []);
+  });
 
   useEvent(BottomNavEvent, (event) => {
     enabled.current = event.enabled;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { Utils } from '@/model/calendar/utils/utils';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { HexColor } from '@/utils/hex_color';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { DatesEntity, DepartmentEntity } from './entity/schedule_entity';
@@ -76,11 +76,10 @@ export default function DepartmentAllPage() {
     );
   };
 
-  useEffect(() => {
+  useStartOnce(() => {
     request(latest.current);
     // The first month is asked for once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const step = (forward: boolean) => {
     const next = stepMonth(latest.current, forward);

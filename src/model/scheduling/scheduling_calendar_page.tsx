@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Calendar } from '@/model/calendar/ui/calendar';
 import { ShiftCalendarEntity } from '@/model/calendar/entity/shift_calendar_entity';
 import { Utils } from '@/model/calendar/utils/utils';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { DateUtil } from '@/utils/date_util';
 import { RouteUtil } from '@/utils/route_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { imageAsset, WidgetUtils } from '@/utils/widget_utils';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { ColleaguesEntity, ScheduleEntity } from './entity/schedule_entity';
@@ -111,11 +111,10 @@ export default function SchedulingCalendarPage() {
     update({ ...v, shiftMap: c.shiftMaps.get(key)!, ...flags });
   };
 
-  useEffect(() => {
+  useStartOnce(() => {
     request(current.current.monthKey, '');
     // The first month is asked for once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const handleNewDate = (day: Date) => {
     update({ ...current.current, selectedDay: Utils.apiDayFormat(day), monthTitle: Utils.formatMonth(day) });

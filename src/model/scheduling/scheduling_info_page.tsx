@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { HexColor } from '@/utils/hex_color';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { ScheduleEntity, ShiftEntity } from './entity/schedule_entity';
 import { isBlank } from './util/scheduling_util';
@@ -31,7 +31,7 @@ export default function SchedulingInfoPage() {
   const [shifts, setShifts] = useState<ShiftEntity[]>([]);
   const [communityName, setCommunityName] = useState('');
 
-  useEffect(() => {
+  useStartOnce(() => {
     void SharedPreferencesUtil.readShared('communityName').then((name) => {
       if (alive() && name) setCommunityName(name);
     });
@@ -45,7 +45,7 @@ export default function SchedulingInfoPage() {
         if (alive()) showRequestError(e);
       },
     );
-  }, [alive, owner]);
+  });
 
   return (
     <BaseView title="班次信息" background="#FFFFFF">

@@ -107,7 +107,11 @@ function NativeWebPage({ title, address }: { title: string; address: string }) {
   useEffect(() => {
     let view: InAppWebView | undefined;
     let closed = false;
+    // Set by the cleanup: a web view closed because the page went (or was remounted at once by the development
+    // server) does not close the page.
+    let undone = false;
     const close = () => {
+      if (undone) return;
       if (RouteUtil.entries.some((e) => e.key === key)) RouteUtil.closeEntry(key);
     };
     void openInAppWebView({
@@ -131,12 +135,14 @@ function NativeWebPage({ title, address }: { title: string; address: string }) {
       },
       (error: unknown) => {
         LogUtil.e(`web view failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (undone) return;
         ToastUtils.showToast('页面打开失败');
         close();
       },
     );
     return () => {
       closed = true;
+      undone = true;
       void view?.close();
     };
   }, [address, title, key]);

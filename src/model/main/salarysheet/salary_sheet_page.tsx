@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { buildSalaryList, type SalarySheetItem } from './salary_sheet_item';
@@ -42,7 +42,7 @@ export function SalarySheetPage() {
   const [sheet, setSheet] = useState<Sheet>(EMPTY);
   const [showTip, setShowTip] = useState(true);
 
-  useEffect(() => {
+  useStartOnce(() => {
     request('get', 'app/wage', { month: currentMonth() }, { loading: false }).then(
       (data) => {
         if (!alive()) return;
@@ -58,7 +58,7 @@ export function SalarySheetPage() {
         if (alive()) showRequestError(e);
       },
     );
-  }, [alive]);
+  });
 
   const onConfirm = () => {
     if (sheet.confirmStatus !== AWAITING_CONFIRMATION) return undefined;

@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useEventBeforeChildren } from '@/event/event';
 import { request } from '@/http/utils/request_promise';
 import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_count_entity';
 import { AuditTabs } from '@/model/task/ui/audit/audit_list_page';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 
 /**
  * The pending and audited tabs of one kind of audit, each titled with its count. The counts are asked again
@@ -40,11 +40,10 @@ export function AuditCounterPage({
   };
 
   useEventBeforeChildren(ReportManagerCountEntity, initCount);
-  useEffect(() => {
+  useStartOnce(() => {
     if (countAtStart) initCount();
     // Once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <BaseView title={title} background="#F0F0F0">

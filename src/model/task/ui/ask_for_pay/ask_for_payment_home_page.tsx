@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { AskPayHomeEntity } from './model/ask_pay_home_entity';
 import { AskForPaymentListPage, TYPE_ARREARS, TYPE_PENDING } from './ask_for_payment_list_page';
@@ -21,7 +21,7 @@ export function AskForPaymentHomePage() {
   const alive = useAlive();
   const [home, setHome] = useState(() => new AskPayHomeEntity());
 
-  useEffect(() => {
+  useStartOnce(() => {
     // The counters are loaded once per visit, without the loading overlay.
     request('get', 'app/call', undefined, { loading: false }).then(
       (data) => {
@@ -31,7 +31,7 @@ export function AskForPaymentHomePage() {
         if (alive()) showRequestError(e);
       },
     );
-  }, [alive]);
+  });
 
   const open = (index: number, total: number) =>
     void RouteUtil.goParameter(

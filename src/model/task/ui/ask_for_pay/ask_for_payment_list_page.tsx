@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
-import { BlocProvider, useStream } from '@/baseblocs/bloc_provider';
+import { useBloc, useStream } from '@/baseblocs/bloc_provider';
 import { usePagedBloc } from '@/baseblocs/paged_bloc';
 import { AskForPayEvent, AskForPayTotalEvent, useEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
@@ -56,21 +56,17 @@ export function chosenIds(rows: readonly Data[]): number[] {
  */
 export function AskForPaymentListPage({ today: _today, total, type }: { today: string; total: number; type: string }) {
   const arrears = type === TYPE_ARREARS;
-  // The bloc lives exactly as long as the page is shown: made when it appears, disposed when it goes (also
-  // when the development build mounts the page twice on purpose).
-  const [held, setHeld] = useState<{ bloc: AskForPayListBloc; n: number } | null>(null);
-  useEffect(() => {
+  // The page owns its bloc: made when the page appears, disposed when it goes (the development server's trial
+  // unmount disposes the first and the remounted page makes its own).
+  const bloc = useBloc(() => {
     const created = new AskForPayListBloc();
-    setHeld((h) => ({ bloc: created, n: (h?.n ?? 0) + 1 }));
     void created.start(arrears ? 'true' : 'false');
-    return () => created.dispose();
+    return created;
   }, [arrears]);
   return (
-    <BlocProvider bloc={held?.bloc}>
-      <BaseView title={arrears ? '欠款列表' : '待缴列表'}>
-        {held && <AskForPaymentList key={held.n} bloc={held.bloc} total={total} arrears={arrears} />}
-      </BaseView>
-    </BlocProvider>
+    <BaseView title={arrears ? '欠款列表' : '待缴列表'}>
+      {bloc && <AskForPaymentList key={type} bloc={bloc} total={total} arrears={arrears} />}
+    </BaseView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import {
   BluetoothDoor,
@@ -11,7 +11,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
@@ -76,7 +76,9 @@ export default function BoothToothOpenDoorPage(_props: Record<string, never>) {
     [alive],
   );
 
-  useEffect(() => {
+  // The page starts once: the development server's trial remount must not ask for the devices, scan, or open
+  // a door ("一键开门") a second time.
+  useStartOnce(() => {
     const requestDeviceList = async () => {
       let data: unknown;
       try {
@@ -103,7 +105,7 @@ export default function BoothToothOpenDoorPage(_props: Record<string, never>) {
       if (alive()) await requestDeviceList();
     };
     void start();
-  }, [alive, owner, withOverlay]);
+  });
 
   const openDoor = async () => {
     if (needsLocation() && !(await PermissionUtils.isLocationPermission())) return;

@@ -9,7 +9,7 @@ import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
@@ -59,7 +59,8 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
   const owner = useLoadingOwner();
   const alive = useAlive();
 
-  useEffect(() => {
+  // The positions are asked for once: the development server's trial remount must not add them twice.
+  useStartOnce(() => {
     request(
       'post',
       Settings.deviceBaseUrl + 'repair/address/app',
@@ -76,10 +77,13 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
         if (alive() && e instanceof RequestError && e.kind === 'offline') showRequestError(e);
       },
     );
-    return () => {
+  });
+  useEffect(
+    () => () => {
       holder.fileInfos = [];
-    };
-  }, [alive, holder]);
+    },
+    [holder],
+  );
 
   const keep = (next: DimFileinfoEntity[]) => {
     holder.fileInfos = next;

@@ -1,11 +1,11 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { BaseConstant } from '@/base/base_constant';
 import { CountEvent, eventBus, useEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil, type JsonMap } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { orderTitle, setCount, takeRecordNumbers, type CountSlot } from './util/work_order_rules';
 import './work_order_list.css';
@@ -72,7 +72,7 @@ export function WorkOrderList<T extends WorkOrderRow>({ config }: { config: Work
     if (alive()) setCounts([event.disposalCount, event.progressCount]);
   });
 
-  useEffect(() => {
+  useStartOnce(() => {
     void storedUserId().then((userId) => {
       if (!alive()) return;
       request(
@@ -88,8 +88,7 @@ export function WorkOrderList<T extends WorkOrderRow>({ config }: { config: Work
       );
     });
     // The lists are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const tab = config.tabs[selected]!;
   return (
@@ -135,7 +134,7 @@ function WorkOrderTabList<T extends WorkOrderRow>({
   const [rows, setRows] = useState<T[]>([]);
   const alive = useAlive();
 
-  useEffect(() => {
+  useStartOnce(() => {
     void storedUserId().then((stored) => {
       if (!alive()) return;
       let userId = stored ?? null;
@@ -156,8 +155,7 @@ function WorkOrderTabList<T extends WorkOrderRow>({
       );
     });
     // Each tab list loads once, when its tab is selected.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <div className="work-order-rows" role="tabpanel" aria-label={tab.title}>

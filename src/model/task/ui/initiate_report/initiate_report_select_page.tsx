@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useReducer, useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import { eventBus, HomeEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
@@ -10,7 +10,7 @@ import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { useSendOnce } from '@/utils/send_once';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import './initiate_report_select_page.css';
@@ -113,7 +113,7 @@ export function InitiateReportSelectPage({
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
 
-  useEffect(() => {
+  useStartOnce(() => {
     setLoading(true);
     request('get', handlersAddress(report), undefined, { loading: false }).then(
       (data) => {
@@ -129,8 +129,7 @@ export function InitiateReportSelectPage({
       },
     );
     // The report and the mode are fixed for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const shown = searching ? searchLeaders(candidates, search) : orderCandidates(candidates);
 

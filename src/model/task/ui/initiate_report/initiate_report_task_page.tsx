@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
@@ -9,7 +9,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { MAX_PHOTOS, PhotoUtils, usePhotoList } from '@/utils/photo_utils';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
@@ -80,7 +80,7 @@ export function InitiateReportTaskPage() {
   // Ticks live on the department records.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
-  useEffect(() => {
+  useStartOnce(() => {
     void loadList('app/report/business/department', owner).then((list) => {
       if (!alive() || !list || list.length === 0) return;
       setDepartments(list.filter(JsonUtil.isMap).map((m) => MyOrgEntity.fromJson(m)));
@@ -90,7 +90,7 @@ export function InitiateReportTaskPage() {
       const titles = list.filter((t): t is string => typeof t === 'string');
       setTypes(titles.map((title) => new WidgetActionEntity({ title, isSelect: false })));
     });
-  }, [alive, owner]);
+  });
 
   const chooseType = (type: WidgetActionEntity) => {
     for (const t of types) t.isSelect = false;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { useRoute } from '@/base/navigator';
 import { eventBus, InviteRegisteEvent } from '@/event/event';
 import { request } from '@/http/utils/request_promise';
@@ -8,7 +8,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { blurInputs, FormInputRow, FormSelectRow } from './form_rows';
@@ -35,15 +35,14 @@ export function InviteRegisterHomePage({ record }: { record?: InviteRegistRecord
   const latest = useRef({ name, phone, identity });
   latest.current = { name, phone, identity };
 
-  useEffect(() => {
+  useStartOnce(() => {
     if (record) {
       void cascade.prefill({ buildingId: record.buildingId, unitId: record.unitId, houseId: record.houseId });
     } else {
       void cascade.loadBuildings();
     }
     // Once, when the form opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const pick = (items: string[], onChosen: (index: number) => void) =>
     PickUtils.openSimpleDataPicker(items, (selected) => onChosen(selected[0] ?? 0), '');

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useStartOnce } from '@/utils/use_alive';
 import { BaseView } from '@/base/base_view';
 import {
   PatrolHistoryDetailEntity,
@@ -103,9 +103,8 @@ export function PatrolHistoryDetailPage({ id }: { id: string }) {
     initial: () => new PatrolHistoryDetailEntity(),
     read: (data) => PatrolHistoryDetailEntity.fromJson(data),
   });
-  useEffect(() => {
-    void PermissionUtils.isRecordePermission();
-  }, []);
+  // Asked once per page (not again on the development server's trial remount).
+  useStartOnce(() => void PermissionUtils.isRecordePermission());
 
   const play = (audio: string) => {
     player.stop();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { eventBus, ParkCountEvent, ParkEvent, useEvent } from '@/event/event';
 import { request, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
@@ -7,7 +7,7 @@ import { AuditTabs } from '@/model/task/ui/audit/audit_list_page';
 import { parkAuditStateColor } from '@/model/task/ui/audit/util/audit_rules';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { ParkAuditDetailPage } from './park_audit_detail_page';
@@ -154,11 +154,10 @@ export default function ParkAuditListPage() {
   };
 
   useEvent(ParkCountEvent, listcountRequest);
-  useEffect(() => {
+  useStartOnce(() => {
     listcountRequest();
     // Once, as the page starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <BaseView title="车位审核" background="#F0F0F0">

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useStartOnce } from '@/utils/use_alive';
 import { ShowBottomSheet } from '@/dialog/show_bottom_sheet';
 import { WidgetActionEntity } from '@/entity/widget_action_entity';
 import type { PatrolTaskEntity } from '@/model/task/entity/patrol_task_entity';
@@ -50,9 +51,10 @@ export function PatrolMapPage({ list }: { list: PatrolTaskEntity[] }) {
     });
   };
 
+  // The location is asked for once per page: a refusal's dialog opens once, also on the development server.
+  useStartOnce(() => void PermissionUtils.isLocationPermission().catch(() => false));
   useEffect(() => {
     const remove = gaodeMarkInfoChannel.setMessageHandler(showMarkInfo);
-    void PermissionUtils.isLocationPermission().catch(() => false);
     return () => {
       remove();
       setLocation('stopLocation');

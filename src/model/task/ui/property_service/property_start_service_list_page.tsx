@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
 import { NumberUtil } from '@/utils/number_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ScreenUtil } from '@/utils/screen_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtilsNetworkImage } from '@/widget/widget_utils_images';
 import { PropertyStartServiceEntity } from './model/property_start_service_entity';
 import { PropertyServiceInputInfoPage } from './property_service_input_info_page';
@@ -20,7 +20,7 @@ export function PropertyStartServiceListPage() {
   const alive = useAlive();
   const [products, setProducts] = useState<PropertyStartServiceEntity[]>([]);
 
-  useEffect(() => {
+  useStartOnce(() => {
     requestWithLoading('get', 'app/self/getProducts', {}).then(
       (data) => {
         if (!alive() || !Array.isArray(data)) return;
@@ -32,7 +32,7 @@ export function PropertyStartServiceListPage() {
         if (alive()) showRequestError(e);
       },
     );
-  }, [alive]);
+  });
 
   const width = (ScreenUtil.getScreenW() - 32 - 44) / 3;
   return (

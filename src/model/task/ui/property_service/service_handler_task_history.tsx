@@ -1,7 +1,7 @@
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { useRoute } from '@/base/navigator';
-import { BlocBase, BlocProvider, useStream } from '@/baseblocs/bloc_provider';
+import { BlocBase, useBloc, useStream } from '@/baseblocs/bloc_provider';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -124,14 +124,13 @@ export function ServiceHandlerTaskView() {
   );
 }
 
-/** A candidate's schedule in a bottom sheet; its model lives as long as the sheet. */
+/** A candidate's schedule in a bottom sheet; its model is owned by the sheet and lives as long as it. */
 export function ServiceHandlerTaskHistory({ candidate }: { candidate: ServiceHandlerInfoEntity }) {
-  const [provider] = useState(() => new ServiceHandlerTaskHistoryProvider(candidate));
+  const provider = useBloc(() => new ServiceHandlerTaskHistoryProvider(candidate), [candidate]);
+  if (!provider) return null;
   return (
-    <BlocProvider bloc={provider}>
-      <ProviderContext.Provider value={provider}>
-        <ServiceHandlerTaskView />
-      </ProviderContext.Provider>
-    </BlocProvider>
+    <ProviderContext.Provider value={provider}>
+      <ServiceHandlerTaskView />
+    </ProviderContext.Provider>
   );
 }

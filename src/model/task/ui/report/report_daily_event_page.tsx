@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { hideKeyboard } from '@/dialog/input_dialog';
@@ -10,7 +10,7 @@ import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { StringUtils } from '@/utils/string_utils';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
@@ -39,7 +39,7 @@ export function ReportDailyEventPage({ reportId }: { reportId: string }) {
   const [eventType, setEventType] = useState('');
   const [plan, setPlan] = useState('');
 
-  useEffect(() => {
+  useStartOnce(() => {
     request('get', 'app/report/business/getEventTypeList', {}, { checkNetwork: false, owner }).then(
       (data) => {
         if (!alive()) return;
@@ -53,7 +53,7 @@ export function ReportDailyEventPage({ reportId }: { reportId: string }) {
         if (alive()) showRequestError(e);
       },
     );
-  }, [alive, owner]);
+  });
 
   const pick = () =>
     PickUtils.openSimpleDataPicker(

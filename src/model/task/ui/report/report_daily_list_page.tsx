@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { ReportCountEvent, ReportEvent, useEvent } from '@/event/event';
 import { request, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
@@ -6,7 +6,7 @@ import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_cou
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CategoryView } from '@/widget/category_view';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
@@ -138,7 +138,7 @@ export default function ReportDailyListPage() {
     if (alive()) recount();
   });
 
-  useEffect(() => {
+  useStartOnce(() => {
     // The log keeps the staff member's codes for its tabs; nothing in it depends on them.
     request('get', 'app/business/user', undefined, { checkNetwork: false, owner }).then(
       (data) => {
@@ -151,7 +151,7 @@ export default function ReportDailyListPage() {
       },
     );
     recount();
-  }, [alive, owner, recount]);
+  });
 
   return (
     <BaseView title="报事日志">

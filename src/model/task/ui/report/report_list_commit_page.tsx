@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { hideKeyboard } from '@/dialog/input_dialog';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
@@ -17,7 +17,7 @@ import { TextInputFormatters } from '@/widget/widget_utils_text_field';
 import { Building } from '@/entity/building_entity';
 import { ReportCommitSuccessPage } from './report_commit_success_page';
 import { REPAIR_TEXT_MAX, RepairUtil } from './util/repair_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import './report_list_commit_page.css';
 
 /** Who raises the report, by position in the type picker. */
@@ -123,7 +123,7 @@ export function ReportListCommitPage() {
   const [ownerPhone, setOwnerPhone] = useState('');
   const submitted = useRef(false);
 
-  useEffect(() => {
+  useStartOnce(() => {
     void startRequest('app/toBLaunchReport/positions', SharedPreferencesUtil.getString('communityId')).then((data) => {
       if (!alive() || !Array.isArray(data)) return;
       const names = data.filter((d): d is string => typeof d === 'string');
@@ -138,7 +138,7 @@ export function ReportListCommitPage() {
         setBuildings(JsonUtil.list(data).map((item) => Building.fromJson(item)));
       });
     });
-  }, [alive]);
+  });
 
   const pickType = () => {
     PickUtils.openSimpleDataPicker(

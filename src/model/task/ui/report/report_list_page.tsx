@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BaseView } from '@/base/base_view';
 import { ReportCountEvent, useEvent } from '@/event/event';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_count_entity';
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { CategoryView } from '@/widget/category_view';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
 import { useLoadingOwner } from '@/widget/loading_overlay';
@@ -53,7 +53,7 @@ export default function ReportListPage() {
     if (alive()) recount();
   });
 
-  useEffect(() => {
+  useStartOnce(() => {
     request('get', 'app/business/user', undefined, { checkNetwork: false, owner }).then(
       (data) => {
         if (!alive()) return;
@@ -65,7 +65,7 @@ export default function ReportListPage() {
       },
     );
     recount();
-  }, [alive, owner, recount]);
+  });
 
   const pages = menus
     ? [

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState, type MouseEvent } from 'react';
 import { BaseView } from '@/base/base_view';
 import { useRoute } from '@/base/navigator';
 import { request, requestWithLoading, showRequestError } from '@/http/utils/request_promise';
@@ -7,7 +7,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { useAlive } from '@/utils/use_alive';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
@@ -49,7 +49,7 @@ export function PropertySelectHandlerPage({ id, type: _type }: { id: string; typ
   // The marks live on the shared records; this counter redraws the rows after a choice.
   const [, setChosen] = useState(0);
 
-  useEffect(() => {
+  useStartOnce(() => {
     setLoading(true);
     request('get', 'app/report/business/handlers', undefined, { loading: false }).then(
       (data) => {
@@ -63,7 +63,7 @@ export function PropertySelectHandlerPage({ id, type: _type }: { id: string; typ
         showRequestError(e);
       },
     );
-  }, [alive]);
+  });
 
   const results = searchHandlers(all, text);
 
