@@ -110,7 +110,10 @@ test('a visitor whose arrival the back end leaves out: a visiting date, no parki
 }) => {
   await openApp(page, {
     ...LOGGED_IN,
-    setup: `const v = mock.table('gateVisitors').c001.find((r) => r.arrived && r.visitType === 'VISITCAR' && r.licensePlateNo !== '');
+    // a car that came once, so that its plate finds this one record
+    setup: `const rows = mock.table('gateVisitors').c001;
+      const v = rows.find((r) => r.arrived && r.visitType === 'VISITCAR' && r.licensePlateNo !== ''
+        && rows.filter((o) => o.licensePlateNo === r.licensePlateNo).length === 1);
       delete v.arrived;
       window.__unknownArrival = v.licensePlateNo;`,
   });
