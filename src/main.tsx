@@ -1,13 +1,10 @@
-import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { lazy, StrictMode, useEffect, useRef, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { initWeChat, startUp } from './base/start_up';
 import { NavigatorHost } from './base/navigator';
-import { PageConstance } from './base/page_constance';
 import { RouteUtil } from './utils/route_util';
 import { HttpUtil } from './http/utils/http_request';
 import { SecureTokenUtil } from './utils/secure_token_util';
@@ -48,8 +45,9 @@ export function MyApp() {
       stopLifecycle?.();
     };
   }, []);
+  // No provider of the component kit: its own default is the Chinese (zh-CN) locale that the app uses.
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorHost />
       <LoadingOverlayHost />
       {exited && (
@@ -57,7 +55,7 @@ export function MyApp() {
           应用已退出
         </div>
       )}
-    </ConfigProvider>
+    </>
   );
 }
 
@@ -77,14 +75,19 @@ function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
       await TABS[0]!.page.preload().catch(() => undefined);
       return <BottomMenuPage />;
     },
-    // Loaded again by the route table's page, which shows the loading page meanwhile.
-    () => PageConstance.getRoutes()['/main']!(undefined),
+    // Loaded again by a lazy page, which shows the loading page meanwhile.
+    () => <MainShell />,
   );
   return { loggedIn, page };
 }
 
+const MainShell = lazy(() => import('./model/main/bottom_menu_page'));
+
+/** The route table, with a lazy page for each name; loaded after the first page, or at the first named push. */
+const loadRoutes = () => import('./base/page_constance').then(({ PageConstance }) => PageConstance.getRoutes());
+
 function setUpNavigator(first: ReactElement, loggedIn: boolean): void {
-  RouteUtil.init(PageConstance.getRoutes(), first, loggedIn);
+  RouteUtil.init(loadRoutes, first, loggedIn);
   HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
   // The photo viewer is loaded when a photo is first opened.
   WidgetUtils.setGalleryOpener((images, index) =>
@@ -122,6 +125,11 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 500);
 }
 
+/** A named point of the start on the browser's performance timeline (read by tools/bench/profile.mjs). */
+function markStart(name: string): void {
+  performance.mark(`start: ${name}`);
+}
+
 async function main(): Promise<void> {
   // Compared as written so that a production build drops the simulated back end entirely.
   if (import.meta.env.VITE_DEMO === 'true') {
@@ -131,21 +139,27 @@ async function main(): Promise<void> {
   // Asked for beside the loading of the preferences; the first page does not wait for the answer.
   void lockPortrait();
   startUp(() => {
+    markStart('stored state in');
     const first = firstPage();
     void (async () => {
       await startDevTools().catch(() => undefined);
       setUpNavigator(await first.page, first.loggedIn);
+      markStart('first page ready');
       const root = createRoot(document.getElementById('root')!);
       const app = (
         <StrictMode>
           <MyApp />
         </StrictMode>
       );
-      // The shell's first tab asks for its data as it mounts: its effects run with the first commit, before
-      // the pictures that the browser would otherwise decode first.
-      if (first.loggedIn) flushSync(() => root.render(app));
-      else root.render(app);
-      whenIdle(() => ToastUtils.preload());
+      // Rendered at once, in this task, so that the first frame shows the page; and the shell's first tab asks
+      // for its data as it mounts: its effects run with the first commit, before the pictures that the browser
+      // would otherwise decode first.
+      flushSync(() => root.render(app));
+      markStart('first page rendered');
+      whenIdle(() => {
+        void RouteUtil.preloadRoutes();
+        ToastUtils.preload();
+      });
     })();
   });
 }
