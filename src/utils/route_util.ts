@@ -35,6 +35,8 @@ let routes: RouteTable = {};
 /** Loads the route table while it is not in yet; cleared once it has loaded. */
 let routeLoader: (() => Promise<RouteTable>) | undefined;
 let routesLoading: Promise<void> | undefined;
+/** Bumped by every `init`: a navigation that waited for the table of an earlier stack is dropped. */
+let generation = 0;
 const listeners = new Set<Listener>();
 /** Back handlers per entry, the latest installed first. */
 const backHandlers = new Map<number, BackHandler[]>();
@@ -95,10 +97,15 @@ function loadRoutes(): Promise<void> | undefined {
   return routesLoading;
 }
 
-/** Runs `task` with the route table: at once when it is in, else once it has loaded (in the order asked). */
-function withRoutes<T>(task: () => T): T | Promise<T> {
+/**
+ * Runs `task` with the route table: at once when it is in, else once it has loaded (in the order asked); not at
+ * all when the navigator was set up again meanwhile.
+ */
+function withRoutes<T>(task: () => T): T | Promise<T | undefined> {
   const loading = loadRoutes();
-  return loading ? loading.then(task) : task();
+  if (!loading) return task();
+  const asked = generation;
+  return loading.then(() => (asked === generation ? task() : undefined));
 }
 
 function buildNamed(name: string, argument?: unknown): NavEntry | undefined {
@@ -150,6 +157,7 @@ export class RouteUtil {
    * `preloadRoutes`, and a named navigation asked for meanwhile goes ahead once it is in.
    */
   static init(table: RouteTable | (() => Promise<RouteTable>), firstPage: ReactElement, firstIsMain: boolean): void {
+    generation += 1;
     if (typeof table === 'function') {
       routes = {};
       routeLoader = table;
