@@ -11,6 +11,7 @@ import { SecureTokenUtil } from './utils/secure_token_util';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
+import { TABS } from './model/main/main_tabs';
 import { LogUtil } from './utils/log_util';
 import { ToastUtils } from './utils/toast_utils';
 import { WidgetUtils } from './utils/widget_utils';
@@ -61,18 +62,22 @@ export function MyApp() {
 
 /**
  * The first page: the login page without a token, else the main shell. Chosen once per run, as soon as the token
- * is known; for a logged-in user the shell, its first tab and the HTTP client load side by side.
+ * is known; for a logged-in user the shell, its first tab and the HTTP client load side by side, and the first
+ * tab's requests go out meanwhile (the tab takes their replies when it mounts).
  */
 function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
   const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
   if (!loggedIn) return { loggedIn, page: Promise.resolve(<UserLoginPage />) };
+  const firstTab = TABS[0]!;
+  HttpUtil.sendAhead(firstTab.firstRequests ?? []);
   HttpUtil.preload();
+  // The first tab shows with the shell, without a loading fallback in between; the two load side by side.
+  const tabLoaded = firstTab.page.preload().catch(() => undefined);
   // The shell sets the push alias at once; push is set up when the root mounts.
   void import('./base/global').catch(() => undefined);
   const page = import('./model/main/bottom_menu_page').then(
-    async ({ default: BottomMenuPage, TABS }) => {
-      // The first tab shows with the shell, without a loading fallback in between.
-      await TABS[0]!.page.preload().catch(() => undefined);
+    async ({ default: BottomMenuPage }) => {
+      await tabLoaded;
       return <BottomMenuPage />;
     },
     // Loaded again by a lazy page, which shows the loading page meanwhile.

@@ -19,6 +19,7 @@ import { CommunityEntity } from '@/model/main/entity/community_entity';
 import { OrderEntity, RepairTaskEntity } from '@/model/task/entity/order_entity';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
+import { COMMUNITY_LIST_REQUEST, HOME_TASK_REQUEST, MODULE_ROWS_REQUEST } from './engneer_list_requests';
 import './engneer_list_page.css';
 
 const RepariReceiptPage = lazy(() => import('@/model/task/ui/repair/repari_receipt_page'));
@@ -151,7 +152,7 @@ export default function EngneerListPage() {
     const generation = communityGeneration.current;
     const loading = LoadingUtils.show();
     HttpUtil.post(
-      'app/summary/byType',
+      MODULE_ROWS_REQUEST.url,
       (message, failure) => {
         loading.dismiss();
         HttpUtil.showError(message, failure);
@@ -165,7 +166,7 @@ export default function EngneerListPage() {
             .map((m) => Home_Entity.fromJson(m)),
         );
       },
-      { data: {} },
+      { data: { ...MODULE_ROWS_REQUEST.data } },
     );
   }, []);
 
@@ -173,7 +174,7 @@ export default function EngneerListPage() {
     const generation = communityGeneration.current;
     const loading = LoadingUtils.show();
     HttpUtil.post(
-      'app/patrol/showHomePageList',
+      HOME_TASK_REQUEST.url,
       (message, failure) => {
         loading.dismiss();
         HttpUtil.showError(message, failure);
@@ -183,14 +184,14 @@ export default function EngneerListPage() {
         if (!alive.current || generation !== communityGeneration.current) return;
         setTask(Home_task_Entity.fromJson(JsonUtil.map(data)));
       },
-      { data: {} },
+      { data: { ...HOME_TASK_REQUEST.data } },
     );
   }, []);
 
   const getcommunity = useCallback(() => {
     const request = ++communityRequest.current;
     void HttpUtil.get(
-      'app/community',
+      COMMUNITY_LIST_REQUEST.url,
       (data) => {
         if (!alive.current || request !== communityRequest.current) return;
         const list = JsonUtil.list(data).filter(JsonUtil.isMap);
