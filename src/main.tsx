@@ -13,6 +13,7 @@ import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
 import { TABS } from './model/main/main_tabs';
 import { LogUtil } from './utils/log_util';
+import { afterNextPaint, whenIdle } from './utils/after_paint';
 import { ToastUtils } from './utils/toast_utils';
 import { WidgetUtils } from './utils/widget_utils';
 import { useAppExited } from './platform/app_exit';
@@ -25,24 +26,28 @@ export function MyApp() {
   const pushStarted = useRef(false);
   const exited = useAppExited();
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void initWeChat();
-    }
-    // The lifecycle listener and push (with its spoken alerts) are set up once the first page is on the screen.
+    // WeChat, the lifecycle listener and push (with its spoken alerts) are set up once the first page is on
+    // the screen: the first page is drawn before their code is loaded and run.
     let stopLifecycle: (() => void) | undefined;
     let unmounted = false;
-    void import('./base/global').then(({ Global }) => {
-      if (unmounted) return;
-      const global = Global.shared();
-      stopLifecycle = global.listenLifecycle();
-      if (!pushStarted.current) {
-        pushStarted.current = true;
-        if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+    const cancel = afterNextPaint(() => {
+      if (!started.current) {
+        started.current = true;
+        void initWeChat();
       }
+      void import('./base/global').then(({ Global }) => {
+        if (unmounted) return;
+        const global = Global.shared();
+        stopLifecycle = global.listenLifecycle();
+        if (!pushStarted.current) {
+          pushStarted.current = true;
+          if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+        }
+      });
     });
     return () => {
       unmounted = true;
+      cancel();
       stopLifecycle?.();
     };
   }, []);
@@ -124,12 +129,6 @@ async function startDevTools(): Promise<void> {
   new VConsole({ theme: 'light' });
 }
 
-/** Runs `task` once the browser has nothing more urgent to do (after the first page has been drawn). */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
-}
-
 /** A named point of the start on the browser's performance timeline (read by tools/bench/profile.mjs). */
 function markStart(name: string): void {
   performance.mark(`start: ${name}`);
@@ -156,10 +155,11 @@ async function main(): Promise<void> {
           <MyApp />
         </StrictMode>
       );
-      // Rendered at once, in this task, so that the first frame shows the page; and the shell's first tab asks
-      // for its data as it mounts: its effects run with the first commit, before the pictures that the browser
-      // would otherwise decode first.
-      flushSync(() => root.render(app));
+      // The shell's first tab asks for its data as it mounts: its effects run with the first commit, before
+      // the pictures that the browser would otherwise decode first. The login page renders in a task of its
+      // own, after which the browser draws it before it reads the pictures that the render asks for.
+      if (first.loggedIn) flushSync(() => root.render(app));
+      else root.render(app);
       markStart('first page rendered');
       whenIdle(() => {
         void RouteUtil.preloadRoutes();
