@@ -382,7 +382,8 @@ describe('HttpUtil requests sent ahead of their page', () => {
     HttpUtil.updateDioHeader('c001', 'tok');
     HttpUtil.sendAhead([{ method: 'get', url: 't/other' }]);
     await ask();
-    expect(seen).toHaveLength(2);
+    // Both reach the back end (the one sent ahead may arrive after the other).
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
   });
 
   it('an expired login sent ahead redirects, and is told, only when the page asks', async () => {
