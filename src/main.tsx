@@ -1,4 +1,4 @@
-import { lazy, StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { lazy, StrictMode, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
@@ -20,11 +20,21 @@ import { useAppExited } from './platform/app_exit';
 import UserLoginPage from './model/login/user_login_page';
 import './styles/app.css';
 
+/** A named point of the start on the browser's performance timeline (read by tools/bench/profile.mjs). */
+function markStart(name: string): void {
+  performance.mark(`start: ${name}`);
+}
+
 /** The root: sets up the run's Global, the navigator with its first page, and the loading layer. */
 export function MyApp() {
   const started = useRef(false);
   const pushStarted = useRef(false);
+  const committed = useRef(false);
   const exited = useAppExited();
+  useLayoutEffect(() => {
+    if (!committed.current) markStart('first page committed');
+    committed.current = true;
+  }, []);
   useEffect(() => {
     // WeChat, the lifecycle listener and push (with its spoken alerts) are set up once the first page is on
     // the screen: the first page is drawn before their code is loaded and run.
@@ -129,11 +139,6 @@ async function startDevTools(): Promise<void> {
   new VConsole({ theme: 'light' });
 }
 
-/** A named point of the start on the browser's performance timeline (read by tools/bench/profile.mjs). */
-function markStart(name: string): void {
-  performance.mark(`start: ${name}`);
-}
-
 async function main(): Promise<void> {
   // Compared as written so that a production build drops the simulated back end entirely.
   if (import.meta.env.VITE_DEMO === 'true') {
@@ -160,7 +165,6 @@ async function main(): Promise<void> {
       // own, after which the browser draws it before it reads the pictures that the render asks for.
       if (first.loggedIn) flushSync(() => root.render(app));
       else root.render(app);
-      markStart('first page rendered');
       whenIdle(() => {
         void RouteUtil.preloadRoutes();
         ToastUtils.preload();

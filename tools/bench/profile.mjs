@@ -188,6 +188,7 @@ function phases(events, markMs, { marks, scripts }) {
     layout: ['Layout'],
     paint: ['Paint', 'PrePaint', 'Layerize', 'Commit'],
     'HTML parse': ['ParseHTML'],
+    'CSS parse': ['ParseAuthorStyleSheet'],
   };
   const rows = [];
   for (let i = 1; i < points.length; i++) {
@@ -241,7 +242,7 @@ async function main() {
     const traced = [];
     for (let i = 0; i < RUNS; i++) traced.push(await tracedStart(browser, what));
     console.log(`\n${WHAT} start, traced (${RUNS} runs, medians, ms; busy = the main thread's tasks in the step):`);
-    const cols = ['at', 'wall', 'busy', 'script and other', 'style', 'layout', 'paint', 'HTML parse'];
+    const cols = ['at', 'wall', 'busy', 'script and other', 'style', 'layout', 'paint', 'HTML parse', 'CSS parse'];
     console.log(
       `  ${'step (up to)'.padEnd(30)}${cols.map((c) => c.padStart(c.length > 7 ? c.length + 2 : 8)).join('')}`,
     );
