@@ -149,6 +149,9 @@ async function tracedStart(browser, { url, mark, prefs, token }) {
       scripts: performance.getEntriesByType('resource')
         .filter((r) => /\\.(js|css)$/.test(r.name))
         .map((r) => [r.name.replace(/^.*\\//, ''), r.startTime, r.responseEnd]),
+      api: performance.getEntriesByType('resource')
+        .filter((r) => r.initiatorType === 'fetch' || r.initiatorType === 'xmlhttprequest')
+        .map((r) => [new URL(r.name).pathname.split('/').slice(2).join('/'), r.startTime, r.responseEnd]),
     })`,
   });
   await new Promise((r) => setTimeout(r, 200));
@@ -158,7 +161,7 @@ async function tracedStart(browser, { url, mark, prefs, token }) {
 }
 
 /** The start cut at its points (navigation, entry script, evaluation, the app's own marks, the page's mark). */
-function phases(events, markMs, { marks, scripts }) {
+function phases(events, markMs, { marks, scripts, api }) {
   const main = new Set(
     events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
@@ -208,11 +211,12 @@ function phases(events, markMs, { marks, scripts }) {
   const file = (e) =>
     (e.args?.fileName ?? e.args?.data?.url ?? '').replace(/^.*\/assets\//, '').replace(/-[\w-]{8}\.js$/, '');
   for (const e of during.filter((e) => e.name === 'v8.compileModule' || e.name === 'v8.evaluateModule')) {
-    const name = `${e.name === 'v8.compileModule' ? 'compile' : 'evaluate'} ${file(e) || '(the entry and its imports)'}`;
+    const name = `${e.name === 'v8.compileModule' ? 'compile' : 'evaluate'} ${file(e) || '(module graphs: the entry, then each dynamic import)'}`;
     chunks[name] = (chunks[name] ?? 0) + e.dur / 1000;
   }
   const fetched = scripts.filter(([, start]) => start <= markMs).map(([name]) => name);
-  return { rows, chunks, fetched };
+  const requests = api.filter(([, start]) => start <= markMs);
+  return { rows, chunks, fetched, requests };
 }
 
 // ------------------------------------------------------------------------------------------------ main
@@ -254,12 +258,16 @@ async function main() {
     }
     const chunkNames = [...new Set(traced.flatMap((t) => Object.keys(t.chunks)))];
     console.log('  script compilation and evaluation on the main thread (ms):');
-    for (const name of chunkNames)
-      console.log(
-        `    ${name.padEnd(46)} ${median(traced.map((t) => t.chunks[name] ?? 0))
-          .toFixed(1)
-          .padStart(7)}`,
-      );
+    for (const name of chunkNames) {
+      const ms = median(traced.map((t) => t.chunks[name] ?? 0));
+      if (ms >= 0.5) console.log(`    ${name.padEnd(56)} ${ms.toFixed(1).padStart(7)}`);
+    }
+    const paths = [...new Set(traced.flatMap((t) => t.requests.map(([p]) => p)))];
+    if (paths.length) console.log('  back-end requests before the mark (sent → answered, ms from navigation):');
+    for (const p of paths) {
+      const of = (i) => median(traced.map((t) => t.requests.find(([q]) => q === p)?.[i] ?? NaN));
+      console.log(`    ${p.padEnd(46)} ${of(1).toFixed(1).padStart(7)} → ${of(2).toFixed(1)}`);
+    }
     console.log(`  scripts and styles fetched before the mark: ${traced.at(-1).fetched.join(', ')}`);
 
     const entry = [...loadMaps().entries()].find(([name]) =>
