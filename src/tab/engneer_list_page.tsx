@@ -1,4 +1,5 @@
 import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '@/settings';
@@ -160,11 +161,11 @@ export default function EngneerListPage() {
       (data) => {
         loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
-        setRows(
-          JsonUtil.list(data)
-            .filter(JsonUtil.isMap)
-            .map((m) => Home_Entity.fromJson(m)),
-        );
+        const list = JsonUtil.list(data)
+          .filter(JsonUtil.isMap)
+          .map((m) => Home_Entity.fromJson(m));
+        // Drawn as soon as the reply is in, not after the pictures that the page is still reading.
+        flushSync(() => setRows(list));
       },
       { data: { ...MODULE_ROWS_REQUEST.data } },
     );
@@ -182,7 +183,8 @@ export default function EngneerListPage() {
       (data) => {
         loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
-        setTask(Home_task_Entity.fromJson(JsonUtil.map(data)));
+        const current = Home_task_Entity.fromJson(JsonUtil.map(data));
+        flushSync(() => setTask(current));
       },
       { data: { ...HOME_TASK_REQUEST.data } },
     );
