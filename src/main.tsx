@@ -88,7 +88,7 @@ function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
   HttpUtil.preload();
   // The first tab shows with the shell, without a loading fallback in between; the two load side by side.
   const tabLoaded = firstTab.page.preload().catch(() => undefined);
-  // The shell sets the push alias at once; push is set up when the root mounts.
+  // The shell sets the push alias at once; push is set up just after the first paint.
   void import('./base/global').catch(() => undefined);
   const page = import('./model/main/bottom_menu_page').then(
     async ({ default: BottomMenuPage }) => {
