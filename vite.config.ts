@@ -52,7 +52,7 @@ function demoFiles(): Plugin {
  * the file streams in, on a background thread, instead of each one on the main thread when it is first called
  * (nearly all of them are, before the first page shows). Other engines ignore the mark.
  */
-function compileHints(): Plugin {
+export function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
     name: 'compile-hints',

@@ -1,55 +1,69 @@
-import { StrictMode, useEffect, useRef, type ReactElement } from 'react';
+import { lazy, StrictMode, useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App as CapApp } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { initWeChat, startUp } from './base/start_up';
 import { NavigatorHost } from './base/navigator';
-import { PageConstance } from './base/page_constance';
 import { RouteUtil } from './utils/route_util';
 import { HttpUtil } from './http/utils/http_request';
 import { SecureTokenUtil } from './utils/secure_token_util';
 import { SharedPreferencesUtil } from './utils/shared_preferences_util';
 import { ObjectUtil } from './utils/object_util';
 import { LoadingOverlayHost } from './widget/loading_overlay';
+import { TABS } from './model/main/main_tabs';
 import { LogUtil } from './utils/log_util';
+import { afterNextPaint, whenIdle } from './utils/after_paint';
 import { ToastUtils } from './utils/toast_utils';
 import { WidgetUtils } from './utils/widget_utils';
 import { useAppExited } from './platform/app_exit';
 import UserLoginPage from './model/login/user_login_page';
 import './styles/app.css';
 
+/** A named point of the start on the browser's performance timeline (read by tools/bench/profile.mjs). */
+function markStart(name: string): void {
+  performance.mark(`start: ${name}`);
+}
+
 /** The root: sets up the run's Global, the navigator with its first page, and the loading layer. */
 export function MyApp() {
   const started = useRef(false);
   const pushStarted = useRef(false);
+  const committed = useRef(false);
   const exited = useAppExited();
+  useLayoutEffect(() => {
+    if (!committed.current) markStart('first page committed');
+    committed.current = true;
+  }, []);
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void initWeChat();
-    }
-    // The lifecycle listener and push (with its spoken alerts) are set up once the first page is on the screen.
+    // WeChat, the lifecycle listener and push (with its spoken alerts) are set up once the first page is on
+    // the screen: the first page is drawn before their code is loaded and run.
     let stopLifecycle: (() => void) | undefined;
     let unmounted = false;
-    void import('./base/global').then(({ Global }) => {
-      if (unmounted) return;
-      const global = Global.shared();
-      stopLifecycle = global.listenLifecycle();
-      if (!pushStarted.current) {
-        pushStarted.current = true;
-        if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+    const cancel = afterNextPaint(() => {
+      if (!started.current) {
+        started.current = true;
+        void initWeChat();
       }
+      void import('./base/global').then(({ Global }) => {
+        if (unmounted) return;
+        const global = Global.shared();
+        stopLifecycle = global.listenLifecycle();
+        if (!pushStarted.current) {
+          pushStarted.current = true;
+          if (SharedPreferencesUtil.getBool('agree_private')) void global.initJPush();
+        }
+      });
     });
     return () => {
       unmounted = true;
+      cancel();
       stopLifecycle?.();
     };
   }, []);
+  // No provider of the component kit: its own default is the Chinese (zh-CN) locale that the app uses.
   return (
-    <ConfigProvider locale={zhCN}>
+    <>
       <NavigatorHost />
       <LoadingOverlayHost />
       {exited && (
@@ -57,34 +71,43 @@ export function MyApp() {
           应用已退出
         </div>
       )}
-    </ConfigProvider>
+    </>
   );
 }
 
 /**
  * The first page: the login page without a token, else the main shell. Chosen once per run, as soon as the token
- * is known; for a logged-in user the shell, its first tab and the HTTP client load side by side.
+ * is known; for a logged-in user the shell, its first tab and the HTTP client load side by side, and the first
+ * tab's requests go out meanwhile (the tab takes their replies when it mounts).
  */
 function firstPage(): { loggedIn: boolean; page: Promise<ReactElement> } {
   const loggedIn = !ObjectUtil.isEmpty(SecureTokenUtil.getToken());
   if (!loggedIn) return { loggedIn, page: Promise.resolve(<UserLoginPage />) };
+  const firstTab = TABS[0]!;
+  HttpUtil.sendAhead(firstTab.firstRequests ?? []);
   HttpUtil.preload();
-  // The shell sets the push alias at once; push is set up when the root mounts.
+  // The first tab shows with the shell, without a loading fallback in between; the two load side by side.
+  const tabLoaded = firstTab.page.preload().catch(() => undefined);
+  // The shell sets the push alias at once; push is set up just after the first paint.
   void import('./base/global').catch(() => undefined);
   const page = import('./model/main/bottom_menu_page').then(
-    async ({ default: BottomMenuPage, TABS }) => {
-      // The first tab shows with the shell, without a loading fallback in between.
-      await TABS[0]!.page.preload().catch(() => undefined);
+    async ({ default: BottomMenuPage }) => {
+      await tabLoaded;
       return <BottomMenuPage />;
     },
-    // Loaded again by the route table's page, which shows the loading page meanwhile.
-    () => PageConstance.getRoutes()['/main']!(undefined),
+    // Loaded again by a lazy page, which shows the loading page meanwhile.
+    () => <MainShell />,
   );
   return { loggedIn, page };
 }
 
+const MainShell = lazy(() => import('./model/main/bottom_menu_page'));
+
+/** The route table, with a lazy page for each name; loaded after the first page, or at the first named push. */
+const loadRoutes = () => import('./base/page_constance').then(({ PageConstance }) => PageConstance.getRoutes());
+
 function setUpNavigator(first: ReactElement, loggedIn: boolean): void {
-  RouteUtil.init(PageConstance.getRoutes(), first, loggedIn);
+  RouteUtil.init(loadRoutes, first, loggedIn);
   HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
   // The photo viewer is loaded when a photo is first opened.
   WidgetUtils.setGalleryOpener((images, index) =>
@@ -116,12 +139,6 @@ async function startDevTools(): Promise<void> {
   new VConsole({ theme: 'light' });
 }
 
-/** Runs `task` once the browser has nothing more urgent to do (after the first page has been drawn). */
-function whenIdle(task: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 });
-  else setTimeout(task, 500);
-}
-
 async function main(): Promise<void> {
   // Compared as written so that a production build drops the simulated back end entirely.
   if (import.meta.env.VITE_DEMO === 'true') {
@@ -131,10 +148,12 @@ async function main(): Promise<void> {
   // Asked for beside the loading of the preferences; the first page does not wait for the answer.
   void lockPortrait();
   startUp(() => {
+    markStart('stored state in');
     const first = firstPage();
     void (async () => {
       await startDevTools().catch(() => undefined);
       setUpNavigator(await first.page, first.loggedIn);
+      markStart('first page ready');
       const root = createRoot(document.getElementById('root')!);
       const app = (
         <StrictMode>
@@ -142,10 +161,14 @@ async function main(): Promise<void> {
         </StrictMode>
       );
       // The shell's first tab asks for its data as it mounts: its effects run with the first commit, before
-      // the pictures that the browser would otherwise decode first.
+      // the pictures that the browser would otherwise decode first. The login page renders in a task of its
+      // own, after which the browser draws it before it reads the pictures that the render asks for.
       if (first.loggedIn) flushSync(() => root.render(app));
       else root.render(app);
-      whenIdle(() => ToastUtils.preload());
+      whenIdle(() => {
+        void RouteUtil.preloadRoutes();
+        ToastUtils.preload();
+      });
     })();
   });
 }

@@ -1,17 +1,18 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { RouteBuilder } from '@/utils/route_util';
+import type { RouteTable } from '@/utils/route_util';
+// The login page comes with the start (it is the first page without a token); the table names the same module.
+import UserLoginPage from '@/model/login/user_login_page';
 
 /**
  * The named routes: path-like names used by the app's own code, and the upper-case menu codes that the
  * workbench receives from the server. Menu codes are only ever looked up here.
  */
-type Page = LazyExoticComponent<ComponentType<Record<string, never>>>;
+type Page = LazyExoticComponent<ComponentType<Record<string, never>>> | ComponentType<Record<string, never>>;
 
 function page(loader: () => Promise<{ default: ComponentType<Record<string, never>> }>): Page {
   return lazy(loader);
 }
 
-const UserLoginPage = page(() => import('@/model/login/user_login_page'));
 const BottomMenuPage = page(() => import('@/model/main/bottom_menu_page'));
 const AppFuncBrowse = page(() => import('@/welcome/app_func_browse'));
 const MessageListPage = page(() => import('@/model/task/ui/message/message_list_page'));
@@ -99,8 +100,8 @@ export class PageConstance {
   static readonly routeNames: readonly string[] = ROUTES.map(([name]) => name);
 
   /** A new table of builders; each push makes a new page object. */
-  static getRoutes(): Record<string, RouteBuilder> {
-    const table: Record<string, RouteBuilder> = {};
+  static getRoutes(): RouteTable {
+    const table: RouteTable = {};
     for (const [name, Component] of ROUTES) {
       table[name] = () => <Component />;
     }

@@ -1,4 +1,5 @@
 import { lazy, useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
 import { DotLoading, PullToRefresh } from 'antd-mobile';
 import { Capacitor } from '@capacitor/core';
 import { Settings } from '@/settings';
@@ -19,6 +20,7 @@ import { CommunityEntity } from '@/model/main/entity/community_entity';
 import { OrderEntity, RepairTaskEntity } from '@/model/task/entity/order_entity';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
+import { COMMUNITY_LIST_REQUEST, HOME_TASK_REQUEST, MODULE_ROWS_REQUEST } from './engneer_list_requests';
 import './engneer_list_page.css';
 
 const RepariReceiptPage = lazy(() => import('@/model/task/ui/repair/repari_receipt_page'));
@@ -151,7 +153,7 @@ export default function EngneerListPage() {
     const generation = communityGeneration.current;
     const loading = LoadingUtils.show();
     HttpUtil.post(
-      'app/summary/byType',
+      MODULE_ROWS_REQUEST.url,
       (message, failure) => {
         loading.dismiss();
         HttpUtil.showError(message, failure);
@@ -159,13 +161,13 @@ export default function EngneerListPage() {
       (data) => {
         loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
-        setRows(
-          JsonUtil.list(data)
-            .filter(JsonUtil.isMap)
-            .map((m) => Home_Entity.fromJson(m)),
-        );
+        const list = JsonUtil.list(data)
+          .filter(JsonUtil.isMap)
+          .map((m) => Home_Entity.fromJson(m));
+        // Drawn as soon as the reply is in, not after the pictures that the page is still reading.
+        flushSync(() => setRows(list));
       },
-      { data: {} },
+      { data: { ...MODULE_ROWS_REQUEST.data } },
     );
   }, []);
 
@@ -173,7 +175,7 @@ export default function EngneerListPage() {
     const generation = communityGeneration.current;
     const loading = LoadingUtils.show();
     HttpUtil.post(
-      'app/patrol/showHomePageList',
+      HOME_TASK_REQUEST.url,
       (message, failure) => {
         loading.dismiss();
         HttpUtil.showError(message, failure);
@@ -181,16 +183,17 @@ export default function EngneerListPage() {
       (data) => {
         loading.dismiss();
         if (!alive.current || generation !== communityGeneration.current) return;
-        setTask(Home_task_Entity.fromJson(JsonUtil.map(data)));
+        const current = Home_task_Entity.fromJson(JsonUtil.map(data));
+        flushSync(() => setTask(current));
       },
-      { data: {} },
+      { data: { ...HOME_TASK_REQUEST.data } },
     );
   }, []);
 
   const getcommunity = useCallback(() => {
     const request = ++communityRequest.current;
     void HttpUtil.get(
-      'app/community',
+      COMMUNITY_LIST_REQUEST.url,
       (data) => {
         if (!alive.current || request !== communityRequest.current) return;
         const list = JsonUtil.list(data).filter(JsonUtil.isMap);

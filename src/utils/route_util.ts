@@ -24,13 +24,19 @@ export interface NavEntry {
 }
 
 export type RouteBuilder = (argument: unknown) => ReactElement;
+export type RouteTable = Record<string, RouteBuilder>;
 export type BackHandler = () => boolean;
 
 type Listener = () => void;
 
 let stack: NavEntry[] = [];
 let nextKey = 1;
-let routes: Record<string, RouteBuilder> = {};
+let routes: RouteTable = {};
+/** Loads the route table while it is not in yet; cleared once it has loaded. */
+let routeLoader: (() => Promise<RouteTable>) | undefined;
+let routesLoading: Promise<void> | undefined;
+/** Bumped by every `init`: a navigation that waited for the table of an earlier stack is dropped. */
+let generation = 0;
 const listeners = new Set<Listener>();
 /** Back handlers per entry, the latest installed first. */
 const backHandlers = new Map<number, BackHandler[]>();
@@ -70,6 +76,38 @@ function makeEntry(
   return { entry, result };
 }
 
+/** Starts loading the route table when it is not in yet; settles once the load has ended, well or not. */
+function loadRoutes(): Promise<void> | undefined {
+  const load = routeLoader;
+  if (!load) return undefined;
+  routesLoading ??= load()
+    .then(
+      (table) => {
+        if (routeLoader !== load) return;
+        routes = table;
+        routeLoader = undefined;
+      },
+      // A failed load leaves the table as it was (the navigation finds no route) and is tried again next time.
+      (error: unknown) =>
+        LogUtil.e(`route table not loaded: ${error instanceof Error ? error.message : String(error)}`),
+    )
+    .finally(() => {
+      routesLoading = undefined;
+    });
+  return routesLoading;
+}
+
+/**
+ * Runs `task` with the route table: at once when it is in, else once it has loaded (in the order asked); not at
+ * all when the navigator was set up again meanwhile.
+ */
+function withRoutes<T>(task: () => T): T | Promise<T | undefined> {
+  const loading = loadRoutes();
+  if (!loading) return task();
+  const asked = generation;
+  return loading.then(() => (asked === generation ? task() : undefined));
+}
+
 function buildNamed(name: string, argument?: unknown): NavEntry | undefined {
   const builder = routes[name];
   if (!builder) {
@@ -85,6 +123,10 @@ function pushEntry(entry: NavEntry, result?: Promise<unknown>): Promise<unknown>
 }
 
 function pushNamedEntry(name: string, argument?: unknown): Promise<unknown> {
+  return Promise.resolve(withRoutes(() => pushNamedNow(name, argument)));
+}
+
+function pushNamedNow(name: string, argument?: unknown): Promise<unknown> {
   const builder = routes[name];
   if (!builder) {
     LogUtil.e(`no route named ${name}`);
@@ -109,9 +151,20 @@ const closeLoadings = (): void => LoadingUtils.dismissAll();
 export class RouteUtil {
   // ---- navigator store ----
 
-  /** Installs the route table and the first page. Called once by the app root. */
-  static init(table: Record<string, RouteBuilder>, firstPage: ReactElement, firstIsMain: boolean): void {
-    routes = table;
+  /**
+   * Installs the route table and the first page. Called once by the app root. The table may be given as its
+   * loader, so that the first page does not wait for it: it loads at the first named navigation or at
+   * `preloadRoutes`, and a named navigation asked for meanwhile goes ahead once it is in.
+   */
+  static init(table: RouteTable | (() => Promise<RouteTable>), firstPage: ReactElement, firstIsMain: boolean): void {
+    generation += 1;
+    if (typeof table === 'function') {
+      routes = {};
+      routeLoader = table;
+    } else {
+      routes = table;
+      routeLoader = undefined;
+    }
     // Whatever waits on an entry of an earlier stack is answered, so no lock stays held by a page that went.
     const dropped = stack;
     stack = [];
@@ -121,8 +174,14 @@ export class RouteUtil {
     setStack([entry]);
   }
 
-  static setRoutes(table: Record<string, RouteBuilder>): void {
+  static setRoutes(table: RouteTable): void {
     routes = table;
+    routeLoader = undefined;
+  }
+
+  /** Loads the route table now when it was given as a loader and is not in yet. */
+  static preloadRoutes(): Promise<void> {
+    return loadRoutes() ?? Promise.resolve();
   }
 
   static get entries(): readonly NavEntry[] {
@@ -168,8 +227,10 @@ export class RouteUtil {
   /** Leaves exactly the login page. */
   static goLoginView(): void {
     closeLoadings();
-    const entry = buildNamed('/login');
-    if (entry) setStack([entry]);
+    void withRoutes(() => {
+      const entry = buildNamed('/login');
+      if (entry) setStack([entry]);
+    });
   }
 
   /**
@@ -183,16 +244,20 @@ export class RouteUtil {
       setStack(stack.slice(0, index + 1));
       return;
     }
-    const entry = buildNamed('/main');
-    if (entry) setStack([entry]);
+    void withRoutes(() => {
+      const entry = buildNamed('/main');
+      if (entry) setStack([entry]);
+    });
   }
 
   /** Replaces the top page by a named route. */
   static goReplaceView(route: string): void {
     closeLoadings();
-    const entry = buildNamed(route);
-    if (!entry) return;
-    setStack([...stack.slice(0, -1), entry]);
+    void withRoutes(() => {
+      const entry = buildNamed(route);
+      if (!entry) return;
+      setStack([...stack.slice(0, -1), entry]);
+    });
   }
 
   static closeView(): void {

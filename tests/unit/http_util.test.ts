@@ -349,3 +349,74 @@ describe('HttpUtil requests', () => {
     expect(lines.join('\n')).not.toContain('q=x');
   });
 });
+
+describe('HttpUtil requests sent ahead of their page', () => {
+  it('the page takes the reply of its identical request; the back end sees each request once', async () => {
+    const rows = answer('t/rows', { returnCode: '0', success: true, data: [1] });
+    const list = answer('t/list', { returnCode: '0', success: true, data: ['c001'] });
+    HttpUtil.updateDioHeader('c001', 'tok');
+    HttpUtil.sendAhead([
+      { method: 'post', url: 't/rows', data: {} },
+      { method: 'get', url: 't/list' },
+    ]);
+    await vi.waitFor(() => expect(rows.length + list.length).toBe(2));
+    const success = vi.fn();
+    HttpUtil.post('t/rows', vi.fn(), success, { data: {} });
+    const got = vi.fn();
+    await HttpUtil.get('t/list', got);
+    await vi.waitFor(() => expect(success).toHaveBeenCalledExactlyOnceWith([1]));
+    expect(got).toHaveBeenCalledExactlyOnceWith(['c001']);
+    expect(rows).toHaveLength(1);
+    expect(list).toHaveLength(1);
+    expect(rows[0]!.headers.get('User-Token')).toBe('tok');
+    // Taken once: the next identical request goes out again.
+    await HttpUtil.get('t/list', got);
+    expect(list).toHaveLength(2);
+  });
+
+  it.each([
+    ['other data', () => HttpUtil.get('t/other', vi.fn(), { data: { page: 2 } })],
+    ['other headers', () => (HttpUtil.updateDioHeader('c002', 'tok'), HttpUtil.get('t/other', vi.fn()))],
+  ])('a request with %s does not take it and goes out itself', async (_name, ask) => {
+    const seen = answer('t/other', { returnCode: '0', success: true });
+    HttpUtil.updateDioHeader('c001', 'tok');
+    HttpUtil.sendAhead([{ method: 'get', url: 't/other' }]);
+    await ask();
+    // Both reach the back end (the one sent ahead may arrive after the other).
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+  });
+
+  it('an expired login sent ahead redirects, and is told, only when the page asks', async () => {
+    const redirect = vi.fn();
+    HttpUtil.setLoginRedirect(redirect);
+    const seen = answer('t/expired-ahead', { returnCode: '5', returnMsg: '登录过期', success: false });
+    HttpUtil.sendAhead([{ method: 'get', url: 't/expired-ahead' }]);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(redirect).not.toHaveBeenCalled();
+    const error = vi.fn();
+    await HttpUtil.get('t/expired-ahead', vi.fn(), { error });
+    expect(error).toHaveBeenCalledExactlyOnceWith('登录过期');
+    expect(redirect).toHaveBeenCalledTimes(1);
+    expect(seen).toHaveLength(1);
+  });
+
+  it('a failed transport reaches the page as its own would: the network message, once', async () => {
+    let calls = 0;
+    server.use(
+      http.get(BASE + 't/down', () => {
+        calls += 1;
+        return HttpResponse.error();
+      }),
+    );
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    HttpUtil.sendAhead([{ method: 'get', url: 't/down' }]);
+    const error = vi.fn();
+    const success = vi.fn();
+    await HttpUtil.get('t/down', success, { error });
+    expect(error).toHaveBeenCalledExactlyOnceWith(MSG_NO_NETWORK);
+    expect(success).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalled();
+    expect(calls).toBe(1);
+  });
+});

@@ -236,3 +236,96 @@ describe('BaseView', () => {
     expect(RouteUtil.stackNames()).toHaveLength(2);
   });
 });
+
+describe('RouteUtil with a route table that loads after the first page', () => {
+  beforeEach(() => LoadingUtils.dismissAll());
+
+  /** A loader that answers when the test says so; counts its calls. */
+  function deferredTable() {
+    const calls: { resolve: (t: Record<string, RouteBuilder>) => void; reject: (e: Error) => void }[] = [];
+    const load = () =>
+      new Promise<Record<string, RouteBuilder>>((resolve, reject) => {
+        calls.push({ resolve, reject });
+      });
+    return { load, calls };
+  }
+
+  it('a named push asked for before the table is in opens once it has loaded, in the order asked', async () => {
+    const { load, calls } = deferredTable();
+    RouteUtil.init(load, <Named label="first" />, true);
+    render(<NavigatorHost />);
+    let result: unknown = 'open';
+    await act(async () => {
+      RouteUtil.goView('A');
+      void RouteUtil.pushNamed('B').then((v) => (result = v));
+    });
+    // One load for both, and nothing pushed yet.
+    expect(calls).toHaveLength(1);
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    await act(async () => calls[0]!.resolve(table));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A', 'B']);
+    expect(screen.getByText('B')).toBeVisible();
+    await act(async () => RouteUtil.closeParameterView({ ok: 1 }));
+    expect(result).toEqual({ ok: 1 });
+    // Loaded once: later pushes are immediate.
+    act(() => RouteUtil.goViewWithParameter('A', '7'));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A', 'A']);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['goLoginView', () => RouteUtil.goLoginView(), ['/login']],
+    ['goMainView', () => RouteUtil.goMainView(), ['/main']],
+    ['goReplaceView', () => RouteUtil.goReplaceView('A'), ['A']],
+  ])('%s waits for the table as well', async (_name, go, expected) => {
+    const { load, calls } = deferredTable();
+    RouteUtil.init(load, <Named label="first" />, false);
+    render(<NavigatorHost />);
+    await act(async () => go());
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    await act(async () => calls[0]!.resolve(table));
+    expect(RouteUtil.stackNames()).toEqual(expected);
+  });
+
+  it('preloadRoutes loads the table ahead; a push then needs no wait', async () => {
+    const { load, calls } = deferredTable();
+    RouteUtil.init(load, <Named label="first" />, true);
+    render(<NavigatorHost />);
+    const loaded = RouteUtil.preloadRoutes();
+    calls[0]!.resolve(table);
+    await act(async () => loaded);
+    act(() => RouteUtil.goView('A'));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A']);
+  });
+
+  it('a failed load leaves the stack as it was, and the next navigation loads again', async () => {
+    const { load, calls } = deferredTable();
+    RouteUtil.init(load, <Named label="first" />, true);
+    render(<NavigatorHost />);
+    let result: unknown = 'open';
+    await act(async () => {
+      void RouteUtil.pushNamed('A').then((v) => (result = v));
+    });
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(RouteUtil.stackNames()).toEqual(['']);
+    // The push settles (with no value) instead of hanging.
+    expect(result).toBeUndefined();
+    await act(async () => RouteUtil.goView('A'));
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1]!.resolve(table));
+    expect(RouteUtil.stackNames()).toEqual(['', 'A']);
+  });
+
+  it('a table given to init replaces a loader that has not answered yet', async () => {
+    const { load, calls } = deferredTable();
+    RouteUtil.init(load, <Named label="first" />, true);
+    await act(async () => RouteUtil.goView('A'));
+    RouteUtil.init(table, <Named label="again" />, true);
+    render(<NavigatorHost />);
+    // The late answer of the old loader changes nothing.
+    await act(async () => calls[0]!.resolve({ A: () => <Named label="stale" /> }));
+    await act(async () => RouteUtil.goView('A'));
+    expect(screen.getByText('A')).toBeVisible();
+    expect(screen.queryByText('stale')).toBeNull();
+  });
+});

@@ -8,11 +8,13 @@
  * BENCH_SKIP_BUILD=1 measures the build already in dist-bench/ again, and BENCH_ONLY=start or BENCH_ONLY=list
  * runs that part alone.
  *
- * Builds the production app into dist-bench/, serves it with a floor page (floor.html: the login form as static
- * HTML, with the same texts and fonts and no script) and measures, in Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport:
- * - in interleaved rounds (the order of the three turns each round), start to a visible, typeable phone field of
- *   the floor page and of the login page, and start of a logged-in user to the tasks home with all its rows
- *   shown; the medians, and the app's as ratios to the floor's;
+ * Builds the production app into dist-bench/ and the bare React page (bare/: the same form rendered by one React
+ * component, built by the project's own React and Vite) into dist-bench/bare/, serves them with a floor page
+ * (floor.html: the login form as static HTML, with the same texts and fonts and no script) and measures, in
+ * Chromium at a 4x CPU slowdown on the 375 x 812 phone viewport:
+ * - in interleaved rounds (the order of the four turns each round), start to a visible, typeable phone field of
+ *   the floor page, the bare React page and the login page, and start of a logged-in user to the tasks home with
+ *   all its rows shown; the medians, and the app's as ratios to the floor's and to the bare React page's;
  * - the gzip size of the initial JavaScript and CSS, of each route's own chunk, and of the shared chunks that
  *   routes load;
  * - scrolling a list of 1,000 rows (the message centre, fed page by page): the 95th percentile of the frames'
@@ -27,20 +29,22 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
-const OUT = path.join(ROOT, 'dist-bench');
+export const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..', '..');
+export const OUT = path.join(ROOT, 'dist-bench');
+export const BARE_OUT = path.join(OUT, 'bare');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const PORT = Number(process.env.BENCH_PORT ?? 4390);
 const LIST_PASSES = Number(process.env.BENCH_LIST_PASSES ?? 3);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
-const TARGETS = { login: 1.5, home: 3, initialJsKb: 100, chunkKb: 60, frameMs: 16 };
+const TARGETS = { login: 1.5, loginToBare: 1.25, home: 3, initialJsKb: 100, chunkKb: 60, frameMs: 16 };
 const API = 'https://api.vorqlarkvaleb.com/property-management-business/';
 
-function findChromium() {
+export function findChromium() {
   const fromEnv = process.env.CHROMIUM_PATH;
   if (fromEnv && existsSync(fromEnv)) return fromEnv;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -56,11 +60,15 @@ function findChromium() {
 
 // ------------------------------------------------------------------------------------------------ build, serve
 
-function buildApp() {
+export function buildApp() {
   execSync(`npx vite build --outDir ${OUT} --emptyOutDir --manifest`, {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VITE_DEMO: 'false' },
+  });
+  execSync(`npx vite build --config tools/bench/bare/vite.config.ts --outDir ${BARE_OUT} --emptyOutDir`, {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
@@ -74,7 +82,7 @@ const TYPES = {
   '.pem': 'text/plain',
 };
 
-function serve() {
+export function serve() {
   const floor = readFileSync(path.join(ROOT, 'tools/bench/floor.html'));
   const server = createServer((req, res) => {
     const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
@@ -83,7 +91,7 @@ function serve() {
       res.end(floor);
       return;
     }
-    let file = path.join(OUT, url === '/' ? 'index.html' : url);
+    let file = path.join(OUT, url === '/' || url === '/bare/' ? `${url}index.html` : url);
     if (!file.startsWith(OUT) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(OUT, 'index.html');
     res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
     res.end(readFileSync(file));
@@ -156,7 +164,7 @@ async function routeApi(context) {
 
 // ------------------------------------------------------------------------------------------------ measuring
 
-const LOGGED_IN = {
+export const LOGGED_IN = {
   agree_private: true,
   phone: '13800138000',
   name: '张伟',
@@ -193,7 +201,7 @@ function watcher(homeRows) {
   requestAnimationFrame(tick);
 }
 
-async function newPage(browser, prefs, token) {
+export async function newPage(browser, prefs, token) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
@@ -225,6 +233,14 @@ async function newPage(browser, prefs, token) {
 async function startTime(browser, url, mark, prefs = {}, token = '') {
   const { context, page, cdp } = await newPage(browser, prefs, token);
   await page.goto(`http://127.0.0.1:${PORT}${url}`, { waitUntil: 'commit' });
+  const marks = await waitForMark(cdp, url);
+  await context.close();
+  if (marks[mark] === undefined) throw new Error(`${url}: the page showed ${Object.keys(marks)} instead of "${mark}"`);
+  return marks[mark];
+}
+
+/** The page's marks, once it has taken one, asked for over the browser's protocol alone. */
+export async function waitForMark(cdp, url) {
   const deadline = Date.now() + 60_000;
   let marks = null;
   while (!marks) {
@@ -237,9 +253,7 @@ async function startTime(browser, url, mark, prefs = {}, token = '') {
     marks = reply.result.value;
     if (!marks) await new Promise((r) => setTimeout(r, 20));
   }
-  await context.close();
-  if (marks[mark] === undefined) throw new Error(`${url}: the page showed ${Object.keys(marks)} instead of "${mark}"`);
-  return marks[mark];
+  return marks;
 }
 
 /** The main-thread time of each frame in a trace, in ms: the renderer's tasks that began a main-thread frame. */
@@ -363,7 +377,7 @@ function sizes() {
 
 // ------------------------------------------------------------------------------------------------ main
 
-const median = (list) => {
+export const median = (list) => {
   const s = [...list].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
@@ -374,7 +388,11 @@ const p95 = (list) => {
 const verdict = (ok) => (ok ? 'ok' : 'ABOVE TARGET');
 
 async function main() {
-  if (!SKIP_BUILD || !existsSync(path.join(OUT, '.vite/manifest.json'))) {
+  if (
+    !SKIP_BUILD ||
+    !existsSync(path.join(OUT, '.vite/manifest.json')) ||
+    !existsSync(path.join(BARE_OUT, 'index.html'))
+  ) {
     console.log('Building the production app …');
     buildApp();
   }
@@ -395,11 +413,12 @@ async function main() {
   const only = process.env.BENCH_ONLY;
   const measures = {
     floor: () => startTime(browser, '/floor.html', 'phone'),
+    bare: () => startTime(browser, '/bare/', 'phone'),
     login: () => startTime(browser, '/', 'phone', { agree_private: true }),
     home: () => startTime(browser, '/', 'home', LOGGED_IN, 'bench-session-token'),
   };
   const names = Object.keys(measures);
-  const times = { floor: [], login: [], home: [] };
+  const times = Object.fromEntries(names.map((name) => [name, []]));
   const rows = [];
   try {
     if (only !== 'list') {
@@ -414,19 +433,35 @@ async function main() {
         process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
       }
       const floorMs = median(times.floor);
-      const loginRatio = median(times.login) / floorMs;
-      const homeRatio = median(times.home) / floorMs;
+      const bareMs = median(times.bare);
+      const loginMs = median(times.login);
+      const homeMs = median(times.home);
+      const loginRatio = loginMs / floorMs;
+      const loginToBare = loginMs / bareMs;
+      const homeRatio = homeMs / floorMs;
       rows.push(
         ['floor page: phone field typeable', `${floorMs.toFixed(0)} ms`, '', ''],
         [
+          'bare React page: phone field typeable',
+          `${(bareMs / floorMs).toFixed(2)} x floor (${bareMs.toFixed(0)} ms)`,
+          '',
+          '',
+        ],
+        [
           'login page: phone field typeable',
-          `${loginRatio.toFixed(2)} x floor (${median(times.login).toFixed(0)} ms)`,
+          `${loginRatio.toFixed(2)} x floor (${loginMs.toFixed(0)} ms)`,
           `≤ ${TARGETS.login} x`,
           verdict(loginRatio <= TARGETS.login),
         ],
         [
+          'login page: to the bare React page',
+          `${loginToBare.toFixed(2)} x bare React`,
+          `≤ ${TARGETS.loginToBare} x`,
+          verdict(loginToBare <= TARGETS.loginToBare),
+        ],
+        [
           'logged-in start: tasks home rows',
-          `${homeRatio.toFixed(2)} x floor (${median(times.home).toFixed(0)} ms)`,
+          `${homeRatio.toFixed(2)} x floor (${homeMs.toFixed(0)} ms; ${(homeMs / bareMs).toFixed(2)} x bare React)`,
           `≤ ${TARGETS.home} x`,
           verdict(homeRatio <= TARGETS.home),
         ],
@@ -478,4 +513,5 @@ async function main() {
   }
 }
 
-await main();
+// Run as a script; the profile (profile.mjs) uses the same server, back end and pages.
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) await main();

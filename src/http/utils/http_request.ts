@@ -101,6 +101,21 @@ function loadAxios(): Promise<AxiosModule> {
 
 type DefaultHeaders = { 'Community-Id': string; 'User-Token': string };
 
+/** A request that a page sends as soon as it mounts, and that a start can send ahead of the page. */
+export interface AheadRequest {
+  method: 'get' | 'post';
+  url: string;
+  data?: Record<string, unknown>;
+}
+
+/** What came back over the network, not yet read: the reply's body, or the transport's failure. */
+type Transported = { body: unknown } | { failure: unknown };
+
+/** The same request: same method, address, query or body, and headers. */
+function requestKey(method: 'get' | 'post', address: string, params: unknown, headers: object): string {
+  return JSON.stringify([method, address, method === 'get' ? (params ?? {}) : (params ?? null), headers]);
+}
+
 /**
  * The one way the app talks to its back ends. Relative paths are appended to the business base address as
  * written, absolute ones (the device back end's) are sent unchanged; the login token goes only to addresses of
@@ -127,6 +142,8 @@ export class HttpUtil {
    * message.
    */
   private static sessionGeneration = 0;
+  /** Requests sent ahead of their page, by `requestKey`, until the page's identical request takes them. */
+  private static ahead = new Map<string, Promise<Transported>>();
 
   static setLoginRedirect(redirect: () => void): void {
     loginRedirect = redirect;
@@ -165,6 +182,21 @@ export class HttpUtil {
   static showError(message: string, failure?: HttpFailure): void {
     if (failure?.shown) return;
     ToastUtils.showToast(message);
+  }
+
+  /**
+   * Sends requests ahead of the page that will ask for them, for a start whose first page asks at once: they go
+   * out now, and the page's identical request (same method, address, data and headers), when it comes, takes
+   * the reply instead of going out again. Only the transport happens ahead: the reply is read, and its
+   * messages, the login redirect and the callbacks happen when the page asks, exactly as for its own request.
+   */
+  static sendAhead(requests: readonly AheadRequest[]): void {
+    for (const { method, url, data } of requests) {
+      const address = HttpUtil.address(url);
+      const headers = HttpUtil.requestHeaders(address);
+      const key = requestKey(method, address, data, headers);
+      if (!HttpUtil.ahead.has(key)) HttpUtil.ahead.set(key, HttpUtil.transport(method, address, data, headers));
+    }
   }
 
   /** Starts loading the client without sending anything; for a start whose first page asks at once. */
@@ -206,6 +238,51 @@ export class HttpUtil {
     HttpUtil.dio = undefined;
     HttpUtil.headers = undefined;
     HttpUtil.sessionGeneration = 0;
+    HttpUtil.ahead.clear();
+  }
+
+  private static address(url: string): string {
+    return url.startsWith('http') ? url : Settings.businessBaseUrl + url;
+  }
+
+  /** The headers of a request sent now, as they are now: a later header change does not reach it. */
+  private static requestHeaders(address: string): Partial<DefaultHeaders> {
+    const headers: Partial<DefaultHeaders> = { ...HttpUtil.defaultHeaders() };
+    // The login token goes to the app's own back ends only, never to another host named by an address.
+    if (!isOwnBackEnd(address)) delete headers['User-Token'];
+    return headers;
+  }
+
+  private static async transport(
+    method: 'get' | 'post',
+    address: string,
+    params: RequestData | undefined,
+    headers: Partial<DefaultHeaders>,
+  ): Promise<Transported> {
+    try {
+      const dio = await HttpUtil.client();
+      const response =
+        method === 'get'
+          ? await dio.get<unknown>(address, { params: params ?? {}, headers })
+          : await dio.post<unknown>(address, params, { headers });
+      return { body: response.data };
+    } catch (failure) {
+      return { failure };
+    }
+  }
+
+  /** The reply of the same request sent ahead, taken once; undefined when there is none. */
+  private static takeAhead(
+    method: 'get' | 'post',
+    address: string,
+    params: RequestData | undefined,
+    headers: Partial<DefaultHeaders>,
+  ): Promise<Transported> | undefined {
+    if (HttpUtil.ahead.size === 0 || params instanceof FormData) return undefined;
+    const key = requestKey(method, address, params, headers);
+    const sent = HttpUtil.ahead.get(key);
+    HttpUtil.ahead.delete(key);
+    return sent;
   }
 
   private static async sendRequest(
@@ -230,27 +307,20 @@ export class HttpUtil {
     error: ErrorCallback | undefined,
     params: RequestData | undefined,
   ): Promise<void> {
-    const address = url.startsWith('http') ? url : Settings.businessBaseUrl + url;
+    const address = HttpUtil.address(url);
     LogUtil.e(`request ${method.toUpperCase()} ${address.split('?')[0]}`);
     const generation = HttpUtil.sessionGeneration;
-    // The headers as they are now: a header change after this call does not reach this request.
-    const headers: Partial<DefaultHeaders> = { ...HttpUtil.defaultHeaders() };
-    // The login token goes to the app's own back ends only, never to another host named by an address.
-    if (!isOwnBackEnd(address)) delete headers['User-Token'];
-    let body: unknown;
-    try {
-      const dio = await HttpUtil.client();
-      const response =
-        method === 'get'
-          ? await dio.get<unknown>(address, { params: params ?? {}, headers })
-          : await dio.post<unknown>(address, params, { headers });
-      body = response.data;
-    } catch (e) {
+    const headers = HttpUtil.requestHeaders(address);
+    const transported = await (HttpUtil.takeAhead(method, address, params, headers) ??
+      HttpUtil.transport(method, address, params, headers));
+    if ('failure' in transported) {
+      const e = transported.failure;
       const message = HttpUtil.transportMessage(e);
       LogUtil.e(`response ${address.split('?')[0]} failed: ${HttpUtil.describe(e)}`);
       HttpUtil.handError(error, message);
       return;
     }
+    const body = transported.body;
 
     // Set once a callback has been given the outcome; a failure after that (a throwing success callback) is
     // only shown, so that the caller is never told twice.

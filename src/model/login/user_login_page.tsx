@@ -4,6 +4,7 @@ import { useBackHandler } from '@/base/navigator';
 import { CommonDialog } from '@/dialog/common_dialog';
 import { RichTextEntity } from '@/entity/rich_text_entity';
 import { UserEntity } from '@/entity/user_entity';
+import { MSG_NO_NETWORK } from '@/http/utils/http_request';
 import { request, showRequestError } from '@/http/utils/request_promise';
 import { AppExit } from '@/platform/app_exit';
 import { PrivateServiceUtil } from '@/utils/private_service_util';
@@ -14,10 +15,27 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { TextInputFormatters } from '@/widget/widget_utils_text_field';
-import { checkLoginForm, checkLoginUser, generateMd5, putStr } from './login_session';
+import { afterNextPaint } from '@/utils/after_paint';
 import './user_login_page.css';
 
 const MAX_FIELD = [TextInputFormatters.lengthLimiting(18)];
+
+type LoginSession = typeof import('./login_session');
+
+/** The form's checks, the password's digest and the saving of a session: loaded once the page is shown. */
+let session: LoginSession | undefined;
+let sessionLoading: Promise<LoginSession> | undefined;
+
+function loadSession(): Promise<LoginSession> {
+  sessionLoading ??= import('./login_session').then(
+    (m) => (session = m),
+    (error: unknown) => {
+      sessionLoading = undefined;
+      throw error;
+    },
+  );
+  return sessionLoading;
+}
 
 /** The agreement pages are loaded when one is opened. */
 const CustomWebViewPage = lazy(() =>
@@ -93,6 +111,8 @@ export default function UserLoginPage() {
   // Back on the login page does nothing.
   useBackHandler(() => true);
 
+  useEffect(() => afterNextPaint(() => void loadSession().catch(() => undefined)), []);
+
   useEffect(() => {
     alive.current = true;
     SystemUtil.getVersion((v) => {
@@ -111,6 +131,9 @@ export default function UserLoginPage() {
    * handled. No connectivity check first: the client's own network texts cover an offline phone.
    */
   const login = (): Promise<void> | undefined => {
+    // Loaded by now, but for a press that comes before the page has finished its start.
+    if (!session) return loadSession().then(login, () => ToastUtils.showToast(MSG_NO_NETWORK));
+    const { checkLoginForm, checkLoginUser, generateMd5, putStr } = session;
     const problem = checkLoginForm(userName, password);
     if (problem) {
       ToastUtils.showToast(problem);

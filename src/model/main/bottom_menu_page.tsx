@@ -1,4 +1,4 @@
-import { Suspense, useRef, useState, type ComponentType } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import { useStartOnce } from '@/utils/use_alive';
 import { SpinLoading } from '@/widget/spin_loading';
 import { BottomNavEvent, useEvent } from '@/event/event';
@@ -9,33 +9,10 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { AppExit } from '@/platform/app_exit';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { TabActiveContext } from '@/widget/visibility_detector';
-import { preloadableLazy, type PreloadableLazy } from '@/utils/preloadable_lazy';
+import { TABS } from './main_tabs';
 import './bottom_menu_page.css';
 
-interface TabItem {
-  label: string;
-  icon: string;
-  /** The picture of the selected tab. */
-  selectedIcon: string;
-  page: PreloadableLazy<ComponentType>;
-}
-
-export const TABS: TabItem[] = [
-  {
-    label: '任务',
-    icon: 'home',
-    selectedIcon: 'homed',
-    page: preloadableLazy(() => import('@/tab/engneer_list_page')),
-  },
-  {
-    label: '通讯录',
-    icon: 'address',
-    selectedIcon: 'addressed',
-    page: preloadableLazy(() => import('@/model/addressbook/address_book_page')),
-  },
-  { label: '工作台', icon: 'works', selectedIcon: 'worksed', page: preloadableLazy(() => import('@/tab/home_page')) },
-  { label: '我的', icon: 'mine', selectedIcon: 'mined', page: preloadableLazy(() => import('@/tab/personal_view')) },
-];
+export { TABS };
 
 const EXIT_WINDOW_MS = 2000;
 
