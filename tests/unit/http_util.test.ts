@@ -420,3 +420,67 @@ describe('HttpUtil requests sent ahead of their page', () => {
     expect(calls).toBe(1);
   });
 });
+
+describe('HttpUtil: a request sent ahead and the page’s own request are alike', () => {
+  type Reply = () => Response;
+  const replies: [string, Reply][] = [
+    ['a reply with data', () => HttpResponse.json({ returnCode: '0', success: true, data: { n: 1 } })],
+    ['a refusal', () => HttpResponse.json({ returnCode: '3', returnMsg: '不可以', success: false })],
+    ['a server error', () => HttpResponse.json({ returnCode: '0', success: true }, { status: 500 })],
+    ['a client error', () => new HttpResponse('nope', { status: 404 })],
+    ['a text that is not JSON', () => new HttpResponse('<html>', { status: 200 })],
+    ['an empty reply', () => new HttpResponse('', { status: 200 })],
+    ['a JSON null', () => new HttpResponse('null', { status: 200 })],
+    ['no network', () => HttpResponse.error()],
+  ];
+
+  /** What the back end saw and what the caller and the user were told, for one request. */
+  async function outcome(method: 'get' | 'post', reply: Reply, ahead: boolean) {
+    const seen: { method: string; body: string; accept: string | null; type: string | null; token: string | null }[] =
+      [];
+    server.use(
+      http.all(BASE + 't/alike', async ({ request }) => {
+        seen.push({
+          method: request.method,
+          body: await request.text(),
+          accept: request.headers.get('Accept'),
+          type: request.headers.get('Content-Type'),
+          token: request.headers.get('User-Token'),
+        });
+        return reply();
+      }),
+    );
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const lines: string[] = [];
+    LogUtil.sink = (line) => lines.push(line);
+    HttpUtil.updateDioHeader('c001', 'tok');
+    if (ahead) HttpUtil.sendAhead([{ method, url: 't/alike', ...(method === 'post' ? { data: { a: 1 } } : {}) }]);
+    const success = vi.fn();
+    const error = vi.fn();
+    if (method === 'get') await HttpUtil.get('t/alike', success, { error });
+    else {
+      HttpUtil.post('t/alike', error, success, { data: { a: 1 } });
+      await vi.waitFor(() => expect(success.mock.calls.length + error.mock.calls.length).toBe(1));
+    }
+    const result = {
+      seen,
+      success: success.mock.calls,
+      error: error.mock.calls,
+      toasts: toast.mock.calls,
+      log: lines.filter((l) => l.startsWith('response')),
+    };
+    toast.mockRestore();
+    LogUtil.sink = () => undefined;
+    return result;
+  }
+
+  it.each(replies.flatMap(([name, reply]) => (['get', 'post'] as const).map((m) => [m, name, reply] as const)))(
+    '%s, %s',
+    async (method, _name, reply) => {
+      const own = await outcome(method, reply, false);
+      const ahead = await outcome(method, reply, true);
+      expect(ahead).toEqual(own);
+      expect(own.seen).toHaveLength(1);
+    },
+  );
+});

@@ -214,6 +214,21 @@ function phases(events, markMs, { marks, scripts, api }) {
     const name = `${e.name === 'v8.compileModule' ? 'compile' : 'evaluate'} ${file(e) || '(module graphs: the entry, then each dynamic import)'}`;
     chunks[name] = (chunks[name] ?? 0) + e.dur / 1000;
   }
+  if (process.env.BENCH_PROFILE_TASKS === '1') {
+    // Every task of 2 ms or more, with the kinds of work inside it (for reading one start closely).
+    for (const t of tasks.filter((e) => e.dur >= 2000).sort((a, b) => a.ts - b.ts)) {
+      const inside = during.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur >= 500);
+      const byName = {};
+      for (const e of inside) {
+        const url = (e.args?.data?.url ?? e.args?.data?.functionName ?? '').replace(/^.*\//, '');
+        const key = url ? `${e.name}(${url})` : e.name;
+        byName[key] = (byName[key] ?? 0) + e.dur / 1000;
+      }
+      const top = Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 6);
+      console.log(`  task ${ms(t.ts).toFixed(1)} +${(t.dur / 1000).toFixed(1)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+    }
+    console.log('---');
+  }
   const fetched = scripts.filter(([, start]) => start <= markMs).map(([name]) => name);
   const requests = api.filter(([, start]) => start <= markMs);
   return { rows, chunks, fetched, requests };

@@ -111,6 +111,30 @@ export interface AheadRequest {
 /** What came back over the network, not yet read: the reply's body, or the transport's failure. */
 type Transported = { body: unknown } | { failure: unknown };
 
+/**
+ * A transport failure of a request sent ahead with the browser's own fetch, described as the HTTP library
+ * describes its own: `ETIMEDOUT` for the timeout, a `status` for a reply outside 2xx, `ERR_NETWORK` otherwise.
+ */
+class AheadFailure extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
+/** A reply's text as the HTTP library reads it: JSON when it parses, the text itself otherwise. */
+function replyBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** The same request: same method, address, query or body, and headers. */
 function requestKey(method: 'get' | 'post', address: string, params: unknown, headers: object): string {
   return JSON.stringify([method, address, method === 'get' ? (params ?? {}) : (params ?? null), headers]);
@@ -195,7 +219,7 @@ export class HttpUtil {
       const address = HttpUtil.address(url);
       const headers = HttpUtil.requestHeaders(address);
       const key = requestKey(method, address, data, headers);
-      if (!HttpUtil.ahead.has(key)) HttpUtil.ahead.set(key, HttpUtil.transport(method, address, data, headers));
+      if (!HttpUtil.ahead.has(key)) HttpUtil.ahead.set(key, HttpUtil.aheadTransport(method, address, data, headers));
     }
   }
 
@@ -268,6 +292,47 @@ export class HttpUtil {
       return { body: response.data };
     } catch (failure) {
       return { failure };
+    }
+  }
+
+  /**
+   * A request sent ahead: a GET without a query or a POST of a JSON body goes out at once with the browser's
+   * fetch, as the HTTP library would send it (its Accept header, the JSON body and type, the timeout), so that
+   * it does not wait for the library to load; any other request goes through the library.
+   */
+  private static async aheadTransport(
+    method: 'get' | 'post',
+    address: string,
+    data: Record<string, unknown> | undefined,
+    headers: Partial<DefaultHeaders>,
+  ): Promise<Transported> {
+    const plain = method === 'post' ? data !== undefined : data === undefined || Object.keys(data).length === 0;
+    if (!plain || typeof fetch !== 'function' || typeof AbortSignal.timeout !== 'function')
+      return HttpUtil.transport(method, address, data, headers);
+    try {
+      const response = await fetch(address, {
+        method: method.toUpperCase(),
+        headers: {
+          Accept: 'application/json, text/plain, */*',
+          ...(method === 'post' ? { 'Content-Type': 'application/json' } : {}),
+          ...headers,
+        },
+        body: method === 'post' ? JSON.stringify(data) : undefined,
+        signal: AbortSignal.timeout(TIMEOUT_MS),
+      });
+      const text = await response.text();
+      if (response.status < 200 || response.status >= 300) {
+        const code = response.status >= 400 && response.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+        return { failure: new AheadFailure(`Request failed with status code ${response.status}`, code, response.status) };
+      }
+      return { body: replyBody(text) };
+    } catch (e) {
+      const timedOut = e instanceof Error && e.name === 'TimeoutError';
+      return {
+        failure: timedOut
+          ? new AheadFailure(`timeout of ${TIMEOUT_MS}ms exceeded`, 'ETIMEDOUT')
+          : new AheadFailure('Network Error', 'ERR_NETWORK'),
+      };
     }
   }
 
@@ -377,6 +442,10 @@ export class HttpUtil {
   }
 
   private static transportMessage(e: unknown): string {
+    if (e instanceof AheadFailure) {
+      if (e.code === 'ETIMEDOUT') return MSG_TIMEOUT;
+      return e.status === undefined ? MSG_NO_NETWORK : MSG_SERVER_BUSY;
+    }
     const AxiosError = axiosModule?.AxiosError;
     if (AxiosError && e instanceof AxiosError) {
       if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) return MSG_TIMEOUT;
@@ -387,6 +456,7 @@ export class HttpUtil {
 
   /** A short description for the log: never the request or error object, which carry the token header. */
   private static describe(e: unknown): string {
+    if (e instanceof AheadFailure) return `${e.code} ${e.status === undefined ? e.message : `HTTP ${e.status}`}`;
     const AxiosError = axiosModule?.AxiosError;
     if (AxiosError && e instanceof AxiosError)
       return `${e.code ?? 'ERR'} ${e.response ? `HTTP ${e.response.status}` : e.message}`;
