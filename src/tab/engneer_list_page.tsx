@@ -20,7 +20,13 @@ import { CommunityEntity } from '@/model/main/entity/community_entity';
 import { OrderEntity, RepairTaskEntity } from '@/model/task/entity/order_entity';
 import { ButtonProgressView } from '@/view/button_progress_view';
 import { decideUpdate } from './version_check';
-import { COMMUNITY_LIST_REQUEST, HOME_TASK_REQUEST, MODULE_ROWS_REQUEST } from './engneer_list_requests';
+import {
+  COMMUNITY_LIST_REQUEST,
+  HOME_TASK_REQUEST,
+  MODULE_ROWS_REQUEST,
+  PASSWORD_CHECK_REQUEST,
+  VERSION_REQUEST,
+} from './engneer_list_requests';
 import './engneer_list_page.css';
 
 const RepariReceiptPage = lazy(() => import('@/model/task/ui/repair/repari_receipt_page'));
@@ -239,9 +245,8 @@ export default function EngneerListPage() {
   }, []);
 
   const checkVersion = useCallback(() => {
-    const appId = Capacitor.getPlatform() === 'ios' ? Settings.updateAppIdIos : Settings.updateAppIdAndroid;
     void HttpUtil.get(
-      'app/version/latest',
+      VERSION_REQUEST.url,
       (data) => {
         if (!alive.current) return;
         versionReply.current = {
@@ -262,7 +267,7 @@ export default function EngneerListPage() {
           }
         });
       },
-      { data: { appId }, error: (message, failure) => HttpUtil.showError(message, failure) },
+      { data: { ...VERSION_REQUEST.data }, error: (message, failure) => HttpUtil.showError(message, failure) },
     );
   }, [showPanel]);
 
@@ -274,7 +279,7 @@ export default function EngneerListPage() {
     getcommunity();
     getcount();
     checkVersion();
-    void HttpUtil.get('app/user/v2/checkPassword', undefined, {
+    void HttpUtil.get(PASSWORD_CHECK_REQUEST.url, undefined, {
       error: (message, failure) => HttpUtil.showError(message, failure),
     });
     return () => {

@@ -435,12 +435,13 @@ describe('HttpUtil: a request sent ahead and the page’s own request are alike'
   ];
 
   /** What the back end saw and what the caller and the user were told, for one request. */
-  async function outcome(method: 'get' | 'post', reply: Reply, ahead: boolean) {
-    const seen: { method: string; body: string; accept: string | null; type: string | null; token: string | null }[] =
+  async function outcome(method: 'get' | 'post', reply: Reply, ahead: boolean, query?: Record<string, unknown>) {
+    const seen: { url: string; method: string; body: string; accept: string | null; type: string | null; token: string | null }[] =
       [];
     server.use(
       http.all(BASE + 't/alike', async ({ request }) => {
         seen.push({
+          url: request.url,
           method: request.method,
           body: await request.text(),
           accept: request.headers.get('Accept'),
@@ -454,10 +455,11 @@ describe('HttpUtil: a request sent ahead and the page’s own request are alike'
     const lines: string[] = [];
     LogUtil.sink = (line) => lines.push(line);
     HttpUtil.updateDioHeader('c001', 'tok');
-    if (ahead) HttpUtil.sendAhead([{ method, url: 't/alike', ...(method === 'post' ? { data: { a: 1 } } : {}) }]);
+    const data = method === 'post' ? { a: 1 } : query;
+    if (ahead) HttpUtil.sendAhead([{ method, url: 't/alike', ...(data ? { data } : {}) }]);
     const success = vi.fn();
     const error = vi.fn();
-    if (method === 'get') await HttpUtil.get('t/alike', success, { error });
+    if (method === 'get') await HttpUtil.get('t/alike', success, { error, ...(query ? { data: query } : {}) });
     else {
       HttpUtil.post('t/alike', error, success, { data: { a: 1 } });
       await vi.waitFor(() => expect(success.mock.calls.length + error.mock.calls.length).toBe(1));
@@ -483,4 +485,16 @@ describe('HttpUtil: a request sent ahead and the page’s own request are alike'
       expect(own.seen).toHaveLength(1);
     },
   );
+
+  it.each([
+    ['plain values', { appId: 'property-android', page: 2, all: true }],
+    ['values the query encodes', { q: '阳光 花园&x=1', list: [1, 2] }],
+    ['empty and missing values', { a: '', b: null, c: undefined }],
+  ])('a query of %s reaches the back end as the page’s own', async (_name, query) => {
+    const reply = () => HttpResponse.json({ returnCode: '0', success: true, data: 1 });
+    const own = await outcome('get', reply, false, query);
+    const ahead = await outcome('get', reply, true, query);
+    expect(ahead).toEqual(own);
+    expect(own.seen).toHaveLength(1);
+  });
 });

@@ -135,6 +135,22 @@ function replyBody(text: string): unknown {
   }
 }
 
+/**
+ * The address of a GET with its query, for a query of plain values only (letters, digits, "-", "_", ".", "~",
+ * which every encoding leaves as they are); undefined for any other query or an address with a query of its own.
+ */
+function plainQuery(address: string, data: Record<string, unknown> | undefined): string | undefined {
+  if (/[?#]/.test(address)) return undefined;
+  const pairs: string[] = [];
+  for (const [key, value] of Object.entries(data ?? {})) {
+    if (!['string', 'number', 'boolean'].includes(typeof value)) return undefined;
+    const pair = `${key}=${String(value)}`;
+    if (!/^[A-Za-z0-9\-_.~]+=[A-Za-z0-9\-_.~]*$/.test(pair)) return undefined;
+    pairs.push(pair);
+  }
+  return pairs.length === 0 ? address : `${address}?${pairs.join('&')}`;
+}
+
 /** The same request: same method, address, query or body, and headers. */
 function requestKey(method: 'get' | 'post', address: string, params: unknown, headers: object): string {
   return JSON.stringify([method, address, method === 'get' ? (params ?? {}) : (params ?? null), headers]);
@@ -296,7 +312,7 @@ export class HttpUtil {
   }
 
   /**
-   * A request sent ahead: a GET without a query or a POST of a JSON body goes out at once with the browser's
+   * A request sent ahead: a GET with a plain query (or none) or a POST of a JSON body goes out at once with the browser's
    * fetch, as the HTTP library would send it (its Accept header, the JSON body and type, the timeout), so that
    * it does not wait for the library to load; any other request goes through the library.
    */
@@ -306,11 +322,11 @@ export class HttpUtil {
     data: Record<string, unknown> | undefined,
     headers: Partial<DefaultHeaders>,
   ): Promise<Transported> {
-    const plain = method === 'post' ? data !== undefined : data === undefined || Object.keys(data).length === 0;
-    if (!plain || typeof fetch !== 'function' || typeof AbortSignal.timeout !== 'function')
+    const target = method === 'post' ? (data === undefined ? undefined : address) : plainQuery(address, data);
+    if (target === undefined || typeof fetch !== 'function' || typeof AbortSignal.timeout !== 'function')
       return HttpUtil.transport(method, address, data, headers);
     try {
-      const response = await fetch(address, {
+      const response = await fetch(target, {
         method: method.toUpperCase(),
         headers: {
           Accept: 'application/json, text/plain, */*',
