@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useSendOnce, type SendOnce } from '@/utils/send_once';
 import { CircularProgress } from '@/widget/circular_progress';
 import './button_progress_view.css';
@@ -38,21 +38,28 @@ export interface ButtonProgressViewProps extends ButtonProgressOptions {
 /** The button's text at size 16, scaled down when it does not fit on one line. */
 function FitText({ text, color }: { text: string; color: string }) {
   const ref = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
     const el = ref.current;
     const box = el?.parentElement;
     if (!el || !box) return;
-    const available = box.clientWidth;
-    const needed = el.scrollWidth;
-    setScale(available > 0 && needed > available ? available / needed : 1);
+    const fit = () => {
+      const available = box.clientWidth;
+      const needed = el.scrollWidth;
+      el.style.transform = available > 0 && needed > available ? `scale(${available / needed})` : '';
+    };
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // Measured once the browser has laid the page out (and again when the text or the button changes size),
+    // before that frame is painted: showing the button forces no layout of its own.
+    const observer = new ResizeObserver(fit);
+    observer.observe(el);
+    observer.observe(box);
+    return () => observer.disconnect();
   }, [text]);
   return (
-    <span
-      ref={ref}
-      className="button-progress-text"
-      style={{ color, transform: scale < 1 ? `scale(${scale})` : undefined }}
-    >
+    <span ref={ref} className="button-progress-text" style={{ color }}>
       {text}
     </span>
   );
