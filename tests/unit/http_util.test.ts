@@ -436,8 +436,14 @@ describe('HttpUtil: a request sent ahead and the page’s own request are alike'
 
   /** What the back end saw and what the caller and the user were told, for one request. */
   async function outcome(method: 'get' | 'post', reply: Reply, ahead: boolean, query?: Record<string, unknown>) {
-    const seen: { url: string; method: string; body: string; accept: string | null; type: string | null; token: string | null }[] =
-      [];
+    const seen: {
+      url: string;
+      method: string;
+      body: string;
+      accept: string | null;
+      type: string | null;
+      token: string | null;
+    }[] = [];
     server.use(
       http.all(BASE + 't/alike', async ({ request }) => {
         seen.push({

@@ -224,8 +224,12 @@ function phases(events, markMs, { marks, scripts, api }) {
         const key = url ? `${e.name}(${url})` : e.name;
         byName[key] = (byName[key] ?? 0) + e.dur / 1000;
       }
-      const top = Object.entries(byName).sort((a, b) => b[1] - a[1]).slice(0, 6);
-      console.log(`  task ${ms(t.ts).toFixed(1)} +${(t.dur / 1000).toFixed(1)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`);
+      const top = Object.entries(byName)
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 6);
+      console.log(
+        `  task ${ms(t.ts).toFixed(1)} +${(t.dur / 1000).toFixed(1)}: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(', ')}`,
+      );
     }
     console.log('---');
   }

@@ -339,7 +339,9 @@ export class HttpUtil {
       const text = await response.text();
       if (response.status < 200 || response.status >= 300) {
         const code = response.status >= 400 && response.status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
-        return { failure: new AheadFailure(`Request failed with status code ${response.status}`, code, response.status) };
+        return {
+          failure: new AheadFailure(`Request failed with status code ${response.status}`, code, response.status),
+        };
       }
       return { body: replyBody(text) };
     } catch (e) {
