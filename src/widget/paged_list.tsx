@@ -36,6 +36,18 @@ export type {
 export const ALL_LOADED_TEXT = '已加载全部数据';
 
 /**
+ * The look that several lists share: the toolkit's plain pull-down indicator, ended at once; no list spinner
+ * for the first page; the next page only when the user reaches the very end; no end text.
+ */
+export const PLAIN_LIST_LOOK = {
+  look: 'plain',
+  pullEnds: 'atOnce',
+  firstLoad: 'none',
+  loadMoreOn: 'end',
+  endText: 'none',
+} as const;
+
+/**
  * The one paged list of the app, as a hook: the rules of `PagedListStore` (one load at a time, a refresh
  * supersedes, a failed load keeps the page counter, the list's own end rule, reload look and offline message),
  * with the first page loaded when mounted and replies after unmount ignored.

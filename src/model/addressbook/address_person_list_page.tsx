@@ -1,3 +1,4 @@
+import { PLAIN_LIST_LOOK } from '@/widget/paged_list';
 import type { PagedBloc } from '@/baseblocs/paged_bloc';
 import { NameUtil } from '@/utils/name_util';
 import { ObjectUtil } from '@/utils/object_util';
@@ -59,13 +60,7 @@ export function renderPerson(row: PersonAdessEntity, index: number, onOpenOrg?: 
  * The person list everywhere in the directory: the toolkit's plain pull-down, which empties the list and ends at
  * once (the rows come back with the reply); the next page only when the user reaches the very end; no end text.
  */
-export const PERSON_LIST_LOOK = {
-  look: 'plain',
-  pullEnds: 'atOnce',
-  firstLoad: 'none',
-  loadMoreOn: 'end',
-  endText: 'none',
-} as const;
+export const PERSON_LIST_LOOK = PLAIN_LIST_LOOK;
 
 const rowKey = (row: PersonAdessEntity, i: number) => (row.org ? `org${row.org.id ?? i}` : `p${row.id ?? i}-${i}`);
 

@@ -1,3 +1,4 @@
+import { PLAIN_LIST_LOOK } from '@/widget/paged_list';
 import type { ReactNode } from 'react';
 import type { PagedBloc } from '@/baseblocs/paged_bloc';
 import { BlocPagedList } from '@/widget/bloc_paged_list';
@@ -57,13 +58,7 @@ export function VisitorCard({ visitor, index }: { visitor: Data; index: number }
  * cards are replaced when the first page comes); the first page behind the loading overlay, not a list spinner;
  * the next page only when the user reaches the very end; no end text.
  */
-export const GATE_LIST_LOOK = {
-  look: 'plain',
-  pullEnds: 'atOnce',
-  firstLoad: 'none',
-  loadMoreOn: 'end',
-  endText: 'none',
-} as const;
+export const GATE_LIST_LOOK = PLAIN_LIST_LOOK;
 
 /** The visitor list of a bloc: pull to refresh, more at the end. */
 export function VisitorItemListPage({ bloc }: { bloc: PagedBloc<Data> }) {

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AskForPayEvent, AskForPayTotalEvent, eventBus } from '@/event/event';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { PagedList } from '@/widget/paged_list';
+import { PagedList, PLAIN_LIST_LOOK } from '@/widget/paged_list';
 import type { PagedListController } from '@/widget/paged_store';
 import type { Data } from './model/ask_for_pay_list_entity';
 
@@ -9,13 +9,7 @@ import type { Data } from './model/ask_for_pay_list_entity';
  * Both row lists: the toolkit's plain pull-down, ended at once (the list shows the first page when it comes);
  * the next page only when the user scrolls or drags to the very end; no end text, and nothing when empty.
  */
-const PAY_LIST_LOOK = {
-  look: 'plain',
-  pullEnds: 'atOnce',
-  firstLoad: 'none',
-  loadMoreOn: 'end',
-  endText: 'none',
-} as const;
+const PAY_LIST_LOOK = PLAIN_LIST_LOOK;
 
 /** Each row slides in from 50 below, one after the other. */
 function entry(index: number): CSSProperties {
