@@ -41,6 +41,11 @@ class WebAppChannel extends WebPlugin implements AppChannelPlugin {
     return this.answers.has(channel);
   }
 
+  /** Whether the app listens to messages from the native side yet (it starts to once push is set up). */
+  listening(): boolean {
+    return this.hasListeners('message');
+  }
+
   /** Sends a message from the simulated native side to listeners of `channel`. */
   send(channel: string, message: unknown): void {
     this.notifyListeners('message', { channel, message });

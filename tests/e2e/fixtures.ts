@@ -82,6 +82,18 @@ export async function requests(page: Page, path: string) {
   return (await page.evaluate(() => window.__mock!.requests())).filter((r) => r.path === path);
 }
 
+/**
+ * Sends a notification event from the simulated push service, once the app's push handlers are installed: they
+ * are installed after the first page is drawn, so an event sent right after the page shows could find nobody.
+ */
+export async function sendPush(page: Page, event: 'receive' | 'open', message: Record<string, unknown>) {
+  await expect.poll(() => page.evaluate(() => window.__native!.listening())).toBe(true);
+  await page.evaluate(([e, m]) => window.__native!.send('app.channel.jpush/events', { event: e, message: m }), [
+    event,
+    message,
+  ] as const);
+}
+
 /** A one-finger sideways swipe across the middle of `target`, as a phone's touch screen sends it. */
 export async function swipe(page: Page, target: import('@playwright/test').Locator, direction: 'left' | 'right') {
   const box = (await target.boundingBox())!;

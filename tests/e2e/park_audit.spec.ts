@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush } from './fixtures';
 
 async function openParking(page: Page) {
   await openApp(page, LOGGED_IN);
@@ -111,11 +111,8 @@ test('the decided tab shows each state in its colour; a refused one its reason; 
 test('an opened parking notification opens the parking audits', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
-  await page.evaluate(() =>
-    window.__native!.send('app.channel.jpush/events', {
-      event: 'open',
-      message: { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'parkingSpaceApply' }) } },
-    }),
-  );
+  await sendPush(page, 'open', {
+    extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'parkingSpaceApply' }) },
+  });
   await expect(page.getByRole('heading', { name: '车位审核', exact: true })).toBeVisible();
 });

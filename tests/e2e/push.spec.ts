@@ -1,10 +1,4 @@
-import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
-
-const send = (page: import('@playwright/test').Page, event: 'receive' | 'open', message: Record<string, unknown>) =>
-  page.evaluate(([e, m]) => window.__native!.send('app.channel.jpush/events', { event: e, message: m }), [
-    event,
-    message,
-  ] as const);
+import { test, expect, openApp, LOGGED_IN, requests, sendPush as send } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
