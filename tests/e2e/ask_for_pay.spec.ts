@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, shot, pullDown } from './fixtures';
 
 /** "缴费管理", reached from its workbench tile. */
 async function openFees(page: Page, setup?: string) {
@@ -114,15 +114,7 @@ test('a pull-down empties the arrears list at once, turns the marks off and brin
 
   await page.evaluate(() => window.__mock!.setFault('app/call/list', { delayMs: 1500, times: 1 }));
   const list = page.locator('.pay-rows');
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await pullDown(page, list);
 
   // While the first page is on its way nothing old can be tapped or marked, and the indicator has closed.
   await expect(rows(page)).toHaveCount(0);

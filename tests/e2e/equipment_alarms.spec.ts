@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, LOGGED_IN, requests, pullDown } from './fixtures';
 
 async function openAlarms(page: Page, setup?: string) {
   await openApp(page, { ...LOGGED_IN, setup });
@@ -11,20 +11,6 @@ async function openAlarms(page: Page, setup?: string) {
 
 function cards(page: Page) {
   return page.locator('[data-testid="alarm-card"]:visible');
-}
-
-/** A one-finger pull down the middle of `target`, as a phone's touch screen sends it. */
-async function pullDown(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 async function pick(page: Page, label: string, choice: string) {
@@ -186,7 +172,7 @@ test('an empty tab shows "无数据" and can be pulled to refresh', async ({ pag
   await page.getByRole('tab', { name: '历史记录' }).click();
   await expect(page.locator('.alarm-empty:visible')).toHaveText('无数据');
   const before = (await requests(page, 'alert/getHistoryAlertInfoList/app')).length;
-  await pullDown(page, page.locator('.alarm-empty:visible'));
+  await pullDown(page, page.locator('.alarm-empty:visible'), 40);
   await expect.poll(async () => (await requests(page, 'alert/getHistoryAlertInfoList/app')).length).toBe(before + 1);
 });
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the demo build; every test starts from a fresh profile, so the simulated back end is at its seed. */
 export async function openApp(
@@ -92,6 +92,25 @@ export async function sendPush(page: Page, event: 'receive' | 'open', message: R
     event,
     message,
   ] as const);
+}
+
+/** One finger on `target`, `from` px below its top, moved by `dy` in twelve steps (negative: up; positive: down). */
+export async function touchDrag(page: Page, target: Locator, from: number, dy: number) {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + from;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** A one-finger pull down from near the top of `target`, as a phone's touch screen sends it. */
+export function pullDown(page: Page, target: Locator, from = 20) {
+  return touchDrag(page, target, from, 300);
 }
 
 /** A one-finger sideways swipe across the middle of `target`, as a phone's touch screen sends it. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, shot, requests, touchDrag } from './fixtures';
 
 /** The page on top (pages beneath stay mounted, hidden). */
 const shown = (page: Page) => page.locator('.app-route:visible');
@@ -22,20 +22,6 @@ async function scrollToEnd(list: Locator) {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event('scroll'));
   });
-}
-
-/** One finger on `target`, moved by `dy` (negative: up, towards the end; positive: down, a pull). */
-async function touchDrag(page: Page, target: Locator, from: number, dy: number) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + from;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 12 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 test('a cursor list with no end marker asks again with the latest cursor after a short page when scrolled to its end', async ({

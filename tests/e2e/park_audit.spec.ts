@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush, pullDown } from './fixtures';
 
 async function openParking(page: Page) {
   await openApp(page, LOGGED_IN);
@@ -12,19 +12,6 @@ async function openParking(page: Page) {
 const panel = (page: Page) => page.locator('[role="tabpanel"][aria-hidden="false"]');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 const cards = (page: Page) => panel(page).locator('.park-audit-card');
-
-/** A one-finger pull down from the top of `target`, as a phone's touch screen sends it. */
-async function pullDown(page: Page, target: import('@playwright/test').Locator) {
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 20 }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + 20 + i * 25 }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 test('agreeing an application shows the result page; the lists and badges have reloaded', async ({ page }) => {
   await openParking(page);
