@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { Settings } from '@/settings';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { crReports, handleStateOf, type MockCrReport } from '../../mock/handlers/community_report_handlers';
 import { uploadedFiles } from '../../mock/handlers/file_store';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_TOKEN): Promise<Envelope> {
-  const headers: Record<string, string> = { 'User-Token': token, 'Community-Id': 'c001' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(Settings.businessBaseUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string) =>
+  callBackend(method, path, body, { token });
 
 const report = (id: string) => crReports().find((r) => r.id === id)!;
 const handlerOf = (r: MockCrReport, userId: string) => r.handlers.find((h) => h.userId === userId)!;

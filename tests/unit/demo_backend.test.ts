@@ -2,32 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { File as NodeFile } from 'node:buffer';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
 import { auditItems, launchReports } from '../../mock/handlers/report_launch_handlers';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  community = 'c001',
-  contentType = 'application/json',
-): Promise<Envelope> {
-  const headers: Record<string, string> = { 'User-Token': DEMO_TOKEN, 'Community-Id': community };
-  let payload: BodyInit | undefined;
-  if (typeof body === 'string') {
-    payload = body;
-    headers['Content-Type'] = contentType;
-  } else if (body !== undefined) {
-    payload = JSON.stringify(body);
-    headers['Content-Type'] = 'application/json';
-  }
-  const response = await fetch(Settings.businessBaseUrl + path, { method, headers, body: payload });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string, contentType?: string) =>
+  callBackend(method, path, body, { community, contentType });
 
 /** Uploads a small "picture" as the app's multipart form does. */
 async function upload(bytes: string): Promise<{ id: string; filePath: string }> {

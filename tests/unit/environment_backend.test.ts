@@ -1,23 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { File as NodeFile } from 'node:buffer';
-import { Settings } from '@/settings';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { cleaningAttendance, spotChecks } from '../../mock/handlers/environment_handlers';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, token = DEMO_TOKEN, community = 'c001') {
-  const headers: Record<string, string> = { 'User-Token': token, 'Community-Id': community };
-  let payload: BodyInit | undefined;
-  if (typeof body === 'string') payload = body;
-  else if (body !== undefined) {
-    payload = JSON.stringify(body);
-    headers['Content-Type'] = 'application/json';
-  }
-  if (typeof body === 'string') headers['Content-Type'] = 'multipart/form-data; boundary=demo-boundary';
-  const response = await fetch(Settings.businessBaseUrl + path, { method, headers, body: payload });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string, community?: string) =>
+  callBackend(method, path, body, { token, community, contentType: 'multipart/form-data; boundary=demo-boundary' });
 
 async function upload(fileType: 'IMAGE' | 'AUDIO'): Promise<string> {
   const form =

@@ -1,20 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { S, serviceOrders } from '../../mock/handlers/property_service_handlers';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; returnMsg: string; data?: unknown };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, community = 'c001'): Promise<Envelope> {
-  const headers: Record<string, string> = { 'User-Token': DEMO_TOKEN, 'Community-Id': community };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(Settings.businessBaseUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string) =>
+  callBackend(method, path, body, { community });
 
 const statistics = async (community: string) =>
   (await call('POST', 'app/summary/workOrder/statistics', undefined, community)).data as { serviceSalary: number };

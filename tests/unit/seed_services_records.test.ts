@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { houseIdAt, houseTrees } from '../../mock/handlers/house_data';
 import { idCheckDigit, namedPerson } from '../../mock/handlers/house_owners';
 import { RESIDENTS, STAFF } from '../../mock/handlers/people';
@@ -17,20 +15,11 @@ import { feeHouseholds } from '../../mock/handlers/ask_for_pay_handlers';
 import { gateCars, gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { contacts } from '../../mock/handlers/contact_handlers';
 import { now } from '../../mock/handlers/mock_time';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; data?: unknown; success: boolean };
 type Tree = { number: string; units: { name: string; houses: { roomNo: string }[] }[] }[];
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<Envelope> {
-  const headers: Record<string, string> = { 'User-Token': DEMO_TOKEN, 'Community-Id': 'c001' };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(Settings.businessBaseUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown) => callBackend(method, path, body);
 
 function inTree(community: string, building: string, unit: string, room: string): boolean {
   const tree = houseTrees()[community] as Tree;

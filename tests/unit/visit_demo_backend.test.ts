@@ -1,22 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { route, ok } from '../../mock/router';
 import { clientVisits, visitSignature } from '../../mock/handlers/client_visit_handlers';
 import { base64ImageSource } from '@/widget/widget_utils_images';
+import { callBackend } from './backend_call';
 
-type Envelope = { returnCode: string; returnMsg: string; data?: unknown; success: boolean };
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, community = 'c001'): Promise<Envelope> {
-  const headers: Record<string, string> = { 'User-Token': DEMO_TOKEN, 'Community-Id': community };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(Settings.businessBaseUrl + path, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return (await response.json()) as Envelope;
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string) =>
+  callBackend(method, path, body, { community });
 
 const badges = async (community = 'c001') =>
   (await call('GET', 'app/menu/workbench/pendingCount', undefined, community)).data as Record<string, number>;
