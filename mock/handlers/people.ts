@@ -560,6 +560,18 @@ export function houseLabel(p: Pick<Resident, 'building' | 'unit' | 'roomNo'>): s
   return `${p.building}${p.unit}${p.roomNo}`;
 }
 
+/** A report a resident made from home, as a record names its reporter: the house, name and phone. */
+export function residentReporter(personId: string): { allName: string; name: string; phone: string } {
+  const p = resident(personId);
+  return { allName: houseLabel(p), name: p.name, phone: p.phone };
+}
+
+/** "name,phone" of the resident a staff member reported for. */
+export function residentNamePhone(personId: string): string {
+  const p = resident(personId);
+  return `${p.name},${p.phone}`;
+}
+
 /** The birth date written in an ID number ("1980-09-06"). */
 export function birthDateOf(idCard: string): string {
   return `${idCard.slice(6, 10)}-${idCard.slice(10, 12)}-${idCard.slice(12, 14)}`;

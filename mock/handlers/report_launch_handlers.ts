@@ -5,7 +5,7 @@ import { auditRequests, repairOrders, SEED_REPORT_TIMES as T } from './report_re
 import { filesOf, seedPhoto } from './file_store';
 import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
-import { houseLabel, resident, residentsOf } from './people';
+import { houseLabel, resident, residentNamePhone as owner, residentReporter as from, residentsOf } from './people';
 import { between, clockBetween, seededRandom } from './seeded';
 
 /**
@@ -91,18 +91,6 @@ function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'des
     fileList: [],
     ...b,
   } as MockReportBase;
-}
-
-/** A report a resident made from home: the resident's house, name and phone. */
-function from(personId: string) {
-  const p = resident(personId);
-  return { allName: houseLabel(p), name: p.name, phone: p.phone };
-}
-
-/** "name,phone" of the resident a staff member reported for. */
-function owner(personId: string): string {
-  const p = resident(personId);
-  return `${p.name},${p.phone}`;
 }
 
 const WANG = { name: '王强', phone: '15916743353' };

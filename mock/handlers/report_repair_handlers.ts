@@ -3,7 +3,7 @@ import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { filesOf, seedPhoto } from './file_store';
 import { ago, later, now } from './mock_time';
-import { houseLabel, resident, staffPerson } from './people';
+import { houseLabel, resident, residentNamePhone as owner, residentReporter as from, staffPerson } from './people';
 
 /**
  * The current work-order flow ("app/toBReport/..."): orders per community, each with the staff members who
@@ -124,18 +124,6 @@ function history(
     fileList: [],
     ...extra,
   };
-}
-
-/** An order a resident reported from home: the resident's name, phone and house. */
-function from(personId: string) {
-  const p = resident(personId);
-  return { allName: houseLabel(p), name: p.name, phone: p.phone };
-}
-
-/** "name,phone" of the resident a staff member reported for. */
-function owner(personId: string): string {
-  const p = resident(personId);
-  return `${p.name},${p.phone}`;
 }
 
 function order(
