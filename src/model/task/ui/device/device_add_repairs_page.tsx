@@ -4,7 +4,7 @@ import { DeviceEvent, eventBus } from '@/event/event';
 import { request, RequestError, showRequestError } from '@/http/utils/request_promise';
 import type { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { JsonUtil } from '@/utils/json_util';
-import { PhotoUtils } from '@/utils/photo_utils';
+import { MAX_PHOTOS, PhotoUtils } from '@/utils/photo_utils';
 import { PickUtils } from '@/utils/picker_util';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -15,14 +15,7 @@ import { ButtonProgressView } from '@/view/button_progress_view';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import type { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
-import {
-  CONTENT_MAX,
-  DEVICE_TYPE_CODE,
-  DEVICE_TYPES,
-  deviceFormProblem,
-  NAME_MAX,
-  PHOTOS_MAX,
-} from './util/device_form_rules';
+import { CONTENT_MAX, DEVICE_TYPE_CODE, DEVICE_TYPES, deviceFormProblem, NAME_MAX } from './util/device_form_rules';
 import './device_add_repairs_page.css';
 
 /** The body of "repair/save/app", keys in the order the device back end reads them. */
@@ -90,7 +83,7 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
     setPhotos(next);
   };
   const addPhoto = (record: DimFileinfoEntity) => {
-    if (holder.fileInfos.length >= PHOTOS_MAX) return;
+    if (holder.fileInfos.length >= MAX_PHOTOS) return;
     keep([...holder.fileInfos, record]);
   };
   const deletePhoto = (record: DimFileinfoEntity) => keep(holder.fileInfos.filter((r) => r !== record));
@@ -172,7 +165,7 @@ export function DeviceAddRepairsPage({ entity }: { entity: ReportManagerDetailEn
           </div>
           <div className="device-form-photos">
             {PhotoUtils.getPhotoWidget(photos, '选择照片', () => true, deletePhoto, addPhoto, false, {
-              maxImages: PHOTOS_MAX - photos.length,
+              maxImages: MAX_PHOTOS - photos.length,
             })}
           </div>
         </div>

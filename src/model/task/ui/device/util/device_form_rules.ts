@@ -6,7 +6,6 @@ export const DEVICE_TYPE_CODE = 'ACCESSCONTROL';
 
 export const NAME_MAX = 10;
 export const CONTENT_MAX = 100;
-export const PHOTOS_MAX = 9;
 
 export interface DeviceForm {
   deviceType: string;
