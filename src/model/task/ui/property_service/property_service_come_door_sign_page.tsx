@@ -12,11 +12,10 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { useAlive } from '@/utils/use_alive';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { processHandle } from './service_actions';
-import { ServiceOrderState } from './util/property_service_util';
+import { SERVICE_MAX_PHOTOS, ServiceOrderState } from './util/property_service_util';
 import './property_service_come_door_sign_page.css';
 
-/** The most photos of a sign-in or sign-out, and the longest note. */
-export const SIGN_MAX_PHOTOS = 5;
+/** The longest note of a sign-in or sign-out. */
 export const SIGN_NOTE_MAX = 100;
 
 /** Type 1 signs in at the door; any other type signs out. */
@@ -41,7 +40,7 @@ export function signRequest(
   photos: readonly DimFileinfoEntity[],
 ): { state: string; extra: Record<string, unknown> } | { error: string } {
   if (photos.length === 0) return { error: '请上传图片' };
-  if (photos.length > SIGN_MAX_PHOTOS) return { error: '最多上传5张照片' };
+  if (photos.length > SERVICE_MAX_PHOTOS) return { error: '最多上传5张照片' };
   const extra: Record<string, unknown> = {};
   if (!ObjectUtil.isEmpty(note)) extra['content'] = note;
   extra['images'] = imagesString(photos);
@@ -59,7 +58,7 @@ export function PropertyServiceComeDoorSignPage({ type, orderId }: { type: numbe
   const send = useSendOnce();
   const texts = signTexts(type);
   const [note, setNote] = useState('');
-  const photoList = usePhotoList(SIGN_MAX_PHOTOS);
+  const photoList = usePhotoList(SERVICE_MAX_PHOTOS);
   const { photos } = photoList;
 
   const submit = () => {

@@ -18,9 +18,9 @@ import { CircularProgress } from '@/widget/circular_progress';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { ServiceAddServicePage } from './service_add_service_page';
 import { addServiceLine, serviceListEditable, serviceTotal, type ServiceLine } from './util/service_list_util';
+import { SERVICE_MAX_PHOTOS } from './util/property_service_util';
 import './service_detail_list_page.css';
 
-export const SERVICE_LIST_MAX_PHOTOS = 5;
 export const SERVICE_REMARK_MAX = 100;
 
 function photoOf(path: string): DimFileinfoEntity {
@@ -59,7 +59,7 @@ export function ServiceDetailListPage({
   const [reply, setReply] = useState<JsonMap>({});
   const [lines, setLines] = useState<ServiceLine[]>([]);
   const [remark, setRemark] = useState('');
-  const photoList = usePhotoList(SERVICE_LIST_MAX_PHOTOS);
+  const photoList = usePhotoList(SERVICE_MAX_PHOTOS);
   const { photos, setPhotos } = photoList;
 
   // Quietly: the page shows its own spinner until the reply is in.

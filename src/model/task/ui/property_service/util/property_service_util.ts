@@ -12,6 +12,9 @@ export const ServiceOrderState = {
 } as const;
 
 /** The words sent for the two actions that are no target state. */
+/** The photo cap of the service list and the door sign-in and sign-out: 5, less the photos attached. */
+export const SERVICE_MAX_PHOTOS = 5;
+
 export const SERVICE_REFUSE = '拒绝';
 export const SERVICE_CANCEL = '取消';
 
