@@ -1,4 +1,4 @@
-import { test, expect, openApp, LOGGED_IN } from './fixtures';
+import { test, expect, openCancelAccountPage } from './fixtures';
 
 const PHONE = '13800138000';
 
@@ -9,32 +9,6 @@ type Captchas = {
 
 const captchas = (page: import('@playwright/test').Page) =>
   page.evaluate(() => window.__mock!.table<Captchas>('captchas')!);
-
-/**
- * The agreement page is reached from the login page's privacy dialog while a login token is still stored: a
- * start with a stored session and no consent yet, whose first request finds the login expired, lands on the
- * login page with the token kept.
- */
-async function openCancelAccountPage(page: import('@playwright/test').Page) {
-  await openApp(page, {
-    ...LOGGED_IN,
-    prefs: { ...LOGGED_IN.prefs, agree_private: false },
-    setup: "mock.setFault('app/community', { returnCode: '5', returnMsg: '登录已失效，请重新登录', times: 1 });",
-  });
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('温馨提示')).toBeVisible();
-  await dialog.getByText('用户协议', { exact: true }).click();
-  const frame = page.frameLocator('iframe[title="用户协议"]');
-  await expect(frame.getByRole('button', { name: '申请注销账户' })).toBeVisible();
-  // The page reaches the app through the "App" channel the app gives it.
-  await expect
-    .poll(() =>
-      frame.locator('body').evaluate(() => typeof (window as { App?: { postMessage?: unknown } }).App?.postMessage),
-    )
-    .toBe('function');
-  await frame.getByRole('button', { name: '申请注销账户' }).click();
-  await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
-}
 
 test('account cancellation: image captcha, SMS code, warning, then the login page', async ({ page }) => {
   await page.clock.install();

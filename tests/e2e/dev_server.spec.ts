@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, doubledLists, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, doubledLists, requests, openCancelAccountPage } from './fixtures';
 
 /**
  * The pages whose start does more than show a reply, against the development server (`npm start`), where React
@@ -105,23 +105,7 @@ test('a refused community-report list says why', async ({ page }) => {
 });
 
 test('the account cancellation\'s captcha that could not be loaded says "请刷新"', async ({ page }) => {
-  await openApp(page, {
-    ...LOGGED_IN,
-    prefs: { ...LOGGED_IN.prefs, agree_private: false },
-    setup:
-      "mock.setFault('app/community', { returnCode: '5', returnMsg: '登录已失效，请重新登录', times: 1 });" +
-      "mock.setFault('app/captcha', { status: 500, times: 1 });",
-  });
-  const dialog = page.getByRole('dialog');
-  await dialog.getByText('用户协议', { exact: true }).click();
-  const frame = page.frameLocator('iframe[title="用户协议"]');
-  await expect
-    .poll(() =>
-      frame.locator('body').evaluate(() => typeof (window as { App?: { postMessage?: unknown } }).App?.postMessage),
-    )
-    .toBe('function');
-  await frame.getByRole('button', { name: '申请注销账户' }).click();
-  await expect(page.getByRole('heading', { name: '注销账号' })).toBeVisible();
+  await openCancelAccountPage(page, "mock.setFault('app/captcha', { status: 500, times: 1 });");
   const imageBox = page.getByRole('button', { name: '图形验证码' });
   await expect(imageBox.getByText('请刷新')).toBeVisible();
   // A tap draws one.
