@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot, pullDown } from './fixtures';
+import { test, expect, LOGGED_IN, requests, shot, pullDown, openWorkbenchTile } from './fixtures';
 
 /** "缴费管理", reached from its workbench tile. */
 async function openFees(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^缴费管理/ }).click();
+  await openWorkbenchTile(page, /^缴费管理/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '缴费管理' })).toBeVisible();
 }
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** A workbench tile of the demo menu, by its title. */
 async function openTile(page: Page, title: string) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await openWorkbenchTile(page, new RegExp(`^${title}`));
 }
 
 async function addPhoto(page: Page) {

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, doubledLists, requests, openCancelAccountPage } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  doubledLists,
+  requests,
+  openCancelAccountPage,
+  openWorkbenchTile,
+} from './fixtures';
 
 /**
  * The pages whose start does more than show a reply, against the development server (`npm start`), where React
@@ -9,10 +18,7 @@ import { test, expect, openApp, LOGGED_IN, doubledLists, requests, openCancelAcc
 const DOOR = 'com.vorqlarkvaleb/blueTooth';
 
 async function openTile(page: Page, tile: string, options: Parameters<typeof openApp>[1] = LOGGED_IN) {
-  await openApp(page, options);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${tile}`) }).click();
+  await openWorkbenchTile(page, new RegExp(`^${tile}`), options);
 }
 
 const doorMethods = (page: Page) =>

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests } from './fixtures';
+import { test, expect, LOGGED_IN, PNG, requests, openWorkbenchTile } from './fixtures';
 
 async function openDeviceRepairs(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^设备报修/ }).click();
+  await openWorkbenchTile(page, /^设备报修/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '设备报修' })).toBeVisible();
 }
 

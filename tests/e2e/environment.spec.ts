@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** The business base address's path as the app's requests reach the simulated back end. */
 const LIST = '/app/check';
@@ -454,10 +454,7 @@ test('a rectification takes twelve photos from the album in one pick and sends t
 });
 
 test('the attendance register: the checks of the form, a registration, and the list after it', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^保洁考勤/ }).click();
+  await openWorkbenchTile(page, /^保洁考勤/);
   await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
   const days = page.getByTestId('clean-register-card');
   await expect(days).toHaveCount(5);
@@ -498,10 +495,10 @@ test('the attendance register: the checks of the form, a registration, and the l
 });
 
 test('the attendance register of a community with no days yet offers today with its date', async ({ page }) => {
-  await openApp(page, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑' } });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^保洁考勤/ }).click();
+  await openWorkbenchTile(page, /^保洁考勤/, {
+    ...LOGGED_IN,
+    prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑' },
+  });
   await expect(page.getByTestId('no-data-page')).toBeVisible();
   await page.getByRole('button', { name: '今日登记' }).click();
   await expect(page.locator('.clean-register-form-date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);

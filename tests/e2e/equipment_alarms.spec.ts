@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, pullDown } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, pullDown, openWorkbenchTile } from './fixtures';
 
 async function openAlarms(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^设备监控/ }).click();
+  await openWorkbenchTile(page, /^设备监控/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '设备离线' })).toBeVisible();
 }
 

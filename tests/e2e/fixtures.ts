@@ -25,6 +25,18 @@ export async function openApp(
   await page.waitForFunction(() => window.__mock !== undefined);
 }
 
+/** Opens the app logged in (or as `options` say), goes to the workbench tab and taps the tile named `tile`. */
+export async function openWorkbenchTile(
+  page: Page,
+  tile: string | RegExp,
+  options: Parameters<typeof openApp>[1] = LOGGED_IN,
+) {
+  await openApp(page, options);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: tile }).click();
+}
+
 /**
  * Every test fails when React warns of two rows with the same key: on the development server that is how a list
  * shows up when a page's start appends its rows twice (the production build says nothing).

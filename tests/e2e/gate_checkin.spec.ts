@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+import { test, expect, LOGGED_IN, requests, shot, openWorkbenchTile } from './fixtures';
 
 async function openCheckIn(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '访客登记' }).click();
+  await openWorkbenchTile(page, '访客登记', { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '访客登记' })).toBeVisible();
 }
 

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, LOGGED_IN, shot, requests, openWorkbenchTile } from './fixtures';
 
 async function openForm(page: Page, prefs: Record<string, unknown> = {}) {
-  await openApp(page, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, ...prefs } });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^邀请注册/ }).click();
+  await openWorkbenchTile(page, /^邀请注册/, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, ...prefs } });
   await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
 }
 

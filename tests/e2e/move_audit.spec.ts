@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, shot, requests, openWorkbenchTile } from './fixtures';
 
 async function openMoves(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^搬家登记/ }).click();
+  await openWorkbenchTile(page, /^搬家登记/);
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
 }
 

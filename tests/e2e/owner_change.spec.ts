@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** "业主变更" from its workbench tile. */
 async function openOwnerChange(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^产权变更/ }).click();
+  await openWorkbenchTile(page, /^产权变更/);
   await expect(page.getByRole('heading', { name: '业主变更' })).toBeVisible();
 }
 

@@ -1,14 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests, touchDrag } from './fixtures';
+import { test, expect, shot, requests, touchDrag, openWorkbenchTile } from './fixtures';
 
 /** The page on top (pages beneath stay mounted, hidden). */
 const shown = (page: Page) => page.locator('.app-route:visible');
 
 async function openWatchHistory(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '任务管理' }).click();
+  await openWorkbenchTile(page, '任务管理');
   await page.getByRole('button', { name: '巡更历史' }).click();
   await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
 }
@@ -74,10 +71,7 @@ test('a list whose first page is short asks nothing until the user drags at its 
 test('a pull-down on a list that a reload empties shows no old rows and no spinner left, then the new rows', async ({
   page,
 }) => {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^住户审核/ }).click();
+  await openWorkbenchTile(page, /^住户审核/);
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
   const panel = page.locator('[role="tabpanel"][aria-hidden="false"]');
   const cards = panel.locator('.resident-audit-card');

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush, pullDown } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush, pullDown, openWorkbenchTile } from './fixtures';
 
 async function openParking(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^车位审核/ }).click();
+  await openWorkbenchTile(page, /^车位审核/);
   await expect(page.getByRole('heading', { name: '车位审核', exact: true })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 function pad(n: number) {
   return String(n).padStart(2, '0');
@@ -21,10 +21,7 @@ function card(page: Page, title: string) {
 }
 
 test('the day overview: summary rows, the day strip and the start button', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '工程巡查' }).click();
+  await openWorkbenchTile(page, '工程巡查');
   await expect(page.getByRole('heading', { name: '工程巡查' })).toBeVisible();
 
   const row = (name: string) => page.getByRole('button', { name });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, requestPaths, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, requestPaths, LOGGED_IN, openWorkbenchTile } from './fixtures';
 
 const STATISTICS = 'app/summary/workOrder/statistics';
 const FACE = 'app/access/business/faceRegister';
@@ -226,10 +226,7 @@ test.describe('face registration', () => {
 test('the settings page opens by its route name, here from a workbench menu code', async ({ page }) => {
   const setup =
     "mock.table('workbenchMenu')[0].push({ icon: '', title: '设置', type: 'MENU', url: '/user_set_view', authed: true });";
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '设置' }).click();
+  await openWorkbenchTile(page, '设置', { ...LOGGED_IN, setup });
   const settings = page.locator('[data-route="/user_set_view"]');
   await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
   await settings.getByPlaceholder('请输入手机号').fill('13800138000');

@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, shot, openWorkbenchTile } from './fixtures';
 
 /** The workbench, then one of its tiles. */
 type OpenOptions = Parameters<typeof openApp>[1];
 
 async function openTile(page: Page, title: string, options: OpenOptions = LOGGED_IN) {
-  await openApp(page, options);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: new RegExp(`^${title}`) }).click();
+  await openWorkbenchTile(page, new RegExp(`^${title}`), options);
 }
 
 async function openServiceList(page: Page, options: OpenOptions = LOGGED_IN) {

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** "报事审核", reached from its workbench tile. */
 async function openAudit(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^报事审核/ }).click();
+  await openWorkbenchTile(page, /^报事审核/);
   await expect(page.getByRole('heading', { name: '报事审核' })).toBeVisible();
 }
 

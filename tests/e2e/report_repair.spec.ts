@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, swipe } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, swipe, openWorkbenchTile } from './fixtures';
 
 /** The work orders, reached from the tasks home's module row. */
 async function openFromTasksHome(page: Page) {
@@ -10,10 +10,7 @@ async function openFromTasksHome(page: Page) {
 
 /** The work orders, reached from the workbench tile. */
 async function openFromWorkbench(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^报事报修/ }).click();
+  await openWorkbenchTile(page, /^报事报修/);
   await expect(page.getByRole('tab', { name: '报事报修' })).toBeVisible();
 }
 

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** The staff-raised reports, reached from the workbench tile "发起报事". */
 async function openLists(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^发起报事/ }).click();
+  await openWorkbenchTile(page, /^发起报事/);
   await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
 }
 

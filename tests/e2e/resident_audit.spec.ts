@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests } from './fixtures';
+import { test, expect, LOGGED_IN, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** "住户审核", reached from its workbench tile. */
 async function openResidentAudit(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^住户审核/ }).click();
+  await openWorkbenchTile(page, /^住户审核/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 }
 

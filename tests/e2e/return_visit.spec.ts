@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+import { test, expect, requests, shot, openWorkbenchTile } from './fixtures';
 
 /** "回访列表", reached from the workbench tile "业主回访". */
 async function openReturnVisits(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^业主回访/ }).click();
+  await openWorkbenchTile(page, /^业主回访/);
   await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot, swipe } from './fixtures';
+import { test, expect, LOGGED_IN, requests, shot, swipe, openWorkbenchTile } from './fixtures';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -8,10 +8,7 @@ const titleOf = (d: Date) => `${d.getFullYear()}年${pad(d.getMonth() + 1)}月`;
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 async function openSchedule(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '排班管理' }).click();
+  await openWorkbenchTile(page, '排班管理', { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '排班', exact: true })).toBeVisible();
 }
 

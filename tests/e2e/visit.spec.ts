@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile } from './fixtures';
 
 /** "客户拜访", reached from its workbench tile. */
 async function openVisits(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^客户拜访/ }).click();
+  await openWorkbenchTile(page, /^客户拜访/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
 }
 
@@ -212,10 +209,7 @@ async function pick(page: Page, label: string) {
 
 /** "满意度调查", reached from its workbench tile. */
 async function openSurvey(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^满意度调查/ }).click();
+  await openWorkbenchTile(page, /^满意度调查/, { ...LOGGED_IN, setup });
   await expect(page.getByRole('heading', { name: '满意度调查' })).toBeVisible();
 }
 

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, shot, openWorkbenchTile } from './fixtures';
 
 async function openTile(page: Page, tile: string, heading: string) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: tile }).click();
+  await openWorkbenchTile(page, tile);
   await expect(page.getByRole('heading', { name: heading })).toBeVisible();
 }
 

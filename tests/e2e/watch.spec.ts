@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
 
 /** The tasks home's "维序" row opens the watch task list. */
 async function openWatch(page: Page, setup?: string) {
@@ -109,10 +109,7 @@ test('the watch tasks, a category’s check items and a result per item', async 
 });
 
 test('the task-management page: the allotment header and the same cards', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '任务管理' }).click();
+  await openWorkbenchTile(page, '任务管理');
   await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
   await expect(page.getByText('任务分配')).toBeVisible();
   await expect(page.getByRole('button', { name: '去分配' })).toBeVisible();
@@ -181,10 +178,7 @@ test('a check item that asks for twelve photos takes them all and is sent', asyn
 
 /** The workbench's "任务管理", then "去分配". */
 async function openAllotment(page: Page) {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '任务管理' }).click();
+  await openWorkbenchTile(page, '任务管理');
   await page.getByRole('button', { name: '去分配' }).click();
   await expect(shown(page).getByRole('group')).toHaveCount(4);
 }
@@ -273,10 +267,7 @@ test('a change request for the watch tasks', async ({ page }) => {
 });
 
 test('the watch history by state, its paging and a task in detail', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
-  await expect(page.getByText('今日任务')).toBeVisible();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: '任务管理' }).click();
+  await openWorkbenchTile(page, '任务管理');
   await page.getByRole('button', { name: '巡更历史' }).click();
   await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
   const list = shown(page);
