@@ -7,7 +7,7 @@ import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CategoryView } from '@/widget/category_view';
-import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
+import { PagedList, PLAIN_LIST_LOOK, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { PatrolHistoryDetailPage } from './patrol_history_detail_page';
 import './patrol_history_list_page.css';
 
@@ -88,11 +88,7 @@ function HistoryList({ state }: { state: string }) {
   return (
     <PagedList
       list={list}
-      look="plain"
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
-      endText="none"
+      {...PLAIN_LIST_LOOK}
       emptyView={<></>}
       className="history-list"
       rowKey={(row, i) => `${row.id ?? ''}-${i}`}

@@ -7,7 +7,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { TabSizeIndicator } from '@/common/tab_size_indicator';
 import { KeepAliveTabs } from '@/widget/keep_alive_tabs';
-import { PagedList, usePagedList } from '@/widget/paged_list';
+import { PagedList, PLAIN_LIST_LOOK, usePagedList } from '@/widget/paged_list';
 import { PropertyServiceSalaryEntity } from './model/property_service_salary_entity';
 import { PickTimeRangeSheet, type YearMonth } from './pick_time_range_sheet';
 import { pagesFetcher } from './util/service_list_fetcher';
@@ -71,10 +71,7 @@ function SalaryTab({ status }: { status: 0 | 1 }) {
   return (
     <PagedList
       list={list}
-      look="plain"
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
+      {...PLAIN_LIST_LOOK}
       endText="toast"
       className="ps-salary-list"
       emptyView={<></>}

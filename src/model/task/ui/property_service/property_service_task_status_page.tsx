@@ -3,7 +3,7 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { RouteUtil } from '@/utils/route_util';
 import { useAlive } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { PagedList, usePagedList } from '@/widget/paged_list';
+import { PagedList, PLAIN_LIST_LOOK, usePagedList } from '@/widget/paged_list';
 import { PropertyServiceProductEntity } from './model/property_service_product_entity';
 import { PropertyServiceItemCard } from './property_service_item_card';
 import { processHandle } from './service_actions';
@@ -101,10 +101,7 @@ export function PropertyServiceTaskStatusPage({ code }: { code: string }) {
   return (
     <PagedList
       list={list}
-      look="plain"
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
+      {...PLAIN_LIST_LOOK}
       endText="toast"
       className="ps-task-list"
       emptyView={<></>}
