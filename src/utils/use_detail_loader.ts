@@ -34,6 +34,13 @@ export interface DetailLoaderOptions<T> {
    * is shown until a newer one replaces it).
    */
   latestOnly?: boolean;
+  /**
+   * Empties the page before each load (default false: the record shown stays through a load and after a
+   * failed one). When set, the initial record (made again when `initial` is a function) takes the shown one's
+   * place as the request is sent, after the connectivity check, so offline nothing changes; the page shows no
+   * rows while it waits, and a failed load leaves it so.
+   */
+  emptyOnLoad?: boolean;
 }
 
 export interface DetailLoader<T> {
@@ -56,7 +63,8 @@ export interface DetailLoader<T> {
  * The load of a page's record: the loading layer (closed when the page goes), the connectivity check with
  * "网络无法连接" (unless turned off), the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
- * after the page has closed. A failed load keeps the record shown.
+ * after the page has closed. A failed load keeps the record shown, unless `emptyOnLoad` empties the page
+ * at each load.
  */
 export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoader<T> {
   const optionsRef = useRef(options);
@@ -65,11 +73,7 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
   const owner = useLoadingOwner();
   const requested = useRef(0);
   const applied = useRef(0);
-  const [state, setState] = useState(() => ({
-    detail: typeof options.initial === 'function' ? (options.initial as () => T)() : options.initial,
-    loaded: false,
-    error: '',
-  }));
+  const [state, setState] = useState(() => ({ detail: initialRecord(options), loaded: false, error: '' }));
   const [pending, setPending] = useState(0);
 
   const reload = useCallback(
@@ -85,6 +89,11 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
           loading: o.loading ?? true,
           checkNetwork: o.checkNetwork ?? true,
           startTask: o.startTask ?? false,
+          onSend: o.emptyOnLoad
+            ? () => {
+                if (alive()) setState((s) => ({ ...s, detail: initialRecord(optionsRef.current) }));
+              }
+            : undefined,
         });
       } catch (e) {
         if (!alive()) return false;
@@ -115,4 +124,8 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
   });
 
   return { detail: state.detail, loaded: state.loaded, loading: pending > 0, error: state.error, reload };
+}
+
+function initialRecord<T>(options: DetailLoaderOptions<T>): T {
+  return typeof options.initial === 'function' ? (options.initial as () => T)() : options.initial;
 }

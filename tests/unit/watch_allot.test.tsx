@@ -77,7 +77,7 @@ describe('the allotment list', () => {
   }
   const tick = (name: string) => screen.getAllByRole('checkbox', { name: `选择${name}` });
 
-  it('ticks set the label; a reload resets rows, selection and label; a failed one keeps the rows', async () => {
+  it('ticks set the label; a reload resets rows, selection and label; a failed one shows no rows', async () => {
     renderList();
     await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(4));
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
@@ -91,7 +91,8 @@ describe('the allotment list', () => {
     setFault('app/watch/allot/query', { returnCode: '1', returnMsg: '分配服务维护中', times: 1 });
     act(() => eventBus.fire(new HomeEvent()));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('分配服务维护中'));
-    expect(screen.getAllByRole('group')).toHaveLength(4);
+    expect(screen.queryAllByRole('group')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '分配' })).toBeInTheDocument();
 
     act(() => eventBus.fire(new HomeEvent()));
     await waitFor(() => expect(screen.getByRole('button', { name: '分配' })).toBeInTheDocument());

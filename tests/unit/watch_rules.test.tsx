@@ -180,7 +180,7 @@ describe('a check item', () => {
 });
 
 describe('the watch pages against the demo back end', () => {
-  it('the task list: cards toggle; a failed reload keeps the tasks; overlapping loads do not double them', async () => {
+  it('the task list: cards toggle; a failed reload shows no tasks; overlapping loads do not double them', async () => {
     RouteUtil.init({}, <KeepWatchListPage />, true);
     render(<NavigatorHost />);
     const morning = await screen.findByRole('group', { name: '早班巡更' });
@@ -194,7 +194,7 @@ describe('the watch pages against the demo back end', () => {
     setFault('app/watch/task/query', { returnCode: '1', returnMsg: '巡更服务维护中', times: 1 });
     act(() => eventBus.fire(new HomeEvent()));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('巡更服务维护中'));
-    expect(screen.getAllByRole('group')).toHaveLength(3);
+    expect(screen.queryAllByRole('group')).toHaveLength(0);
 
     act(() => {
       eventBus.fire(new HomeEvent());

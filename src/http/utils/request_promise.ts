@@ -50,6 +50,8 @@ export interface RequestOptions {
   loading?: boolean;
   /** The component that owns the loading layer; it closes when that component goes away. */
   owner?: LoadingOwner;
+  /** Runs right before the request goes out (after the connectivity check; not when offline). */
+  onSend?: () => void;
 }
 
 /**
@@ -67,6 +69,7 @@ export function request(
       options.loading === false ? undefined : options.owner ? options.owner.show() : LoadingUtils.show();
     const send = () => {
       if (options.startTask) BaseConstant.isStartTask = true;
+      options.onSend?.();
       const fail = (message: string, failure?: HttpFailure) => {
         loading?.dismiss();
         reject(new RequestError(message, failure?.kind, failure?.shown));

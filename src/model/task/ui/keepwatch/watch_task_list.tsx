@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { SpinLoading } from '@/widget/spin_loading';
 import { HomeEvent, useEvent } from '@/event/event';
 import { KeepWatchListEntity, type WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
@@ -7,7 +7,7 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import './watch_task_list.css';
 
 /**
- * The watch tasks of a page as one list object for the page's life: each reply replaces its records in
+ * The watch tasks of a page as one list object for the page's life: each load replaces its records in
  * place, so a page handed the list (the change request) sees the new records, and `useWatchTaskList`
  * redraws it when they change.
  */
@@ -43,24 +43,29 @@ export function useWatchTaskList(list: WatchTaskList): readonly KeepWatchListEnt
 
 /**
  * The load of a task list page: the tasks of `url` (body {"communityId": "1000"}) when the page opens and on
- * every `HomeEvent`; the newest reply replaces the records (then `onReplaced` runs), a failed one keeps them.
+ * every `HomeEvent`. Each load empties the list as it is sent (offline it stays), the newest reply fills it,
+ * and a failed one leaves it empty; `onReplaced` runs each time the list's records are replaced.
  */
 export function useWatchTasks(url: string, options: { onReplaced?: () => void } = {}) {
   const onReplaced = useRef(options.onReplaced);
   onReplaced.current = options.onReplaced;
   const [list] = useState(() => new WatchTaskList());
-  const loader = useDetailLoader<KeepWatchListEntity[]>({
+  const loader = useDetailLoader<readonly KeepWatchListEntity[]>({
     method: 'post',
     url,
     data: { communityId: '1000' },
-    initial: () => list.tasks,
+    initial: () => [],
     loading: false,
+    emptyOnLoad: true,
     read: (data) => KeepWatchListEntity.listFromJson(data),
-    onLoaded: (records) => {
-      onReplaced.current?.();
-      list.replace(records);
-    },
   });
+  // The list object takes the loader's records (none while a load waits) before the page is painted.
+  const records = loader.detail;
+  useLayoutEffect(() => {
+    if (records.length === 0 && list.tasks.length === 0) return;
+    onReplaced.current?.();
+    list.replace(records);
+  }, [list, records]);
   useEvent(HomeEvent, () => {
     void loader.reload();
   });

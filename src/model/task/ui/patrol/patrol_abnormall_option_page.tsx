@@ -102,7 +102,7 @@ function DeviceRow({ device, redraw }: { device: DeviceEntity; redraw: () => voi
 /**
  * "巡查" for one open point: its devices, each judged "正常" or "异常" with the problems of an abnormal one
  * ticked. "下一步" checks the list and opens the normal or the abnormal result. `HomeEvent` reads the devices
- * again (the choices made are then gone).
+ * again (the choices made are then gone). Each load first empties the list, so a failed one shows no devices.
  */
 export function PatrolAbnormallOptionPage({ entity }: { entity: PatrolTaskEntity }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -112,6 +112,7 @@ export function PatrolAbnormallOptionPage({ entity }: { entity: PatrolTaskEntity
     data: { id: entity.id ?? '' },
     initial: [],
     loading: false,
+    emptyOnLoad: true,
     read: (data) => DeviceEntity.listFromJson(data),
   });
   useEvent(HomeEvent, () => {

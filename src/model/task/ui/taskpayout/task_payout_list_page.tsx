@@ -49,8 +49,9 @@ function AllotCategoryRow({ category, running }: { category: WatchCategoryList; 
 
 /**
  * "/taskpayoutlist": the watch tasks offered for allotment. Running tasks are ticked for the assignment form;
- * overdue ones can only be closed ("主管关闭"). Every reload (on opening, on `HomeEvent`, after a close)
- * brings the rows back unticked and resets the selection and its label; a failed one keeps the rows.
+ * overdue ones can only be closed ("主管关闭"). Every load (on opening, on `HomeEvent`, after a close) empties
+ * the rows as it is sent and brings them back unticked, resetting the selection and its label; a failed one
+ * leaves no rows.
  */
 export default function TaskPayoutListPage() {
   const alive = useAlive();

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor, configure } from '@testing-library/react';
+import { requestLog } from '../../mock/router';
+import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { setFault } from '../../mock/faults';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, HomeEvent } from '@/event/event';
+import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
+import { PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
+import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
+import TaskPayoutFromPage from '@/model/task/ui/keepwatch/task_payout_from_page';
+import TaskPayoutListPage from '@/model/task/ui/taskpayout/task_payout_list_page';
+
+// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
+vi.setConfig({ testTimeout: 20_000 });
+configure({ asyncUtilTimeout: 8000 });
+
+let toast: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+});
+
+function sent(path: string) {
+  return requestLog.filter((r) => r.path === path);
+}
+
+const pump = () => patrolPointsOf([{ id: 'PT1001', title: '1栋地下泵房', patrolState: 'INIT' }])[0]!;
+
+/** Pages whose every load empties their rows first: name, the load's path, the page, its rows at the seed. */
+const PAGES: [string, string, () => ReactElement, number][] = [
+  ['the device checklist', 'app/patrol/task/queryDeviceList', () => <PatrolAbnormallOptionPage entity={pump()} />, 2],
+  ['the watch task list', 'app/watch/task/query', () => <KeepWatchListPage />, 3],
+  ['the watch-task management page', 'app/watch/task/query', () => <TaskPayoutFromPage />, 3],
+  ['the allotment list', 'app/watch/allot/query', () => <TaskPayoutListPage />, 4],
+];
+
+const rows = () => screen.queryAllByRole('group');
+
+async function open(page: () => ReactElement, count: number) {
+  RouteUtil.init({}, page(), true);
+  render(<NavigatorHost />);
+  await waitFor(() => expect(rows()).toHaveLength(count));
+}
+
+describe.each(PAGES)('%s', (_name, path, page, count) => {
+  it('a reload shows no rows while it waits; a failed one leaves none; the next brings them back once', async () => {
+    await open(page, count);
+
+    setFault(path, { delayMs: 300, returnCode: '1', returnMsg: '服务维护中', times: 1 });
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() => expect(sent(path)).toHaveLength(2));
+    expect(rows()).toHaveLength(0);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('服务维护中'));
+    expect(rows()).toHaveLength(0);
+
+    setFault(path, { delayMs: 300, times: 1 });
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() => expect(sent(path)).toHaveLength(3));
+    expect(rows()).toHaveLength(0);
+    await waitFor(() => expect(rows()).toHaveLength(count));
+  });
+
+  it('offline a reload says so, sends nothing and keeps the rows shown', async () => {
+    await open(page, count);
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络无法连接'));
+    expect(sent(path)).toHaveLength(1);
+    expect(rows()).toHaveLength(count);
+  });
+});
