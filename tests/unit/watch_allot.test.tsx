@@ -7,6 +7,7 @@ import { watchTasks } from '../../mock/handlers/watch_handlers';
 import { NavigatorHost } from '@/base/navigator';
 import { eventBus, HomeEvent } from '@/event/event';
 import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
 import { request } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
@@ -99,6 +100,36 @@ describe('the allotment list', () => {
     expect(screen.getAllByRole('checkbox').every((c) => c.getAttribute('aria-checked') === 'false')).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '分配' }));
     expect(toast).toHaveBeenLastCalledWith('请选择分配项');
+  });
+
+  it('an untick of a task the selection no longer holds (the assignment took it) takes nothing else out', async () => {
+    renderList();
+    await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
+    fireEvent.click(tick('早班巡更')[0]!);
+    fireEvent.click(tick('午班巡更')[0]!);
+    fireEvent.click(screen.getByRole('button', { name: '分配（已选2个）' }));
+    fireEvent.click(await screen.findByRole('button', { name: '责任人' }));
+    fireEvent.click(await screen.findByRole('option', { name: '王建国' }));
+    fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
+    await screen.findByText('王建国');
+    // the assignment goes through, but the reload it sets off finds no connection: the rows stay ticked
+    vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValueOnce(true).mockResolvedValue(false);
+    fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('网络无法连接'));
+    expect(toast).toHaveBeenCalledWith('提交成功');
+    act(() => RouteUtil.closeView());
+    act(() => RouteUtil.closeView());
+    await waitFor(() => expect(RouteUtil.entries).toHaveLength(1));
+
+    const label = () => screen.getByRole('button', { name: /^分配/ }).textContent;
+    expect(tick('早班巡更')[0]).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(tick('早班巡更')[0]!);
+    expect(label()).toBe('分配');
+    fireEvent.click(tick('夜班巡更')[0]!);
+    expect(label()).toBe('分配（已选1个）');
+    fireEvent.click(tick('午班巡更')[0]!);
+    expect(label()).toBe('分配（已选1个）');
+    expect(tick('夜班巡更')[0]).toHaveAttribute('aria-checked', 'true');
   });
 
   it('closing an overdue task sends its id, says so and reloads', async () => {

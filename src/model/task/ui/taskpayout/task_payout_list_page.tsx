@@ -69,8 +69,13 @@ export default function TaskPayoutListPage() {
 
   const tick = (task: KeepWatchListEntity) => {
     task.selectFlag = !task.selectFlag;
-    if (isTicked(task)) selection.push(task);
-    else selection.splice(selection.indexOf(task), 1);
+    if (isTicked(task)) {
+      selection.push(task);
+    } else {
+      // a task ticked before an accepted assignment emptied the selection is no longer in it
+      const at = selection.indexOf(task);
+      if (at >= 0) selection.splice(at, 1);
+    }
     setLabel(allotLabel(selection.length));
     list.changed();
   };
