@@ -495,22 +495,33 @@ export interface MemoPlayer {
   played: boolean;
 }
 
+export interface MemoPlayerOptions {
+  /**
+   * Whether a memo still playing when the page closes plays on to its end (default false: playback stops
+   * when the page closes). Either way nothing of the closed page changes afterwards.
+   */
+  playOnAfterClose?: boolean;
+}
+
 /**
  * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
- * its memo from the beginning, and playback stops when the page closes, however it closes. `playing` says
- * which memo plays, and turns back to none when it ends, is stopped or cannot start. Failures go to the
- * console only.
+ * its memo from the beginning, and playback stops when the page closes, however it closes (unless
+ * `playOnAfterClose`). `playing` says which memo plays, and turns back to none when it ends, is stopped or
+ * cannot start. Failures go to the console only.
  */
-export function useMemoPlayer(): MemoPlayer {
+export function useMemoPlayer(options: MemoPlayerOptions = {}): MemoPlayer {
   const player = useRef<AudioPlayer | null>(null);
   /** The playback under way; the end of an earlier one changes nothing. */
   const session = useRef(0);
   const [playing, setPlaying] = useState<string | undefined>(undefined);
   const [played, setPlayed] = useState(false);
+  const playOn = useRef(options.playOnAfterClose === true);
+  playOn.current = options.playOnAfterClose === true;
   useEffect(
     () => () => {
       session.current += 1;
-      player.current?.release();
+      // a memo left playing on keeps its player until it ends; the page lets go of it either way
+      if (!playOn.current) player.current?.release();
       player.current = null;
     },
     [],

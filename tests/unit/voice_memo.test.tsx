@@ -541,6 +541,28 @@ describe('VoiceMemoBar', () => {
     expect(fake.player.releases).toBe(1);
   });
 
+  it.each([
+    ['stops it', {}, 1, false],
+    ['lets it play to its end with playOnAfterClose', { playOnAfterClose: true }, 0, true],
+  ])('closing the page while a stored memo plays %s', async (_name, options, releases, playsOn) => {
+    const seen: (string | undefined)[] = [];
+    function Page() {
+      const player = useMemoPlayer(options);
+      seen.push(player.playing);
+      return <VoiceMemoPlayButton src="https://files.example/a.aac" player={player} playKey="a" />;
+    }
+    const { unmount } = render(<Page />);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '点击播放语音留言' })));
+    expect(seen.at(-1)).toBe('a');
+    unmount();
+    expect(fake.player.releases).toBe(releases);
+    expect(fake.player.onEnd !== undefined).toBe(playsOn);
+    // the end of a memo that played on changes nothing of the closed page
+    const renders = seen.length;
+    act(() => fake.player.finish());
+    expect(seen).toHaveLength(renders);
+  });
+
   it('with play keys one memo shows as playing at a time, and a start that fails or an end shows it idle', async () => {
     function Detail() {
       const player = useMemoPlayer();

@@ -132,6 +132,23 @@ describe('the history detail', () => {
     await waitFor(() => expect(sent('app/watch/WH%2F01%201')).toHaveLength(1));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('巡更任务不存在'));
   });
+
+  it('a memo playing when the page closes plays on, and its end changes nothing', async () => {
+    const play = vi.spyOn(AudioPlayer.prototype, 'play').mockResolvedValue(undefined);
+    const stop = vi.spyOn(AudioPlayer.prototype, 'stop');
+    const release = vi.spyOn(AudioPlayer.prototype, 'release');
+    RouteUtil.init({}, <div>history</div>, true);
+    render(<NavigatorHost />);
+    act(() => void RouteUtil.goParameter(<PatrolHistoryDetailPage id="WH011" />));
+    fireEvent.click((await screen.findAllByRole('button', { name: '点击播放语音' }))[0]!);
+    expect(play).toHaveBeenCalledTimes(1);
+    act(() => RouteUtil.closeView());
+    await waitFor(() => expect(screen.queryByText('消火栓检查')).toBeNull());
+    expect(stop).not.toHaveBeenCalled();
+    expect(release).not.toHaveBeenCalled();
+    // the player's report of the end reaches a closed page and is dropped
+    act(() => play.mock.calls[0]![1]?.());
+  });
 });
 
 describe('the patrol map', () => {

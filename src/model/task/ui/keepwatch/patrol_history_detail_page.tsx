@@ -92,10 +92,10 @@ function ResultBlock({
 /**
  * "巡更详情": one watch task of the history with a block per check item: what it asks for and, once reported,
  * the situation, the voice memo (played from the server) and the photos. One voice label serves the whole
- * page; a memo stops playing when the page closes.
+ * page; a memo that is playing when the page closes plays on to its end.
  */
 export function PatrolHistoryDetailPage({ id }: { id: string }) {
-  const player = useMemoPlayer();
+  const player = useMemoPlayer({ playOnAfterClose: true });
   const look = historyVoiceLook({ playing: player.playing !== undefined, played: player.played });
   const { detail } = useDetailLoader<PatrolHistoryDetailEntity>({
     url: `app/watch/${encodeURIComponent(id)}`,
