@@ -145,6 +145,30 @@ test('a voice memo alone is enough for a check item, and its file id is sent', a
   expect(body['photoPathIdList']).toHaveLength(1);
 });
 
+test('a result whose reload of the task list fails leaves the list with no cards', async ({ page }) => {
+  await openWatch(page);
+  await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
+  await shown(page).getByRole('group', { name: '灭火器检查' }).getByRole('button', { name: '上传结果' }).click();
+  await page.getByRole('button', { name: '正常' }).click();
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  await takePhoto(page);
+  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('灭火器压力正常');
+  // the submit and the result page's button each reload the list beneath; both fail
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/watch/task/query', { returnCode: '1', returnMsg: '巡更服务维护中', times: 2 }),
+  );
+  await page.getByRole('button', { name: '提交巡更结果' }).click();
+  await expect(page.getByText('巡更服务维护中')).toBeVisible();
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
+  await expect(shown(page).getByRole('group')).toHaveCount(0);
+  expect(await requests(page, 'app/watch/task/query')).toHaveLength(3);
+  await expect(page.getByRole('button', { name: '转班申请' })).toBeVisible();
+  await shot(page, 'test-results/screens/watch-tasks-failed-reload.png');
+});
+
 test('a check item that asks for twelve photos takes them all and is sent', async ({ page }) => {
   await openWatch(
     page,
@@ -242,6 +266,69 @@ test('a supervisor closes an overdue task', async ({ page }) => {
   expect((await requests(page, 'app/watch/allot/close'))[0]!.body).toEqual({ watchTaskId: 'WT2004' });
 });
 
+test('the reload after a close empties the list while it waits; when it fails the closed task is not left', async ({
+  page,
+}) => {
+  await openAllotment(page);
+  const list = shown(page);
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/watch/allot/query', {
+      delayMs: 1500,
+      returnCode: '1',
+      returnMsg: '巡更服务维护中',
+      times: 1,
+    }),
+  );
+  await list.getByRole('button', { name: '主管关闭' }).click();
+  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(list.getByRole('group')).toHaveCount(0);
+  await expect(page.getByText('巡更服务维护中')).toBeVisible();
+  await expect(list.getByRole('group')).toHaveCount(0);
+  await shot(page, 'test-results/screens/watch-allot-failed-reload.png');
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(shown(page).getByRole('group')).toHaveCount(3);
+  await expect(shown(page).getByRole('button', { name: '主管关闭' })).toHaveCount(0);
+});
+
+test('after an assignment whose reload finds no connection, unticking an assigned task keeps the new tick', async ({
+  page,
+}) => {
+  await openAllotment(page);
+  const list = shown(page);
+  await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
+  await list.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await list.getByRole('button', { name: '分配（已选2个）' }).click();
+  const form = shown(page);
+  await form.getByRole('button', { name: '责任人' }).click();
+  await shown(page).getByRole('option', { name: '王建国' }).click();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('王建国');
+
+  // The assignment is on its way when the connection drops: it is accepted, the reload it sets off is not sent.
+  await page.evaluate(() => window.__mock!.setFault('app/watch/allot/submit', { delayMs: 1000, times: 1 }));
+  await form.getByRole('button', { name: '确定' }).click();
+  await page.context().setOffline(true);
+  await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('网络无法连接')).toBeVisible();
+  await page.context().setOffline(false);
+  expect(await requests(page, 'app/watch/allot/query')).toHaveLength(1);
+
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  const rows = shown(page);
+  await expect(rows.getByRole('checkbox', { name: '选择早班巡更' })).toHaveAttribute('aria-checked', 'true');
+  await rows.getByRole('checkbox', { name: '选择早班巡更' }).click();
+  await rows.getByRole('checkbox', { name: '选择夜班巡更' }).click();
+  await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
+  await rows.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
+  await expect(rows.getByRole('checkbox', { name: '选择夜班巡更' })).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'test-results/screens/watch-allot-untick.png');
+});
+
 test('a change request for the watch tasks', async ({ page }) => {
   await openWatch(page);
   await page.getByRole('button', { name: '转班申请' }).click();
@@ -309,4 +396,48 @@ test('the watch history by state, its paging and a task in detail', async ({ pag
   await expect(detail.getByRole('button', { name: /点击播放语音留言/ })).toHaveCount(2, { timeout: 5000 });
   await detail.locator('.history-detail-photos button').first().click();
   await expect(page.locator('.app-route:visible img').first()).toBeVisible();
+});
+
+test('a memo playing on the history detail plays on to its end when the page closes', async ({ page }) => {
+  // Every audio element reports what it is told and what it does.
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { __memoLog: string[] }).__memoLog = log;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      log.push('play');
+      this.addEventListener('ended', () => log.push('ended'), { once: true });
+      return play.call(this);
+    };
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      log.push('pause');
+      pause.call(this);
+    };
+  });
+  await openWorkbenchTile(page, '任务管理');
+  await page.getByRole('button', { name: '巡更历史' }).click();
+  const list = shown(page);
+  await list.getByRole('tab', { name: /已巡检/ }).click();
+  await list
+    .getByRole('group')
+    .filter({ hasText: '早班巡更' })
+    .first()
+    .getByRole('button', { name: '查看详情' })
+    .click();
+  await expect(page.getByRole('heading', { name: '巡更详情' })).toBeVisible();
+  const memoLog = () => page.evaluate(() => (window as unknown as { __memoLog: string[] }).__memoLog.join(' '));
+  await shown(page)
+    .getByRole('button', { name: /点击播放语音/ })
+    .first()
+    .click();
+  await expect(
+    shown(page)
+      .getByRole('button', { name: /语音播放中/ })
+      .first(),
+  ).toBeVisible();
+  expect(await memoLog()).toBe('play');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
+  await expect.poll(memoLog, { timeout: 8000 }).toBe('play ended');
 });
