@@ -90,6 +90,14 @@ test('a community without gates shows "其他" and the position field at once', 
   });
 });
 
+/** Waits for the `count`th confirmation to be answered and its overlay to close; then no toast may show. */
+async function expectQuietFailure(page: Page, count: number) {
+  await expect.poll(async () => (await requests(page, 'app/visitor/notarizeVisitor')).length).toBe(count);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+}
+
 test('gate visitor records: pages of 10 to the end, the detail, and a confirmation that reloads the list', async ({
   page,
 }) => {
@@ -127,11 +135,12 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   await expect(detail.getByText(name)).toBeVisible();
   await shot(page, 'test-results/screens/gate-detail.png');
 
-  // a failed confirmation is shown and changes nothing
+  // a failed confirmation closes its overlay, says nothing and changes nothing
   await page.evaluate(() => window.__mock!.setFault('app/visitor/notarizeVisitor', { status: 500, times: 1 }));
   await detail.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await expectQuietFailure(page, 1);
   await expect(detail.getByText('未确认')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '确认' })).toBeVisible();
 
   const before = (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length;
   await detail.getByRole('button', { name: '确认' }).click();
@@ -154,9 +163,17 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   await page.getByRole('button', { name: '返回' }).click();
   await expect(cards.first()).toContainText('已确认');
 
-  // confirming from the list
+  // confirming from the list: a failure is as quiet there, and the list does not reload
   const pending = cards.filter({ has: page.getByRole('button', { name: '确认' }) }).first();
   const pendingName = (await pending.locator('.gate-record-name').innerText()).trim();
+  const listed = (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length;
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/visitor/notarizeVisitor', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }),
+  );
+  await pending.getByRole('button', { name: '确认' }).click();
+  await expectQuietFailure(page, 3);
+  await expect(pending).toContainText('未确认');
+  expect(await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).toHaveLength(listed);
   await pending.getByRole('button', { name: '确认' }).click();
   await expect(cards.filter({ hasText: pendingName }).first()).toContainText('已确认');
   await expect(page.getByRole('heading', { name: '访客记录' })).toBeVisible();
