@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOGGED_IN, requests, shot, openWorkbenchTile } from './fixtures';
+import { test, expect, LOGGED_IN, requests, shot, openWorkbenchTile, expectQuietFailure } from './fixtures';
 
 async function openCheckIn(page: Page, setup?: string) {
   await openWorkbenchTile(page, '访客登记', { ...LOGGED_IN, setup });
@@ -90,14 +90,6 @@ test('a community without gates shows "其他" and the position field at once', 
   });
 });
 
-/** Waits for the `count`th confirmation to be answered and its overlay to close; then no toast may show. */
-async function expectQuietFailure(page: Page, count: number) {
-  await expect.poll(async () => (await requests(page, 'app/visitor/notarizeVisitor')).length).toBe(count);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-}
-
 test('gate visitor records: pages of 10 to the end, the detail, and a confirmation that reloads the list', async ({
   page,
 }) => {
@@ -138,7 +130,7 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   // a failed confirmation closes its overlay, says nothing and changes nothing
   await page.evaluate(() => window.__mock!.setFault('app/visitor/notarizeVisitor', { status: 500, times: 1 }));
   await detail.getByRole('button', { name: '确认' }).click();
-  await expectQuietFailure(page, 1);
+  await expectQuietFailure(page, 'app/visitor/notarizeVisitor', 1);
   await expect(detail.getByText('未确认')).toBeVisible();
   await expect(detail.getByRole('button', { name: '确认' })).toBeVisible();
 
@@ -171,7 +163,7 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
     window.__mock!.setFault('app/visitor/notarizeVisitor', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }),
   );
   await pending.getByRole('button', { name: '确认' }).click();
-  await expectQuietFailure(page, 3);
+  await expectQuietFailure(page, 'app/visitor/notarizeVisitor', 3);
   await expect(pending).toContainText('未确认');
   expect(await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).toHaveLength(listed);
   await pending.getByRole('button', { name: '确认' }).click();

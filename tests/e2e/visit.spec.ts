@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile, shot, expectQuietFailure } from './fixtures';
 
 /** "客户拜访", reached from its workbench tile. */
 async function openVisits(page: Page, setup?: string) {
@@ -115,14 +115,6 @@ test('a visited visit shows its state in green and no visit button; a staff repo
   await expect(page.getByRole('button', { name: '拜访', exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/visit-detail-visited.png' });
 });
-
-/** Waits until `path` has been answered `count` times and its overlay is gone, then checks that no toast shows. */
-async function expectQuietFailure(page: Page, path: string, count: number) {
-  await expect.poll(async () => (await requests(page, path)).length).toBe(count);
-  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
-}
 
 test('a failed load leaves the visit detail and the report behind it quiet; trying again loads them', async ({
   page,
