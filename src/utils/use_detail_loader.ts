@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { request, requestErrorMessage, showRequestError } from '@/http/utils/request_promise';
+import { request, requestErrorMessage, showOfflineError, showRequestError } from '@/http/utils/request_promise';
 import { useLoadingOwner } from '@/widget/loading_overlay';
 import { useAlive, useStartOnce } from './use_alive';
 
@@ -27,6 +27,11 @@ export interface DetailLoaderOptions<T> {
    * turn it off and show the request's own error.
    */
   checkNetwork?: boolean;
+  /**
+   * Says nothing when a load fails (default false: the failure's message as a toast). Only the connectivity
+   * check's "网络无法连接" is still shown; the record shown stays, and `error` still holds the message.
+   */
+  silentError?: boolean;
   /** Marks the request as a task list's (`BaseConstant.isStartTask`) right before it is sent; default false. */
   startTask?: boolean;
   /**
@@ -64,7 +69,7 @@ export interface DetailLoader<T> {
  * "网络无法连接" (unless turned off), the failure's message as a toast, and a `reload` for events and retries. Loads are numbered:
  * an older reply never replaces a newer one, only the newest load reports a failure, and nothing happens
  * after the page has closed. A failed load keeps the record shown, unless `emptyOnLoad` empties the page
- * at each load.
+ * at each load. A page whose failures go unsaid sets `silentError`: then only "网络无法连接" is shown.
  */
 export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoader<T> {
   const optionsRef = useRef(options);
@@ -99,7 +104,8 @@ export function useDetailLoader<T>(options: DetailLoaderOptions<T>): DetailLoade
         if (!alive()) return false;
         setPending((n) => n - 1);
         if (seq !== requested.current) return false;
-        showRequestError(e);
+        if (optionsRef.current.silentError) showOfflineError(e);
+        else showRequestError(e);
         setState((s) => ({ ...s, error: requestErrorMessage(e) }));
         return false;
       }

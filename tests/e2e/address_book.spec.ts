@@ -74,6 +74,44 @@ test('the contact detail: only filled rows, the title on scroll, and a call reco
   await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();
 });
 
+test('the contact detail: the picture fades in over the loading placeholder; without one the bar colour shows', async ({
+  page,
+}) => {
+  // The picture is held back until the placeholder has been seen.
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  await page.context().route('**/photos/portrait_5.svg', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openTab(page);
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: '司马光' }).click();
+  const header = page.locator('.address-detail-header');
+  await expect(header.locator('.address-detail-name')).toHaveText('司马光');
+  const photo = header.locator('.widget-utils-net-image');
+  await expect(photo).toHaveAttribute('data-phase', 'loading');
+  await expect(photo.locator('.widget-utils-net-placeholder')).toBeVisible();
+  await expect(photo.locator('.widget-utils-net-placeholder')).toHaveAttribute('src', /images\/picture_loading\./);
+  await expect(photo.locator('.widget-utils-net-picture')).toHaveCSS('opacity', '0');
+  await shot(page, 'test-results/screens/address-detail-photo-loading.png');
+
+  release();
+  await expect(photo).toHaveAttribute('data-phase', 'loaded');
+  await expect(photo.locator('.widget-utils-net-placeholder')).toHaveCount(0);
+  await expect(photo.locator('.widget-utils-net-picture')).toHaveCSS('opacity', '1');
+  // it covers the expanded header
+  const box = (await photo.boundingBox())!;
+  expect([Math.round(box.width), Math.round(box.height)]).toEqual([375, 250]);
+  await shot(page, 'test-results/screens/address-detail-photo.png');
+
+  // a contact without a picture shows the bar colour
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: '欧阳明华' }).click();
+  await expect(header.locator('.address-detail-name')).toHaveText('欧阳明华');
+  await expect(header.locator('img')).toHaveCount(0);
+  await expect(header).toHaveCSS('background-color', 'rgb(57, 133, 255)');
+});
+
 test('the detail opened by its route name without an id asks for nothing', async ({ page }) => {
   await openApp(page, {
     ...LOGGED_IN,

@@ -95,6 +95,17 @@ export async function requests(page: Page, path: string) {
 }
 
 /**
+ * For a page that says nothing when a request fails: waits until `path` has been answered `count` times and
+ * the loading overlay is gone, then checks that no toast shows.
+ */
+export async function expectQuietFailure(page: Page, path: string, count: number) {
+  await expect.poll(async () => (await requests(page, path)).length).toBe(count);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+}
+
+/**
  * Sends a notification event from the simulated push service, once the app's push handlers are installed: they
  * are installed after the first page is drawn, so an event sent right after the page shows could find nobody.
  */

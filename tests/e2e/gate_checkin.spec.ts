@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOGGED_IN, requests, shot, openWorkbenchTile } from './fixtures';
+import { test, expect, LOGGED_IN, requests, shot, openWorkbenchTile, expectQuietFailure } from './fixtures';
 
 async function openCheckIn(page: Page, setup?: string) {
   await openWorkbenchTile(page, '访客登记', { ...LOGGED_IN, setup });
@@ -127,11 +127,12 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   await expect(detail.getByText(name)).toBeVisible();
   await shot(page, 'test-results/screens/gate-detail.png');
 
-  // a failed confirmation is shown and changes nothing
+  // a failed confirmation closes its overlay, says nothing and changes nothing
   await page.evaluate(() => window.__mock!.setFault('app/visitor/notarizeVisitor', { status: 500, times: 1 }));
   await detail.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('服务器繁忙，请稍后重试')).toBeVisible();
+  await expectQuietFailure(page, 'app/visitor/notarizeVisitor', 1);
   await expect(detail.getByText('未确认')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '确认' })).toBeVisible();
 
   const before = (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length;
   await detail.getByRole('button', { name: '确认' }).click();
@@ -154,9 +155,17 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   await page.getByRole('button', { name: '返回' }).click();
   await expect(cards.first()).toContainText('已确认');
 
-  // confirming from the list
+  // confirming from the list: a failure is as quiet there, and the list does not reload
   const pending = cards.filter({ has: page.getByRole('button', { name: '确认' }) }).first();
   const pendingName = (await pending.locator('.gate-record-name').innerText()).trim();
+  const listed = (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length;
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/visitor/notarizeVisitor', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }),
+  );
+  await pending.getByRole('button', { name: '确认' }).click();
+  await expectQuietFailure(page, 'app/visitor/notarizeVisitor', 3);
+  await expect(pending).toContainText('未确认');
+  expect(await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).toHaveLength(listed);
   await pending.getByRole('button', { name: '确认' }).click();
   await expect(cards.filter({ hasText: pendingName }).first()).toContainText('已确认');
   await expect(page.getByRole('heading', { name: '访客记录' })).toBeVisible();

@@ -194,6 +194,10 @@ test('a detail whose load failed offers its reload; "分享到微信" loads the 
   await cards.first().getByRole('button', { name: '查看详情' }).click();
   await toast(page, '邀请记录查询失败');
   await expect(page.getByTestId('load-failed-view')).toContainText('邀请记录查询失败');
+  // the card stays, without stamp or expired row for a pending invitation
+  await expect(page.locator('.invite-detail-card')).toBeVisible();
+  await expect(page.getByTestId('invite-stamp')).toHaveCount(0);
+  await expect(page.locator('.invite-detail').getByText('已过期', { exact: true })).toHaveCount(0);
   await shot(page, 'test-results/screens/invite-detail-failed.png');
 
   await page.getByRole('button', { name: '重新加载' }).click();
@@ -210,4 +214,40 @@ test('a detail whose load failed offers its reload; "分享到微信" loads the 
   await expect.poll(shares).toBe(1);
   await expect(page.getByRole('status', { name: '演示提示' })).toHaveText('已分享到微信：Tamsel驿站欢迎您');
   expect(await requests(page, 'app/invite/register/inviteDetail')).toHaveLength(3);
+});
+
+test('an expired invitation whose load failed keeps its stamp and "已过期" row, with the reload below the card', async ({
+  page,
+}) => {
+  await openForm(page);
+  await page.getByRole('button', { name: '邀请记录' }).click();
+  await page.getByRole('tab', { name: '已过期' }).click();
+  const cards = page.locator('.invite-record-card');
+  await expect(cards).toHaveCount(5);
+  const name = (await cards.first().locator('.invite-record-value').first().textContent())!;
+  await page.evaluate(() => window.__mock!.setFault('app/invite/register/inviteDetail', { status: 500, times: 1 }));
+  await cards.first().getByRole('button', { name: '查看详情' }).click();
+  await toast(page, '服务器繁忙，请稍后重试');
+  const card = page.locator('.invite-detail-card');
+  const failed = page.getByTestId('load-failed-view');
+  await expect(failed).toContainText('服务器繁忙，请稍后重试');
+  await expect(card.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_expired');
+  await expect(card.getByText('已过期', { exact: true })).toBeVisible();
+  await expect(card.locator('.invite-detail-name')).toBeEmpty();
+  await expect(page.getByRole('button', { name: '再次邀请' })).toBeVisible();
+  // the reload stands between the card and the bottom button
+  const [cardBox, failedBox, buttonBox] = await Promise.all([
+    card.boundingBox(),
+    failed.boundingBox(),
+    page.getByRole('button', { name: '再次邀请' }).boundingBox(),
+  ]);
+  expect(failedBox!.y).toBeGreaterThanOrEqual(cardBox!.y + cardBox!.height);
+  expect(buttonBox!.y).toBeGreaterThanOrEqual(failedBox!.y + failedBox!.height);
+  await shot(page, 'test-results/screens/invite-detail-expired-failed.png');
+
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(card.locator('.invite-detail-name')).toHaveText(name);
+  await expect(failed).toHaveCount(0);
+  await expect(card.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_expired');
+  await expect(card.getByText('已过期', { exact: true })).toBeVisible();
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile, shot, expectQuietFailure } from './fixtures';
 
 /** "客户拜访", reached from its workbench tile. */
 async function openVisits(page: Page, setup?: string) {
@@ -114,6 +114,32 @@ test('a visited visit shows its state in green and no visit button; a staff repo
   await expect(page.getByRole('button', { name: '拜访记录表' })).toBeVisible();
   await expect(page.getByRole('button', { name: '拜访', exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/visit-detail-visited.png' });
+});
+
+test('a failed load leaves the visit detail and the report behind it quiet; trying again loads them', async ({
+  page,
+}) => {
+  await openVisits(page);
+  await page.evaluate(() => window.__mock!.setFault('app/appVisit/detail', { status: 500, times: 1 }));
+  await card(page, 'V003').click();
+  await expect(page.getByRole('heading', { name: '客户拜访详情' })).toBeVisible();
+  await expectQuietFailure(page, 'app/appVisit/detail', 1);
+  await expect(page.getByText('暂无数据~')).toBeVisible();
+  await shot(page, 'test-results/screens/visit-detail-failed.png');
+  await page.getByText('暂无数据~').click();
+  await expect(page.getByTestId('client-visit-detail')).toContainText('报事报修回访');
+
+  await page.evaluate(() =>
+    window.__mock!.setFault('app/appVisit/businessDetail', { returnCode: '1', returnMsg: '报事不存在', times: 1 }),
+  );
+  await page.getByRole('button', { name: '报事内容' }).click();
+  await expect(page.getByRole('heading', { name: '报事报修详情' })).toBeVisible();
+  await expectQuietFailure(page, 'app/appVisit/businessDetail', 1);
+  await expect(page.getByTestId('visit-report')).not.toContainText('客厅天花板漏水');
+  await shot(page, 'test-results/screens/visit-report-failed.png');
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await page.getByRole('button', { name: '报事内容' }).click();
+  await expect(page.getByTestId('visit-report')).toContainText('客厅天花板漏水');
 });
 
 /** Fills the record form of a dispatched visit. */

@@ -148,6 +148,31 @@ describe('contact detail', () => {
     expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
   });
 
+  it.each([
+    ['司马光', '103', '/photos/portrait_5.svg'],
+    ['欧阳明华', '102', null],
+  ])('%s: the picture fades in over the loading placeholder, or the bar colour shows', async (name, id, avatar) => {
+    const { container } = render(<AddressBookDetailPage id={id} />);
+    await screen.findAllByText(name);
+    const photo = container.querySelector<HTMLElement>('.address-detail-header .widget-utils-net-image');
+    if (avatar === null) {
+      expect(photo).toBeNull();
+      expect(container.querySelector('.address-detail-header img')).toBeNull();
+      return;
+    }
+    expect(photo!.dataset['phase']).toBe('loading');
+    expect(photo!.querySelector('.widget-utils-net-placeholder')!.getAttribute('src')).toMatch(
+      /images\/picture_loading\.(svg|png)$/,
+    );
+    const picture = photo!.querySelector<HTMLImageElement>('.widget-utils-net-picture')!;
+    expect(picture.getAttribute('src')).toBe(avatar);
+    expect(picture).not.toHaveClass('widget-utils-net-picture-in');
+    fireEvent.load(picture);
+    expect(photo!.dataset['phase']).toBe('loaded');
+    expect(picture).toHaveClass('widget-utils-net-picture-in');
+    expect(photo!.querySelector('.widget-utils-net-placeholder')).toBeNull();
+  });
+
   it('without an id asks for nothing, not even on "拨打电话"', async () => {
     render(<AddressBookDetailPage />);
     fireEvent.click(screen.getByRole('button', { name: '拨打电话' }));

@@ -191,7 +191,7 @@ describe('the invitation form and detail', () => {
     expect(toast).toHaveBeenCalledWith('请选择房屋');
   }, 15_000);
 
-  const openDetail = async (inviteState: 1 | 3) => {
+  const openDetail = async (inviteState: 1 | 2 | 3) => {
     const invitation = invitations().find((i) => i.inviteState === inviteState)!;
     await act(
       async () =>
@@ -220,6 +220,34 @@ describe('the invitation form and detail', () => {
     await new Promise((r) => setTimeout(r, 200));
     expect(wechatShares()).toHaveLength(before + 1);
   });
+
+  it.each<[1 | 2 | 3, string | null, boolean, string | null]>([
+    [1, null, false, '分享到微信'],
+    [2, null, false, null],
+    [3, 'inviteregist_expired', true, '再次邀请'],
+  ])(
+    'state %s after a failed load keeps its card: stamp %s, the "已过期" row %s, button %s, the reload beside it',
+    async (state, stamp, expiredRow, button) => {
+      setFault('app/invite/register/inviteDetail', { returnCode: '1', returnMsg: '邀请不存在', times: 1 });
+      const invitation = await openDetail(state);
+      const retry = await screen.findByRole('button', { name: '重新加载' });
+      const card = document.querySelector('.invite-detail-card')!;
+      expect(card).not.toBeNull();
+      expect(card.contains(retry)).toBe(false);
+      const shownLook = () => ({
+        stamp: screen.queryByTestId('invite-stamp')?.getAttribute('data-stamp') ?? null,
+        expiredRow: screen.queryByText('已过期') !== null,
+        buttons: ['分享到微信', '再次邀请'].filter((name) => screen.queryByRole('button', { name }) !== null),
+      });
+      const look = { stamp, expiredRow, buttons: button ? [button] : [] };
+      expect(shownLook()).toEqual(look);
+
+      await act(async () => retry.click());
+      await screen.findByText(invitation.houseAddress);
+      expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+      if (state !== 2) expect(shownLook()).toEqual(look);
+    },
+  );
 
   it('a failed load offers its reload; "再次邀请" after a second failure does nothing, then acts once the record is in', async () => {
     setFault('app/invite/register/inviteDetail', { returnCode: '1', returnMsg: '邀请不存在', times: 2 });

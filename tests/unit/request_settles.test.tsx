@@ -195,6 +195,48 @@ describe('useDetailLoader', () => {
     );
   }
 
+  it.each<[string, Reply | 'offline', (toasts: string[]) => void]>([
+    ['a refusal', { json: { returnCode: '9', returnMsg: '记录不存在' } }, (t) => expect(t).toEqual([])],
+    ['HTTP 500', { status: 500 }, (t) => expect(t).toEqual([])],
+    ['a dropped connection', 'drop', (t) => expect(t).toEqual([])],
+    // the client's own "发生错误：" toast, and nothing from the page after it
+    ['an HTML page', { raw: '<html>502</html>' }, (t) => expect(t).toEqual([expect.stringMatching(/^发生错误：/)])],
+    ['no network', 'offline', (t) => expect(t).toEqual(['网络无法连接'])],
+  ])('silentError: after %s the page says nothing of its own and keeps its record', async (_name, failure, told) => {
+    reply('t/detail', { json: { returnCode: '0', success: true, data: { name: 'first' } } });
+    function Quiet() {
+      const { detail, error, reload } = useDetailLoader<string>({
+        url: 't/detail',
+        initial: '',
+        silentError: true,
+        read: (data) => String((data as { name?: string }).name ?? ''),
+      });
+      return (
+        <button type="button" data-error={error} onClick={() => void reload()}>
+          {detail}
+        </button>
+      );
+    }
+    render(<Quiet />);
+    await waitFor(() => expect(screen.getByRole('button')).toHaveTextContent('first'));
+    let sentAfter = 0;
+    if (failure === 'offline') {
+      vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
+      server.use(
+        http.all(BASE + 't/detail', () => {
+          sentAfter += 1;
+          return HttpResponse.json({ returnCode: '0', success: true, data: { name: 'second' } });
+        }),
+      );
+    } else reply('t/detail', failure);
+    await act(async () => screen.getByRole('button').click());
+    await waitFor(() => expect(screen.getByRole('button').dataset['error']).not.toBe(''));
+    await waitFor(() => expect(LoadingUtils.count).toBe(0));
+    told(toast.mock.calls.map((c: unknown[]) => String(c[0])));
+    expect(screen.getByRole('button')).toHaveTextContent('first');
+    expect(sentAfter).toBe(0);
+  });
+
   it('mounted twice at once (the development server): one load, taken once, its loading up until the reply', async () => {
     let count = 0;
     server.use(

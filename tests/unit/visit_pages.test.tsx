@@ -11,6 +11,9 @@ import { setFault } from '../../mock/faults';
 import { clientVisits } from '../../mock/handlers/client_visit_handlers';
 import { ClientVisitPage } from '@/model/task/ui/visit/client_visit_page';
 import { ClientVisitDetailPage } from '@/model/task/ui/visit/client_visit_detail_page';
+import { ClientVisitReportRepairDetailPage } from '@/model/task/ui/visit/client_visit_report_repair_detail_page';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import type { Fault } from '../../mock/faults';
 
 function sent(path: string) {
   return requestLog.filter((r) => r.path === path);
@@ -44,8 +47,10 @@ async function openDetail(visitId: string, index: number) {
   await act(async () => void RouteUtil.goParameter(<ClientVisitDetailPage visitId={visitId} index={index} />));
 }
 
+let toast: ReturnType<typeof vi.spyOn>;
+
 beforeEach(() => {
-  vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
 });
 
 describe('client visit lists', () => {
@@ -123,4 +128,47 @@ describe('client visit detail', () => {
     expect(screen.queryByRole('button', { name: '拜访' })).toBeNull();
     expect(screen.queryByRole('button', { name: '拜访记录表' })).toBeNull();
   });
+});
+
+describe('a failed load of a visit page', () => {
+  const pages: [string, string, () => JSX.Element, string][] = [
+    [
+      'the visit detail',
+      'app/appVisit/detail',
+      () => <ClientVisitDetailPage visitId="V003" index={0} />,
+      '报事报修回访',
+    ],
+    [
+      'the report behind the visit',
+      'app/appVisit/businessDetail',
+      () => <ClientVisitReportRepairDetailPage visitId="V003" visitType={3} />,
+      '客厅天花板漏水',
+    ],
+  ];
+  const faults: [string, Fault][] = [
+    ['a refusal', { returnCode: '1', returnMsg: '拜访记录不存在', times: 1 }],
+    ['HTTP 500', { status: 500, times: 1 }],
+  ];
+  it.each(
+    pages.flatMap(([name, path, page, text]) =>
+      faults.map(([why, fault]) => [name, why, path, page, text, fault] as const),
+    ),
+  )(
+    '%s after %s: the overlay closes and nothing is said; a ReportEvent loads it',
+    async (_name, _why, path, page, text, fault) => {
+      setFault(path, fault);
+      HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+      RouteUtil.init({}, <div>list</div>, true);
+      render(<NavigatorHost />);
+      await act(async () => void RouteUtil.goParameter(page()));
+      await waitFor(() => expect(sent(path)).toHaveLength(1));
+      await waitFor(() => expect(LoadingUtils.count).toBe(0));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(toast).not.toHaveBeenCalled();
+      expect(screen.queryByText(text, { exact: false })).toBeNull();
+      await act(async () => eventBus.fire(new ReportEvent()));
+      expect(await screen.findByText(text, { exact: false })).toBeInTheDocument();
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 });

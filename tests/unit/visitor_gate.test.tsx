@@ -1,9 +1,17 @@
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { BlocBase, useBloc, useStream } from '@/baseblocs/bloc_provider';
+import { NavigatorHost } from '@/base/navigator';
+import { eventBus, VisitorEvent } from '@/event/event';
 import { HttpUtil } from '@/http/utils/http_request';
+import { NetworkUtils } from '@/utils/network_utils';
+import { RouteUtil } from '@/utils/route_util';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { VisitorHistoryListEntity } from '@/model/main/visitor/entity/visitor_history_list_entity';
+import { VisitorDetail } from '@/model/main/visitor/visitor_detail';
+import { VisitorHistoryDoorPage } from '@/model/main/visitor/visitor_history_door_page';
 import { ToastUtils } from '@/utils/toast_utils';
 import { Data as VisitorRow, VisitorListEntity } from '@/model/main/visitor/entity/visitor_list_entity';
 import { CarListEntity } from '@/model/main/visitor/entity/car_list_entity';
@@ -17,7 +25,8 @@ import {
 import { SEARCH_IDLE_COUNT } from '@/baseblocs/paged_bloc';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
-import { setFault } from '../../mock/faults';
+import { setFault, type Fault } from '../../mock/faults';
+import { gateVisitorRecords } from '../../mock/handlers/gate_handlers';
 
 const labels = (v: Partial<Record<string, unknown>>) => visitorLines(VisitorRow.fromJson(v)).map((l) => l.label);
 
@@ -170,4 +179,69 @@ describe('useBloc', () => {
     view.unmount();
     expect(last.disposed).toBe(true);
   });
+});
+
+describe('gate visitor confirmation', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+    RouteUtil.init({}, <div>check-in</div>, true);
+    render(<NavigatorHost />);
+  });
+  const paths = (path: string) => requestLog.filter((r) => r.path === path);
+  const pending = () => gateVisitorRecords().c001!.find((r) => r.notarizeState === 0)!;
+
+  /** Opens the list or the detail of the newest unconfirmed visitor and taps its "确认" (after `beforeTap`). */
+  async function confirmOn(surface: 'list' | 'detail', beforeTap?: () => void) {
+    const record = pending();
+    let scope = document.body;
+    if (surface === 'list') {
+      await act(async () => void RouteUtil.goParameter(<VisitorHistoryDoorPage />));
+      scope = (await screen.findAllByText(record.visitorName))[0]!.closest('article') as HTMLElement;
+    } else {
+      const entity = VisitorHistoryListEntity.fromJson({ ...record });
+      await act(async () => void RouteUtil.goParameter(<VisitorDetail record={entity} />));
+    }
+    beforeTap?.();
+    await act(async () => within(scope).getByRole('button', { name: '确认' }).click());
+    return { record, scope };
+  }
+
+  it.each<['list' | 'detail', string, Fault]>([
+    ['list', 'a refusal', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }],
+    ['list', 'HTTP 500', { status: 500, times: 1 }],
+    ['detail', 'a refusal', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }],
+    ['detail', 'HTTP 500', { status: 500, times: 1 }],
+  ])(
+    'from the %s, after %s: the overlays close, nothing is said and it stays unconfirmed',
+    async (surface, _w, fault) => {
+      setFault('app/visitor/notarizeVisitor', fault);
+      const fired = vi.fn();
+      const sub = eventBus.on(VisitorEvent, fired);
+      const { record, scope } = await confirmOn(surface);
+      await waitFor(() => expect(paths('app/visitor/notarizeVisitor')).toHaveLength(1));
+      expect(paths('app/visitor/notarizeVisitor')[0]!.query).toEqual({ gateVisitorId: record.id });
+      await waitFor(() => expect(LoadingUtils.count).toBe(0));
+      await new Promise((r) => setTimeout(r, 600));
+      sub.cancel();
+      expect(toast).not.toHaveBeenCalled();
+      expect(within(scope).getByText('未确认')).toBeInTheDocument();
+      expect(within(scope).getByRole('button', { name: '确认' })).toBeInTheDocument();
+      expect(fired).not.toHaveBeenCalled();
+      // the list did not reload either
+      expect(paths('app/visitor/GateInvitorListByPageBusiness')).toHaveLength(surface === 'list' ? 1 : 0);
+    },
+  );
+
+  it.each<['list' | 'detail']>([['list'], ['detail']])(
+    'from the %s offline: "网络无法连接" and nothing is sent',
+    async (surface) => {
+      await confirmOn(surface, () => vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('网络无法连接'));
+      await waitFor(() => expect(LoadingUtils.count).toBe(0));
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(paths('app/visitor/notarizeVisitor')).toHaveLength(0);
+    },
+  );
 });

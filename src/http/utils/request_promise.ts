@@ -28,6 +28,11 @@ export function isShownError(error: unknown): boolean {
   return error instanceof RequestError && error.shown;
 }
 
+/** Whether a rejection is the connectivity check's "网络无法连接": nothing was sent. */
+export function isOfflineError(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'offline';
+}
+
 /** The message of a rejection: a text, an Error's message, or nothing. */
 export function requestErrorMessage(error: unknown): string {
   if (typeof error === 'string') return error;
@@ -39,6 +44,14 @@ export function requestErrorMessage(error: unknown): string {
 export function showRequestError(error: unknown): void {
   if (isShownError(error)) return;
   ToastUtils.showToast(requestErrorMessage(error));
+}
+
+/**
+ * For a request whose page says nothing when it fails: only the connectivity check's "网络无法连接" is shown
+ * (a failed reply or transport stays silent; the client's own "发生错误：" toast has been shown by the client).
+ */
+export function showOfflineError(error: unknown): void {
+  if (isOfflineError(error)) ToastUtils.showToast(MSG_OFFLINE);
 }
 
 export interface RequestOptions {

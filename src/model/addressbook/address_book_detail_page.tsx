@@ -7,6 +7,7 @@ import { useSendOnce } from '@/utils/send_once';
 import { useAlive } from '@/utils/use_alive';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { useLoadingOwner } from '@/widget/loading_overlay';
+import { WidgetUtilsNetworkImage } from '@/widget/widget_utils_images';
 import { AddressBookDetailEntity, TaskEntity } from './entity/address_book_entity';
 import './address_book.css';
 
@@ -84,8 +85,9 @@ export function AddressBookDetailPage({ id }: { id?: string }) {
         onScroll={(e) => setOffset((e.target as HTMLDivElement).scrollTop)}
       >
         <header className="address-detail-header" style={{ height }}>
+          {/* The picture fades in over the loading placeholder; without one the bar colour shows. */}
           {hasAvatar && (
-            <div className="address-detail-photo">{WidgetUtils.getNetworkImageWidget(contact.avatar!)}</div>
+            <WidgetUtilsNetworkImage className="address-detail-photo" src={contact.avatar!} height={HEADER_MAX} />
           )}
           <div className="address-detail-bar">
             <button type="button" className="app-bar-back" aria-label="返回" onClick={() => RouteUtil.closeView()}>

@@ -1,6 +1,5 @@
 import { Fragment, useState, type ReactNode } from 'react';
 import { BaseView } from '@/base/base_view';
-import { showRequestError } from '@/http/utils/request_promise';
 import { ObjectUtil } from '@/utils/object_util';
 import { useAlive } from '@/utils/use_alive';
 import { ButtonProgressView } from '@/view/button_progress_view';
@@ -52,16 +51,12 @@ export function VisitorDetail({ record }: { record: VisitorHistoryListEntity }) 
   const [, setVersion] = useState(0);
 
   const confirm = () =>
-    confirmGateVisitor(record.id).then(
-      () => {
-        record.notarizeState = 1;
-        announceConfirmation();
-        if (alive()) setVersion((v) => v + 1);
-      },
-      (e: unknown) => {
-        if (alive()) showRequestError(e);
-      },
-    );
+    confirmGateVisitor(record.id).then((confirmed) => {
+      if (!confirmed) return;
+      record.notarizeState = 1;
+      announceConfirmation();
+      if (alive()) setVersion((v) => v + 1);
+    });
 
   const rows: Row[] = [];
   detailRows(record).forEach((group, i) => {

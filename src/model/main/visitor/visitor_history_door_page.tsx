@@ -1,6 +1,6 @@
 import { BaseView } from '@/base/base_view';
 import { VisitorEvent, useEvent } from '@/event/event';
-import { requestWithLoading, showRequestError } from '@/http/utils/request_promise';
+import { requestWithLoading } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
@@ -37,10 +37,9 @@ export function VisitorHistoryDoorPage() {
 
   const confirm = (record: VisitorHistoryListEntity) =>
     SendOnce.forKey(`gate-visitor|${record.id ?? ''}`).run(() =>
-      confirmGateVisitor(record.id).then(
-        () => void list.refresh(),
-        (e: unknown) => showRequestError(e),
-      ),
+      confirmGateVisitor(record.id).then((confirmed) => {
+        if (confirmed) void list.refresh();
+      }),
     );
 
   return (

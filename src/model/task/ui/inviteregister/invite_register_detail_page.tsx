@@ -41,7 +41,8 @@ function Row({ label, value }: { label: string; value: string | undefined }) {
 /**
  * "邀请详情": one invitation, shown with the state it was opened with. A pending one is shared to WeChat, an
  * expired one invited again (the form opens filled with it). Both act on the record itself: a tap before it is
- * in loads it and acts once it arrives. A failed load offers "重新加载" in place of the card.
+ * in loads it and acts once it arrives. The stamp, the unlabelled "已过期" row and the bottom button follow the
+ * state given to the page and show at once; a failed load keeps them and offers "重新加载" below the card.
  */
 export function InviteRegisterDetailPage({ inviteId, inviteState }: { inviteId: string; inviteState?: number }) {
   const alive = useAlive();
@@ -82,24 +83,21 @@ export function InviteRegisterDetailPage({ inviteId, inviteState }: { inviteId: 
   return (
     <BaseView title="邀请详情" background="#F5F5F5">
       <div className="invite-detail">
-        {error !== '' && !loaded ? (
-          <LoadFailedView message={error} onRetry={() => void reload()} />
-        ) : (
-          <div className="invite-detail-card">
-            {stamp && (
-              <span className="invite-detail-stamp" data-testid="invite-stamp" data-stamp={stamp}>
-                {WidgetUtils.getImageAssetWidget(stamp, { size: 58 })}
-              </span>
-            )}
-            <div className="invite-detail-address">{WidgetUtils.displayText(detail.houseAddress)}</div>
-            <div className="invite-detail-name">{WidgetUtils.displayText(detail.userName)}</div>
-            <div className="invite-detail-identity">{WidgetUtils.displayText(detail.identity)}</div>
-            <div className="invite-detail-divider" />
-            <Row label="电话号码" value={detail.phone} />
-            <Row label="失效日期" value={detail.expireTime} />
-            {inviteState !== 1 && inviteState !== 2 && <Row label="" value="已过期" />}
-          </div>
-        )}
+        <div className="invite-detail-card">
+          {stamp && (
+            <span className="invite-detail-stamp" data-testid="invite-stamp" data-stamp={stamp}>
+              {WidgetUtils.getImageAssetWidget(stamp, { size: 58 })}
+            </span>
+          )}
+          <div className="invite-detail-address">{WidgetUtils.displayText(detail.houseAddress)}</div>
+          <div className="invite-detail-name">{WidgetUtils.displayText(detail.userName)}</div>
+          <div className="invite-detail-identity">{WidgetUtils.displayText(detail.identity)}</div>
+          <div className="invite-detail-divider" />
+          <Row label="电话号码" value={detail.phone} />
+          <Row label="失效日期" value={detail.expireTime} />
+          {inviteState !== 1 && inviteState !== 2 && <Row label="" value="已过期" />}
+        </div>
+        {error !== '' && !loaded && <LoadFailedView inline message={error} onRetry={() => void reload()} />}
         {inviteState === 3 && (
           <button
             type="button"

@@ -3,15 +3,13 @@ import { BaseView } from '@/base/base_view';
 import { InviteRegisteEvent, useEvent } from '@/event/event';
 import { requestWithLoading } from '@/http/utils/request_promise';
 import { InviteRegistRecordListEntity } from '@/model/task/entity/invite_regist_record_list_entity';
-import { cursorPage } from '@/model/task/ui/audit/util/cursor_page';
+import { CURSOR_LIST_LOOK, CURSOR_LIST_PAGING, cursorPage } from '@/model/task/ui/audit/util/cursor_page';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CategoryView } from '@/widget/category_view';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { InviteRegisterDetailPage } from './invite_register_detail_page';
 import './invite_register.css';
-
-const PAGE_SIZE = 20;
 
 /** A page of "app/invite/register/inviteRecord" after the cursor, for one invitation state (1, 2, 3). */
 export async function requestInviteRecords(
@@ -21,7 +19,7 @@ export async function requestInviteRecords(
   const data = await requestWithLoading(
     'get',
     'app/invite/register/inviteRecord',
-    { before: request.before, pageSize: PAGE_SIZE, inviteState },
+    { before: request.before, pageSize: CURSOR_LIST_PAGING.pageSize, inviteState },
     { owner: request.owner },
   );
   return cursorPage(data, request, (m) => InviteRegistRecordListEntity.fromJson(m));
@@ -77,27 +75,17 @@ function InviteRecordCard({ row, tab }: { row: InviteRegistRecordListEntity; tab
 }
 
 function InviteRecordTab({ tab }: { tab: InviteTab }) {
-  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
-  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<InviteRegistRecordListEntity>({
+    ...CURSOR_LIST_PAGING,
     fetchPage: (request) => requestInviteRecords(tab.state, request),
-    paging: 'before',
-    pageSize: PAGE_SIZE,
-    endRule: 'never',
-    reloadLook: 'empty',
   });
   useEvent(InviteRegisteEvent, () => {
     if (tab.reloadsOnInvite) void list.refresh();
   });
-  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
-  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
-      endText="none"
+      {...CURSOR_LIST_LOOK}
       className="invite-record-list"
       emptyView={<div className="invite-record-empty" />}
       rowKey={(row, i) => `${row.inviteId ?? ''}-${i}`}

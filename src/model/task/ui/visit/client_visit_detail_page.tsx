@@ -38,6 +38,8 @@ export function ClientVisitDetailPage({ visitId, index }: { visitId: string; ind
     url: 'app/appVisit/detail',
     data: { visitId, isPush: true },
     initial: undefined,
+    // A failed load says nothing: the page keeps what it showed, and a pull tries again.
+    silentError: true,
     read: (data) => (JsonUtil.isMap(data) ? ClientVisitEntity.fromJson(data) : undefined),
   });
   const { detail: visit, reload } = loader;

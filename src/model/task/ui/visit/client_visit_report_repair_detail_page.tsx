@@ -65,6 +65,8 @@ export function ClientVisitReportRepairDetailPage({ visitId, visitType }: { visi
     url: 'app/appVisit/businessDetail',
     data: { visitId, visitType },
     initial: () => new ClientVisitReportRepairDetailEntity(),
+    // A failed load says nothing: the page keeps what it showed.
+    silentError: true,
     read: (data) =>
       JsonUtil.isMap(data) ? ClientVisitReportRepairDetailEntity.fromJson(data['reportRepairInfo']) : undefined,
   });

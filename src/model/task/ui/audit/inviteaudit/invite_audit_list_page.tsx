@@ -5,11 +5,9 @@ import { ReportManagerCountEntity } from '@/model/task/entity/report_manager_cou
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
-import { cursorPage } from '../util/cursor_page';
+import { CURSOR_LIST_LOOK, CURSOR_LIST_PAGING, cursorPage } from '../util/cursor_page';
 import { InviteAuditDetailPage } from './invite_audit_detail_page';
 import './invite_audit.css';
-
-const PAGE_SIZE = 20;
 
 /** A page of "app/auth/audit/auditListNew" after the cursor; a first page tells the counter pages to recount. */
 export async function requestInviteAudits(
@@ -20,7 +18,7 @@ export async function requestInviteAudits(
   const data = await requestWithLoading(
     'get',
     'app/auth/audit/auditListNew',
-    { before: request.before, pageSize: PAGE_SIZE, auditState },
+    { before: request.before, pageSize: CURSOR_LIST_PAGING.pageSize, auditState },
     { owner: request.owner },
   );
   return cursorPage(data, request, (m) => InviteAuditDetailEntity.fromJson(m));
@@ -77,25 +75,15 @@ export function InviteAuditRow({ row }: { row: InviteAuditDetailEntity }) {
  * reloads from the start on a pull and on every `InviteAuditEvent`.
  */
 export function InviteAuditListPage({ auditState }: { auditState: number }) {
-  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
-  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<InviteAuditDetailEntity>({
+    ...CURSOR_LIST_PAGING,
     fetchPage: (request) => requestInviteAudits(auditState, request),
-    paging: 'before',
-    pageSize: PAGE_SIZE,
-    endRule: 'never',
-    reloadLook: 'empty',
   });
   useEvent(InviteAuditEvent, () => void list.refresh());
-  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
-  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
-      endText="none"
+      {...CURSOR_LIST_LOOK}
       className="invite-audit-list"
       emptyView={<div className="invite-audit-empty" />}
       rowKey={(row, i) => `${row.auditId ?? ''}-${i}`}

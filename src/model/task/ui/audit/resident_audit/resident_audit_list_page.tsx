@@ -7,11 +7,9 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { ResidentAuditDetailPage } from './resident_audit_detail_page';
 import { ResidentAuthDetailPage } from './resident_auth_detail_page';
-import { cursorPage } from '../util/cursor_page';
+import { CURSOR_LIST_LOOK, CURSOR_LIST_PAGING, cursorPage } from '../util/cursor_page';
 import { MEMBER_AUTH, residentAuditStateColor, residentAuditStateDesc } from './util/resident_audit_rules';
 import './resident_audit.css';
-
-export const RESIDENT_AUDIT_PAGE_SIZE = 20;
 
 /**
  * A page of "app/memberAdd/audit/auditListNew" after the cursor. A first page first tells the counter pages to
@@ -25,7 +23,7 @@ export async function requestResidentAudits(
   const data = await requestWithLoading(
     'get',
     'app/memberAdd/audit/auditListNew',
-    { before: request.before, pageSize: RESIDENT_AUDIT_PAGE_SIZE, auditState },
+    { before: request.before, pageSize: CURSOR_LIST_PAGING.pageSize, auditState },
     { owner: request.owner },
   );
   return cursorPage(data, request, (m) => ResidentAuditDetailEntity.fromJson(m));
@@ -76,25 +74,15 @@ export function ResidentAuditRow({ row }: { row: ResidentAuditDetailEntity }) {
  * the start on a pull and on every `ResidentAuditEvent`.
  */
 export function ResidentAuditListPage({ auditState }: { auditState: number }) {
-  // Pages by the reply's "before" cursor with no end marker: each arrival at the end asks again with the latest
-  // cursor, after a short or empty page too. Every reload (start, pull, event) empties the list at once.
   const list = usePagedList<ResidentAuditDetailEntity>({
+    ...CURSOR_LIST_PAGING,
     fetchPage: (request) => requestResidentAudits(auditState, request),
-    paging: 'before',
-    pageSize: RESIDENT_AUDIT_PAGE_SIZE,
-    endRule: 'never',
-    reloadLook: 'empty',
   });
   useEvent(ResidentAuditEvent, () => void list.refresh());
-  // The pull ends as soon as the reload is sent, under the loading overlay; the next page only when the user
-  // scrolls or drags to the very end. No end text and no empty view.
   return (
     <PagedList
       list={list}
-      pullEnds="atOnce"
-      firstLoad="none"
-      loadMoreOn="end"
-      endText="none"
+      {...CURSOR_LIST_LOOK}
       className="resident-audit-list"
       emptyView={<div className="resident-audit-empty" />}
       rowKey={(row, i) => `${row.auditId ?? ''}-${i}`}
