@@ -333,6 +333,34 @@ test('handle: without a process in the reply "处理完成" still opens the resu
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
 });
 
+test('handle: "处理完成" tapped before the process is in; the result sent after it came names its record', async ({
+  page,
+}) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: "mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });",
+  });
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await tab(page, '待处理').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  // the process is still on its way: no steps yet, and the button opens the form at once
+  await expect(shown(page, 'wo-step')).toHaveCount(0);
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  // the process comes in on the page under the form
+  await expect(page.getByText('先检查电源和门磁，必要时更换。')).toHaveCount(1);
+  await page.getByRole('button', { name: '提交维修结果' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  const [sent] = await requests(page, 'app/engMaintain/handleResult');
+  expect(sent!.body).toMatchObject({ maintainId: 'm20261217006', woId: 'wo20261217006' });
+  expect(await requests(page, 'app/order/queryOrderProcess')).toHaveLength(1);
+});
+
 test('handle: "提交维修结果" tapped while recording ends the recording and sends the memo with the result', async ({
   page,
 }) => {
