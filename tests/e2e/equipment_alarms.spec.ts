@@ -125,6 +125,40 @@ test('a remark is sent as typed; an error keeps the form', async ({ page }) => {
   ]);
 });
 
+test('an error that answers after the form was left says nothing', async ({ page }) => {
+  await openAlarms(page);
+  await cards(page).first().getByRole('button', { name: '去确认' }).click();
+  await pick(page, '告警问题类型', '网络故障');
+  await pick(page, '严重性', '严重');
+  await page.evaluate(() =>
+    window.__mock!.setFault('alert/alertHandling', {
+      delayMs: 1500,
+      returnCode: '1',
+      returnMsg: '设备仍离线，请稍后再试',
+      times: 1,
+    }),
+  );
+  // notes any toast that shows from now on, however briefly
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.adm-toast-main')) seen.push(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await requests(page, 'alert/alertHandling')).length).toBe(1);
+  // the system back leaves the form while its request runs
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '告警处理' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '设备离线' })).toBeVisible();
+  // well past the answer
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toEqual([]);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(20);
+});
+
 test('the handling history: a time line, "设备已自动恢复" only after an empty reply', async ({ page }) => {
   await openAlarms(page);
   await page.getByRole('tab', { name: '历史记录' }).click();

@@ -8,6 +8,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { NetworkUtils } from '@/utils/network_utils';
+import { PickUtils } from '@/utils/picker_util';
 import { LoadingOwner } from '@/widget/loading_overlay';
 import { EquipmentMonitorListEntity } from '@/model/task/ui/equipment_monitor/model/equipment_monitor_list_entity';
 import {
@@ -22,10 +23,11 @@ import {
 } from '@/model/task/ui/equipment_monitor/util/alarm_rules';
 import { fetchAlarms } from '@/model/task/ui/equipment_monitor/equipment_monitor_list_page';
 import { EquipmentMonitorCompleteDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_complete_detail_page';
+import { EquipmentMonitorHandleDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_handle_detail_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
-import { setFault } from '../../mock/faults';
+import { setFault, type Fault } from '../../mock/faults';
 import { alarms } from '../../mock/handlers/equipment_alarm_handlers';
 
 describe('alarm rules', () => {
@@ -206,5 +208,49 @@ describe('the handling history', () => {
     ]);
     expect(entries[2]).toHaveTextContent('备注：');
     expect(entries[2]).not.toHaveTextContent('null');
+  });
+});
+
+describe('the handling form', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    // every picker answers its last item: "其他" and "致命"
+    vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((list, onConfirm) => onConfirm([list.length - 1]));
+    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  });
+
+  async function openForm() {
+    RouteUtil.init({}, <div>alarms</div>, true);
+    render(<NavigatorHost />);
+    const alarm = EquipmentMonitorListEntity.fromJson({ alertInfoId: 31000, deviceName: '南门人脸门禁' });
+    await act(async () => void RouteUtil.goParameter(<EquipmentMonitorHandleDetailPage entity={alarm} />));
+    await act(async () => screen.getByRole('button', { name: /告警问题类型/ }).click());
+    await act(async () => screen.getByRole('button', { name: /严重性/ }).click());
+  }
+
+  const refusal: Fault = { delayMs: 150, returnCode: '1', returnMsg: '设备仍离线，请稍后再试', times: 1 };
+  const failure: Fault = { delayMs: 150, status: 500, times: 1 };
+  it.each<[string, Fault, boolean, string[][]]>([
+    ['a refusal while the form is open is said', refusal, false, [['设备仍离线，请稍后再试']]],
+    ['a refusal after the form has closed is not', refusal, true, []],
+    ['a server failure while the form is open is said', failure, false, [['服务器繁忙，请稍后重试']]],
+    ['a server failure after the form has closed is not', failure, true, []],
+  ])('%s', async (_name, fault, closed, toasts) => {
+    setFault('alert/alertHandling', fault);
+    await openForm();
+    await act(async () => screen.getByRole('button', { name: '提交' }).click());
+    await waitFor(() => expect(requestLog.filter((r) => r.path === 'alert/alertHandling')).toHaveLength(1));
+    expect(requestLog.find((r) => r.path === 'alert/alertHandling')!.body).toEqual({
+      changeStatus: 3,
+      questionType: -1,
+      alertInfoId: 31000,
+    });
+    if (closed) await act(async () => RouteUtil.closeView());
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(toast.mock.calls).toEqual(toasts);
+    // an open form keeps its content for another try
+    expect(screen.queryByRole('heading', { name: '告警处理' }) !== null).toBe(!closed);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });
