@@ -208,6 +208,31 @@ test('purchase: confirmed through the approval, refused, and back on the detail'
   await expect(card(page, 'wo20261220003')).toBeVisible();
 });
 
+test('purchase: the rail ends at the last step or the one before it, though that one names no handler', async ({
+  page,
+}) => {
+  // a quotation step that no one has taken yet comes before the approval that waits
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `mock.table('engineeringOrders').find((o) => o.woId === 'wo20261220003').steps.push({ tacheId: '9501002125', tacheName: '采购询价', userId: '', userName: '', roleId: '', roleName: '', phone: '', finishTime: '' });`,
+  });
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await card(page, 'wo20261220003').getByRole('button', { name: '去确认' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/order/queryOrderProcess')).length).toBe(1);
+  // the reported step is drawn with the rail going on below it, on both pages
+  await expect(shown(page, 'wo-step')).toHaveCount(1);
+  await expect(shown(page, 'wo-step')).toHaveAttribute('data-final', 'false');
+  await expect(shown(page, 'wo-step').locator('.widget-utils-vertical-divider')).toHaveCount(1);
+  await shot(page, 'test-results/screens/engineering-dispatch-open-rail.png');
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价偏高');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  await expect(shown(page, 'wo-step')).toHaveCount(1);
+  await expect(shown(page, 'wo-step')).toHaveAttribute('data-final', 'false');
+  await shot(page, 'test-results/screens/engineering-purchase-open-rail.png');
+});
+
 test('purchase approval from the tasks home: an error leaves the other button untouched', async ({ page }) => {
   await openApp(page, {
     ...LOGGED_IN,
