@@ -207,6 +207,71 @@ test('an empty tab shows "无数据" and can be pulled to refresh', async ({ pag
   await expect.poll(async () => (await requests(page, 'alert/getHistoryAlertInfoList/app')).length).toBe(before + 1);
 });
 
+test('a tab shows "无数据" before its first reply and while a pull-down reloads it', async ({ page }) => {
+  await openAlarms(page, "mock.setFault('alert/getHistoryAlertInfoList/app', { delayMs: 1500, times: 1 });");
+  await expect(page.locator('.alarm-empty:visible')).toHaveText('无数据');
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.locator('.alarm-empty:visible')).toHaveCount(0);
+
+  await page.evaluate(() => window.__mock!.setFault('alert/getHistoryAlertInfoList/app', { delayMs: 1500, times: 1 }));
+  await pullDown(page, cards(page).first(), 40);
+  // emptied at once: "无数据" until the first page is in again
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator('.alarm-empty:visible')).toHaveText('无数据');
+  await expect(cards(page)).toHaveCount(20);
+  expect(
+    (await requests(page, 'alert/getHistoryAlertInfoList/app')).map((r) => (r.body as { pageNo: number }).pageNo),
+  ).toEqual([1, 1]);
+});
+
+test('a page that comes back without alarms keeps the page count: the next arrival asks the page after it', async ({
+  page,
+}) => {
+  // 45 open alarms: three pages
+  await openAlarms(
+    page,
+    `const t = mock.table('equipmentAlarms');
+     const first = t.find((a) => a.alertInfoId === 31022);
+     for (let i = 0; i < 22; i++) t.push({ ...first, alertInfoId: 32000 + i, createTime: first.createTime - (i + 1) * 3600000, handlings: [] });`,
+  );
+  await expect(cards(page)).toHaveCount(20);
+  const pages = async () =>
+    (await requests(page, 'alert/getHistoryAlertInfoList/app')).map((r) => (r.body as { pageNo: number }).pageNo);
+  const list = page.locator('.paged-list:visible');
+  // leave the end, then scroll to it again
+  const arrive = async () => {
+    await list.evaluate(async (el) => {
+      el.scrollTo(0, 0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  };
+  // the back end answers page 2 with no alarms for a moment: all but the first twenty are hidden
+  await page.evaluate(() => {
+    for (const a of window.__mock!.table('equipmentAlarms') as {
+      communityId: string;
+      over: boolean;
+      alertInfoId: number;
+    }[])
+      if (a.communityId === 'c001' && !a.over && a.alertInfoId > 31019) a.communityId = 'hidden';
+  });
+  await arrive();
+  await expect.poll(pages).toEqual([1, 2]);
+  await expect(cards(page)).toHaveCount(20);
+  await page.evaluate(() => {
+    for (const a of window.__mock!.table('equipmentAlarms') as { communityId: string }[])
+      if (a.communityId === 'hidden') a.communityId = 'c001';
+  });
+  // no "已加载全部数据": the count of three still stands, and page 3 is asked
+  await arrive();
+  await expect.poll(pages).toEqual([1, 2, 3]);
+  await expect(cards(page)).toHaveCount(25);
+  await arrive();
+  await expect(page.getByText('已加载全部数据')).toBeVisible();
+  expect(await pages()).toEqual([1, 2, 3]);
+});
+
 test('the tasks home opens the alarms from its row', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await page.getByRole('button', { name: /设备监控/ }).click();

@@ -21,7 +21,7 @@ import {
   severityId,
   SEVERITIES,
 } from '@/model/task/ui/equipment_monitor/util/alarm_rules';
-import { fetchAlarms } from '@/model/task/ui/equipment_monitor/equipment_monitor_list_page';
+import { fetchAlarms, type AlarmConfirm } from '@/model/task/ui/equipment_monitor/equipment_monitor_list_page';
 import { EquipmentMonitorCompleteDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_complete_detail_page';
 import { EquipmentMonitorHandleDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_handle_detail_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
@@ -97,33 +97,45 @@ describe('the alarm lists', () => {
       owner: new LoadingOwner(),
     });
 
-  it('page by twenty until the page number reaches the page count', async () => {
+  it('page by twenty, each page with its page count', async () => {
     const first = await page(2, 1);
     const second = await page(2, 2);
-    expect([first.rows.length, first.hasMore, second.rows.length, second.hasMore]).toEqual([20, true, 3, false]);
+    expect([first.rows.length, first.pages, second.rows.length, second.pages]).toEqual([20, 2, 3, 2]);
     expect(requestLog.filter((r) => r.path === 'alert/getHistoryAlertInfoList/app').map((r) => r.body)).toEqual([
       { pageNo: 1, pageSize: 20, confirm: 2, communityId: 'c001' },
       { pageNo: 2, pageSize: 20, confirm: 2, communityId: 'c001' },
     ]);
     const history = await page(3, 1);
-    expect([history.rows.length, history.hasMore]).toEqual([4, false]);
+    expect([history.rows.length, history.pages]).toEqual([4, 1]);
   });
 
-  it('a history reply holding a map under "records" brings no alarms', async () => {
-    const { server } = await import('../../mock/node');
-    const { http, HttpResponse } = await import('msw');
+  // Each case: the tab, the reply's "data", and what the list takes of it (no page count: the list keeps its own).
+  it.each<[string, AlarmConfirm, unknown, { rows: number; pages?: number }]>([
+    ['alarms and a page count', 2, { list: [{ alertInfoId: 1 }, { alertInfoId: 2 }], pages: 3 }, { rows: 2, pages: 3 }],
+    ['alarms without a page count', 2, { list: [{ alertInfoId: 1 }] }, { rows: 1, pages: 1 }],
+    ['an empty list, whatever its page count', 2, { list: [], pages: 1 }, { rows: 0 }],
+    ['no list at all', 2, { pages: 4 }, { rows: 0 }],
+    [
+      'a history reply holding a map under "records"',
+      3,
+      { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
+      { rows: 0 },
+    ],
+    [
+      'an open-alarm reply holding a map under "records"',
+      2,
+      { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
+      { rows: 1, pages: 1 },
+    ],
+  ])('%s', async (_name, confirm, data, taken) => {
     const { Settings } = await import('@/settings');
     server.use(
       http.post(`${Settings.deviceBaseUrl}alert/getHistoryAlertInfoList/app`, () =>
-        HttpResponse.json({
-          returnCode: '0',
-          success: true,
-          data: { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
-        }),
+        HttpResponse.json({ returnCode: '0', success: true, data }),
       ),
     );
-    expect((await page(3, 1)).rows).toEqual([]);
-    expect((await page(2, 1)).rows).toHaveLength(1);
+    const reply = await page(confirm, 2);
+    expect({ rows: reply.rows.length, ...(reply.pages === undefined ? {} : { pages: reply.pages }) }).toEqual(taken);
   });
 });
 
