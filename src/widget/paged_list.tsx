@@ -112,6 +112,11 @@ export interface PagedListProps<T> {
    * request shows the loading overlay.
    */
   firstLoad?: 'spinner' | 'none';
+  /**
+   * The list always shows its current rows: with none, the empty view stands also before the first page is in
+   * (in place of `firstLoad`'s look) and while a reload that emptied the rows runs (in place of nothing).
+   */
+  emptyWhileLoading?: boolean;
   /** Called each time the list is scrolled to its end while there is nothing more to load. */
   onEndReached?: () => void;
   className?: string;
@@ -140,6 +145,7 @@ export function PagedList<T>({
   endText = 'footer',
   pullEnds = 'withReply',
   firstLoad = 'spinner',
+  emptyWhileLoading = false,
   onEndReached,
   className,
   style,
@@ -212,8 +218,11 @@ export function PagedList<T>({
     [rows, loaded, start, end, rowKey, renderItem],
   );
 
+  const emptyBody = emptyView ?? <NoDataPage text={emptyText} onTap={() => void refresh()} />;
   let body: ReactNode;
-  if (!list.loaded) {
+  if (list.rows.length === 0 && emptyWhileLoading) {
+    body = emptyBody;
+  } else if (!list.loaded) {
     body =
       firstLoad === 'spinner' ? (
         <div className="paged-list-loading" data-testid="paged-list-loading">
@@ -224,7 +233,7 @@ export function PagedList<T>({
     // A list emptied by its reload shows nothing until the first page is in.
     body = null;
   } else if (list.rows.length === 0) {
-    body = emptyView ?? <NoDataPage text={emptyText} onTap={() => void refresh()} />;
+    body = emptyBody;
   } else {
     const { windowed } = rowWindow;
     body = (

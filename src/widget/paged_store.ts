@@ -29,6 +29,8 @@ export interface PageReply<T> {
    * asked with the cursor unset (no "before" key).
    */
   before?: string | null;
+  /** The reply's page count, for the end rule 'pages'; a reply without one leaves the count as it was. */
+  pages?: number;
 }
 
 /**
@@ -38,9 +40,13 @@ export interface PageReply<T> {
  * - 'short': a page shorter than `pageSize` (an empty one too);
  * - 'empty': an empty page;
  * - 'never': no end; every arrival at the end asks again with the latest cursor, also after a short or empty
- *   page.
+ *   page;
+ * - 'pages': while the last page loaded is below the page count. The count is the last one a reply gave
+ *   (`PageReply.pages`), 1 before any, kept across refreshes; a reply that gives none (a page without rows,
+ *   say) keeps it, so such a page ends the list only at the last page, and the next arrival at the end asks
+ *   the page after it.
  */
-export type PageEndRule = 'reply' | 'short' | 'empty' | 'never';
+export type PageEndRule = 'reply' | 'short' | 'empty' | 'never' | 'pages';
 
 /**
  * What a refresh shows until its first page is in: 'keep' (the default) the rows it will replace, which take no
@@ -149,6 +155,8 @@ export class PagedListStore<T> {
   private cursor: string | null = '0';
   private more = true;
   private loadedOnce = false;
+  /** The page count of the rule 'pages'. */
+  private pageCount = 1;
 
   constructor(
     options: PagedListOptions<T>,
@@ -228,7 +236,11 @@ export class PagedListStore<T> {
     if (reply.before !== undefined) this.cursor = reply.before;
     else if (first) this.cursor = last !== undefined && o.beforeOf ? o.beforeOf(last) : '0';
     else if (last !== undefined && o.beforeOf) this.cursor = o.beforeOf(last);
-    this.more = PagedListStore.hasMore(o.endRule ?? 'reply', rows.length, size, reply.hasMore);
+    if (reply.pages !== undefined) this.pageCount = reply.pages;
+    this.more = PagedListStore.hasMore(o.endRule ?? 'reply', rows.length, size, reply.hasMore, {
+      page,
+      pages: this.pageCount,
+    });
     this.loadedOnce = true;
     const more = this.more;
     this.set((s) => ({
@@ -244,9 +256,20 @@ export class PagedListStore<T> {
     return 'ok';
   }
 
-  /** Whether more may follow a page of `count` rows, by the list's end rule. */
-  static hasMore(rule: PageEndRule, count: number, size: number, said: boolean | undefined): boolean {
+  /**
+   * Whether more may follow a page of `count` rows, by the list's end rule; `at` is the page just loaded and the
+   * page count the list holds (rule 'pages').
+   */
+  static hasMore(
+    rule: PageEndRule,
+    count: number,
+    size: number,
+    said: boolean | undefined,
+    at: { page: number; pages: number } = { page: 1, pages: 1 },
+  ): boolean {
     switch (rule) {
+      case 'pages':
+        return at.page < at.pages;
       case 'never':
         return true;
       case 'empty':

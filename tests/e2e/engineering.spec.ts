@@ -208,6 +208,31 @@ test('purchase: confirmed through the approval, refused, and back on the detail'
   await expect(card(page, 'wo20261220003')).toBeVisible();
 });
 
+test('purchase: the rail ends at the last step or the one before it, though that one names no handler', async ({
+  page,
+}) => {
+  // a quotation step that no one has taken yet comes before the approval that waits
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `mock.table('engineeringOrders').find((o) => o.woId === 'wo20261220003').steps.push({ tacheId: '9501002125', tacheName: '采购询价', userId: '', userName: '', roleId: '', roleName: '', phone: '', finishTime: '' });`,
+  });
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await card(page, 'wo20261220003').getByRole('button', { name: '去确认' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/order/queryOrderProcess')).length).toBe(1);
+  // the reported step is drawn with the rail going on below it, on both pages
+  await expect(shown(page, 'wo-step')).toHaveCount(1);
+  await expect(shown(page, 'wo-step')).toHaveAttribute('data-final', 'false');
+  await expect(shown(page, 'wo-step').locator('.widget-utils-vertical-divider')).toHaveCount(1);
+  await shot(page, 'test-results/screens/engineering-dispatch-open-rail.png');
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价偏高');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  await expect(shown(page, 'wo-step')).toHaveCount(1);
+  await expect(shown(page, 'wo-step')).toHaveAttribute('data-final', 'false');
+  await shot(page, 'test-results/screens/engineering-purchase-open-rail.png');
+});
+
 test('purchase approval from the tasks home: an error leaves the other button untouched', async ({ page }) => {
   await openApp(page, {
     ...LOGGED_IN,
@@ -331,6 +356,34 @@ test('handle: without a process in the reply "处理完成" still opens the resu
   const [sent] = await requests(page, 'app/engMaintain/handleResult');
   expect(sent!.body).toMatchObject({ maintainId: null, woId: 'wo20261217006' });
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+});
+
+test('handle: "处理完成" tapped before the process is in; the result sent after it came names its record', async ({
+  page,
+}) => {
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: "mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });",
+  });
+  await page.getByRole('button', { name: /维修派单/ }).click();
+  await tab(page, '待处理').click();
+  await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  // the process is still on its way: no steps yet, and the button opens the form at once
+  await expect(shown(page, 'wo-step')).toHaveCount(0);
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  // the process comes in on the page under the form
+  await expect(page.getByText('先检查电源和门磁，必要时更换。')).toHaveCount(1);
+  await page.getByRole('button', { name: '提交维修结果' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  const [sent] = await requests(page, 'app/engMaintain/handleResult');
+  expect(sent!.body).toMatchObject({ maintainId: 'm20261217006', woId: 'wo20261217006' });
+  expect(await requests(page, 'app/order/queryOrderProcess')).toHaveLength(1);
 });
 
 test('handle: "提交维修结果" tapped while recording ends the recording and sends the memo with the result', async ({

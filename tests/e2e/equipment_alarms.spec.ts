@@ -125,6 +125,40 @@ test('a remark is sent as typed; an error keeps the form', async ({ page }) => {
   ]);
 });
 
+test('an error that answers after the form was left says nothing', async ({ page }) => {
+  await openAlarms(page);
+  await cards(page).first().getByRole('button', { name: '去确认' }).click();
+  await pick(page, '告警问题类型', '网络故障');
+  await pick(page, '严重性', '严重');
+  await page.evaluate(() =>
+    window.__mock!.setFault('alert/alertHandling', {
+      delayMs: 1500,
+      returnCode: '1',
+      returnMsg: '设备仍离线，请稍后再试',
+      times: 1,
+    }),
+  );
+  // notes any toast that shows from now on, however briefly
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenToasts: string[] }).seenToasts = seen;
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll('.adm-toast-main')) seen.push(t.textContent ?? '');
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect.poll(async () => (await requests(page, 'alert/alertHandling')).length).toBe(1);
+  // the system back leaves the form while its request runs
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '告警处理' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '设备离线' })).toBeVisible();
+  // well past the answer
+  await page.waitForTimeout(2500);
+  expect(await page.evaluate(() => (window as unknown as { seenToasts: string[] }).seenToasts)).toEqual([]);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(20);
+});
+
 test('the handling history: a time line, "设备已自动恢复" only after an empty reply', async ({ page }) => {
   await openAlarms(page);
   await page.getByRole('tab', { name: '历史记录' }).click();
@@ -171,6 +205,71 @@ test('an empty tab shows "无数据" and can be pulled to refresh', async ({ pag
   const before = (await requests(page, 'alert/getHistoryAlertInfoList/app')).length;
   await pullDown(page, page.locator('.alarm-empty:visible'), 40);
   await expect.poll(async () => (await requests(page, 'alert/getHistoryAlertInfoList/app')).length).toBe(before + 1);
+});
+
+test('a tab shows "无数据" before its first reply and while a pull-down reloads it', async ({ page }) => {
+  await openAlarms(page, "mock.setFault('alert/getHistoryAlertInfoList/app', { delayMs: 1500, times: 1 });");
+  await expect(page.locator('.alarm-empty:visible')).toHaveText('无数据');
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(cards(page)).toHaveCount(20);
+  await expect(page.locator('.alarm-empty:visible')).toHaveCount(0);
+
+  await page.evaluate(() => window.__mock!.setFault('alert/getHistoryAlertInfoList/app', { delayMs: 1500, times: 1 }));
+  await pullDown(page, cards(page).first(), 40);
+  // emptied at once: "无数据" until the first page is in again
+  await expect(cards(page)).toHaveCount(0);
+  await expect(page.locator('.alarm-empty:visible')).toHaveText('无数据');
+  await expect(cards(page)).toHaveCount(20);
+  expect(
+    (await requests(page, 'alert/getHistoryAlertInfoList/app')).map((r) => (r.body as { pageNo: number }).pageNo),
+  ).toEqual([1, 1]);
+});
+
+test('a page that comes back without alarms keeps the page count: the next arrival asks the page after it', async ({
+  page,
+}) => {
+  // 45 open alarms: three pages
+  await openAlarms(
+    page,
+    `const t = mock.table('equipmentAlarms');
+     const first = t.find((a) => a.alertInfoId === 31022);
+     for (let i = 0; i < 22; i++) t.push({ ...first, alertInfoId: 32000 + i, createTime: first.createTime - (i + 1) * 3600000, handlings: [] });`,
+  );
+  await expect(cards(page)).toHaveCount(20);
+  const pages = async () =>
+    (await requests(page, 'alert/getHistoryAlertInfoList/app')).map((r) => (r.body as { pageNo: number }).pageNo);
+  const list = page.locator('.paged-list:visible');
+  // leave the end, then scroll to it again
+  const arrive = async () => {
+    await list.evaluate(async (el) => {
+      el.scrollTo(0, 0);
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  };
+  // the back end answers page 2 with no alarms for a moment: all but the first twenty are hidden
+  await page.evaluate(() => {
+    for (const a of window.__mock!.table('equipmentAlarms') as {
+      communityId: string;
+      over: boolean;
+      alertInfoId: number;
+    }[])
+      if (a.communityId === 'c001' && !a.over && a.alertInfoId > 31019) a.communityId = 'hidden';
+  });
+  await arrive();
+  await expect.poll(pages).toEqual([1, 2]);
+  await expect(cards(page)).toHaveCount(20);
+  await page.evaluate(() => {
+    for (const a of window.__mock!.table('equipmentAlarms') as { communityId: string }[])
+      if (a.communityId === 'hidden') a.communityId = 'c001';
+  });
+  // no "已加载全部数据": the count of three still stands, and page 3 is asked
+  await arrive();
+  await expect.poll(pages).toEqual([1, 2, 3]);
+  await expect(cards(page)).toHaveCount(25);
+  await arrive();
+  await expect(page.getByText('已加载全部数据')).toBeVisible();
+  expect(await pages()).toEqual([1, 2, 3]);
 });
 
 test('the tasks home opens the alarms from its row', async ({ page }) => {

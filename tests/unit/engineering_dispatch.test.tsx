@@ -19,7 +19,7 @@ import {
   stepToggle,
   visibleSteps,
 } from '@/model/task/ui/engineering/util/work_order_rules';
-import { readProcess } from '@/model/task/ui/engineering/work_order_detail_view';
+import { CollapsibleSteps, readProcess, StepRows } from '@/model/task/ui/engineering/work_order_detail_view';
 import { candidateBadge, DistributeleafletsPage } from '@/model/task/ui/engineering/distributeleaflets_page';
 import { EngineeringPurchaseDetailsPage } from '@/model/task/ui/engineering/engineering_purchase_details_page';
 import { DistributeleafletdetailPage } from '@/model/task/ui/engineering/distributeleafletdetail_page';
@@ -84,21 +84,57 @@ describe('process rules', () => {
       ['李', '王', ''],
       [false, true, false],
     ],
+    // the step before an unnamed last one, though it names no one either
     [
       ['李', '', ''],
-      [true, false, false],
+      [false, true, false],
     ],
     [
       ['李', '', '王'],
       [false, false, true],
     ],
+    [
+      ['', '王'],
+      [false, true],
+    ],
+    [['李'], [false]],
     [[''], [false]],
     [[], []],
-  ])('the rail of the steps %j ends at %j', (names, marks) => {
+  ])('the steps %j mark %j as final', (names, marks) => {
     const list = steps(...names);
     list.forEach((s) => (s.isLast = true));
     markFinalStep(list);
     expect(list.map((s) => s.isLast)).toEqual(marks);
+  });
+
+  // Each case: the handlers of the steps in reply order; which drawn rows end the rail on the pages that draw
+  // every step (the dispatch detail, the purchase approval) and on the folding steps of the other details.
+  it.each([
+    [
+      ['李', '王'],
+      [false, true],
+      [false, true],
+    ],
+    [
+      ['李', '王', ''],
+      [false, true],
+      [false, true],
+    ],
+    [['李', '', ''], [false], [true]],
+    [
+      ['李', '', '王'],
+      [false, true],
+      [false, true],
+    ],
+    [['李'], [false], [true]],
+  ])('the steps %j end the rail at %j, folded at %j', (names, all, folded) => {
+    const detail = readProcess({ workOrderInfoDTOList: names.map((userName) => ({ userName, tacheName: '环节' })) })!;
+    const finals = () => screen.getAllByTestId('wo-step').map((r) => r.getAttribute('data-final') === 'true');
+    const { unmount } = render(<StepRows steps={detail.workOrderInfoDTOList!} finalBy="mark" />);
+    expect(finals()).toEqual(all);
+    unmount();
+    render(<CollapsibleSteps steps={detail.workOrderInfoDTOList!} />);
+    expect(finals()).toEqual(folded);
   });
 
   it('numbers the devices from 1 and writes the problems as one line', () => {

@@ -130,30 +130,44 @@ describe('a page that has closed says nothing more', () => {
 });
 
 describe('the completion page', () => {
-  it.each<[string, Fault | undefined, string | null]>([
-    ['once the process is in', undefined, 'm20261217006'],
-    ['before the process has arrived', { delayMs: 400, times: 1 }, null],
-    ['after a failed load', { returnCode: '1', returnMsg: '服务异常', times: 1 }, null],
-    ['after a reply without "data"', { noData: true, times: 1 }, null],
+  // Each case: the fault on the process request, when "处理完成" is tapped, when the result is sent, and the
+  // repair record the result carries.
+  it.each<[string, Fault | undefined, 'loaded' | 'at once', 'at once' | 'after the process', string | null]>([
+    ['once the process is in', undefined, 'loaded', 'at once', 'm20261217006'],
+    [
+      'before the process, sent once it has come',
+      { delayMs: 300, times: 1 },
+      'at once',
+      'after the process',
+      'm20261217006',
+    ],
+    ['before the process, sent while it is still on its way', { delayMs: 400, times: 1 }, 'at once', 'at once', null],
+    ['after a failed load', { returnCode: '1', returnMsg: '服务异常', times: 1 }, 'loaded', 'at once', null],
+    ['after a reply without "data"', { noData: true, times: 1 }, 'loaded', 'at once', null],
   ])(
-    '"处理完成" opens the result form %s, which sends the repair record it was given',
-    async (_name, fault, maintainId) => {
+    '"处理完成" tapped %s: the result names the record of the process as it stands when sent',
+    async (_name, fault, tap, send, maintainId) => {
       if (fault) setFault('app/order/queryOrderProcess', fault);
       const order = task('wo20261217006');
       order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
       await open(<RepairfinshPage entity={order} />);
-      if (fault?.delayMs === undefined)
+      if (tap === 'loaded') {
         await waitFor(() => expect(bodies('app/order/queryOrderProcess')).toHaveLength(1));
-      if (fault?.returnMsg) await waitFor(() => expect(toast).toHaveBeenCalledWith('服务异常'));
-      if (maintainId) await screen.findByText('先检查电源和门磁，必要时更换。');
-      await act(async () => new Promise((r) => setTimeout(r, 50)));
+        if (fault?.returnMsg) await waitFor(() => expect(toast).toHaveBeenCalledWith('服务异常'));
+        if (maintainId) await screen.findByText('先检查电源和门磁，必要时更换。');
+        await act(async () => new Promise((r) => setTimeout(r, 50)));
+      }
       const button = screen.getByRole('button', { name: '处理完成' });
       expect(button).toBeEnabled();
       await act(async () => button.click());
       await screen.findByRole('heading', { name: '处理详情' });
+      // the process comes in under the open form
+      if (send === 'after the process') await screen.findByText('先检查电源和门磁，必要时更换。');
+      else expect(screen.queryByText('先检查电源和门磁，必要时更换。') !== null).toBe(maintainId !== null);
       await act(async () => screen.getByRole('button', { name: '提交维修结果' }).click());
       await waitFor(() => expect(bodies('app/engMaintain/handleResult')).toHaveLength(1));
       expect(bodies('app/engMaintain/handleResult')[0]).toMatchObject({ maintainId, woId: 'wo20261217006' });
+      if (maintainId) await screen.findByText('您已提交成功');
       // the page asked for the process once, and the form asks for none
       expect(bodies('app/order/queryOrderProcess')).toHaveLength(1);
     },
@@ -164,7 +178,7 @@ describe('the repair result form', () => {
   const detail = () => OrderProcessParamEntity.fromJson({ maintainId: 'm20261217006' });
 
   it('checks the network before the photos, then asks for a photo', async () => {
-    await open(<RepariResultPage entity={task('wo20261217006')} detail={detail()} />);
+    await open(<RepariResultPage entity={task('wo20261217006')} detail={detail} />);
     const offline = vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
     await act(async () => screen.getByRole('button', { name: '提交维修结果' }).click());
     expect(toast.mock.calls).toEqual([['网络无法连接']]);
@@ -178,7 +192,7 @@ describe('the repair result form', () => {
     setFault('app/engMaintain/handleResult', { delayMs: 150 });
     const order = task('wo20261217006');
     order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
-    await open(<RepariResultPage entity={order} detail={detail()} />);
+    await open(<RepariResultPage entity={order} detail={detail} />);
     expect(document.querySelectorAll('.photo-tile:not(.photo-add)')).toHaveLength(1);
     const button = screen.getByRole('button', { name: '提交维修结果' });
     await act(async () => button.click());
@@ -219,9 +233,7 @@ describe('the repair result form after it has closed', () => {
       network.mockResolvedValue(true);
       setFault('app/engMaintain/handleResult', { delayMs: 100, returnCode: '1', returnMsg: '工单已关闭', times: 1 });
     }
-    await open(
-      <RepariResultPage entity={kind === 'no photo' ? task('wo20261217006') : withPhoto()} detail={detail()} />,
-    );
+    await open(<RepariResultPage entity={kind === 'no photo' ? task('wo20261217006') : withPhoto()} detail={detail} />);
     await act(async () => screen.getByRole('button', { name: '提交维修结果' }).click());
     if (kind === 'refused') await waitFor(() => expect(bodies('app/engMaintain/handleResult')).toHaveLength(1));
     await act(async () => RouteUtil.closeView());

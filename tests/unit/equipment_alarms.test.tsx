@@ -8,6 +8,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { NetworkUtils } from '@/utils/network_utils';
+import { PickUtils } from '@/utils/picker_util';
 import { LoadingOwner } from '@/widget/loading_overlay';
 import { EquipmentMonitorListEntity } from '@/model/task/ui/equipment_monitor/model/equipment_monitor_list_entity';
 import {
@@ -20,12 +21,13 @@ import {
   severityId,
   SEVERITIES,
 } from '@/model/task/ui/equipment_monitor/util/alarm_rules';
-import { fetchAlarms } from '@/model/task/ui/equipment_monitor/equipment_monitor_list_page';
+import { fetchAlarms, type AlarmConfirm } from '@/model/task/ui/equipment_monitor/equipment_monitor_list_page';
 import { EquipmentMonitorCompleteDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_complete_detail_page';
+import { EquipmentMonitorHandleDetailPage } from '@/model/task/ui/equipment_monitor/equipment_monitor_handle_detail_page';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
-import { setFault } from '../../mock/faults';
+import { setFault, type Fault } from '../../mock/faults';
 import { alarms } from '../../mock/handlers/equipment_alarm_handlers';
 
 describe('alarm rules', () => {
@@ -95,33 +97,45 @@ describe('the alarm lists', () => {
       owner: new LoadingOwner(),
     });
 
-  it('page by twenty until the page number reaches the page count', async () => {
+  it('page by twenty, each page with its page count', async () => {
     const first = await page(2, 1);
     const second = await page(2, 2);
-    expect([first.rows.length, first.hasMore, second.rows.length, second.hasMore]).toEqual([20, true, 3, false]);
+    expect([first.rows.length, first.pages, second.rows.length, second.pages]).toEqual([20, 2, 3, 2]);
     expect(requestLog.filter((r) => r.path === 'alert/getHistoryAlertInfoList/app').map((r) => r.body)).toEqual([
       { pageNo: 1, pageSize: 20, confirm: 2, communityId: 'c001' },
       { pageNo: 2, pageSize: 20, confirm: 2, communityId: 'c001' },
     ]);
     const history = await page(3, 1);
-    expect([history.rows.length, history.hasMore]).toEqual([4, false]);
+    expect([history.rows.length, history.pages]).toEqual([4, 1]);
   });
 
-  it('a history reply holding a map under "records" brings no alarms', async () => {
-    const { server } = await import('../../mock/node');
-    const { http, HttpResponse } = await import('msw');
+  // Each case: the tab, the reply's "data", and what the list takes of it (no page count: the list keeps its own).
+  it.each<[string, AlarmConfirm, unknown, { rows: number; pages?: number }]>([
+    ['alarms and a page count', 2, { list: [{ alertInfoId: 1 }, { alertInfoId: 2 }], pages: 3 }, { rows: 2, pages: 3 }],
+    ['alarms without a page count', 2, { list: [{ alertInfoId: 1 }] }, { rows: 1, pages: 1 }],
+    ['an empty list, whatever its page count', 2, { list: [], pages: 1 }, { rows: 0 }],
+    ['no list at all', 2, { pages: 4 }, { rows: 0 }],
+    [
+      'a history reply holding a map under "records"',
+      3,
+      { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
+      { rows: 0 },
+    ],
+    [
+      'an open-alarm reply holding a map under "records"',
+      2,
+      { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
+      { rows: 1, pages: 1 },
+    ],
+  ])('%s', async (_name, confirm, data, taken) => {
     const { Settings } = await import('@/settings');
     server.use(
       http.post(`${Settings.deviceBaseUrl}alert/getHistoryAlertInfoList/app`, () =>
-        HttpResponse.json({
-          returnCode: '0',
-          success: true,
-          data: { records: {}, list: [{ alertInfoId: 1 }], pages: 1 },
-        }),
+        HttpResponse.json({ returnCode: '0', success: true, data }),
       ),
     );
-    expect((await page(3, 1)).rows).toEqual([]);
-    expect((await page(2, 1)).rows).toHaveLength(1);
+    const reply = await page(confirm, 2);
+    expect({ rows: reply.rows.length, ...(reply.pages === undefined ? {} : { pages: reply.pages }) }).toEqual(taken);
   });
 });
 
@@ -206,5 +220,49 @@ describe('the handling history', () => {
     ]);
     expect(entries[2]).toHaveTextContent('备注：');
     expect(entries[2]).not.toHaveTextContent('null');
+  });
+});
+
+describe('the handling form', () => {
+  let toast: ReturnType<typeof vi.spyOn>;
+  beforeEach(() => {
+    toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    // every picker answers its last item: "其他" and "致命"
+    vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((list, onConfirm) => onConfirm([list.length - 1]));
+    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  });
+
+  async function openForm() {
+    RouteUtil.init({}, <div>alarms</div>, true);
+    render(<NavigatorHost />);
+    const alarm = EquipmentMonitorListEntity.fromJson({ alertInfoId: 31000, deviceName: '南门人脸门禁' });
+    await act(async () => void RouteUtil.goParameter(<EquipmentMonitorHandleDetailPage entity={alarm} />));
+    await act(async () => screen.getByRole('button', { name: /告警问题类型/ }).click());
+    await act(async () => screen.getByRole('button', { name: /严重性/ }).click());
+  }
+
+  const refusal: Fault = { delayMs: 150, returnCode: '1', returnMsg: '设备仍离线，请稍后再试', times: 1 };
+  const failure: Fault = { delayMs: 150, status: 500, times: 1 };
+  it.each<[string, Fault, boolean, string[][]]>([
+    ['a refusal while the form is open is said', refusal, false, [['设备仍离线，请稍后再试']]],
+    ['a refusal after the form has closed is not', refusal, true, []],
+    ['a server failure while the form is open is said', failure, false, [['服务器繁忙，请稍后重试']]],
+    ['a server failure after the form has closed is not', failure, true, []],
+  ])('%s', async (_name, fault, closed, toasts) => {
+    setFault('alert/alertHandling', fault);
+    await openForm();
+    await act(async () => screen.getByRole('button', { name: '提交' }).click());
+    await waitFor(() => expect(requestLog.filter((r) => r.path === 'alert/alertHandling')).toHaveLength(1));
+    expect(requestLog.find((r) => r.path === 'alert/alertHandling')!.body).toEqual({
+      changeStatus: 3,
+      questionType: -1,
+      alertInfoId: 31000,
+    });
+    if (closed) await act(async () => RouteUtil.closeView());
+    await act(async () => new Promise((r) => setTimeout(r, 300)));
+    expect(toast.mock.calls).toEqual(toasts);
+    // an open form keeps its content for another try
+    expect(screen.queryByRole('heading', { name: '告警处理' }) !== null).toBe(!closed);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
   });
 });

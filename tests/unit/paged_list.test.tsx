@@ -1,7 +1,13 @@
 import { StrictMode, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { PagedList, usePagedList, type PageRequest, type PagedListOptions } from '@/widget/paged_list';
+import {
+  PagedList,
+  usePagedList,
+  type PageRequest,
+  type PagedListOptions,
+  type PagedListProps,
+} from '@/widget/paged_list';
 import { FooterRefresh, HeaderRefresh, formatUpdateTime, type PullStatus } from '@/base/header_refresh';
 import { ToastUtils } from '@/utils/toast_utils';
 
@@ -481,17 +487,49 @@ describe('PagedList, more only when the user reaches the end', () => {
 });
 
 describe('PagedList while a refresh is on its way', () => {
-  function Reloading({ options }: { options: PagedListOptions<Row> }) {
+  function Reloading({ options, view = {} }: { options: PagedListOptions<Row>; view?: Partial<PagedListProps<Row>> }) {
     const list = usePagedList<Row>(options);
     return (
       <>
         <button type="button" onClick={() => void list.refresh()}>
           again
         </button>
-        <PagedList list={list} rowKey={(r) => r.id} renderItem={(r) => <div>row {r.id}</div>} />
+        <PagedList list={list} rowKey={(r) => r.id} renderItem={(r) => <div>row {r.id}</div>} {...view} />
       </>
     );
   }
+
+  // Each case: the view's choices; what stands before the first page is in, and while a reload that emptied the
+  // rows runs.
+  it.each<[string, Partial<PagedListProps<Row>>, 'spinner' | 'nothing' | 'empty view', 'nothing' | 'empty view']>([
+    ['by default', {}, 'spinner', 'nothing'],
+    ['without a first-load look', { firstLoad: 'none' }, 'nothing', 'nothing'],
+    ['showing its current rows always', { emptyWhileLoading: true }, 'empty view', 'empty view'],
+    [
+      'showing its current rows always, without a first-load look',
+      { emptyWhileLoading: true, firstLoad: 'none' },
+      'empty view',
+      'empty view',
+    ],
+  ])('%s: %s before the first page, %s during an emptying reload', async (_name, view, first, reloading) => {
+    const { fetchPage, calls } = deferredFetcher();
+    render(<Reloading options={{ fetchPage, pageSize: 20, reloadLook: 'empty' }} view={view} />);
+    const standing = () =>
+      screen.queryByTestId('paged-list-loading')
+        ? 'spinner'
+        : screen.queryByTestId('no-data-page')
+          ? 'empty view'
+          : 'nothing';
+    expect(standing()).toBe(first);
+    await settle(() => calls[0]!.resolve(rows(0, 3)));
+    expect(standing()).toBe('nothing');
+    await act(async () => screen.getByText('again').click());
+    expect(screen.queryByText('row r0')).toBeNull();
+    expect(standing()).toBe(reloading);
+    await settle(() => calls[1]!.resolve(rows(10, 2)));
+    expect(screen.getByText('row r10')).toBeInTheDocument();
+    expect(standing()).toBe('nothing');
+  });
 
   it.each<['keep' | 'empty', boolean]>([
     ['keep', true],

@@ -50,6 +50,10 @@ describe('the paging store: end rules', () => {
     ['no end marker, short page', 'never', { rows: rows(1), before: 'c1' }, true],
     ['no end marker, empty page', 'never', { rows: [], before: 'c0' }, true],
     ['no end marker, the reply saying no more', 'never', { rows: rows(3), hasMore: false, before: 'c1' }, true],
+    ['page count rule, below the count', 'pages', { rows: rows(3), pages: 2 }, true],
+    ['page count rule, a short page below the count', 'pages', { rows: rows(1), pages: 3 }, true],
+    ['page count rule, at the count', 'pages', { rows: rows(3), pages: 1, hasMore: true }, false],
+    ['page count rule, no count given: one page', 'pages', { rows: rows(3), hasMore: true }, false],
   ])('%s', async (_name, endRule, reply, asks) => {
     const { store, calls } = makeStore({ endRule });
     void store.refresh();
@@ -60,6 +64,42 @@ describe('the paging store: end rules', () => {
     expect(calls).toHaveLength(asks ? 2 : 1);
     if (!asks) expect(await outcome).toBe('skipped');
     expect(store.getState().hasMore).toBe(asks);
+  });
+
+  it('a page without rows keeps the page count: the next arrival asks the page after it, up to the count', async () => {
+    vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    const { store, calls } = makeStore({ paging: 'page', endRule: 'pages' });
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+    void store.refresh();
+    calls[0]!.resolve({ rows: rows(3), pages: 4 });
+    await settle();
+    // page 2 brings no rows and no count
+    void store.loadMore();
+    calls[1]!.resolve({ rows: [] });
+    await settle();
+    expect(store.getState().hasMore).toBe(true);
+    // page 3 fails: asked again
+    const failing = store.loadMore();
+    calls[2]!.reject('服务器繁忙，请稍后重试');
+    expect(await failing).toBe('failed');
+    void store.loadMore();
+    calls[3]!.resolve({ rows: rows(2, 4), pages: 4 });
+    await settle();
+    void store.loadMore();
+    calls[4]!.resolve({ rows: [] });
+    await settle();
+    expect(await store.loadMore()).toBe('skipped');
+    expect(calls.map((c) => c.request.page)).toEqual([1, 2, 3, 3, 4]);
+    expect(store.getState().rows).toEqual([1, 2, 3, 4, 5]);
+    expect(store.getState().hasMore).toBe(false);
+
+    // a refresh starts at page 1 and keeps the count: an emptied list that stays empty asks nothing more
+    void store.refresh();
+    calls[5]!.resolve({ rows: [] });
+    await settle();
+    expect(store.getState().hasMore).toBe(true);
+    expect(await store.loadMore()).toBe('skipped');
+    expect(calls).toHaveLength(6);
   });
 
   it('a cursor list with no end marker asks again with the latest cursor after short and empty pages', async () => {

@@ -83,7 +83,7 @@ export function EngineeringPurchaseDetailsPage({ entity }: { entity?: OrderEntit
         <TitleRow title={order.title} line={false} />
         <div className="wo-band" />
         <div className="purchase-steps">
-          <StepRows steps={detail.workOrderInfoDTOList ?? []} />
+          <StepRows steps={detail.workOrderInfoDTOList ?? []} finalBy="mark" />
         </div>
         <div className="purchase-divider">{WidgetUtils.drawCodeDivider({ height: 8 })}</div>
         <ProblemsSection devices={detail.deviceList} />

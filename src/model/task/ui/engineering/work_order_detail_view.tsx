@@ -28,9 +28,10 @@ export interface ProcessKey {
 }
 
 /**
- * The process detail of a reply, ready to show: the steps' rail ends at the last step that names a handler,
- * the devices are numbered "1.", "2.", ... A reply without data (or with an empty one) gives nothing, so the
- * page keeps what it shows.
+ * The process detail of a reply, ready to show: one step is marked final (`markFinalStep`), the devices are
+ * numbered "1.", "2.", ... A reply without data (or with an empty one) gives nothing, so the page keeps what it
+ * shows. The mark ends the rail of the pages that draw every step; the folding steps of the other detail pages
+ * end theirs at the last row they draw.
  */
 export function readProcess(data: unknown): OrderProcessParamEntity | undefined {
   if (!JsonUtil.isMap(data) || Object.keys(data).length === 0) return undefined;
@@ -63,15 +64,22 @@ export function Band() {
 
 /**
  * The steps that name a handler, one row each: the step marker and, under it, the line down to the next step
- * (none under the last row drawn), the step and its finish time, then the handler, the role and the phone.
+ * (none under the final one), the step and its finish time, then the handler, the role and the phone. The
+ * final row is the last one drawn, or with `finalBy` 'mark' the step marked final (`markFinalStep`), if drawn.
  */
-export function StepRows({ steps }: { steps: readonly WorkOrderInfoDTOList[] }) {
+export function StepRows({
+  steps,
+  finalBy = 'lastDrawn',
+}: {
+  steps: readonly WorkOrderInfoDTOList[];
+  finalBy?: 'lastDrawn' | 'mark';
+}) {
   const drawn = namedSteps(steps);
   if (drawn.length === 0) return null;
   return (
     <div className="wo-steps" data-testid="wo-steps">
       {drawn.map((s, i) => (
-        <StepRow key={i} step={s} final={i === drawn.length - 1} />
+        <StepRow key={i} step={s} final={finalBy === 'mark' ? s.isLast : i === drawn.length - 1} />
       ))}
     </div>
   );
@@ -247,7 +255,7 @@ export function WorkOrderDetailView({
         return (
           <>
             <div className="wo-section">
-              <StepRows steps={steps} />
+              <StepRows steps={steps} finalBy="mark" />
             </div>
             <Band />
           </>

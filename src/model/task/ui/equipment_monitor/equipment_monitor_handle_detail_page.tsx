@@ -73,7 +73,8 @@ export function EquipmentMonitorHandleDetailPage({ entity }: { entity: Equipment
         { owner, checkNetwork: false },
       );
     } catch (e) {
-      showRequestError(e);
+      // a form that has closed says nothing more
+      if (alive()) showRequestError(e);
       return;
     }
     if (!alive()) return;

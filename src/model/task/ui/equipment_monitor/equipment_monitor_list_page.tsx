@@ -18,8 +18,9 @@ const PAGE_SIZE = 20;
 export type AlarmConfirm = 2 | 3;
 
 /**
- * One page of alarms: {"list", "pages"}; paging ends when the page number reaches the page count. A history
- * reply that holds a map under "records" is not a page of alarms and brings none.
+ * One page of alarms: {"list", "pages"}; paging ends when the page number reaches the page count. A reply
+ * whose "list" is empty brings no alarms and no page count (the list keeps the one it had), and so does a
+ * history reply that holds a map under "records".
  */
 export async function fetchAlarms(
   confirm: AlarmConfirm,
@@ -31,9 +32,10 @@ export async function fetchAlarms(
     { pageNo: page.page, pageSize: PAGE_SIZE, confirm, communityId: SharedPreferencesUtil.getString('communityId') },
     { owner: page.owner },
   );
-  if (!JsonUtil.isMap(data) || (confirm === 3 && JsonUtil.isMap(data['records']))) return { rows: [], hasMore: false };
-  const pages = JsonUtil.int(data, 'pages') ?? 1;
-  return { rows: EquipmentMonitorListEntity.listFromJson(data['list']), hasMore: page.page < pages };
+  if (!JsonUtil.isMap(data) || (confirm === 3 && JsonUtil.isMap(data['records']))) return { rows: [] };
+  const rows = EquipmentMonitorListEntity.listFromJson(data['list']);
+  if (rows.length === 0) return { rows };
+  return { rows, pages: JsonUtil.int(data, 'pages') ?? 1 };
 }
 
 const TITLES = ['离线告警', '历史记录'] as const;
@@ -78,14 +80,17 @@ export function EquipmentMonitorListPage() {
 }
 
 function AlarmTab({ confirm }: { confirm: AlarmConfirm }) {
-  // Pages up to the reply's page count; a pull-down empties the tab at once.
+  // Pages up to the page count of the replies, which a page without alarms leaves as it was; a pull-down
+  // empties the tab at once.
   const list = usePagedList<EquipmentMonitorListEntity>({
     fetchPage: (page) => fetchAlarms(confirm, page),
     pageSize: PAGE_SIZE,
+    endRule: 'pages',
     reloadLook: 'empty',
   });
   // The platform's plain pull-down; the next page when the user scrolls to the very end, and "已加载全部数据" as
-  // a toast on each arrival after the last page.
+  // a toast on each arrival after the last page. The tab always shows its current list: "无数据" while it is
+  // empty, also before the first reply and while a pull-down reloads it.
   return (
     <PagedList
       list={list}
@@ -94,6 +99,7 @@ function AlarmTab({ confirm }: { confirm: AlarmConfirm }) {
       loadMoreOn="end"
       endText="toast"
       emptyView={<div className="alarm-empty">无数据</div>}
+      emptyWhileLoading
       rowKey={(row, i) => `${row.alertInfoId ?? ''}-${i}`}
       renderItem={(row) => (confirm === 2 ? <OpenAlarmCard alarm={row} /> : <HistoryAlarmCard alarm={row} />)}
     />

@@ -34,8 +34,11 @@ export function handleResultBody(
 
 export interface RepariResultPageProps {
   entity: RepairTaskEntity;
-  /** The order's process, as the completion page read it; its repair record is what the result is for. */
-  detail: OrderProcessParamEntity;
+  /**
+   * The order's process as the completion page holds it now; its repair record is what the result is for. It is
+   * read when the result is sent, so a process that arrives after the form opened still names the record.
+   */
+  detail: () => OrderProcessParamEntity;
 }
 
 /**
@@ -76,7 +79,7 @@ export function RepariResultPage({ entity, detail }: RepariResultPageProps) {
     const audioPath = await memo.settleReference();
     if (!alive()) return;
     try {
-      await request('post', 'app/engMaintain/handleResult', handleResultBody(order, detail, audioPath, remark), {
+      await request('post', 'app/engMaintain/handleResult', handleResultBody(order, detail(), audioPath, remark), {
         loading: false,
         checkNetwork: false,
       });

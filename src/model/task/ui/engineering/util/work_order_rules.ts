@@ -59,15 +59,25 @@ export function namedSteps<S extends StepLike>(steps: readonly S[] | undefined):
   return (steps ?? []).filter((s) => hasText(s.userName));
 }
 
-/** Marks the last step that names a handler as the end of the rail, and no other step. */
+/**
+ * The step that ends the rail of the dispatch detail and the purchase approval: the last step when it names a
+ * handler, else the step before it (which may name none, and then no drawn row ends the rail); none for a
+ * list of a single step or of none. -1 when there is none.
+ */
+export function finalStepIndex(steps: readonly StepLike[] | undefined): number {
+  const list = steps ?? [];
+  if (list.length < 2) return -1;
+  const last = list.length - 1;
+  return hasText(list[last]!.userName) ? last : last - 1;
+}
+
+/** Marks the step of `finalStepIndex` as the final step, and no other step. */
 export function markFinalStep(steps: readonly StepLike[] | undefined): void {
   const list = steps ?? [];
-  let last = -1;
+  const final = finalStepIndex(list);
   list.forEach((s, i) => {
-    s.isLast = false;
-    if (hasText(s.userName)) last = i;
+    s.isLast = i === final;
   });
-  if (last >= 0) list[last]!.isLast = true;
 }
 
 /** Each device's name becomes its position from 1, a ".", and the name. */
