@@ -293,6 +293,36 @@ test('service list: items with variants, the total, save, then the confirmed pri
   await expect(page.getByText('更换厨房水龙头和卧室插座')).toBeVisible();
 });
 
+test('service list: a failed load ends the spinner and says why; "重新加载" loads it', async ({ page }) => {
+  await openServiceList(page, {
+    ...LOGGED_IN,
+    setup: `mock.setFault('app/self/queryOrderServer/SO1013', { returnCode: '1', returnMsg: '清单查询失败', times: 1 });`,
+  });
+  await showTab(page, '正在服务');
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByRole('heading', { name: '服务清单' })).toBeVisible();
+  const failed = page.getByTestId('load-failed-view');
+  await expect(failed).toContainText('清单查询失败');
+  await expect(page.locator('.ps-detail').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('保存清单')).toHaveCount(0);
+  await shot(page, 'test-results/screens/service-detail-failed.png');
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByText('保存清单')).toBeVisible();
+  expect(await requests(page, 'app/self/queryOrderServer/SO1013')).toHaveLength(2);
+
+  // Offline the toast says so, and the page offers to try again once the phone is back online.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  await page.context().setOffline(true);
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(failed).toContainText('网络无法连接');
+  await page.context().setOffline(false);
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+});
+
 test('service list of a completed order: read-only with its photos', async ({ page }) => {
   await openServiceList(page);
   await showTab(page, '服务完成');
