@@ -470,7 +470,8 @@ test('a log entry: its event type and plan, then closing it with a reason', asyn
   await expect(actions.getByRole('button')).toHaveText(['定义事件类型', '关闭事件']);
   await shot(page, 'test-results/screens/community-report-log-detail.png');
 
-  // A failed list of event types says why; leaving by the back arrow reloads nothing.
+  // A failed list of event types says nothing: the picker has no choices and "提交" asks for a type; leaving
+  // by the back arrow reloads nothing.
   await page.evaluate(() =>
     window.__mock!.setFault('app/report/business/getEventTypeList', {
       returnCode: '1',
@@ -479,7 +480,17 @@ test('a log entry: its event type and plan, then closing it with a reason', asyn
     }),
   );
   await actions.getByRole('button', { name: '定义事件类型' }).click();
-  await expect(page.getByText('事件类型加载失败')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '定义事件类型' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/report/business/getEventTypeList')).length).toBe(1);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.getByRole('button', { name: '事件类型' }).click();
+  await expect(page.locator('.adm-picker-view-column-item')).toHaveCount(0);
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: '事件类型' })).toContainText('请选择');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请选择事件类型')).toBeVisible();
+  await expect(page.getByText('事件类型加载失败')).toHaveCount(0);
+  await shot(page, 'test-results/screens/community-report-log-event-failed.png');
   const loads = (await requests(page, 'app/report/business/M001')).length;
   await page.getByRole('button', { name: '返回' }).click();
   await actions.getByRole('button', { name: '定义事件类型' }).click();
