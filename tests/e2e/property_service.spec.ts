@@ -335,19 +335,37 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
 
-test('a completed order of someone else: its service list to read, while an order in service has no buttons', async ({
+test('orders of someone else: the handler buttons of their state, and the back end decides who may act', async ({
   page,
 }) => {
-  // The community's manager is neither the manager nor the handler of these two orders.
+  // The community's manager is neither the manager nor the handler of these orders.
   await openServiceList(page, {
     ...LOGGED_IN,
     setup: `for (const o of mock.table('serviceOrders')) {
-      if (o.id === 'SO1015' || o.id === 'SO1014') { o.managerId = 'u1010'; o.serviceId = 'u1013'; o.firmPrice = true; }
+      if (['SO1005', 'SO1009', 'SO1012', 'SO1014', 'SO1015'].includes(o.id)) o.managerId = 'u1010';
+      if (o.id === 'SO1015' || o.id === 'SO1014') { o.serviceId = 'u1013'; o.firmPrice = true; }
     }`,
   });
+  await showTab(page, '等待接单');
+  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await card(page, 'SO1005').getByRole('button', { name: '接受任务' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1005', state: '等待上门' });
+  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await shot(page, 'test-results/screens/service-list-someone-else.png');
+
+  await showTab(page, '等待上门');
+  await expect(card(page, 'SO1009').getByRole('button')).toHaveText(['上门签到']);
   await showTab(page, '正在服务');
-  await expect(card(page, 'SO1014')).toBeVisible();
-  await expect(card(page, 'SO1014').getByRole('button')).toHaveCount(0);
+  // An order without appointment has no service list.
+  await expect(card(page, 'SO1014').getByRole('button')).toHaveText(['完成签退']);
+  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['完成签退', '服务清单']);
+  await card(page, 'SO1012').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥190.00');
+  await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
   await showTab(page, '服务完成');
   await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
   await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
