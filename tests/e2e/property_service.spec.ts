@@ -293,6 +293,33 @@ test('service list: items with variants, the total, save, then the confirmed pri
   await expect(page.getByText('更换厨房水龙头和卧室插座')).toBeVisible();
 });
 
+test('adding a service item: a price that is no decimal number is refused without a message', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '正在服务');
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+  await page.getByRole('button', { name: '+ 新增服务项目' }).click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  const chip = (group: string, name: string) => sheet.getByRole('group', { name: group }).getByRole('button', { name });
+  await chip('项目', '开关更换').click();
+  await chip('材料', '业主自备').click();
+  await expect(sheet.getByLabel('价格')).toHaveValue('15.0');
+  for (const price of ['1.2.3', '.', '15..']) {
+    await sheet.getByLabel('价格').fill(price);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    // No toast comes (a count taken once: a toast shown would go again after two seconds).
+    await page.waitForTimeout(500);
+    expect(await page.locator('.toast-utils-text').count()).toBe(0);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('价格')).toHaveValue(price);
+  }
+  await shot(page, 'test-results/screens/service-add-item-bad-price.png');
+  await sheet.getByLabel('价格').fill('15.');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('service-line')).toHaveText(['开关更换/业主自备✖️1￥15.00']);
+});
+
 test('service list: a failed load ends the spinner and says why; "重新加载" loads it', async ({ page }) => {
   await openServiceList(page, {
     ...LOGGED_IN,
