@@ -483,13 +483,15 @@ test('a log entry: its event type and plan, then closing it with a reason', asyn
   await expect(page.getByRole('heading', { name: '定义事件类型' })).toBeVisible();
   await expect.poll(async () => (await requests(page, 'app/report/business/getEventTypeList')).length).toBe(1);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Counted once, while a toast of the failure would still show.
+  await page.waitForTimeout(300);
+  expect(await page.locator('.toast-utils-text').count()).toBe(0);
   await page.getByRole('button', { name: '事件类型' }).click();
   await expect(page.locator('.adm-picker-view-column-item')).toHaveCount(0);
   await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
   await expect(page.getByRole('button', { name: '事件类型' })).toContainText('请选择');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('请选择事件类型')).toBeVisible();
-  await expect(page.getByText('事件类型加载失败')).toHaveCount(0);
   await shot(page, 'test-results/screens/community-report-log-event-failed.png');
   const loads = (await requests(page, 'app/report/business/M001')).length;
   await page.getByRole('button', { name: '返回' }).click();

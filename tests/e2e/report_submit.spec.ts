@@ -121,10 +121,11 @@ test('a form left before its reply arrives reloads no list and opens no success 
   await expect.poll(async () => (await requests(page, 'app/toBLaunchReport/submit')).length).toBe(1);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
-  // Well past the reply and the 100 ms after it: the lists were not told to reload, and nothing opened.
-  await page.waitForTimeout(2500);
-  await expect(page.getByRole('heading', { name: '提交成功' })).toHaveCount(0);
-  await expect(page.getByText('提交成功')).toHaveCount(0);
+  // Past the reply and the 100 ms after it, while a toast would still show: the lists were not told to
+  // reload, and nothing opened or said anything.
+  await page.waitForTimeout(2000);
+  expect(await page.getByRole('heading', { name: '提交成功' }).count()).toBe(0);
+  expect(await page.locator('.toast-utils-text').count()).toBe(0);
   expect(await requests(page, 'app/toBLaunchReport/list')).toHaveLength(lists);
   await expect(rows(page)).toHaveCount(6);
 });
