@@ -501,27 +501,32 @@ export interface MemoPlayerOptions {
    * when the page closes). Either way nothing of the closed page changes afterwards.
    */
   playOnAfterClose?: boolean;
+  /**
+   * Asks for the recording permission (`PermissionUtils.isRecordePermission`) before each memo plays; a
+   * refusal shows that check's toast and the memo does not play. Default false.
+   */
+  askPermission?: boolean;
 }
 
 /**
  * The player of stored memos (network addresses) of one page: one memo plays at a time, each `play` starts
  * its memo from the beginning, and playback stops when the page closes, however it closes (unless
  * `playOnAfterClose`). `playing` says which memo plays, and turns back to none when it ends, is stopped or
- * cannot start. Failures go to the console only.
+ * cannot start (a refused permission included). Failures go to the console only.
  */
 export function useMemoPlayer(options: MemoPlayerOptions = {}): MemoPlayer {
+  const optionsRef = useRef(options);
+  optionsRef.current = options;
   const player = useRef<AudioPlayer | null>(null);
   /** The playback under way; the end of an earlier one changes nothing. */
   const session = useRef(0);
   const [playing, setPlaying] = useState<string | undefined>(undefined);
   const [played, setPlayed] = useState(false);
-  const playOn = useRef(options.playOnAfterClose === true);
-  playOn.current = options.playOnAfterClose === true;
   useEffect(
     () => () => {
       session.current += 1;
       // a memo left playing on keeps its player until it ends; the page lets go of it either way
-      if (!playOn.current) player.current?.release();
+      if (optionsRef.current.playOnAfterClose !== true) player.current?.release();
       player.current = null;
     },
     [],
@@ -533,21 +538,39 @@ export function useMemoPlayer(options: MemoPlayerOptions = {}): MemoPlayer {
       const ended = () => {
         if (current === session.current) setPlaying(undefined);
       };
-      player.current ??= new AudioPlayer();
       setPlaying(key);
-      player.current
-        .play(src, () => {
-          if (current !== session.current) return;
-          setPlaying(undefined);
-          setPlayed(true);
+      const start = () => {
+        player.current ??= new AudioPlayer();
+        player.current
+          .play(src, () => {
+            if (current !== session.current) return;
+            setPlaying(undefined);
+            setPlayed(true);
+          })
+          .then(
+            () => LogUtil.e('play success'),
+            (e: unknown) => {
+              LogUtil.e(`play failed: ${message(e)}`);
+              ended();
+            },
+          );
+      };
+      if (!optionsRef.current.askPermission) {
+        start();
+        return;
+      }
+      // The memo plays once the permission is granted, unless another play, a stop or the page's close came
+      // in the meantime; a refusal has shown its toast.
+      void PermissionUtils.isRecordePermission()
+        .catch((e: unknown) => {
+          LogUtil.e(`recording permission failed: ${message(e)}`);
+          return false;
         })
-        .then(
-          () => LogUtil.e('play success'),
-          (e: unknown) => {
-            LogUtil.e(`play failed: ${message(e)}`);
-            ended();
-          },
-        );
+        .then((granted) => {
+          if (current !== session.current) return;
+          if (granted) start();
+          else ended();
+        });
     },
     stop: () => {
       session.current += 1;

@@ -292,6 +292,65 @@ test('handling: a result with a voice memo and a photo, the result page, then ta
   });
 });
 
+test('a result memo: refused recording permission says so and plays nothing; a reload lets it play on', async ({
+  page,
+}) => {
+  // The memos last under two seconds; played at a tenth of the speed, one outlasts a comment and its reload.
+  // Pauses are counted: a memo that is stopped is paused.
+  await page.addInitScript(() => {
+    const w = window as unknown as { memoPauses: number };
+    w.memoPauses = 0;
+    const play = HTMLMediaElement.prototype.play;
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.playbackRate = 0.1;
+      return play.call(this);
+    };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      w.memoPauses += 1;
+      pause.call(this);
+    };
+  });
+  const pauses = () => page.evaluate(() => (window as unknown as { memoPauses: number }).memoPauses);
+  const memoLoads: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/audio/')) memoLoads.push(r.url());
+  });
+  await openManager(page);
+  await reportCard(page, 'M007').getByRole('button', { name: '去验收' }).click();
+  const memo = page.getByRole('region', { name: '李娜' }).getByTestId('voice-memo-play');
+  await expect(memo).toHaveAccessibleName('点击播放语音留言');
+
+  await page.evaluate(() =>
+    window.__native!.answer('app.channel.permissions', () => ({ storage: 'denied', microphone: 'denied' })),
+  );
+  await memo.click();
+  await expect(page.getByText('请同意相关权限，否则功能无法使用')).toBeVisible();
+  await shot(page, 'test-results/screens/community-report-memo-refused.png');
+  await page.waitForTimeout(500);
+  await expect(memo).toHaveAccessibleName('点击播放语音留言');
+  expect(memoLoads).toEqual([]);
+
+  await page.evaluate(() => window.__native!.answer('app.channel.permissions', () => undefined));
+  await memo.click();
+  await expect(memo).toHaveAccessibleName('语音播放中...');
+  await expect.poll(() => memoLoads.length).toBeGreaterThan(0);
+  await page.getByRole('button', { name: '评论' }).click();
+  const comment = page.getByRole('dialog', { name: '评论' });
+  await comment.getByRole('textbox').fill('请拍一张水表照片');
+  await comment.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('评论成功')).toBeVisible();
+  await expect(page.getByRole('region', { name: '李娜' }).getByText('请拍一张水表照片')).toBeVisible();
+  expect(await requests(page, 'app/report/business/M007')).toHaveLength(2);
+  await expect(memo).toHaveAccessibleName('语音播放中...');
+  expect(await pauses()).toBe(0);
+
+  // The back arrow stops it.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  expect(await pauses()).toBeGreaterThan(0);
+});
+
 test('acceptance: a cancelled refusal is still there as the comment; comment, pass, and refuse another', async ({
   page,
 }) => {
@@ -411,7 +470,8 @@ test('a log entry: its event type and plan, then closing it with a reason', asyn
   await expect(actions.getByRole('button')).toHaveText(['定义事件类型', '关闭事件']);
   await shot(page, 'test-results/screens/community-report-log-detail.png');
 
-  // A failed list of event types says why; leaving by the back arrow reloads nothing.
+  // A failed list of event types says nothing: the picker has no choices and "提交" asks for a type; leaving
+  // by the back arrow reloads nothing.
   await page.evaluate(() =>
     window.__mock!.setFault('app/report/business/getEventTypeList', {
       returnCode: '1',
@@ -420,7 +480,19 @@ test('a log entry: its event type and plan, then closing it with a reason', asyn
     }),
   );
   await actions.getByRole('button', { name: '定义事件类型' }).click();
-  await expect(page.getByText('事件类型加载失败')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '定义事件类型' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/report/business/getEventTypeList')).length).toBe(1);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  // Counted once, while a toast of the failure would still show.
+  await page.waitForTimeout(300);
+  expect(await page.locator('.toast-utils-text').count()).toBe(0);
+  await page.getByRole('button', { name: '事件类型' }).click();
+  await expect(page.locator('.adm-picker-view-column-item')).toHaveCount(0);
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(page.getByRole('button', { name: '事件类型' })).toContainText('请选择');
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('请选择事件类型')).toBeVisible();
+  await shot(page, 'test-results/screens/community-report-log-event-failed.png');
   const loads = (await requests(page, 'app/report/business/M001')).length;
   await page.getByRole('button', { name: '返回' }).click();
   await actions.getByRole('button', { name: '定义事件类型' }).click();

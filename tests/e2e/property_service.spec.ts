@@ -293,6 +293,63 @@ test('service list: items with variants, the total, save, then the confirmed pri
   await expect(page.getByText('更换厨房水龙头和卧室插座')).toBeVisible();
 });
 
+test('adding a service item: a price that is no decimal number is refused without a message', async ({ page }) => {
+  await openServiceList(page);
+  await showTab(page, '正在服务');
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+  await page.getByRole('button', { name: '+ 新增服务项目' }).click();
+  const sheet = page.getByTestId('custom-bottom-sheet');
+  const chip = (group: string, name: string) => sheet.getByRole('group', { name: group }).getByRole('button', { name });
+  await chip('项目', '开关更换').click();
+  await chip('材料', '业主自备').click();
+  await expect(sheet.getByLabel('价格')).toHaveValue('15.0');
+  for (const price of ['1.2.3', '.', '15..']) {
+    await sheet.getByLabel('价格').fill(price);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    // No toast comes (a count taken once: a toast shown would go again after two seconds).
+    await page.waitForTimeout(500);
+    expect(await page.locator('.toast-utils-text').count()).toBe(0);
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('价格')).toHaveValue(price);
+  }
+  await shot(page, 'test-results/screens/service-add-item-bad-price.png');
+  await sheet.getByLabel('价格').fill('15.');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('service-line')).toHaveText(['开关更换/业主自备✖️1￥15.00']);
+});
+
+test('service list: a failed load ends the spinner and says why; "重新加载" loads it', async ({ page }) => {
+  await openServiceList(page, {
+    ...LOGGED_IN,
+    setup: `mock.setFault('app/self/queryOrderServer/SO1013', { returnCode: '1', returnMsg: '清单查询失败', times: 1 });`,
+  });
+  await showTab(page, '正在服务');
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByRole('heading', { name: '服务清单' })).toBeVisible();
+  const failed = page.getByTestId('load-failed-view');
+  await expect(failed).toContainText('清单查询失败');
+  await expect(page.locator('.ps-detail').getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('保存清单')).toHaveCount(0);
+  await shot(page, 'test-results/screens/service-detail-failed.png');
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  await expect(page.getByText('保存清单')).toBeVisible();
+  expect(await requests(page, 'app/self/queryOrderServer/SO1013')).toHaveLength(2);
+
+  // Offline the toast says so, and the page offers to try again once the phone is back online.
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  await page.context().setOffline(true);
+  await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
+  await expect(failed).toContainText('网络无法连接');
+  await page.context().setOffline(false);
+  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByText('当前无规格')).toBeVisible();
+});
+
 test('service list of a completed order: read-only with its photos', async ({ page }) => {
   await openServiceList(page);
   await showTab(page, '服务完成');
@@ -305,19 +362,37 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
 
-test('a completed order of someone else: its service list to read, while an order in service has no buttons', async ({
+test('orders of someone else: the handler buttons of their state, and the back end decides who may act', async ({
   page,
 }) => {
-  // The community's manager is neither the manager nor the handler of these two orders.
+  // The community's manager is neither the manager nor the handler of these orders.
   await openServiceList(page, {
     ...LOGGED_IN,
     setup: `for (const o of mock.table('serviceOrders')) {
-      if (o.id === 'SO1015' || o.id === 'SO1014') { o.managerId = 'u1010'; o.serviceId = 'u1013'; o.firmPrice = true; }
+      if (['SO1005', 'SO1009', 'SO1012', 'SO1014', 'SO1015'].includes(o.id)) o.managerId = 'u1010';
+      if (o.id === 'SO1015' || o.id === 'SO1014') { o.serviceId = 'u1013'; o.firmPrice = true; }
     }`,
   });
+  await showTab(page, '等待接单');
+  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await card(page, 'SO1005').getByRole('button', { name: '接受任务' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1005', state: '等待上门' });
+  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await shot(page, 'test-results/screens/service-list-someone-else.png');
+
+  await showTab(page, '等待上门');
+  await expect(card(page, 'SO1009').getByRole('button')).toHaveText(['上门签到']);
   await showTab(page, '正在服务');
-  await expect(card(page, 'SO1014')).toBeVisible();
-  await expect(card(page, 'SO1014').getByRole('button')).toHaveCount(0);
+  // An order without appointment has no service list.
+  await expect(card(page, 'SO1014').getByRole('button')).toHaveText(['完成签退']);
+  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['完成签退', '服务清单']);
+  await card(page, 'SO1012').getByRole('button', { name: '服务清单' }).click();
+  await expect(page.getByTestId('service-total')).toHaveText('￥190.00');
+  await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
   await showTab(page, '服务完成');
   await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
   await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import { test, expect, PNG, shot, requests, openWorkbenchTile, swipe } from './fixtures';
 
 /** "报事审核", reached from its workbench tile. */
 async function openAudit(page: Page) {
@@ -15,6 +15,43 @@ function rows(page: Page) {
 function row(page: Page, name: string) {
   return rows(page).filter({ hasText: name });
 }
+
+test('the tabs change only by a tap on the strip: a sideways swipe over the list changes nothing', async ({
+  page,
+}) => {
+  await openAudit(page);
+  const tab = (title: string) => page.getByRole('tab', { name: title });
+  const states = async () =>
+    (await requests(page, 'app/toBVerifyReport/list')).map((r) => (r.body as { state: string }).state);
+  const panes = page.locator('.report-audit-tabs > .keep-alive-tabs-panes');
+  // A swipe to the left is the one that would lead to the next tab (one to the right is the browser's own
+  // back gesture in the demo, as on every page without a sideways gesture of its own).
+  await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
+  await swipe(page, panes, 'left');
+  await swipe(page, panes, 'left');
+  await expect(tab('待审核')).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
+  await expect(rows(page)).toHaveCount(4);
+  expect(await states()).toEqual(['0']);
+
+  await tab('已通过').click();
+  await expect(tab('已通过')).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toBeVisible();
+  await expect(row(page, '窗户密封条老化漏风')).toHaveCount(0);
+  await swipe(page, panes, 'left');
+  await expect(tab('已通过')).toHaveAttribute('aria-selected', 'true');
+  await expect(tab('未通过')).toHaveAttribute('aria-selected', 'false');
+  expect(await states()).toEqual(['0', '1']);
+
+  // Taps still change the tab, both ways, after the swipes.
+  await tab('待审核').click();
+  await expect(tab('待审核')).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
+  await tab('未通过').click();
+  await expect(tab('未通过')).toHaveAttribute('aria-selected', 'true');
+  await expect(rows(page).first()).toBeVisible();
+  expect(await states()).toEqual(['0', '1', '-1']);
+});
 
 test('not passing a result asks a reason and moves the item to 未通过', async ({ page }) => {
   await openAudit(page);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, swipe, openWorkbenchTile } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, PNG, requests, shot, swipe, openWorkbenchTile } from './fixtures';
 
 /** The work orders, reached from the tasks home's module row. */
 async function openFromTasksHome(page: Page) {
@@ -234,19 +234,27 @@ test('a reply that is not the envelope leaves a work-order form usable; the next
   expect(await requests(page, 'app/toBReport/special')).toHaveLength(2);
 });
 
-test('the entry page shows the failed CC question with a way to ask again', async ({ page }) => {
+test('a failed CC question leaves the entry page with only its app bar; opening it again asks again', async ({
+  page,
+}) => {
   await openApp(page, {
     ...LOGGED_IN,
-    setup: `mock.setFault('app/toBVerifyReport/competence', { malformed: true, times: 1 });`,
+    setup: `mock.setFault('app/toBVerifyReport/competence', { returnCode: '1', returnMsg: '权限查询失败', times: 1 });`,
   });
   await page.getByRole('button', { name: /报事报修/ }).click();
-  const failed = page.getByTestId('load-failed-view');
-  await expect(failed).toBeVisible();
+  await expect(page.getByText('权限查询失败')).toBeVisible();
+  await expect(page.locator('.repair-copy-bar')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/report-repair-entry-failed.png' });
-  await failed.getByRole('button', { name: '重新加载' }).click();
+  await expect(page.getByTestId('load-failed-view')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '重新加载' })).toHaveCount(0);
+  expect(await page.locator('.repair-copy-page').evaluate((el) => el.children.length)).toBe(1);
+  await shot(page, 'test-results/screens/report-repair-entry-failed.png');
+  expect(await requests(page, 'app/toBVerifyReport/competence')).toHaveLength(1);
+
+  await page.locator('.repair-copy-bar').getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: /报事报修/ }).click();
   await expect(page.getByRole('tab', { name: '抄送记录' })).toBeVisible();
-  await expect(failed).toHaveCount(0);
+  expect(await requests(page, 'app/toBVerifyReport/competence')).toHaveLength(2);
 });
 
 test('a swipe changes the state tabs, and at their end the top tabs', async ({ page }) => {

@@ -108,6 +108,28 @@ test('raising an inspection report lands it in the lists', async ({ page }) => {
   expect(await requests(page, 'app/toBLaunchReport/submit')).toHaveLength(1);
 });
 
+test('a form left before its reply arrives reloads no list and opens no success page', async ({ page }) => {
+  await openLists(page);
+  await expect(rows(page)).toHaveCount(6);
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await expect(page.getByRole('button', { name: '岗位' })).toContainText('工程岗');
+  await page.getByPlaceholder('请尽可能详细描述您的问题').fill('2栋电梯厅顶灯闪烁');
+  await addPhoto(page);
+  const lists = (await requests(page, 'app/toBLaunchReport/list')).length;
+  await page.evaluate(() => window.__mock!.setFault('app/toBLaunchReport/submit', { delayMs: 1500, times: 1 }));
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect.poll(async () => (await requests(page, 'app/toBLaunchReport/submit')).length).toBe(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
+  // Past the reply and the 100 ms after it, while a toast would still show: the lists were not told to
+  // reload, and nothing opened or said anything.
+  await page.waitForTimeout(2000);
+  expect(await page.getByRole('heading', { name: '提交成功' }).count()).toBe(0);
+  expect(await page.locator('.toast-utils-text').count()).toBe(0);
+  expect(await requests(page, 'app/toBLaunchReport/list')).toHaveLength(lists);
+  await expect(rows(page)).toHaveCount(6);
+});
+
 test("raising a report on an owner's behalf, through the house picker", async ({ page }) => {
   await openLists(page);
   await page.getByRole('button', { name: '发起报事' }).click();

@@ -21,6 +21,35 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { crReports } from '../../mock/handlers/community_report_handlers';
 import { requestLog } from '../../mock/router';
+import { webNativeSide } from '@/platform/method_channel';
+import { MSG_RECORD_PERMISSION } from '@/utils/permission_utils';
+import { VOICE_LABEL_PLAY, VOICE_LABEL_PLAYING } from '@/utils/voice_memo';
+
+/** The memo player: records what it plays; a playback runs until the test ends it or it is stopped. */
+const audio = vi.hoisted(() => {
+  const state = { plays: [] as string[], stops: 0, onEnd: undefined as (() => void) | undefined };
+  class FakeAudioPlayer {
+    async play(src: string, onEnd?: () => void) {
+      this.stop();
+      state.plays.push(src);
+      state.onEnd = onEnd;
+    }
+    stop() {
+      state.stops += 1;
+      const end = state.onEnd;
+      state.onEnd = undefined;
+      end?.();
+    }
+    release() {
+      this.stop();
+    }
+  }
+  return { state, FakeAudioPlayer };
+});
+vi.mock('@/platform/audio_player', () => ({ AudioPlayer: audio.FakeAudioPlayer }));
+
+const PERMISSIONS = 'app.channel.permissions';
+const native = webNativeSide()!;
 
 const ALL_CODES = [
   'REPORT_ASSIGN_BUTTON',
@@ -122,6 +151,8 @@ function sent(path: string) {
 }
 
 beforeEach(async () => {
+  Object.assign(audio.state, { plays: [], stops: 0, onEnd: undefined });
+  native.answer(PERMISSIONS, () => undefined);
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   await SharedPreferencesUtil.getInstance();
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
@@ -214,5 +245,59 @@ describe('ReportDetailPage', () => {
     expect(screen.getByText('催办次数')).toBeInTheDocument();
     expect(screen.getByText('2次')).toHaveStyle({ color: '#FF3B30' });
     expect(screen.getByRole('button', { name: /问题类型/ })).toBeInTheDocument();
+  });
+});
+
+describe('the voice memo of a result', () => {
+  const memoButton = (name: string) => within(handler(name)).getByTestId('voice-memo-play');
+
+  it('plays only with the recording permission: a refusal shows its toast and plays nothing', async () => {
+    native.answer(PERMISSIONS, () => ({ storage: 'denied', microphone: 'denied' }));
+    await openDetail('M009');
+    const toast = vi.mocked(ToastUtils.showToast);
+    await act(async () => memoButton('李娜').click());
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(MSG_RECORD_PERMISSION));
+    expect(audio.state.plays).toEqual([]);
+    expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAY);
+
+    native.answer(PERMISSIONS, () => undefined);
+    await act(async () => memoButton('李娜').click());
+    await waitFor(() => expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAYING));
+    expect(audio.state.plays).toEqual([crReports().find((r) => r.id === 'M009')!.handlers[0]!.voice]);
+  });
+
+  it('a reload of the detail (after a comment) lets a playing memo play on', async () => {
+    await openDetail('M007');
+    await act(async () => memoButton('李娜').click());
+    await waitFor(() => expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAYING));
+    const stops = audio.state.stops;
+
+    await act(async () => within(handler('李娜')).getByRole('button', { name: '评论' }).click());
+    const dialog = await screen.findByRole('dialog', { name: '评论' });
+    const field = within(dialog).getByRole('textbox');
+    await act(async () => {
+      const set = Object.getOwnPropertyDescriptor(HTMLTextAreaElement.prototype, 'value')!.set!;
+      set.call(field, '请补充水表照片');
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    await act(async () => within(dialog).getByRole('button', { name: '确定' }).click());
+    await screen.findByText('请补充水表照片');
+    expect(sent('app/report/business/M007')).toHaveLength(2);
+    expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAYING);
+    expect(audio.state.stops).toBe(stops);
+    expect(audio.state.plays).toHaveLength(1);
+
+    // The memo's own end still turns the button back.
+    await act(async () => audio.state.onEnd?.());
+    expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAY);
+  });
+
+  it('the back arrow stops a memo that plays', async () => {
+    await openDetail('M007');
+    await act(async () => memoButton('李娜').click());
+    await waitFor(() => expect(memoButton('李娜')).toHaveAccessibleName(VOICE_LABEL_PLAYING));
+    await act(async () => screen.getByRole('button', { name: '返回' }).click());
+    expect(audio.state.onEnd).toBeUndefined();
+    expect(RouteUtil.stackNames()).toEqual(['']);
   });
 });

@@ -1,10 +1,17 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { NavigatorHost } from '@/base/navigator';
+import { PickUtils } from '@/utils/picker_util';
+import { RouteUtil } from '@/utils/route_util';
+import { ToastUtils } from '@/utils/toast_utils';
+import { LoadingUtils } from '@/widget/loading_overlay';
+import { setFault, type Fault } from '../../mock/faults';
 import { HttpUtil } from '@/http/utils/http_request';
 import { ReportDailyEventEntity } from '@/model/task/entity/report_daily/report_daily_event_entity';
 import { ReportManagerDetailEntity } from '@/model/task/entity/report_manager_detail_entity';
 import { ReportDailyListEntity } from '@/model/task/ui/report/model/report_daily_model';
 import { dailyActions } from '@/model/task/ui/report/report_daily_detail_page';
-import { checkEventType } from '@/model/task/ui/report/report_daily_event_page';
+import { checkEventType, ReportDailyEventPage } from '@/model/task/ui/report/report_daily_event_page';
 import { DAILY_TAB_SETTINGS, dailyRowTexts, requestDailyPage } from '@/model/task/ui/report/report_daily_list_page';
 import { LoadingOwner } from '@/widget/loading_overlay';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
@@ -82,5 +89,48 @@ describe('the report log detail and event type', () => {
       { pageNo: '2', pageSize: '10', state: 'TO_HANDLE' },
       { pageNo: '1', pageSize: '20', state: 'CLOSED' },
     ]);
+  });
+});
+
+describe('the event types of the picker', () => {
+  async function openPage() {
+    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+    RouteUtil.init({}, <div>the log detail</div>, true);
+    render(<NavigatorHost />);
+    await act(async () => {
+      void RouteUtil.goParameter(<ReportDailyEventPage reportId="M001" />);
+    });
+    await waitFor(() => expect(requestLog.filter((r) => r.path.endsWith('getEventTypeList'))).toHaveLength(1));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+  }
+
+  it.each<[string, Fault]>([
+    ['a refusal', { returnCode: '1', returnMsg: '事件类型加载失败', times: 1 }],
+    ['a server error', { status: 500, times: 1 }],
+    ['a "0" reply that is no success', { returnCode: '0', returnMsg: '暂无事件类型', times: 1 }],
+  ])('after %s the loading layer closes, nothing is said and the picker has no choices', async (_name, fault) => {
+    const toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
+    setFault('app/report/business/getEventTypeList', fault);
+    await openPage();
+    expect(LoadingUtils.count).toBe(0);
+    expect(toast).not.toHaveBeenCalled();
+    const picker = vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((list, confirm) => {
+      expect(list).toEqual([]);
+      confirm([0]);
+    });
+    await act(async () => screen.getByRole('button', { name: '事件类型' }).click());
+    expect(picker).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '事件类型' })).toHaveTextContent('请选择');
+    await act(async () => screen.getByRole('button', { name: '提交' }).click());
+    expect(toast).toHaveBeenCalledExactlyOnceWith('请选择事件类型');
+    expect(requestLog.filter((r) => r.path.endsWith('defineEventType'))).toHaveLength(0);
+  });
+
+  it('a list that loads offers its labels in order', async () => {
+    await openPage();
+    const picker = vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((_list, confirm) => confirm([1]));
+    await act(async () => screen.getByRole('button', { name: '事件类型' }).click());
+    expect(picker.mock.calls[0]![0].length).toBeGreaterThan(1);
+    expect(screen.getByRole('button', { name: '事件类型' })).toHaveTextContent(picker.mock.calls[0]![0][1]!);
   });
 });

@@ -36,15 +36,70 @@ describe('service order buttons by state and role', () => {
     ['正在服务', 'u9', ME, false, ['完成签退', '服务清单']],
     ['服务完成', 'u9', ME, false, ['服务清单']],
     ['取消', 'u9', ME, false, []],
-    // Neither the manager nor the handler: no action, only a completed order's service list to read.
-    ['等待接单', 'u9', 'u2', false, []],
-    ['等待上门', 'u9', undefined, false, []],
-    ['正在服务', 'u9', 'u2', true, []],
+    // Not the manager: the handler's buttons of the state, whoever the handler is (the back end decides).
+    ['等待接单', 'u9', 'u2', false, ['拒接任务', '接受任务']],
+    ['等待上门', 'u9', undefined, false, ['上门签到']],
+    ['正在服务', 'u9', 'u2', true, ['完成签退', '服务清单']],
+    ['正在服务', 'u9', 'u2', false, ['完成签退', '服务清单']],
     ['服务完成', 'u9', 'u2', false, ['服务清单']],
     ['服务完成', undefined, undefined, false, ['服务清单']],
+    ['等待派单', 'u9', undefined, false, []],
   ])('%s, manager %s, handler %s, firmPrice %s: %j', (orderStatus, managerId, serviceId, firmPrice, buttons) => {
     const o = order({ orderStatus, managerId, serviceId, firmPrice });
     expect(PropertyServiceUtil.buttons(o, ME)).toEqual(buttons);
+  });
+
+  // Each state against each role of the signed-in user on the order (an order priced after a visit whose
+  // price is not yet confirmed).
+  const ROLES = {
+    manager: { managerId: ME, serviceId: 'u2' },
+    'manager and handler': { managerId: ME, serviceId: ME },
+    handler: { managerId: 'u9', serviceId: ME },
+    neither: { managerId: 'u9', serviceId: 'u2' },
+  } as const;
+  type Role = keyof typeof ROLES;
+  it.each<[string, Record<Role, ServiceButton[]>]>([
+    [
+      '等待派单',
+      { manager: ['取消服务', '去派单'], 'manager and handler': ['取消服务', '去派单'], handler: [], neither: [] },
+    ],
+    [
+      '等待接单',
+      {
+        manager: ['取消服务', '重新派单'],
+        'manager and handler': ['取消服务', '重新派单', '拒接任务', '接受任务'],
+        handler: ['拒接任务', '接受任务'],
+        neither: ['拒接任务', '接受任务'],
+      },
+    ],
+    [
+      '等待上门',
+      {
+        manager: ['取消服务', '重新派单'],
+        'manager and handler': ['取消服务', '重新派单', '上门签到'],
+        handler: ['上门签到'],
+        neither: ['上门签到'],
+      },
+    ],
+    [
+      '正在服务',
+      {
+        manager: ['取消服务'],
+        'manager and handler': ['取消服务', '完成签退', '服务清单'],
+        handler: ['完成签退', '服务清单'],
+        neither: ['完成签退', '服务清单'],
+      },
+    ],
+    [
+      '服务完成',
+      { manager: ['服务清单'], 'manager and handler': ['服务清单'], handler: ['服务清单'], neither: ['服务清单'] },
+    ],
+    ['取消', { manager: [], 'manager and handler': [], handler: [], neither: [] }],
+  ])('"%s" by role', (orderStatus, byRole) => {
+    for (const role of Object.keys(ROLES) as Role[]) {
+      const o = order({ orderStatus, firmPrice: false, ...ROLES[role] });
+      expect([role, PropertyServiceUtil.buttons(o, ME)]).toEqual([role, byRole[role]]);
+    }
   });
 
   it.each(['等待接单', '正在服务', '服务完成'])(

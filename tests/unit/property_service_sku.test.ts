@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceSkuPicker, checkServiceItem } from '@/model/task/ui/property_service/util/service_sku_util';
+import {
+  REFUSED_SILENTLY,
+  ServiceSkuPicker,
+  checkServiceItem,
+} from '@/model/task/ui/property_service/util/service_sku_util';
 import {
   ServiceItemTypeEntity,
   Status,
@@ -143,8 +147,11 @@ describe('the price of an item', () => {
     [true, '88.0', null],
     [true, '.5', null],
     [true, '5.', null],
-    [true, '1.2.3', '请输入正确的服务定价'],
-    [true, '.', '请输入正确的服务定价'],
+    // No decimal number: refused without a message.
+    [true, '1.2.3', REFUSED_SILENTLY],
+    [true, '.', REFUSED_SILENTLY],
+    [true, '..', REFUSED_SILENTLY],
+    [false, '.', '请将规格选择完整'],
   ])('matched %s, price %j: %j', (matched, price, message) => {
     expect(checkServiceItem(matched, price)).toBe(message);
   });

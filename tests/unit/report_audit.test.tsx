@@ -147,6 +147,25 @@ describe('ReportAuditPage', () => {
     expect(sent('app/toBVerifyReport/list').filter((r) => (r.body as { state: string }).state === '1')).toHaveLength(0);
   });
 
+  it('a sideways swipe over the list changes no tab and loads nothing; a tap on the strip does', async () => {
+    await open();
+    const row = await screen.findByRole('button', { name: '窗户密封条老化漏风' });
+    // The touches go to the tab panes, around the list's own pull-to-refresh.
+    const panes = row.closest('.keep-alive-tabs-panes')!;
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    for (const dx of [-120, 120, -120]) {
+      fireEvent.touchStart(panes, { touches: [{ clientX: 200, clientY: 300 }] });
+      fireEvent.touchEnd(panes, { touches: [], changedTouches: [{ clientX: 200 + dx, clientY: 300 }] });
+    }
+    await new Promise((r) => setTimeout(r, 50));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    expect(row).toBeVisible();
+    expect(sent('app/toBVerifyReport/list')).toHaveLength(1);
+    await act(async () => screen.getByRole('tab', { name: '已通过' }).click());
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    await waitFor(() => expect(sent('app/toBVerifyReport/list')).toHaveLength(2));
+  });
+
   it('the label colour follows the tab, and only a waiting row has "审核"', async () => {
     server.use(
       http.post(`${Settings.businessBaseUrl}app/toBVerifyReport/list`, () =>

@@ -438,6 +438,23 @@ describe('ReportListCommitPage', () => {
     expect(await screen.findByText('楼上漏水')).toBeInTheDocument();
   });
 
+  it('a form closed before the reply arrives fires no list refresh and shows nothing more', async () => {
+    const fired = listen(ReportListUpdateEvent);
+    setFault('app/toBLaunchReport/submit', { delayMs: 150, times: 1 });
+    await open();
+    await waitFor(() => expect(rowValue('岗位')).toBe('工程岗'));
+    fireEvent.change(screen.getByPlaceholderText('请尽可能详细描述您的问题'), { target: { value: '灯坏了' } });
+    await addPhoto();
+    await act(async () => screen.getByRole('button', { name: '确认提交' }).click());
+    await act(async () => RouteUtil.closeView());
+    await act(async () => new Promise((r) => setTimeout(r, 400)));
+    // The back end took the report; the closed form announced nothing.
+    expect(sent('app/toBLaunchReport/submit')).toHaveLength(1);
+    expect(fired).not.toHaveBeenCalled();
+    expect(toast).not.toHaveBeenCalledWith('提交成功');
+    expect(screen.queryByRole('heading', { name: '提交成功' })).toBeNull();
+  });
+
   it('a refused submission keeps the form for another try', async () => {
     setFault('app/toBLaunchReport/submit', { returnCode: '1', returnMsg: '服务暂不可用', times: 1 });
     await open();

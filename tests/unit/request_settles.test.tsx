@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
 import { requestLog } from '../../mock/router';
@@ -621,31 +621,41 @@ describe('the work-order entry page', () => {
     await act(async () => RouteUtil.goView('REPORT_REPAIRE'));
   }
 
-  it('offline shows the failure with a way to try again, which then builds the tabs', async () => {
+  /** The page as the user sees it: its app bar and nothing else, no tabs and an empty body. */
+  function expectOnlyTheBar() {
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.queryByTestId('load-failed-view')).toBeNull();
+    expect(screen.queryByRole('button', { name: '重新加载' })).toBeNull();
+    expect(document.querySelector('.repair-copy-page')!.children).toHaveLength(1);
+  }
+
+  it('offline: "网络无法连接" and for good only the app bar; opening the page again asks again', async () => {
     const offline = vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
     await openEntry();
-    const view = await screen.findByTestId('load-failed-view');
-    expect(view).toHaveTextContent('网络无法连接');
-    expect(screen.queryByRole('tab')).toBeNull();
+    await waitFor(() => expect(toast).toHaveBeenCalledExactlyOnceWith('网络无法连接'));
+    expectOnlyTheBar();
     offline.mockResolvedValue(true);
-    await act(async () => within(view).getByRole('button', { name: '重新加载' }).click());
+    await new Promise((r) => setTimeout(r, 50));
+    expectOnlyTheBar();
+    await act(async () => RouteUtil.closeView());
+    await act(async () => RouteUtil.goView('REPORT_REPAIRE'));
     expect(await screen.findByRole('tab', { name: '抄送记录' })).toBeInTheDocument();
-    expect(screen.queryByTestId('load-failed-view')).toBeNull();
   });
 
-  it.each(BAD_REPLIES)('after %s it shows one message and the error view', async (_name, r) => {
+  it.each(BAD_REPLIES)('after %s it shows one message and only the app bar', async (_name, r) => {
     reply('app/toBVerifyReport/competence', r);
     await openEntry();
-    expect(await screen.findByTestId('load-failed-view')).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+    expectOnlyTheBar();
     expect(LoadingUtils.count).toBe(0);
   });
 
   it('an empty server message still says that it failed', async () => {
     reply('app/toBVerifyReport/competence', { json: { returnCode: '3', returnMsg: '' } });
     await openEntry();
-    expect(await screen.findByTestId('load-failed-view')).toHaveTextContent(MSG_REQUEST_FAILED);
-    expect(toast).toHaveBeenCalledExactlyOnceWith(MSG_REQUEST_FAILED);
+    await waitFor(() => expect(toast).toHaveBeenCalledExactlyOnceWith(MSG_REQUEST_FAILED));
+    expectOnlyTheBar();
   });
 });
 

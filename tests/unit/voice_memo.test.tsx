@@ -594,3 +594,68 @@ describe('VoiceMemoBar', () => {
     ]);
   });
 });
+
+describe('the stored memo player that asks for the recording permission', () => {
+  const SRC = 'https://files.example/memo.aac';
+
+  function Detail({ ask = true }: { ask?: boolean }) {
+    const player = useMemoPlayer({ askPermission: ask });
+    return (
+      <>
+        <VoiceMemoPlayButton src={SRC} player={player} playKey="0" />
+        <button type="button" onClick={player.stop}>
+          stop
+        </button>
+      </>
+    );
+  }
+  const state = () => screen.getByTestId('voice-memo-play').dataset['state'];
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['granted: the memo plays', {}, true],
+    [
+      'refused once, the system would ask again: the memo plays',
+      { storage: 'prompt-with-rationale', microphone: 'prompt-with-rationale' },
+      true,
+    ],
+    ['refused for good: the toast, and nothing plays', { storage: 'denied', microphone: 'denied' }, false],
+  ])('%s', async (_name, statuses, plays) => {
+    native.answer(PERMISSIONS, () => statuses);
+    render(<Detail />);
+    await act(async () => fireEvent.click(screen.getByTestId('voice-memo-play')));
+    await vi.waitFor(() => expect(state()).toBe(plays ? 'playing' : 'idle'));
+    expect(fake.player.plays).toEqual(plays ? [SRC] : []);
+    if (plays) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledExactlyOnceWith(MSG_RECORD_PERMISSION);
+  });
+
+  it('a stop, a second memo or the page closing while the permission is asked plays nothing of the first', async () => {
+    let grant!: () => void;
+    native.answer(PERMISSIONS, () => new Promise((r) => (grant = () => r({}))));
+    const { unmount } = render(<Detail />);
+    await act(async () => fireEvent.click(screen.getByTestId('voice-memo-play')));
+    expect(state()).toBe('playing');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'stop' })));
+    await act(async () => grant());
+    expect(state()).toBe('idle');
+    expect(fake.player.plays).toEqual([]);
+
+    await act(async () => fireEvent.click(screen.getByTestId('voice-memo-play')));
+    unmount();
+    await act(async () => grant());
+    expect(fake.player.plays).toEqual([]);
+  });
+
+  it('without the option no permission is asked', async () => {
+    const asked: string[] = [];
+    native.answer(PERMISSIONS, (method) => {
+      asked.push(method);
+      return { storage: 'denied', microphone: 'denied' };
+    });
+    render(<Detail ask={false} />);
+    await act(async () => fireEvent.click(screen.getByTestId('voice-memo-play')));
+    expect(state()).toBe('playing');
+    expect(fake.player.plays).toEqual([SRC]);
+    expect(asked).toEqual([]);
+  });
+});

@@ -11,7 +11,7 @@ import { WidgetUtils } from '@/utils/widget_utils';
 import { WidgetUtilsNetworkImage } from '@/widget/widget_utils_images';
 import { TextInputFormatters, WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { Status } from './model/service_item_type_entity';
-import { ServiceSkuPicker, checkServiceItem, type SkuRecord } from './util/service_sku_util';
+import { REFUSED_SILENTLY, ServiceSkuPicker, checkServiceItem, type SkuRecord } from './util/service_sku_util';
 import { CountStepper, readCount } from './count_stepper';
 import { productPictureUrl } from './util/property_service_util';
 import './property_service.css';
@@ -71,7 +71,7 @@ export function ServiceAddServicePage({ productId, onConfirm }: { productId: str
   const confirm = () => {
     const failure = checkServiceItem(picker.match !== null, priceText);
     if (failure !== null) {
-      ToastUtils.showToast(failure);
+      if (failure !== REFUSED_SILENTLY) ToastUtils.showToast(failure);
       return;
     }
     onConfirm(picker.match!, count, priceText);

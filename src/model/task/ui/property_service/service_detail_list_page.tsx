@@ -15,6 +15,7 @@ import { useAlive } from '@/utils/use_alive';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CircularProgress } from '@/widget/circular_progress';
+import { LoadFailedView } from '@/widget/load_failed_view';
 import { WidgetUtilsTextField } from '@/widget/widget_utils_text_field';
 import { ServiceAddServicePage } from './service_add_service_page';
 import { addServiceLine, serviceListEditable, serviceTotal, type ServiceLine } from './util/service_list_util';
@@ -38,7 +39,8 @@ function sheetHeight(): number {
  * The service list of an order priced after a visit ("服务清单"): the variants the work needs, each with
  * a count and a unit price, their total, a remark and photos. The handler edits it while the order is in
  * service and its price is not confirmed; saving keeps it open for more changes, confirming the price fixes
- * it and asks the resident to pay. Anyone else sees it read-only.
+ * it and asks the resident to pay. Anyone else sees it read-only. A load that fails (or finds the phone
+ * offline) says why in a toast and ends the spinner with the failure and "重新加载".
  */
 export function ServiceDetailListPage({
   didTaskComplete,
@@ -63,7 +65,7 @@ export function ServiceDetailListPage({
   const { photos, setPhotos } = photoList;
 
   // Quietly: the page shows its own spinner until the reply is in.
-  useDetailLoader<JsonMap | undefined>({
+  const loader = useDetailLoader<JsonMap | undefined>({
     url: `app/self/queryOrderServer/${encodeURIComponent(orderId)}`,
     initial: undefined,
     loading: false,
@@ -139,7 +141,9 @@ export function ServiceDetailListPage({
   const replyRemark = JsonUtil.str(reply, 'remark') ?? '';
 
   let body: ReactNode;
-  if (loading) {
+  if (loading && loader.error !== '' && !loader.loading) {
+    body = <LoadFailedView message={loader.error} onRetry={() => void loader.reload()} />;
+  } else if (loading) {
     body = (
       <div className="ps-detail-centre">
         <CircularProgress />

@@ -108,6 +108,7 @@ export function ReportAuditListPage() {
   return (
     <KeepAliveTabs
       className="report-audit-tabs"
+      swipeable={false}
       tabs={REPORT_AUDIT_TABS.map((tab, i) => ({
         key: tab.state,
         title: tab.title,

@@ -49,9 +49,8 @@ export function ReportDailyEventPage({ reportId }: { reportId: string }) {
             .map((m) => ReportDailyEventEntity.fromJson(m)),
         );
       },
-      (e: unknown) => {
-        if (alive()) showRequestError(e);
-      },
+      // A failed list closes the loading layer only: the picker then has no choices, and nothing is said.
+      () => undefined,
     );
   });
 

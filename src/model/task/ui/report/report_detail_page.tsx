@@ -292,7 +292,8 @@ export function ReportDetailPage({
 }) {
   const { key } = useRoute();
   const id = entity?.id ?? '';
-  const player = useMemoPlayer();
+  // A memo plays only with the recording permission; a refusal says so and plays nothing.
+  const player = useMemoPlayer({ askPermission: true });
   const [buildingRoom, setBuildingRoom] = useState('');
   const [questionType, setQuestionType] = useState<string>(QUESTION_TYPE_NONE);
   const [eventType, setEventType] = useState('');
@@ -302,8 +303,7 @@ export function ReportDetailPage({
     read: (data) => ReportManagerDetailEntity.fromJson(data),
     loadOnMount: id !== '',
     onLoaded: (next) => {
-      // Every load starts the play buttons afresh.
-      player.stop();
+      // A memo that plays goes on playing over a reload.
       const room = buildingRoomOf(next);
       if (room !== undefined) setBuildingRoom(room);
       if (!isEmpty(next.type)) setQuestionType(next.type!);

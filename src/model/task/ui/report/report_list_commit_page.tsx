@@ -196,9 +196,10 @@ export function ReportListCommitPage() {
     hideKeyboard();
     return requestWithLoading('post', 'app/toBLaunchReport/submit', launchReportBody(form)).then(() => {
       submitted.current = true;
-      // The lists reload once the success page is up, whether or not this form is still there.
-      setTimeout(() => eventBus.fire(new ReportListUpdateEvent()), 100);
+      // A form closed before the reply says nothing more and fires nothing.
       if (!alive()) return;
+      // The lists reload once the success page is up.
+      setTimeout(() => eventBus.fire(new ReportListUpdateEvent()), 100);
       ToastUtils.showToast('提交成功');
       void RouteUtil.goParameter(<ReportCommitSuccessPage />);
     }, showRequestError);

@@ -83,8 +83,8 @@ export class PropertyServiceUtil {
   /**
    * The card's buttons, left to right. The manager test decides the branch; a manager who is also the
    * handler gets the handler's buttons too while the order waits for acceptance, the visit or is in service.
-   * Someone who is neither the manager nor the handler gets no action, only the service list of a completed
-   * order. "服务清单" only for orders priced after a visit.
+   * Anyone who is not the order's manager gets the handler's buttons of its state with no further test: the
+   * back end decides who may act. "服务清单" only for orders priced after a visit.
    */
   static buttons(order: PropertyServiceProductEntity, userId: string): ServiceButton[] {
     const manager = PropertyServiceUtil.isManager(order, userId);
@@ -110,9 +110,6 @@ export class PropertyServiceUtil {
             return [];
         }
       }
-      // A completed order's service list, opened as complete, is only read: everyone may see it.
-      if (order.orderStatus === S.COMPLETE) return ['服务清单'] as ServiceButton[];
-      if (!handler) return [];
       switch (order.orderStatus) {
         case S.WAIT_ACCEPT:
           return ['拒接任务', '接受任务'] as ServiceButton[];
@@ -120,6 +117,8 @@ export class PropertyServiceUtil {
           return ['上门签到'] as ServiceButton[];
         case S.IN_SERVICE:
           return ['完成签退', '服务清单'] as ServiceButton[];
+        case S.COMPLETE:
+          return ['服务清单'] as ServiceButton[];
         default:
           return [];
       }

@@ -118,14 +118,18 @@ function intersection(sets: Set<string>[]): Set<string> {
   return new Set([...first].filter((id) => rest.every((s) => s.has(id))));
 }
 
+/** The answer of `checkServiceItem` for a price text that is no decimal number: refused, with no message. */
+export const REFUSED_SILENTLY = '';
+
 /**
  * The first failed check of "确定", in the order they are made, or null when the item may be handed back:
- * a SKU must be matched, and the price must be a decimal of at least 0.01.
+ * a SKU must be matched, and the price must be a decimal of at least 0.01. A failure is the message to show;
+ * a price text that does not read as a decimal number (two points, a lone point) is `REFUSED_SILENTLY`.
  */
 export function checkServiceItem(matched: boolean, priceText: string): string | null {
   if (!matched) return '请将规格选择完整';
   if (priceText === '') return '服务定价不可以为0元，请重新定价';
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(priceText)) return '请输入正确的服务定价';
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(priceText)) return REFUSED_SILENTLY;
   const price = Number(priceText);
   if (price === 0) return '服务定价不可以为0元，请重新定价';
   if (price < 0.01) return '服务定价不可以小于0.01元，请重新定价';

@@ -1,9 +1,8 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { RouteUtil } from '@/utils/route_util';
 import { useDetailLoader } from '@/utils/use_detail_loader';
 import { KeepAliveTabs, type KeepAliveTab } from '@/widget/keep_alive_tabs';
-import { LoadFailedView } from '@/widget/load_failed_view';
 import { ReportCopyListViewPage } from '../report_copy_list_view_page';
 import { ReportRepairListPage } from './report_repair_list_page';
 import './report_repair_copy_page.css';
@@ -35,8 +34,9 @@ function TopBar({ titles, active, onSelect }: { titles: string[]; active: number
 
 /**
  * The entry to the work-order flow (route "REPORT_REPAIRE"): the staff member's work orders and, when the
- * back end allows it, the orders copied to him. Until that answer arrives the page shows only its bar; when
- * the question fails (or the phone is offline) it shows the failure with a button that asks again.
+ * back end allows it, the orders copied to him. Until that answer arrives, and for good when the question
+ * fails (its message shows as a toast) or the phone is offline, the page shows only its bar over an empty
+ * body; opening the page again asks again.
  */
 export function ReportRepairCopyPage() {
   // The CC question: the answer is true when the staff member may see CC records.
@@ -55,24 +55,19 @@ export function ReportRepairCopyPage() {
   }, [allowed]);
 
   const titles = tabs.map((t) => String(t.title));
-  let body: ReactNode = (
-    <>
-      <TopBar titles={[]} active={0} onSelect={() => undefined} />
-      {competence.error !== '' && (
-        <LoadFailedView message={competence.error} onRetry={() => void competence.reload()} />
+  return (
+    <div className="app-page repair-copy-page">
+      {tabs.length > 0 ? (
+        <KeepAliveTabs
+          className="repair-copy-tabs"
+          tabs={tabs}
+          renderBar={(active, select) => <TopBar titles={titles} active={active} onSelect={select} />}
+        />
+      ) : (
+        <TopBar titles={[]} active={0} onSelect={() => undefined} />
       )}
-    </>
+    </div>
   );
-  if (tabs.length > 0) {
-    body = (
-      <KeepAliveTabs
-        className="repair-copy-tabs"
-        tabs={tabs}
-        renderBar={(active, select) => <TopBar titles={titles} active={active} onSelect={select} />}
-      />
-    );
-  }
-  return <div className="app-page repair-copy-page">{body}</div>;
 }
 
 export default ReportRepairCopyPage;
