@@ -142,6 +142,8 @@ test('each statistic of the personal tab keeps its value and unit on one line, c
 test('every label of the drawn patrol map lies inside the screen, under its pin', async ({ page }) => {
   await openHome(page);
   await page.getByRole('button', { name: /^巡查/ }).click();
+  // The map takes the list's points as they are when it opens.
+  await expect(page.locator('.patrol-point-card')).toHaveCount(5);
   await page.getByRole('button', { name: '切换地图' }).click();
   const map = page.getByTestId('gaode-web-map');
   const markers = map.locator('.gaode-web-marker');
