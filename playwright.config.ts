@@ -23,6 +23,12 @@ const OUT_DIR = process.env.E2E_PORT ? `dist-demo-${PORT}` : 'dist-demo';
 /** The development server (StrictMode on, every page mounted twice) for the "dev" project. */
 const DEV_PORT = Number(process.env.E2E_DEV_PORT ?? 5183);
 
+/**
+ * Vite's cache folder of the server on a port (see vite.config.ts): a demo kept open with `npm start`, or another
+ * run on other ports, holds the default one.
+ */
+const cacheDir = (port: number) => ({ E2E_CACHE_DIR: `node_modules/.vite-e2e-${port}` });
+
 /** The specs that also run against the development server: the tour and the pages with a start of their own. */
 const DEV_SPECS = ['tour.spec.ts', 'dev_server.spec.ts'];
 
@@ -76,6 +82,7 @@ if (wants('demo')) {
   webServer.push({
     command: `npx vite build --mode demo --outDir ${OUT_DIR} && npx vite preview --mode demo --outDir ${OUT_DIR} --port ${PORT} --strictPort`,
     url: `http://localhost:${PORT}`,
+    env: cacheDir(PORT),
     reuseExistingServer: false,
     timeout: 180_000,
   });
@@ -85,6 +92,7 @@ if (wants('dev')) {
   webServer.push({
     command: `npx vite --mode demo --port ${DEV_PORT} --strictPort`,
     url: `http://localhost:${DEV_PORT}`,
+    env: cacheDir(DEV_PORT),
     reuseExistingServer: false,
     timeout: 120_000,
   });

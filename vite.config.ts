@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { readFileSync, readdirSync } from 'node:fs';
-import { imageAssets } from './tools/image_assets_plugin';
+import { imageAssets } from './tools/image_assets_plugin.ts';
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -85,6 +85,10 @@ export default defineConfig(({ mode }) => ({
     ...(mode === 'demo' ? [demoFiles()] : []),
   ],
   define: { __APP_VERSION__: JSON.stringify(version) },
+  // Vite keeps its pre-bundled dependencies and its process lock (one development server, one preview and one
+  // build of this folder and mode at a time) in its cache folder. The end-to-end tests' servers name a folder of
+  // their own here, so they run beside `npm start` and never rebuild the dependencies under the open demo.
+  cacheDir: process.env.E2E_CACHE_DIR || undefined,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The development server answers on this machine only; `npm start -- --host` offers it to the network.
   server: { port: 5173, host: 'localhost' },

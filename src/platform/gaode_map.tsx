@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { BasicMessageChannel, MethodChannel, webNativeSide } from './method_channel';
 import './gaode_map.css';
@@ -129,10 +129,56 @@ export function markerPositions(points: readonly MapPoint[]): ({ x: number; y: n
   );
 }
 
+/** The least room between a marker's label and the side of the drawn map. */
+export const LABEL_EDGE = 4;
+
+/**
+ * How far a label, `left` from the map's left side and `width` wide, moves sideways to lie inside the map with
+ * `edge` to spare on both sides: 0 when it does already. A label wider than that room starts at the left edge
+ * (it is cut to the room's width with an ellipsis).
+ */
+export function labelShift(left: number, width: number, mapWidth: number, edge = LABEL_EDGE): number {
+  const last = mapWidth - edge - width;
+  if (last < edge) return edge - left;
+  return Math.min(Math.max(left, edge), last) - left;
+}
+
+/**
+ * Keeps the labels of the markers inside the drawn map: a label stays centred under its pin unless that would
+ * cut it at a side, and then moves in just far enough. Measured again when the points or the map's size change.
+ */
+function useLabelsInside(map: RefObject<HTMLDivElement | null>, points: readonly MapPoint[]): void {
+  useLayoutEffect(() => {
+    const area = map.current;
+    if (!area) return;
+    const place = () => {
+      const labels = [...area.querySelectorAll<HTMLElement>('.gaode-web-marker-label')];
+      const width = area.clientWidth;
+      for (const label of labels) {
+        label.style.transform = '';
+        label.style.maxWidth = `${Math.max(0, width - 2 * LABEL_EDGE)}px`;
+      }
+      const mapLeft = area.getBoundingClientRect().left;
+      const boxes = labels.map((label) => label.getBoundingClientRect());
+      labels.forEach((label, i) => {
+        const shift = labelShift(boxes[i]!.left - mapLeft, boxes[i]!.width, width);
+        label.style.transform = shift === 0 ? '' : `translateX(${shift}px)`;
+      });
+    };
+    place();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(place);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [map, points]);
+}
+
 function WebGaodeMap({ creationParams }: { creationParams?: MapPoint[] }) {
   const state = useSyncExternalStore(webMap.subscribe, () => webMap.state);
   const points = creationParams ?? state.points;
   const positions = markerPositions(points);
+  const area = useRef<HTMLDivElement>(null);
+  useLabelsInside(area, points);
   const tap = (p: MapPoint) =>
     webNativeSide()?.send(GAODE_MARK_INFO_CHANNEL, {
       catagoryName: p['patrolState'] ?? null,
@@ -141,7 +187,7 @@ function WebGaodeMap({ creationParams }: { creationParams?: MapPoint[] }) {
       latitude: p['lat'] ?? null,
     });
   return (
-    <div className="gaode-web-map" data-testid="gaode-web-map" role="application" aria-label="地图">
+    <div ref={area} className="gaode-web-map" data-testid="gaode-web-map" role="application" aria-label="地图">
       <svg className="gaode-web-map-streets" viewBox="0 0 375 600" preserveAspectRatio="none" aria-hidden="true">
         <rect width="375" height="600" fill="#eef1ea" />
         <path d="M40 60h120v110H40zM215 50h120v90H215zM60 380h110v150H60zM230 330h100v200H230z" fill="#e3e6df" />

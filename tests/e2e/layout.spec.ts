@@ -105,3 +105,66 @@ test('the add-item sheet shows its price row above the "确定" bar', async ({ p
   expect(overlap(close, title)).toBe(false);
   await shot(page, 'test-results/screens/service-add-item-sheet.png');
 });
+
+test('each statistic of the personal tab keeps its value and unit on one line, clear of its icon', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('stat-btn_gerenshouyi')).toHaveText('214.28 元');
+  await settled(page);
+  const columns = page.getByRole('region', { name: '个人信息' }).locator('.personal-stat');
+  await expect(columns).toHaveCount(3);
+  for (const column of await columns.all()) {
+    const value = column.locator('.personal-stat-value');
+    const name = await value.textContent();
+    // The figure alone: the value's own text, without the unit that follows it.
+    const figure = await value.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el.firstChild!);
+      const r = range.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+    const [icon, area] = [await box(column.locator('.personal-stat-icon')), await box(column)];
+    expect(overlap(figure, icon), `figure of ${name}`).toBe(false);
+    expect(figure.x + figure.width, `figure of ${name}`).toBeLessThanOrEqual(area.x + area.width);
+    const unit = column.locator('.personal-stat-unit');
+    if ((await unit.count()) === 0) continue;
+    const unitBox = await textBox(unit);
+    expect(overlap(unitBox, icon), `unit of ${name}`).toBe(false);
+    // Right after the figure, on its line.
+    expect(Math.abs(unitBox.x - (figure.x + figure.width)), `unit of ${name}`).toBeLessThan(1);
+    expect(unitBox.y, `unit of ${name}`).toBeGreaterThanOrEqual(figure.y);
+    expect(unitBox.y + unitBox.height, `unit of ${name}`).toBeLessThanOrEqual(figure.y + figure.height);
+    expect(unitBox.x + unitBox.width, `unit of ${name}`).toBeLessThanOrEqual(area.x + area.width);
+  }
+  await shot(page, 'test-results/screens/personal-statistics.png');
+});
+
+test('every label of the drawn patrol map lies inside the screen, under its pin', async ({ page }) => {
+  await openHome(page);
+  await page.getByRole('button', { name: /^巡查/ }).click();
+  // The map takes the list's points as they are when it opens.
+  await expect(page.locator('.patrol-point-card')).toHaveCount(5);
+  await page.getByRole('button', { name: '切换地图' }).click();
+  const map = page.getByTestId('gaode-web-map');
+  const markers = map.locator('.gaode-web-marker');
+  await expect(markers).toHaveCount(5);
+  await settled(page);
+  const screen = page.viewportSize()!;
+  const area = await box(map);
+  for (const marker of await markers.all()) {
+    const name = await marker.getAttribute('aria-label');
+    const label = await box(marker.locator('.gaode-web-marker-label'));
+    const pin = await box(marker.locator('.gaode-web-marker-pin'));
+    expect(label.x, `label of ${name}`).toBeGreaterThanOrEqual(Math.max(0, area.x));
+    expect(label.x + label.width, `label of ${name}`).toBeLessThanOrEqual(Math.min(screen.width, area.x + area.width));
+    expect(label.y, `label of ${name}`).toBeGreaterThanOrEqual(Math.max(0, area.y));
+    expect(label.y + label.height, `label of ${name}`).toBeLessThanOrEqual(
+      Math.min(screen.height, area.y + area.height),
+    );
+    // Still its pin's label: right below the pin, across its middle.
+    const middle = pin.x + pin.width / 2;
+    expect(label.x <= middle && middle <= label.x + label.width, `label of ${name} under its pin`).toBe(true);
+    expect(label.y, `label of ${name}`).toBeGreaterThan(pin.y);
+  }
+  await shot(page, 'test-results/screens/patrol-map-labels.png');
+});

@@ -106,7 +106,7 @@ describe('the pickers', () => {
 
   it('offline the range picker stays empty and answers "请选择抽查范围"', async () => {
     vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValue(false);
-    void open(<EnvironmentRangePage />);
+    await open(<EnvironmentRangePage />);
     await waitFor(() => expect(toast).toHaveBeenCalledWith('网络无法连接'));
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     expect(toast).toHaveBeenLastCalledWith('请选择抽查范围');

@@ -14,7 +14,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { AudioPlayer } from '@/platform/audio_player';
 import { webNativeSide } from '@/platform/method_channel';
-import { GAODE_MARK_INFO_CHANNEL, markerPositions, readMarkInfo } from '@/platform/gaode_map';
+import { GAODE_MARK_INFO_CHANNEL, labelShift, markerPositions, readMarkInfo } from '@/platform/gaode_map';
 import { PatrolHistoryDetailEntity } from '@/model/task/entity/patrol_history_entity';
 import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
 import { PatrolHistoryListPage, requestHistoryPage } from '@/model/task/ui/keepwatch/patrol_history_list_page';
@@ -181,6 +181,18 @@ describe('the patrol map', () => {
     expect(at[0]!.y).toBeLessThan(at[1]!.y);
     expect(at[0]!.x).toBeLessThan(at[1]!.x);
     expect(at[2]).toBeUndefined();
+  });
+
+  // A map 375 wide keeps 4 free on each side: labels may lie from 4 to 371.
+  it.each([
+    ['inside, it stays', 100, 80, 0],
+    ['touching the left room, it stays', 4, 80, 0],
+    ['touching the right room, it stays', 291, 80, 0],
+    ['past the left side, it moves right', -3, 96, 7],
+    ['past the right side, it moves left', 330, 80, -39],
+    ['wider than the room, it starts at the left room', 20, 400, -16],
+  ])('a label %s', (_case, left, width, shift) => {
+    expect(labelShift(left, width, 375)).toBe(shift);
   });
 
   it('Android: "showMarket" with the point maps before "startMap"; a marker opens its sheet; "stopLocation" on close', async () => {
