@@ -84,14 +84,23 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await page.screenshot({ path: 'test-results/screens/messages.png' });
   const cards = page.locator('.message-card');
   await expect(cards).toHaveCount(20);
-  await cards.last().scrollIntoViewIfNeeded();
-  await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  const list = page.locator('.paged-list');
+  // Near the end nothing more is asked; at the very end the next page comes.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 150));
+  await page.waitForTimeout(300);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0']);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(cards).toHaveCount(26);
-  await expect(page.getByText('已加载全部数据')).toBeVisible();
-  const queries = (await page.evaluate(() => window.__mock!.requests()))
-    .filter((r) => r.path === 'app/message')
-    .map((r) => r.query.before);
-  expect(queries).toEqual(['0', '5006']);
+  // With everything loaded, each arrival at the end says so in a toast, and nothing is sent.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const toast = page.locator('.adm-toast-main').getByText('已加载全部数据');
+  await expect(toast).toBeVisible();
+  await expect(list.getByText('已加载全部数据')).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(toast).toBeVisible();
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006']);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });
@@ -118,7 +127,7 @@ test('a long message list builds only the rows near the screen and scrolls to it
     )
     .toBe(13);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(page.getByText('已加载全部数据')).toBeInViewport();
+  await expect(page.locator('.adm-toast-main').getByText('已加载全部数据')).toBeVisible();
   await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
   expect(await cards.count()).toBeLessThan(100);
   await page.screenshot({ path: 'test-results/screens/messages_long_end.png' });
@@ -129,7 +138,6 @@ test('a long message list builds only the rows near the screen and scrolls to it
   await page.goBack();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
   await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
-  await expect(page.getByText('已加载全部数据')).toBeInViewport();
 
   // Back to the top: the newest message again, in its place.
   await list.evaluate((el) => (el.scrollTop = 0));
