@@ -1,4 +1,4 @@
-import { test, expect, openApp, requestPaths, requests, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN } from './fixtures';
 
 async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
   await openApp(page, { ...LOGGED_IN, setup });
@@ -103,6 +103,32 @@ test('the message centre pages by cursor and a message with a link opens the aud
   expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006']);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+});
+
+test('the message centre pull-down ends as soon as its reload is sent, and the first page comes again', async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('button', { name: '消息' }).first().click();
+  const cards = page.locator('.message-card');
+  const list = page.locator('.paged-list');
+  await expect(cards).toHaveCount(20);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(cards).toHaveCount(26);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.evaluate(() => window.__mock!.setFault('app/message', { delayMs: 2500, times: 1 }));
+  await pullDown(page, list);
+  await expect.poll(async () => (await requests(page, 'app/message')).length).toBe(3);
+  // The reload is still under way under its overlay, and the indicator has already gone.
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect
+    .poll(() => list.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height), {
+      timeout: 1500,
+    })
+    .toBe(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(cards).toHaveCount(20);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006', '0']);
 });
 
 test('a long message list builds only the rows near the screen and scrolls to its end and back', async ({ page }) => {
