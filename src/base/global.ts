@@ -57,8 +57,13 @@ export class Global {
     void badgeChannel.invokeMethod('setBadge', { ...this.badgeArgs }).catch(() => undefined);
   }
 
-  /** Push set-up once the privacy agreement is accepted. */
+  /**
+   * Push set-up once the privacy agreement is accepted. The handlers come first: a notification that opens the
+   * app from cold is delivered while the native side still answers the set-up and the permission request, and
+   * nothing would take it meanwhile.
+   */
   async initJPush(): Promise<void> {
+    this.initJPushHandle();
     try {
       await this.jpush.setup({
         appKey: Settings.pushAppKey,
@@ -70,7 +75,6 @@ export class Global {
     } catch {
       LogUtil.e('push set-up failed');
     }
-    this.initJPushHandle();
   }
 
   /** Installs this Global's receive and open handlers on the push client. */

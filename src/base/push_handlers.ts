@@ -50,10 +50,20 @@ export function speakAlert(message: PushMessage): void {
   if (text !== undefined) void TtsHelper.instance.setLanguageAndSpeak(text, 'zh');
 }
 
-/** Whether a whole top-level value of the payload is the stored user id; an empty id matches nothing. */
+/**
+ * Whether the payload names the stored user id: a top-level value that is the id, or that lists it as one of
+ * its comma-separated items ("u1001,u1002"). The id must stand whole, so "u1001" is not found in "u10012", and
+ * an empty id matches nothing.
+ */
 export function payloadNamesUser(payload: Record<string, unknown>, userId: string): boolean {
   if (userId === '') return false;
-  return Object.values(payload).some((v) => (typeof v === 'string' || typeof v === 'number') && String(v) === userId);
+  return Object.values(payload).some(
+    (v) =>
+      (typeof v === 'string' || typeof v === 'number') &&
+      String(v)
+        .split(',')
+        .some((item) => item.trim() === userId),
+  );
 }
 
 /** Whether the routing of a report notification takes its "index" as the tab, which must be a whole number. */

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import DOMPurify from 'dompurify';
 import { HttpUtil } from '@/http/utils/http_request';
 import { ObjectUtil } from '@/utils/object_util';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { LoadingUtils } from '@/widget/loading_overlay';
+import { useLoadingOwner } from '@/widget/loading_overlay';
+import { useAlive, useStartOnce } from '@/utils/use_alive';
 import { HomeNoticeInfo, type PublicNoticeVos } from '@/entity/notice_info_entity';
 import './help_screen.css';
 
@@ -56,26 +57,23 @@ export default function HelpScreen({
   const [info, setInfo] = useState<HomeNoticeInfo | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const [address] = useState(() => renderHtml(content));
-  const alive = useRef(true);
+  const alive = useAlive();
+  // The loading goes with the page, but stays through the development server's trial unmount.
+  const loadings = useLoadingOwner();
 
-  useEffect(() => {
-    alive.current = true;
-    const loading = LoadingUtils.show();
+  // The detail is asked for once per page, also when the development server remounts it at once.
+  useStartOnce(() => {
+    const loading = loadings.show();
     void HttpUtil.get(
       'app/notice/getInfo',
       (data) => {
         loading.dismiss();
-        if (!alive.current || ObjectUtil.isEmpty(data)) return;
+        if (!alive() || ObjectUtil.isEmpty(data)) return;
         setInfo(HomeNoticeInfo.fromJson(data));
       },
       { data: { noticeId: id }, error: () => loading.dismiss() },
     );
-    return () => {
-      alive.current = false;
-      // The loading goes with the page (and with the development server's trial unmount).
-      loading.dismiss();
-    };
-  }, [id]);
+  });
 
   const listForm = info !== undefined && info.newPublicNoticeVos.length > 0 && templateType !== 1;
 

@@ -41,7 +41,7 @@ class WebAppChannel extends WebPlugin implements AppChannelPlugin {
     return this.answers.has(channel);
   }
 
-  /** Whether the app listens to messages from the native side yet (it starts to once push is set up). */
+  /** Whether the app listens to messages from the native side yet (it starts to as push set-up begins). */
   listening(): boolean {
     return this.hasListeners('message');
   }

@@ -13,6 +13,7 @@ import { SystemUtil } from '@/utils/system_util';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { CommunityUtil } from '@/utils/community_util';
 import { LoadingUtils } from '@/widget/loading_overlay';
+import { useStartOnce } from '@/utils/use_alive';
 import { BottomNavEvent, CommunityChangeEvent, HomeEvent, eventBus, useEvent } from '@/event/event';
 import { Home_Entity } from '@/entity/home_entity';
 import { Home_task_Entity } from '@/entity/home_task_entity';
@@ -155,17 +156,19 @@ export default function EngneerListPage() {
   /** Only the latest community-list reply builds the list. */
   const communityRequest = useRef(0);
 
+  // The module rows and the current task each show the loading overlay; the first reply to arrive closes every
+  // loading overlay, also that of the other request still under way.
   const getcount = useCallback(() => {
     const generation = communityGeneration.current;
-    const loading = LoadingUtils.show();
+    LoadingUtils.show();
     HttpUtil.post(
       MODULE_ROWS_REQUEST.url,
       (message, failure) => {
-        loading.dismiss();
+        LoadingUtils.dismissAll();
         HttpUtil.showError(message, failure);
       },
       (data) => {
-        loading.dismiss();
+        LoadingUtils.dismissAll();
         if (!alive.current || generation !== communityGeneration.current) return;
         const list = JsonUtil.list(data)
           .filter(JsonUtil.isMap)
@@ -179,15 +182,15 @@ export default function EngneerListPage() {
 
   const getHomeTask = useCallback(() => {
     const generation = communityGeneration.current;
-    const loading = LoadingUtils.show();
+    LoadingUtils.show();
     HttpUtil.post(
       HOME_TASK_REQUEST.url,
       (message, failure) => {
-        loading.dismiss();
+        LoadingUtils.dismissAll();
         HttpUtil.showError(message, failure);
       },
       (data) => {
-        loading.dismiss();
+        LoadingUtils.dismissAll();
         if (!alive.current || generation !== communityGeneration.current) return;
         const current = Home_task_Entity.fromJson(JsonUtil.map(data));
         flushSync(() => setTask(current));
@@ -273,6 +276,13 @@ export default function EngneerListPage() {
 
   useEffect(() => {
     alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // The first requests go out once per page, also when the development server remounts it at once.
+  useStartOnce(() => {
     setCommunityLabel(SharedPreferencesUtil.getString('communityName'));
     setUserName(SharedPreferencesUtil.getString('name'));
     getHomeTask();
@@ -282,10 +292,7 @@ export default function EngneerListPage() {
     void HttpUtil.get(PASSWORD_CHECK_REQUEST.url, undefined, {
       error: (message, failure) => HttpUtil.showError(message, failure),
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [getHomeTask, getcommunity, getcount, checkVersion]);
+  });
 
   useEvent(HomeEvent, (event) => {
     if (!alive.current) return;

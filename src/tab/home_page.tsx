@@ -9,6 +9,7 @@ import { ToastUtils } from '@/utils/toast_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
 import { useFocusGained } from '@/widget/visibility_detector';
+import { useStartOnce } from '@/utils/use_alive';
 import { CommunityChangeEvent, useEvent } from '@/event/event';
 import { MenuPendingCount } from '@/entity/menu_pending_count';
 import type { FieldName } from '@/utils/json_record';
@@ -186,11 +187,12 @@ export default function HomePage() {
 
   useEffect(() => {
     alive.current = true;
-    initData();
     return () => {
       alive.current = false;
     };
-  }, [initData]);
+  }, []);
+  // Loaded once per page, also when the development server remounts it at once.
+  useStartOnce(initData);
 
   useEvent(CommunityChangeEvent, () => initData());
   useFocusGained(initPendingNum);

@@ -10,6 +10,7 @@ import { SystemUtil } from '@/utils/system_util';
 import { Utils } from '@/utils/jpush_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
 import { LoadingUtils } from '@/widget/loading_overlay';
+import { useStartOnce } from '@/utils/use_alive';
 import { clearSession } from '@/model/login/login_session';
 import { CustomWebViewPage } from '@/model/webview/custom_web_view_page';
 import { FaceRegistItem } from '@/model/personal/face_regist';
@@ -132,6 +133,15 @@ export default function PersonalView() {
 
   useEffect(() => {
     alive.current = true;
+    const subscription = eventBus.on(CommunityChangeEvent, () => initTask());
+    return () => {
+      alive.current = false;
+      subscription.cancel();
+    };
+  }, [initTask]);
+
+  // The start runs once per page, also when the development server remounts it at once.
+  useStartOnce(() => {
     SystemUtil.getVersion((v) => {
       if (alive.current) setVersion(v);
     });
@@ -156,12 +166,7 @@ export default function PersonalView() {
     setPhone(storedPhone);
     setName(SharedPreferencesUtil.getString('name'));
     setPushOn(SharedPreferencesUtil.getBool(pushSwitchKey(storedPhone), true));
-    const subscription = eventBus.on(CommunityChangeEvent, () => initTask());
-    return () => {
-      alive.current = false;
-      subscription.cancel();
-    };
-  }, [initTask]);
+  });
 
   const togglePush = () => {
     const next = !pushOn;

@@ -234,16 +234,12 @@ export class RouteUtil {
   }
 
   /**
-   * Back to the main shell. When one is in the stack, everything above it is closed and it stays (so there
-   * is never a second shell with doubled listeners); otherwise a new "/main" replaces the whole stack.
+   * Back to the main shell on its first tab: a new "/main" replaces the whole stack in one step, the shell
+   * below included, so that there is never a second shell with doubled listeners and the new one opens on
+   * "任务" whichever tab the old one showed.
    */
   static goMainView(): void {
     closeLoadings();
-    const index = stack.findIndex((e) => e.isMain);
-    if (index >= 0) {
-      setStack(stack.slice(0, index + 1));
-      return;
-    }
     void withRoutes(() => {
       const entry = buildNamed('/main');
       if (entry) setStack([entry]);

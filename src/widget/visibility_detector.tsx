@@ -17,14 +17,19 @@ export function useOnScreen(): boolean {
   return isTop && tabActive && foreground;
 }
 
-/** Calls `onFocusGained` each time the subtree comes on the screen, the first time included. */
+/**
+ * Calls `onFocusGained` each time the subtree comes on the screen, the first time included. Only a change counts:
+ * the development server's trial unmount and remount, which leave the subtree on the screen, call it once.
+ */
 export function useFocusGained(onFocusGained: () => void): void {
   const onScreen = useOnScreen();
   const ref = useRef(onFocusGained);
+  const wasOnScreen = useRef(false);
   useEffect(() => {
     ref.current = onFocusGained;
   });
   useEffect(() => {
-    if (onScreen) ref.current();
+    if (onScreen && !wasOnScreen.current) ref.current();
+    wasOnScreen.current = onScreen;
   }, [onScreen]);
 }

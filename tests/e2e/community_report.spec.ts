@@ -76,7 +76,7 @@ test('raising a community report: the checks, the departments and the handlers i
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('报事成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: '处理人' })).toHaveCount(0);
   const raised = (await requests(page, 'app/report/business'))[0]!.body as Record<string, unknown>;
   expect(Object.keys(raised)).toEqual(['userIds', 'description', 'fileIds', 'type']);
@@ -211,7 +211,7 @@ test('dispatching needs a question type; the picker sends the report to the chos
   await candidate(page, '李娜').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('分配成功')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
   expect((await requests(page, 'app/report/business/handlers'))[0]!.query).toEqual({ reportId: 'M001' });
   expect((await requests(page, 'app/report/business/assign'))[0]!.body).toEqual({
     id: 'M001',
@@ -219,6 +219,7 @@ test('dispatching needs a question type; the picker sends the report to the chos
     reportType: '乱停',
   });
 
+  await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^报事记录/ }).click();
   await showTab(page, '进行中');
   await expect(reportCard(page, 'M001')).toContainText('乱停');

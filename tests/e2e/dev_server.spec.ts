@@ -16,6 +16,7 @@ import {
  */
 
 const DOOR = 'com.vorqlarkvaleb/blueTooth';
+const STATISTICS = 'app/summary/workOrder/statistics';
 
 async function openTile(page: Page, tile: string, options: Parameters<typeof openApp>[1] = LOGGED_IN) {
   await openWorkbenchTile(page, new RegExp(`^${tile}`), options);
@@ -124,4 +125,87 @@ test("邀请审核 counts its tabs from the list's first load", async ({ page })
   await expect(page.getByRole('heading', { name: '邀请审核', exact: true })).toBeVisible();
   await expect(page.getByRole('tab', { name: /^未处理/ }).getByTestId('count-badge')).toHaveText('2');
   await expect(page.getByRole('tab', { name: /^已审核/ }).getByTestId('count-badge')).toHaveText('7');
+});
+
+/** How many times each path was asked for. */
+async function counts(page: Page, paths: string[]) {
+  const sent = (await page.evaluate(() => window.__mock!.requests())).map((r) => r.path);
+  return Object.fromEntries(paths.map((p) => [p, sent.filter((s) => s === p).length]));
+}
+
+const TASKS_HOME_FIRST = [
+  'app/patrol/showHomePageList',
+  'app/community',
+  'app/summary/byType',
+  'app/version/latest',
+  'app/user/v2/checkPassword',
+];
+
+test('the tasks home sends each of its first requests once', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await expect(page.getByTestId('current-task')).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect(await counts(page, TASKS_HOME_FIRST)).toEqual(Object.fromEntries(TASKS_HOME_FIRST.map((p) => [p, 1])));
+  expect(await doubledLists(page)).toEqual([]);
+});
+
+test('the workbench asks for its menu and notices once, and its pending counts as the production build does', async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('button', { name: /^车位审核/ })).toBeVisible();
+  await page.waitForTimeout(1000);
+  const paths = ['app/menu/workbench', 'app/notice', 'app/menu/workbench/pendingCount'];
+  // The first showing asks for the counts with the start and once more as the workbench gains focus.
+  expect(await counts(page, paths)).toEqual({
+    'app/menu/workbench': 1,
+    'app/notice': 1,
+    'app/menu/workbench/pendingCount': 2,
+  });
+  // Each return to the tab asks for the counts once.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect.poll(async () => (await counts(page, paths))['app/menu/workbench/pendingCount']).toBe(3);
+  await page.waitForTimeout(500);
+  expect(await counts(page, paths)).toEqual({
+    'app/menu/workbench': 1,
+    'app/notice': 1,
+    'app/menu/workbench/pendingCount': 3,
+  });
+});
+
+test('the personal tab asks for its statistics once', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page.getByTestId('personal-view')).toBeVisible();
+  await expect.poll(async () => (await counts(page, [STATISTICS]))[STATISTICS]).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await counts(page, [STATISTICS])).toEqual({ [STATISTICS]: 1 });
+});
+
+test('the notice detail asks for the notice once and its loading ends with the reply', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: '小区通知' }).click();
+  await page.getByRole('button', { name: /冬季消防安全检查安排/ }).click();
+  await expect(page.getByText('本周三至周五对1-6栋及商业街消防设施进行例行检查。')).toBeVisible();
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await counts(page, ['app/notice/getInfo'])).toEqual({ 'app/notice/getInfo': 1 });
+});
+
+test('the address book asks for its first page once and lists each contact once', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '通讯录' }).click();
+  await expect(page.getByRole('region', { name: '组织架构' })).toContainText('物业集团有限公司');
+  await expect(page.locator('.address-book-list .address-person-row')).toHaveCount(20);
+  await page.waitForTimeout(1000);
+  expect(await counts(page, ['app/contact'])).toEqual({ 'app/contact': 1 });
+  expect(await doubledLists(page)).toEqual([]);
 });

@@ -64,7 +64,7 @@ test('refusing asks a reason; the result page back arrow returns to the main she
   await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '确定' }).click();
   await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
   await page.getByRole('button', { name: '返回', exact: true }).click();
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('heading', { name: '车位审核', exact: true })).toHaveCount(0);
 });
 

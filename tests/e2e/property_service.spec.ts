@@ -562,9 +562,10 @@ test('valet order: checks, the appointment window, the order sent once, the rece
   await page.goBack();
   await expect(page.getByText('下单成功')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '填写信息' })).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
 
   // The order waits for dispatch in the service lists.
+  await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^家庭维修/ }).click();
   await showTab(page, '等待派单');
   await expect(page.locator('[data-testid="service-card"]').first()).toContainText('梁美玲');

@@ -72,3 +72,30 @@ test("an opened audit notification opens the audit list on top; another user's r
   });
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });
+
+test('a notification opened while the push service has not answered the set-up yet is routed', async ({ page }) => {
+  // The phone's push service takes its time to answer the set-up, as after a start from cold.
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: `window.__native.answer('app.channel.jpush', (method, args) => {
+      if (method === 'setup') return new Promise((resolve) => { window.__answerPushSetup = resolve; });
+      if (method === 'setAlias') return { code: 0, alias: args && args.alias };
+      return undefined;
+    });`,
+  });
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await send(page, 'open', { extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'AuditBusiness' }) } });
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+  const methods = () =>
+    page.evaluate(() => window.__native!.calls.filter((c) => c.channel === 'app.channel.jpush').map((c) => c.method));
+  expect(await methods()).not.toContain('applyPushAuthority');
+  await page.evaluate(() => (window as unknown as { __answerPushSetup: () => void }).__answerPushSetup());
+  await expect.poll(methods).toContain('applyPushAuthority');
+});
+
+test('a report notification for several users opens for each of them', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await send(page, 'open', { url: 'verifyReportList', communityId: 'c001', receiverId: 'u2002,u1001' });
+  await expect(page.getByRole('heading', { name: '报事审核' })).toBeVisible();
+});

@@ -116,3 +116,33 @@ test('the push alias is set at start when the switch is on and not set yet', asy
     .toEqual([{ alias: 'u1001' }]);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.hasSetAlias'))).toBe('true');
 });
+
+for (const start of ['a start with a stored token', 'a login in this run'] as const) {
+  test(`after ${start}, a result page's back arrow leaves one new shell on "任务"`, async ({ page }) => {
+    if (start === 'a login in this run') {
+      await openApp(page, { prefs: { agree_private: true } });
+      await page.getByPlaceholder('请输入手机号').fill('13800138000');
+      await page.getByPlaceholder('密码').fill('123456');
+      await page.getByRole('button', { name: '登录' }).click();
+    } else {
+      await openApp(page, LOGGED_IN);
+    }
+    await expect(page.getByText('今日任务')).toBeVisible();
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByRole('button', { name: /^车位审核/ }).click();
+    await page.locator('.park-audit-card').filter({ hasText: 'B1-112' }).getByRole('button').click();
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('textbox').fill('该车位已被预订');
+    await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '确定' }).click();
+    await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+
+    await expect(page.getByText('今日任务')).toBeVisible();
+    await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+    await expect(page.locator('[data-route]')).toHaveAttribute('data-route', '/main');
+    await expect(page.getByTestId('main-shell')).toHaveCount(1);
+    // The old shell went with its workbench.
+    await expect(page.getByRole('heading', { name: '工作台' })).toHaveCount(0);
+  });
+}

@@ -252,7 +252,8 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
     watchTaskId: ['WT2001', 'WT2002'],
   });
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();
-  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '任务管理' }).click();
   await page.getByRole('button', { name: '去分配' }).click();
   await expect(shown(page).getByRole('group')).toHaveCount(2);

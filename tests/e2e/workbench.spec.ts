@@ -1,4 +1,4 @@
-import { test, expect, openApp, requestPaths, requests, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN } from './fixtures';
 
 async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
   await openApp(page, { ...LOGGED_IN, setup });
@@ -84,16 +84,51 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await page.screenshot({ path: 'test-results/screens/messages.png' });
   const cards = page.locator('.message-card');
   await expect(cards).toHaveCount(20);
-  await cards.last().scrollIntoViewIfNeeded();
-  await page.locator('.paged-list-footer').scrollIntoViewIfNeeded();
+  const list = page.locator('.paged-list');
+  // Near the end nothing more is asked; at the very end the next page comes.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 150));
+  await page.waitForTimeout(300);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0']);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(cards).toHaveCount(26);
-  await expect(page.getByText('已加载全部数据')).toBeVisible();
-  const queries = (await page.evaluate(() => window.__mock!.requests()))
-    .filter((r) => r.path === 'app/message')
-    .map((r) => r.query.before);
-  expect(queries).toEqual(['0', '5006']);
+  // With everything loaded, each arrival at the end says so in a toast, and nothing is sent.
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  const toast = page.locator('.adm-toast-main').getByText('已加载全部数据');
+  await expect(toast).toBeVisible();
+  await expect(list.getByText('已加载全部数据')).toHaveCount(0);
+  await expect(toast).toHaveCount(0, { timeout: 5000 });
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(toast).toBeVisible();
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006']);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+});
+
+test('the message centre pull-down ends as soon as its reload is sent, and the first page comes again', async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('button', { name: '消息' }).first().click();
+  const cards = page.locator('.message-card');
+  const list = page.locator('.paged-list');
+  await expect(cards).toHaveCount(20);
+  await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(cards).toHaveCount(26);
+  await list.evaluate((el) => (el.scrollTop = 0));
+  await page.evaluate(() => window.__mock!.setFault('app/message', { delayMs: 2500, times: 1 }));
+  await pullDown(page, list);
+  await expect.poll(async () => (await requests(page, 'app/message')).length).toBe(3);
+  // The reload is still under way under its overlay, and the indicator has already gone.
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect
+    .poll(() => list.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height), {
+      timeout: 1500,
+    })
+    .toBe(0);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await expect(cards).toHaveCount(20);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006', '0']);
 });
 
 test('a long message list builds only the rows near the screen and scrolls to its end and back', async ({ page }) => {
@@ -118,7 +153,7 @@ test('a long message list builds only the rows near the screen and scrolls to it
     )
     .toBe(13);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(page.getByText('已加载全部数据')).toBeInViewport();
+  await expect(page.locator('.adm-toast-main').getByText('已加载全部数据')).toBeVisible();
   await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
   expect(await cards.count()).toBeLessThan(100);
   await page.screenshot({ path: 'test-results/screens/messages_long_end.png' });
@@ -129,7 +164,6 @@ test('a long message list builds only the rows near the screen and scrolls to it
   await page.goBack();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
   await expect(page.getByText('杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。')).toBeInViewport();
-  await expect(page.getByText('已加载全部数据')).toBeInViewport();
 
   // Back to the top: the newest message again, in its place.
   await list.evaluate((el) => (el.scrollTop = 0));

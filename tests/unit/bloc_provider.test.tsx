@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
@@ -65,6 +65,41 @@ describe('useBloc', () => {
     await act(async () => live.count.next(7));
     expect(screen.getByText('count 7')).toBeInTheDocument();
     view.unmount();
+    await Promise.resolve();
     expect(live.disposed).toBe(true);
+  });
+
+  it('mounted twice at once, the page makes its bloc once; new deps make a new one and dispose the old', async () => {
+    const made: CounterBloc[] = [];
+    let setKey: (key: number) => void = () => undefined;
+    function Page() {
+      const [key, set] = useState(1);
+      setKey = set;
+      const bloc = useBloc(() => {
+        const b = new CounterBloc();
+        b.count.next(key * 10);
+        made.push(b);
+        return b;
+      }, [key]);
+      return bloc ? <Counter bloc={bloc} /> : null;
+    }
+    const view = render(
+      <StrictMode>
+        <Page />
+      </StrictMode>,
+    );
+    expect(await screen.findByText('count 10')).toBeInTheDocument();
+    await act(async () => undefined);
+    expect(made).toHaveLength(1);
+    expect(made[0]!.disposed).toBe(false);
+
+    await act(async () => setKey(2));
+    expect(await screen.findByText('count 20')).toBeInTheDocument();
+    expect(made).toHaveLength(2);
+    expect(made.map((b) => b.disposed)).toEqual([true, false]);
+
+    view.unmount();
+    await Promise.resolve();
+    expect(made[1]!.disposed).toBe(true);
   });
 });

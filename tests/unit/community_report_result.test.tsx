@@ -234,7 +234,7 @@ describe('ReusltReportPage', () => {
     const order = fired();
     await openResult();
     await act(async () => screen.getByRole('button', { name: '返回' }).click());
-    expect(RouteUtil.stackNames()).toEqual(['']);
+    await waitFor(() => expect(RouteUtil.stackNames()).toEqual(['/main']));
     await waitFor(() => expect(order).toEqual(['HomeEvent']));
   });
 });

@@ -87,7 +87,7 @@ describe('accepting an order', () => {
       { woId: 'wo20261221001', patrolCatagoryId: 'o20261221001', businessType: 'ENGMAINTAIN' },
     ]);
     expect(events).toHaveLength(1);
-    expect(RouteUtil.stackNames()).toEqual(['']);
+    expect(RouteUtil.stackNames()).toEqual(['/main']);
   });
 
   it('a refusal gives the button back and keeps the page', async () => {

@@ -36,7 +36,11 @@ beforeEach(async () => {
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({ PARKING_AUDIT: () => <ParkAuditListPage /> }, <div>the workbench</div>, true);
+  RouteUtil.init(
+    { PARKING_AUDIT: () => <ParkAuditListPage />, '/main': () => <div>the main shell</div> },
+    <div>the workbench</div>,
+    true,
+  );
   render(<NavigatorHost />);
 });
 
@@ -94,7 +98,7 @@ describe('ParkAuditResultPage', () => {
     await waitFor(() => expect(home).toHaveBeenCalledTimes(1));
     sub.cancel();
     expect(home.mock.calls[0]![0]).toEqual(new HomeEvent());
-    expect(RouteUtil.entries).toHaveLength(1);
+    expect(RouteUtil.stackNames()).toEqual(['/main']);
   });
 
   it('"返回任务列表" closes everything above the parking audits', async () => {

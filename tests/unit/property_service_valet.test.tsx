@@ -39,7 +39,7 @@ async function start(community = 'c001') {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader(community, DEMO_TOKEN);
-  RouteUtil.init({}, <div>workbench</div>, true);
+  RouteUtil.init({ '/main': () => <div>the main shell</div> }, <div>workbench</div>, true);
   render(<NavigatorHost />);
 }
 
@@ -422,8 +422,8 @@ describe('valet order submission and success page', () => {
     expect(receipt).toHaveTextContent('￥176.00');
     // The system back does what the arrow does.
     await act(async () => RouteUtil.handleBack());
-    expect(RouteUtil.stackNames()).toEqual(['']);
-    expect(screen.getByText('workbench')).toBeInTheDocument();
+    expect(RouteUtil.stackNames()).toEqual(['/main']);
+    expect(screen.getByText('the main shell')).toBeInTheDocument();
   });
 
   it('a refused order keeps the form as it was', async () => {

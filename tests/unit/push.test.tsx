@@ -152,6 +152,38 @@ describe('opened notifications', () => {
     expect(payloadNamesUser({ a: 1001 }, '1001')).toBe(true);
   });
 
+  it.each([
+    ['the whole id', true, { receiverId: 'u1001' }],
+    ['one of several users', true, { receiverId: 'u1002,u1001,u1003' }],
+    ['the first of several, spaced', true, { receiverId: 'u1001, u1002' }],
+    ['the last of several, spaced', true, { receiverId: 'u1002 ,u1001' }],
+    ['a numeric value', true, { receiverId: 1001 }, '1001'],
+    ['a part of a longer id', false, { receiverId: 'u10012' }],
+    ['a part of a longer id among others', false, { receiverId: 'u1002,xu1001' }],
+    ['the id inside a sentence', false, { alert: '请u1001处理' }],
+    ['an empty item among others', false, { receiverId: 'u1002,,' }],
+    ['only a key', false, { u1001: 'yes' }],
+    ['a nested value', false, { extra: { receiverId: 'u1001' } }],
+  ])('the payload names the user by %s: %s', (_name, named, payload, userId = 'u1001') => {
+    expect(payloadNamesUser({ url: 'reportList', ...payload }, userId)).toBe(named);
+  });
+
+  it.each([
+    ['nothing', {}],
+    ['an empty item', { receiverId: 'u1002,' }],
+    ['an empty value', { receiverId: '' }],
+  ])('an empty stored user id is not found in %s', (_name, payload) => {
+    expect(payloadNamesUser({ url: 'reportList', ...payload }, '')).toBe(false);
+  });
+
+  it('a notification for several users opens its page for each of them', async () => {
+    const events = await homeEvents(() =>
+      handleOpenedNotification({ url: 'visit', communityId: 'c001', receiverId: 'u2002,u1001' }, 'ios'),
+    );
+    expect(RouteUtil.stackNames()).toEqual(['', 'CUSTOMER_VISIT']);
+    expect(events.map((e) => e.communityId)).toEqual(['c001']);
+  });
+
   it('a broken Android extras text gives no payload', () => {
     expect(pushPayload({ extras: { 'cn.jpush.android.EXTRA': '{oops' } }, 'android')).toBeUndefined();
     expect(pushPayload({ extras: {} }, 'android')).toBeUndefined();
@@ -182,6 +214,41 @@ describe('received notifications', () => {
     expect(badges).toEqual([1, 2]);
     expect(global.map).toEqual({ badgeNum: 2 });
     expect(sent).toHaveBeenCalledOnce();
+  });
+});
+
+describe('push set-up', () => {
+  afterEach(() => webNativeSide()!.answer('app.channel.jpush', () => undefined));
+
+  it('a notification that comes while the native side has not answered the set-up yet is handled', async () => {
+    RouteUtil.init(table, <Page label="first" />, true);
+    render(<NavigatorHost />);
+    const native = webNativeSide()!;
+    let answerSetup: () => void = () => undefined;
+    native.answer('app.channel.jpush', (method) =>
+      method === 'setup' ? new Promise<void>((resolve) => (answerSetup = resolve)) : undefined,
+    );
+    const global = new Global(new JPush());
+    const before = native.calls.length;
+    let setUp = false;
+    void global.initJPush().then(() => (setUp = true));
+    await vi.waitFor(() => expect(native.listening()).toBe(true));
+    await act(async () => {
+      native.send('app.channel.jpush/events', { event: 'receive', message: { alert: '您有新的报修' } });
+      native.send('app.channel.jpush/events', { event: 'open', message: { url: 'AuditBusiness' } });
+    });
+    expect(setUp).toBe(false);
+    expect(global.badgeNum).toBe(1);
+    expect(RouteUtil.stackNames()).toEqual(['', 'MEMBER_REVIEW']);
+    // The set-up and the permission request still go out, in that order.
+    answerSetup();
+    await vi.waitFor(() => expect(setUp).toBe(true));
+    expect(
+      native.calls
+        .slice(before)
+        .filter((c) => c.channel === 'app.channel.jpush' && c.method !== 'setBadge')
+        .map((c) => c.method),
+    ).toEqual(['setup', 'applyPushAuthority']);
   });
 });
 

@@ -54,7 +54,7 @@ describe('ReusltRepairPage', () => {
     subscription.cancel();
     expect(events).toHaveLength(1);
     expect(events[0]).toMatchObject({ communityId: undefined, communityName: undefined, isManager: undefined });
-    expect(RouteUtil.stackNames()).toEqual(['']);
+    expect(RouteUtil.stackNames()).toEqual(['/main']);
     expect(screen.getByText('main shell')).toBeVisible();
     expect(closed()).toEqual({ settled: true, value: undefined });
   });

@@ -96,22 +96,43 @@ describe('RouteUtil', () => {
     expect(screen.queryByText('dialog')).toBeNull();
   });
 
-  it('goMainView after a login leaves one main shell', async () => {
-    RouteUtil.init(table, <Named label="first-login" />, false);
-    render(<NavigatorHost />);
-    await act(async () => RouteUtil.goReplaceView('/main'));
+  it.each([
+    [
+      'a login in this run',
+      async () => {
+        RouteUtil.init(table, <Named label="first-login" />, false);
+        render(<NavigatorHost />);
+        await act(async () => RouteUtil.goReplaceView('/main'));
+        return 'main';
+      },
+    ],
+    ['a start with a stored token', async () => (start(true), 'first')],
+  ])('after %s, goMainView leaves exactly one page, a new "/main"', async (_name, begin) => {
+    const shell = await begin();
+    // The shell is left in a state of its own (a tab chosen) before the pages above it open.
+    await act(async () => screen.getByText(`${shell}-count-0`).click());
     await act(async () => RouteUtil.goView('A'));
-    await act(async () => RouteUtil.goView('B'));
+    await act(async () => void RouteUtil.goParameter(<Named label="result" />));
+    await act(async () => void RouteUtil.showDialog(<div>dialog</div>));
+    LoadingUtils.show();
     await act(async () => RouteUtil.goMainView());
     expect(RouteUtil.stackNames()).toEqual(['/main']);
     expect(screen.getAllByText('main')).toHaveLength(1);
+    // A new shell, in its first state: nothing of the old one is kept.
+    expect(screen.getByText('main-count-0')).toBeVisible();
+    expect(screen.queryByText(`${shell}-count-1`)).toBeNull();
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(LoadingUtils.count).toBe(0);
   });
 
-  it('goMainView after a start with a token keeps the one first shell', async () => {
+  it('goMainView puts the new shell in place of the stack in one step', async () => {
     start(true);
     await act(async () => RouteUtil.goView('A'));
+    const seen: string[][] = [];
+    const stop = RouteUtil.subscribe(() => seen.push(RouteUtil.stackNames()));
     await act(async () => RouteUtil.goMainView());
-    expect(RouteUtil.stackNames()).toEqual(['']);
+    stop();
+    expect(seen).toEqual([['/main']]);
   });
 
   it('closeView closes loadings; popToRoot and pushNamed do not', async () => {

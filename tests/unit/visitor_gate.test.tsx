@@ -177,6 +177,7 @@ describe('useBloc', () => {
     const last = Probe.made.at(-1)!;
     expect(Probe.made.slice(0, -1).every((p) => p.disposed)).toBe(true);
     view.unmount();
+    await Promise.resolve();
     expect(last.disposed).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { requestWithLoading } from '@/http/utils/request_promise';
 import { JsonUtil } from '@/utils/json_util';
 import { RouteUtil } from '@/utils/route_util';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { PagedList, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
+import { PagedList, PLAIN_LIST_LOOK, usePagedList, type PageReply, type PageRequest } from '@/widget/paged_list';
 import { MessageEntity } from '@/model/task/entity/message_entity';
 import './message_list_page.css';
 
@@ -23,6 +23,13 @@ export async function requestMessages(request: PageRequest): Promise<PageReply<M
   };
 }
 
+/**
+ * The toolkit's plain pull-down indicator, ended as soon as the refresh is sent (the request shows the loading
+ * overlay); the next page only when the user reaches the very end, and "已加载全部数据" as a toast at each arrival
+ * there once everything is loaded.
+ */
+const MESSAGE_LIST_LOOK = { ...PLAIN_LIST_LOOK, endText: 'toast', noMoreText: '已加载全部数据' } as const;
+
 /** "消息中心": the staff member's audit messages; a message with a link opens the resident audit list. */
 export default function MessageListPage() {
   const list = usePagedList<MessageEntity>({ fetchPage: requestMessages, paging: 'before', pageSize: 20 });
@@ -32,8 +39,8 @@ export default function MessageListPage() {
       <main className="message-list-body">
         <PagedList
           list={list}
+          {...MESSAGE_LIST_LOOK}
           emptyView={<div className="message-list-empty" />}
-          noMoreText="已加载全部数据"
           rowKey={(m, i) => `${m.id ?? ''}-${i}`}
           renderItem={(m) => (
             <button
