@@ -105,7 +105,7 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });
 
-test('the message centre pull-down ends as soon as its reload is sent, and the first page comes again', async ({
+test('the message centre pull-down empties the list and ends as soon as its reload is sent, and the first page comes again', async ({
   page,
 }) => {
   await openApp(page, LOGGED_IN);
@@ -119,8 +119,9 @@ test('the message centre pull-down ends as soon as its reload is sent, and the f
   await page.evaluate(() => window.__mock!.setFault('app/message', { delayMs: 2500, times: 1 }));
   await pullDown(page, list);
   await expect.poll(async () => (await requests(page, 'app/message')).length).toBe(3);
-  // The reload is still under way under its overlay, and the indicator has already gone.
+  // The reload is still under way under its overlay, the list is already empty, and the indicator has gone.
   await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  await expect(cards).toHaveCount(0);
   await expect
     .poll(() => list.locator('.adm-pull-to-refresh-head').evaluate((el) => el.getBoundingClientRect().height), {
       timeout: 1500,

@@ -32,7 +32,13 @@ const MESSAGE_LIST_LOOK = { ...PLAIN_LIST_LOOK, endText: 'toast', noMoreText: '�
 
 /** "消息中心": the staff member's audit messages; a message with a link opens the resident audit list. */
 export default function MessageListPage() {
-  const list = usePagedList<MessageEntity>({ fetchPage: requestMessages, paging: 'before', pageSize: 20 });
+  // A refresh empties the list at once: it shows empty until the first page is in.
+  const list = usePagedList<MessageEntity>({
+    fetchPage: requestMessages,
+    paging: 'before',
+    pageSize: 20,
+    reloadLook: 'empty',
+  });
   return (
     <div className="app-page">
       {WidgetUtils.showAppar('消息中心')}
