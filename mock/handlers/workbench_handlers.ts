@@ -6,7 +6,7 @@ import { inviteAuditsWaiting, residentAuditPending, residentAudits, residentAudi
 import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
-import { ago, now } from './mock_time';
+import { ago, later, now } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
@@ -152,13 +152,8 @@ const SYSTEM_MESSAGES = [
 
 /** `seconds` after a written time, never later than now. */
 function sentAfter(time: string, seconds: number): string {
-  const [date, clock] = time.split(' ');
-  const [y, mo, d] = (date ?? '').split('-').map(Number);
-  const [h, mi, s] = (clock ?? '').split(':').map(Number);
-  const sent = new Date(y!, mo! - 1, d!, h!, mi!, s! + seconds);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const text = `${sent.getFullYear()}-${pad(sent.getMonth() + 1)}-${pad(sent.getDate())} ${pad(sent.getHours())}:${pad(sent.getMinutes())}:${pad(sent.getSeconds())}`;
-  return text <= now() ? text : time;
+  const sent = later(time, 0, seconds);
+  return sent <= now() ? sent : time;
 }
 
 /**
