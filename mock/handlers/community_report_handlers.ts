@@ -237,6 +237,28 @@ function report(
   };
 }
 
+/**
+ * The report log entry of a report whose event type the log keeper has defined, `minutes` after it came in;
+ * closed with `closeReason` when one is given.
+ */
+function logged(
+  id: string,
+  createTime: string,
+  minutes: number,
+  eventType: string,
+  extra: { plan?: string; closeReason?: string } = {},
+): MockCrReport['log'] {
+  const type = EVENT_TYPES.find((e) => e.value === eventType)!;
+  return {
+    id: `D${id.slice(1)}`,
+    state: extra.closeReason ? 'CLOSED' : 'TO_HANDLE',
+    modifyTime: later(createTime, minutes),
+    eventType: type.value,
+    eventTypeName: type.label,
+    ...extra,
+  };
+}
+
 /** What the demo's reports look like; times lie in the past days, each step after the one before. */
 export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
   seq = 0;
@@ -274,6 +296,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       type: '卫生',
       video: ['/videos/garden_litter.webm'],
       ...by('p016', false),
+      log: logged('M002', t.M002, 48, 'ENVIRONMENT'),
     }),
     report({
       id: 'M003',
@@ -285,6 +308,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       ...by('p021', false),
       assignTime: later(t.M003, 20),
       handlers: [handler('M003', 'u1002', 1, later(t.M003, 20))],
+      log: logged('M003', t.M003, 65, 'FACILITY_FAULT'),
     }),
     report({
       id: 'M004',
@@ -298,6 +322,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       buildingName: '5栋',
       roomName: '1单元',
       handlers: [handler('M004', 'u1001', 1, later(t.M004, 15))],
+      log: logged('M004', t.M004, 52, 'SAFETY_HAZARD', { plan: '破损玻璃当天更换，其余楼栋一并排查' }),
     }),
     report({
       id: 'M005',
@@ -308,6 +333,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       files: [photo('street_lamp')],
       assignTime: later(t.M005, 10),
       handlers: [handler('M005', 'u1001', 2, later(t.M005, 10), { modifyTime: later(t.M005, 40) })],
+      log: logged('M005', t.M005, 37, 'FACILITY_FAULT'),
     }),
     report({
       id: 'M006',
@@ -328,6 +354,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           accepterPosition: '工程主管',
         }),
       ],
+      log: logged('M006', t.M006, 94, 'FACILITY_FAULT'),
     }),
     report({
       id: 'M007',
@@ -351,6 +378,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           accepterPosition: '客服经理',
         }),
       ],
+      log: logged('M007', t.M007, 41, 'FACILITY_FAULT'),
     }),
     report({
       id: 'M008',
@@ -371,6 +399,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           accepterPosition: '客服经理',
         }),
       ],
+      log: logged('M008', t.M008, 133, 'FACILITY_FAULT', { plan: '雨季前完成顶楼屋面防水检查' }),
     }),
     report({
       id: 'M009',
@@ -425,6 +454,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           accepterPosition: '客服经理',
         }),
       ],
+      log: logged('M010', t.M010, 58, 'SAFETY_HAZARD'),
     }),
     report({
       id: 'M011',
@@ -445,6 +475,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           accepterPosition: '工程主管',
         }),
       ],
+      log: logged('M011', t.M011, 76, 'FACILITY_FAULT'),
     }),
     report({
       id: 'M012',
@@ -455,57 +486,61 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       state: -1,
       files: [photo('wall_tiles')],
       handlers: [],
-      log: {
-        id: 'D012',
-        state: 'CLOSED',
-        modifyTime: later(t.M012, 600),
-        closeReason: '已并入外墙整体翻新计划',
-      },
+      log: logged('M012', t.M012, 600, 'SAFETY_HAZARD', { closeReason: '已并入外墙整体翻新计划' }),
     }),
   ];
-  // The rest of the community's log: reports of other managers, older and newer.
-  const extras: [string, string][] = [
-    ['5栋单元门禁刷卡无反应', 'door_lock'],
-    ['1栋大堂玻璃门闭门器异响', 'door_closer'],
-    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles'],
-    ['4栋卫生间排水管漏水', 'pipe_leak'],
-    ['6栋地下车库照明不足', 'garage_light'],
-    ['中心花园路灯不亮', 'street_lamp'],
-    ['3栋顶层走廊天花板渗水', 'ceiling_stain'],
-    ['1栋楼道感应灯常亮', 'corridor_lamp'],
-    ['会所空调外机滴水', 'ac_unit'],
-    ['5栋东侧窗户密封条脱落', 'window_seal'],
-    ['小区北门井盖破损', 'manhole_cover'],
-    ['2栋电梯楼层按钮不灵', 'elevator_panel'],
+  // The rest of the community's log: reports of other managers, older and newer, each with its question type
+  // and the event type the log keeper gave it.
+  const extras: [string, string, string, string][] = [
+    ['5栋单元门禁刷卡无反应', 'door_lock', '设备', 'FACILITY_FAULT'],
+    ['1栋大堂玻璃门闭门器异响', 'door_closer', '设施', 'FACILITY_FAULT'],
+    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles', '设施', 'SAFETY_HAZARD'],
+    ['4栋卫生间排水管漏水', 'pipe_leak', '设施', 'FACILITY_FAULT'],
+    ['6栋地下车库照明不足', 'garage_light', '设施', 'FACILITY_FAULT'],
+    ['中心花园路灯不亮', 'street_lamp', '设施', 'FACILITY_FAULT'],
+    ['3栋顶层走廊天花板渗水', 'ceiling_stain', '设施', 'FACILITY_FAULT'],
+    ['1栋楼道感应灯常亮', 'corridor_lamp', '设施', 'FACILITY_FAULT'],
+    ['会所空调外机滴水', 'ac_unit', '设备', 'ENVIRONMENT'],
+    ['5栋东侧窗户密封条脱落', 'window_seal', '设施', 'FACILITY_FAULT'],
+    ['小区北门井盖破损', 'manhole_cover', '设施', 'SAFETY_HAZARD'],
+    ['2栋电梯楼层按钮不灵', 'elevator_panel', '电梯', 'FACILITY_FAULT'],
   ];
-  // Reported by residents over the weeks before the seed reports, at irregular times, older going down.
+  // Reported by residents over the weeks before the seed reports, at irregular times, older going down; each
+  // was dispatched within the hour or so. One the owner mended himself was closed before anyone defined it.
   const random = seededRandom(5103);
   const reporters = residentsOf('c001');
   let day = 8;
-  extras.forEach(([description, picture], i) => {
+  extras.forEach(([description, picture, type, eventType], i) => {
     const id = `M${String(20 + i).padStart(3, '0')}`;
     day += between(random, 1, 3);
     const createTime = ago(day, clockBetween(random, 7, 21));
     const closed = i % 4 === 3;
+    const undefinedClose = i === 3;
     const reporter = reporters[(i * 5 + 2) % reporters.length]!;
+    const assigned = later(createTime, between(random, 8, 75));
+    const minutes = between(random, 40, 600);
     list.push(
       report({
         id,
         createTime,
         description,
         managerId: 'u1003',
-        type: QUESTION_TYPES[i % QUESTION_TYPES.length]!,
+        type,
         state: closed ? -1 : 1,
         files: [photo(picture)],
-        assignTime: i % 3 === 0 ? undefined : later(createTime, between(random, 8, 75)),
+        assignTime: undefinedClose ? undefined : assigned,
         ...by(reporter.personId, false),
-        log: {
-          id: `D${id.slice(1)}`,
-          state: closed ? 'CLOSED' : 'TO_HANDLE',
-          modifyTime: later(createTime, between(random, 40, 600)),
-          ...(closed ? { closeReason: '业主已自行处理' } : {}),
-          ...(i % 5 === 1 ? { eventType: 'SAFETY_HAZARD', eventTypeName: '安全隐患', plan: '每周巡查一次' } : {}),
-        },
+        log: undefinedClose
+          ? {
+              id: `D${id.slice(1)}`,
+              state: 'CLOSED',
+              modifyTime: later(createTime, minutes),
+              closeReason: '业主已自行处理',
+            }
+          : logged(id, createTime, minutes, eventType, {
+              ...(i % 5 === 1 ? { plan: '每周巡查一次' } : {}),
+              ...(closed ? { closeReason: '业主已自行处理' } : {}),
+            }),
       }),
     );
   });

@@ -614,22 +614,29 @@ route('POST', 'app/engMaintain/handleResult', (req) => {
   return ok(null, '提交成功');
 });
 
-/** The tasks home's rows of the engineering lists, from the orders as they stand. */
+/**
+ * The tasks home's rows of the engineering lists, counted by the lists' own filters: a row's open orders are
+ * those of the lists still to work through, its finished ones those of "已完成".
+ */
 export function engineeringSummary(userId: string, communityId: string) {
   const orders = ordersOf(communityId);
-  const mineAsEngineer = orders.filter(
-    (o) => o.engineerId === userId && ['accept', 'handle', 'done'].includes(o.stage),
-  );
-  const mineAsSupervisor = orders.filter((o) => o.supervisorId === userId);
+  const count = (...lists: Record<string, unknown>[]) =>
+    lists.reduce((n, entry) => n + orders.filter(listFilter(entry, userId)).length, 0);
+  const row = (open: Record<string, unknown>[], done: Record<string, unknown>) => {
+    const finished = count(done);
+    return { total: count(...open) + finished, finished };
+  };
   return {
-    ENGMAINTAIN: {
-      total: mineAsEngineer.length,
-      finished: mineAsEngineer.filter((o) => o.stage === 'done').length,
-    },
-    MAINTAIN_PLAN: {
-      total: mineAsSupervisor.length,
-      finished: mineAsSupervisor.filter((o) => o.stage !== 'dispatch').length,
-    },
+    // the engineer's lists: to accept, to handle, handled
+    ENGMAINTAIN: row(
+      [
+        { listType: 'TO_DO', tacheId: TACHE_ACCEPT },
+        { listType: 'TO_DO', tacheId: TACHE_HANDLE },
+      ],
+      { listType: 'HAD_FINISH', tacheId: TACHE_HANDLE },
+    ),
+    // the supervisor's lists: to dispatch or approve, in progress, finished
+    MAINTAIN_PLAN: row([{ listType: 'TO_DO' }, { listType: 'HAD_DO' }], { listType: 'HAD_FINISH' }),
   };
 }
 

@@ -3,6 +3,7 @@ import { route, ok, refuse, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
 import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
 import { ago, doneToday, later, now } from './mock_time';
+import { staffPerson } from './people';
 
 /**
  * Spot checks of cleaning, greening and disinfection ("app/check", "/app/check"), and the cleaning
@@ -130,6 +131,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   };
   return [
     check({
+      ...BY_LINA,
       id: 1001,
       type: 0,
       location: '3栋1单元一楼大堂',
@@ -140,7 +142,6 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       checkRemark: '大堂地面有明显污渍，信报箱下方积灰',
       checkFiles: [seedPhoto('ec1001a', 'lobby_floor_stain'), seedVoice('ev1001', 'check_note')],
       createTime: t.c1001,
-      handlerId: 'u1003',
     }),
     check({
       id: 1002,
@@ -327,7 +328,10 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       checkRemark: '岗亭周边落叶未清扫',
       checkFiles: [seedPhoto('ec3001a', 'plaza_clean')],
       createTime: t.c3001,
-      handlerId: 'u1008',
+      // the community's steward checked the gate; the demo account cleans there
+      inspectorId: 'u1009',
+      inspectorName: staffPerson('u1009').name,
+      handlerId: 'u1001',
     }),
   ];
 });

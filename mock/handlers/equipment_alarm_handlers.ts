@@ -274,7 +274,15 @@ export function openAlarms(communityId: string): number {
   return alarms().filter((a) => a.communityId === communityId && !a.over).length;
 }
 
+/**
+ * The tasks home's "设备监控" row: every alarm of the open list is to do, however old; of the history, the
+ * alarms that ended in the last week count as done.
+ */
 registerRowCounter('EQUIPMENT_MAINTENANCE', (_userId, communityId) => {
-  const all = alarms().filter((a) => a.communityId === communityId && a.createTime > Date.now() - 7 * DAY);
-  return { total: all.length, finished: all.filter((a) => a.over).length };
+  const open = openAlarms(communityId);
+  const weekAgo = Date.now() - 7 * DAY;
+  const finished = alarms().filter(
+    (a) => a.communityId === communityId && a.over && (a.eliminateTime ?? a.createTime) > weekAgo,
+  ).length;
+  return { total: open + finished, finished };
 });

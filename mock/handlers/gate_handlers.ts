@@ -81,6 +81,21 @@ const at = (days: number, seed: number, from = 8, to = 21) =>
 /** Whether a written time has passed. */
 const past = (time: string) => time <= now();
 
+/** Minutes from a written time to `hour` o'clock of the same day. */
+function minutesUntil(time: string, hour: number): number {
+  const [h, m] = time.slice(11, 16).split(':').map(Number);
+  return hour * 60 - (h! * 60 + m!);
+}
+
+/**
+ * When a visitor who came at `enter` leaves: after a stay of at least `shortest` minutes and at most `longest`,
+ * and by `lastHour` o'clock the same evening, as visitors do.
+ */
+function departure(enter: string, seed: number, shortest: number, longest: number, lastHour = 22): string {
+  const room = Math.max(1, Math.min(longest, minutesUntil(enter, lastHour)) - shortest);
+  return later(enter, shortest + roll(seed, room));
+}
+
 /** The visitors who come to a community: relatives and friends come again and again, so some appear twice. */
 const visitorOf = (communityId: string, i: number) =>
   madePerson(communityNumber(communityId) * 100000 + 500 + (i % 31));
@@ -110,12 +125,13 @@ function seedVisitors(communityId: string): Visitor[] {
     } else {
       enter = at(Math.floor((i * 14) / 46) + roll(i, 2), i * 13 + 5, 8, 21);
       visitorDate = enter.slice(0, 10);
-      const out = later(enter, 25 + roll(i * 5, 300));
+      const out = departure(enter, i * 5, 25, 325);
       // a visitor who has not left yet has no leaving time
       leave = past(out) ? out : '';
       created = later(enter, -(20 + roll(i * 11, 1800)));
     }
-    const parking = byCar ? residentsOf(communityId)[(i * 5 + 1) % residentsOf(communityId).length]! : undefined;
+    // a visitor's car stands on the parking space of the house visited
+    const parking = byCar ? host : undefined;
     list.push({
       id: communityNumber(communityId) * 10000 + i + 1,
       communityId: communityNumber(communityId),
@@ -320,7 +336,7 @@ function seedGateVisitors(): GateVisitor[] {
     const way = WAYS[roll(i * 19, 3)]!;
     const car = way === 'DRIVE';
     const start = starts[i]!;
-    const stay = 30 + roll(i * 41, 280);
+    const leaving = departure(start, i * 41, 30, 310);
     const confirmed = i >= 3 && roll(i, 6) !== 0;
     const visitor = madePerson(300000 + i);
     const host = hostOf('c001', i + 11);
@@ -335,7 +351,7 @@ function seedGateVisitors(): GateVisitor[] {
       position: GATES_SEED.c001![roll(i * 13, 3)]!.name,
       userId: host.personId,
       visitStartDate: start,
-      visitEndDate: confirmed && past(later(start, stay)) ? later(start, stay) : '',
+      visitEndDate: confirmed && past(leaving) ? leaving : '',
       visitPurpose: PURPOSES[roll(i * 7, PURPOSES.length)]!,
       visitType: car && i % 2 === 0 ? 'VISITCAR' : 'VISIT',
       visitTypeName: car && i % 2 === 0 ? '访车' : '访客',

@@ -16,28 +16,28 @@ export const appVersion = defineTable('appVersion', () => ({
   forcedUpdate: false,
 }));
 
-/** Today's module counters per community. */
+/**
+ * The module rows of the tasks home per community, in the order the back end sends them. Every row's numbers
+ * are worked out from the records of its module, so that they agree with the lists the row opens.
+ */
 export const summaries = defineTable(
   'summaries',
   () =>
     ({
       c001: [
-        { type: 'REPORT_REPAIRE', totalNumber: '6', finishedNumber: '2' },
-        { type: 'ENGMAINTAIN', totalNumber: '3', finishedNumber: '1' },
-        { type: 'MAINTAIN_PLAN', totalNumber: '2', finishedNumber: '2' },
-        { type: 'ENGPATROL', totalNumber: '4', finishedNumber: '1' },
-        { type: 'WATCH', totalNumber: '2', finishedNumber: '0' },
-        { type: 'ENVIRONMENT_CHECK', totalNumber: '1', finishedNumber: '1' },
-        { type: 'SPOT_CHECK_CLEANING', totalNumber: '5', finishedNumber: '3' },
-        { type: 'SPOT_CHECK_GREENING', totalNumber: '2', finishedNumber: '2' },
-        { type: 'SPOT_CHECK_DISINFECTION', totalNumber: '1', finishedNumber: '0' },
-        { type: 'EQUIPMENT_MAINTENANCE', totalNumber: '2', finishedNumber: '1' },
+        'REPORT_REPAIRE',
+        'ENGMAINTAIN',
+        'MAINTAIN_PLAN',
+        'ENGPATROL',
+        'WATCH',
+        'ENVIRONMENT_CHECK',
+        'SPOT_CHECK_CLEANING',
+        'SPOT_CHECK_GREENING',
+        'SPOT_CHECK_DISINFECTION',
+        'EQUIPMENT_MAINTENANCE',
       ],
-      c002: [
-        { type: 'REPORT_REPAIRE', totalNumber: '2', finishedNumber: '0' },
-        { type: 'ENGPATROL', totalNumber: '1', finishedNumber: '1' },
-      ],
-    }) as Record<string, { type: string; totalNumber: string; finishedNumber: string }[]>,
+      c002: ['REPORT_REPAIRE', 'ENGPATROL'],
+    }) as Record<string, string[]>,
 );
 
 /** The one current task per community. */
@@ -75,26 +75,24 @@ route('GET', 'app/version/latest', (req) => {
 
 route('GET', 'app/user/v2/checkPassword', () => ok());
 
-/** Today's module rows; the work orders' row counts the caller's orders as they stand. */
+/** The counters of one row, from its module's records as they stand for the caller. */
+function countsOf(type: string, userId: string, communityId: string): { total: number; finished: number } {
+  if (type === 'REPORT_REPAIRE') return repairCounts(userId, communityId);
+  if (type === 'ENGPATROL') return patrolHomeCounts(communityId) ?? { total: 0, finished: 0 };
+  if (type === 'WATCH') return watchHomeCounts(userId, communityId);
+  return (
+    rowCounts(type, userId, communityId) ?? spotCheckSummary(userId, communityId, type) ?? { total: 0, finished: 0 }
+  );
+}
+
+/** Today's module rows. */
 route('POST', 'app/summary/byType', (req) => {
   const refused = requireCommunity(req.communityId);
   if (refused) return refused;
-  const counts = repairCounts(req.userId, req.communityId);
-  const patrol = patrolHomeCounts(req.communityId);
-  const watch = watchHomeCounts(req.userId, req.communityId);
   return ok(
-    (summaries()[req.communityId] ?? []).map((row) => {
-      if (row.type === 'REPORT_REPAIRE')
-        return { ...row, totalNumber: String(counts.total), finishedNumber: String(counts.finished) };
-      if (row.type === 'ENGPATROL' && patrol)
-        return { ...row, totalNumber: String(patrol.total), finishedNumber: String(patrol.finished) };
-      if (row.type === 'WATCH')
-        return { ...row, totalNumber: String(watch.total), finishedNumber: String(watch.finished) };
-      const module = rowCounts(row.type, req.userId, req.communityId);
-      if (module) return { ...row, totalNumber: String(module.total), finishedNumber: String(module.finished) };
-      const checks = spotCheckSummary(req.userId, req.communityId, row.type);
-      if (checks) return { ...row, totalNumber: String(checks.total), finishedNumber: String(checks.finished) };
-      return { ...row };
+    (summaries()[req.communityId] ?? []).map((type) => {
+      const { total, finished } = countsOf(type, req.userId, req.communityId);
+      return { type, totalNumber: String(total), finishedNumber: String(finished) };
     }),
   );
 });

@@ -16,12 +16,12 @@ export function ago(days: number, time: string): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
 }
 
-/** `minutes` after a written time. */
-export function later(time: string, minutes: number): string {
+/** `minutes` (and `seconds`) after a written time. */
+export function later(time: string, minutes: number, seconds = 0): string {
   const [date, clock] = time.split(' ');
   const [y, mo, d] = (date ?? '').split('-').map(Number);
   const [h, mi, s] = (clock ?? '').split(':').map(Number);
-  return format(new Date(y!, mo! - 1, d!, h!, mi! + minutes, s!));
+  return format(new Date(y!, mo! - 1, d!, h!, mi! + minutes, s! + seconds));
 }
 
 /**

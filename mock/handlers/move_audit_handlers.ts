@@ -48,6 +48,14 @@ export interface MockMoveAudit {
 
 type Stage = 'manager' | 'charge' | 'director';
 
+/** The states of a review: in review, agreed, refused, and not reached yet. */
+export const REVIEW = { IN_REVIEW: 0, AGREED: 1, REFUSED: 2, WAITING: 5 } as const;
+
+/** The reviews of an application, in their order: a move-in has no toll collector's. */
+export function stagesOf(a: Pick<MockMoveAudit, 'moveType'>): Stage[] {
+  return a.moveType === 0 ? ['manager', 'charge', 'director'] : ['manager', 'director'];
+}
+
 const STEWARD = { userId: 'u1001', userName: '张伟' };
 const COLLECTOR = { userId: 'u1002', userName: '李娜' };
 const SUPERVISOR = { userId: 'u1003', userName: '王强' };
@@ -101,9 +109,10 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     proprietorPhone: namedPerson(owner).phone,
     plateNumber: plate,
     releaseGoods: '日常家具、家电',
-    managerState: 0,
-    chargeState: moveType === 0 ? 0 : 5,
-    directorState: 0,
+    // a new application is with the steward; the reviews after his wait their turn
+    managerState: REVIEW.IN_REVIEW,
+    chargeState: REVIEW.WAITING,
+    directorState: REVIEW.WAITING,
     ...fields,
   });
   return [
@@ -133,8 +142,9 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       status: 0,
       approvalStatusNode: '待收费员审核',
       applyTime: ago(2, '11:20:00'),
-      managerState: 1,
+      managerState: REVIEW.AGREED,
       managerTime: ago(2, '15:02:00'),
+      chargeState: REVIEW.IN_REVIEW,
       ...people(COLLECTOR, STEWARD, SUPERVISOR),
     }),
     base('MV3004', 0, {
@@ -149,6 +159,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeState: 1,
       chargeTime: ago(2, '09:15:00'),
       chargeRemark: '物业费已结清',
+      directorState: REVIEW.IN_REVIEW,
       // the supervisor's review is the demo account's here
       ...people(COLLECTOR, SUPERVISOR, STEWARD),
     }),
@@ -218,10 +229,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
 /** The review the application waits for, or undefined once it is no longer pending. */
 function currentStage(a: MockMoveAudit): Stage | undefined {
   if (a.status !== 0) return undefined;
-  if (a.managerState === 0) return 'manager';
-  if (a.moveType === 0 && a.chargeState === 0) return 'charge';
-  if (a.directorState === 0) return 'director';
-  return undefined;
+  return stagesOf(a).find((stage) => a[`${stage}State`] === REVIEW.IN_REVIEW);
 }
 
 function waitsFor(a: MockMoveAudit, userId: string): boolean {
@@ -229,10 +237,10 @@ function waitsFor(a: MockMoveAudit, userId: string): boolean {
   return stage !== undefined && a[`${stage}UserId`] === userId;
 }
 
-const NEXT_NODE: Record<Stage, (a: MockMoveAudit) => string | undefined> = {
-  manager: (a) => (a.moveType === 0 ? '待收费员审核' : '待主管审核'),
-  charge: () => '待主管审核',
-  director: () => undefined,
+const NODE_OF: Record<Stage, string> = {
+  manager: '待管家审核',
+  charge: '待收费员审核',
+  director: '待主管审核',
 };
 
 function auditsOf(communityId: string): MockMoveAudit[] {
@@ -278,12 +286,15 @@ route('POST', 'app/move/audit', (req) => {
     audit.approvalStatusNode = '审核不通过';
     return ok();
   }
-  const next = NEXT_NODE[stage](audit);
+  // the next review starts; after the last one the application is through
+  const stages = stagesOf(audit);
+  const next = stages[stages.indexOf(stage) + 1];
   if (next === undefined) {
     audit.status = 1;
     audit.approvalStatusNode = '审核通过';
   } else {
-    audit.approvalStatusNode = next;
+    audit[`${next}State`] = REVIEW.IN_REVIEW;
+    audit.approvalStatusNode = NODE_OF[next];
   }
   return ok();
 });

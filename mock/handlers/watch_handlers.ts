@@ -404,13 +404,17 @@ function myTasks(req: MockRequest): MockWatchTask[] {
   );
 }
 
-/** The tasks home's "维序" row: today's tasks of the user and the ones finished. */
+/**
+ * The tasks home's "维序" row: today's tasks of the user, as his task list shows them, and the ones with nothing
+ * left to check, every category of their cards reading all its items done (a task without categories has none).
+ */
 export function watchHomeCounts(userId: string, communityId: string): { total: number; finished: number } {
   const today = now().slice(0, 10);
   const mine = watchTasks().filter(
     (t) => t.communityId === communityId && t.watchDate === today && t.state !== 'CLOSE' && isMine(t, userId),
   );
-  return { total: mine.length, finished: mine.filter((t) => t.state === 'DONE').length };
+  const done = (t: MockWatchTask) => t.categories.every((c) => finished(c) === c.dimensions.length);
+  return { total: mine.length, finished: mine.filter(done).length };
 }
 
 // ---------------------------------------------------------------------------------------------------- rounds

@@ -2,12 +2,11 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
-import { inviteAuditsWaiting, residentAuditsWaiting } from './audit_handlers';
+import { inviteAuditsWaiting, residentAuditPending, residentAudits, residentAuditsWaiting } from './audit_handlers';
 import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
-import { houseLabel, residentsOf } from './people';
-import { ago } from './mock_time';
+import { ago, later, now } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
@@ -133,6 +132,8 @@ export const notices = defineTable('notices', () => {
 interface MockMessage {
   id: number;
   userId: string;
+  /** The community whose audit list the message opens; system messages belong to none. */
+  communityId?: string;
   title: string;
   content: string;
   createTime: string;
@@ -149,43 +150,37 @@ const SYSTEM_MESSAGES = [
   '本月排班已发布，请在排班管理中查看。',
 ];
 
-/** Which of the messages, oldest first, are system messages; the newest is an audit request with a link. */
-const SYSTEM_AT = new Set([3, 9, 16, 21]);
+/** `seconds` after a written time, never later than now. */
+function sentAfter(time: string, seconds: number): string {
+  const sent = later(time, 0, seconds);
+  return sent <= now() ? sent : time;
+}
 
 /**
- * The messages of the demo staff over the last two weeks: residents asking to be recognised as residents of
- * a house, and now and then a system message. Ids grow with time; the back end sends the newest first.
+ * The messages of the demo staff over the last two weeks: now and then a system message, and one audit request
+ * for each resident application that waits for him, sent a few seconds after the resident applied. An audit
+ * request opens the resident audit list of its community, so the back end sends it only there. Ids grow with
+ * time; the back end sends the newest first.
  */
 export const messages = defineTable('messages', () => {
   const random = seededRandom(3109);
-  const sent = Array.from({ length: 26 }, () => ({ days: between(random, 1, 14), clock: clockBetween(random, 8, 22) }))
-    .map(({ days, clock }) => ago(days, clock))
-    .sort();
-  let system = 0;
-  const residents = residentsOf('c001');
-  return sent.map((createTime, i): MockMessage => {
-    if (SYSTEM_AT.has(i)) {
-      return {
-        id: 5000 + i,
-        userId: 'u1001',
-        title: '系统通知',
-        content: SYSTEM_MESSAGES[system++ % SYSTEM_MESSAGES.length]!,
-        createTime,
-        url: '',
-        type: 'AuditBusiness',
-      };
-    }
-    const p = residents[(i * 7 + 4) % residents.length]!;
-    return {
-      id: 5000 + i,
-      userId: 'u1001',
-      title: '住户认证待审核',
-      content: `${p.name} 申请认证为 ${houseLabel(p)}室 住户，请及时审核。`,
-      createTime,
-      url: 'AuditBusiness',
-      type: 'AuditBusiness',
-    };
-  });
+  const system = SYSTEM_MESSAGES.slice(0, 4).map((content) => ({
+    createTime: ago(between(random, 1, 14), clockBetween(random, 8, 22)),
+    content,
+  }));
+  const audits = residentAudits()
+    .filter((a) => a.auditManagerId === 'u1001' && residentAuditPending(a))
+    .map((a) => ({
+      createTime: sentAfter(String(a.applyTime), between(random, 2, 40)),
+      communityId: a.communityId,
+      content: `${String(a.memberName)} 申请认证为 ${String(a.roomNo)}室 住户，请及时审核。`,
+    }));
+  return [
+    ...system.map((m) => ({ ...m, title: '系统通知', url: '' })),
+    ...audits.map((m) => ({ ...m, title: '住户认证待审核', url: 'AuditBusiness' })),
+  ]
+    .sort((a, b) => a.createTime.localeCompare(b.createTime))
+    .map((m, i): MockMessage => ({ id: 5000 + i, userId: 'u1001', type: 'AuditBusiness', ...m }));
 });
 
 route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
@@ -243,7 +238,12 @@ route('GET', 'app/message', (req) => {
   const before = req.query.get('before') ?? '0';
   const type = req.query.get('type') ?? '';
   let list = messages()
-    .filter((m) => m.userId === req.userId && m.type === type)
+    .filter(
+      (m) =>
+        m.userId === req.userId &&
+        m.type === type &&
+        (m.communityId === undefined || m.communityId === req.communityId),
+    )
     .sort((a, b) => b.id - a.id);
   if (before !== '0') list = list.filter((m) => m.id < Number(before));
   const page = list.slice(0, pageSize);

@@ -449,10 +449,19 @@ test('the report log: counted tabs, pages of ten, the closed tab loaded when fir
   await page.mouse.wheel(0, 2000);
   await expect(rows).toHaveCount(20);
   await expect(page.getByText('没有更多数据了~')).toBeVisible();
+  // As real logs read: the event types defined, the reports dispatched, but for the newest ones.
+  await expect(rows.filter({ hasText: '事件类型：未定义' })).toHaveCount(1);
+  await expect(rows.filter({ hasText: '报事类型：未知' })).toHaveCount(1);
+  const dispatched = await rows.evaluateAll(
+    (els) => els.filter((el) => /派单时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/.test(el.textContent ?? '')).length,
+  );
+  expect(dispatched).toBeGreaterThanOrEqual(18);
 
   await showTab(page, '已关闭');
   await expect(rows).toHaveCount(4);
-  await expect(logRow(page, 'M012')).toContainText('事件类型：未知');
+  // one entry was closed before anyone gave it an event type
+  await expect(logRow(page, 'M023')).toContainText('事件类型：未知');
+  await expect(logRow(page, 'M012')).toContainText('事件类型：安全隐患');
   expect((await requests(page, 'app/report/business/reportDailyListByPage')).at(-1)!.query).toEqual({
     pageNo: '1',
     pageSize: '20',

@@ -143,10 +143,13 @@ test('dispatch: the detail, a remark, the engineer picker and the result page', 
   await page.screenshot({ path: 'test-results/screens/engineering-dispatch-result.png' });
   await page.getByRole('button', { name: '返回维修任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('2 个待完成');
+  // The dispatched order goes on to "进行中": still open.
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('7 个待完成');
 
   await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
   await expect(cards(page)).toHaveCount(2);
+  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('2');
+  await expect(tab(page, '进行中').getByTestId('work-order-badge')).toHaveText('5');
   await tab(page, '进行中').click();
   await expect(card(page, 'wo20261220002')).toBeVisible();
 });

@@ -425,6 +425,47 @@ test('the worker rectifies a check with a voice note and a photo; the lists and 
   await expect(detail(page).getByRole('region', { name: '整改备注' }).getByTestId('voice-memo-play')).toBeVisible();
 });
 
+test.describe('every open check of the worker’s lists is his to rectify', () => {
+  for (const type of ['保洁', '绿化', '消杀'] as const) {
+    test(`${type}: each "去处理" that offers a rectification takes it`, async ({ page }) => {
+      await openApp(page, LOGGED_IN);
+      await expect(page.getByText('今日任务')).toBeVisible();
+      await page.getByRole('button', { name: new RegExp(`^${type}`) }).click();
+      await expect(page.getByRole('heading', { name: type, exact: true })).toBeVisible();
+      await expect(cards(page).first()).toBeVisible();
+      const ids = await cards(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset['id'] ?? ''));
+      let rectified = 0;
+      for (const id of ids) {
+        const row = page.locator(`[data-testid="spot-check-card"][data-id="${id}"]`);
+        const open = (await row.locator('.spot-check-card-state').innerText()) === '待整改';
+        const remark = await row.locator('.spot-check-card-value').nth(1).innerText();
+        await row.getByRole('button', { name: '去处理' }).click();
+        // the detail has loaded once the inspector's remark shows
+        await expect(detail(page).getByText(remark)).toBeVisible();
+        const offer = page.getByRole('button', { name: '添加整改结果' });
+        if (!open) {
+          await expect(offer).toHaveCount(0);
+          await page.getByRole('button', { name: '返回' }).click();
+          continue;
+        }
+        await offer.click();
+        await expect(page.getByRole('heading', { name: '整改结果' })).toBeVisible();
+        await photoFromAlbum(page);
+        await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('已按要求整改');
+        await page.getByRole('button', { name: '提交整改结果' }).click();
+        await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+        if (rectified === 0) await shot(page, `test-results/screens/cleankeep-rectified-${type}.png`);
+        rectified += 1;
+        await page.getByRole('button', { name: '返回保洁' }).click();
+        await expect(row.locator('.spot-check-card-state')).toHaveText('待验收');
+      }
+      expect(rectified).toBeGreaterThan(0);
+      // nothing is left for him to rectify
+      await expect(cards(page).locator('.spot-check-card-state', { hasText: '待整改' })).toHaveCount(0);
+    });
+  }
+});
+
 test('a rectification takes twelve photos from the album in one pick and sends them all', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();

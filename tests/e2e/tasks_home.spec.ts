@@ -17,8 +17,9 @@ test('the tasks home loads in order and shows the current task and module rows',
   const row = page.getByRole('button', { name: /报事报修/ });
   await expect(row).toContainText('10 个待完成');
   await expect(row).toContainText('去完成');
-  // The engineering rows count the engineering orders: three wait for the supervisor, three for the engineer.
-  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('3 个待完成');
+  // The engineering rows count the engineering orders: three wait for the supervisor and four are being worked
+  // on; three wait for the engineer.
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('7 个待完成');
   await expect(page.getByRole('button', { name: /维修派单/ })).toContainText('3 个待完成');
   const task = page.getByTestId('current-task');
   await expect(task).toContainText('照明灯具损坏3处，需更换LED灯管');
@@ -37,6 +38,53 @@ test('the tasks home loads in order and shows the current task and module rows',
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
+});
+
+/** The open count a tasks-home row shows ("7 个待完成"), 0 when it reads "已完成". */
+async function openCount(row: import('@playwright/test').Locator): Promise<number> {
+  const text = await row.innerText();
+  return Number(/(\d+) 个待完成/.exec(text)?.[1] ?? 0);
+}
+
+test('each row counts the work that the page it opens holds to do', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  const badge = (tab: string) => page.getByRole('tab', { name: new RegExp(`^${tab}`) }).getByTestId('work-order-badge');
+  const badges = async (...tabs: string[]) => {
+    let n = 0;
+    for (const t of tabs) n += Number(await badge(t).innerText());
+    return n;
+  };
+
+  // The supervisor's orders to dispatch and those being worked on.
+  const supervisor = page.getByRole('button', { name: /^维修(?!派单)/ });
+  await expect(supervisor).toContainText('个待完成');
+  const supervisorOpen = await openCount(supervisor);
+  await supervisor.click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await expect(badge('进行中')).toBeVisible();
+  expect(await badges('待处理', '进行中')).toBe(supervisorOpen);
+  await page.screenshot({ path: 'test-results/screens/tasks-home-supervisor-lists.png' });
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // The engineer's orders to take and to handle.
+  const engineer = page.getByRole('button', { name: /维修派单/ });
+  const engineerOpen = await openCount(engineer);
+  await engineer.click();
+  await expect(badge('待处理')).toBeVisible();
+  expect(await badges('待接单', '待处理')).toBe(engineerOpen);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // The watch tasks with a category still to check.
+  const watch = page.getByRole('button', { name: /^维序/ });
+  const watchOpen = await openCount(watch);
+  await watch.click();
+  await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
+  const tasks = page.getByRole('group').filter({ has: page.locator('.watch-category-row') });
+  await expect(tasks.first()).toBeVisible();
+  await expect(
+    page.getByRole('group').filter({ has: page.locator('.watch-category-row', { hasText: '开始巡查' }) }),
+  ).toHaveCount(watchOpen);
 });
 
 test('switching community stores it, reloads, and later requests carry the new id', async ({ page }) => {

@@ -61,6 +61,34 @@ test('visitors: the two tabs, the card lines, paging, and no door credentials on
   expect((await requests(page, 'app/visitor'))[3]!.query.visited).toBe('false');
 });
 
+test('an arrived visitor by car parks at the house visited and leaves the same evening', async ({ page }) => {
+  await openTile(page, '访客查询', '访客查询');
+  await shown(page).getByRole('tab', { name: '到访记录' }).click();
+  const cards = shown(page).locator('.visitor-card');
+  await expect(cards).toHaveCount(20);
+  // each card's lines by label; the first of the two parking lines names the house
+  const seen = await cards.evaluateAll((els) =>
+    els.map((el) => {
+      const lines: Record<string, string> = {};
+      for (const line of el.querySelectorAll('.visitor-card-line')) {
+        const label = line.querySelector('.visitor-card-label')?.textContent ?? '';
+        lines[label] ??= line.querySelector('.visitor-card-value')?.textContent ?? '';
+      }
+      return lines;
+    }),
+  );
+  const byCar = seen.filter((c) => c['访客停车'] !== undefined);
+  expect(byCar.length).toBeGreaterThan(0);
+  for (const c of byCar) expect(c['访客停车']).toBe(c['访问业主']);
+  const left = seen.filter((c) => c['离场时间'] !== undefined && c['离场时间'] !== '--');
+  expect(left.length).toBeGreaterThan(0);
+  for (const c of left) {
+    expect(c['离场时间']!.slice(0, 10)).toBe(c['进场时间']!.slice(0, 10));
+    expect(c['离场时间']!.slice(11) <= '22:30:00', c['离场时间']).toBe(true);
+  }
+  await shot(page, 'test-results/screens/visitors-parking.png');
+});
+
 test('visitor search: nothing at first, results, no results, cleared; a late earlier word is dropped', async ({
   page,
 }) => {

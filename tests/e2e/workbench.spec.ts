@@ -76,8 +76,24 @@ test('switching community reloads the workbench for the new community', async ({
   await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
 });
 
+/** Older system messages under the seed ones (ids and times below theirs), so that the list runs to a second page. */
+const OLDER_MESSAGES = `const list = mock.table('messages');
+  for (let i = 0; i < 17; i++) list.push({ id: 4000 - i, userId: 'u1001', title: '系统通知', content: '第' + i + '条通知',
+    createTime: '2026-11-' + (27 - i) + ' 08:' + (10 + i) + ':0' + (i % 10), url: '', type: 'AuditBusiness' });`;
+
+/** The ids of the messages of this community, newest first, as the list pages them. */
+function messageIds(page: import('@playwright/test').Page): Promise<number[]> {
+  return page.evaluate(() =>
+    window
+      .__mock!.table<{ id: number; communityId?: string }[]>('messages')!
+      .filter((m) => m.communityId === undefined || m.communityId === 'c001')
+      .map((m) => m.id)
+      .sort((a, b) => b - a),
+  );
+}
+
 test('the message centre pages by cursor and a message with a link opens the audit list', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
+  await openApp(page, { ...LOGGED_IN, setup: OLDER_MESSAGES });
   await page.getByRole('button', { name: '消息' }).first().click();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
   await expect(page.locator('.message-card').first()).toBeVisible();
@@ -100,7 +116,9 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await list.evaluate((el) => (el.scrollTop = 0));
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(toast).toBeVisible();
-  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006']);
+  // The second page is asked with the id of the first page's last (oldest) message.
+  const ids = await messageIds(page);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', String(ids[19])]);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 });
@@ -108,7 +126,7 @@ test('the message centre pages by cursor and a message with a link opens the aud
 test('the message centre pull-down empties the list and ends as soon as its reload is sent, and the first page comes again', async ({
   page,
 }) => {
-  await openApp(page, LOGGED_IN);
+  await openApp(page, { ...LOGGED_IN, setup: OLDER_MESSAGES });
   await page.getByRole('button', { name: '消息' }).first().click();
   const cards = page.locator('.message-card');
   const list = page.locator('.paged-list');
@@ -129,13 +147,40 @@ test('the message centre pull-down empties the list and ends as soon as its relo
     .toBe(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(cards).toHaveCount(20);
-  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', '5006', '0']);
+  const ids = await messageIds(page);
+  expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', String(ids[19]), '0']);
+});
+
+test('each audit request of the message centre names an applicant whom the audit list it opens shows', async ({
+  page,
+}) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('button', { name: '消息' }).first().click();
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  const audits = page.locator('.message-card').filter({ hasText: '住户认证待审核' });
+  await expect(audits.first()).toBeVisible();
+  const texts = await audits.locator('.message-card-text').allInnerTexts();
+  const named = texts.map((t) => /^(\S+) 申请认证为 (\S+)室 住户/.exec(t)).filter((m) => m !== null);
+  expect(named.length).toBeGreaterThan(1);
+  for (const [, name, house] of named) {
+    await audits.filter({ hasText: `${name} 申请认证为` }).click();
+    await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+    const applicant = page.locator('.resident-audit-card').filter({ hasText: name! });
+    await expect(applicant).toBeVisible();
+    await expect(applicant).toContainText(house!);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  }
+  await page.screenshot({ path: 'test-results/screens/messages_audits.png' });
 });
 
 test('a long message list builds only the rows near the screen and scrolls to its end and back', async ({ page }) => {
+  // Many newer notices above the seed messages, and an audit request at the very bottom.
   const seed = `const list = mock.table('messages');
     for (let i = 26; i < 260; i++) list.push({ id: 5000 + i, userId: 'u1001', title: '系统通知', content: '第' + i + '条通知',
-      createTime: '2026-12-01 08:00:00', url: '', type: 'AuditBusiness' });`;
+      createTime: '2026-12-01 08:00:00', url: '', type: 'AuditBusiness' });
+    list.push({ id: 4999, userId: 'u1001', title: '住户认证待审核', content: '杨振宇 申请认证为 2栋1单元102室 住户，请及时审核。',
+      createTime: '2026-11-20 09:12:31', url: 'AuditBusiness', type: 'AuditBusiness' });`;
   await openApp(page, { ...LOGGED_IN, setup: seed });
   await page.getByRole('button', { name: '消息' }).first().click();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();

@@ -33,7 +33,7 @@ describe('the simulated spot-check back end', () => {
 
   it('only the inspector accepts, and only a rectified check', async () => {
     expect((await call('POST', 'app/check/pass/2002', {})).returnMsg).toBe('只有抽查人可以验收');
-    expect((await call('POST', 'app/check/pass/1001', {})).returnMsg).toBe('该抽查尚未整改，不能验收');
+    expect((await call('POST', 'app/check/pass/2001', {}, LINA())).returnMsg).toBe('该抽查尚未整改，不能验收');
     expect((await call('POST', 'app/check/pass/null', {})).returnMsg).toBe('抽查记录不存在');
     expect((await call('POST', 'app/check/pass/2002', {}, LINA())).success).toBe(true);
     expect(spotChecks().find((c) => c.id === 2002)!.state).toBe(2);
@@ -44,7 +44,7 @@ describe('the simulated spot-check back end', () => {
     const photo = await upload('IMAGE');
     const voice = await upload('AUDIO');
     const body = (id: number, fileIds: string[], rectifyRemark = '') => ({ id, rectifyRemark, fileIds });
-    expect((await call('POST', 'app/check/rectify', body(1001, [photo], '已清洁'))).returnMsg).toBe(
+    expect((await call('POST', 'app/check/rectify', body(1002, [photo], '已清洁'))).returnMsg).toBe(
       '只有处理人可以整改',
     );
     expect((await call('POST', 'app/check/rectify', body(2001, [voice]))).returnMsg).toBe('图片不能为空');

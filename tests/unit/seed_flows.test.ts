@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { residentAuditPending, residentAudits } from '../../mock/handlers/audit_handlers';
+import { CHECK_STATE_DONE, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/handlers/environment_handlers';
+import { uploadedFiles, seedPhoto } from '../../mock/handlers/file_store';
+import { gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
+import { moveAudits, stagesOf, type MockMoveAudit } from '../../mock/handlers/move_audit_handlers';
+import { callBackend } from './backend_call';
+
+/** The demo flows a new user tries: each offer of the simulated back end can be taken up and ends sensibly. */
+const ME = 'u1001';
+const COMMUNITIES = ['c001', 'c002'];
+
+const get = async (community: string, path: string) => (await callBackend('GET', path, undefined, { community })).data;
+
+describe('the message centre', () => {
+  it.each(COMMUNITIES)(
+    'in %s, every audit request names an applicant of the resident audit list it opens, and each one waiting for the user has one',
+    async (community) => {
+      const page = (await get(community, 'app/message?before=0&pageSize=20&type=AuditBusiness')) as {
+        data: { url: string; content: string }[];
+      };
+      const named = page.data
+        .filter((m) => m.url !== '')
+        .map((m) => /^(\S+) 申请认证为 (\S+)室 住户，请及时审核。$/.exec(m.content)?.slice(1) ?? [m.content]);
+      const pending = (
+        (await get(community, 'app/memberAdd/audit/auditListNew?before=0&pageSize=100&auditState=0')) as {
+          data: { memberName: string; roomNo: string }[];
+        }
+      ).data.map((a) => [a.memberName, a.roomNo]);
+      for (const applicant of named) expect(pending).toContainEqual(applicant);
+      const mine = residentAudits().filter(
+        (a) => a.communityId === community && a.auditManagerId === ME && residentAuditPending(a),
+      );
+      expect(named.map(([name]) => name).sort()).toEqual(mine.map((a) => String(a.memberName)).sort());
+      expect(named.length).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('the worker’s spot checks', () => {
+  it('every check whose detail offers a rectification to the demo user takes his rectification', async () => {
+    uploadedFiles()['f-rectified'] = seedPhoto('f-rectified', 'floor_clean');
+    let offered = 0;
+    for (const community of COMMUNITIES) {
+      for (const type of [0, 1, 2]) {
+        const list = (await get(community, `/app/check?before=0&finished=false&pageSize=100&type=${type}`)) as {
+          data: { id: number }[];
+        };
+        for (const row of list.data) {
+          const detail = (await get(community, `/app/check/${row.id}`)) as { state: number };
+          if (detail.state !== 0) continue;
+          offered += 1;
+          const sent = await callBackend(
+            'POST',
+            'app/check/rectify',
+            { id: row.id, rectifyRemark: '已整改', fileIds: ['f-rectified'] },
+            { community },
+          );
+          expect({ id: row.id, msg: sent.returnMsg }).toEqual({ id: row.id, msg: '操作成功' });
+        }
+      }
+    }
+    expect(offered).toBeGreaterThan(3);
+  });
+
+  it('of the open checks he sees, at most one is another worker’s, and it waits for its inspector', () => {
+    const others = spotChecks().filter(
+      (c) => (c.inspectorId === ME || c.handlerId === ME) && c.handlerId !== ME && c.state !== CHECK_STATE_DONE,
+    );
+    expect(others.length).toBeLessThanOrEqual(1);
+    for (const c of others) expect([c.id, c.state, c.inspectorId]).toEqual([c.id, CHECK_STATE_RECTIFIED, ME]);
+  });
+});
+
+/** The states of an application's reviews in their order, as one text: "105" is agreed, in review, waiting. */
+const reviewStates = (a: MockMoveAudit) =>
+  stagesOf(a)
+    .map((stage) => String(a[`${stage}State`]))
+    .join('');
+
+describe('move applications', () => {
+  // 1 agreed, 0 in review, 2 refused, 5 not reached yet
+  const ORDER: Record<number, RegExp> = {
+    0: /^1*05*$/,
+    1: /^1+$/,
+    2: /^1*25*$/,
+    // withdrawn: in review or not reached at the moment of the withdrawal
+    4: /^1*[05]5*$/,
+  };
+
+  it('come with their reviews in order: the earlier ones done, one in review, the later ones waiting', () => {
+    for (const a of moveAudits()) {
+      expect({ id: a.id, states: reviewStates(a) }).toEqual({
+        id: a.id,
+        states: expect.stringMatching(ORDER[a.status]!),
+      });
+      // a move-in has no toll collector's review to reach
+      if (a.moveType !== 0) expect({ id: a.id, charge: a.chargeState }).toEqual({ id: a.id, charge: 5 });
+      for (const stage of stagesOf(a)) {
+        const decided = a[`${stage}State`] === 1 || a[`${stage}State`] === 2;
+        expect({ id: a.id, stage, time: a[`${stage}Time`] !== undefined }).toEqual({ id: a.id, stage, time: decided });
+      }
+    }
+    expect(
+      new Set(
+        moveAudits()
+          .filter((a) => a.status === 0)
+          .map(reviewStates),
+      ).size,
+    ).toBeGreaterThan(2);
+  });
+
+  it.each([
+    ['MV3001', '105', '待收费员审核'],
+    ['MV3002', '10', '待主管审核'],
+    ['MV3003', '110', '待主管审核'],
+    ['MV3004', '111', '审核通过'],
+  ])('%s agreed by the demo user reads %s, %s', async (id, states, node) => {
+    expect((await callBackend('POST', 'app/move/audit', { id, auditResult: 1 })).success).toBe(true);
+    const detail = (await get('c001', `app/move/audit/queryDetail?id=${id}`)) as MockMoveAudit;
+    expect([reviewStates(detail), detail.approvalStatusNode]).toEqual([states, node]);
+  });
+
+  it('a refusal leaves the later reviews unreached', async () => {
+    expect(
+      (await callBackend('POST', 'app/move/audit', { id: 'MV3001', auditResult: 2, remark: '日期冲突' })).success,
+    ).toBe(true);
+    const detail = (await get('c001', 'app/move/audit/queryDetail?id=MV3001')) as MockMoveAudit;
+    expect([detail.status, reviewStates(detail)]).toEqual([2, '255']);
+  });
+});
+
+describe('visitors', () => {
+  it('who came by car park at the house they visit', () => {
+    const byCar = Object.values(gateVisitors())
+      .flat()
+      .filter((v) => v.visitType === 'VISITCAR');
+    expect(byCar.length).toBeGreaterThan(3);
+    for (const v of byCar) {
+      expect([v.parkingBuild, v.parkingUnit, v.parkingHouse, v.parkingHouseId]).toEqual([
+        v.build,
+        v.unit,
+        v.house,
+        v.houseId,
+      ]);
+    }
+  });
+
+  it('leave the same day by half past ten at night, after a stay', () => {
+    const minutes = (t: string) => new Date(t.replace(' ', 'T')).getTime() / 60_000;
+    const stays = [
+      ...Object.values(gateVisitors())
+        .flat()
+        .map((v) => [v.uuid, v.enterTime, v.leaveTime, 25] as const),
+      ...Object.values(gateVisitorRecords())
+        .flat()
+        .map((r) => [r.id, r.visitStartDate, r.visitEndDate, 30] as const),
+    ].filter(([, , left]) => left !== '');
+    expect(stays.length).toBeGreaterThan(20);
+    for (const [id, came, left, shortest] of stays) {
+      expect({ id, day: left.slice(0, 10) }).toEqual({ id, day: came.slice(0, 10) });
+      expect({ id, late: left.slice(11) > '22:30:00' }).toEqual({ id, late: false });
+      expect(minutes(left) - minutes(came), id).toBeGreaterThanOrEqual(shortest);
+    }
+  });
+});
+
+describe('the report log', () => {
+  type Entry = { reportId: string; assignTime: string | null; eventTypeName: string | null; type: string | null };
+  const entries = async (state: string): Promise<Entry[]> =>
+    (
+      (await get('c001', `app/report/business/reportDailyListByPage?pageNo=1&pageSize=100&state=${state}`)) as {
+        records: Entry[];
+      }
+    ).records;
+
+  it.each(['TO_HANDLE', 'CLOSED'])('in %s, most entries have an event type; one or two have none', async (state) => {
+    const list = await entries(state);
+    const undefinedOnes = list.filter((e) => e.eventTypeName === null);
+    expect(undefinedOnes.length).toBeGreaterThanOrEqual(1);
+    expect(undefinedOnes.length).toBeLessThanOrEqual(2);
+    expect(list.length).toBeGreaterThan(undefinedOnes.length * 2);
+  });
+
+  it('most entries were dispatched, and all but one or two have a question type', async () => {
+    const list = [...(await entries('TO_HANDLE')), ...(await entries('CLOSED'))];
+    expect(list.filter((e) => e.assignTime !== null).length).toBeGreaterThanOrEqual(list.length * 0.8);
+    expect(list.filter((e) => e.type === null).length).toBeLessThanOrEqual(2);
+  });
+});
