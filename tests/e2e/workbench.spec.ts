@@ -105,8 +105,9 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 150));
   await page.waitForTimeout(300);
   expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0']);
+  const ids = await messageIds(page);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(cards).toHaveCount(26);
+  await expect(cards).toHaveCount(ids.length);
   // With everything loaded, each arrival at the end says so in a toast, and nothing is sent.
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const toast = page.locator('.adm-toast-main').getByText('已加载全部数据');
@@ -117,7 +118,6 @@ test('the message centre pages by cursor and a message with a link opens the aud
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(toast).toBeVisible();
   // The second page is asked with the id of the first page's last (oldest) message.
-  const ids = await messageIds(page);
   expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', String(ids[19])]);
   await cards.first().click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
@@ -131,8 +131,9 @@ test('the message centre pull-down empties the list and ends as soon as its relo
   const cards = page.locator('.message-card');
   const list = page.locator('.paged-list');
   await expect(cards).toHaveCount(20);
+  const ids = await messageIds(page);
   await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(cards).toHaveCount(26);
+  await expect(cards).toHaveCount(ids.length);
   await list.evaluate((el) => (el.scrollTop = 0));
   await page.evaluate(() => window.__mock!.setFault('app/message', { delayMs: 2500, times: 1 }));
   await pullDown(page, list);
@@ -147,7 +148,6 @@ test('the message centre pull-down empties the list and ends as soon as its relo
     .toBe(0);
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await expect(cards).toHaveCount(20);
-  const ids = await messageIds(page);
   expect((await requests(page, 'app/message')).map((r) => r.query.before)).toEqual(['0', String(ids[19]), '0']);
 });
 
