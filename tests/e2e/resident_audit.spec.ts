@@ -93,9 +93,9 @@ test('a decision the back end refuses leaves the page open with its message', as
   // Reassigned to a colleague after the list was read.
   await page.evaluate(() => {
     const rows = window.__mock!.table<{ memberName?: string; auditManagerId: string }[]>('residentAudits')!;
-    rows.find((r) => r.memberName === '林晓')!.auditManagerId = 'u1002';
+    rows.find((r) => r.memberName === '林思雨')!.auditManagerId = 'u1002';
   });
-  await card(page, '林晓').getByRole('button', { name: '查看详情' }).click();
+  await card(page, '林思雨').getByRole('button', { name: '查看详情' }).click();
   await expect(page.locator('.audit-detail').getByText('租户')).toBeVisible();
   await expect(page.getByRole('region', { name: '租赁合同' }).getByRole('button')).toHaveCount(3);
   await page.getByRole('button', { name: '同意' }).click();

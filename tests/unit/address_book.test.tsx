@@ -88,16 +88,15 @@ describe('directory blocs', () => {
     const rows = bloc.rows.value;
     const subs = rows.filter((r) => r.org);
     expect(subs.map((r) => r.org!.name)).toEqual([
-      '工程部',
-      '客服部',
-      '秩序维护部',
-      '环境服务部',
+      '综合管理部',
+      '财务部',
+      '品质管理部',
       '阳光花园项目部',
       '翠湖雅苑项目部',
       '外部联系人',
     ]);
     expect(rows.slice(0, subs.length).every((r) => r.org)).toBe(true);
-    expect(bloc.company.value!.parentList!.map((n) => n.name)).toEqual(['联系人', '物业集团有限公司']);
+    expect(bloc.company.value!.parentList!.map((n) => n.name)).toEqual(['联系人', '悦居物业服务有限公司']);
     expect(bloc.company.value!.externals!.length).toBeGreaterThan(0);
     expect(sent('app/contact/org')[0]!.query).toEqual({ orgId: '1', pageNo: '1', pageSize: '20' });
     bloc.dispose();
@@ -136,16 +135,16 @@ describe('directory blocs', () => {
 describe('contact detail', () => {
   it('records the call before the dialler opens, and opens nothing when that fails', async () => {
     const launch = vi.spyOn(WidgetUtils, 'launchUrl').mockImplementation(() => undefined);
-    render(<AddressBookDetailPage id="102" />);
-    await screen.findAllByText('欧阳明华');
-    setFault('app/contact/102', { status: 500, times: 1 });
+    render(<AddressBookDetailPage id="108" />);
+    await screen.findAllByText('欧阳明远');
+    setFault('app/contact/108', { status: 500, times: 1 });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
-    await waitFor(() => expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST']));
+    await waitFor(() => expect(sent('app/contact/108').map((r) => r.method)).toEqual(['GET', 'POST']));
     await new Promise((r) => setTimeout(r, 50));
     expect(launch).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
-    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:13760281945'));
-    expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
+    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:17302401280'));
+    expect(sent('app/contact/108').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
   });
 
   it('without an id asks for nothing, not even on "拨打电话"', async () => {
