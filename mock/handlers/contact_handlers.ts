@@ -56,10 +56,11 @@ function projectName(orgId: number): string {
 }
 
 /**
- * The departments that colleagues without a registry entry are spread over, in turn; a project office is its
- * manager's alone, and each colleague takes one of the posts below the head of his department.
+ * The departments that colleagues without a registry entry are spread over, in turn (the company itself for its
+ * deputy managers); a project office is its manager's alone, and each colleague takes one of the posts below
+ * the head of his department.
  */
-const SPREAD = [10, 21, 22, 23, 24, 11, 21, 22, 23, 24, 12, 31, 32, 33, 34];
+const SPREAD = [1, 10, 21, 22, 23, 24, 11, 21, 22, 23, 24, 12, 31, 32, 33, 34];
 const COLLEAGUES = 40;
 
 /** Every third colleague without a registry entry has a photo, drawn for his or her sex. */
@@ -73,7 +74,7 @@ function staffSeed(): Contact[] {
   const seen: Record<number, number> = {};
   for (let i = 0; i < COLLEAGUES; i++) {
     const orgId = SPREAD[i % SPREAD.length]!;
-    const kind = STAFF_ORGS.find((o) => o.id === orgId)!.kind as Exclude<OrgKind, 'company'>;
+    const kind = STAFF_ORGS.find((o) => o.id === orgId)!.kind as OrgKind;
     const others = POSTS[kind].others;
     const n = (seen[orgId] = (seen[orgId] ?? -1) + 1);
     let seed = 600000 + i;

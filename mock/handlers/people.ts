@@ -62,7 +62,8 @@ export const ORGS: readonly StaffOrg[] = [
  * The posts of each kind of department: the one who heads it, and the posts of the others. A project office
  * is its manager's alone.
  */
-export const POSTS: Record<Exclude<OrgKind, 'company'>, { head: string; others: readonly string[] }> = {
+export const POSTS: Record<OrgKind, { head: string; others: readonly string[] }> = {
+  company: { head: '总经理', others: ['副总经理'] },
   office: { head: '行政主管', others: ['人事专员', '行政专员'] },
   finance: { head: '财务主管', others: ['会计', '出纳'] },
   quality: { head: '品质主管', others: ['品质专员'] },
@@ -161,6 +162,7 @@ const staffRows: StaffRow[] = [
   ['u2101', '陈志强', '1', '18523766216', '440309199912299751', '', 33, '维序员', LAKE],
   ['u1019', '龚玉芬', '2', '15999632058', '440310197403154542', '', 34, '保洁员', LAKE],
   ['u1020', '何文涛', '1', '13510994582', '440308198310222457', portrait(7), 10, '行政主管', []],
+  ['u1021', '贺振邦', '1', '13602837145', '440303196807152713', '', 1, '总经理', []],
 ];
 
 const staffList: StaffPerson[] = staffRows.map(
@@ -626,7 +628,7 @@ export function departmentOf(userId: string): StaffOrg {
 /** Whether the staff member heads his department (or manages his project). */
 export function isHead(p: StaffPerson): boolean {
   const kind = orgById(p.orgId).kind;
-  return kind !== 'company' && kind !== 'external' && POSTS[kind].head === p.post;
+  return kind !== 'external' && POSTS[kind].head === p.post;
 }
 
 /** The staff who work in a community, in registry order. */

@@ -50,7 +50,7 @@ test('认证审核 counts both tabs, pages the audited list by cursor and recoun
   await page.getByRole('button', { name: '返回' }).click();
 
   await tab(page, '未处理').click();
-  await panel(page).locator('.resident-audit-card').filter({ hasText: '王建国' }).getByRole('button').click();
+  await panel(page).locator('.resident-audit-card').filter({ hasText: '温建平' }).getByRole('button').click();
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
   await expect(tab(page, '未处理').getByTestId('count-badge')).toHaveText('4');
