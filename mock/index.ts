@@ -30,12 +30,13 @@ import './handlers/park_audit_handlers';
 import './handlers/move_audit_handlers';
 import './handlers/invite_register_handlers';
 import { storageHandlers } from './handlers/property_service_handlers';
+import { idCardHandlers } from './handlers/id_card_pictures';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
 export { requestLog, type LoggedRequest } from './router';
 
-export const handlers = [...buildHandlers(), ...storageHandlers];
+export const handlers = [...buildHandlers(), ...storageHandlers, ...idCardHandlers];
 
 /** Back to the seed data with no faults. */
 export function resetMock(): void {

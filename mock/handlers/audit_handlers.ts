@@ -3,7 +3,9 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
 import { ago, clockAt, doneToday, later, now } from './mock_time';
 import { madePerson, namedPerson, ownerOfHouse } from './house_owners';
+import { stewardOf, type Sex } from './people';
 import { houseIdAt } from './house_data';
+import { idCardPictures, type CardHolder } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -24,6 +26,18 @@ export type MockResidentAudit = Record<string, unknown> & {
 };
 
 const photo = (name: string) => `/photos/${name}.svg`;
+
+/** The steward who looks after the house ("3栋2单元201", or the building alone) decided its application. */
+function decidedBy(house: string): { managerName: string; auditManagerId: string } {
+  const steward = stewardOf({ communityId: 'c001', building: /^\d+栋/.exec(house)![0] });
+  return { managerName: steward.name, auditManagerId: steward.userId };
+}
+
+/** The two photos of an applicant's identity card, under the keys an audit keeps them. */
+function cardPhotos(holder: CardHolder): { idCardPositive: string; idCardNegative: string } {
+  const [idCardPositive, idCardNegative] = idCardPictures(holder);
+  return { idCardPositive, idCardNegative };
+}
 
 /** A date `days` from today as "yyyy-MM-dd". */
 function day(days: number): string {
@@ -83,9 +97,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
       changeType: auth ? 'ADD' : undefined,
       identity: auth ? undefined : '家属',
       applyUserName: auth ? undefined : owner.name,
-      idCardPositive: photo('id_card_front'),
-      idCardNegative: photo('id_card_back'),
-      managerName: '张伟',
+      ...cardPhotos(member),
+      ...decidedBy(`${b}栋`),
       managerAuditResult: '已同意',
       managerAuditTime: decided,
       ownerAuditResult: auth ? undefined : '已同意',
@@ -104,9 +117,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     roomNo: namedPerson('刘德明').house,
     idCard: namedPerson('刘德明').idCard,
     applyTime: ago(9, '09:20:00'),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
-    managerName: '张伟',
+    ...cardPhotos(namedPerson('刘德明')),
+    ...decidedBy(namedPerson('刘德明').house),
     managerAuditResult: '已同意',
     managerAuditTime: ago(8, '14:02:00'),
   });
@@ -124,9 +136,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     leaseStartTime: day(-60),
     leaseEndTime: day(300),
     leaseContract: [photo('lease_contract'), photo('lease_contract_page')].join(','),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
-    managerName: '张伟',
+    ...cardPhotos(namedPerson('黄丽')),
+    ...decidedBy(namedPerson('黄丽').house),
     managerAuditResult: '已拒绝',
     managerAuditTime: ago(7, '10:10:00'),
     managerRejectReason: '租赁合同照片不清晰，请重新上传',
@@ -143,24 +154,22 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     roomNo: namedPerson('马骏').house,
     idCard: namedPerson('马骏').idCard,
     applyTime: ago(7, '16:30:00'),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('马骏')),
     ownerAuditResult: '已过期',
   });
   add({
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 4,
-    memberName: '邓超',
-    memberPhone: namedPerson('邓超').phone,
+    memberName: '邓立文',
+    memberPhone: namedPerson('邓立文').phone,
     gender: '男',
     memberType: 'OWNER',
     changeType: 'ADD',
-    roomNo: namedPerson('邓超').house,
-    idCard: namedPerson('邓超').idCard,
+    roomNo: namedPerson('邓立文').house,
+    idCard: namedPerson('邓立文').idCard,
     applyTime: ago(6, '08:50:00'),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('邓立文')),
     managerAuditResult: '已撤销',
   });
   add({
@@ -175,7 +184,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: namedPerson('周婷').idCard,
     applyTime: ago(5, '19:12:00'),
     applyReason: '妹妹搬来同住',
-    managerName: '张伟',
+    ...decidedBy(namedPerson('周婷').house),
     managerAuditResult: '已同意',
     managerAuditTime: ago(4, '09:40:00'),
     ownerAuditResult: '审核中',
@@ -185,20 +194,19 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     auditState: 1,
     applyAuditState: 2,
     applyUserName: '孙立新',
-    memberName: '钱多多',
+    memberName: '钱雅楠',
     identity: '租客',
-    memberPhone: namedPerson('钱多多').phone,
-    roomNo: namedPerson('钱多多').house,
-    idCard: namedPerson('钱多多').idCard,
+    memberPhone: namedPerson('钱雅楠').phone,
+    roomNo: namedPerson('钱雅楠').house,
+    idCard: namedPerson('钱雅楠').idCard,
     applyTime: ago(4, '13:00:00'),
-    applyReason: '房屋出租给钱多多',
-    managerName: '李娜',
+    applyReason: '房屋出租给钱雅楠',
+    ...decidedBy(namedPerson('钱雅楠').house),
     managerAuditResult: '已同意',
     managerAuditTime: ago(4, '17:20:00'),
     ownerAuditResult: '已拒绝',
     ownerAuditTime: ago(3, '08:15:00'),
     rejectReason: '租约尚未签订，暂不添加',
-    auditManagerId: 'u1002',
   });
   add({
     addType: 'MEMBER_ADD',
@@ -214,7 +222,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: 'HK8812345',
     applyTime: ago(3, '10:05:00'),
     applyReason: '儿子回家居住',
-    managerName: '张伟',
+    ...decidedBy(namedPerson('吴小军').house),
     managerAuditResult: '已拒绝',
     managerAuditTime: ago(2, '11:30:00'),
     managerRejectReason: '证件号码与证件类型不符，请核对后重新提交',
@@ -232,8 +240,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     roomNo: namedPerson('杨帆').house,
     idCard: namedPerson('杨帆').idCard,
     applyTime: ago(2, '20:40:00'),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('杨帆')),
     auditManagerId: 'u1002',
   });
   add({
@@ -255,49 +262,47 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 1,
-    memberName: '郑浩',
-    memberPhone: namedPerson('郑浩').phone,
+    memberName: '石俊峰',
+    memberPhone: namedPerson('石俊峰').phone,
     gender: '男',
     memberType: 'OWNER',
     changeType: 'TRANSFER',
-    roomNo: namedPerson('郑浩').house,
-    idCard: namedPerson('郑浩').idCard,
+    roomNo: namedPerson('石俊峰').house,
+    idCard: namedPerson('石俊峰').idCard,
     oldOwner: '李秀英',
     oldOwnerPhone: namedPerson('李秀英').phone,
     applyTime: ago(1, '18:25:00'),
-    idCardPositive: photo('id_card_front'),
+    idCardPositive: cardPhotos(namedPerson('石俊峰')).idCardPositive,
   });
   add({
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 1,
-    memberName: '林晓',
-    memberPhone: namedPerson('林晓').phone,
+    memberName: '林思雨',
+    memberPhone: namedPerson('林思雨').phone,
     gender: '女',
     memberType: 'TENANT',
-    roomNo: namedPerson('林晓').house,
-    idCard: namedPerson('林晓').idCard,
+    roomNo: namedPerson('林思雨').house,
+    idCard: namedPerson('林思雨').idCard,
     applyTime: doneToday('08:40:13', 52),
     leaseStartTime: day(-10),
     leaseEndTime: day(355),
     leaseContract: [photo('lease_contract'), photo('lease_contract_page'), photo('lease_contract')].join(','),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('林思雨')),
   });
   add({
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 1,
-    memberName: '王建国',
-    memberPhone: namedPerson('王建国').phone,
+    memberName: '温建平',
+    memberPhone: namedPerson('温建平').phone,
     gender: '男',
     memberType: 'OWNER',
     changeType: 'ADD',
-    roomNo: namedPerson('王建国').house,
-    idCard: namedPerson('王建国').idCard,
+    roomNo: namedPerson('温建平').house,
+    idCard: namedPerson('温建平').idCard,
     applyTime: doneToday('09:05:47', 29),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('温建平')),
   });
 
   add({
@@ -313,8 +318,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     roomNo: namedPerson('蔡文').house,
     idCard: namedPerson('蔡文').idCard,
     applyTime: ago(1, '15:00:00'),
-    idCardPositive: photo('id_card_front'),
-    idCardNegative: photo('id_card_back'),
+    ...cardPhotos(namedPerson('蔡文')),
   });
   return list;
 });
@@ -428,8 +432,6 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
     list.push({
       communityId: 'c001',
       auditManagerId: 'u1001',
-      frontUrl: photo('id_card_front'),
-      backUrl: photo('id_card_back'),
       ...fields,
       auditStateName: INVITE_STATE_NAMES[fields.auditState],
       auditResult: fields.auditState === 0 ? '审核中' : INVITE_STATE_NAMES[fields.auditState],
@@ -439,21 +441,27 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
   };
   // Tenants who registered through an owner's invitation, decided over the last weeks; each invitation runs
   // for seven days.
-  const audited: [number, string, string, string][] = [
-    [1, '何静', '1栋', '2单元'],
-    [2, '罗永浩', '2栋', '1单元'],
-    [3, '梁晨', '3栋', '1单元'],
-    [1, '宋佳', '4栋', '2单元'],
-    [1, '唐宇', '5栋', '1单元'],
-    [2, '许诺', '6栋', '2单元'],
-    [3, '韩梅', '2栋', '2单元'],
+  /** An invited tenant's phone and card photos: the person made from `seed`, with the name the record gives. */
+  const tenant = (seed: number, name: string, sex: Sex) => {
+    const made = madePerson(seed, sex);
+    const [frontUrl, backUrl] = idCardPictures({ name, idCard: made.idCard });
+    return { phone: made.phone, frontUrl, backUrl };
+  };
+  const audited: [number, string, Sex, string, string][] = [
+    [1, '何静', '2', '1栋', '2单元'],
+    [2, '罗建辉', '1', '2栋', '1单元'],
+    [3, '梁晨', '1', '3栋', '1单元'],
+    [1, '宋雨桐', '2', '4栋', '2单元'],
+    [1, '唐宇', '1', '5栋', '1单元'],
+    [2, '许文博', '1', '6栋', '2单元'],
+    [3, '韩玉洁', '2', '2栋', '2单元'],
   ];
-  audited.forEach(([state, name, building, unit], i) => {
+  audited.forEach(([state, name, sex, building, unit], i) => {
     const applied = ago(21 - i * 2 - (i % 2), clockAt(i * 11 + 2, 8, 22));
     add({
       auditState: state,
       name,
-      phone: madePerson(420000 + i).phone,
+      ...tenant(420000 + i, name, sex),
       building,
       unit,
       house: `${1 + ((i * 5) % 6)}0${1 + (i % 2)}`,
@@ -468,8 +476,8 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
   });
   add({
     auditState: 0,
-    name: '谢婷婷',
-    phone: madePerson(420010).phone,
+    name: '谢晓琳',
+    ...tenant(420010, '谢晓琳', '2'),
     building: '3栋',
     unit: '2单元',
     house: '301',
@@ -482,8 +490,8 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
   });
   add({
     auditState: 0,
-    name: '张明远',
-    phone: madePerson(420011).phone,
+    name: '张子航',
+    ...tenant(420011, '张子航', '1'),
     building: '1栋',
     unit: '1单元',
     house: '602',

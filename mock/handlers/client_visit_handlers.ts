@@ -3,7 +3,7 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
 import { ago, clockAt, doneToday, later, now } from './mock_time';
-import { houseLabel, resident, residentsOf, staffPerson, type Resident } from './people';
+import { STAFF, houseLabel, resident, residentsOf, type Resident } from './people';
 import { drawQrCode } from './qr_picture';
 import { houseIdAt } from './house_data';
 
@@ -109,7 +109,8 @@ function visit(
     toVisitUserId: `o-${v.id}`,
     toVisitUserPhone: '',
     fromVisitUserId: 'u1001',
-    dispatchUserId: 'u1002',
+    // the head of customer service dispatches visits
+    dispatchUserId: 'u1007',
     signed: false,
     createTime,
     modifyTime: v.visitTime ?? createTime,
@@ -264,7 +265,7 @@ export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
     type: 2,
     state: 0,
     createTime: ago(1, '16:14:26'),
-    dispatchUserId: 'u1008',
+    dispatchUserId: 'u1018',
   }),
 ]);
 
@@ -272,15 +273,10 @@ function staffOf(userId: string | undefined) {
   return userId ? findStaff(userId) : undefined;
 }
 
-/** The people of the demo who dispatch visits but have no account of their own. */
-const DISPATCHERS: Record<string, { name: string; phone: string }> = {
-  u1008: { name: staffPerson('u1008').name, phone: staffPerson('u1008').phone },
-};
-
+/** A staff member by id: an account, or one of the registry's people who dispatch visits without one. */
 function person(userId: string | undefined): { name?: string; phone?: string } {
-  const s = staffOf(userId);
-  if (s) return { name: s.name, phone: s.phone };
-  return userId ? (DISPATCHERS[userId] ?? {}) : {};
+  const s = staffOf(userId) ?? STAFF.find((p) => p.userId === userId);
+  return s ? { name: s.name, phone: s.phone } : {};
 }
 
 /** The visit as the list and the detail answer it. */

@@ -4,7 +4,18 @@ import { filesOf, seedPhoto, seedVoice } from './file_store';
 import { ago, later, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 import { returnVisitHandlers } from './return_visit_handlers';
-import { resident, residentsOf, staffPerson } from './people';
+import {
+  COMPANY_NAME,
+  ORGS,
+  departmentOf,
+  isHead,
+  projectOf,
+  resident,
+  residentsOf,
+  staffOf,
+  staffPerson,
+  type StaffPerson,
+} from './people';
 import { between, clockBetween, seededRandom } from './seeded';
 
 /**
@@ -115,12 +126,17 @@ export interface MockCrStaff {
   leader?: boolean;
 }
 
-export const DEPARTMENTS = [
-  { genId: 'D01', id: 11, name: '工程部', parentId: 1 },
-  { genId: 'D02', id: 12, name: '客服部', parentId: 1 },
-  { genId: 'D03', id: 13, name: '秩序部', parentId: 1 },
-  { genId: 'D04', id: 14, name: '环境部', parentId: 1 },
-];
+/** The departments of each community that a report can be raised for: its project office and those below it. */
+export function departmentsOf(communityId: string): { genId: string; id: number; name: string; parentId: number }[] {
+  const project = projectOf(communityId);
+  if (!project) return [];
+  return ORGS.filter((o) => o.id === project.id || o.parentId === project.id).map(({ genId, id, name, parentId }) => ({
+    genId,
+    id,
+    name,
+    parentId,
+  }));
+}
 
 /** The menu codes of each staff member ("app/business/user"). */
 export const businessMenus = defineTable<Record<string, string[]>>('businessMenus', () => ({
@@ -138,35 +154,36 @@ export const businessMenus = defineTable<Record<string, string[]>>('businessMenu
   u1002: ['REPORT', 'CREATE_REPORT', CODE_HANDLE, CODE_RECEIVE, CODE_TRANSFER],
 }));
 
-function staffMember(
-  userId: string,
-  position: string,
-  department: string,
-  extra: Pick<MockCrStaff, 'leader' | 'onLeave'> = {},
-): MockCrStaff {
-  const p = staffPerson(userId);
-  return { id: userId, name: p.name, phone: p.phone, position, department, avatar: p.avatar, ...extra };
+function staffMember(p: StaffPerson, extra: Pick<MockCrStaff, 'onLeave'> = {}): MockCrStaff {
+  return {
+    id: p.userId,
+    name: p.name,
+    phone: p.phone,
+    position: p.post,
+    department: departmentOf(p.userId).genId,
+    avatar: p.avatar,
+    leader: isHead(p),
+    ...extra,
+  };
 }
 
-/** The company's staff of each community, by department, as the handler pickers offer them. */
+/** Who is on leave these days: offered, but not to be chosen. */
+const ON_LEAVE = new Set(['u1005', 'u1009']);
+
+/**
+ * The company's staff of each community, by department, as the handler pickers offer them: everyone who works
+ * there, with the post and department the registry gives.
+ */
 export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
-  c001: [
-    staffMember('u1001', '客服经理', 'D02', { leader: true }),
-    staffMember('u1002', '维修工', 'D01'),
-    staffMember('u1003', '工程主管', 'D01', { leader: true }),
-    staffMember('u1006', '电工', 'D01'),
-    staffMember('u1007', '楼栋管家', 'D02'),
-    staffMember('u1004', '秩序队长', 'D03', { leader: true }),
-    staffMember('u1010', '安保员', 'D03'),
-    staffMember('u1005', '保洁主管', 'D04', { onLeave: true }),
-    staffMember('u1011', '绿化工', 'D04'),
-  ],
-  c002: [
-    staffMember('u1001', '客服经理', 'D02', { leader: true }),
-    staffMember('u1008', '维修工', 'D01'),
-    staffMember('u1009', '保洁员', 'D04', { onLeave: true }),
-  ],
+  c001: staffOf('c001').map((p) => staffMember(p, ON_LEAVE.has(p.userId) ? { onLeave: true } : {})),
+  c002: staffOf('c002').map((p) => staffMember(p, ON_LEAVE.has(p.userId) ? { onLeave: true } : {})),
 }));
+
+/** Who accepts a handler's result: the report's manager, by name and post. */
+function accepter(userId: string): Pick<MockCrHandler, 'accepterName' | 'accepterPosition'> {
+  const p = staffPerson(userId);
+  return { accepterName: p.name, accepterPosition: p.post };
+}
 
 function staffIn(communityId: string, userId: string): MockCrStaff | undefined {
   return (crStaff()[communityId] ?? []).find((s) => s.id === userId);
@@ -350,8 +367,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           result: '已更换闭门器液压油封，开关门正常',
           voice: memo('check_note'),
           image: [photo('door_lock')],
-          accepterName: '王强',
-          accepterPosition: '工程主管',
+          ...accepter('u1003'),
         }),
       ],
       log: logged('M006', t.M006, 94, 'FACILITY_FAULT'),
@@ -374,8 +390,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           result: '已更换接口密封圈，观察半小时无渗漏',
           voice: memo('rectify_note'),
           image: [photo('pipe_leak')],
-          accepterName: '张伟',
-          accepterPosition: '客服经理',
+          ...accepter('u1001'),
         }),
       ],
       log: logged('M007', t.M007, 41, 'FACILITY_FAULT'),
@@ -395,8 +410,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           handleTime: later(t.M008, 260),
           result: '屋面防水层破损处已临时修补',
           image: [photo('ceiling_repaired')],
-          accepterName: '张伟',
-          accepterPosition: '客服经理',
+          ...accepter('u1001'),
         }),
       ],
       log: logged('M008', t.M008, 133, 'FACILITY_FAULT', { plan: '雨季前完成顶楼屋面防水检查' }),
@@ -421,8 +435,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           result: '已紧固外机支架并加装减震垫',
           voice: memo('check_note'),
           image: [photo('ac_unit')],
-          accepterName: '张伟',
-          accepterPosition: '客服经理',
+          ...accepter('u1001'),
           comments: [comment('c902', '张伟', later(t.M009, 310), '处理及时，已回访业主')],
         }),
       ],
@@ -450,8 +463,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           handleTime: later(t.M010, 95),
           result: '已加固井盖并设置警示',
           image: [photo('manhole_cover')],
-          accepterName: '张伟',
-          accepterPosition: '客服经理',
+          ...accepter('u1001'),
         }),
       ],
       log: logged('M010', t.M010, 58, 'SAFETY_HAZARD'),
@@ -471,8 +483,7 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
           result: '已更换灯泡',
           image: [photo('corridor_lamp')],
           remark: '照片看不清灯是否已亮，请补拍',
-          accepterName: '王强',
-          accepterPosition: '工程主管',
+          ...accepter('u1003'),
         }),
       ],
       log: logged('M011', t.M011, 76, 'FACILITY_FAULT'),
@@ -757,7 +768,7 @@ function candidatesFor(req: MockRequest, r: MockCrReport | undefined): { s: Mock
 
 function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: number) {
   const community = findCommunity(req.communityId);
-  const department = DEPARTMENTS.find((d) => d.genId === s.department);
+  const department = ORGS.find((d) => d.genId === s.department);
   const open = crReports().filter(
     (r) => r.communityId === req.communityId && r.handlers.some((h) => h.userId === s.id && OPEN.has(h.state)),
   ).length;
@@ -768,7 +779,7 @@ function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: n
     avatar: s.avatar,
     community: community?.communityName ?? '',
     communityId: Number(req.communityId.replace(/\D/g, '')) || 0,
-    company: '悦居物业服务有限公司',
+    company: COMPANY_NAME,
     corpId: 'corp-001',
     createTime: ago(400 + index * 17, '09:00:00'),
     delState: false,
@@ -844,7 +855,7 @@ route('GET', 'app/report/type', (req) => {
 
 route('GET', 'app/report/business/department', (req) => {
   if (!member(req)) return refuse('当前用户不属于该小区');
-  return ok(DEPARTMENTS.map((d) => ({ ...d })));
+  return ok(departmentsOf(req.communityId));
 });
 
 route('GET', 'app/report/business/handlers', (req) => {

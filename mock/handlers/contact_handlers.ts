@@ -1,13 +1,15 @@
 /**
  * The company address book: an organisation tree, its staff and the external contacts, the frequent contacts
  * of each user per community (a call moves the contact to the front), and a search over everybody. The
- * organisation of the user is the project of the current community.
+ * organisation of the user is the project office of the current community. The staff, their departments and
+ * posts are the people registry's, followed by colleagues whom the registry does not list.
  */
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { ago, clockAt, now } from './mock_time';
-import { madePerson } from './house_owners';
-import { STAFF, staffPerson } from './people';
+import { madeColleague } from './house_owners';
+import { COMPANY_NAME, ORGS as STAFF_ORGS, POSTS, STAFF, projectOf, staffPerson, type OrgKind } from './people';
+import { findCommunity } from './staff_data';
 
 interface Org {
   id: number;
@@ -32,104 +34,62 @@ interface Contact {
   modifyTime: string;
 }
 
-const COMPANY = '物业集团有限公司';
+/** The directory's organisation tree: the company's, with the external contacts as one more branch. */
+const ORGS: Org[] = STAFF_ORGS.map((o) => ({
+  id: o.id,
+  genId: o.genId,
+  name: o.name,
+  parentId: o.parentId,
+  ...(o.kind === 'external' ? { isExternal: true } : {}),
+}));
 
-const ORGS: Org[] = [
-  { id: 1, genId: 'ORG-1', name: COMPANY, parentId: 0 },
-  { id: 10, genId: 'ORG-10', name: '工程部', parentId: 1 },
-  { id: 11, genId: 'ORG-11', name: '客服部', parentId: 1 },
-  { id: 12, genId: 'ORG-12', name: '秩序维护部', parentId: 1 },
-  { id: 13, genId: 'ORG-13', name: '环境服务部', parentId: 1 },
-  { id: 20, genId: 'ORG-20', name: '阳光花园项目部', parentId: 1 },
-  { id: 30, genId: 'ORG-30', name: '翠湖雅苑项目部', parentId: 1 },
-  { id: 90, genId: 'ORG-90', name: '外部联系人', parentId: 1, isExternal: true },
-  { id: 21, genId: 'ORG-21', name: '阳光花园工程组', parentId: 20 },
-  { id: 22, genId: 'ORG-22', name: '阳光花园客服组', parentId: 20 },
-  { id: 31, genId: 'ORG-31', name: '翠湖雅苑综合组', parentId: 30 },
-];
+/** The organisation of the user in each community: its project office. */
+function myOrgOf(communityId: string): Org | undefined {
+  const project = projectOf(communityId);
+  return project ? ORGS.find((o) => o.id === project.id) : undefined;
+}
 
-const MY_ORG: Record<string, number> = { c001: 20, c002: 30 };
-const PROJECT: Record<number, string> = {
-  20: '阳光花园',
-  21: '阳光花园',
-  22: '阳光花园',
-  30: '翠湖雅苑',
-  31: '翠湖雅苑',
-};
+/** The community name of a project office and its departments; '' for the head office. */
+function projectName(orgId: number): string {
+  const communityId = STAFF_ORGS.find((o) => o.id === orgId)?.communityId;
+  return communityId ? (findCommunity(communityId)?.communityName ?? '') : '';
+}
 
-const POSITIONS: Record<number, string[]> = {
-  1: ['总经理', '副总经理', '行政主管'],
-  10: ['工程经理', '维修主管', '电工', '水暖工'],
-  11: ['客服经理', '客服专员'],
-  12: ['秩序队长', '保安员'],
-  13: ['保洁主管', '绿化工'],
-  20: ['项目经理', '管家'],
-  21: ['维修工程师', '电梯维保员'],
-  22: ['前台客服', '管家'],
-  30: ['项目经理', '管家'],
-  31: ['综合维修工', '管家'],
-};
-
-/** Where the registry's staff sit in the organisation, and their posts. */
-const POSTS: Record<string, [number, string]> = {
-  u1003: [21, '维修工程师'],
-  u1004: [22, '管家'],
-  u1005: [13, '保洁主管'],
-  u1006: [13, '绿化工'],
-  u1007: [11, '客服经理'],
-  u1008: [31, '综合维修工'],
-  u1009: [30, '管家'],
-  u1010: [20, '管家'],
-  u1011: [10, '水暖工'],
-  u1012: [10, '电工'],
-  u1013: [22, '前台客服'],
-  u1014: [21, '电梯维保员'],
-  u1020: [1, '行政主管'],
-  u2001: [12, '秩序队长'],
-  u2002: [12, '保安员'],
-  u2003: [12, '保安员'],
-  u2004: [12, '保安员'],
-  u2101: [31, '管家'],
-};
+/**
+ * The departments that colleagues without a registry entry are spread over, in turn (the company itself for its
+ * deputy managers); a project office is its manager's alone, and each colleague takes one of the posts below
+ * the head of his department.
+ */
+const SPREAD = [1, 10, 21, 22, 23, 24, 11, 21, 22, 23, 24, 12, 31, 32, 33, 34];
+const COLLEAGUES = 40;
 
 /** Every third colleague without a registry entry has a photo, drawn for his or her sex. */
 const drawnFor = (sex: string, n: number) => (n % 3 === 0 ? portraitOf(sex, n) : '');
 
 function staffSeed(): Contact[] {
-  const people: Contact[] = [];
-  const orgIds = [1, 10, 10, 11, 12, 13, 20, 21, 21, 22, 30, 31];
-  const me = staffPerson('u1001');
-  const lina = staffPerson('u1002');
-  const named: [string, number, string, string, string][] = [
-    [me.name, 21, '维修主管', me.phone, me.avatar],
-    [lina.name, 22, '客服专员', lina.phone, lina.avatar],
-    ['欧阳明华', 20, '项目经理', '13760281945', ''],
-    ['司马光', 10, '工程经理', '13928836107', portraitOf('1', 2)],
-  ];
-  named.forEach(([name, orgId, position, phone, avatar], i) =>
-    people.push(contact(100 + i, name, orgId, position, phone, avatar, i)),
-  );
-  // the registry's staff first, with their own phones and photos, then the rest of the company
-  const registered = STAFF.filter((p) => POSTS[p.userId]);
-  for (let i = 0; i < 64; i++) {
-    const known = registered[i];
-    if (known) {
-      const [orgId, position] = POSTS[known.userId]!;
-      people.push(contact(200 + i, known.name, orgId, position, known.phone, known.avatar, i + 4));
-      continue;
-    }
-    const orgId = orgIds[i % orgIds.length]!;
-    const positions = POSITIONS[orgId]!;
-    const person = madePerson(600000 + i);
+  // the registry's staff first, with their own phones, photos, departments and posts
+  const people: Contact[] = STAFF.map((p, i) => contact(100 + i, p.name, p.orgId, p.post, p.phone, p.avatar, i));
+  const taken = new Set(people.map((c) => c.name));
+  const given = new Set<string>();
+  const seen: Record<number, number> = {};
+  for (let i = 0; i < COLLEAGUES; i++) {
+    const orgId = SPREAD[i % SPREAD.length]!;
+    const kind = STAFF_ORGS.find((o) => o.id === orgId)!.kind as OrgKind;
+    const others = POSTS[kind].others;
+    const n = (seen[orgId] = (seen[orgId] ?? -1) + 1);
+    let seed = 600000 + i;
+    while (taken.has(madeColleague(seed, new Set(given)).name)) seed += 1000;
+    const person = madeColleague(seed, given);
+    taken.add(person.name);
     people.push(
       contact(
         200 + i,
         person.name,
         orgId,
-        positions[Math.floor(i / orgIds.length) % positions.length]!,
+        others[n % others.length]!,
         person.phone,
         drawnFor(person.sex, i),
-        i + 4,
+        i + STAFF.length,
       ),
     );
   }
@@ -158,9 +118,9 @@ function contact(
     phone,
     avatar,
     isInternal: true,
-    company: COMPANY,
+    company: COMPANY_NAME,
     industry: '物业管理',
-    project: PROJECT[orgId] ?? '',
+    project: projectName(orgId),
     remark: i % 5 === 0 ? `${org.name}值班电话可转接` : '',
     modifyTime: ago(20 + ((i * 37) % 140), clockAt(id, 8, 19)),
   };
@@ -192,10 +152,12 @@ export const frequentContacts = defineTable<Record<string, number[]>>('frequentC
   const staff = staffSeed();
   return {
     'u1001|c001': staff
-      .filter((c) => c.id !== 100)
+      .filter((c) => c.name !== staffPerson('u1001').name)
       .slice(0, 26)
       .map((c) => c.id),
-    'u1001|c002': staff.filter((c) => [30, 31].includes(c.orgId)).map((c) => c.id),
+    'u1001|c002': staff
+      .filter((c) => STAFF_ORGS.find((o) => o.id === c.orgId)?.communityId === 'c002')
+      .map((c) => c.id),
   };
 });
 
@@ -236,7 +198,7 @@ route('GET', 'app/contact', (req) => {
   const ids = frequentContacts()[`${req.userId}|${req.communityId}`] ?? [];
   const people = ids.map((id) => everybody().find((c) => c.id === id)).filter((c): c is Contact => !!c);
   const slice = people.slice(before, before + pageSize);
-  const myOrg = ORGS.find((o) => o.id === MY_ORG[req.communityId]);
+  const myOrg = myOrgOf(req.communityId);
   return ok({
     frequent: {
       pageSize,

@@ -1,6 +1,7 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
+import { departmentStaff, staffPerson } from './people';
 import { ago, now } from './mock_time';
 import { seedMemo } from './seed_audio';
 import { registerCurrentTaskSource, registerRowCounter } from './task_summaries';
@@ -88,28 +89,20 @@ interface Person {
   roleName: string;
 }
 
-const PATROL: Person = { userId: 'u1002', userName: '李娜', phone: '14773913465', roleId: 'r03', roleName: '巡查员' };
-const SUPERVISOR: Person = {
-  userId: 'u1001',
-  userName: '张伟',
-  phone: '13800138000',
-  roleId: 'r01',
-  roleName: '工程主管',
-};
+/** A staff member as a process step names him: his post is the role. */
+function person(userId: string): Person {
+  const p = staffPerson(userId);
+  return { userId, userName: p.name, phone: p.phone, roleId: `post-${p.orgId}`, roleName: p.post };
+}
+
+/** The engineer who reports the patrol findings, and the project manager who dispatches and approves. */
+const PATROL = person('u1012');
+const SUPERVISOR = person('u1001');
 
 /** The engineers of each community's engineering department, as "app/order/candidateList" answers them. */
 export const engineers = defineTable<Record<string, Person[]>>('engineeringEngineers', () => ({
-  c001: [
-    { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1003', userName: '王强', phone: '15916743353', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1004', userName: '刘洋', phone: '13713056636', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1010', userName: '欧阳明远', phone: '17302401280', roleId: 'r02', roleName: '水电工程师' },
-    { userId: 'u1006', userName: '赵磊', phone: '15398600979', roleId: 'r02', roleName: '维修工程师' },
-  ],
-  c002: [
-    { userId: 'u1001', userName: '张伟', phone: '13800138000', roleId: 'r02', roleName: '维修工程师' },
-    { userId: 'u1008', userName: '周杰', phone: '15924745292', roleId: 'r02', roleName: '维修工程师' },
-  ],
+  c001: departmentStaff('c001', 'engineering').map((p) => person(p.userId)),
+  c002: departmentStaff('c002', 'engineering').map((p) => person(p.userId)),
 }));
 
 function step(tacheId: string, tacheName: string, who: Person, finishTime: string): MockStep {
@@ -174,7 +167,8 @@ function order(fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'ti
   };
 }
 
-const ZHANG: Person = { ...SUPERVISOR, roleId: 'r02', roleName: '维修工程师' };
+/** The project manager takes some orders himself. */
+const ZHANG = SUPERVISOR;
 
 export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () => {
   const reported = (days: number, time: string) => step('9501002101', '巡查上报', PATROL, ago(days, time));
@@ -193,7 +187,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       directorDesc: '今天下班前处理完，注意断电操作。',
       directorAudioPath: seedMemo(3, 2),
       devices: [device('d101', '车库照明回路B2', 'ZM-B2-0032', ['灯管不亮', '镇流器异响'], { deviceType: 'LIGHT' })],
-      steps: [reported(1, '06:48:35'), step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(1, '07:12:30'))],
+      steps: [reported(1, '06:48:35'), step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(1, '07:12:30'))],
     }),
     order({
       woId: 'wo20261220002',
@@ -243,7 +237,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       patrolPhotoPath: [photo('corridor_lamp')],
       directorDesc: '王强负责，今天处理。',
       devices: [device('d501', '电梯前室吸顶灯', 'ZM-2-101', ['灯具闪烁'], { deviceType: 'LIGHT' })],
-      steps: [reported(3, '09:42:44'), step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(3, '10:15:29'))],
+      steps: [reported(3, '09:42:44'), step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(3, '10:15:29'))],
     }),
     order({
       woId: 'wo20261217006',
@@ -261,7 +255,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       ],
       steps: [
         reported(3, '13:22:41'),
-        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(3, '14:03:07')),
+        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(3, '14:03:07')),
         step(TACHE_ACCEPT, '维修接单', ZHANG, ago(3, '14:34:33')),
       ],
     }),
@@ -277,7 +271,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       devices: [device('d701', '消防水箱浮球阀', 'XF-1-002', ['浮球阀失灵', '水箱溢流'])],
       steps: [
         reported(4, '08:58:32'),
-        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(4, '09:32:58')),
+        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(4, '09:32:58')),
         step(TACHE_ACCEPT, '维修接单', ZHANG, ago(4, '10:09:33')),
       ],
     }),
@@ -299,7 +293,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       devices: [device('d801', '6栋楼道声控灯', 'ZM-6-301', ['声控开关失灵', '灯管损坏'], { deviceType: 'LIGHT' })],
       steps: [
         reported(6, '08:38:35'),
-        step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, ago(6, '09:02:28')),
+        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(6, '09:02:28')),
         step(TACHE_ACCEPT, '维修接单', ZHANG, ago(6, '09:26:19')),
         step(TACHE_HANDLE, '维修处理', ZHANG, ago(6, '11:53:00')),
         step('9501002140', '主管确认完成', SUPERVISOR, ago(6, '14:01:21')),
@@ -343,7 +337,7 @@ function tacheOf(o: MockWorkOrder): { tacheId: string; tacheName: string } {
     case 'dispatch':
       return o.businessType === 'PROCUREMENT'
         ? { tacheId: TACHE_APPROVE, tacheName: '采购审批' }
-        : { tacheId: TACHE_DISPATCH, tacheName: '工程主管派单' };
+        : { tacheId: TACHE_DISPATCH, tacheName: '主管派单' };
     case 'accept':
       return { tacheId: TACHE_ACCEPT, tacheName: '维修接单' };
     case 'handle':
@@ -444,8 +438,7 @@ function processSteps(o: MockWorkOrder): Record<string, unknown>[] {
   const finished = o.steps.map((s, i) => ({ ...stepJson(o, s, i), state: 'FINISH' }));
   if (FINISHED.includes(o.stage)) return finished;
   const waiting = tacheOf(o);
-  const assignee =
-    o.stage === 'dispatch' ? undefined : engineers()[o.communityId]?.find((e) => e.userId === o.engineerId);
+  const assignee = o.stage === 'dispatch' || !o.engineerId ? undefined : person(o.engineerId);
   return [
     ...finished,
     {
@@ -559,7 +552,7 @@ route('POST', 'app/order/distributeOrder', (req) => {
   o.engineerId = engineer.userId;
   o.directorDesc = text(body, 'directorDesc');
   o.directorAudioPath = text(body, 'directorAudio') || null;
-  o.steps.push(step(TACHE_DISPATCH, '工程主管派单', SUPERVISOR, now()));
+  o.steps.push(step(TACHE_DISPATCH, '主管派单', SUPERVISOR, now()));
   return ok(null, '派单成功');
 });
 
@@ -587,7 +580,7 @@ route('POST', 'app/order/receiveOrder', (req) => {
   if (text(body, 'patrolCatagoryId') !== o.orderId) return refuse('工单信息不一致');
   if (o.stage !== 'accept') return refuse('工单状态已变更，请刷新后重试');
   if (o.engineerId !== req.userId) return refuse('该工单已派给其他人员');
-  const engineer = engineers()[req.communityId]?.find((e) => e.userId === req.userId) ?? ZHANG;
+  const engineer = person(req.userId);
   o.stage = 'handle';
   o.maintainId = nextId('m');
   o.steps.push(step(TACHE_ACCEPT, '维修接单', engineer, now()));
@@ -605,7 +598,7 @@ route('POST', 'app/engMaintain/handleResult', (req) => {
   const images = body['imageList'];
   if (!Array.isArray(images) || images.length === 0 || images.some((p) => typeof p !== 'string' || p === ''))
     return refuse('请上传相关图片');
-  const engineer = engineers()[req.communityId]?.find((e) => e.userId === req.userId) ?? ZHANG;
+  const engineer = person(req.userId);
   o.stage = 'done';
   o.maintainDesc = text(body, 'remark');
   o.maintainAudioPath = text(body, 'audioPath') || null;

@@ -1,9 +1,9 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
+import { departmentOf, staffPerson, staffWithPost } from './people';
 import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
 import { ago, doneToday, later, now } from './mock_time';
-import { staffPerson } from './people';
 
 /**
  * Spot checks of cleaning, greening and disinfection ("app/check", "/app/check"), and the cleaning
@@ -40,31 +40,26 @@ export const CHECK_STATE_OPEN = 0;
 export const CHECK_STATE_RECTIFIED = 1;
 export const CHECK_STATE_DONE = 2;
 
-/** The people who may be named to rectify a check, per community and type. */
+/** The posts of the environment department that rectify each type of check: cleaning, greening, pest control. */
+const RECTIFYING_POSTS = [['保洁主管', '保洁员'], ['绿化工'], ['消杀员']];
+
+/**
+ * The people who may be named to rectify a check, per community and type: the community's project manager,
+ * who answers for every rectification, and the environment department's people of that type.
+ */
 export const checkHandlers = defineTable<Record<string, { id: string; name: string; parentId: string }[][]>>(
   'environmentHandlers',
-  () => ({
-    c001: [
-      [
-        { id: 'u1001', name: '张伟', parentId: 'd-clean' },
-        { id: 'u1003', name: '王强', parentId: 'd-clean' },
-        { id: 'u1005', name: '陈静', parentId: 'd-clean' },
-      ],
-      [{ id: 'u1001', name: '张伟', parentId: 'd-green' }],
-      [
-        { id: 'u1001', name: '张伟', parentId: 'd-pest' },
-        { id: 'u1006', name: '赵磊', parentId: 'd-pest' },
-      ],
-    ],
-    c002: [
-      [
-        { id: 'u1008', name: '周杰', parentId: 'd-clean' },
-        { id: 'u1001', name: '张伟', parentId: 'd-clean' },
-      ],
-      [],
-      [{ id: 'u1009', name: '吴敏', parentId: 'd-pest' }],
-    ],
-  }),
+  () => {
+    const handlersOf = (communityId: string) =>
+      RECTIFYING_POSTS.map((posts) =>
+        [...staffWithPost(communityId, '项目经理'), ...staffWithPost(communityId, ...posts)].map((p) => ({
+          id: p.userId,
+          name: p.name,
+          parentId: departmentOf(p.userId).genId,
+        })),
+      );
+    return { c001: handlersOf('c001'), c002: handlersOf('c002') };
+  },
 );
 
 /** The check ranges of each type, with their items ("全部" first). */
@@ -110,7 +105,7 @@ function check(c: Partial<MockSpotCheck> & Pick<MockSpotCheck, 'id' | 'type' | '
 }
 
 /** Checks by the colleague 李娜 that the demo account must rectify. */
-const BY_LINA = { inspectorId: 'u1002', inspectorName: '李娜', handlerId: 'u1001' };
+const BY_LINA = { inspectorId: 'u1002', inspectorName: staffPerson('u1002').name, handlerId: 'u1001' };
 
 export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   const t = {
@@ -157,7 +152,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       rectifyFiles: [seedPhoto('er1002a', 'garbage_cleaned'), seedVoice('erv1002', 'rectify_note')],
       createTime: t.c1002,
       rectifyTime: later(t.c1002, 95),
-      handlerId: 'u1003',
+      handlerId: 'u1015',
     }),
     check({
       id: 1003,

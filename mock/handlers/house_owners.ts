@@ -1,4 +1,4 @@
-import { RESIDENTS, STAFF, staffPerson, type Relation, type Sex } from './people';
+import { DEVICE_TEAM, RESIDENTS, STAFF, type Relation, type Sex } from './people';
 import { houseIdAt } from './house_data';
 
 /**
@@ -169,7 +169,7 @@ export function plateOf(seed: number): string {
 
 let reserved: Set<string> | undefined;
 function reservedNames(): Set<string> {
-  reserved ??= new Set([...STAFF, ...RESIDENTS].map((p) => p.name).concat(NAMED.map(([name]) => name)));
+  reserved ??= new Set([...STAFF, ...RESIDENTS, ...DEVICE_TEAM].map((p) => p.name).concat(NAMED.map(([name]) => name)));
   return reserved;
 }
 
@@ -197,6 +197,83 @@ export function madePerson(seed: number, sex?: Sex): MadePerson {
   return { name, sex: s, phone, idCard: body + idCheckDigit(body), plate: hasCar ? plateOf(seed) : '' };
 }
 
+/**
+ * Given names of the company's colleagues whom the registry does not list; none is a resident's, so a colleague
+ * made from a number never shares a name with a made resident, visitor or applicant.
+ */
+const COLLEAGUE_MEN = [
+  '国平',
+  '卫东',
+  '建新',
+  '志勇',
+  '海军',
+  '永刚',
+  '春生',
+  '庆丰',
+  '少华',
+  '建峰',
+  '伟民',
+  '振国',
+  '学军',
+  '光辉',
+  '世杰',
+  '长青',
+  '树林',
+  '红兵',
+  '家豪',
+  '锦荣',
+  '士林',
+  '汉文',
+  '广生',
+  '耀祖',
+];
+const COLLEAGUE_WOMEN = [
+  '秋菊',
+  '冬梅',
+  '彩霞',
+  '月娥',
+  '金凤',
+  '巧玲',
+  '爱华',
+  '桂香',
+  '秀梅',
+  '慧芳',
+  '燕萍',
+  '玉珍',
+  '文静',
+  '晓丹',
+  '亚男',
+  '素琴',
+  '美娟',
+  '翠英',
+  '丽清',
+  '碧云',
+  '淑华',
+  '雪莲',
+  '宝珠',
+  '惠珍',
+];
+
+/**
+ * A colleague made from `seed`: a made person with a colleague's given name. Given names in `used` are taken
+ * by others made before (while any other is left), so a list of colleagues reads like one.
+ */
+export function madeColleague(seed: number, used: Set<string> = new Set()): MadePerson {
+  const made = madePerson(seed);
+  const given = made.sex === '1' ? COLLEAGUE_MEN : COLLEAGUE_WOMEN;
+  const fresh = given.filter((g) => !used.has(g));
+  const choices = fresh.length > 0 ? fresh : given;
+  let salt = 41;
+  const nameOf = () => pick([...SURNAMES], seed, 42) + pick(choices, seed, salt);
+  let name = nameOf();
+  while (reservedNames().has(name)) {
+    salt += 100;
+    name = nameOf();
+  }
+  used.add(name.slice(-2));
+  return { ...made, name };
+}
+
 export interface NamedPerson extends MadePerson {
   communityId: string;
   /** "3栋2单元201" */
@@ -208,33 +285,37 @@ export interface NamedPerson extends MadePerson {
 /**
  * The residents that the audits, move registrations and parking applications name beyond the registry's:
  * name, sex, community, house and relation. Their phones and ID numbers are made from their place in this
- * list; a staff member who also owns a house here keeps his staff phone and ID number.
+ * list.
  */
-const NAMED: [string, Sex, string, string, Relation, string?][] = [
-  // the security guard of the staff registry, who bought a house here
-  ['王建国', '1', 'c001', '1栋1单元101', 'owner', 'u2002'],
+const NAMED: [string, Sex, string, string, Relation][] = [
+  ['温建平', '1', 'c001', '1栋1单元101', 'owner'],
   ['刘德明', '1', 'c001', '2栋1单元302', 'owner'],
   ['黄丽', '2', 'c001', '4栋2单元601', 'tenant'],
   ['马骏', '1', 'c001', '6栋2单元301', 'owner'],
-  ['邓超', '1', 'c001', '6栋2单元402', 'owner'],
+  ['邓立文', '1', 'c001', '6栋2单元402', 'owner'],
   ['周国强', '1', 'c001', '1栋2单元502', 'owner'],
   ['周婷', '2', 'c001', '1栋2单元502', 'family'],
   ['孙立新', '1', 'c001', '3栋1单元102', 'owner'],
-  ['钱多多', '2', 'c001', '3栋1单元102', 'tenant'],
+  ['钱雅楠', '2', 'c001', '3栋1单元102', 'tenant'],
   ['吴桂芳', '2', 'c001', '2栋2单元101', 'owner'],
   ['吴小军', '1', 'c001', '2栋2单元101', 'family'],
   ['杨建华', '1', 'c001', '5栋2单元302', 'owner'],
   ['杨帆', '2', 'c001', '5栋2单元302', 'family'],
   ['陈明', '1', 'c001', '3栋2单元201', 'owner'],
   ['陈小雨', '2', 'c001', '3栋2单元201', 'family'],
-  ['郑浩', '1', 'c001', '4栋1单元402', 'owner', 'u1014'],
+  ['石俊峰', '1', 'c001', '4栋1单元402', 'owner'],
   ['李秀英', '2', 'c001', '4栋1单元402', 'owner'],
   ['黄伟', '1', 'c001', '5栋1单元602', 'owner'],
-  ['林晓', '2', 'c001', '5栋1单元602', 'tenant'],
+  ['林思雨', '2', 'c001', '5栋1单元602', 'tenant'],
   ['李明', '1', 'c001', '5栋1单元502', 'tenant'],
   ['赵丽', '2', 'c001', '3栋2单元602', 'owner'],
   ['蔡文', '1', 'c002', '2栋3单元301', 'owner'],
 ];
+
+/** Every resident the audits, moves or parking applications name beyond the registry's. */
+export function namedResidents(): NamedPerson[] {
+  return NAMED.map(([name]) => namedPerson(name));
+}
 
 function splitHouse(house: string): [string, string, string] {
   const m = /^(\d+栋)(\d+单元)(\d+)$/.exec(house);
@@ -246,13 +327,10 @@ function splitHouse(house: string): [string, string, string] {
 export function namedPerson(name: string): NamedPerson {
   const at = NAMED.findIndex(([n]) => n === name);
   if (at < 0) throw new Error(`no resident ${name}`);
-  const [, sex, communityId, house, relation, staffId] = NAMED[at]!;
-  const made = madePerson(400000 + at * 7, sex);
-  const staff = staffId ? staffPerson(staffId) : undefined;
+  const [, sex, communityId, house, relation] = NAMED[at]!;
   return {
-    ...made,
+    ...madePerson(400000 + at * 7, sex),
     name,
-    ...(staff ? { phone: staff.phone, idCard: staff.idCard } : {}),
     communityId,
     house,
     houseId: houseIdAt(communityId, ...splitHouse(house)),

@@ -3,12 +3,13 @@ import { route, ok, fail } from '../router';
 import { ago, doneToday, now } from './mock_time';
 import { namedPerson, plateOf } from './house_owners';
 import { findStaff } from './staff_data';
+import { staffWithPost } from './people';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
  * Move-in and move-out applications ("app/move/audit/..."). Each passes the steward's review, on a move-out
- * the toll collector's, then the supervisor's; each review belongs to one staff member, who alone may take
- * it while it is the current one. A refusal ends the application; the last agreement completes it.
+ * the toll collector's, then the supervisor's (the project manager's); each review belongs to the staff
+ * member who holds that post, who alone may take it while it is the current one. A refusal ends the application; the last agreement completes it.
  */
 export interface MockMoveAudit {
   communityId: string;
@@ -56,9 +57,14 @@ export function stagesOf(a: Pick<MockMoveAudit, 'moveType'>): Stage[] {
   return a.moveType === 0 ? ['manager', 'charge', 'director'] : ['manager', 'director'];
 }
 
-const STEWARD = { userId: 'u1001', userName: '张伟' };
-const COLLECTOR = { userId: 'u1002', userName: '李娜' };
-const SUPERVISOR = { userId: 'u1003', userName: '王强' };
+/** The reviewer of each step: the steward (管家), the toll collector (收费员) and the project manager. */
+const reviewer = (post: string) => {
+  const p = staffWithPost('c001', post)[0]!;
+  return { userId: p.userId, userName: p.name };
+};
+const STEWARD = reviewer('管家');
+const COLLECTOR = reviewer('收费员');
+const SUPERVISOR = reviewer('项目经理');
 
 function people(
   manager: typeof STEWARD,
@@ -79,8 +85,8 @@ const day = (days: number) => ago(-days, '09:00:00').slice(0, 10);
 export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
   let n = 0;
   const base = (id: string, moveType: number, fields: Partial<MockMoveAudit>): MockMoveAudit => {
-    const bidName = 'bidName' in fields ? fields.bidName : '王建国';
-    const owner = fields.proprietorName ?? '王建国';
+    const bidName = 'bidName' in fields ? fields.bidName : '温建平';
+    const owner = fields.proprietorName ?? '温建平';
     // the moving van, or the owner's own car now and then
     n += 1;
     const plate = n % 4 === 3 ? namedPerson(owner).plate : n % 5 === 4 ? '' : plateOf(450000 + n);
@@ -122,16 +128,27 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       bidName: '陈明',
       proprietorName: '陈明',
       releaseGoods: '双人床1张、衣柜2个、冰箱1台、纸箱约20个',
-      applyTime: doneToday('08:30:09', 76),
+      approvalStatusNode: '待主管审核',
+      applyTime: ago(1, '08:30:09'),
+      managerState: REVIEW.AGREED,
+      managerTime: ago(1, '10:12:00'),
+      chargeState: REVIEW.AGREED,
+      chargeTime: ago(1, '15:40:00'),
+      chargeRemark: '水电及物业费已结清',
+      directorState: REVIEW.IN_REVIEW,
       ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3002', 1, {
       houseName: '5栋1单元602',
       moveTime: `${day(4)} 14:00-18:00`,
-      bidName: '林晓',
+      bidName: '林思雨',
       proprietorName: '黄伟',
       releaseGoods: '沙发1套、书桌1张',
+      approvalStatusNode: '待主管审核',
       applyTime: ago(1, '19:10:00'),
+      managerState: REVIEW.AGREED,
+      managerTime: doneToday('08:50:00', 34),
+      directorState: REVIEW.IN_REVIEW,
       ...people(STEWARD, undefined, SUPERVISOR),
     }),
     base('MV3003', 0, {
@@ -139,13 +156,8 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       bidName: '吴桂芳',
       proprietorName: '吴桂芳',
       releaseGoods: '钢琴1架、电视2台',
-      status: 0,
-      approvalStatusNode: '待收费员审核',
-      applyTime: ago(2, '11:20:00'),
-      managerState: REVIEW.AGREED,
-      managerTime: ago(2, '15:02:00'),
-      chargeState: REVIEW.IN_REVIEW,
-      ...people(COLLECTOR, STEWARD, SUPERVISOR),
+      applyTime: doneToday('08:30:09', 76),
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3004', 0, {
       houseName: '4栋1单元402',
@@ -154,14 +166,13 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       releaseGoods: '办公桌椅一批',
       approvalStatusNode: '待主管审核',
       applyTime: ago(3, '09:00:00'),
-      managerState: 1,
+      managerState: REVIEW.AGREED,
       managerTime: ago(3, '10:30:00'),
-      chargeState: 1,
+      chargeState: REVIEW.AGREED,
       chargeTime: ago(2, '09:15:00'),
       chargeRemark: '物业费已结清',
       directorState: REVIEW.IN_REVIEW,
-      // the supervisor's review is the demo account's here
-      ...people(COLLECTOR, SUPERVISOR, STEWARD),
+      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV2999', 1, {
       houseName: '6栋2单元301',

@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { ago, doneToday, now } from './mock_time';
 import { namedPerson } from './house_owners';
+import { idCardPictures } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -31,7 +32,8 @@ export interface MockParkAudit {
 
 const STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已同意', 2: '已拒绝', 3: '已过期' };
 const photo = (name: string) => `/photos/${name}.svg`;
-const ID_CARD = [photo('id_card_front'), photo('id_card_back')];
+/** The two photos of the applicant's identity card. */
+const cardOf = (name: string) => idCardPictures(namedPerson(name));
 
 function until(days: number): string {
   return ago(-days, '23:59:59');
@@ -43,13 +45,13 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       auditId: 'PA2001',
       applyTime: doneToday('10:20:38', 64),
       applyType: '产权车位',
-      userName: '王建国',
-      phone: namedPerson('王建国').phone,
+      userName: '温建平',
+      phone: namedPerson('温建平').phone,
       parkingName: 'B2-037',
       auditState: 0,
       auditManagerId: 'u1001',
       parkingFiles: [photo('parking_space')],
-      idCardFiles: ID_CARD,
+      idCardFiles: cardOf('温建平'),
       ownerFiles: [photo('property_deed')],
     },
     {
@@ -63,7 +65,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       auditManagerId: 'u1001',
       expireTime: until(365),
       parkingFiles: [photo('parking_space'), photo('garage_light')],
-      idCardFiles: ID_CARD,
+      idCardFiles: cardOf('李明'),
       ownerFiles: [],
     },
     {
@@ -77,7 +79,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       auditManagerId: 'u1002',
       expireTime: until(30),
       parkingFiles: [photo('parking_space')],
-      idCardFiles: ID_CARD,
+      idCardFiles: cardOf('赵丽'),
       ownerFiles: [],
     },
     {
@@ -91,7 +93,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       auditManagerId: 'u1001',
       expireTime: until(200),
       parkingFiles: [photo('parking_space')],
-      idCardFiles: ID_CARD,
+      idCardFiles: cardOf('陈明'),
       ownerFiles: [],
     },
     {
@@ -105,7 +107,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       auditManagerId: 'u1001',
       remark: '产权证明与申请人姓名不一致，请补充购房合同',
       parkingFiles: [photo('parking_space')],
-      idCardFiles: ID_CARD,
+      idCardFiles: cardOf('孙立新'),
       ownerFiles: [photo('property_deed')],
     },
     {

@@ -11,6 +11,69 @@ import { houseIdAt } from './house_data';
 /** "1" man, "2" woman, as the back end writes a sex. */
 export type Sex = '1' | '2';
 
+/**
+ * The company's organisation: the head office, and for each community its project office with the
+ * departments under it. A staff member belongs to exactly one of them and holds one post there; the
+ * directory, the pickers, the approval steps and the salary sheet all read both from here.
+ */
+export type OrgKind =
+  'company' | 'office' | 'finance' | 'quality' | 'project' | 'engineering' | 'service' | 'order' | 'environment';
+
+export interface StaffOrg {
+  id: number;
+  genId: string;
+  name: string;
+  parentId: number;
+  kind: OrgKind | 'external';
+  /** The community a project office or its department works for. */
+  communityId?: string;
+}
+
+export const COMPANY_NAME = '悦居物业服务有限公司';
+
+const org = (id: number, name: string, parentId: number, kind: StaffOrg['kind'], communityId?: string): StaffOrg => ({
+  id,
+  genId: `ORG-${id}`,
+  name,
+  parentId,
+  kind,
+  ...(communityId ? { communityId } : {}),
+});
+
+export const ORGS: readonly StaffOrg[] = [
+  org(1, COMPANY_NAME, 0, 'company'),
+  org(10, '综合管理部', 1, 'office'),
+  org(11, '财务部', 1, 'finance'),
+  org(12, '品质管理部', 1, 'quality'),
+  org(20, '阳光花园项目部', 1, 'project', 'c001'),
+  org(30, '翠湖雅苑项目部', 1, 'project', 'c002'),
+  org(90, '外部联系人', 1, 'external'),
+  org(21, '工程部', 20, 'engineering', 'c001'),
+  org(22, '客服部', 20, 'service', 'c001'),
+  org(23, '维序部', 20, 'order', 'c001'),
+  org(24, '环境部', 20, 'environment', 'c001'),
+  org(31, '工程部', 30, 'engineering', 'c002'),
+  org(32, '客服部', 30, 'service', 'c002'),
+  org(33, '维序部', 30, 'order', 'c002'),
+  org(34, '环境部', 30, 'environment', 'c002'),
+];
+
+/**
+ * The posts of each kind of department: the one who heads it, and the posts of the others. A project office
+ * is its manager's alone.
+ */
+export const POSTS: Record<OrgKind, { head: string; others: readonly string[] }> = {
+  company: { head: '总经理', others: ['副总经理'] },
+  office: { head: '行政主管', others: ['人事专员', '行政专员'] },
+  finance: { head: '财务主管', others: ['会计', '出纳'] },
+  quality: { head: '品质主管', others: ['品质专员'] },
+  project: { head: '项目经理', others: [] },
+  engineering: { head: '工程主管', others: ['维修工程师', '电工', '水暖工'] },
+  service: { head: '客服主管', others: ['管家', '前台客服', '收费员'] },
+  order: { head: '维序主管', others: ['维序班长', '维序员', '监控员'] },
+  environment: { head: '保洁主管', others: ['保洁员', '绿化工', '消杀员'] },
+};
+
 export interface StaffPerson {
   userId: string;
   name: string;
@@ -19,6 +82,12 @@ export interface StaffPerson {
   idCard: string;
   /** A drawn portrait, or '' for the name disc. */
   avatar: string;
+  /** The id of the department (an entry of `ORGS`). */
+  orgId: number;
+  /** The post in that department, one of its kind's `POSTS`. */
+  post: string;
+  /** The communities the staff member works in. */
+  communities: readonly string[];
 }
 
 export type Relation = 'owner' | 'family' | 'tenant';
@@ -47,57 +116,68 @@ export interface Resident {
 
 const portrait = (n: number) => `/photos/portrait_${n}.svg`;
 
-/** Men are drawn in portraits 1, 3, 5 and 7, women in 2, 4, 6 and 8. */
-const staffList: StaffPerson[] = [
-  { userId: 'u1001', name: '张伟', sex: '1', phone: '13800138000', idCard: '440306199003143873', avatar: portrait(1) },
-  { userId: 'u1002', name: '李娜', sex: '2', phone: '14773913465', idCard: '440305199310079182', avatar: portrait(2) },
-  { userId: 'u1003', name: '王强', sex: '1', phone: '15916743353', idCard: '440305197707169355', avatar: '' },
-  { userId: 'u1004', name: '刘洋', sex: '1', phone: '13713056636', idCard: '440309200207304776', avatar: portrait(3) },
-  { userId: 'u1005', name: '陈静', sex: '2', phone: '18183403050', idCard: '440310198804214344', avatar: '' },
-  { userId: 'u1006', name: '赵磊', sex: '1', phone: '15398600979', idCard: '440310198011113973', avatar: '' },
-  {
-    userId: 'u1007',
-    name: '王丽华',
-    sex: '2',
-    phone: '15939525823',
-    idCard: '440304200111194881',
-    avatar: portrait(4),
-  },
-  { userId: 'u1008', name: '周杰', sex: '1', phone: '15924745292', idCard: '440305199901303350', avatar: '' },
-  { userId: 'u1009', name: '吴敏', sex: '2', phone: '15866316945', idCard: '440311198304017586', avatar: '' },
-  {
-    userId: 'u1010',
-    name: '欧阳明远',
-    sex: '1',
-    phone: '17302401280',
-    idCard: '440307199605138517',
-    avatar: '',
-  },
-  { userId: 'u1011', name: '孙建国', sex: '1', phone: '13302928014', idCard: '440304199707209356', avatar: '' },
-  { userId: 'u1012', name: '黄志明', sex: '1', phone: '18666209745', idCard: '44030419950319165X', avatar: '' },
-  { userId: 'u1013', name: '马丽', sex: '2', phone: '18023161192', idCard: '440304198509092084', avatar: portrait(6) },
-  { userId: 'u1014', name: '郑浩', sex: '1', phone: '15117453918', idCard: '440307198211222076', avatar: portrait(5) },
-  {
-    userId: 'u1020',
-    name: '何文涛',
-    sex: '1',
-    phone: '13510994582',
-    idCard: '440308198310222457',
-    avatar: portrait(7),
-  },
-  { userId: 'u2001', name: '欧阳明', sex: '1', phone: '18675135265', idCard: '440304197506192552', avatar: '' },
-  { userId: 'u2002', name: '王建国', sex: '1', phone: '15050733216', idCard: '440305198510105715', avatar: '' },
-  { userId: 'u2003', name: '司马晓东', sex: '1', phone: '18842410819', idCard: '440309197910084432', avatar: '' },
-  {
-    userId: 'u2004',
-    name: '周晓婷',
-    sex: '2',
-    phone: '15086079040',
-    idCard: '440308197205235681',
-    avatar: portrait(8),
-  },
-  { userId: 'u2101', name: '陈志强', sex: '1', phone: '18523766216', idCard: '440309199912299751', avatar: '' },
+type StaffRow = [
+  userId: string,
+  name: string,
+  sex: Sex,
+  phone: string,
+  idCard: string,
+  avatar: string,
+  orgId: number,
+  post: string,
+  communities: string[],
 ];
+
+const SUNNY = ['c001'];
+const LAKE = ['c002'];
+const BOTH = ['c001', 'c002'];
+
+/**
+ * Men are drawn in portraits 1, 3, 5 and 7, women in 2, 4, 6 and 8. The demo account u1001 manages the
+ * 阳光花园 project and helps out at 翠湖雅苑; a few of his people work at both communities.
+ */
+const staffRows: StaffRow[] = [
+  ['u1001', '张伟', '1', '13800138000', '440306199003143873', portrait(1), 20, '项目经理', BOTH],
+  ['u1003', '王强', '1', '15916743353', '440305197707169355', '', 21, '工程主管', SUNNY],
+  ['u1012', '黄志明', '1', '18666209745', '44030419950319165X', '', 21, '维修工程师', SUNNY],
+  ['u1014', '郑浩', '1', '15117453918', '440307198211222076', portrait(5), 21, '维修工程师', SUNNY],
+  ['u1006', '赵磊', '1', '15398600979', '440310198011113973', '', 21, '电工', SUNNY],
+  ['u1011', '孙建国', '1', '13302928014', '440304199707209356', '', 21, '水暖工', BOTH],
+  ['u1007', '王丽华', '2', '15939525823', '440304200111194881', portrait(4), 22, '客服主管', SUNNY],
+  ['u1002', '李娜', '2', '14773913465', '440305199310079182', portrait(2), 22, '管家', SUNNY],
+  ['u1010', '欧阳明远', '1', '17302401280', '440307199605138517', '', 22, '管家', SUNNY],
+  ['u1013', '马春燕', '2', '18023161192', '440304198509092084', portrait(6), 22, '收费员', SUNNY],
+  ['u1004', '刘洋', '1', '13713056636', '440309200207304776', portrait(3), 23, '维序主管', SUNNY],
+  ['u2001', '闫立军', '1', '18675135265', '440304197506192552', '', 23, '维序班长', SUNNY],
+  ['u2002', '王建国', '1', '15050733216', '440305198510105715', '', 23, '维序员', SUNNY],
+  ['u2003', '司马晓东', '1', '18842410819', '440309197910084432', '', 23, '维序员', SUNNY],
+  ['u2004', '周晓婷', '2', '15086079040', '440308197205235681', portrait(8), 23, '监控员', SUNNY],
+  ['u1005', '陈静', '2', '18183403050', '440310198804214344', '', 24, '保洁主管', SUNNY],
+  ['u1015', '邱凤霞', '2', '15217809463', '440307197809233146', '', 24, '保洁员', SUNNY],
+  ['u1016', '姚德福', '1', '13925873041', '440309196905170833', '', 24, '绿化工', SUNNY],
+  ['u1017', '侯振东', '1', '18938046217', '440311198301066438', '', 24, '消杀员', SUNNY],
+  ['u1018', '谭永康', '1', '13798520364', '440304197908281734', '', 30, '项目经理', LAKE],
+  ['u1008', '周杰', '1', '15924745292', '440305199901303350', '', 31, '维修工程师', LAKE],
+  ['u1009', '吴敏', '2', '15866316945', '440311198304017586', '', 32, '管家', LAKE],
+  ['u2101', '陈志强', '1', '18523766216', '440309199912299751', '', 33, '维序员', LAKE],
+  ['u1019', '龚玉芬', '2', '15999632058', '440310197403154542', '', 34, '保洁员', LAKE],
+  ['u1020', '何文涛', '1', '13510994582', '440308198310222457', portrait(7), 10, '行政主管', []],
+  ['u1021', '贺振邦', '1', '13602837145', '440303196807152713', '', 1, '总经理', []],
+];
+
+const staffList: StaffPerson[] = staffRows.map(
+  ([userId, name, sex, phone, idCard, avatar, orgId, post, communities]) => ({
+    userId,
+    name,
+    sex,
+    phone,
+    idCard,
+    avatar,
+    orgId,
+    post,
+    communities,
+  }),
+);
 
 type Row = [
   personId: string,
@@ -531,6 +611,59 @@ export function staffPerson(userId: string): StaffPerson {
   const p = STAFF.find((s) => s.userId === userId);
   if (!p) throw new Error(`no staff member ${userId}`);
   return p;
+}
+
+/** An organisation by id; a missing one is a fault of the seed data. */
+export function orgById(id: number): StaffOrg {
+  const o = ORGS.find((x) => x.id === id);
+  if (!o) throw new Error(`no organisation ${id}`);
+  return o;
+}
+
+/** The department a staff member belongs to. */
+export function departmentOf(userId: string): StaffOrg {
+  return orgById(staffPerson(userId).orgId);
+}
+
+/** Whether the staff member heads his department (or manages his project). */
+export function isHead(p: StaffPerson): boolean {
+  const kind = orgById(p.orgId).kind;
+  return kind !== 'external' && POSTS[kind].head === p.post;
+}
+
+/** The staff who work in a community, in registry order. */
+export function staffOf(communityId: string): StaffPerson[] {
+  return STAFF.filter((p) => p.communities.includes(communityId));
+}
+
+/** The project office of a community, or undefined for one the company does not run. */
+export function projectOf(communityId: string): StaffOrg | undefined {
+  return ORGS.find((o) => o.kind === 'project' && o.communityId === communityId);
+}
+
+/** The members of a community's department of one kind ("order": its 维序部), in registry order. */
+export function departmentStaff(communityId: string, kind: OrgKind): StaffPerson[] {
+  const dept = ORGS.find((o) => o.kind === kind && o.communityId === communityId);
+  return dept ? STAFF.filter((p) => p.orgId === dept.id) : [];
+}
+
+/** The staff members of a community who hold one of the posts, in registry order. */
+export function staffWithPost(communityId: string, ...posts: string[]): StaffPerson[] {
+  return staffOf(communityId).filter((p) => posts.includes(p.post) && orgById(p.orgId).communityId === communityId);
+}
+
+/** The stewards (管家) of a community, in registry order. */
+export function stewardsOf(communityId: string): StaffPerson[] {
+  return staffWithPost(communityId, '管家');
+}
+
+/** The steward who looks after a resident's building: the community's stewards take its buildings in turn. */
+export function stewardOf(p: Pick<Resident, 'communityId' | 'building'>): StaffPerson {
+  const stewards = stewardsOf(p.communityId);
+  const n = Number.parseInt(p.building, 10) || 1;
+  const steward = stewards[(n - 1) % stewards.length];
+  if (!steward) throw new Error(`no steward in ${p.communityId}`);
+  return steward;
 }
 
 /** A resident by person id ("p007"); a missing one is a fault of the seed data. */

@@ -6,7 +6,7 @@ import { houseTrees } from './house_data';
 import { ago, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
-import { houseLabel, resident, RESIDENTS, staffPerson, type Resident } from './people';
+import { houseLabel, resident, RESIDENTS, staffPerson, staffWithPost, stewardsOf, type Resident } from './people';
 
 /**
  * Paid property services ("app/self/..."): the home-service orders residents place, their handlers'
@@ -140,9 +140,13 @@ export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('ser
   c002: ['u1001', 'u1008', 'u1011'].map(member),
 }));
 
-/** The staff member who looks after each community's buildings (the valet order's house lists). */
-/** The stewards of each community; a steward looks after all of its buildings. */
-export const STEWARDS: Record<string, string[]> = { c001: ['u1001', 'u1002'], c002: ['u1008'] };
+/**
+ * Who looks after each community's buildings (the valet order's and the invitation's house lists): its project
+ * manager and its stewards, each of them all of its buildings.
+ */
+export const STEWARDS: Record<string, string[]> = Object.fromEntries(
+  ['c001', 'c002'].map((c) => [c, [...staffWithPost(c, '项目经理'), ...stewardsOf(c)].map((p) => p.userId)]),
+);
 
 // ------------------------------------------------------------------ products
 

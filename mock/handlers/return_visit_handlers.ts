@@ -3,7 +3,7 @@ import { route, ok, fail, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { repairCandidates } from './report_repair_handlers';
 import { ago, clockAt } from './mock_time';
-import { resident, staffPerson } from './people';
+import { COMPANY_NAME, departmentOf, isHead, resident, staffPerson, stewardOf } from './people';
 
 /**
  * Return visits on completed paid home services. They live under "app/watch/list", "app/watch/dispatch" and
@@ -90,7 +90,7 @@ function seedVisits(): MockReturnVisit[] {
       record: done ? '已电话回访业主，业主对服务表示满意。' : '',
       imgs: comment === '' ? '' : imgs,
       modifyTime: ago(1 + i + (i % 4 === 3 ? 1 : 0), clockAt(i * 5 + 2, 9, 21)),
-      butler: '张伟',
+      butler: stewardOf(resident(OWNERS[i % OWNERS.length]!)).name,
       serviceId: holder,
       visitState: done ? 20 : 10,
     });
@@ -113,7 +113,7 @@ function seedVisits(): MockReturnVisit[] {
     record: '',
     imgs: '',
     modifyTime: ago(2, '15:08:44'),
-    butler: staffPerson('u1008').name,
+    butler: stewardOf(resident('p028')).name,
     serviceId: '',
     visitState: 10,
   });
@@ -175,18 +175,6 @@ route('POST', 'app/watch/record', (req) => {
   return ok(null, '回访成功');
 });
 
-const POSITIONS: Record<string, string> = {
-  u1001: '客服管家',
-  u1002: '客服主管',
-  u1003: '工程维修员',
-  u1004: '秩序专员',
-  u1005: '保洁主管',
-  u1006: '绿化专员',
-  u1007: '客服专员',
-  u1008: '客服管家',
-  u1009: '工程主管',
-};
-
 /**
  * The staff of the community who can be handed a return visit. The path is served by the community report
  * handlers, which hand a request without their query keys ("orgIds", "reportId") to this function.
@@ -195,18 +183,18 @@ export function returnVisitHandlers(req: MockRequest): Envelope {
   const community = findCommunity(req.communityId);
   if (!community) return fail('请先选择小区', '3');
   return ok(
-    (repairCandidates()[req.communityId] ?? []).map((c, i) => ({
+    (repairCandidates()[req.communityId] ?? []).map((c) => ({
       id: c.id,
       name: c.name,
-      position: POSITIONS[c.id] ?? '',
+      position: staffPerson(c.id).post,
       avatar: c.avatar,
       phone: c.phone,
       community: community.communityName,
       communityId: Number(req.communityId.replace(/\D/g, '')) || 0,
-      company: '阳光物业服务有限公司',
-      department: '客服部',
+      company: COMPANY_NAME,
+      department: departmentOf(c.id).name,
       useable: c.useable,
-      leader: i === 0,
+      leader: isHead(staffPerson(c.id)),
       delState: false,
       hide: false,
       isInternal: true,

@@ -2,11 +2,11 @@
  * Shift schedules. Each community has its kinds of shift; the staff of a department work a fixed rotation, so
  * any month or week can be answered. Schedules exist from three months back to the next month; "hasBefore" and
  * "hasNext" follow that window. The user is the one of the session token; a colleague's calendar is answered
- * only for colleagues of the same department.
+ * only for the colleagues he sees (his department's, or a project manager's heads of department).
  */
 import { fail, ok, route } from '../router';
 import { findStaff } from './staff_data';
-import { staffPerson } from './people';
+import { STAFF, isHead, orgById } from './people';
 
 interface ShiftKind {
   name: string;
@@ -31,11 +31,21 @@ const SHIFTS: Record<string, ShiftKind[]> = {
   ],
 };
 
-/** The engineering department: the demo users and their colleagues, as the staff registry has them. */
-const DEPARTMENT: { id: string; name: string }[] = ['u1001', 'u1002', 'u1003', 'u1012', 'u1014'].map((id) => ({
-  id,
-  name: staffPerson(id).name,
-}));
+/**
+ * The colleagues whose schedules a staff member sees, himself first: the members of his department, as the
+ * staff registry has them; a project manager's are the heads of his project's departments.
+ */
+function teamOf(userId: string): { id: string; name: string }[] {
+  const me = STAFF.find((p) => p.userId === userId);
+  if (!me) return [];
+  const office = orgById(me.orgId);
+  const team = STAFF.filter(
+    (p) =>
+      p.userId !== userId &&
+      (p.orgId === me.orgId || (office.kind === 'project' && orgById(p.orgId).parentId === office.id && isHead(p))),
+  );
+  return [me, ...team].map((p) => ({ id: p.userId, name: p.name }));
+}
 
 /** Each person's rotation, by index into the community's kinds of shift; "-1" is a day off. */
 const ROTATIONS: Record<string, number[]> = {
@@ -69,7 +79,7 @@ function shiftOn(communityId: string, userId: string, day: Date) {
   const rotation = ROTATIONS[c]!;
   const index = Math.max(
     0,
-    DEPARTMENT.findIndex((p) => p.id === userId),
+    STAFF.findIndex((p) => p.userId === userId),
   );
   const kind = kinds[rotation[(dayNumber(day) + index * 2) % rotation.length]!]!;
   return { color: kind.color, day: ymd(day), name: kind.name, startTime: kind.startTime, endTime: kind.endTime };
@@ -125,7 +135,12 @@ function flags(days: Date[]) {
 
 function me(userId: string) {
   const user = findStaff(userId);
-  return { id: userId, name: user?.name ?? DEPARTMENT.find((p) => p.id === userId)?.name ?? '' };
+  return { id: userId, name: user?.name ?? STAFF.find((p) => p.userId === userId)?.name ?? '' };
+}
+
+/** The user's colleagues, without the user. */
+function colleaguesOf(userId: string) {
+  return teamOf(userId).filter((p) => p.id !== userId);
 }
 
 route('GET', 'app/schedule/query', (req) => {
@@ -133,14 +148,14 @@ route('GET', 'app/schedule/query', (req) => {
   if (!days) return fail('月份格式不正确');
   const asked = req.query.get('userId') ?? '';
   const self = me(req.userId);
-  const person = asked === '' ? self : DEPARTMENT.find((p) => p.id === asked);
+  const person = asked === '' ? self : teamOf(req.userId).find((p) => p.id === asked);
   if (!person) return fail('无权查看该同事的排班');
   const today = new Date();
   return ok({
     dates: days.map((d) => ({ day: ymd(d), week: WEEK[d.getDay()], month: ymd(d).slice(0, 7) })),
     ...scheduleOf(req.communityId, person, days),
     today: { day: ymd(today), week: WEEK[today.getDay()], month: ymd(today).slice(0, 7) },
-    colleagues: [self, ...DEPARTMENT.filter((p) => p.id !== self.id)].map((p) => ({ name: p.name, id: p.id })),
+    colleagues: [self, ...colleaguesOf(self.id)].map((p) => ({ name: p.name, id: p.id })),
     ...flags(days),
   });
 });
@@ -158,7 +173,7 @@ route('GET', 'app/schedule/queryColleagueForWeek', (req) => {
   if (!start || !end || end < start || dayNumber(end) - dayNumber(start) > 31) return fail('日期范围不正确');
   const days = daysBetween(start, end);
   const self = me(req.userId);
-  const people = [self, ...DEPARTMENT.filter((p) => p.id !== self.id)];
+  const people = [self, ...colleaguesOf(self.id)];
   return ok({ schedules: people.map((p) => scheduleOf(req.communityId, p, days)), ...flags(days) });
 });
 
@@ -169,7 +184,7 @@ route('GET', 'app/schedule/queryColleague', (req) => {
   return ok({
     schedules: [
       scheduleOf(req.communityId, self, days, '我的排班'),
-      ...DEPARTMENT.filter((p) => p.id !== self.id).map((p) => scheduleOf(req.communityId, p, days)),
+      ...colleaguesOf(self.id).map((p) => scheduleOf(req.communityId, p, days)),
     ],
     dates: days.map((d) => ({ day: `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`, week: WEEK[d.getDay()] })),
     ...flags(days),

@@ -38,7 +38,7 @@ export const communities = defineTable<MockCommunity[]>('communities', () => [
 export const staff = defineTable<MockStaff[]>('staff', () => [
   {
     userId: 'u1001',
-    name: '张伟',
+    name: staffPerson('u1001').name,
     nickname: '小张',
     phone: DEMO_PHONE,
     passwordMd5: MD5_123456,
@@ -54,7 +54,7 @@ export const staff = defineTable<MockStaff[]>('staff', () => [
   },
   {
     userId: 'u1002',
-    name: '李娜',
+    name: staffPerson('u1002').name,
     nickname: '娜娜',
     phone: staffPerson('u1002').phone,
     passwordMd5: MD5_123456,

@@ -9,6 +9,7 @@ import { demoNotice } from '../demo_notice';
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { findStaff } from './staff_data';
+import { ORGS, STAFF, departmentOf } from './people';
 import { JsonUtil } from '@/utils/json_util';
 
 export const PIN_MAX_FAILURES = 5;
@@ -118,19 +119,30 @@ function spread(seed: string, min: number, max: number): number {
 
 const money = (n: number) => n.toFixed(2);
 
-/** Where each account works and what it earns before extras. */
-const PROFILES: Record<string, { org: string; position: string; rank: string; base: number; entry: string }> = {
-  u1001: { org: '工程部', position: '维修主管', rank: 'P5', base: 6800, entry: '2018-03-12' },
-  u1002: { org: '客服部', position: '客服专员', rank: 'P3', base: 5200, entry: '2021-07-05' },
+/** What each account earns before extras, and since when; the department and post are the registry's. */
+const PAY: Record<string, { rank: string; base: number; entry: string }> = {
+  u1001: { rank: 'P6', base: 9800, entry: '2018-03-12' },
+  u1002: { rank: 'P3', base: 5200, entry: '2021-07-05' },
 };
-const DEFAULT_PROFILE = { org: '综合部', position: '职员', rank: 'P2', base: 4800, entry: '2023-02-20' };
+/** The head office answers questions about pay. */
+const HEAD_OFFICE = ORGS.find((o) => o.kind === 'office')!.name;
+const DEFAULT_PAY = { rank: 'P2', base: 4800, entry: '2023-02-20' };
+
+function profileOf(userId: string) {
+  const person = STAFF.find((p) => p.userId === userId);
+  return {
+    org: person ? departmentOf(userId).name : '',
+    position: person?.post ?? '',
+    ...(PAY[userId] ?? DEFAULT_PAY),
+  };
+}
 
 const cents = (n: number) => Math.round(n * 100) / 100;
 
 /** The sheet of a user for a month, as the back end writes it (every amount as text). */
 function sheetFor(userId: string, month: string): Record<string, unknown> {
   const user = findStaff(userId);
-  const profile = PROFILES[userId] ?? DEFAULT_PROFILE;
+  const profile = profileOf(userId);
   const base = profile.base;
   // fifty a year of service
   const seniority = Math.max(0, Number(month.slice(0, 4)) - Number(profile.entry.slice(0, 4))) * 50;
@@ -193,7 +205,7 @@ function sheetFor(userId: string, month: string): Record<string, unknown> {
     meal: money(meal),
     other: '',
     actual: money(actual),
-    remark: '如有疑问请联系人事部 0755-26543178',
+    remark: `如有疑问请联系${HEAD_OFFICE} 0755-26543178`,
   };
 }
 

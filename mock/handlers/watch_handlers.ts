@@ -4,7 +4,7 @@ import { findCommunity, findStaff } from './staff_data';
 import { filesOf, uploadedFiles } from './file_store';
 import { ago, doneToday, later, now } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
-import { staffPerson } from './people';
+import { STAFF, departmentStaff } from './people';
 
 /**
  * Watch rounds ("app/watch/..."): the watch tasks of each community, each with its time window, its leader
@@ -56,15 +56,16 @@ export interface MockWatchTask {
   changeRequests: { userId: string; reason: string; time: string }[];
 }
 
-/** The people of the security department ("维序部") who can be given watch tasks, per community. */
+/**
+ * The people of each community's security department ("维序部") who can be given watch tasks. The project
+ * manager leads a round now and then, but is not one of them.
+ */
 export const watchCandidates = defineTable<Record<string, { userId: string; userName: string }[]>>(
   'watchCandidates',
   () => {
-    const of = (ids: string[]) => ids.map((userId) => ({ userId, userName: staffPerson(userId).name }));
-    return {
-      c001: of(['u1001', 'u1002', 'u2001', 'u2002', 'u2003', 'u2004']),
-      c002: of(['u1001', 'u2101']),
-    };
+    const of = (communityId: string) =>
+      departmentStaff(communityId, 'order').map((p) => ({ userId: p.userId, userName: p.name }));
+    return { c001: of('c001'), c002: of('c002') };
   },
 );
 
@@ -152,7 +153,7 @@ function seedTasks(): MockWatchTask[] {
       startTime: '08:00',
       endTime: '12:00',
       leaderId: 'u1001',
-      participantIds: ['u1002'],
+      participantIds: ['u2001'],
       categories: [
         category('消防设施', [
           dimension(
@@ -200,7 +201,7 @@ function seedTasks(): MockWatchTask[] {
       watchDate: today,
       startTime: '12:00',
       endTime: '18:00',
-      leaderId: 'u1002',
+      leaderId: 'u1004',
       participantIds: ['u1001', 'u2002'],
       categories: [
         category('停车场', [
@@ -282,8 +283,8 @@ function seedTasks(): MockWatchTask[] {
         watchDate: date,
         startTime: '08:00',
         endTime: '12:00',
-        leaderId: n % 2 === 0 ? 'u1002' : 'u1001',
-        participantIds: n % 2 === 0 ? ['u1001'] : ['u1002', 'u2001'],
+        leaderId: n % 2 === 0 ? 'u2001' : 'u1001',
+        participantIds: n % 2 === 0 ? ['u1001'] : ['u2001', 'u2003'],
         state: 'DONE',
         categories: [fireItems(after(date, '08:12:00', n, 1))],
       }),
@@ -548,7 +549,11 @@ route('POST', 'app/watch/task/change', (req) => {
 
 function nameOf(communityId: string, userId: string | undefined): string {
   if (!userId) return '';
-  return watchCandidates()[communityId]?.find((c) => c.userId === userId)?.userName ?? findStaff(userId)?.name ?? '';
+  return (
+    watchCandidates()[communityId]?.find((c) => c.userId === userId)?.userName ??
+    STAFF.find((p) => p.userId === userId)?.name ??
+    ''
+  );
 }
 
 const HISTORY_STATES = ['INIT', 'DONE', 'CLOSE'] as const;

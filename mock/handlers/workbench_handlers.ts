@@ -6,6 +6,7 @@ import { inviteAuditsWaiting, residentAuditPending, residentAudits, residentAudi
 import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
+import { departmentOf, staffPerson } from './people';
 import { ago, later, now } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
@@ -145,7 +146,7 @@ const SYSTEM_MESSAGES = [
   '您的账号已完成年度信息核验。',
   '您的登录密码已超过90天未修改，建议及时修改。',
   '系统将于本周六 23:00-次日 01:00 升级维护，期间暂停使用。',
-  '您已被添加为阳光花园的楼栋管家。',
+  `您已被任命为${departmentOf('u1001').name}${staffPerson('u1001').post}。`,
   '新版本已发布，报事报修支持语音备注。',
   '本月排班已发布，请在排班管理中查看。',
 ];

@@ -11,13 +11,13 @@ async function openTab(page: Page) {
 test('the contacts tab: organisation block, frequent contacts by cursor, and a new community', async ({ page }) => {
   await openTab(page);
   const block = page.getByRole('region', { name: '组织架构' });
-  await expect(block).toContainText('物业集团有限公司');
+  await expect(block).toContainText('悦居物业服务有限公司');
   await expect(block).toContainText('阳光花园项目部');
   expect((await requests(page, 'app/contact'))[0]!.query).toEqual({ before: '0', pageSize: '20' });
   const rows = page.locator('.address-book-list .address-person-row');
   await expect(rows).toHaveCount(20);
   // a person without a picture gets a disc with the given part of the name
-  await expect(rows.filter({ hasText: '欧阳明华' }).locator('.address-avatar-disc')).toHaveText('明华');
+  await expect(rows.filter({ hasText: '欧阳明远' }).locator('.address-avatar-disc')).toHaveText('明远');
   await shot(page, 'test-results/screens/address-tab.png');
 
   await page.locator('.address-book-list .paged-list-footer').scrollIntoViewIfNeeded();
@@ -43,10 +43,10 @@ test('the contact detail: only filled rows, the title on scroll, and a call reco
   page,
 }) => {
   await openTab(page);
-  await page.locator('.address-book-list .address-person-row').filter({ hasText: '欧阳明华' }).click();
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: '欧阳明远' }).click();
   const detail = page.locator('.address-detail');
-  await expect(detail.locator('.address-detail-name')).toHaveText('欧阳明华');
-  const get = await requests(page, 'app/contact/102');
+  await expect(detail.locator('.address-detail-name')).toHaveText('欧阳明远');
+  const get = await requests(page, 'app/contact/108');
   expect(get.map((r) => r.method)).toEqual(['GET']);
   await expect(detail.locator('.address-detail-label')).toHaveText([
     '企业/组织',
@@ -57,18 +57,18 @@ test('the contact detail: only filled rows, the title on scroll, and a call reco
     '部门',
     '职位',
   ]);
-  await expect(detail.getByRole('heading', { name: '欧阳明华' })).toBeHidden();
+  await expect(detail.getByRole('heading', { name: '欧阳明远' })).toBeHidden();
   await shot(page, 'test-results/screens/address-detail.png');
 
   await detail.locator('.address-detail-scroll').evaluate((el) => el.scrollTo(0, 200));
-  await expect(detail.getByRole('heading', { name: '欧阳明华' })).toBeVisible();
+  await expect(detail.getByRole('heading', { name: '欧阳明远' })).toBeVisible();
   await expect(detail.locator('.address-detail-name')).toHaveCount(0);
   await detail.locator('.address-detail-scroll').evaluate((el) => el.scrollTo(0, 0));
   await expect(detail.locator('.address-detail-name')).toBeVisible();
 
   await page.getByRole('button', { name: '拨打电话' }).click();
   await expect
-    .poll(async () => (await requests(page, 'app/contact/102')).map((r) => r.method))
+    .poll(async () => (await requests(page, 'app/contact/108')).map((r) => r.method))
     .toEqual(['GET', 'POST']);
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '通讯录' })).toBeVisible();

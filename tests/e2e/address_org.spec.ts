@@ -20,18 +20,17 @@ test('organisation pages: sub-organisations first, the breadcrumb, the external 
   await openTab(page);
   await page
     .getByRole('region', { name: '组织架构' })
-    .getByRole('button', { name: /物业集团有限公司/ })
+    .getByRole('button', { name: /悦居物业服务有限公司/ })
     .click();
-  await expect(page.getByRole('heading', { name: '物业集团有限公司' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '悦居物业服务有限公司' })).toBeVisible();
   expect((await requests(page, 'app/contact/org'))[0]!.query).toEqual({ orgId: '1', pageNo: '1', pageSize: '20' });
-  await expect(crumbs(page)).toHaveText(['联系人', '物业集团有限公司']);
+  await expect(crumbs(page)).toHaveText(['联系人', '悦居物业服务有限公司']);
   await expect(crumbs(page).last()).toHaveCSS('color', 'rgb(64, 64, 64)');
   const orgRows = shown(page).locator('.address-org-row');
   await expect(orgRows).toHaveText([
-    '工程部',
-    '客服部',
-    '秩序维护部',
-    '环境服务部',
+    '综合管理部',
+    '财务部',
+    '品质管理部',
     '阳光花园项目部',
     '翠湖雅苑项目部',
     '外部联系人',
@@ -45,23 +44,25 @@ test('organisation pages: sub-organisations first, the breadcrumb, the external 
 
   await orgRows.filter({ hasText: '阳光花园项目部' }).click();
   await expect(page.getByRole('heading', { name: '阳光花园项目部' })).toBeVisible();
-  await expect(crumbs(page)).toHaveText(['联系人', '物业集团有限公司', '阳光花园项目部']);
-  await expect(shown(page).locator('.address-org-row')).toHaveText(['阳光花园工程组', '阳光花园客服组']);
+  await expect(crumbs(page)).toHaveText(['联系人', '悦居物业服务有限公司', '阳光花园项目部']);
+  await expect(shown(page).locator('.address-org-row')).toHaveText(['工程部', '客服部', '维序部', '环境部']);
+  // the project office is its manager's
+  await expect(shown(page).locator('.address-person-row')).toHaveText([/张伟/]);
 
   // an ancestor opens a new page on top; its back arrow returns here
   await crumbs(page).nth(1).click();
-  await expect(page.getByRole('heading', { name: '物业集团有限公司' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '悦居物业服务有限公司' })).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(4);
 
   // the external group shows the external contacts under the longer path, twice alike
   for (let i = 0; i < 2; i++) {
     await shown(page).locator('.address-org-row').filter({ hasText: '外部联系人' }).click();
     await expect(page.getByRole('heading', { name: '外部联系人' })).toBeVisible();
-    await expect(crumbs(page)).toHaveText(['联系人', '物业集团有限公司', '外部联系人']);
+    await expect(crumbs(page)).toHaveText(['联系人', '悦居物业服务有限公司', '外部联系人']);
     await expect(shown(page).locator('.address-person-row').first()).toContainText('李师傅');
     await page.getByRole('button', { name: '返回' }).click();
   }
-  await expect(crumbs(page)).toHaveText(['联系人', '物业集团有限公司']);
+  await expect(crumbs(page)).toHaveText(['联系人', '悦居物业服务有限公司']);
   await expect(crumbs(page).last()).toHaveCSS('color', 'rgb(64, 64, 64)');
 
   await page.getByRole('button', { name: '返回' }).click();
@@ -99,14 +100,14 @@ test('directory search: the keys as sent, results, none, cleared; an earlier wor
 
   await page.evaluate(() => window.__mock!.setFault('app/contact/search', { delayMs: 1200, times: 1 }));
   await box.fill('李');
-  await box.fill('欧阳明华');
-  await expect(rows.first()).toContainText('欧阳明华');
+  await box.fill('欧阳明远');
+  await expect(rows.first()).toContainText('欧阳明远');
   await page.waitForTimeout(1600);
   await expect(rows).toHaveCount(1);
-  await expect(rows.first()).toContainText('欧阳明华');
+  await expect(rows.first()).toContainText('欧阳明远');
 
   await rows.first().click();
-  await expect(page.locator('.address-detail-name')).toHaveText('欧阳明华');
+  await expect(page.locator('.address-detail-name')).toHaveText('欧阳明远');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '取消' }).click();
   await expect(page.getByRole('region', { name: '组织架构' })).toBeVisible();

@@ -42,19 +42,35 @@ test('raising a community report: the checks, the departments and the handlers i
   await next.click();
   await expect(page.getByText('请选择处理部门')).toBeVisible();
   await page.getByText('工程部').click();
-  await page.getByText('秩序部').click();
+  await page.getByText('维序部').click();
   await shot(page, 'test-results/screens/community-report-raise.png');
 
   const handlersRequest = page.waitForRequest(/app\/report\/business\/handlers/);
   await next.click();
   await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
   // The chosen departments, comma-joined, and the new report's id as the bare key.
-  expect((await handlersRequest).url()).toMatch(/handlers\?orgIds=D01%2CD03&reportId$/);
+  expect((await handlersRequest).url()).toMatch(/handlers\?orgIds=ORG-21%2CORG-23&reportId$/);
   await expect(page.getByText('可多选')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText([/李娜/, /王强/, /赵磊/, /刘洋/, /欧阳明远/]);
+  // the people of the two departments, each once
+  const engineersAndGuards = [
+    /王强/,
+    /黄志明/,
+    /郑浩/,
+    /赵磊/,
+    /孙建国/,
+    /刘洋/,
+    /闫立军/,
+    /王建国/,
+    /司马晓东/,
+    /周晓婷/,
+  ];
+  await expect(page.getByRole('listitem')).toHaveText(engineersAndGuards);
   // A colleague without a picture has the disc with the name past the surname; one with a picture shows it.
-  await expect(candidate(page, '欧阳明远').locator('.widget-utils-badge')).toHaveText('明远');
-  await expect(candidate(page, '李娜').locator('img.widget-utils-net-picture')).toHaveAttribute('src', /portrait_2\.svg$/);
+  await expect(candidate(page, '司马晓东').locator('.widget-utils-badge')).toHaveText('晓东');
+  await expect(candidate(page, '刘洋').locator('img.widget-utils-net-picture')).toHaveAttribute(
+    'src',
+    /portrait_3\.svg$/,
+  );
 
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请至少选择一个处理人')).toBeVisible();
@@ -71,7 +87,11 @@ test('raising a community report: the checks, the departments and the handlers i
   await shot(page, 'test-results/screens/community-report-search.png');
   await candidate(page, '赵磊').click();
   await expect(page.getByText('可多选')).toBeVisible();
-  await expect(page.getByRole('listitem')).toHaveText([/赵磊/, /刘洋/, /李娜/, /王强/, /欧阳明远/]);
+  await expect(page.getByRole('listitem')).toHaveText([
+    /赵磊/,
+    /刘洋/,
+    ...engineersAndGuards.filter((n) => !['/赵磊/', '/刘洋/'].includes(String(n))),
+  ]);
   await shot(page, 'test-results/screens/community-report-handlers.png');
 
   await page.getByRole('button', { name: '确定' }).click();
@@ -91,7 +111,7 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
   await page.getByRole('button', { name: '绿化' }).click();
   await page.getByText('环境部').click();
   await page.getByRole('button', { name: '下一步' }).click();
-  await expect(page.getByRole('listitem')).toHaveText([/陈静/, /孙建国/]);
+  await expect(page.getByRole('listitem')).toHaveText([/陈静/, /邱凤霞/, /姚德福/, /侯振东/]);
   // Not on duty: offered, but cannot be chosen.
   await candidate(page, '陈静').click();
   await expect(candidate(page, '陈静')).toHaveAttribute('aria-pressed', 'false');
@@ -100,13 +120,13 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
   await expect(page.getByRole('checkbox', { name: '环境部' })).toBeChecked();
 
   await page.getByRole('button', { name: '下一步' }).click();
-  await candidate(page, '孙建国').click();
+  await candidate(page, '姚德福').click();
   await page.evaluate(() =>
     window.__mock!.setFault('app/report/business', { returnCode: '1', returnMsg: '处理人已离职', times: 1 }),
   );
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('处理人已离职')).toBeVisible();
-  await expect(candidate(page, '孙建国')).toHaveAttribute('aria-pressed', 'true');
+  await expect(candidate(page, '姚德福')).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('报事成功')).toBeVisible();
   expect(await requests(page, 'app/report/business')).toHaveLength(2);

@@ -96,7 +96,8 @@ test('dispatch: the detail, a remark, the engineer picker and the result page', 
   await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
   await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveCount(1);
   await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('巡查上报');
-  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('李娜');
+  // the engineer who found it on his patrol, with his post
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('黄志明(维修工程师)');
   await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveAttribute('data-final', 'true');
   const problems = page.locator('[data-testid="wo-problems"]:visible');
   await expect(problems).toContainText('1.1号生活水泵SB-3-001');
@@ -117,16 +118,18 @@ test('dispatch: the detail, a remark, the engineer picker and the result page', 
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByRole('heading', { name: '工程部' })).toBeVisible();
   await expect(page.getByTestId('dispatch-candidate')).toHaveCount(5);
-  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '欧阳明远' })).toContainText('明远');
+  // the engineering department's people, the project manager not among them
+  await expect(page.getByTestId('dispatch-candidate')).toHaveText([/王强/, /黄志明/, /郑浩/, /赵磊/, /孙建国/]);
+  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '黄志明' })).toContainText('志明');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请选择人员')).toBeVisible();
-  await page.getByTestId('dispatch-candidate').filter({ hasText: '刘洋' }).click();
+  await page.getByTestId('dispatch-candidate').filter({ hasText: '赵磊' }).click();
   await page.getByTestId('dispatch-candidate').filter({ hasText: '王强' }).click();
   await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '王强' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
-  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '刘洋' })).toHaveAttribute(
+  await expect(page.getByTestId('dispatch-candidate').filter({ hasText: '赵磊' })).toHaveAttribute(
     'aria-pressed',
     'false',
   );
@@ -169,18 +172,22 @@ test('a spoken instruction alone is enough; it is sent with the dispatch', async
   const upload = await requests(page, 'app/file');
   expect(upload).toHaveLength(1);
   await page.getByRole('button', { name: '下一步' }).click();
-  await page.getByTestId('dispatch-candidate').filter({ hasText: '张伟' }).click();
+  await page.getByTestId('dispatch-candidate').filter({ hasText: '孙建国' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('您已提交成功')).toBeVisible();
   const [sent] = await requests(page, 'app/order/distributeOrder');
-  expect(sent!.body).toMatchObject({ recipientId: 'u1001', woId: 'wo20261219004', directorDesc: '' });
+  expect(sent!.body).toMatchObject({ recipientId: 'u1011', woId: 'wo20261219004', directorDesc: '' });
   expect((sent!.body as { directorAudio: string }).directorAudio).toMatch(/^data:audio\//);
 
-  // the engineer finds it to accept, with the supervisor's memo on it
+  // the order is under way at the engineer's, with the supervisor's memo and the dispatch step on it
   await page.getByRole('button', { name: '返回维修任务列表' }).click();
-  await page.getByRole('button', { name: /维修派单/ }).click();
-  await expect(card(page, 'wo20261219004')).toBeVisible();
-  await expect(tab(page, '待接单').getByTestId('work-order-badge')).toHaveText('2');
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await tab(page, '进行中').click();
+  await card(page, 'wo20261219004').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
+  await expect(page.locator('[data-testid="wo-step"]:visible').filter({ hasText: '主管派单' })).toContainText(
+    '张伟(项目经理)',
+  );
 });
 
 test('purchase: confirmed through the approval, refused, and back on the detail', async ({ page }) => {

@@ -237,10 +237,11 @@ test('a new spot check: the checks in order, the pickers, a voice note and the p
   await expect(page.getByText('请选择处理人').last()).toBeVisible();
   await form.getByRole('button', { name: '处理人' }).click();
   const handlers = page.getByRole('listbox', { name: '巡查范围' });
-  await expect(handlers.getByRole('option')).toHaveText(['张伟', '王强', '陈静']);
-  await handlers.getByRole('option', { name: '张伟' }).click();
+  // the project manager and the cleaning staff
+  await expect(handlers.getByRole('option')).toHaveText(['张伟', '陈静', '邱凤霞']);
+  await handlers.getByRole('option', { name: '邱凤霞' }).click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: '处理人' })).toContainText('张伟');
+  await expect(form.getByRole('button', { name: '处理人' })).toContainText('邱凤霞');
 
   await submit.click();
   await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
@@ -260,7 +261,7 @@ test('a new spot check: the checks in order, the pickers, a voice note and the p
   ]);
   expect(body).toMatchObject({
     location: '7栋地下室入口',
-    handlerId: 'u1001',
+    handlerId: 'u1015',
     checkRemark: '',
     result: 1,
     type: 0,
@@ -284,19 +285,22 @@ test('a new spot check: the checks in order, the pickers, a voice note and the p
   await expect.poll(async () => (await played(page)).at(-1)).toMatch(/^data:audio/);
 });
 
-test('greening offers its one handler at once; a failed submission keeps the form and is sent again', async ({
+test('a type with one handler offers him at once; a failed submission keeps the form and is sent again', async ({
   page,
 }) => {
   await openApp(page, {
     ...LOGGED_IN,
-    setup: `mock.setFault('app/check', { returnCode: '1', returnMsg: '抽查服务维护中', times: 1 });`,
+    // the gardener alone this time
+    setup:
+      `mock.table('environmentHandlers').c001[1].splice(0, 1);` +
+      `mock.setFault('app/check', { returnCode: '1', returnMsg: '抽查服务维护中', times: 1 });`,
   });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /环境抽查/ }).click();
   await page.getByRole('button', { name: '绿化' }).click();
   await page.getByRole('button', { name: '添加抽查结果' }).click();
   const form = page.locator('.add-environment');
-  await expect(form.getByRole('button', { name: '处理人' })).toContainText('张伟');
+  await expect(form.getByRole('button', { name: '处理人' })).toContainText('姚德福');
   await photoFromCamera(page);
   await form.getByLabel('区域位置').fill('北门绿化带');
   await form.getByRole('button', { name: '抽查范围' }).click();
@@ -318,7 +322,7 @@ test('greening offers its one handler at once; a failed submission keeps the for
   expect(bodies).toHaveLength(2);
   expect(bodies[1]).toEqual(bodies[0]);
   expect(bodies[1]).toMatchObject({
-    handlerId: 'u1001',
+    handlerId: 'u1016',
     result: 2,
     type: 1,
     options: ['全部'],

@@ -22,7 +22,7 @@ test('认证审核 counts both tabs, pages the audited list by cursor and recoun
   await expect(rows).toHaveCount(20);
   await expect.poll(async () => (await requests(page, 'app/memberAdd/audit/count')).length).toBe(3);
   await expect(rows.filter({ hasText: '周婷' }).getByText('待产权人审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
-  await expect(rows.filter({ hasText: '邓超' }).getByText('已撤销')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await expect(rows.filter({ hasText: '邓立文' }).getByText('已撤销')).toHaveCSS('color', 'rgb(153, 153, 153)');
   const toEnd = () =>
     panel(page)
       .locator('.resident-audit-list')
@@ -50,7 +50,7 @@ test('认证审核 counts both tabs, pages the audited list by cursor and recoun
   await page.getByRole('button', { name: '返回' }).click();
 
   await tab(page, '未处理').click();
-  await panel(page).locator('.resident-audit-card').filter({ hasText: '王建国' }).getByRole('button').click();
+  await panel(page).locator('.resident-audit-card').filter({ hasText: '温建平' }).getByRole('button').click();
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
   await expect(tab(page, '未处理').getByTestId('count-badge')).toHaveText('4');
@@ -73,7 +73,7 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   await expect(rows.first().getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
   await shot(page, 'test-results/screens/invite-report.png');
 
-  await rows.filter({ hasText: '张明远' }).getByRole('button', { name: '查看详情' }).click();
+  await rows.filter({ hasText: '张子航' }).getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '资料审核详情' })).toBeVisible();
   const body = page.locator('.audit-detail');
   await expect(body.getByText('到期时间')).toBeVisible();
@@ -99,7 +99,7 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   ]);
 
   await tab(page, '已审核').click();
-  await panel(page).locator('.invite-audit-card').filter({ hasText: '张明远' }).getByRole('button').click();
+  await panel(page).locator('.invite-audit-card').filter({ hasText: '张子航' }).getByRole('button').click();
   await expect(page.locator('.audit-detail').getByText('审核时间')).toBeVisible();
   await expect(page.getByLabel('审批状态').getByText('已拒绝')).toHaveCSS('color', 'rgb(255, 59, 48)');
   await expect(page.getByText('租赁合同缺少签字页')).toBeVisible();
@@ -120,7 +120,7 @@ test("another steward's pending invitation shows its state without a bar; 住户
     pageSize: '20',
     auditState: '0',
   });
-  await rows.filter({ hasText: '谢婷婷' }).getByRole('button').click();
+  await rows.filter({ hasText: '谢晓琳' }).getByRole('button').click();
   await expect(page.locator('.audit-detail').getByText('到期时间')).toBeVisible();
   await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
   await expect(page.getByLabel('审批状态')).toContainText('审批状态：审核中');

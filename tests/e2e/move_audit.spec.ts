@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, requests, openWorkbenchTile } from './fixtures';
+import { test, expect, shot, requests, openApp, openWorkbenchTile } from './fixtures';
 
 async function openMoves(page: Page) {
   await openWorkbenchTile(page, /^搬家登记/);
@@ -10,12 +10,25 @@ const panel = (page: Page) => page.locator('[role="tabpanel"][aria-hidden="false
 const cards = (page: Page) => panel(page).locator('.move-audit-card');
 const nodes = (page: Page) => page.locator('.move-node');
 
-test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
+/** Logs in as 李娜, the steward of 阳光花园, and opens the move audits. */
+async function openMovesAsSteward(page: Page) {
+  await openApp(page, { prefs: { agree_private: true } });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^搬家登记/ }).click();
+  await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+}
+
+test('the project manager reviews last: his list holds the moves that passed the steward', async ({ page }) => {
   await openMoves(page);
-  // three waiting for the steward, one for the supervisor
-  await expect(cards(page)).toHaveCount(4);
-  await expect(cards(page).first()).toContainText('搬出');
-  await expect(cards(page).filter({ hasText: '5栋1单元602' })).toContainText('搬进');
+  // a move-in and two move-outs wait for the supervisor's review; the earlier steps were the steward's and the
+  // toll collector's
+  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page).first()).toContainText('搬进');
+  await expect(cards(page).filter({ hasText: '3栋2单元201' })).toContainText('搬出');
   // No footer: the wheel turned at the end of the short list says that everything is loaded, and asks nothing.
   await expect(panel(page).getByText('已加载全部数据')).toHaveCount(0);
   await cards(page).first().hover();
@@ -30,19 +43,37 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await shot(page, 'test-results/screens/move-audit-list.png');
 
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(5);
+  await expect(cards(page)).toHaveCount(6);
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
   expect((await requests(page, 'app/move/audit/queryDetail'))[0]!.query).toEqual({ id: 'MV3001' });
   await expect(page.getByLabel('状态')).toContainText('待处理');
-  await expect(page.getByText('待管家审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(page.getByText('待主管审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
   await expect(page.getByText('双人床1张、衣柜2个、冰箱1台、纸箱约20个')).toBeVisible();
   await expect(page.locator('.audit-detail').getByText('183****1791')).toBeVisible();
   await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '收费员审核', '主管审核']);
-  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(审核中)');
+  // each step by the one who holds its post
+  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('李娜(已同意)');
+  await expect(nodes(page).filter({ hasText: '收费员审核' })).toContainText('马春燕(已同意)');
+  await expect(nodes(page).filter({ hasText: '主管审核' })).toContainText('我(审核中)');
   await shot(page, 'test-results/screens/move-audit-detail.png');
+});
+
+test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
+  await openMovesAsSteward(page);
+  await expect(cards(page)).toHaveCount(1);
+  await page.getByRole('tab', { name: '已处理' }).click();
+  await expect(cards(page)).toHaveCount(8);
+  await page.getByRole('tab', { name: '待处理' }).click();
+
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
+  await expect(page.getByText('待管家审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(page.getByText('钢琴1架、电视2台')).toBeVisible();
+  await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '收费员审核', '主管审核']);
+  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(审核中)');
 
   // A reason typed and cancelled is not sent with an agreement.
   await page.getByRole('button', { name: '拒绝' }).click();
@@ -50,11 +81,11 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
-  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3001', auditResult: 1 }]);
-  await expect(cards(page)).toHaveCount(3);
+  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3003', auditResult: 1 }]);
+  await expect(cards(page)).toHaveCount(0);
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(6);
-  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '查看详情' }).click();
+  await expect(cards(page)).toHaveCount(9);
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
   await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(已同意)');
   await expect(page.getByText('待收费员审核').last()).toBeVisible();
   // Opened from "已处理": no bar.
@@ -120,10 +151,10 @@ test('refusing sends the reason; a refused and a withdrawn application read thei
 
 test('the back end refuses a decision by someone who may not audit it', async ({ page }) => {
   await openMoves(page);
-  await expect(cards(page)).toHaveCount(4);
+  await expect(cards(page)).toHaveCount(3);
   await page.evaluate(() => {
-    const rows = window.__mock!.table<{ id: string; managerUserId: string }[]>('moveAudits')!;
-    rows.find((r) => r.id === 'MV3001')!.managerUserId = 'u1002';
+    const rows = window.__mock!.table<{ id: string; directorUserId: string }[]>('moveAudits')!;
+    rows.find((r) => r.id === 'MV3001')!.directorUserId = 'u1002';
   });
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button').click();
   await page.getByRole('button', { name: '同意' }).click();
@@ -139,7 +170,7 @@ test('the supervisor’s review: the last agreement completes a move-out', async
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
   expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3004', auditResult: 1 }]);
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(2);
   await page.getByRole('tab', { name: '已处理' }).click();
   await cards(page).filter({ hasText: '4栋1单元402' }).getByRole('button').click();
   await expect(nodes(page).filter({ hasText: '主管审核' })).toContainText('我(已同意)');

@@ -26,13 +26,13 @@ test('agreeing an application shows the result page; the lists and badges have r
   await cards(page).filter({ hasText: 'B2-037' }).getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('heading', { name: '车位审核详情' })).toBeVisible();
   const body = page.locator('.audit-detail');
-  await expect(body.getByText('150****3216')).toBeVisible();
+  await expect(body.getByText('138****3961')).toBeVisible();
   await expect(body.getByRole('region', { name: '产权证明' })).toBeVisible();
   await expect(body.getByText('有效期至')).toHaveCount(0);
   await shot(page, 'test-results/screens/park-audit-detail.png');
 
   await body.getByRole('button', { name: '联系方式' }).click();
-  await expect(page.getByText('是否拨打：15050733216')).toBeVisible();
+  await expect(page.getByText('是否拨打：13825883961')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
 
   await page.getByRole('button', { name: '同意' }).click();

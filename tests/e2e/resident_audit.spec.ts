@@ -18,8 +18,8 @@ function card(page: Page, name: string) {
 test('the pending list reads its states and an owner certification is refused with a reason', async ({ page }) => {
   await openResidentAudit(page);
   await expect(cards(page)).toHaveCount(5);
-  await expect(card(page, '王建国').getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
-  await expect(card(page, '王建国')).toContainText('1栋1单元101');
+  await expect(card(page, '温建平').getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
+  await expect(card(page, '温建平')).toContainText('1栋1单元101');
   expect((await requests(page, 'app/memberAdd/audit/auditListNew'))[0]!.query).toEqual({
     before: '0',
     pageSize: '20',
@@ -27,14 +27,23 @@ test('the pending list reads its states and an owner certification is refused wi
   });
   await shot(page, 'test-results/screens/resident-audit-list.png');
 
-  await card(page, '王建国').getByRole('button', { name: '查看详情' }).click();
+  await card(page, '温建平').getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
   expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA128' });
   const body = page.locator('.audit-detail');
-  await expect(body.getByText('440305198510105715')).toBeVisible();
+  await expect(body.getByText('421002198001271899')).toBeVisible();
   await expect(body.getByText('产权人', { exact: true })).toBeVisible();
   await expect(body.getByText('新增')).toBeVisible();
-  await expect(body.getByRole('region', { name: '身份证照片' }).getByRole('button')).toHaveCount(2);
+  const photos = body.getByRole('region', { name: '身份证照片' });
+  await expect(photos.getByRole('button')).toHaveCount(2);
+  // his own card, both sides drawn and loaded
+  const pictures = photos.locator('img');
+  await expect(pictures).toHaveCount(2);
+  await expect(pictures.first()).toHaveAttribute('src', /id_cards\/421002198001271899-.+-front\.svg$/);
+  await expect(pictures.last()).toHaveAttribute('src', /id_cards\/421002198001271899-.+-back\.svg$/);
+  await expect
+    .poll(() => pictures.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth)))
+    .toEqual([640, 640]);
   await expect(page.getByRole('toolbar', { name: '审核' }).getByRole('button')).toHaveText(['拒绝', '同意']);
   await shot(page, 'test-results/screens/resident-auth-detail.png');
 
@@ -51,7 +60,7 @@ test('the pending list reads its states and an owner certification is refused wi
 
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
-  await expect(card(page, '王建国')).toHaveCount(0);
+  await expect(card(page, '温建平')).toHaveCount(0);
   const sent = await requests(page, 'app/memberAdd/audit/businessAudit');
   expect(sent.map((r) => r.body)).toEqual([
     {
@@ -93,9 +102,9 @@ test('a decision the back end refuses leaves the page open with its message', as
   // Reassigned to a colleague after the list was read.
   await page.evaluate(() => {
     const rows = window.__mock!.table<{ memberName?: string; auditManagerId: string }[]>('residentAudits')!;
-    rows.find((r) => r.memberName === '林晓')!.auditManagerId = 'u1002';
+    rows.find((r) => r.memberName === '林思雨')!.auditManagerId = 'u1002';
   });
-  await card(page, '林晓').getByRole('button', { name: '查看详情' }).click();
+  await card(page, '林思雨').getByRole('button', { name: '查看详情' }).click();
   await expect(page.locator('.audit-detail').getByText('租户')).toBeVisible();
   await expect(page.getByRole('region', { name: '租赁合同' }).getByRole('button')).toHaveCount(3);
   await page.getByRole('button', { name: '同意' }).click();

@@ -74,6 +74,10 @@ test('dispatching: the handler search, one mark, and the to-do tab reloads with 
   await expect(rows).toHaveCount(7);
   // No avatar: the badge shows the name without its surname.
   await expect(rows.filter({ hasText: '王强' }).locator('.widget-utils-badge')).toHaveText('强');
+  // each with the post the directory gives him
+  await expect(rows.filter({ hasText: '张伟' })).toContainText('项目经理');
+  await expect(rows.filter({ hasText: '李娜' })).toContainText('管家');
+  await expect(rows.filter({ hasText: '王强' })).toContainText('工程主管');
   await page.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请至少选择一个处理人')).toBeVisible();
 
@@ -136,6 +140,9 @@ test("a colleague's return visit opens read-only; going back reloads nothing", a
   await openReturnVisits(page);
   await card(page, 7003).getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '服务回访' })).toBeVisible();
+  // the steward who looks after the owner's building (宋佳怡, 3栋)
+  await expect(page.getByText('客服管家：')).toBeVisible();
+  await expect(page.getByText('李娜', { exact: true })).toBeVisible();
   await expect(page.getByLabel('回访记录')).toHaveCount(0);
   // A return visit without a comment shows no owner evaluation.
   await expect(page.getByRole('heading', { name: '业主评价' })).toHaveCount(0);

@@ -58,7 +58,9 @@ test('a user without a PIN sets one, twice the same, and then reads and confirms
   await expect(page.locator('.salary-sheet-month')).toHaveText(month);
   await expect(page.getByText('温馨提示：工资条属于敏感信息,请注意保密')).toBeVisible();
   const rows = page.locator('.salary-sheet-rows');
-  await expect(rows.locator('.salary-sheet-row').first()).toContainText('部门工程部');
+  // the department and post the directory gives him too
+  await expect(rows.locator('.salary-sheet-row').first()).toContainText('部门阳光花园项目部');
+  await expect(rows).toContainText('职务项目经理');
   await expect(rows.getByRole('region', { name: '公司应发' })).toContainText('车补150.00');
   await expect(rows.getByRole('region', { name: '税后扣款项' })).toContainText('餐费260.00');
   // empty values give no row

@@ -25,7 +25,8 @@ test('the personal calendar: own month with shifts, a day, month steps from the 
   await expect.poll(queries).toEqual([{ month: monthOf(now), userId: '' }]);
 
   const chips = shown(page).getByRole('region', { name: '部门' }).locator('.scheduling-chip');
-  await expect(chips).toHaveText(['我的', '李娜', '王强', '黄志明', '郑浩', '全部']);
+  // the project manager sees the heads of his project's departments
+  await expect(chips).toHaveText(['我的', '王强', '王丽华', '刘洋', '陈静', '全部']);
   await expect(chips.first()).toHaveAttribute('aria-pressed', 'true');
   await expect(shown(page).getByText(titleOf(now), { exact: true })).toBeVisible();
 
@@ -63,10 +64,10 @@ test('the personal calendar: own month with shifts, a day, month steps from the 
   expect(await queries()).toHaveLength(2);
 
   // a colleague's month
-  await chips.filter({ hasText: '李娜' }).click();
-  await expect(chips.filter({ hasText: '李娜' })).toHaveAttribute('aria-pressed', 'true');
+  await chips.filter({ hasText: '王丽华' }).click();
+  await expect(chips.filter({ hasText: '王丽华' })).toHaveAttribute('aria-pressed', 'true');
   await expect.poll(queries).toHaveLength(3);
-  expect((await queries())[2]).toEqual({ month: monthOf(now), userId: 'u1002' });
+  expect((await queries())[2]).toEqual({ month: monthOf(now), userId: 'u1007' });
 });
 
 test('the shift list shows the kinds of shift two to a row', async ({ page }) => {
@@ -96,7 +97,7 @@ test('the department week: colleagues only, a later day focused, an earlier one 
     .toEqual([{ startDay: ymd(sunday), endDay: ymd(saturday) }]);
   const blocks = shown(page).locator('.department-block');
   await expect(blocks).toHaveCount(4);
-  await expect(blocks.locator('.department-block-name')).toHaveText(['李娜', '王强', '黄志明', '郑浩']);
+  await expect(blocks.locator('.department-block-name')).toHaveText(['王强', '王丽华', '刘洋', '陈静']);
   // the user's own shifts are the calendar's pills
   await expect(
     shown(page)
@@ -152,15 +153,15 @@ test('the month table: the switcher across the year, a date row highlighted, an 
   await expect(table.locator('.department-all-head')).toHaveText([
     '日期',
     '我的排班',
-    '李娜',
     '王强',
-    '黄志明',
-    '郑浩',
+    '王丽华',
+    '刘洋',
+    '陈静',
   ]);
   await expect(table.locator('.department-all-week').first()).toHaveText(firstWeek);
 
   await table.locator('.department-all-date').nth(1).click();
-  await expect(table.getByRole('rowgroup', { name: '李娜' }).locator('.department-all-cell').nth(1)).toHaveAttribute(
+  await expect(table.getByRole('rowgroup', { name: '王强' }).locator('.department-all-cell').nth(1)).toHaveAttribute(
     'data-highlighted',
     'true',
   );

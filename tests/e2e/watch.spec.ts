@@ -228,7 +228,9 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
 
   await form.getByRole('button', { name: '责任人' }).click();
   await expect(page.getByText('负责人只可选1人')).toBeVisible();
-  await shown(page).getByRole('option', { name: '张伟' }).click();
+  // the security department's people, and nobody else
+  await expect(shown(page).getByRole('option')).toHaveText([/刘洋/, /闫立军/, /王建国/, /司马晓东/, /周晓婷/]);
+  await shown(page).getByRole('option', { name: '刘洋' }).click();
   await shown(page).getByRole('option', { name: '王建国' }).click();
   await shot(page, 'test-results/screens/watch-charge.png');
   await shown(page).getByRole('button', { name: '确定' }).click();
@@ -238,17 +240,17 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
   await expect(page.getByText('参与人可多选')).toBeVisible();
   await shown(page).getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请至少选择一个巡查人')).toBeVisible();
-  await shown(page).getByRole('option', { name: '李娜' }).click();
-  await shown(page).getByRole('option', { name: '欧阳明' }).click();
+  await shown(page).getByRole('option', { name: '司马晓东' }).click();
+  await shown(page).getByRole('option', { name: '闫立军' }).click();
   await shown(page).getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: '参与人' })).toContainText('李娜,欧阳明');
+  await expect(form.getByRole('button', { name: '参与人' })).toContainText('闫立军,司马晓东');
   await shot(page, 'test-results/screens/watch-assign.png');
 
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
   expect((await requests(page, 'app/watch/allot/submit'))[0]!.body).toEqual({
     leaderId: 'u2002',
-    participantIds: ['u1002', 'u2001'],
+    participantIds: ['u2001', 'u2003'],
     watchTaskId: ['WT2001', 'WT2002'],
   });
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();

@@ -20,6 +20,7 @@ import { MyOrgEntity } from '@/model/addressbook/entity/my_org_entity';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
+import { contacts } from '../../mock/handlers/contact_handlers';
 
 const sent = (path: string) => requestLog.filter((r) => r.path === path);
 
@@ -88,16 +89,15 @@ describe('directory blocs', () => {
     const rows = bloc.rows.value;
     const subs = rows.filter((r) => r.org);
     expect(subs.map((r) => r.org!.name)).toEqual([
-      '工程部',
-      '客服部',
-      '秩序维护部',
-      '环境服务部',
+      '综合管理部',
+      '财务部',
+      '品质管理部',
       '阳光花园项目部',
       '翠湖雅苑项目部',
       '外部联系人',
     ]);
     expect(rows.slice(0, subs.length).every((r) => r.org)).toBe(true);
-    expect(bloc.company.value!.parentList!.map((n) => n.name)).toEqual(['联系人', '物业集团有限公司']);
+    expect(bloc.company.value!.parentList!.map((n) => n.name)).toEqual(['联系人', '悦居物业服务有限公司']);
     expect(bloc.company.value!.externals!.length).toBeGreaterThan(0);
     expect(sent('app/contact/org')[0]!.query).toEqual({ orgId: '1', pageNo: '1', pageSize: '20' });
     bloc.dispose();
@@ -136,22 +136,29 @@ describe('directory blocs', () => {
 describe('contact detail', () => {
   it('records the call before the dialler opens, and opens nothing when that fails', async () => {
     const launch = vi.spyOn(WidgetUtils, 'launchUrl').mockImplementation(() => undefined);
-    render(<AddressBookDetailPage id="102" />);
-    await screen.findAllByText('欧阳明华');
-    setFault('app/contact/102', { status: 500, times: 1 });
+    render(<AddressBookDetailPage id="108" />);
+    await screen.findAllByText('欧阳明远');
+    setFault('app/contact/108', { status: 500, times: 1 });
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
-    await waitFor(() => expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST']));
+    await waitFor(() => expect(sent('app/contact/108').map((r) => r.method)).toEqual(['GET', 'POST']));
     await new Promise((r) => setTimeout(r, 50));
     expect(launch).not.toHaveBeenCalled();
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '拨打电话' })));
-    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:13760281945'));
-    expect(sent('app/contact/102').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
+    await waitFor(() => expect(launch).toHaveBeenCalledWith('tel:17302401280'));
+    expect(sent('app/contact/108').map((r) => r.method)).toEqual(['GET', 'POST', 'POST']);
   });
 
+  /** The first colleague of the directory with a picture, and the first without. */
+  const withPicture = (has: boolean) => {
+    const c = contacts().staff.find((p) => (p.avatar !== '') === has)!;
+    return [c.name, String(c.id), has ? c.avatar : null] as const;
+  };
+
   it.each([
-    ['司马光', '103', '/photos/portrait_5.svg'],
-    ['欧阳明华', '102', null],
-  ])('%s: the picture fades in over the loading placeholder, or the bar colour shows', async (name, id, avatar) => {
+    ['with a picture', true],
+    ['without a picture', false],
+  ])('a contact %s: the picture fades in over the loading placeholder, or the bar colour shows', async (_, has) => {
+    const [name, id, avatar] = withPicture(has);
     const { container } = render(<AddressBookDetailPage id={id} />);
     await screen.findAllByText(name);
     const photo = container.querySelector<HTMLElement>('.address-detail-header .widget-utils-net-image');

@@ -226,7 +226,7 @@ describe('the engineer picker', () => {
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     await screen.findByText('您已提交成功');
     expect(bodies('app/order/distributeOrder')).toEqual([
-      { recipientId: 'u1003', woId: 'wo20261219004', directorDesc: '', directorAudio: '', patrolMaintainApplyId: null },
+      { recipientId: 'u1012', woId: 'wo20261219004', directorDesc: '', directorAudio: '', patrolMaintainApplyId: null },
     ]);
     // fired while the picker was on top, before the result page came
     expect(events).toEqual([[2, { communityName: undefined, communityId: undefined, isManager: undefined }]]);
@@ -246,7 +246,7 @@ describe('the engineer picker', () => {
     await screen.findByText('您已提交成功');
     const [first, second] = bodies('app/order/distributeOrder');
     expect(first).toEqual({
-      recipientId: 'u1001',
+      recipientId: 'u1003',
       woId: 'wo20261219004',
       directorDesc: '尽快',
       directorAudio: '/memo.aac',
@@ -347,6 +347,8 @@ describe('the dispatch detail', () => {
     const rows = await screen.findAllByTestId('wo-step');
     expect(rows.map((r) => r.getAttribute('data-final'))).toEqual(['true']);
     expect(within(rows[0]!).getByText('巡查上报')).toBeInTheDocument();
-    expect(within(rows[0]!).getByText('(巡查员)')).toBeInTheDocument();
+    // the engineer who found it on his patrol, with his post
+    expect(within(rows[0]!).getByText('黄志明')).toBeInTheDocument();
+    expect(within(rows[0]!).getByText('(维修工程师)')).toBeInTheDocument();
   });
 });

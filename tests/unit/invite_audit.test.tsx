@@ -128,14 +128,14 @@ describe('InviteAuditDetailPage', () => {
   });
 
   it('a refused audit shows its reason; a decision sends the three keys and nothing else', async () => {
-    const refused = inviteAudits().find((a) => a.name === '罗永浩')!;
+    const refused = inviteAudits().find((a) => a.name === '罗建辉')!;
     await open(refused.auditId, 2);
     await waitFor(() =>
       expect(screen.getByLabelText('审批状态').textContent).toContain('拒绝原因：身份证照片与本人信息不符'),
     );
     await act(async () => RouteUtil.closeView());
 
-    const pending = inviteAudits().find((a) => a.name === '张明远')!;
+    const pending = inviteAudits().find((a) => a.name === '张子航')!;
     await open(pending.auditId, 0);
     await screen.findByText('到期时间');
     await act(async () => screen.getByRole('button', { name: '同意' }).click());

@@ -136,7 +136,7 @@ beforeEach(async () => {
 describe('the move audit pages', () => {
   it('overlapping reloads never duplicate cards', async () => {
     await act(async () => RouteUtil.goView('MOVE_HOME_REGISTER'));
-    await waitFor(() => expect(document.querySelectorAll('.move-audit-card')).toHaveLength(4));
+    await waitFor(() => expect(document.querySelectorAll('.move-audit-card')).toHaveLength(3));
     setFault('app/move/audit/auditList', { delayMs: 40, times: 2 });
     await act(async () => {
       eventBus.fire(new MoveHouseAuditEvent());
@@ -145,7 +145,7 @@ describe('the move audit pages', () => {
     });
     await waitFor(() => expect(sent('app/move/audit/auditList')).toHaveLength(3));
     await new Promise((r) => setTimeout(r, 120));
-    expect(document.querySelectorAll('.move-audit-card')).toHaveLength(4);
+    expect(document.querySelectorAll('.move-audit-card')).toHaveLength(3);
     // Only the tab that was shown reloads.
     expect(sent('app/move/audit/auditList').map((r) => r.query.state)).toEqual(['0', '0', '0']);
   });

@@ -85,7 +85,7 @@ describe('service order lists', () => {
     expect(fee).toHaveTextContent('上门费用￥50.0已付款');
     expect(fee).toHaveTextContent('服务定价￥190.0未付款');
     expect(within(card('SO1013')).getByTestId('service-card-amount')).toHaveTextContent('服务定价待核定');
-    expect(card('SO1012')).toHaveTextContent('服务人员：马丽');
+    expect(card('SO1012')).toHaveTextContent('服务人员：马春燕');
     expect(
       within(card('SO1012'))
         .getAllByRole('button')

@@ -183,22 +183,22 @@ describe('dispatch to a handler', () => {
     expect(screen.getByText('搜索结果')).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
     fireEvent.change(field, { target: { value: '马' } });
-    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['马丽']);
-    const mark = screen.getByRole('button', { name: '选择马丽' });
+    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['马春燕']);
+    const mark = screen.getByRole('button', { name: '选择马春燕' });
     // The press does not take the focus away, so the result is still there when the tap lands.
     expect(fireEvent.mouseDown(mark)).toBe(false);
     await act(async () => mark.click());
     expect(screen.queryByText('搜索结果')).toBeNull();
     expect(field).toHaveValue('');
     expect(screen.getAllByRole('listitem')).toHaveLength(6);
-    expect(screen.getByRole('button', { name: '选择马丽' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '选择马春燕' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '选择张伟' })).toHaveAttribute('aria-pressed', 'false');
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     await waitFor(() =>
       expect(sent('app/self/processHandle')[0]!.body).toEqual({ id: 'SO1001', state: '等待接单', serviceId: 'u1013' }),
     );
     await waitFor(() => expect(screen.queryByRole('heading', { name: '处理人' })).toBeNull());
-    expect(serviceOrders().find((o) => o.id === 'SO1001')!.serviceName).toBe('马丽');
+    expect(serviceOrders().find((o) => o.id === 'SO1001')!.serviceName).toBe('马春燕');
   });
 
   it('committing without a choice says "请至少选择一个处理人"', async () => {

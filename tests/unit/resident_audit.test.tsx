@@ -243,7 +243,7 @@ describe('ResidentAuthDetailPage', () => {
   });
 
   it('a certification without the back photo still has two cells, the empty one a placeholder', async () => {
-    const audit = residentAudits().find((a) => a.memberName === '郑浩')!;
+    const audit = residentAudits().find((a) => a.memberName === '石俊峰')!;
     await openAuth(audit.auditId);
     await screen.findByText('房屋交易变更');
     const grid = screen.getByRole('region', { name: '身份证照片' });
@@ -258,9 +258,9 @@ describe('ResidentAuthDetailPage', () => {
   });
 
   it('the reason field keeps 99 characters; cancel then agree sends the typed reason', async () => {
-    const audit = residentAudits().find((a) => a.memberName === '王建国')!;
+    const audit = residentAudits().find((a) => a.memberName === '温建平')!;
     await openAuth(audit.auditId);
-    await screen.findByText('440305198510105715');
+    await screen.findByText(audit['idCard'] as string);
     await act(async () => screen.getByRole('button', { name: '拒绝' }).click());
     const dialog = screen.getByRole('dialog', { name: '拒绝理由' });
     const field = within(dialog).getByRole('textbox');
@@ -285,7 +285,7 @@ describe('ResidentAuthDetailPage', () => {
   });
 
   it('a reason of blanks is sent; a failed refusal keeps the overlay and its text; taps during a send are ignored', async () => {
-    const audit = residentAudits().find((a) => a.memberName === '郑浩')!;
+    const audit = residentAudits().find((a) => a.memberName === '石俊峰')!;
     await openAuth(audit.auditId);
     await screen.findByText('李秀英');
     setFault('app/memberAdd/audit/businessAudit', { returnCode: '1', returnMsg: '系统繁忙', times: 1, delayMs: 50 });

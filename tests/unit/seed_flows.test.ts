@@ -4,6 +4,8 @@ import { CHECK_STATE_DONE, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/
 import { uploadedFiles, seedPhoto } from '../../mock/handlers/file_store';
 import { gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { moveAudits, stagesOf, type MockMoveAudit } from '../../mock/handlers/move_audit_handlers';
+import { staffWithPost } from '../../mock/handlers/people';
+import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
 
 /** The demo flows a new user tries: each offer of the simulated back end can be taken up and ends sensibly. */
@@ -110,22 +112,42 @@ describe('move applications', () => {
     ).toBeGreaterThan(2);
   });
 
+  // The steward's review is 李娜's, the toll collector's 马春燕's and the project manager's the demo user's.
+  const steward = () => staffWithPost('c001', '管家')[0]!.userId;
+  const collector = () => staffWithPost('c001', '收费员')[0]!.userId;
+
   it.each([
-    ['MV3001', '105', '待收费员审核'],
-    ['MV3002', '10', '待主管审核'],
-    ['MV3003', '110', '待主管审核'],
-    ['MV3004', '111', '审核通过'],
-  ])('%s agreed by the demo user reads %s, %s', async (id, states, node) => {
-    expect((await callBackend('POST', 'app/move/audit', { id, auditResult: 1 })).success).toBe(true);
+    ['MV3003', 'the steward', steward, '105', '待收费员审核'],
+    ['MV3001', 'the demo user', () => 'u1001', '111', '审核通过'],
+    ['MV3002', 'the demo user', () => 'u1001', '11', '审核通过'],
+    ['MV3004', 'the demo user', () => 'u1001', '111', '审核通过'],
+  ])('%s agreed by %s reads %s, %s', async (id, _, who, states, node) => {
+    const token = issueSession(who());
+    expect((await callBackend('POST', 'app/move/audit', { id, auditResult: 1 }, { token })).success).toBe(true);
     const detail = (await get('c001', `app/move/audit/queryDetail?id=${id}`)) as MockMoveAudit;
     expect([reviewStates(detail), detail.approvalStatusNode]).toEqual([states, node]);
   });
 
-  it('a refusal leaves the later reviews unreached', async () => {
+  it('an agreement starts the next review, and only its reviewer may take it', async () => {
+    const token = issueSession(steward());
+    expect((await callBackend('POST', 'app/move/audit', { id: 'MV3003', auditResult: 1 }, { token })).success).toBe(
+      true,
+    );
+    const next = issueSession(collector());
     expect(
-      (await callBackend('POST', 'app/move/audit', { id: 'MV3001', auditResult: 2, remark: '日期冲突' })).success,
+      (await callBackend('POST', 'app/move/audit', { id: 'MV3003', auditResult: 1 }, { token: next })).success,
     ).toBe(true);
-    const detail = (await get('c001', 'app/move/audit/queryDetail?id=MV3001')) as MockMoveAudit;
+    const detail = (await get('c001', 'app/move/audit/queryDetail?id=MV3003')) as MockMoveAudit;
+    expect([reviewStates(detail), detail.approvalStatusNode]).toEqual(['110', '待主管审核']);
+  });
+
+  it('a refusal leaves the later reviews unreached', async () => {
+    const token = issueSession(steward());
+    expect(
+      (await callBackend('POST', 'app/move/audit', { id: 'MV3003', auditResult: 2, remark: '日期冲突' }, { token }))
+        .success,
+    ).toBe(true);
+    const detail = (await get('c001', 'app/move/audit/queryDetail?id=MV3003')) as MockMoveAudit;
     expect([detail.status, reviewStates(detail)]).toEqual([2, '255']);
   });
 });

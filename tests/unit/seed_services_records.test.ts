@@ -207,7 +207,9 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     const unallotted = watchTasks().filter((w) => w.communityId === 'c001' && !w.leaderId && w.state === 'INIT');
     expect(unallotted.some((w) => !isOverdue(w))).toBe(true);
     expect(unallotted.some((w) => isOverdue(w))).toBe(true);
-    expect(watchCandidates().c001!.some((c) => c.userId === me)).toBe(true);
+    // the demo account allots rounds to the security department, which he is not one of
+    expect(watchCandidates().c001!.length).toBeGreaterThan(1);
+    expect(watchCandidates().c001!.some((c) => c.userId === me)).toBe(false);
     expect(residentAudits().some((a) => a.auditManagerId === me && residentAuditPending(a))).toBe(true);
     expect(inviteAudits().some((a) => a.auditManagerId === me && a.auditState === 0)).toBe(true);
     expect(parkAudits().some((a) => a.auditManagerId === me && a.auditState === 0)).toBe(true);
@@ -219,10 +221,11 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
           : a.moveType === 0 && a.chargeState === 0
             ? a.chargeUserId
             : a.directorUserId;
+    // the demo account is the supervisor of the moves: a move-out and a move-in wait for his review
     const waiting = moveAudits().filter((a) => stage(a) === me);
-    expect(waiting.some((a) => a.managerState === 0)).toBe(true);
-    expect(waiting.some((a) => a.managerState === 1 && a.chargeState === 0)).toBe(true);
-    expect(waiting.some((a) => a.managerState === 1 && a.chargeState !== 0 && a.directorState === 0)).toBe(true);
+    expect(waiting.some((a) => a.moveType === 0 && a.chargeState === 1 && a.directorState === 0)).toBe(true);
+    expect(waiting.some((a) => a.moveType === 1 && a.managerState === 1 && a.directorState === 0)).toBe(true);
+    expect(moveAudits().some((a) => a.status === 0 && a.managerState === 0 && a.managerUserId === 'u1002')).toBe(true);
     expect(clientVisits().some((v) => v.fromVisitUserId === me && v.state === 0)).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === '')).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === me)).toBe(true);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
+import { engineers } from '../../mock/handlers/engineering_handlers';
 import { now } from '../../mock/handlers/mock_time';
 import { callBackend, type Envelope } from './backend_call';
 
@@ -130,17 +131,21 @@ describe('the tasks home rows', () => {
     expect(Number(row.totalNumber) - Number(row.finishedNumber)).toBe(toDo + inProgress);
   });
 
-  it('the rows still agree with their lists after a dispatch, a receipt and a handled alarm', async () => {
+  it("the rows still agree with their lists after a dispatch, an engineer's receipt and a handled alarm", async () => {
+    // the demo user dispatches to an engineer of the community, who takes the order
+    const engineer = engineers()['c001']![0]!.userId;
     const dispatched = await callBackend('POST', 'app/order/distributeOrder', {
       woId: 'wo20261220002',
-      recipientId: 'u1001',
-      directorDesc: '我来处理',
+      recipientId: engineer,
+      directorDesc: '请尽快处理',
     });
     expect(dispatched.success).toBe(true);
-    const received = await callBackend('POST', 'app/order/receiveOrder', {
-      woId: 'wo20261220002',
-      patrolCatagoryId: 'o20261220002',
-    });
+    const received = await callBackend(
+      'POST',
+      'app/order/receiveOrder',
+      { woId: 'wo20261220002', patrolCatagoryId: 'o20261220002' },
+      { token: issueSession(engineer) },
+    );
     expect(received.success).toBe(true);
     const response = await fetch(Settings.deviceBaseUrl + 'alert/alertHandling', {
       method: 'POST',

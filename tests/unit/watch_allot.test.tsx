@@ -165,7 +165,7 @@ describe('the person pickers', () => {
     act(() => {
       result = RouteUtil.goParameter(page === 'charge' ? <ChargePersonPage /> : <JoinPersonPage />);
     });
-    await screen.findByRole('option', { name: '张伟' });
+    await screen.findByRole('option', { name: '刘洋' });
     return { result };
   }
   const option = (name: string) => screen.getByRole('option', { name });
@@ -174,24 +174,24 @@ describe('the person pickers', () => {
   it('the responsible person: one at a time; nobody ticked says so', async () => {
     const { result } = await open('charge');
     expect(screen.getByText('负责人只可选1人')).toBeInTheDocument();
-    expect(within(option('欧阳明')).getByText('明')).toBeInTheDocument();
+    expect(within(option('司马晓东')).getByText('晓东')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(toast).toHaveBeenLastCalledWith('请至少选择一个巡查人');
-    fireEvent.click(option('张伟'));
-    fireEvent.click(option('李娜'));
-    expect(option('张伟')).toHaveAttribute('aria-selected', 'false');
+    fireEvent.click(option('刘洋'));
+    fireEvent.click(option('闫立军'));
+    expect(option('刘洋')).toHaveAttribute('aria-selected', 'false');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(names(await result)).toEqual(['李娜']);
+    expect(names(await result)).toEqual(['闫立军']);
   });
 
   it('the participants: taps flip; the ticked ones come back in list order', async () => {
     const { result } = await open('join');
     expect(screen.getByText('参与人可多选')).toBeInTheDocument();
     fireEvent.click(option('王建国'));
-    fireEvent.click(option('张伟'));
+    fireEvent.click(option('刘洋'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(names(await result)).toEqual(['张伟', '王建国']);
+    expect(names(await result)).toEqual(['刘洋', '王建国']);
   });
 });
