@@ -77,17 +77,25 @@ test('the contact detail: only filled rows, the title on scroll, and a call reco
 test('the contact detail: the picture fades in over the loading placeholder; without one the bar colour shows', async ({
   page,
 }) => {
+  await openTab(page);
+  // Among the first frequent contacts: one with a picture and one without.
+  const [withPicture, without] = await page.evaluate(() => {
+    type Row = { id: number; name: string; avatar: string };
+    const staff = window.__mock!.table<{ staff: Row[] }>('contacts')!.staff;
+    const ids = window.__mock!.table<Record<string, number[]>>('frequentContacts')!['u1001|c001']!.slice(0, 10);
+    const rows = ids.map((id) => staff.find((c) => c.id === id)!);
+    return [rows.find((c) => c.avatar !== '')!, rows.find((c) => c.avatar === '')!];
+  });
   // The picture is held back until the placeholder has been seen.
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
-  await page.context().route('**/photos/portrait_5.svg', async (route) => {
+  await page.context().route(`**${withPicture.avatar}`, async (route) => {
     await held;
     await route.continue();
   });
-  await openTab(page);
-  await page.locator('.address-book-list .address-person-row').filter({ hasText: '司马光' }).click();
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: withPicture.name }).click();
   const header = page.locator('.address-detail-header');
-  await expect(header.locator('.address-detail-name')).toHaveText('司马光');
+  await expect(header.locator('.address-detail-name')).toHaveText(withPicture.name);
   const photo = header.locator('.widget-utils-net-image');
   await expect(photo).toHaveAttribute('data-phase', 'loading');
   await expect(photo.locator('.widget-utils-net-placeholder')).toBeVisible();
@@ -106,8 +114,8 @@ test('the contact detail: the picture fades in over the loading placeholder; wit
 
   // a contact without a picture shows the bar colour
   await page.getByRole('button', { name: '返回' }).click();
-  await page.locator('.address-book-list .address-person-row').filter({ hasText: '欧阳明华' }).click();
-  await expect(header.locator('.address-detail-name')).toHaveText('欧阳明华');
+  await page.locator('.address-book-list .address-person-row').filter({ hasText: without.name }).click();
+  await expect(header.locator('.address-detail-name')).toHaveText(without.name);
   await expect(header.locator('img')).toHaveCount(0);
   await expect(header).toHaveCSS('background-color', 'rgb(57, 133, 255)');
 });

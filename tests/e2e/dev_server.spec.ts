@@ -203,7 +203,7 @@ test('the address book asks for its first page once and lists each contact once'
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '通讯录' }).click();
-  await expect(page.getByRole('region', { name: '组织架构' })).toContainText('物业集团有限公司');
+  await expect(page.getByRole('region', { name: '组织架构' })).toContainText('悦居物业服务有限公司');
   await expect(page.locator('.address-book-list .address-person-row')).toHaveCount(20);
   await page.waitForTimeout(1000);
   expect(await counts(page, ['app/contact'])).toEqual({ 'app/contact': 1 });

@@ -92,37 +92,47 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
 });
 
-test('a pending application’s reviews read in order: done, one in review, the later ones waiting', async ({ page }) => {
-  await openMoves(page);
-  const persons = () => nodes(page).locator('.move-node-person');
-  // a person's name alone: a review not reached yet (or the application's own node)
-  const NAME = /^[^()]+$/;
-  const AGREED = /^[^()]+\(已同意\)$/;
-  const cases: [string, (string | RegExp)[]][] = [
-    // with the steward (the demo user): the toll collector and the supervisor wait their turn
-    ['3栋2单元201', [NAME, '我(审核中)', NAME, NAME]],
-    // a move-in has no toll collector
-    ['5栋1单元602', [NAME, '我(审核中)', NAME]],
-    ['2栋2单元101', [NAME, AGREED, '我(审核中)', NAME]],
-    ['4栋1单元402', [NAME, AGREED, AGREED, '我(审核中)']],
-  ];
+const persons = (page: Page) => nodes(page).locator('.move-node-person');
+// a person's name alone: a review not reached yet (or the application's own node)
+const NAME = /^[^()]+$/;
+const AGREED = /^[^()]+\(已同意\)$/;
+
+/** Opens each application's review and reads the persons of its timeline. */
+async function readReviews(page: Page, cases: [string, (string | RegExp)[]][]) {
   for (const [house, expected] of cases) {
     await cards(page).filter({ hasText: house }).getByRole('button', { name: '去处理' }).click();
     await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
-    await expect(persons()).toHaveText(expected);
+    await expect(persons(page)).toHaveText(expected);
     await expect(nodes(page).filter({ hasText: '(审核中)' })).toHaveCount(1);
-    if (house === '2栋2单元101') await shot(page, 'test-results/screens/move-audit-in-order.png');
     await page.getByRole('button', { name: '返回', exact: true }).click();
     await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
   }
+}
 
-  // Agreeing hands the application on: the toll collector's review is the one in review now.
-  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
+test('the project manager’s reviews come after the done ones: the steward’s and the toll collector’s', async ({
+  page,
+}) => {
+  await openMoves(page);
+  await readReviews(page, [
+    ['3栋2单元201', [NAME, AGREED, AGREED, '我(审核中)']],
+    // a move-in has no toll collector
+    ['5栋1单元602', [NAME, AGREED, '我(审核中)']],
+    ['4栋1单元402', [NAME, AGREED, AGREED, '我(审核中)']],
+  ]);
+});
+
+test('with the steward, the later reviews wait their turn; her agreement starts the toll collector’s', async ({
+  page,
+}) => {
+  await openMovesAsSteward(page);
+  await readReviews(page, [['2栋2单元101', [NAME, '我(审核中)', NAME, NAME]]]);
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await shot(page, 'test-results/screens/move-audit-in-order.png');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: '已处理' }).click();
-  await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '查看详情' }).click();
-  await expect(persons()).toHaveText([NAME, '我(已同意)', /^[^()]+\(审核中\)$/, NAME]);
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
+  await expect(persons(page)).toHaveText([NAME, '我(已同意)', /^[^()]+\(审核中\)$/, NAME]);
 });
 
 test('refusing sends the reason; a refused and a withdrawn application read their timelines', async ({ page }) => {
