@@ -1,4 +1,5 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
+import { hashText } from './seeded';
 
 /**
  * The photos of identity cards that applicants upload: each card drawn for its holder, as the portraits are
@@ -69,15 +70,6 @@ const DESK = [
   ['#6f7f6a', '#556350'],
 ];
 
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
-
 const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 interface Card {
@@ -95,7 +87,7 @@ interface Card {
 
 function cardOf(holder: CardHolder): Card {
   const id = holder.idCard;
-  const seed = hash(`${id}${holder.name}`);
+  const seed = hashText(`${id}${holder.name}`);
   const region = REGIONS[id.slice(0, 6)] ?? REGIONS['440304']!;
   const birth = { y: Number(id.slice(6, 10)), m: Number(id.slice(10, 12)), d: Number(id.slice(12, 14)) };
   const [, city, district] = region;

@@ -1,4 +1,5 @@
 import { encodePng } from './captcha_image';
+import { hashText } from './seeded';
 
 /**
  * The pictures of the QR codes that the simulated back end hands out (the customer's scan-to-sign and the
@@ -8,15 +9,6 @@ import { encodePng } from './captcha_image';
 const MODULES = 29;
 const SCALE = 6;
 const QUIET = 4;
-
-function hash(text: string): number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  return h >>> 0;
-}
 
 function finder(x: number, y: number, fx: number, fy: number): boolean | undefined {
   const dx = x - fx;
@@ -28,7 +20,7 @@ function finder(x: number, y: number, fx: number, fy: number): boolean | undefin
 }
 
 export function drawQrCode(text: string): string {
-  let seed = hash(text) || 1;
+  let seed = hashText(text) || 1;
   const next = () => {
     seed ^= seed << 13;
     seed ^= seed >>> 17;

@@ -12,6 +12,16 @@ export function seededRandom(seed: number): () => number {
   };
 }
 
+/** A whole number drawn from a text (FNV-1a), for seeds that follow a name or an id. */
+export function hashText(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  return h >>> 0;
+}
+
 /** A whole number from `min` to `max`, both included. */
 export function between(random: () => number, min: number, max: number): number {
   return min + Math.floor(random() * (max - min + 1));

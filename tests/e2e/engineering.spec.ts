@@ -301,6 +301,14 @@ test('accept: the order in detail, its photo in the gallery, and "接单" lands 
   await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('3');
 });
 
+/** Takes the result form's photo. */
+async function takeResultPhoto(page: Page) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '点击拍摄照片' }).click();
+  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+}
+
 test('handle: the result form asks for a photo, sends the result and ends on the result page', async ({ page }) => {
   await openRepairLists(page);
   await tab(page, '待处理').click();
@@ -314,10 +322,7 @@ test('handle: the result form asks for a photo, sends the result and ends on the
   await page.getByRole('button', { name: '提交维修结果' }).click();
   await expect(page.getByText('请上传相关图片')).toBeVisible();
   await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('更换门禁电源模块，门锁恢复吸合');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '点击拍摄照片' }).click();
-  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await takeResultPhoto(page);
   await page.screenshot({ path: 'test-results/screens/repair-result-form.png' });
 
   // leaving and coming back keeps the photo on the order
@@ -356,10 +361,7 @@ test('handle: without a process in the reply "处理完成" still opens the resu
   await shot(page, 'test-results/screens/repair-finish-no-process.png');
   await page.getByRole('button', { name: '处理完成' }).click();
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '点击拍摄照片' }).click();
-  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await takeResultPhoto(page);
   await page.getByRole('button', { name: '提交维修结果' }).click();
   // without its repair record the back end refuses the result, and the user is told so
   await expect(page.getByText('维修记录不存在')).toBeVisible();
@@ -383,10 +385,7 @@ test('handle: "处理完成" tapped before the process is in; the result sent af
   await expect(shown(page, 'wo-step')).toHaveCount(0);
   await page.getByRole('button', { name: '处理完成' }).click();
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '点击拍摄照片' }).click();
-  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await takeResultPhoto(page);
   // the process comes in on the page under the form
   await expect(page.getByText('先检查电源和门磁，必要时更换。')).toHaveCount(1);
   await page.getByRole('button', { name: '提交维修结果' }).click();
@@ -404,10 +403,7 @@ test('handle: "提交维修结果" tapped while recording ends the recording and
   await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
   await page.getByRole('button', { name: '处理完成' }).click();
   await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: '点击拍摄照片' }).click();
-  await (await chooser).setFiles({ name: 'fixed.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.locator('.photo-tile:not(.photo-add):visible')).toHaveCount(1);
+  await takeResultPhoto(page);
 
   const bar = page.locator('[data-testid="voice-memo-bar"]:visible');
   await bar.hover();

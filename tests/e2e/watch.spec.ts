@@ -121,14 +121,19 @@ test('the task-management page: the allotment header and the same cards', async 
   await shot(page, 'test-results/screens/watch-manager.png');
 });
 
-test('a voice memo alone is enough for a check item, and its file id is sent', async ({ page }) => {
+/** Opens the result form of the morning round's "灭火器检查" with the given verdict, a photo taken. */
+async function openExtinguisherResult(page: Page, verdict: '正常' | '异常') {
   await openWatch(page);
   await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
   await shown(page).getByRole('group', { name: '灭火器检查' }).getByRole('button', { name: '上传结果' }).click();
-  await page.getByRole('button', { name: '异常' }).click();
+  await page.getByRole('button', { name: verdict }).click();
   await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
   await takePhoto(page);
   await expect(shown(page).getByText('删除')).toHaveCount(1);
+}
+
+test('a voice memo alone is enough for a check item, and its file id is sent', async ({ page }) => {
+  await openExtinguisherResult(page, '异常');
   const bar = page.getByTestId('voice-memo-bar');
   const box = (await bar.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
@@ -146,13 +151,7 @@ test('a voice memo alone is enough for a check item, and its file id is sent', a
 });
 
 test('a result whose reload of the task list fails leaves the list with no cards', async ({ page }) => {
-  await openWatch(page);
-  await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
-  await shown(page).getByRole('group', { name: '灭火器检查' }).getByRole('button', { name: '上传结果' }).click();
-  await page.getByRole('button', { name: '正常' }).click();
-  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
-  await takePhoto(page);
-  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  await openExtinguisherResult(page, '正常');
   await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('灭火器压力正常');
   // the submit and the result page's button each reload the list beneath; both fail
   await page.evaluate(() =>

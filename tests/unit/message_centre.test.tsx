@@ -9,32 +9,20 @@ import { LoadingUtils } from '@/widget/loading_overlay';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { messages } from '../../mock/handlers/workbench_handlers';
-import { ago } from '../../mock/handlers/mock_time';
+import { addOlderMessages } from './older_messages';
 import MessageListPage from '@/model/task/ui/message/message_list_page';
 
 const cursors = () => requestLog.filter((r) => r.path === 'app/message').map((r) => r.query['before']);
 const cards = () => document.querySelectorAll('.message-card');
 const ended = () => vi.mocked(ToastUtils.showToast).mock.calls.filter((c) => c[0] === '已加载全部数据').length;
 
-/** Older system messages below the seed ones, so that the community's list holds 26 and runs to a second page. */
-function addOlderMessages(): void {
-  const list = messages();
-  const older = 26 - list.filter((m) => m.communityId === undefined || m.communityId === 'c001').length;
-  for (let i = 0; i < older; i++) {
-    list.push({
-      id: 4000 - i,
-      userId: 'u1001',
-      title: '系统通知',
-      content: `第${i}条通知`,
-      createTime: ago(20 + i, `0${i % 10}:1${i % 6}:2${i % 9}`),
-      url: '',
-      type: 'AuditBusiness',
-    });
-  }
+/** The community's list holds 26 messages, so that it runs to a second page of 6. */
+function fillTo26(): void {
+  addOlderMessages(26 - messages().filter((m) => m.communityId === undefined || m.communityId === 'c001').length);
 }
 
 async function open() {
-  addOlderMessages();
+  fillTo26();
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Settings } from '@/settings';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
-import { messages } from '../../mock/handlers/workbench_handlers';
-import { ago } from '../../mock/handlers/mock_time';
+import { addOlderMessages } from './older_messages';
 
 type Page = { data: { id: number; createTime: string; url: string }[]; hasMore: boolean; before: string };
 
@@ -12,22 +11,6 @@ async function messagePage(before: string): Promise<Page> {
     headers: { 'User-Token': DEMO_TOKEN, 'Community-Id': 'c001' },
   });
   return ((await response.json()) as { data: Page }).data;
-}
-
-/** Older system messages below the seed ones, enough for a second page: ids and times below theirs. */
-function addOlderMessages(count: number): void {
-  const list = messages();
-  for (let i = 0; i < count; i++) {
-    list.push({
-      id: 4000 - i,
-      userId: 'u1001',
-      title: '系统通知',
-      content: `第${i}条通知`,
-      createTime: ago(20 + i, `0${i % 10}:1${i % 6}:2${i % 9}`),
-      url: '',
-      type: 'AuditBusiness',
-    });
-  }
 }
 
 describe('message centre back end', () => {

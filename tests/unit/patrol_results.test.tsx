@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, configure } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { requestLog } from '../../mock/router';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
 import { patrolPoints } from '../../mock/handlers/patrol_handlers';
 import { NavigatorHost } from '@/base/navigator';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
-import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { DeviceEntity } from '@/model/task/entity/device_entity';
 import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
 import {
@@ -18,17 +15,9 @@ import {
   problemText,
 } from '@/model/task/ui/patrol/patrol_abnormall_result_page';
 import { normalResultBody, PatrolNormalResultPage } from '@/model/task/ui/patrol/patrol_normal_result_page';
+import { setUpDemoPages, toast } from './demo_page_setup';
 
-// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 8000 });
-
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-});
+setUpDemoPages();
 
 function photo(id: string) {
   return new DimFileinfoEntity({ id, filePath: `/photos/${id}.jpg` });

@@ -1,15 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
-import { requestLog } from '../../mock/router';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { Settings } from '@/settings';
 import { NavigatorHost } from '@/base/navigator';
 import { eventBus, HomeEvent } from '@/event/event';
 import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { DeviceEntity } from '@/model/task/entity/device_entity';
 import {
   PATROL_LABEL_DONE,
@@ -23,23 +21,11 @@ import PatrolPage, { PATROL_SUMMARY_START, dayText, summaryAfterReply } from '@/
 const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate() + days);
 import { checklistFailure, PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
 import PatrolStartPage from '@/model/task/ui/patrol/patrol_start_page';
+import { sent, setUpDemoPages, toast } from './demo_page_setup';
 
 const BASE = Settings.businessBaseUrl;
 
-// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 8000 });
-
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-});
-
-function sent(path: string) {
-  return requestLog.filter((r) => r.path === path);
-}
+setUpDemoPages();
 
 describe('the day summary rows', () => {
   const info = (json: Record<string, unknown>) => ShowInformation.fromJson(json);

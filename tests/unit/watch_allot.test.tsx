@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
-import { requestLog } from '../../mock/router';
+import { describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
 import { watchTasks } from '../../mock/handlers/watch_handlers';
@@ -10,27 +9,14 @@ import { HttpUtil } from '@/http/utils/http_request';
 import { NetworkUtils } from '@/utils/network_utils';
 import { request } from '@/http/utils/request_promise';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { KeepWatchListEntity } from '@/model/task/entity/keep_watch_list_entity';
 import TaskPayoutListPage, { allotLabel } from '@/model/task/ui/taskpayout/task_payout_list_page';
 import { taskDetailText } from '@/model/task/ui/taskpayout/task_payout_page';
 import { candidateBadge, ChargePersonPage, JoinPersonPage } from '@/model/task/ui/taskpayout/person_picker_page';
 import { changeRequestFailure } from '@/model/task/ui/taskpayout/change_payout_page';
+import { sent, setUpDemoPages, toast } from './demo_page_setup';
 
-// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 8000 });
-
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-});
-
-function sent(path: string) {
-  return requestLog.filter((r) => r.path === path);
-}
+setUpDemoPages();
 
 describe('allotment texts', () => {
   it.each([

@@ -1,35 +1,19 @@
 import type { ReactElement } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor, configure } from '@testing-library/react';
-import { requestLog } from '../../mock/router';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { setFault } from '../../mock/faults';
 import { NavigatorHost } from '@/base/navigator';
 import { eventBus, HomeEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
 import { NetworkUtils } from '@/utils/network_utils';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
 import { PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
 import TaskPayoutFromPage from '@/model/task/ui/keepwatch/task_payout_from_page';
 import TaskPayoutListPage from '@/model/task/ui/taskpayout/task_payout_list_page';
+import { sent, setUpDemoPages, toast } from './demo_page_setup';
 
-// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 8000 });
-
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-});
-
-function sent(path: string) {
-  return requestLog.filter((r) => r.path === path);
-}
+setUpDemoPages();
 
 const pump = () => patrolPointsOf([{ id: 'PT1001', title: '1栋地下泵房', patrolState: 'INIT' }])[0]!;
 

@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within, configure } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
-import { requestLog } from '../../mock/router';
 import { Settings } from '@/settings';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { setFault } from '../../mock/faults';
 import { watchTasks } from '../../mock/handlers/watch_handlers';
 import { BaseConstant } from '@/base/base_constant';
 import { NavigatorHost } from '@/base/navigator';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { CountEvent, eventBus, HomeEvent } from '@/event/event';
-import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
-import { ToastUtils } from '@/utils/toast_utils';
 import { KeepWatchListEntity, WatchCategoryList } from '@/model/task/entity/keep_watch_list_entity';
 import { WatchDetailEntity } from '@/model/task/entity/watch_detail_entity';
 import { categoryTitle } from '@/model/task/ui/keepwatch/watch_task_list';
@@ -25,21 +21,9 @@ import {
   watchResultBody,
 } from '@/model/task/ui/keepwatch/keep_watch_result_page';
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
+import { sent, setUpDemoPages, toast } from './demo_page_setup';
 
-// These pages talk to the demo back end and render the navigator; a busy machine needs the time.
-vi.setConfig({ testTimeout: 20_000 });
-configure({ asyncUtilTimeout: 8000 });
-
-let toast: ReturnType<typeof vi.spyOn>;
-
-beforeEach(() => {
-  toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-});
-
-function sent(path: string) {
-  return requestLog.filter((r) => r.path === path);
-}
+setUpDemoPages();
 
 const photo = (id: string) => new DimFileinfoEntity({ id, filePath: `/photos/${id}.jpg` });
 
