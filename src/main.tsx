@@ -106,8 +106,8 @@ const MainShell = lazy(() => import('./model/main/bottom_menu_page'));
 /** The route table, with a lazy page for each name; loaded after the first page, or at the first named push. */
 const loadRoutes = () => import('./base/page_constance').then(({ PageConstance }) => PageConstance.getRoutes());
 
-function setUpNavigator(first: ReactElement, loggedIn: boolean): void {
-  RouteUtil.init(loadRoutes, first, loggedIn);
+function setUpNavigator(first: ReactElement): void {
+  RouteUtil.init(loadRoutes, first);
   HttpUtil.setLoginRedirect(() => RouteUtil.goLoginView());
   // The photo viewer is loaded when a photo is first opened.
   WidgetUtils.setGalleryOpener((images, index) =>
@@ -152,7 +152,7 @@ async function main(): Promise<void> {
     const first = firstPage();
     void (async () => {
       await startDevTools().catch(() => undefined);
-      setUpNavigator(await first.page, first.loggedIn);
+      setUpNavigator(await first.page);
       markStart('first page ready');
       const root = createRoot(document.getElementById('root')!);
       const app = (

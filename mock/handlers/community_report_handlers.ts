@@ -127,7 +127,7 @@ export interface MockCrStaff {
 }
 
 /** The departments of each community that a report can be raised for: its project office and those below it. */
-export function departmentsOf(communityId: string): { genId: string; id: number; name: string; parentId: number }[] {
+function departmentsOf(communityId: string): { genId: string; id: number; name: string; parentId: number }[] {
   const project = projectOf(communityId);
   if (!project) return [];
   return ORGS.filter((o) => o.id === project.id || o.parentId === project.id).map(({ genId, id, name, parentId }) => ({

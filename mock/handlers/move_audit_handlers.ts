@@ -50,7 +50,7 @@ export interface MockMoveAudit {
 type Stage = 'manager' | 'charge' | 'director';
 
 /** The states of a review: in review, agreed, refused, and not reached yet. */
-export const REVIEW = { IN_REVIEW: 0, AGREED: 1, REFUSED: 2, WAITING: 5 } as const;
+const REVIEW = { IN_REVIEW: 0, AGREED: 1, REFUSED: 2, WAITING: 5 } as const;
 
 /** The reviews of an application, in their order: a move-in has no toll collector's. */
 export function stagesOf(a: Pick<MockMoveAudit, 'moveType'>): Stage[] {

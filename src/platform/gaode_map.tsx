@@ -130,7 +130,7 @@ export function markerPositions(points: readonly MapPoint[]): ({ x: number; y: n
 }
 
 /** The least room between a marker's label and the side of the drawn map. */
-export const LABEL_EDGE = 4;
+const LABEL_EDGE = 4;
 
 /**
  * How far a label, `left` from the map's left side and `width` wide, moves sideways to lie inside the map with

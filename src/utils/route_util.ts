@@ -16,8 +16,6 @@ export interface NavEntry {
   kind: EntryKind;
   element: ReactElement;
   argument?: unknown;
-  /** The main shell, whether pushed as "/main" or shown as the first page. */
-  isMain: boolean;
   /** Dialogs and sheets: whether a tap on the dimmed area or back closes them. */
   dismissible: boolean;
   resolve: (value: unknown) => void;
@@ -57,7 +55,7 @@ function setStack(next: NavEntry[]): void {
 
 function makeEntry(
   element: ReactElement,
-  options: { name?: string; kind?: EntryKind; argument?: unknown; isMain?: boolean; dismissible?: boolean },
+  options: { name?: string; kind?: EntryKind; argument?: unknown; dismissible?: boolean },
 ): { entry: NavEntry; result: Promise<unknown> } {
   let resolve: (value: unknown) => void = () => undefined;
   const result = new Promise<unknown>((r) => {
@@ -69,7 +67,6 @@ function makeEntry(
     kind: options.kind ?? 'page',
     element,
     argument: options.argument,
-    isMain: options.isMain ?? options.name === '/main',
     dismissible: options.dismissible ?? true,
     resolve: (value) => resolve(value),
   };
@@ -156,7 +153,7 @@ export class RouteUtil {
    * loader, so that the first page does not wait for it: it loads at the first named navigation or at
    * `preloadRoutes`, and a named navigation asked for meanwhile goes ahead once it is in.
    */
-  static init(table: RouteTable | (() => Promise<RouteTable>), firstPage: ReactElement, firstIsMain: boolean): void {
+  static init(table: RouteTable | (() => Promise<RouteTable>), firstPage: ReactElement): void {
     generation += 1;
     if (typeof table === 'function') {
       routes = {};
@@ -170,7 +167,7 @@ export class RouteUtil {
     stack = [];
     for (const e of dropped) e.resolve(undefined);
     backHandlers.clear();
-    const { entry } = makeEntry(firstPage, { isMain: firstIsMain });
+    const { entry } = makeEntry(firstPage, {});
     setStack([entry]);
   }
 

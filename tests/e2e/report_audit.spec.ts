@@ -16,9 +16,7 @@ function row(page: Page, name: string) {
   return rows(page).filter({ hasText: name });
 }
 
-test('the tabs change only by a tap on the strip: a sideways swipe over the list changes nothing', async ({
-  page,
-}) => {
+test('the tabs change only by a tap on the strip: a sideways swipe over the list changes nothing', async ({ page }) => {
   await openAudit(page);
   const tab = (title: string) => page.getByRole('tab', { name: title });
   const states = async () =>

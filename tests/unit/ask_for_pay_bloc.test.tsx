@@ -165,7 +165,7 @@ describe('the fee list bloc', () => {
 describe('the household list page in a development build', () => {
   it('mounted twice on purpose, the page still loads its households with a live bloc', async () => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>fee home</div>, true);
+    RouteUtil.init({}, <div>fee home</div>);
     render(
       <StrictMode>
         <NavigatorHost />
@@ -182,7 +182,7 @@ describe('the household list page', () => {
   beforeEach(() => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
     toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-    RouteUtil.init({}, <div>fee home</div>, true);
+    RouteUtil.init({}, <div>fee home</div>);
     render(<NavigatorHost />);
   });
 

@@ -156,7 +156,7 @@ beforeEach(async () => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   await SharedPreferencesUtil.getInstance();
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({ '/report_detail': () => <ReportDetailRoutePage /> }, <div>the main shell</div>, true);
+  RouteUtil.init({ '/report_detail': () => <ReportDetailRoutePage /> }, <div>the main shell</div>);
   render(<NavigatorHost />);
 });
 

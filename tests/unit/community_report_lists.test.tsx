@@ -120,7 +120,7 @@ beforeEach(async () => {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({ REPORT: () => <ReportListPage /> }, <div>the main shell</div>, true);
+  RouteUtil.init({ REPORT: () => <ReportListPage /> }, <div>the main shell</div>);
   render(<NavigatorHost />);
 });
 

@@ -95,7 +95,7 @@ describe('the report log detail and event type', () => {
 describe('the event types of the picker', () => {
   async function openPage() {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>the log detail</div>, true);
+    RouteUtil.init({}, <div>the log detail</div>);
     render(<NavigatorHost />);
     await act(async () => {
       void RouteUtil.goParameter(<ReportDailyEventPage reportId="M001" />);

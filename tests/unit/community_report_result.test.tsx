@@ -128,7 +128,6 @@ beforeEach(async () => {
   RouteUtil.init(
     { '/main': () => <div>the main shell</div>, REPORT: () => <div>the report manager</div> },
     <div>the main shell</div>,
-    true,
   );
   render(<NavigatorHost />);
 });

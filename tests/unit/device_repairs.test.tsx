@@ -161,7 +161,7 @@ describe('the report form', () => {
   };
 
   async function openForm(holder: ReportManagerDetailEntity) {
-    RouteUtil.init({}, <div>device repairs</div>, true);
+    RouteUtil.init({}, <div>device repairs</div>);
     render(<NavigatorHost />);
     await act(async () => void RouteUtil.goParameter((<DeviceAddRepairsPage entity={holder} />) as ReactElement));
   }

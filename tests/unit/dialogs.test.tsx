@@ -10,7 +10,7 @@ import { ShowBottomSheet } from '@/dialog/show_bottom_sheet';
 import { ToastUtils } from '@/utils/toast_utils';
 
 function start() {
-  RouteUtil.init({}, <div>the page</div>, true);
+  RouteUtil.init({}, <div>the page</div>);
   return render(<NavigatorHost />);
 }
 

@@ -131,7 +131,7 @@ function badges() {
 async function open(page: ReactElement, userId: string | null = 'u1001') {
   if (userId !== null) localStorage.setItem('CapacitorStorage.user_id', JSON.stringify(userId));
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>tasks home</div>, true);
+  RouteUtil.init({}, <div>tasks home</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(page));
 }

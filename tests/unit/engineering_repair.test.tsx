@@ -34,7 +34,7 @@ function bodies(path: string) {
 
 async function open(page: ReactElement) {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({ '/main': () => <div>main shell</div> }, <div>main shell</div>, true);
+  RouteUtil.init({ '/main': () => <div>main shell</div> }, <div>main shell</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(<div>repair list</div>));
   await act(async () => void RouteUtil.goParameter(page));

@@ -90,7 +90,7 @@ describe('the checks of a new spot check', () => {
 describe('the acceptance', () => {
   async function openAcceptance(id: number) {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>lists</div>, false);
+    RouteUtil.init({}, <div>lists</div>);
     render(<NavigatorHost />);
     await act(async () => {
       void RouteUtil.goParameter(

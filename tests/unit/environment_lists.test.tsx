@@ -35,7 +35,7 @@ async function flush(ms = 0) {
 async function openWorker(type: number) {
   BaseConstant.cleantype = type;
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({ '/cleankeephome_task': () => <CleanKeepHomeTaskPage /> }, <div>tasks home</div>, true);
+  RouteUtil.init({ '/cleankeephome_task': () => <CleanKeepHomeTaskPage /> }, <div>tasks home</div>);
   render(<NavigatorHost />);
   await act(async () => RouteUtil.goView('/cleankeephome_task'));
 }
@@ -47,7 +47,7 @@ beforeEach(() => {
 describe('the spot-check lists', () => {
   it('the inspector chooses greening: type 1 everywhere and the title "绿化抽查"', async () => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({ ENVIRONMENT_CHECK: () => <EnviromentHomePage /> }, <div>tasks home</div>, true);
+    RouteUtil.init({ ENVIRONMENT_CHECK: () => <EnviromentHomePage /> }, <div>tasks home</div>);
     render(<NavigatorHost />);
     await act(async () => RouteUtil.goView('ENVIRONMENT_CHECK'));
     await act(async () => screen.getByRole('button', { name: '绿化' }).click());

@@ -20,7 +20,7 @@ let toast: MockInstance<typeof ToastUtils.showToast>;
 beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>form</div>, false);
+  RouteUtil.init({}, <div>form</div>);
 });
 
 function items(...labels: string[]) {

@@ -23,7 +23,7 @@ let toast: MockInstance<typeof ToastUtils.showToast>;
 beforeEach(() => {
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>lists</div>, false);
+  RouteUtil.init({}, <div>lists</div>);
 });
 
 const photos = ['p1', 'p2'].map((id) => new DimFileinfoEntity({ id }));

@@ -146,7 +146,7 @@ describe('the handling history', () => {
   });
 
   async function open(page: ReactElement) {
-    RouteUtil.init({}, <div>alarms</div>, true);
+    RouteUtil.init({}, <div>alarms</div>);
     render(<NavigatorHost />);
     await act(async () => void RouteUtil.goParameter(page));
   }
@@ -233,7 +233,7 @@ describe('the handling form', () => {
   });
 
   async function openForm() {
-    RouteUtil.init({}, <div>alarms</div>, true);
+    RouteUtil.init({}, <div>alarms</div>);
     render(<NavigatorHost />);
     const alarm = EquipmentMonitorListEntity.fromJson({ alertInfoId: 31000, deviceName: '南门人脸门禁' });
     await act(async () => void RouteUtil.goParameter(<EquipmentMonitorHandleDetailPage entity={alarm} />));

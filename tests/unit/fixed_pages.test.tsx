@@ -13,7 +13,7 @@ const table: Record<string, RouteBuilder> = {
 describe('feature-introduction pager', () => {
   it('shows "立即体验" only on the last page, and replaces itself by the login page a second later', async () => {
     vi.useFakeTimers();
-    RouteUtil.init(table, <AppFuncBrowse />, false);
+    RouteUtil.init(table, <AppFuncBrowse />);
     render(<NavigatorHost />);
     expect(screen.getAllByRole('button', { name: '立即体验' })).toHaveLength(1);
     await act(async () => screen.getByRole('button', { name: '立即体验' }).click());
@@ -25,7 +25,7 @@ describe('feature-introduction pager', () => {
   });
 
   it('a tap on the left half of the dots on the first page stays there', async () => {
-    RouteUtil.init(table, <AppFuncBrowse />, false);
+    RouteUtil.init(table, <AppFuncBrowse />);
     render(<NavigatorHost />);
     const dots = screen.getByTestId('browse-dots');
     vi.spyOn(dots, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 60 } as DOMRect);
@@ -36,7 +36,7 @@ describe('feature-introduction pager', () => {
 
 describe('equipment status pages', () => {
   it('show the four categories as 正常; a cell opens the detail list', async () => {
-    RouteUtil.init(table, <EquimentStatusView />, false);
+    RouteUtil.init(table, <EquimentStatusView />);
     render(<NavigatorHost />);
     expect(screen.getAllByText('正常')).toHaveLength(4);
     expect(screen.getAllByRole('button', { name: /正常/ }).map((b) => b.textContent)).toEqual([

@@ -160,7 +160,7 @@ describe('the house cascade', () => {
 
 describe('the invitation form and detail', () => {
   beforeEach(() => {
-    RouteUtil.init({}, <div>the workbench</div>, true);
+    RouteUtil.init({}, <div>the workbench</div>);
     render(<NavigatorHost />);
   });
 

@@ -54,7 +54,7 @@ describe('BaseView bar colour', () => {
     ['most pages', undefined, 'rgb(57, 133, 255)'],
     ['a page that names its own', 0xff1f76ff, 'rgba(31, 118, 255, 1)'],
   ])('%s', async (_name, barColor, css) => {
-    RouteUtil.init({}, <div>first</div>, true);
+    RouteUtil.init({}, <div>first</div>);
     render(<NavigatorHost />);
     await act(async () => void RouteUtil.goParameter(<BaseView title="发起报修" barColor={barColor} />));
     expect(screen.getByRole('heading', { name: '发起报修' }).closest('header')).toHaveStyle({ background: css });

@@ -24,7 +24,7 @@ async function show(page: ReactElement, strict: boolean) {
   await SharedPreferencesUtil.putString('communityId', 'c001');
   await SharedPreferencesUtil.putString('communityName', '阳光花园');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, page, true);
+  RouteUtil.init({}, page);
   render(strict ? <StrictMode>{<NavigatorHost />}</StrictMode> : <NavigatorHost />);
 }
 

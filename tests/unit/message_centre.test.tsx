@@ -26,7 +26,7 @@ async function open() {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>tasks home</div>, true);
+  RouteUtil.init({}, <div>tasks home</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(<MessageListPage />));
   await waitFor(() => expect(cards()).toHaveLength(20));

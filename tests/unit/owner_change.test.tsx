@@ -70,7 +70,7 @@ beforeEach(async () => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
   vi.spyOn(PickUtils, 'openSimpleDataPicker').mockImplementation((_items, onConfirm) => onConfirm([choice]));
-  RouteUtil.init({}, <div>the first page</div>, true);
+  RouteUtil.init({}, <div>the first page</div>);
   render(<NavigatorHost />);
 });
 

@@ -39,7 +39,6 @@ beforeEach(async () => {
   RouteUtil.init(
     { PARKING_AUDIT: () => <ParkAuditListPage />, '/main': () => <div>the main shell</div> },
     <div>the workbench</div>,
-    true,
   );
   render(<NavigatorHost />);
 });

@@ -108,7 +108,7 @@ describe('the result pages against the demo back end', () => {
     const devices = [device('D10021', false, [true]), device('D10022', true)];
     devices[0]!.optionList[0]!.id = 'O6';
     devices[0]!.fileList.push(photo('p1'));
-    RouteUtil.init({}, <PatrolAbnormallResultPage deviceList={devices} entity={point()} />, true);
+    RouteUtil.init({}, <PatrolAbnormallResultPage deviceList={devices} entity={point()} />);
     render(<NavigatorHost />);
     expect(screen.getByText('1.设备D10021SN-D10021')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '需要维修处理' }));
@@ -125,7 +125,7 @@ describe('the result pages against the demo back end', () => {
 
   it('the normal result asks for a photo first, and a refusal leaves the page ready to try again', async () => {
     const p = point();
-    RouteUtil.init({}, <PatrolNormalResultPage entity={p} />, true);
+    RouteUtil.init({}, <PatrolNormalResultPage entity={p} />);
     render(<NavigatorHost />);
     fireEvent.click(screen.getByRole('button', { name: '提交结果' }));
     expect(toast).toHaveBeenCalledWith('图片不能为空');

@@ -157,7 +157,7 @@ describe('PatrolPage', () => {
   const startButton = () => screen.queryByRole('button', { name: '开始巡查' });
 
   function renderPage() {
-    RouteUtil.init({}, <PatrolPage />, true);
+    RouteUtil.init({}, <PatrolPage />);
     render(<NavigatorHost />);
   }
 
@@ -245,7 +245,7 @@ describe('PatrolPage', () => {
 
 describe('the point list and the checklist against the demo back end', () => {
   it('listens to no event: a HomeEvent reads nothing again and a point keeps the remark typed for it', async () => {
-    RouteUtil.init({}, <PatrolStartPage />, true);
+    RouteUtil.init({}, <PatrolStartPage />);
     render(<NavigatorHost />);
     await waitFor(() => expect(screen.getAllByRole('button', { name: /泵房|消防|岗亭|景观灯|机房/ })).toHaveLength(5));
     fireEvent.click(screen.getByRole('button', { name: '小区南门岗亭' }));
@@ -277,7 +277,7 @@ describe('the point list and the checklist against the demo back end', () => {
 
   it('the checklist: judging, ticks kept across a switch, and a reload that replaces the devices', async () => {
     const [point] = patrolPointsOf([{ id: 'PT1001', title: '1栋地下泵房', patrolState: 'INIT' }]);
-    RouteUtil.init({}, <PatrolAbnormallOptionPage entity={point!} />, true);
+    RouteUtil.init({}, <PatrolAbnormallOptionPage entity={point!} />);
     render(<NavigatorHost />);
     const pump = await screen.findByRole('group', { name: '生活水泵SB-0101' });
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));

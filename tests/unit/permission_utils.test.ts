@@ -89,7 +89,7 @@ describe('isRecordePermission', () => {
 
 describe('isLocationPermission', () => {
   beforeEach(() => {
-    RouteUtil.init({}, createElement('div', null, 'first page'), false);
+    RouteUtil.init({}, createElement('div', null, 'first page'));
     render(createElement(NavigatorHost));
   });
 

@@ -314,7 +314,7 @@ describe('CustomCamera page', () => {
   beforeEach(() => {
     setup.made.length = 0;
     stand.platform = setup.platform;
-    RouteUtil.init({}, <div>first</div>, false);
+    RouteUtil.init({}, <div>first</div>);
     render(<NavigatorHost />);
   });
 

@@ -70,7 +70,6 @@ async function openTab(prefs: Record<string, string | boolean> = { phone: '13800
       '/property_service_salary': () => <div>salary page</div>,
     },
     <PersonalView />,
-    true,
   );
   render(<NavigatorHost />);
   await waitFor(() => expect(statisticsRequests()).toBe(1));
@@ -325,7 +324,7 @@ describe('face registration', () => {
 
 describe('settings page', () => {
   it('has the two fields of at most 18 characters and a "提交" that sends nothing', async () => {
-    RouteUtil.init({}, <UserSetView />, false);
+    RouteUtil.init({}, <UserSetView />);
     render(<NavigatorHost />);
     expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
     const phone = screen.getByPlaceholderText('请输入手机号');

@@ -7,7 +7,7 @@ import { PhotpGalleryPage } from '@/widget/photp_gallery_page';
 const photos = (n: number) => Array.from({ length: n }, (_, i) => `https://files.example.com/p${i}.jpg`);
 
 async function open(images: string[], index: number) {
-  RouteUtil.init({}, <div>first</div>, true);
+  RouteUtil.init({}, <div>first</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(<PhotpGalleryPage images={images} index={index} />));
 }

@@ -106,7 +106,7 @@ describe('the photo limit of each form', () => {
       MAX_PHOTOS,
     ],
   ])('%s: twelve photos, one per tap', async (_name, page, cap) => {
-    RouteUtil.init({}, page(), true);
+    RouteUtil.init({}, page());
     render(<NavigatorHost />);
     const addTile = () => screen.queryByRole('button', { name: '点击拍摄照片' });
     for (let i = 0; i < 12; i++) {

@@ -21,7 +21,7 @@ async function open(isManager: boolean, community = 'c001') {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader(community, DEMO_TOKEN);
-  RouteUtil.init({}, <div>workbench</div>, true);
+  RouteUtil.init({}, <div>workbench</div>);
   render(<NavigatorHost />);
   await act(async () => {
     void RouteUtil.goParameter(<PropertyServiceListPage isManager={isManager} />);

@@ -40,7 +40,7 @@ async function start(userId = 'u1001') {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', userId);
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>list</div>, true);
+  RouteUtil.init({}, <div>list</div>);
   render(<NavigatorHost />);
 }
 
@@ -322,28 +322,35 @@ describe('service list of an order', () => {
       () => setFault('app/self/queryOrderServer/SO1011', { returnCode: '1', returnMsg: '订单不存在', times: 1 }),
       '订单不存在',
     ],
-    ['a server error', () => setFault('app/self/queryOrderServer/SO1011', { status: 500, times: 1 }), '服务器繁忙，请稍后重试'],
-  ])('a load that fails (%s) ends the spinner with its message and a way to load again', async (_name, fail, message) => {
-    fail();
-    await start();
-    await act(async () => {
-      void RouteUtil.goParameter(
-        <ServiceDetailListPage didTaskComplete={false} isHandler orderId="SO1011" productId="102" />,
-      );
-    });
-    const failed = await screen.findByTestId('load-failed-view');
-    expect(failed).toHaveTextContent(message);
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(toast).toHaveBeenCalledExactlyOnceWith(message);
-    expect(screen.queryByText('保存清单')).toBeNull();
+    [
+      'a server error',
+      () => setFault('app/self/queryOrderServer/SO1011', { status: 500, times: 1 }),
+      '服务器繁忙，请稍后重试',
+    ],
+  ])(
+    'a load that fails (%s) ends the spinner with its message and a way to load again',
+    async (_name, fail, message) => {
+      fail();
+      await start();
+      await act(async () => {
+        void RouteUtil.goParameter(
+          <ServiceDetailListPage didTaskComplete={false} isHandler orderId="SO1011" productId="102" />,
+        );
+      });
+      const failed = await screen.findByTestId('load-failed-view');
+      expect(failed).toHaveTextContent(message);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(toast).toHaveBeenCalledExactlyOnceWith(message);
+      expect(screen.queryByText('保存清单')).toBeNull();
 
-    await act(async () => within(failed).getByRole('button', { name: '重新加载' }).click());
-    expect(await screen.findByText('卫生间/轻度堵塞')).toBeInTheDocument();
-    expect(screen.queryByTestId('load-failed-view')).toBeNull();
-    expect(screen.getByText('保存清单')).toBeInTheDocument();
-    expect(sent('app/self/queryOrderServer/SO1011').length).toBe(message === '网络无法连接' ? 1 : 2);
-    expect(toast).toHaveBeenCalledTimes(1);
-  });
+      await act(async () => within(failed).getByRole('button', { name: '重新加载' }).click());
+      expect(await screen.findByText('卫生间/轻度堵塞')).toBeInTheDocument();
+      expect(screen.queryByTestId('load-failed-view')).toBeNull();
+      expect(screen.getByText('保存清单')).toBeInTheDocument();
+      expect(sent('app/self/queryOrderServer/SO1011').length).toBe(message === '网络无法连接' ? 1 : 2);
+      expect(toast).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a completed order without lines shows only "没有添加过服务项目！"', async () => {
     await openList({ didTaskComplete: true, isHandler: false, orderId: 'SO1017', productId: '103' });

@@ -23,7 +23,7 @@ async function open() {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init(PageConstance.getRoutes(), <div>personal</div>, true);
+  RouteUtil.init(PageConstance.getRoutes(), <div>personal</div>);
   render(<NavigatorHost />);
   await act(async () => RouteUtil.goView('/property_service_salary'));
   await screen.findByRole('heading', { name: '服务薪资' });

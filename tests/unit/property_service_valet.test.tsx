@@ -39,7 +39,7 @@ async function start(community = 'c001') {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader(community, DEMO_TOKEN);
-  RouteUtil.init({ '/main': () => <div>the main shell</div> }, <div>workbench</div>, true);
+  RouteUtil.init({ '/main': () => <div>the main shell</div> }, <div>workbench</div>);
   render(<NavigatorHost />);
 }
 

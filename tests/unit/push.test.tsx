@@ -44,7 +44,7 @@ describe('opened notifications', () => {
     await SharedPreferencesUtil.getInstance();
     await SharedPreferencesUtil.putString('user_id', 'u1001');
     HttpUtil.updateDioHeader('c001', 'demo-session-token-0001');
-    RouteUtil.init(table, <Page label="first" />, true);
+    RouteUtil.init(table, <Page label="first" />);
     render(<NavigatorHost />);
     await act(async () => RouteUtil.goView('A'));
   });
@@ -221,7 +221,7 @@ describe('push set-up', () => {
   afterEach(() => webNativeSide()!.answer('app.channel.jpush', () => undefined));
 
   it('a notification that comes while the native side has not answered the set-up yet is handled', async () => {
-    RouteUtil.init(table, <Page label="first" />, true);
+    RouteUtil.init(table, <Page label="first" />);
     render(<NavigatorHost />);
     const native = webNativeSide()!;
     let answerSetup: () => void = () => undefined;

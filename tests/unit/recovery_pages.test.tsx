@@ -44,7 +44,7 @@ const type = (placeholder: string, text: string) =>
 let toast: ReturnType<typeof vi.spyOn>;
 
 function open(page: ReactElement) {
-  RouteUtil.init({ '/login': () => <div data-testid="login-page">login</div> }, <div>opener</div>, false);
+  RouteUtil.init({ '/login': () => <div data-testid="login-page">login</div> }, <div>opener</div>);
   render(<NavigatorHost />);
   act(() => void RouteUtil.goParameter(page));
 }

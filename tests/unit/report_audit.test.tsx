@@ -119,7 +119,7 @@ function listen<T>(type: new () => T) {
 beforeEach(() => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({}, <div>the workbench</div>, true);
+  RouteUtil.init({}, <div>the workbench</div>);
   render(<NavigatorHost />);
 });
 

@@ -180,7 +180,6 @@ beforeEach(async () => {
   RouteUtil.init(
     { REPORT_REPAIRE_SUBMIT: (argument) => <ReportSponsorListPage key={String(argument)} /> },
     <div>the workbench</div>,
-    true,
   );
   render(<NavigatorHost />);
 });

@@ -30,7 +30,7 @@ let toast: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({}, <div>the list</div>, true);
+  RouteUtil.init({}, <div>the list</div>);
   render(<NavigatorHost />);
 });
 

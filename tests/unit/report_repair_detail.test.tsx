@@ -196,7 +196,7 @@ function ccRow(reportId: string): ReportRepairEntity {
 beforeEach(() => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({}, <div>the list</div>, true);
+  RouteUtil.init({}, <div>the list</div>);
   render(<NavigatorHost />);
 });
 

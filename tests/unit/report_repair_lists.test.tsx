@@ -25,7 +25,7 @@ function listBodies() {
 
 async function openEntry(argument?: string, community = 'c001') {
   HttpUtil.updateDioHeader(community, DEMO_TOKEN);
-  RouteUtil.init({ REPORT_REPAIRE: () => <ReportRepairCopyPage /> }, <div>tasks home</div>, true);
+  RouteUtil.init({ REPORT_REPAIRE: () => <ReportRepairCopyPage /> }, <div>tasks home</div>);
   render(<NavigatorHost />);
   await act(async () => {
     if (argument === undefined) RouteUtil.goView('REPORT_REPAIRE');

@@ -417,7 +417,7 @@ describe('a malformed reply against a login', () => {
   beforeEach(async () => {
     await SharedPreferencesUtil.getInstance();
     await SharedPreferencesUtil.putBool('agree_private', true);
-    RouteUtil.init({ '/main': () => <div>main shell</div> }, <UserLoginPage />, false);
+    RouteUtil.init({ '/main': () => <div>main shell</div> }, <UserLoginPage />);
     render(<NavigatorHost />);
   });
 
@@ -456,7 +456,7 @@ describe('a malformed reply against a login', () => {
 describe('a malformed reply against a work-order form', () => {
   beforeEach(async () => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>the list</div>, true);
+    RouteUtil.init({}, <div>the list</div>);
     render(<NavigatorHost />);
     await act(async () => {
       void RouteUtil.goParameter(<SpecialEventsPage reportHandleId="R004-u1001" reportId="R004" />);
@@ -616,7 +616,7 @@ describe('a failed load-more', () => {
 describe('the work-order entry page', () => {
   async function openEntry() {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({ REPORT_REPAIRE: () => <ReportRepairCopyPage /> }, <div>tasks home</div>, true);
+    RouteUtil.init({ REPORT_REPAIRE: () => <ReportRepairCopyPage /> }, <div>tasks home</div>);
     render(<NavigatorHost />);
     await act(async () => RouteUtil.goView('REPORT_REPAIRE'));
   }
@@ -662,7 +662,7 @@ describe('the work-order entry page', () => {
 describe('the audit verdict', () => {
   it('a double tap on "通过" sends one verdict, and a malformed reply frees the bar', async () => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>the list</div>, true);
+    RouteUtil.init({}, <div>the list</div>);
     render(<NavigatorHost />);
     await act(async () => {
       void RouteUtil.goParameter(<ReportAuditDetailPage id="V001" />);

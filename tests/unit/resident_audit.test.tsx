@@ -195,7 +195,7 @@ beforeEach(async () => {
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({}, <div>the list</div>, true);
+  RouteUtil.init({}, <div>the list</div>);
   render(<NavigatorHost />);
 });
 

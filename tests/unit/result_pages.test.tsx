@@ -15,7 +15,7 @@ const table: Record<string, RouteBuilder> = {
 
 /** The main shell, a task list and a form above it; the result page is pushed on top. */
 async function openOverForm(page: ReactElement) {
-  RouteUtil.init(table, <div>main shell</div>, true);
+  RouteUtil.init(table, <div>main shell</div>);
   render(<NavigatorHost />);
   await act(async () => RouteUtil.goView('/repatir_task'));
   await act(async () => void RouteUtil.goParameter(<div>the form</div>));

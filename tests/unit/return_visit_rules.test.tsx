@@ -125,7 +125,7 @@ beforeEach(async () => {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', 'u1001');
   toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({}, <div>workbench</div>, true);
+  RouteUtil.init({}, <div>workbench</div>);
   render(<NavigatorHost />);
 });
 

@@ -28,8 +28,8 @@ const table: Record<string, RouteBuilder> = {
   REPORT_REPAIRE: () => <Named label="report" />,
 };
 
-function start(firstIsMain = true) {
-  RouteUtil.init(table, <Named label="first" />, firstIsMain);
+function start() {
+  RouteUtil.init(table, <Named label="first" />);
   return render(<NavigatorHost />);
 }
 
@@ -100,13 +100,13 @@ describe('RouteUtil', () => {
     [
       'a login in this run',
       async () => {
-        RouteUtil.init(table, <Named label="first-login" />, false);
+        RouteUtil.init(table, <Named label="first-login" />);
         render(<NavigatorHost />);
         await act(async () => RouteUtil.goReplaceView('/main'));
         return 'main';
       },
     ],
-    ['a start with a stored token', async () => (start(true), 'first')],
+    ['a start with a stored token', async () => (start(), 'first')],
   ])('after %s, goMainView leaves exactly one page, a new "/main"', async (_name, begin) => {
     const shell = await begin();
     // The shell is left in a state of its own (a tab chosen) before the pages above it open.
@@ -126,7 +126,7 @@ describe('RouteUtil', () => {
   });
 
   it('goMainView puts the new shell in place of the stack in one step', async () => {
-    start(true);
+    start();
     await act(async () => RouteUtil.goView('A'));
     const seen: string[][] = [];
     const stop = RouteUtil.subscribe(() => seen.push(RouteUtil.stackNames()));
@@ -273,7 +273,7 @@ describe('RouteUtil with a route table that loads after the first page', () => {
 
   it('a named push asked for before the table is in opens once it has loaded, in the order asked', async () => {
     const { load, calls } = deferredTable();
-    RouteUtil.init(load, <Named label="first" />, true);
+    RouteUtil.init(load, <Named label="first" />);
     render(<NavigatorHost />);
     let result: unknown = 'open';
     await act(async () => {
@@ -300,7 +300,7 @@ describe('RouteUtil with a route table that loads after the first page', () => {
     ['goReplaceView', () => RouteUtil.goReplaceView('A'), ['A']],
   ])('%s waits for the table as well', async (_name, go, expected) => {
     const { load, calls } = deferredTable();
-    RouteUtil.init(load, <Named label="first" />, false);
+    RouteUtil.init(load, <Named label="first" />);
     render(<NavigatorHost />);
     await act(async () => go());
     expect(RouteUtil.stackNames()).toEqual(['']);
@@ -310,7 +310,7 @@ describe('RouteUtil with a route table that loads after the first page', () => {
 
   it('preloadRoutes loads the table ahead; a push then needs no wait', async () => {
     const { load, calls } = deferredTable();
-    RouteUtil.init(load, <Named label="first" />, true);
+    RouteUtil.init(load, <Named label="first" />);
     render(<NavigatorHost />);
     const loaded = RouteUtil.preloadRoutes();
     calls[0]!.resolve(table);
@@ -321,7 +321,7 @@ describe('RouteUtil with a route table that loads after the first page', () => {
 
   it('a failed load leaves the stack as it was, and the next navigation loads again', async () => {
     const { load, calls } = deferredTable();
-    RouteUtil.init(load, <Named label="first" />, true);
+    RouteUtil.init(load, <Named label="first" />);
     render(<NavigatorHost />);
     let result: unknown = 'open';
     await act(async () => {
@@ -339,9 +339,9 @@ describe('RouteUtil with a route table that loads after the first page', () => {
 
   it('a table given to init replaces a loader that has not answered yet', async () => {
     const { load, calls } = deferredTable();
-    RouteUtil.init(load, <Named label="first" />, true);
+    RouteUtil.init(load, <Named label="first" />);
     await act(async () => RouteUtil.goView('A'));
-    RouteUtil.init(table, <Named label="again" />, true);
+    RouteUtil.init(table, <Named label="again" />);
     render(<NavigatorHost />);
     // The late answer of the old loader changes nothing.
     await act(async () => calls[0]!.resolve({ A: () => <Named label="stale" /> }));

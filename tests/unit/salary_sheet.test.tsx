@@ -75,7 +75,6 @@ describe('PIN and code never reach the log', () => {
     RouteUtil.init(
       { PAYROLL: () => <PayrollPage />, '/salarysheet_page': () => <SalarySheetRoute /> },
       <div>home</div>,
-      true,
     );
     render(<NavigatorHost />);
     await act(async () => RouteUtil.goView('PAYROLL'));
@@ -101,7 +100,6 @@ describe('PIN and code never reach the log', () => {
     RouteUtil.init(
       { PAYROLL: () => <div>gate</div>, '/salarysheet_page': () => <SalarySheetRoute /> },
       <div>home</div>,
-      true,
     );
     render(<NavigatorHost />);
     await act(async () => RouteUtil.goView('/salarysheet_page'));

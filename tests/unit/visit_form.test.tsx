@@ -79,7 +79,6 @@ beforeEach(async () => {
   RouteUtil.init(
     { CUSTOMER_VISIT: () => <div>visit lists</div>, SATISFACTION_SURVEY: () => <div>survey</div> },
     <div>workbench</div>,
-    true,
   );
   render(<NavigatorHost />);
 });

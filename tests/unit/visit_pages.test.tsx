@@ -32,7 +32,7 @@ function shownCards() {
 
 async function openList(argument?: string) {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({ CUSTOMER_VISIT: () => <ClientVisitPage /> }, <div>workbench</div>, true);
+  RouteUtil.init({ CUSTOMER_VISIT: () => <ClientVisitPage /> }, <div>workbench</div>);
   render(<NavigatorHost />);
   await act(async () => {
     if (argument === undefined) RouteUtil.goView('CUSTOMER_VISIT');
@@ -42,7 +42,7 @@ async function openList(argument?: string) {
 
 async function openDetail(visitId: string, index: number) {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-  RouteUtil.init({}, <div>list</div>, true);
+  RouteUtil.init({}, <div>list</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(<ClientVisitDetailPage visitId={visitId} index={index} />));
 }
@@ -158,7 +158,7 @@ describe('a failed load of a visit page', () => {
     async (_name, _why, path, page, text, fault) => {
       setFault(path, fault);
       HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-      RouteUtil.init({}, <div>list</div>, true);
+      RouteUtil.init({}, <div>list</div>);
       render(<NavigatorHost />);
       await act(async () => void RouteUtil.goParameter(page()));
       await waitFor(() => expect(sent(path)).toHaveLength(1));

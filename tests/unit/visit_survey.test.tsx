@@ -129,7 +129,7 @@ describe('questionnaire records', () => {
 beforeEach(() => {
   HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
   vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
-  RouteUtil.init({ SATISFACTION_SURVEY: () => <SatisfactionSurveyPage /> }, <div>workbench</div>, true);
+  RouteUtil.init({ SATISFACTION_SURVEY: () => <SatisfactionSurveyPage /> }, <div>workbench</div>);
   render(<NavigatorHost />);
 });
 

@@ -187,7 +187,7 @@ describe('gate visitor confirmation', () => {
   beforeEach(() => {
     toast = vi.spyOn(ToastUtils, 'showToast').mockImplementation(() => undefined);
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
-    RouteUtil.init({}, <div>check-in</div>, true);
+    RouteUtil.init({}, <div>check-in</div>);
     render(<NavigatorHost />);
   });
   const paths = (path: string) => requestLog.filter((r) => r.path === path);

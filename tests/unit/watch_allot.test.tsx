@@ -59,7 +59,7 @@ describe('allotment texts', () => {
 
 describe('the allotment list', () => {
   function renderList() {
-    RouteUtil.init({}, <TaskPayoutListPage />, true);
+    RouteUtil.init({}, <TaskPayoutListPage />);
     render(<NavigatorHost />);
   }
   const tick = (name: string) => screen.getAllByRole('checkbox', { name: `选择${name}` });
@@ -145,7 +145,7 @@ describe('the allotment list', () => {
 
 describe('the person pickers', () => {
   async function open(page: 'charge' | 'join') {
-    RouteUtil.init({}, <div>the form</div>, true);
+    RouteUtil.init({}, <div>the form</div>);
     render(<NavigatorHost />);
     let result: Promise<unknown> = Promise.resolve();
     act(() => {

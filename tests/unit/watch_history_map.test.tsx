@@ -77,7 +77,7 @@ describe('the history pages by cursor', () => {
   });
 
   it('the tabs take their badges from the first page; another tab starts from its first page', async () => {
-    RouteUtil.init({}, <PatrolHistoryListPage />, true);
+    RouteUtil.init({}, <PatrolHistoryListPage />);
     render(<NavigatorHost />);
     await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
     const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
@@ -117,7 +117,7 @@ describe('the history detail', () => {
 
   it('one voice label for the whole page; the id goes into the path encoded', async () => {
     const play = vi.spyOn(AudioPlayer.prototype, 'play').mockResolvedValue(undefined);
-    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH011" />, true);
+    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH011" />);
     render(<NavigatorHost />);
     await screen.findByText('消火栓检查');
     const voices = screen.getAllByRole('button', { name: /点击播放语音/ });
@@ -128,7 +128,7 @@ describe('the history detail', () => {
     expect(play).toHaveBeenCalledTimes(1);
     expect(play.mock.calls[0]![0]).toMatch(/^data:audio\/wav;base64,/);
 
-    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH/01 1" />, true);
+    RouteUtil.init({}, <PatrolHistoryDetailPage id="WH/01 1" />);
     await waitFor(() => expect(sent('app/watch/WH%2F01%201')).toHaveLength(1));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('巡更任务不存在'));
   });
@@ -137,7 +137,7 @@ describe('the history detail', () => {
     const play = vi.spyOn(AudioPlayer.prototype, 'play').mockResolvedValue(undefined);
     const stop = vi.spyOn(AudioPlayer.prototype, 'stop');
     const release = vi.spyOn(AudioPlayer.prototype, 'release');
-    RouteUtil.init({}, <div>history</div>, true);
+    RouteUtil.init({}, <div>history</div>);
     render(<NavigatorHost />);
     act(() => void RouteUtil.goParameter(<PatrolHistoryDetailPage id="WH011" />));
     fireEvent.click((await screen.findAllByRole('button', { name: '点击播放语音' }))[0]!);
@@ -197,7 +197,7 @@ describe('the patrol map', () => {
 
   it('Android: "showMarket" with the point maps before "startMap"; a marker opens its sheet; "stopLocation" on close', async () => {
     const list = points();
-    RouteUtil.init({}, <div>points</div>, true);
+    RouteUtil.init({}, <div>points</div>);
     render(<NavigatorHost />);
     act(() => {
       void RouteUtil.goParameter(<PatrolMapPage list={list} />);
@@ -229,7 +229,7 @@ describe('the patrol map', () => {
 
   it('iOS: the points as creation parameters and "startMap" on its own channel', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
-    RouteUtil.init({}, <PatrolMapPage list={points()} />, true);
+    RouteUtil.init({}, <PatrolMapPage list={points()} />);
     render(<NavigatorHost />);
     await waitFor(() =>
       expect(native.calls.filter((c) => c.channel.includes('gaode'))).toEqual([

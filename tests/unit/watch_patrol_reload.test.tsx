@@ -28,7 +28,7 @@ const PAGES: [string, string, () => ReactElement, number][] = [
 const rows = () => screen.queryAllByRole('group');
 
 async function open(page: () => ReactElement, count: number) {
-  RouteUtil.init({}, page(), true);
+  RouteUtil.init({}, page());
   render(<NavigatorHost />);
   await waitFor(() => expect(rows()).toHaveLength(count));
 }

@@ -165,7 +165,7 @@ describe('a check item', () => {
 
 describe('the watch pages against the demo back end', () => {
   it('the task list: cards toggle; a failed reload shows no tasks; overlapping loads do not double them', async () => {
-    RouteUtil.init({}, <KeepWatchListPage />, true);
+    RouteUtil.init({}, <KeepWatchListPage />);
     render(<NavigatorHost />);
     const morning = await screen.findByRole('group', { name: '早班巡更' });
     expect(screen.getAllByRole('group')).toHaveLength(3);
@@ -199,7 +199,7 @@ describe('the watch pages against the demo back end', () => {
     const sub = eventBus.on(CountEvent, (e) => counts.push([e.disposalCount, e.progressCount]));
     const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
     const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
-    RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />, true);
+    RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />);
     render(<NavigatorHost />);
     await screen.findByText('消火栓检查 (0/2)');
     expect(screen.getByText('疏散通道 (1/1)')).toBeInTheDocument();
@@ -229,7 +229,7 @@ describe('the watch pages against the demo back end', () => {
       BaseConstant.disposalCount = 7;
       const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
       const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
-      RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />, true);
+      RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />);
       render(<NavigatorHost />);
       await screen.findByText('消火栓检查 (0/2)');
       const seen: [number, number][] = [];
@@ -261,7 +261,7 @@ describe('the watch pages against the demo back end', () => {
     });
     const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
     const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
-    RouteUtil.init({}, <div>the items</div>, true);
+    RouteUtil.init({}, <div>the items</div>);
     render(<NavigatorHost />);
     act(() => {
       void RouteUtil.goParameter(

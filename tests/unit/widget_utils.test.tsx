@@ -13,7 +13,7 @@ import { LogUtil } from '@/utils/log_util';
 
 /** Shows `node` as the first page of a fresh navigator. */
 function host(node: ReactNode) {
-  RouteUtil.init({}, <div data-testid="first">{node}</div>, true);
+  RouteUtil.init({}, <div data-testid="first">{node}</div>);
   return render(<NavigatorHost />);
 }
 

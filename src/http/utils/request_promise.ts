@@ -29,7 +29,7 @@ export function isShownError(error: unknown): boolean {
 }
 
 /** Whether a rejection is the connectivity check's "网络无法连接": nothing was sent. */
-export function isOfflineError(error: unknown): boolean {
+function isOfflineError(error: unknown): boolean {
   return error instanceof RequestError && error.kind === 'offline';
 }
 

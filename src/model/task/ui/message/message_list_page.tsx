@@ -28,7 +28,7 @@ export async function requestMessages(request: PageRequest): Promise<PageReply<M
  * overlay); the next page only when the user reaches the very end, and "已加载全部数据" as a toast at each arrival
  * there once everything is loaded.
  */
-const MESSAGE_LIST_LOOK = { ...PLAIN_LIST_LOOK, endText: 'toast', noMoreText: '已加载全部数据' } as const;
+const MESSAGE_LIST_LOOK = { ...PLAIN_LIST_LOOK, endText: 'toast' } as const;
 
 /** "消息中心": the staff member's audit messages; a message with a link opens the resident audit list. */
 export default function MessageListPage() {

@@ -1,5 +1,5 @@
 import { JsonUtil } from '@/utils/json_util';
-import type { PageReply, PageRequest } from '@/widget/paged_list';
+import { PLAIN_LIST_LOOK, type PageReply, type PageRequest } from '@/widget/paged_list';
 
 /**
  * The paging that the cursor lists share (the resident audits, the invitation audits and the invitation
@@ -15,16 +15,11 @@ export const CURSOR_LIST_PAGING = {
 } as const;
 
 /**
- * Their look, for their `PagedList`: the pull ends as soon as the reload is sent, under the loading overlay;
- * the next page only when the user scrolls or drags to the very end; no end text. (Each list gives its own
- * empty view, a blank area.)
+ * Their look, for their `PagedList`: the shared plain look (the pull ends as soon as the reload is sent, under
+ * the loading overlay; the next page only when the user scrolls or drags to the very end; no end text) under
+ * the app's own refresh header. (Each list gives its own empty view, a blank area.)
  */
-export const CURSOR_LIST_LOOK = {
-  pullEnds: 'atOnce',
-  firstLoad: 'none',
-  loadMoreOn: 'end',
-  endText: 'none',
-} as const;
+export const CURSOR_LIST_LOOK = { ...PLAIN_LIST_LOOK, look: 'app' } as const;
 
 /**
  * The rows and the next cursor of a cursor-paged reply {"data": [...], "before": "..."}. Missing rows read as

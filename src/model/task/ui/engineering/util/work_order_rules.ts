@@ -64,7 +64,7 @@ export function namedSteps<S extends StepLike>(steps: readonly S[] | undefined):
  * handler, else the step before it (which may name none, and then no drawn row ends the rail); none for a
  * list of a single step or of none. -1 when there is none.
  */
-export function finalStepIndex(steps: readonly StepLike[] | undefined): number {
+function finalStepIndex(steps: readonly StepLike[] | undefined): number {
   const list = steps ?? [];
   if (list.length < 2) return -1;
   const last = list.length - 1;
