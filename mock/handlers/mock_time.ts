@@ -10,6 +10,22 @@ export function now(): string {
   return format(new Date());
 }
 
+/** Today's date ("2026-12-20"), the demo's day. */
+export function today(): string {
+  return now().slice(0, 10);
+}
+
+/** The date `days` days after `day` ("2026-12-20"; negative: before). */
+export function dayAfter(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return format(new Date(y!, m! - 1, d! + days)).slice(0, 10);
+}
+
+/** Whether a written time ("2026-12-20 09:00:00", or a date) has come: seeded work of today shows once done. */
+export function hasCome(time: string): boolean {
+  return time <= now();
+}
+
 /** The time of day `time` ("09:00:00") `days` days before today: seed data stays older than anything done in the demo. */
 export function ago(days: number, time: string): string {
   const d = new Date(Date.now() - days * 86_400_000);

@@ -1,10 +1,14 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-/** Opens the demo build; every test starts from a fresh profile, so the simulated back end is at its seed. */
+/**
+ * Opens the demo build; every test starts from a fresh profile, so the simulated back end is at its seed.
+ * `clock` sets the page's clock to that moment first (it runs on from there; `page.clock` moves it later).
+ */
 export async function openApp(
   page: Page,
-  options: { token?: boolean; prefs?: Record<string, unknown>; setup?: string } = {},
+  options: { token?: boolean; prefs?: Record<string, unknown>; setup?: string; clock?: Date } = {},
 ) {
+  if (options.clock) await page.clock.install({ time: options.clock });
   if (options.setup) {
     // A function body run against the simulated back end before the app's first request.
     await page.addInitScript(`window.__MOCK_SETUP__ = (mock) => { ${options.setup} };`);
@@ -23,6 +27,20 @@ export async function openApp(
   );
   await page.goto('/');
   await page.waitForFunction(() => window.__mock !== undefined);
+}
+
+/** The demo's community lies in Shenzhen: a test that sets the clock reads it in China's time zone (`test.use`). */
+export const CHINA_TIME = { timezoneId: 'Asia/Shanghai' } as const;
+
+/** Today in China (or `days` later) at `time` ("00:25", "23:55:30"), as a moment for `openApp`'s clock. */
+export function chinaTime(time: string, days = 0): Date {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  const [h, mi, s] = time.split(':').map(Number);
+  // China keeps +08:00 all year
+  return new Date(Date.UTC(y!, m! - 1, d! + days, h! - 8, mi!, s ?? 0));
 }
 
 /** Opens the app logged in (or as `options` say), goes to the workbench tab and taps the tile named `tile`. */

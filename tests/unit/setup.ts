@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { server, resetMock } from '../../mock/node';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
@@ -24,6 +24,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // a test that set the clock (demo_clock.ts) leaves the real one behind
+  vi.useRealTimers();
   server.resetHandlers();
 });
 afterAll(() => server.close());
