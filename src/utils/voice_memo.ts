@@ -559,8 +559,10 @@ export function useMemoPlayer(options: MemoPlayerOptions = {}): MemoPlayer {
         start();
         return;
       }
-      // The memo plays once the permission is granted, unless another play, a stop or the page's close came
-      // in the meantime; a refusal has shown its toast.
+      // The memo that plays now stops at once, before the question (not waited for); the new one plays once the
+      // permission is granted, unless another play, a stop or the page's close came in the meantime. A refusal
+      // has shown its toast, and then nothing plays.
+      player.current?.stop();
       void PermissionUtils.isRecordePermission()
         .catch((e: unknown) => {
           LogUtil.e(`recording permission failed: ${message(e)}`);

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import { test, expect, PNG, shot, requests, openWorkbenchTile, LOGGED_IN } from './fixtures';
 
 /** A workbench tile of the demo menu, by its title. */
-async function openTile(page: Page, title: string) {
-  await openWorkbenchTile(page, new RegExp(`^${title}`));
+async function openTile(page: Page, title: string, setup?: string) {
+  await openWorkbenchTile(page, new RegExp(`^${title}`), { ...LOGGED_IN, setup });
 }
 
 async function addPhoto(page: Page) {
@@ -133,8 +133,8 @@ test('backing out of the handler picker keeps the form; a failed send keeps the 
 });
 
 /** The community report manager, from the workbench tile "报事记录". */
-async function openManager(page: Page) {
-  await openTile(page, '报事记录');
+async function openManager(page: Page, setup?: string) {
+  await openTile(page, '报事记录', setup);
   await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
 }
 
@@ -370,6 +370,54 @@ test('a result memo: refused recording permission says so and plays nothing; a r
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
   expect(await pauses()).toBeGreaterThan(0);
+});
+
+test('a second memo tapped while the first plays: the first stops before the question; refused, nothing plays', async ({
+  page,
+}) => {
+  // The memos play at a tenth of the speed, so the first still plays when the second is tapped; the players that
+  // play are counted.
+  await page.addInitScript(() => {
+    const playing = new Set<HTMLMediaElement>();
+    (window as unknown as { memosPlaying: () => number }).memosPlaying = () => playing.size;
+    const play = HTMLMediaElement.prototype.play;
+    const pause = HTMLMediaElement.prototype.pause;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.playbackRate = 0.1;
+      playing.add(this);
+      this.addEventListener('ended', () => playing.delete(this), { once: true });
+      return play.call(this);
+    };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      playing.delete(this);
+      pause.call(this);
+    };
+  });
+  const memosPlaying = () => page.evaluate(() => (window as unknown as { memosPlaying: () => number }).memosPlaying());
+  // A second handler of M007 whose result has a memo too.
+  await openManager(
+    page,
+    `const r = mock.table('communityReports').find((x) => x.id === 'M007');
+     r.handlers.push({ ...r.handlers[0], id: 'M007-H900', userId: 'u1006', comments: [] });`,
+  );
+  await reportCard(page, 'M007').getByRole('button', { name: '去验收' }).click();
+  const first = page.getByRole('region', { name: '李娜' }).getByTestId('voice-memo-play');
+  const second = page.getByRole('region', { name: '赵磊' }).getByTestId('voice-memo-play');
+  await first.click();
+  await expect(first).toHaveAccessibleName('语音播放中...');
+  await expect.poll(memosPlaying).toBe(1);
+
+  await page.evaluate(() =>
+    window.__native!.answer('app.channel.permissions', () => ({ storage: 'denied', microphone: 'denied' })),
+  );
+  await second.click();
+  await expect(page.getByText('请同意相关权限，否则功能无法使用')).toBeVisible();
+  await expect(first).toHaveAccessibleName('点击播放语音留言');
+  await expect(second).toHaveAccessibleName('点击播放语音留言');
+  expect(await memosPlaying()).toBe(0);
+  await page.waitForTimeout(500);
+  expect(await memosPlaying()).toBe(0);
+  await expect(first).toHaveAccessibleName('点击播放语音留言');
 });
 
 test('acceptance: a cancelled refusal is still there as the comment; comment, pass, and refuse another', async ({

@@ -646,6 +646,49 @@ describe('the stored memo player that asks for the recording permission', () => 
     expect(fake.player.plays).toEqual([]);
   });
 
+  it('a second memo tapped while the first plays stops the first before asking; refused, nothing plays', async () => {
+    // the system's answers wait until the test gives them
+    let statuses: Record<string, string> = {};
+    const waiting: (() => void)[] = [];
+    native.answer(PERMISSIONS, () => new Promise((resolve) => waiting.push(() => resolve(statuses))));
+    const answer = async () => {
+      while (waiting.length > 0) {
+        waiting.shift()!();
+        await new Promise((r) => setTimeout(r, 0));
+      }
+    };
+    function TwoMemos() {
+      const player = useMemoPlayer({ askPermission: true });
+      return (
+        <>
+          <VoiceMemoPlayButton src="https://files.example/a.aac" player={player} playKey="0" />
+          <VoiceMemoPlayButton src="https://files.example/b.aac" player={player} playKey="1" />
+        </>
+      );
+    }
+    render(<TwoMemos />);
+    const [first, second] = screen.getAllByTestId('voice-memo-play');
+    const states = () => screen.getAllByTestId('voice-memo-play').map((b) => b.dataset['state']);
+    await act(async () => fireEvent.click(first!));
+    await act(answer);
+    await vi.waitFor(() => expect(fake.player.plays).toHaveLength(1));
+    expect(states()).toEqual(['playing', 'idle']);
+    expect(fake.player.onEnd).toBeDefined();
+
+    statuses = { storage: 'denied', microphone: 'denied' };
+    await act(async () => fireEvent.click(second!));
+    // while the question is open the first memo has already stopped
+    expect(fake.player.onEnd).toBeUndefined();
+    expect(states()[0]).toBe('idle');
+    await act(answer);
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledExactlyOnceWith(MSG_RECORD_PERMISSION));
+    expect(states()).toEqual(['idle', 'idle']);
+    expect(fake.player.plays).toEqual(['https://files.example/a.aac']);
+    expect(fake.player.onEnd).toBeUndefined();
+    expect(first).toHaveAccessibleName('点击播放语音留言');
+    expect(second).toHaveAccessibleName('点击播放语音留言');
+  });
+
   it('without the option no permission is asked', async () => {
     const asked: string[] = [];
     native.answer(PERMISSIONS, (method) => {
