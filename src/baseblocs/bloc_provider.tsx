@@ -16,15 +16,40 @@ export function BlocProvider<T extends BlocBase>({ bloc, children }: { bloc?: T;
   return <>{children}</>;
 }
 
-/** The bloc of a `useBloc`, with the deps it was made for and whether it is about to be disposed. */
-interface HeldBloc<T> {
-  bloc: T;
-  deps: readonly unknown[];
-  leaving: boolean;
-}
-
 const sameDeps = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/**
+ * The bloc one `useBloc` holds, between its effect's runs: `take` at each run gives the bloc for the deps, the
+ * one held when it was left a moment ago for the same deps (the development mode's trial unmount and remount),
+ * else a new one; `leave` at each cleanup disposes the bloc once the current task is done, unless it was taken
+ * again meanwhile. A disposed bloc is forgotten, so it is never taken back.
+ */
+export class BlocHolder<T extends BlocBase> {
+  private held: { bloc: T; deps: readonly unknown[]; leaving: boolean } | undefined;
+
+  /** The bloc for `deps`, and whether `make` has just made it. */
+  take(make: () => T, deps: readonly unknown[]): { bloc: T; made: boolean } {
+    const entry = this.held;
+    if (entry && entry.leaving && sameDeps(entry.deps, deps)) {
+      entry.leaving = false;
+      return { bloc: entry.bloc, made: false };
+    }
+    this.held = { bloc: make(), deps, leaving: false };
+    return { bloc: this.held.bloc, made: true };
+  }
+
+  leave(): void {
+    const entry = this.held;
+    if (!entry) return;
+    entry.leaving = true;
+    queueMicrotask(() => {
+      if (!entry.leaving) return;
+      if (this.held === entry) this.held = undefined;
+      entry.bloc.dispose();
+    });
+  }
+}
 
 /**
  * A bloc owned by the calling component: made by `make` when the component mounts (and again when `deps`
@@ -37,23 +62,11 @@ export function useBloc<T extends BlocBase>(make: () => T, deps: readonly unknow
   const [bloc, setBloc] = useState<T | undefined>(undefined);
   const makeRef = useRef(make);
   makeRef.current = make;
-  const held = useRef<HeldBloc<T> | undefined>(undefined);
+  const [holder] = useState(() => new BlocHolder<T>());
   useEffect(() => {
-    let entry = held.current;
-    if (entry && entry.leaving && sameDeps(entry.deps, deps)) {
-      entry.leaving = false;
-    } else {
-      entry = { bloc: makeRef.current(), deps, leaving: false };
-      held.current = entry;
-      setBloc(entry.bloc);
-    }
-    const mine = entry;
-    return () => {
-      mine.leaving = true;
-      queueMicrotask(() => {
-        if (mine.leaving) mine.bloc.dispose();
-      });
-    };
+    const taken = holder.take(() => makeRef.current(), deps);
+    if (taken.made) setBloc(taken.bloc);
+    return () => holder.leave();
     // The bloc is made anew only when the caller's deps change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, deps);

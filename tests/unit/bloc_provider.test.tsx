@@ -2,7 +2,7 @@ import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
-import { BlocBase, BlocProvider, useBloc, useStream } from '@/baseblocs/bloc_provider';
+import { BlocBase, BlocHolder, BlocProvider, useBloc, useStream } from '@/baseblocs/bloc_provider';
 
 class CounterBloc extends BlocBase {
   readonly count = new BehaviorSubject(1);
@@ -101,5 +101,27 @@ describe('useBloc', () => {
     view.unmount();
     await Promise.resolve();
     expect(made[1]!.disposed).toBe(true);
+  });
+
+  it('a bloc disposed after its component left is forgotten: a later run with the same deps makes a new one', async () => {
+    const holder = new BlocHolder<CounterBloc>();
+    const make = () => new CounterBloc();
+    const first = holder.take(make, [1]);
+    expect(first.made).toBe(true);
+
+    // left and taken back at once (the trial unmount): the same bloc, live
+    holder.leave();
+    expect(holder.take(make, [1])).toEqual({ bloc: first.bloc, made: false });
+    await Promise.resolve();
+    expect(first.bloc.disposed).toBe(false);
+
+    // left for good: disposed after the task, and never handed out again
+    holder.leave();
+    await Promise.resolve();
+    expect(first.bloc.disposed).toBe(true);
+    const again = holder.take(make, [1]);
+    expect(again.made).toBe(true);
+    expect(again.bloc).not.toBe(first.bloc);
+    expect(again.bloc.disposed).toBe(false);
   });
 });

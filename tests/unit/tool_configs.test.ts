@@ -6,21 +6,30 @@ import { join } from 'node:path';
 import { createLogger, loadConfigFromFile } from 'vite';
 
 describe('the Vite configs', () => {
-  it.each(['vite.config.ts', 'vitest.config.ts'])('%s loads without a warning', async (file) => {
-    const warnings: string[] = [];
-    const logger = createLogger('warn');
-    logger.warn = (message) => void warnings.push(message);
-    logger.warnOnce = logger.warn;
-    const env = process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
-    delete process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
-    try {
-      const loaded = await loadConfigFromFile({ command: 'serve', mode: 'demo' }, file, process.cwd(), 'warn', logger);
-      expect(loaded?.config.plugins?.length).toBeGreaterThan(0);
-    } finally {
-      if (env !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = env;
-    }
-    expect(warnings).toEqual([]);
-  });
+  it.each(['vite.config.ts', 'vitest.config.ts', 'tools/bench/bare/vite.config.ts'])(
+    '%s loads without a warning',
+    async (file) => {
+      const warnings: string[] = [];
+      const logger = createLogger('warn');
+      logger.warn = (message) => void warnings.push(message);
+      logger.warnOnce = logger.warn;
+      const env = process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+      delete process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING;
+      try {
+        const loaded = await loadConfigFromFile(
+          { command: 'serve', mode: 'demo' },
+          file,
+          process.cwd(),
+          'warn',
+          logger,
+        );
+        expect(loaded?.config.plugins?.length).toBeGreaterThan(0);
+      } finally {
+        if (env !== undefined) process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = env;
+      }
+      expect(warnings).toEqual([]);
+    },
+  );
 });
 
 /** A development server of this folder in demo mode, as `npm start` and the `dev` test project start it. */

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints } from '../../../vite.config';
+import { compileHints } from '../../../vite.config.ts';
 
 /** The floor page's head (meta and styles), so that both pages show the form with one and the same style sheet. */
 function floorHead(): Plugin {

@@ -57,7 +57,7 @@ export function chosenIds(rows: readonly Data[]): number[] {
 export function AskForPaymentListPage({ today: _today, total, type }: { today: string; total: number; type: string }) {
   const arrears = type === TYPE_ARREARS;
   // The page owns its bloc: made when the page appears, disposed when it goes (the development server's trial
-  // unmount disposes the first and the remounted page makes its own).
+  // unmount and remount keep the one bloc, so its first page is asked for once).
   const bloc = useBloc(() => {
     const created = new AskForPayListBloc();
     void created.start(arrears ? 'true' : 'false');
