@@ -1,12 +1,14 @@
 import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
-import { ago, doneToday, now } from './mock_time';
+import { ago, dayAfter, hasCome, now, today } from './mock_time';
 
 /**
  * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, today's
- * state of each point and the result submitted for it, and the day summaries of the days before. A submitted
- * result closes the point, so the point list, the day summary and the tasks home's "巡查" row follow it.
+ * result of each point, and the day summaries of the days before. A point is patrolled once its result has
+ * come in: a submitted result closes it at once, a result of the day's usual morning walk once its time has
+ * come, so the point list, the day summary and the tasks home's "巡查" row follow the clock. On a new day the
+ * day before is summed up and the points start the day open again.
  */
 
 export interface MockPatrolOption {
@@ -45,8 +47,8 @@ export interface MockPatrolPoint {
   address: string;
   lat: string;
   lng: string;
-  state: 'INIT' | 'DONE';
   devices: MockPatrolDevice[];
+  /** The result of the point's day (the day of its time); shown once that time has come. */
   result?: MockPatrolResult;
 }
 
@@ -62,151 +64,205 @@ function device(deviceId: string, deviceName: string, deviceSn: string, options:
   return { deviceId, deviceName, deviceSn, optionList: options };
 }
 
-function point(p: Omit<MockPatrolPoint, 'state'> & { state?: MockPatrolPoint['state'] }): MockPatrolPoint {
-  return { state: 'INIT', ...p };
+function point(p: MockPatrolPoint): MockPatrolPoint {
+  return p;
 }
 
-export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patrolPoints', () => ({
+/** The points the morning walk covers each day, at about the same time, and what it finds there. */
+const MORNING_WALK: Record<string, { id: string; clock: string; photo: string; description: string }[]> = {
   c001: [
-    point({
-      id: 'PT1001',
-      title: '1栋地下泵房',
-      address: '阳光花园1栋负一层泵房',
-      lat: '22.540621',
-      lng: '113.934512',
-      devices: [
-        device('D10011', '生活水泵', 'SB-0101', [
-          option('O1', '管道漏水'),
-          option('O2', '运行异响'),
-          option('O3', '出水压力不足'),
-        ]),
-        device('D10012', '变频控制柜', 'KZG-0102', [option('O4', '指示灯异常'), option('O5', '柜体过热')]),
-      ],
-    }),
-    point({
-      id: 'PT1002',
-      title: '2栋消防通道',
-      address: '阳光花园2栋1至18层',
-      lat: '22.541203',
-      lng: '113.935387',
-      devices: [
-        device('D10021', '室内消火栓', 'XHS-0201', [option('O6', '水压不足'), option('O7', '箱门损坏')]),
-        device('D10022', '应急照明灯', 'YJD-0202', [option('O8', '灯不亮'), option('O9', '电池老化')]),
-        device('D10023', '安全出口指示牌', 'AQ-0203'),
-      ],
-    }),
-    point({
-      id: 'PT1003',
-      title: '小区南门岗亭',
-      address: '阳光花园南门',
-      lat: '22.539482',
-      lng: '113.935021',
-      state: 'DONE',
-      devices: [
-        device('D10031', '车辆道闸', 'DZ-0301', [option('O10', '抬杆故障')]),
-        device('D10032', '监控摄像头', 'SXT-0302', [option('O11', '画面模糊')]),
-      ],
-      result: {
-        time: doneToday('08:32:10', 97),
-        userId: 'u1001',
-        handleType: 'NORMAL',
-        problems: [],
-        photoList: ['/photos/street_lamp.svg'],
-        resultDescription: '道闸与监控运行正常',
-        audioPath: '',
-      },
-    }),
-    point({
-      id: 'PT1004',
-      title: '中心花园景观灯',
-      address: '阳光花园中心花园',
-      lat: '22.540277',
-      lng: '113.933846',
-      devices: [
-        device('D10041', '草坪灯', 'JGD-0401', [option('O12', '灯具损坏'), option('O13', '线路老化')]),
-        device('D10042', '庭院灯杆', 'DG-0402', [option('O14', '灯杆锈蚀')]),
-      ],
-    }),
-    point({
-      id: 'PT1005',
-      title: '3栋电梯机房',
-      address: '阳光花园3栋顶层机房',
-      lat: '22.541780',
-      lng: '113.934088',
-      state: 'DONE',
-      devices: [
-        device('D10051', '1号电梯曳引机', 'DT-0501', [option('O15', '异响'), option('O16', '油位偏低')]),
-        device('D10052', '机房空调', 'KT-0502', [option('O17', '不制冷')]),
-      ],
-      result: {
-        time: doneToday('09:05:42', 58),
-        userId: 'u1001',
-        handleType: 'NORMAL',
-        problems: [],
-        photoList: ['/photos/ac_unit.svg'],
-        resultDescription: '曳引机运行平稳，机房空调制冷正常',
-        audioPath: '',
-      },
-    }),
+    { id: 'PT1003', clock: '08:32:10', photo: '/photos/street_lamp.svg', description: '道闸与监控运行正常' },
+    { id: 'PT1005', clock: '09:05:42', photo: '/photos/ac_unit.svg', description: '曳引机运行平稳，机房空调制冷正常' },
   ],
-  c002: [
-    point({
-      id: 'PT2001',
-      title: '配电房',
-      address: '翠湖雅苑地下一层配电房',
-      lat: '22.547316',
-      lng: '114.055612',
-      devices: [device('D20011', '低压配电柜', 'PDG-0101', [option('O21', '仪表读数异常'), option('O22', '柜内积尘')])],
-    }),
-    point({
-      id: 'PT2002',
-      title: '东门岗亭',
-      address: '翠湖雅苑东门',
-      lat: '22.546804',
-      lng: '114.056390',
-      state: 'DONE',
-      devices: [device('D20021', '人行闸机', 'RXZ-0201', [option('O23', '刷卡无反应')])],
-      result: {
-        time: doneToday('08:10:47', 131),
-        userId: 'u1001',
-        handleType: 'NORMAL',
-        problems: [],
-        photoList: ['/photos/door_lock.svg'],
-        resultDescription: '',
-        audioPath: '',
-      },
-    }),
-  ],
-}));
+  c002: [{ id: 'PT2002', clock: '08:10:47', photo: '/photos/door_lock.svg', description: '' }],
+};
+
+/** The points of a community start `day` open, but for the results the morning walk brings in that day. */
+function startDay(communityId: string, points: MockPatrolPoint[], day: string): void {
+  for (const p of points) {
+    delete p.result;
+    const walked = MORNING_WALK[communityId]?.find((w) => w.id === p.id);
+    if (!walked) continue;
+    p.result = {
+      time: `${day} ${walked.clock}`,
+      userId: 'u1001',
+      handleType: 'NORMAL',
+      problems: [],
+      photoList: [walked.photo],
+      resultDescription: walked.description,
+      audioPath: '',
+    };
+  }
+}
+
+/** Whether a point has been patrolled by now. */
+export function isPatrolled(p: MockPatrolPoint): boolean {
+  return p.result !== undefined && hasCome(p.result.time);
+}
+
+/** The day the points of a community show: the day of their results. */
+function dayOfPoints(points: MockPatrolPoint[]): string | undefined {
+  return points
+    .map((p) => p.result?.time.slice(0, 10))
+    .filter((d): d is string => d !== undefined)
+    .sort()
+    .at(-1);
+}
+
+/** The summary of the points' day as it stands now (for a day that is over: as it ended). */
+function summaryOf(points: MockPatrolPoint[]): MockPatrolDay {
+  const done = points.filter(isPatrolled);
+  const abnormal = new Set(done.flatMap((p) => p.result!.problems.map((x) => x.deviceId)));
+  return {
+    taskNum: `${points.length}项`,
+    noPatrolNum: String(points.length - done.length),
+    deviceAbnormalNum: String(abnormal.size),
+  };
+}
+
+function seedPoints(): Record<string, MockPatrolPoint[]> {
+  const all = {
+    c001: [
+      point({
+        id: 'PT1001',
+        title: '1栋地下泵房',
+        address: '阳光花园1栋负一层泵房',
+        lat: '22.540621',
+        lng: '113.934512',
+        devices: [
+          device('D10011', '生活水泵', 'SB-0101', [
+            option('O1', '管道漏水'),
+            option('O2', '运行异响'),
+            option('O3', '出水压力不足'),
+          ]),
+          device('D10012', '变频控制柜', 'KZG-0102', [option('O4', '指示灯异常'), option('O5', '柜体过热')]),
+        ],
+      }),
+      point({
+        id: 'PT1002',
+        title: '2栋消防通道',
+        address: '阳光花园2栋1至18层',
+        lat: '22.541203',
+        lng: '113.935387',
+        devices: [
+          device('D10021', '室内消火栓', 'XHS-0201', [option('O6', '水压不足'), option('O7', '箱门损坏')]),
+          device('D10022', '应急照明灯', 'YJD-0202', [option('O8', '灯不亮'), option('O9', '电池老化')]),
+          device('D10023', '安全出口指示牌', 'AQ-0203'),
+        ],
+      }),
+      point({
+        id: 'PT1003',
+        title: '小区南门岗亭',
+        address: '阳光花园南门',
+        lat: '22.539482',
+        lng: '113.935021',
+        devices: [
+          device('D10031', '车辆道闸', 'DZ-0301', [option('O10', '抬杆故障')]),
+          device('D10032', '监控摄像头', 'SXT-0302', [option('O11', '画面模糊')]),
+        ],
+      }),
+      point({
+        id: 'PT1004',
+        title: '中心花园景观灯',
+        address: '阳光花园中心花园',
+        lat: '22.540277',
+        lng: '113.933846',
+        devices: [
+          device('D10041', '草坪灯', 'JGD-0401', [option('O12', '灯具损坏'), option('O13', '线路老化')]),
+          device('D10042', '庭院灯杆', 'DG-0402', [option('O14', '灯杆锈蚀')]),
+        ],
+      }),
+      point({
+        id: 'PT1005',
+        title: '3栋电梯机房',
+        address: '阳光花园3栋顶层机房',
+        lat: '22.541780',
+        lng: '113.934088',
+        devices: [
+          device('D10051', '1号电梯曳引机', 'DT-0501', [option('O15', '异响'), option('O16', '油位偏低')]),
+          device('D10052', '机房空调', 'KT-0502', [option('O17', '不制冷')]),
+        ],
+      }),
+    ],
+    c002: [
+      point({
+        id: 'PT2001',
+        title: '配电房',
+        address: '翠湖雅苑地下一层配电房',
+        lat: '22.547316',
+        lng: '114.055612',
+        devices: [
+          device('D20011', '低压配电柜', 'PDG-0101', [option('O21', '仪表读数异常'), option('O22', '柜内积尘')]),
+        ],
+      }),
+      point({
+        id: 'PT2002',
+        title: '东门岗亭',
+        address: '翠湖雅苑东门',
+        lat: '22.546804',
+        lng: '114.056390',
+        devices: [device('D20021', '人行闸机', 'RXZ-0201', [option('O23', '刷卡无反应')])],
+      }),
+    ],
+  };
+  for (const [communityId, points] of Object.entries(all)) startDay(communityId, points, today());
+  return all;
+}
+
+/**
+ * On a new day, the day the points showed is summed up among the days before (as it ended, the results the
+ * user gave that day included), and the points start the new day.
+ */
+export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patrolPoints', seedPoints, {
+  newDay: (all, day) => {
+    for (const [communityId, points] of Object.entries(all)) {
+      const shown = dayOfPoints(points);
+      if (shown !== undefined && shown >= day) continue;
+      if (shown !== undefined) (patrolDays()[communityId] ??= {})[shown] = summaryOf(points);
+      startDay(communityId, points, day);
+    }
+  },
+});
 
 /**
  * Summaries of the days before today, by community and date ("yyyy-MM-dd"). Most days every point was
  * patrolled and every device normal; now and then a device was found abnormal or a point was missed.
  */
-export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDay>>>('patrolDays', () => {
-  const day = (n: number) => ago(n, '00:00:00').slice(0, 10);
-  const abnormal: Record<number, string> = { 3: '1', 8: '2', 9: '1', 17: '1', 26: '3' };
-  const missed: Record<number, string> = { 6: '1', 20: '2', 26: '1' };
-  const c001: Record<string, MockPatrolDay> = {};
-  for (let n = 1; n <= 30; n++) {
-    c001[day(n)] = { taskNum: '5项', noPatrolNum: missed[n] ?? '0', deviceAbnormalNum: abnormal[n] ?? '0' };
-  }
-  const c002: Record<string, MockPatrolDay> = {};
-  for (let n = 1; n <= 30; n++) {
-    c002[day(n)] = { taskNum: '2项', noPatrolNum: n === 11 ? '1' : '0', deviceAbnormalNum: n === 4 ? '1' : '0' };
-  }
-  return { c001, c002 };
-});
+export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDay>>>(
+  'patrolDays',
+  () => {
+    const day = (n: number) => ago(n, '00:00:00').slice(0, 10);
+    const abnormal: Record<number, string> = { 3: '1', 8: '2', 9: '1', 17: '1', 26: '3' };
+    const missed: Record<number, string> = { 6: '1', 20: '2', 26: '1' };
+    const c001: Record<string, MockPatrolDay> = {};
+    for (let n = 1; n <= 30; n++) {
+      c001[day(n)] = { taskNum: '5项', noPatrolNum: missed[n] ?? '0', deviceAbnormalNum: abnormal[n] ?? '0' };
+    }
+    const c002: Record<string, MockPatrolDay> = {};
+    for (let n = 1; n <= 30; n++) {
+      c002[day(n)] = { taskNum: '2项', noPatrolNum: n === 11 ? '1' : '0', deviceAbnormalNum: n === 4 ? '1' : '0' };
+    }
+    return { c001, c002 };
+  },
+  {
+    // Days the demo was not opened were patrolled as usual: every point, every device normal.
+    newDay: (days, day) => {
+      for (const [communityId, points] of Object.entries(patrolPoints())) {
+        const kept = (days[communityId] ??= {});
+        for (let n = 1; n <= 30; n++) {
+          const date = dayAfter(day, -n);
+          kept[date] ??= { taskNum: `${points.length}项`, noPatrolNum: '0', deviceAbnormalNum: '0' };
+        }
+      }
+    },
+  },
+);
 
 /** The tasks home's "巡查" row: today's points and the points patrolled. */
 export function patrolHomeCounts(communityId: string): { total: number; finished: number } | undefined {
   const points = patrolPoints()[communityId];
   if (!points) return undefined;
-  return { total: points.length, finished: points.filter((p) => p.state === 'DONE').length };
-}
-
-function today(): string {
-  return now().slice(0, 10);
+  return { total: points.length, finished: points.filter(isPatrolled).length };
 }
 
 function body(req: MockRequest): Record<string, unknown> {
@@ -228,16 +284,7 @@ function pointsOf(req: MockRequest) {
 
 function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
   const current = today();
-  if (date === current) {
-    const abnormal = new Set(
-      points.flatMap((p) => (p.result?.time.startsWith(current) ? p.result.problems.map((x) => x.deviceId) : [])),
-    );
-    return {
-      taskNum: `${points.length}项`,
-      noPatrolNum: String(points.filter((p) => p.state === 'INIT').length),
-      deviceAbnormalNum: String(abnormal.size),
-    };
-  }
+  if (date === current) return summaryOf(points);
   if (date > current) {
     return { taskNum: `${points.length}项`, noPatrolNum: String(points.length), deviceAbnormalNum: '0' };
   }
@@ -264,7 +311,7 @@ route('POST', 'app/patrol/task/query', (req) => {
       id: p.id,
       lat: p.lat,
       lng: p.lng,
-      patrolState: p.state,
+      patrolState: isPatrolled(p) ? 'DONE' : 'INIT',
       title: p.title,
     })),
   );
@@ -308,7 +355,7 @@ route('POST', 'app/patrol/task/submit', (req) => {
   const b = body(req);
   const found = points.find((p) => p.id === (text(b['taskId']) ?? ''));
   if (!found) return refuse('巡查点不存在');
-  if (found.state !== 'INIT') return refuse('该巡查点已提交巡查结果');
+  if (isPatrolled(found)) return refuse('该巡查点已提交巡查结果');
   const photos = Array.isArray(b['photoList']) ? b['photoList'].map(text).filter((p): p is string => !!p) : [];
   if (photos.length === 0) return refuse('图片不能为空');
   const handle = text(b['handleType']);
@@ -319,7 +366,6 @@ route('POST', 'app/patrol/task/submit', (req) => {
     if (!read || read.length === 0) return refuse('请选择异常选项');
     problems = read;
   }
-  found.state = 'DONE';
   found.result = {
     time: now(),
     userId: findStaff(req.userId)?.userId ?? req.userId,

@@ -2,7 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { filesOf, uploadedFiles } from './file_store';
-import { ago, doneToday, later, now } from './mock_time';
+import { dayAfter, hasCome, later, now, today } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
 import { STAFF, departmentStaff } from './people';
 
@@ -51,7 +51,10 @@ export interface MockWatchTask {
   /** Absent until the task is allotted. */
   leaderId?: string;
   participantIds: string[];
+  /** Kept as done by a report or a closing; a task's state as shown is `stateOf`. */
   state: 'INIT' | 'DONE' | 'CLOSE';
+  /** The daily round of the community's schedule it is; absent for an extra round. */
+  slot?: Slot;
   categories: MockWatchCategory[];
   changeRequests: { userId: string; reason: string; time: string }[];
 }
@@ -69,11 +72,65 @@ export const watchCandidates = defineTable<Record<string, { userId: string; user
   },
 );
 
-const DAY = (n: number) => ago(n, '00:00:00').slice(0, 10);
-const TOMORROW = () => ago(-1, '00:00:00').slice(0, 10);
+/**
+ * The rounds of a day, each within a shift of the community's schedule: at 阳光花园 the night round in the
+ * 夜班 (00:00-08:00), the morning round in the 早班 (08:00-16:00) and the evening round in the 中班
+ * (16:00-24:00); at 翠湖雅苑 one round in its 白班 (08:30-17:30).
+ */
+type Slot = 'night' | 'morning' | 'evening' | 'day';
 
-let dimensionSeq = 5000;
-let categorySeq = 300;
+const SLOTS: Record<string, Slot[]> = { c001: ['night', 'morning', 'evening'], c002: ['day'] };
+const SLOT_NUMBER: Record<Slot, number> = { morning: 1, evening: 2, night: 3, day: 4 };
+
+/** The seeded history goes back this many days; a demo opened after a longer pause fills in as many. */
+const HISTORY_DAYS = 16;
+
+/** A round of a day the demo reaches after its seed: named by its date and slot. */
+const laterId = (_communityId: string, date: string, slot: Slot) => `WT${date.replace(/-/g, '')}${SLOT_NUMBER[slot]}`;
+
+/** How the rounds of a day are named and numbered. */
+interface Naming {
+  id: (communityId: string, date: string, slot: Slot) => string;
+  number: DayNumber;
+}
+
+/** The seed's own days have the ids the tests name; the days the demo reaches later get ids of their date. */
+function seedNaming(seedDay: string): Naming {
+  const back = (date: string) => daysBetween(date, seedDay);
+  return {
+    id: (communityId, date, slot) => {
+      const n = SLOT_NUMBER[slot];
+      if (communityId === 'c002') return date === seedDay ? 'WT3001' : laterId(communityId, date, slot);
+      if (date === seedDay) return `WT100${n}`;
+      if (date === dayAfter(seedDay, 1)) return `WT200${n}`;
+      const days = back(date);
+      return days > 0 && days <= HISTORY_DAYS
+        ? `WH${String(days).padStart(2, '0')}${n}`
+        : laterId(communityId, date, slot);
+    },
+    number: (date) => (back(date) > 0 && back(date) <= HISTORY_DAYS ? back(date) : dateNumber(date)),
+  };
+}
+
+/** Whole days from `from` to `to` ("yyyy-MM-dd"). */
+function daysBetween(from: string, to: string): number {
+  const at = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
+  return Math.round((at(to) - at(from)) / 86_400_000);
+}
+
+/** The ids a new round takes after those of the tasks already kept. */
+function sequences(list: MockWatchTask[]) {
+  let dimension = 5000;
+  let category = 300;
+  for (const t of list)
+    for (const c of t.categories) {
+      category = Math.max(category, c.watchCategoryId);
+      for (const d of c.dimensions) dimension = Math.max(dimension, d.watchDimensionId);
+    }
+  return { dimension, category };
+}
+
+let seq = { dimension: 5000, category: 300 };
 
 function dimension(
   name: string,
@@ -82,9 +139,9 @@ function dimension(
   requirement: string,
   result?: Omit<MockWatchResult, 'userId' | 'photoIds' | 'audioId'> & Partial<MockWatchResult>,
 ): MockWatchDimension {
-  dimensionSeq += 1;
+  seq.dimension += 1;
   return {
-    watchDimensionId: dimensionSeq,
+    watchDimensionId: seq.dimension,
     watchDimensionName: name,
     detailContent: detail,
     requireAmount: String(amount),
@@ -94,66 +151,98 @@ function dimension(
 }
 
 function category(name: string, dimensions: MockWatchDimension[]): MockWatchCategory {
-  categorySeq += 1;
-  return { watchCategoryId: categorySeq, watchCategoryName: name, dimensions };
+  seq.category += 1;
+  return { watchCategoryId: seq.category, watchCategoryName: name, dimensions };
 }
 
-const done = (time: string, resultDesc: string, seedPhotos: string[], seedAudio = false) => ({
-  time,
-  resultDesc,
-  seedPhotos,
-  seedAudio,
-});
+/** A seeded result at `time`; none when the item was not reported (no time). */
+const done = (time: string | undefined, resultDesc: string, seedPhotos: string[], userId: string, seedAudio = false) =>
+  time === undefined ? undefined : { time, resultDesc, seedPhotos, seedAudio, userId };
 
-/** The check items of a fire round, all reported or none. */
-function fireItems(time?: string) {
-  return category('消防设施', [
-    dimension(
-      '消火栓检查',
-      '检查各楼层消火栓箱内水带、水枪、阀门是否齐全完好，箱门开启是否顺畅，压力表读数是否在正常范围内（0.2-0.4MPa）。',
-      2,
-      '拍摄消火栓箱内部全景及压力表读数各一张',
-      time
-        ? done(time, '各层消火栓配件齐全，压力正常', ['/photos/hydrant_box.svg', '/photos/fire_extinguisher.svg'], true)
-        : undefined,
-    ),
-    dimension(
-      '灭火器检查',
-      '检查灭火器压力指针是否在绿区，铅封、喷管是否完好，是否在有效期内。',
-      1,
-      '拍摄灭火器压力表一张',
-      time ? done(time, '', ['/photos/fire_extinguisher.svg']) : undefined,
-    ),
-    dimension(
-      '疏散通道',
-      '检查安全出口、疏散楼梯是否畅通，有无杂物堆放，防火门是否常闭。',
-      1,
-      '拍摄疏散楼梯一张',
-      time ? done(time, '3栋12层楼梯间有住户堆放纸箱，已通知清理', ['/photos/evacuation_stairs.svg'], true) : undefined,
-    ),
-  ]);
+/** What a round of a day is: long past (watched, or now and then closed), today's, or tomorrow's to allot. */
+type DayKind = 'past' | 'today' | 'ahead';
+
+/** A round's check items are reported a little after its start, never at the same minute twice. */
+function after(date: string, clock: string, n: number, k: number): string {
+  return (
+    later(`${date} ${clock}`, ((n * 37 + k * 53) % 41) + ((n * k) % 7)).slice(0, 16) +
+    `:${String((n * 17 + k * 29) % 60).padStart(2, '0')}`
+  );
 }
 
-function task(
-  t: Omit<MockWatchTask, 'communityId' | 'participantIds' | 'changeRequests' | 'state'> & Partial<MockWatchTask>,
-) {
-  return { communityId: 'c001', participantIds: [], changeRequests: [], state: 'INIT', ...t } as MockWatchTask;
-}
+/**
+ * The number of a day of the history, which varies its times and who led: for the seed's own days the days before
+ * the seed (so that the seeded history is the same whatever the date), for the days the demo reaches later one
+ * that follows the date.
+ */
+type DayNumber = (date: string) => number;
+const dateNumber: DayNumber = (date) => (Number(date.slice(8, 10)) + Number(date.slice(5, 7)) * 7) % 30 || 30;
 
-function seedTasks(): MockWatchTask[] {
-  dimensionSeq = 5000;
-  categorySeq = 300;
-  const today = DAY(0);
-  const list: MockWatchTask[] = [
-    task({
-      watchTaskId: 'WT1001',
-      watchMissionId: 11,
+/** One daily round of a community on `date`: who walks it and, by now or in the past, what they found. */
+function round(communityId: string, date: string, slot: Slot, kind: DayKind, id: string, n: number): MockWatchTask {
+  const base = {
+    watchTaskId: id,
+    watchMissionId: Number(date.replace(/-/g, '').slice(2)) * 10 + SLOT_NUMBER[slot],
+    watchDate: date,
+    communityId,
+    slot,
+    participantIds: [] as string[],
+    changeRequests: [],
+    state: 'INIT' as MockWatchTask['state'],
+  };
+  const past = kind === 'past';
+  if (slot === 'night') {
+    const closed = past && n === 6;
+    const leaderId = 'u2003';
+    const at = (clock: string, k: number) => (kind === 'ahead' || closed ? undefined : after(date, clock, n, k));
+    return {
+      ...base,
+      watchTaskName: '夜班巡更',
+      startTime: '01:00',
+      endTime: '05:00',
+      ...(kind === 'ahead' ? {} : { leaderId, participantIds: ['u2004'] }),
+      state: closed ? 'CLOSE' : 'INIT',
+      categories: [
+        category('停车场', [
+          dimension(
+            '车库照明',
+            '检查地下车库各区照明灯具是否正常点亮。',
+            1,
+            '拍摄照明一张',
+            done(at('01:16:00', 1), '车库照明正常', ['/photos/garage_light.svg'], leaderId),
+          ),
+        ]),
+        category('围墙周界', [
+          dimension(
+            '周界围墙',
+            '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
+            1,
+            '拍摄围墙一处',
+            done(at('02:05:00', 2), '', ['/photos/fence_wall.svg'], leaderId),
+          ),
+        ]),
+      ],
+    };
+  }
+  if (slot === 'morning') {
+    const leaderId = kind === 'today' || n % 2 === 1 ? 'u1001' : 'u2001';
+    const reporter = kind === 'today' ? 'u1001' : leaderId;
+    const at = (clock: string, k: number) => (past ? after(date, clock, n, k) : `${date} ${clock}`);
+    const reported = (clock: string, k: number, todayToo: boolean) =>
+      kind === 'past' || (kind === 'today' && todayToo) ? at(clock, k) : undefined;
+    const fire = (k: number) => reported('08:12:00', k, false);
+    const stairs = kind === 'today' ? reported('08:40:12', 0, true) : fire(3);
+    return {
+      ...base,
       watchTaskName: '早班巡更',
-      watchDate: today,
       startTime: '08:00',
       endTime: '12:00',
-      leaderId: 'u1001',
-      participantIds: ['u2001'],
+      ...(kind === 'ahead'
+        ? {}
+        : {
+            leaderId,
+            participantIds: leaderId === 'u1001' ? ['u2001'] : ['u1001'],
+          }),
       categories: [
         category('消防设施', [
           dimension(
@@ -161,19 +250,35 @@ function seedTasks(): MockWatchTask[] {
             '检查各楼层消火栓箱内水带、水枪、阀门是否齐全完好，箱门开启是否顺畅，压力表读数是否在正常范围内（0.2-0.4MPa）。如发现配件缺失或压力异常，应立即上报工程部处理并做好记录。',
             2,
             '拍摄消火栓箱内部全景及压力表读数各一张，照片需清晰可辨',
+            done(
+              fire(1),
+              '各层消火栓配件齐全，压力正常',
+              ['/photos/hydrant_box.svg', '/photos/fire_extinguisher.svg'],
+              reporter,
+              true,
+            ),
           ),
           dimension(
             '灭火器检查',
             '检查灭火器压力指针是否在绿区，铅封、喷管是否完好，是否在有效期内。',
             1,
             '拍摄灭火器压力表一张',
+            done(fire(2), '', ['/photos/fire_extinguisher.svg'], reporter),
           ),
           dimension(
             '疏散通道',
             '检查安全出口、疏散楼梯是否畅通，有无杂物堆放，防火门是否常闭。',
             1,
             '拍摄疏散楼梯一张',
-            done(doneToday('08:40:12', 21), '各楼栋疏散通道畅通', ['/photos/evacuation_stairs.svg']),
+            kind === 'today'
+              ? done(stairs, '各楼栋疏散通道畅通', ['/photos/evacuation_stairs.svg'], reporter)
+              : done(
+                  stairs,
+                  '3栋12层楼梯间有住户堆放纸箱，已通知清理',
+                  ['/photos/evacuation_stairs.svg'],
+                  reporter,
+                  true,
+                ),
           ),
         ]),
         category('公共区域', [
@@ -182,165 +287,156 @@ function seedTasks(): MockWatchTask[] {
             '检查大堂照明、门禁、监控是否正常，地面是否整洁。',
             1,
             '拍摄大堂全景一张',
-            done(doneToday('08:20:05', 47), '大堂正常', ['/photos/corridor_lamp.svg']),
+            done(reported('08:20:05', 4, true), '大堂正常', ['/photos/corridor_lamp.svg'], reporter),
           ),
           dimension(
             '电梯厅',
             '检查电梯厅照明、电梯运行及楼层显示是否正常。',
             1,
             '拍摄电梯厅一张',
-            done(doneToday('08:26:44', 39), '', ['/photos/corridor_lamp.svg'], true),
+            done(reported('08:26:44', 5, true), '', ['/photos/corridor_lamp.svg'], reporter, true),
           ),
         ]),
       ],
-    }),
-    task({
-      watchTaskId: 'WT1002',
-      watchMissionId: 12,
-      watchTaskName: '午班巡更',
-      watchDate: today,
-      startTime: '12:00',
-      endTime: '18:00',
-      leaderId: 'u1004',
-      participantIds: ['u1001', 'u2002'],
+    };
+  }
+  if (slot === 'evening') {
+    const closed = past && (n === 4 || n === 9 || n === 13);
+    const leaderId = kind === 'today' ? 'u1004' : 'u2002';
+    const at = (clock: string, k: number) => (past && !closed ? after(date, clock, n, k) : undefined);
+    const reported = (clock: string, k: number, resultDesc: string, photos: string[]) =>
+      done(at(clock, k), resultDesc, photos, leaderId);
+    return {
+      ...base,
+      watchTaskName: '中班巡更',
+      startTime: '18:00',
+      endTime: '22:00',
+      ...(kind === 'ahead' ? {} : { leaderId, participantIds: kind === 'today' ? ['u1001', 'u2002'] : ['u1001'] }),
+      state: closed ? 'CLOSE' : 'INIT',
       categories: [
         category('停车场', [
-          dimension('车库照明', '检查地下车库各区照明灯具是否正常点亮。', 2, '拍摄A区、B区照明各一张'),
-          dimension('道闸', '检查车库出入口道闸抬杆、识别是否正常。', 1, '拍摄出入口道闸一张'),
+          dimension(
+            '车库照明',
+            '检查地下车库各区照明灯具是否正常点亮。',
+            2,
+            '拍摄A区、B区照明各一张',
+            reported('18:20:00', 2, 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg', '/photos/parking_space.svg']),
+          ),
+          dimension(
+            '道闸',
+            '检查车库出入口道闸抬杆、识别是否正常。',
+            1,
+            '拍摄出入口道闸一张',
+            reported('18:52:00', 4, '', ['/photos/barrier_gate.svg']),
+          ),
         ]),
-        category('围墙周界', [dimension('周界围墙', '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。', 1, '拍摄围墙一处')]),
-      ],
-    }),
-    task({
-      watchTaskId: 'WT1003',
-      watchMissionId: 13,
-      watchTaskName: '夜班巡更',
-      watchDate: today,
-      startTime: '18:00',
-      endTime: '23:00',
-      leaderId: 'u1001',
-      categories: [],
-    }),
-    // to allot: overdue ones from yesterday, running ones for tomorrow
-    task({
-      watchTaskId: 'WT2001',
-      watchMissionId: 21,
-      watchTaskName: '早班巡更',
-      watchDate: TOMORROW(),
-      startTime: '08:00',
-      endTime: '12:00',
-      categories: [
-        fireItems(),
-        category('公共区域', [dimension('大堂', '检查大堂照明、门禁、监控。', 1, '拍摄大堂一张')]),
-      ],
-    }),
-    task({
-      watchTaskId: 'WT2002',
-      watchMissionId: 22,
-      watchTaskName: '午班巡更',
-      watchDate: TOMORROW(),
-      startTime: '12:00',
-      endTime: '18:00',
-      categories: [category('停车场', [dimension('车库照明', '检查车库照明。', 1, '拍摄照明一张')])],
-    }),
-    task({
-      watchTaskId: 'WT2003',
-      watchMissionId: 23,
-      watchTaskName: '夜班巡更',
-      watchDate: TOMORROW(),
-      startTime: '18:00',
-      endTime: '23:00',
-      categories: [],
-    }),
-    task({
-      watchTaskId: 'WT2004',
-      watchMissionId: 24,
-      watchTaskName: '临时巡更（节前安全检查）',
-      watchDate: DAY(1),
-      startTime: '14:00',
-      endTime: '17:00',
-      categories: [
-        category('消防设施', [
-          dimension('消防控制室', '检查消防控制室值班及设备运行记录。', 1, '拍摄值班记录一张'),
-          dimension('灭火器', '抽查灭火器有效期。', 1, '拍摄灭火器一张', done(DAY(1) + ' 14:37:26', '', [])),
+        category('围墙周界', [
+          dimension(
+            '周界围墙',
+            '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
+            1,
+            '拍摄围墙一处',
+            reported('19:31:00', 3, '', ['/photos/fence_wall.svg']),
+          ),
         ]),
       ],
-    }),
-  ];
-  // the days before: two rounds a day, watched; a few closed unwatched. A round's items are reported a
-  // little after its start, never at the same minute twice.
-  const after = (date: string, clock: string, n: number, k: number) =>
-    later(`${date} ${clock}`, ((n * 37 + k * 53) % 41) + ((n * k) % 7)).slice(0, 16) +
-    `:${String((n * 17 + k * 29) % 60).padStart(2, '0')}`;
-  for (let n = 1; n <= 16; n++) {
-    const date = DAY(n);
-    const closed = n === 4 || n === 9 || n === 13;
-    list.push(
-      task({
-        watchTaskId: `WH${String(n).padStart(2, '0')}1`,
-        watchMissionId: 100 + n,
-        watchTaskName: '早班巡更',
-        watchDate: date,
-        startTime: '08:00',
-        endTime: '12:00',
-        leaderId: n % 2 === 0 ? 'u2001' : 'u1001',
-        participantIds: n % 2 === 0 ? ['u1001'] : ['u2001', 'u2003'],
-        state: 'DONE',
-        categories: [fireItems(after(date, '08:12:00', n, 1))],
-      }),
-      task({
-        watchTaskId: `WH${String(n).padStart(2, '0')}2`,
-        watchMissionId: 200 + n,
-        watchTaskName: '夜班巡更',
-        watchDate: date,
-        startTime: '18:00',
-        endTime: '23:00',
-        leaderId: 'u2002',
-        participantIds: ['u1001'],
-        state: closed ? 'CLOSE' : 'DONE',
-        categories: [
-          category('停车场', [
-            dimension(
-              '车库照明',
-              '检查地下车库各区照明灯具是否正常点亮。',
-              1,
-              '拍摄照明一张',
-              closed
-                ? undefined
-                : done(after(date, '18:20:00', n, 2), 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg']),
-            ),
-          ]),
-          category('围墙周界', [
-            dimension(
-              '周界围墙',
-              '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
-              1,
-              '拍摄围墙一处',
-              closed ? undefined : done(after(date, '19:31:00', n, 3), '', ['/photos/fence_wall.svg']),
-            ),
-          ]),
-        ],
-      }),
-    );
+    };
   }
-  list.push(
-    task({
-      watchTaskId: 'WT3001',
-      communityId: 'c002',
-      watchMissionId: 31,
-      watchTaskName: '全天巡更',
-      watchDate: today,
-      startTime: '08:00',
-      endTime: '20:00',
-      leaderId: 'u2101',
-      participantIds: ['u1001'],
-      categories: [category('出入口', [dimension('东门岗亭', '检查岗亭值守及闸机。', 1, '拍摄岗亭一张')])],
-    }),
+  // 翠湖雅苑's day round
+  const at = past ? after(date, '09:40:00', n, 6) : undefined;
+  return {
+    ...base,
+    watchTaskName: '白班巡更',
+    startTime: '09:00',
+    endTime: '17:00',
+    ...(kind === 'ahead' ? {} : { leaderId: 'u2101', participantIds: ['u1001'] }),
+    categories: [
+      category('出入口', [
+        dimension(
+          '东门岗亭',
+          '检查岗亭值守及闸机。',
+          1,
+          '拍摄岗亭一张',
+          done(at, '岗亭值守正常', ['/photos/door_lock.svg'], 'u2101'),
+        ),
+      ]),
+    ],
+  };
+}
+
+/** The kind of a day's rounds, seen from `today`. */
+function kindOf(date: string, today: string): DayKind {
+  return date < today ? 'past' : date === today ? 'today' : 'ahead';
+}
+
+/** A round nobody has touched yet: not allotted, not reported, not closed, no change asked. */
+function untouched(t: MockWatchTask): boolean {
+  return (
+    t.leaderId === undefined &&
+    t.state === 'INIT' &&
+    t.changeRequests.length === 0 &&
+    t.categories.every((c) => c.dimensions.every((d) => !d.result))
   );
+}
+
+/**
+ * Brings the rounds to `today`: each day from the history's start to tomorrow has its rounds (a day missed while
+ * the demo was closed is filled in as watched); yesterday's rounds for tomorrow that nobody allotted are allotted
+ * now that their day has come, as the department does. What was done on a day (an allotment, a result, a
+ * closing) stays.
+ */
+function bringToDay(list: MockWatchTask[], today: string, naming: Naming): void {
+  seq = sequences(list);
+  for (const [communityId, slots] of Object.entries(SLOTS)) {
+    const first = communityId === 'c001' ? dayAfter(today, -HISTORY_DAYS) : today;
+    for (let date = first; date <= dayAfter(today, 1); date = dayAfter(date, 1)) {
+      const kind = kindOf(date, today);
+      for (const slot of slots) {
+        const at = list.findIndex((t) => t.communityId === communityId && t.watchDate === date && t.slot === slot);
+        const n = naming.number(date);
+        if (at < 0) list.push(round(communityId, date, slot, kind, naming.id(communityId, date, slot), n));
+        else if (kind !== 'ahead' && untouched(list[at]!)) {
+          const kept = list[at]!;
+          list[at] = {
+            ...round(communityId, date, slot, kind, kept.watchTaskId, n),
+            watchMissionId: kept.watchMissionId,
+          };
+        }
+      }
+    }
+  }
+}
+
+function seedTasks(): MockWatchTask[] {
+  seq = { dimension: 5000, category: 300 };
+  const seedDay = today();
+  const list: MockWatchTask[] = [];
+  bringToDay(list, seedDay, seedNaming(seedDay));
+  // one extra round yesterday afternoon, before the holiday, that nobody was given: overdue, to be closed
+  list.push({
+    watchTaskId: 'WT2004',
+    watchMissionId: 24,
+    watchTaskName: '临时巡更（节前安全检查）',
+    watchDate: dayAfter(seedDay, -1),
+    startTime: '14:00',
+    endTime: '17:00',
+    communityId: 'c001',
+    participantIds: [],
+    changeRequests: [],
+    state: 'INIT',
+    categories: [
+      category('消防设施', [
+        dimension('消防控制室', '检查消防控制室值班及设备运行记录。', 1, '拍摄值班记录一张'),
+        dimension('灭火器', '抽查灭火器有效期。', 1, '拍摄灭火器一张'),
+      ]),
+    ],
+  });
   return list;
 }
 
-export const watchTasks = defineTable<MockWatchTask[]>('watchTasks', seedTasks);
+export const watchTasks = defineTable<MockWatchTask[]>('watchTasks', seedTasks, {
+  newDay: (list, day) => bringToDay(list, day, { id: laterId, number: dateNumber }),
+});
 
 // ---------------------------------------------------------------------------------------------------- helpers
 
@@ -367,12 +463,29 @@ export function isOverdue(t: MockWatchTask): boolean {
   return `${t.watchDate} ${t.endTime}:00` < now();
 }
 
+/** Whether the task's window has begun: only then is it due, and shows in the history. */
+function hasBegun(t: MockWatchTask): boolean {
+  return hasCome(`${t.watchDate} ${t.startTime}:00`);
+}
+
 function isMine(t: MockWatchTask, userId: string): boolean {
   return t.leaderId === userId || t.participantIds.includes(userId);
 }
 
+/** Whether an item has been reported by now: a seeded result of today shows once its time has come. */
+function reported(d: MockWatchDimension): boolean {
+  return d.result !== undefined && hasCome(d.result.time);
+}
+
 function finished(c: MockWatchCategory): number {
-  return c.dimensions.filter((d) => d.result).length;
+  return c.dimensions.filter(reported).length;
+}
+
+/** The state of a task as it stands now: closed, watched once every item is reported, else not yet watched. */
+export function stateOf(t: MockWatchTask): MockWatchTask['state'] {
+  if (t.state === 'CLOSE') return 'CLOSE';
+  const items = t.categories.flatMap((c) => c.dimensions);
+  return items.length > 0 && items.every(reported) ? 'DONE' : 'INIT';
 }
 
 function taskJson(t: MockWatchTask) {
@@ -397,12 +510,19 @@ function communityOf(req: MockRequest) {
   return findCommunity(req.communityId) ? undefined : fail('请先选择小区', '3');
 }
 
-/** Today's tasks of the signed-in staff member that are not closed. */
+const byStart = (a: MockWatchTask, b: MockWatchTask) =>
+  `${a.watchDate} ${a.startTime}`.localeCompare(`${b.watchDate} ${b.startTime}`);
+
+/** Today's tasks of a staff member that are not closed, in the order of the day. */
+function tasksOfToday(userId: string, communityId: string): MockWatchTask[] {
+  const day = today();
+  return watchTasks()
+    .filter((t) => t.communityId === communityId && t.watchDate === day && t.state !== 'CLOSE' && isMine(t, userId))
+    .sort(byStart);
+}
+
 function myTasks(req: MockRequest): MockWatchTask[] {
-  const today = now().slice(0, 10);
-  return watchTasks().filter(
-    (t) => t.communityId === req.communityId && t.watchDate === today && t.state !== 'CLOSE' && isMine(t, req.userId),
-  );
+  return tasksOfToday(req.userId, req.communityId);
 }
 
 /**
@@ -410,10 +530,7 @@ function myTasks(req: MockRequest): MockWatchTask[] {
  * left to check, every category of their cards reading all its items done (a task without categories has none).
  */
 export function watchHomeCounts(userId: string, communityId: string): { total: number; finished: number } {
-  const today = now().slice(0, 10);
-  const mine = watchTasks().filter(
-    (t) => t.communityId === communityId && t.watchDate === today && t.state !== 'CLOSE' && isMine(t, userId),
-  );
+  const mine = tasksOfToday(userId, communityId);
   const done = (t: MockWatchTask) => t.categories.every((c) => finished(c) === c.dimensions.length);
   return { total: mine.length, finished: mine.filter(done).length };
 }
@@ -440,7 +557,7 @@ route('POST', 'app/watch/dimension/query', (req) => {
       watchCategoryId: cat.watchCategoryId,
       watchDimensionId: d.watchDimensionId,
       watchDimensionName: d.watchDimensionName,
-      watchState: d.result ? 'DONE' : 'INIT',
+      watchState: reported(d) ? 'DONE' : 'INIT',
     })),
   );
 });
@@ -457,7 +574,7 @@ route('POST', 'app/watch/result/submit', (req) => {
   const cat = found.categories.find((c) => String(c.watchCategoryId) === text(b['watchCategoryId']));
   const dim = cat?.dimensions.find((d) => String(d.watchDimensionId) === text(b['watchDimensionId']));
   if (!dim) return refuse('巡更项不存在');
-  if (dim.result) return refuse('该巡更项已上传结果');
+  if (reported(dim)) return refuse('该巡更项已上传结果');
   const photos = texts(b['photoPathIdList']) ?? [];
   const need = Number.parseInt(dim.requireAmount, 10) || 0;
   if (photos.length === 0) return refuse('图片不能为空');
@@ -467,7 +584,7 @@ route('POST', 'app/watch/result/submit', (req) => {
   const resultDesc = text(b['resultDesc']) ?? '';
   if (audioId === '' && resultDesc === '') return refuse('请输入备注或录音');
   dim.result = { time: now(), userId: req.userId, photoIds: photos, audioId, resultDesc };
-  if (found.categories.every((c) => c.dimensions.every((d) => d.result))) found.state = 'DONE';
+  if (stateOf(found) === 'DONE') found.state = 'DONE';
   return ok();
 });
 
@@ -481,8 +598,8 @@ function managerOnly(req: MockRequest) {
 
 function allottable(req: MockRequest): MockWatchTask[] {
   return watchTasks()
-    .filter((t) => t.communityId === req.communityId && t.state === 'INIT' && t.leaderId === undefined)
-    .sort((a, b) => `${a.watchDate} ${a.startTime}`.localeCompare(`${b.watchDate} ${b.startTime}`));
+    .filter((t) => t.communityId === req.communityId && stateOf(t) === 'INIT' && t.leaderId === undefined)
+    .sort(byStart);
 }
 
 route('POST', 'app/watch/allot/query', (req) => {
@@ -538,7 +655,7 @@ route('POST', 'app/watch/task/change', (req) => {
   if (reason === '') return refuse('请填写改派原因');
   const ids = texts(b['watchTaskId']);
   if (!ids || ids.length === 0) return refuse('请选择一个改派任务');
-  const mine = myTasks(req).filter((t) => t.state === 'INIT');
+  const mine = myTasks(req).filter((t) => stateOf(t) === 'INIT');
   const chosen = ids.map((id) => mine.find((t) => t.watchTaskId === id));
   if (chosen.some((t) => !t)) return refuse('只能申请改派您自己未完成的巡更任务');
   for (const t of chosen) t!.changeRequests.push({ userId: req.userId, reason, time: now() });
@@ -558,11 +675,11 @@ function nameOf(communityId: string, userId: string | undefined): string {
 
 const HISTORY_STATES = ['INIT', 'DONE', 'CLOSE'] as const;
 
-/** The allotted tasks of the community, newest first. */
+/** The allotted tasks of the community that are due (their window has begun), newest first. */
 function historyOf(communityId: string): MockWatchTask[] {
   return watchTasks()
-    .filter((t) => t.communityId === communityId && t.leaderId !== undefined)
-    .sort((a, b) => `${b.watchDate} ${b.startTime}`.localeCompare(`${a.watchDate} ${a.startTime}`));
+    .filter((t) => t.communityId === communityId && t.leaderId !== undefined && hasBegun(t))
+    .sort((a, b) => byStart(b, a));
 }
 
 function historyRow(t: MockWatchTask) {
@@ -587,19 +704,19 @@ route('GET', 'app/watch/history', (req) => {
   const before = req.query.get('before') ?? '0';
   const size = Math.min(Math.max(Number.parseInt(req.query.get('pageSize') ?? '20', 10) || 20, 1), 100);
   const all = historyOf(req.communityId);
-  const ofState = all.filter((t) => t.state === state);
+  const ofState = all.filter((t) => stateOf(t) === state);
   const start = before === '0' ? 0 : ofState.findIndex((t) => t.watchTaskId === before) + 1;
   const rows = start <= 0 && before !== '0' ? [] : ofState.slice(start, start + size);
   return ok({
     page: { data: rows.map(historyRow), before: rows.length > 0 ? rows[rows.length - 1]!.watchTaskId : before },
-    init: all.filter((t) => t.state === 'INIT').length,
-    done: all.filter((t) => t.state === 'DONE').length,
-    close: all.filter((t) => t.state === 'CLOSE').length,
+    init: all.filter((t) => stateOf(t) === 'INIT').length,
+    done: all.filter((t) => stateOf(t) === 'DONE').length,
+    close: all.filter((t) => stateOf(t) === 'CLOSE').length,
   });
 });
 
 function resultOf(d: MockWatchDimension) {
-  const r = d.result;
+  const r = reported(d) ? d.result : undefined;
   if (!r) return { name: d.watchDimensionName, content: d.detailContent };
   const images =
     r.seedPhotos ??

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
-import { patrolPoints } from '../../mock/handlers/patrol_handlers';
+import { isPatrolled, patrolPoints } from '../../mock/handlers/patrol_handlers';
 import { NavigatorHost } from '@/base/navigator';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { RouteUtil } from '@/utils/route_util';
@@ -120,7 +120,7 @@ describe('the result pages against the demo back end', () => {
     expect(sent()).toHaveLength(1);
     expect(sent()[0]!.body).toMatchObject({ handleType: 'HANDLE_TYPE_MAINTAINER', audioPath: '' });
     expect(toast).toHaveBeenCalledWith('提交成功');
-    expect(patrolPoints().c001!.find((p) => p.id === 'PT1002')!.state).toBe('DONE');
+    expect(isPatrolled(patrolPoints().c001!.find((p) => p.id === 'PT1002')!)).toBe(true);
   });
 
   it('the normal result asks for a photo first, and a refusal leaves the page ready to try again', async () => {

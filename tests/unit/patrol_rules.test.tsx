@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse, delay } from 'msw';
 import { server } from '../../mock/node';
@@ -22,6 +22,7 @@ const addDays = (day: Date, days: number) => new Date(day.getFullYear(), day.get
 import { checklistFailure, PatrolAbnormallOptionPage } from '@/model/task/ui/patrol/patrol_abnormall_option_page';
 import PatrolStartPage from '@/model/task/ui/patrol/patrol_start_page';
 import { sent, setUpDemoPages, toast } from './demo_page_setup';
+import { setClock, todayAt } from './demo_clock';
 
 const BASE = Settings.businessBaseUrl;
 
@@ -244,6 +245,9 @@ describe('PatrolPage', () => {
 });
 
 describe('the point list and the checklist against the demo back end', () => {
+  // the afternoon: the morning walk has patrolled the south gate and the lift machine room
+  beforeEach(() => setClock(todayAt('14:00')));
+
   it('listens to no event: a HomeEvent reads nothing again and a point keeps the remark typed for it', async () => {
     RouteUtil.init({}, <PatrolStartPage />);
     render(<NavigatorHost />);

@@ -70,9 +70,9 @@ describe('the allotment list', () => {
     expect(screen.getAllByRole('checkbox')).toHaveLength(3);
     expect(screen.getAllByRole('button', { name: '主管关闭' })).toHaveLength(1);
     fireEvent.click(tick('早班巡更')[0]!);
-    fireEvent.click(tick('午班巡更')[0]!);
+    fireEvent.click(tick('中班巡更')[0]!);
     expect(screen.getByRole('button', { name: '分配（已选2个）' })).toBeInTheDocument();
-    fireEvent.click(tick('午班巡更')[0]!);
+    fireEvent.click(tick('中班巡更')[0]!);
     expect(screen.getByRole('button', { name: '分配（已选1个）' })).toBeInTheDocument();
 
     setFault('app/watch/allot/query', { returnCode: '1', returnMsg: '分配服务维护中', times: 1 });
@@ -92,7 +92,7 @@ describe('the allotment list', () => {
     renderList();
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
     fireEvent.click(tick('早班巡更')[0]!);
-    fireEvent.click(tick('午班巡更')[0]!);
+    fireEvent.click(tick('中班巡更')[0]!);
     fireEvent.click(screen.getByRole('button', { name: '分配（已选2个）' }));
     fireEvent.click(await screen.findByRole('button', { name: '责任人' }));
     fireEvent.click(await screen.findByRole('option', { name: '王建国' }));
@@ -113,7 +113,7 @@ describe('the allotment list', () => {
     expect(label()).toBe('分配');
     fireEvent.click(tick('夜班巡更')[0]!);
     expect(label()).toBe('分配（已选1个）');
-    fireEvent.click(tick('午班巡更')[0]!);
+    fireEvent.click(tick('中班巡更')[0]!);
     expect(label()).toBe('分配（已选1个）');
     expect(tick('夜班巡更')[0]).toHaveAttribute('aria-checked', 'true');
   });

@@ -20,6 +20,7 @@ import { patrolPointsOf } from '@/model/task/entity/patrol_task_entity';
 import { PatrolHistoryListPage, requestHistoryPage } from '@/model/task/ui/keepwatch/patrol_history_list_page';
 import { PatrolHistoryDetailPage } from '@/model/task/ui/keepwatch/patrol_history_detail_page';
 import { PatrolMapPage, pointMaps } from '@/model/task/ui/patrol/patrol_map_page';
+import { setClock, todayAt } from './demo_clock';
 
 // These pages talk to the demo back end and render the navigator; a busy machine needs the time.
 vi.setConfig({ testTimeout: 20_000 });
@@ -43,19 +44,25 @@ function page(before: string, refresh: boolean): PageRequest {
 }
 
 describe('the history pages by cursor', () => {
+  // the afternoon: today's night round is watched, the morning round under way, the evening one not yet due
+  beforeEach(() => setClock(todayAt('14:00')));
+
   it('follows the cursor page by page and keeps it after an empty page; the reply never ends the list', async () => {
     const first = await requestHistoryPage('DONE', page('0', true));
     expect(first.rows).toHaveLength(20);
     expect(first.hasMore).toBeUndefined();
     const second = await requestHistoryPage('DONE', page(first.before!, false));
-    expect(second.rows).toHaveLength(9);
+    expect(second.rows).toHaveLength(20);
     expect(second.rows.map((r) => r.id)).not.toContain(first.rows[19]!.id);
     const third = await requestHistoryPage('DONE', page(second.before!, false));
-    expect(third).toEqual({ rows: [], before: second.before });
+    expect(third.rows).toHaveLength(5);
+    const fourth = await requestHistoryPage('DONE', page(third.before!, false));
+    expect(fourth).toEqual({ rows: [], before: third.before });
     expect(sent('app/watch/history').map((r) => r.query)).toEqual([
       { before: '0', pageSize: '20', state: 'DONE' },
       { before: first.before, pageSize: '20', state: 'DONE' },
       { before: second.before, pageSize: '20', state: 'DONE' },
+      { before: third.before, pageSize: '20', state: 'DONE' },
     ]);
   });
 
@@ -79,16 +86,17 @@ describe('the history pages by cursor', () => {
   it('the tabs take their badges from the first page; another tab starts from its first page', async () => {
     RouteUtil.init({}, <PatrolHistoryListPage />);
     render(<NavigatorHost />);
-    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(1));
+    expect(screen.getByRole('group')).toHaveTextContent('早班巡更');
     const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
-    await waitFor(() => expect(within(tab('已巡检')).getByTestId('count-badge')).toHaveTextContent('29'));
-    expect(within(tab('未巡检')).getByTestId('count-badge')).toHaveTextContent('3');
-    expect(within(tab('已关闭')).getByTestId('count-badge')).toHaveTextContent('3');
+    await waitFor(() => expect(within(tab('已巡检')).getByTestId('count-badge')).toHaveTextContent('45'));
+    expect(within(tab('未巡检')).getByTestId('count-badge')).toHaveTextContent('1');
+    expect(within(tab('已关闭')).getByTestId('count-badge')).toHaveTextContent('4');
     fireEvent.click(tab('已关闭'));
     await waitFor(() =>
       expect(sent('app/watch/history').at(-1)!.query).toEqual({ before: '0', pageSize: '20', state: 'CLOSE' }),
     );
-    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(3));
+    await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(4));
     expect(screen.getAllByRole('group')[0]).toHaveTextContent('王建国');
   });
 });
@@ -121,10 +129,10 @@ describe('the history detail', () => {
     render(<NavigatorHost />);
     await screen.findByText('消火栓检查');
     const voices = screen.getAllByRole('button', { name: /点击播放语音/ });
-    expect(voices).toHaveLength(2);
-    expect(screen.getAllByText('现场情况')).toHaveLength(3);
+    expect(voices).toHaveLength(3);
+    expect(screen.getAllByText('现场情况')).toHaveLength(5);
     fireEvent.click(voices[1]!);
-    expect(screen.getAllByRole('button', { name: /语音播放中/ })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /语音播放中/ })).toHaveLength(3);
     expect(play).toHaveBeenCalledTimes(1);
     expect(play.mock.calls[0]![0]).toMatch(/^data:audio\/wav;base64,/);
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
@@ -22,6 +22,7 @@ import {
 } from '@/model/task/ui/keepwatch/keep_watch_result_page';
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
 import { sent, setUpDemoPages, toast } from './demo_page_setup';
+import { setClock, todayAt } from './demo_clock';
 
 setUpDemoPages();
 
@@ -164,16 +165,20 @@ describe('a check item', () => {
 });
 
 describe('the watch pages against the demo back end', () => {
+  // the afternoon: the morning round has the checks of its first hour
+  beforeEach(() => setClock(todayAt('14:00')));
+  const morning = () => watchTasks().find((t) => t.watchTaskId === 'WT1001')!;
+
   it('the task list: cards toggle; a failed reload shows no tasks; overlapping loads do not double them', async () => {
     RouteUtil.init({}, <KeepWatchListPage />);
     render(<NavigatorHost />);
-    const morning = await screen.findByRole('group', { name: '早班巡更' });
-    expect(screen.getAllByRole('group')).toHaveLength(3);
-    expect(within(morning).getByText('消防设施 (1/3)')).toBeInTheDocument();
-    expect(within(morning).getByText('公共区域 (2/2)')).toBeInTheDocument();
-    fireEvent.click(within(morning).getByRole('button', { name: '收起' }));
-    expect(within(morning).getByText('展开')).toBeInTheDocument();
-    expect(morning.querySelector('.watch-task-panel')).not.toBeVisible();
+    const card = await screen.findByRole('group', { name: '早班巡更' });
+    expect(screen.getAllByRole('group')).toHaveLength(2);
+    expect(within(card).getByText('消防设施 (1/3)')).toBeInTheDocument();
+    expect(within(card).getByText('公共区域 (2/2)')).toBeInTheDocument();
+    fireEvent.click(within(card).getByRole('button', { name: '收起' }));
+    expect(within(card).getByText('展开')).toBeInTheDocument();
+    expect(card.querySelector('.watch-task-panel')).not.toBeVisible();
 
     setFault('app/watch/task/query', { returnCode: '1', returnMsg: '巡更服务维护中', times: 1 });
     act(() => eventBus.fire(new HomeEvent()));
@@ -188,7 +193,7 @@ describe('the watch pages against the demo back end', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getAllByRole('group')).toHaveLength(3);
+    expect(screen.getAllByRole('group')).toHaveLength(2);
     // a reload brings every card back expanded
     expect(within(screen.getByRole('group', { name: '早班巡更' })).getByText('收起')).toBeInTheDocument();
   });
@@ -198,7 +203,7 @@ describe('the watch pages against the demo back end', () => {
     const counts: [number, number][] = [];
     const sub = eventBus.on(CountEvent, (e) => counts.push([e.disposalCount, e.progressCount]));
     const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
-    const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
+    const category = WatchCategoryList.fromJson({ watchCategoryId: morning().categories[0]!.watchCategoryId });
     RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />);
     render(<NavigatorHost />);
     await screen.findByText('消火栓检查 (0/2)');
@@ -228,7 +233,7 @@ describe('the watch pages against the demo back end', () => {
     async (_name, reply, cards, counts) => {
       BaseConstant.disposalCount = 7;
       const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
-      const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
+      const category = WatchCategoryList.fromJson({ watchCategoryId: morning().categories[0]!.watchCategoryId });
       RouteUtil.init({}, <KeepDetailListPage watchCategoryEntity={category} keepWatchEntity={task} />);
       render(<NavigatorHost />);
       await screen.findByText('消火栓检查 (0/2)');
@@ -255,11 +260,11 @@ describe('the watch pages against the demo back end', () => {
 
   it('the result page checks photos, then remark or memo; its photos go when it closes', async () => {
     const item = WatchDetailEntity.fromJson({
-      watchDimensionId: watchTasks()[0]!.categories[0]!.dimensions[0]!.watchDimensionId,
+      watchDimensionId: morning().categories[0]!.dimensions[0]!.watchDimensionId,
       requireAmount: '2',
       requireContent: '拍摄消火栓箱内部全景及压力表读数各一张',
     });
-    const category = WatchCategoryList.fromJson({ watchCategoryId: watchTasks()[0]!.categories[0]!.watchCategoryId });
+    const category = WatchCategoryList.fromJson({ watchCategoryId: morning().categories[0]!.watchCategoryId });
     const task = KeepWatchListEntity.fromJson({ watchTaskId: 'WT1001' });
     RouteUtil.init({}, <div>the items</div>);
     render(<NavigatorHost />);
