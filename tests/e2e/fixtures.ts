@@ -32,6 +32,11 @@ export async function openApp(
 /** The demo's community lies in Shenzhen: a test that sets the clock reads it in China's time zone (`test.use`). */
 export const CHINA_TIME = { timezoneId: 'Asia/Shanghai' } as const;
 
+/** Today's date in China (or `days` later), "2026-12-28". */
+export function chinaDay(days = 0): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(chinaTime('12:00', days));
+}
+
 /** Today in China (or `days` later) at `time` ("00:25", "23:55:30"), as a moment for `openApp`'s clock. */
 export function chinaTime(time: string, days = 0): Date {
   const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot } from './fixtures';
+import { test, expect, openApp, LOGGED_IN, shot, CHINA_TIME, chinaTime } from './fixtures';
 
 /** What the phone-sized screen shows without one piece lying over another or a picture left out. */
 
@@ -38,8 +38,9 @@ async function settled(page: Page) {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 }
 
-async function openHome(page: Page) {
-  await openApp(page, LOGGED_IN);
+/** The tasks home; with `at`, the demo's clock reads that time of day (in China). */
+async function openHome(page: Page, at?: string) {
+  await openApp(page, { ...LOGGED_IN, ...(at ? { clock: chinaTime(at) } : {}) });
   await expect(page.getByText('今日任务')).toBeVisible();
 }
 
@@ -67,21 +68,25 @@ test('every tasks-home row has its picture', async ({ page }) => {
   await expect.poll(() => missingPictures(page.locator('.engneer-home-rows'))).toEqual([]);
 });
 
-test('the done stamp of a reported check item leaves "结果已上传" readable', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('button', { name: /^维序/ }).click();
-  await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
-  const card = page.locator('.app-route:visible').getByRole('group', { name: '疏散通道' });
-  const label = card.getByText('结果已上传');
-  const stamp = card.locator('.watch-item-stamp');
-  await expect(label).toBeVisible();
-  await expect(stamp).toBeVisible();
-  await settled(page);
-  const [labelBox, stampBox, cardBox] = [await textBox(label), await box(stamp), await box(card)];
-  expect(overlap(labelBox, stampBox)).toBe(false);
-  // The stamp still lies over the row's right end.
-  expect(cardBox.x + cardBox.width - (stampBox.x + stampBox.width)).toBeLessThan(8);
-  await shot(page, 'test-results/screens/watch-item-reported.png');
+test.describe('a reported check item', () => {
+  test.use(CHINA_TIME);
+  test('its done stamp leaves "结果已上传" readable', async ({ page }) => {
+    // in the morning round, after its evacuation check
+    await openHome(page, '10:30');
+    await page.getByRole('button', { name: /^维序/ }).click();
+    await page.getByRole('group', { name: '早班巡更' }).getByRole('button', { name: '消防设施' }).click();
+    const card = page.locator('.app-route:visible').getByRole('group', { name: '疏散通道' });
+    const label = card.getByText('结果已上传');
+    const stamp = card.locator('.watch-item-stamp');
+    await expect(label).toBeVisible();
+    await expect(stamp).toBeVisible();
+    await settled(page);
+    const [labelBox, stampBox, cardBox] = [await textBox(label), await box(stamp), await box(card)];
+    expect(overlap(labelBox, stampBox)).toBe(false);
+    // The stamp still lies over the row's right end.
+    expect(cardBox.x + cardBox.width - (stampBox.x + stampBox.width)).toBeLessThan(8);
+    await shot(page, 'test-results/screens/watch-item-reported.png');
+  });
 });
 
 test('the add-item sheet shows its price row above the "确定" bar', async ({ page }) => {

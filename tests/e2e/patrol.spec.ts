@@ -1,5 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  shot,
+  requests,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaTime,
+  chinaDay,
+} from './fixtures';
+
+// The points follow the clock: these flows run in the morning, after the usual walk has patrolled two points.
+test.use(CHINA_TIME);
+const MORNING = () => ({ ...LOGGED_IN, clock: chinaTime('10:30') });
 
 function pad(n: number) {
   return String(n).padStart(2, '0');
@@ -10,7 +26,7 @@ function dayText(d: Date) {
 
 /** The tasks home's "巡查" row opens the point list. */
 async function openPoints(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
+  await openApp(page, { ...MORNING(), setup });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /^巡查/ }).click();
   await expect(page.getByRole('heading', { name: '巡查' })).toBeVisible();
@@ -21,7 +37,7 @@ function card(page: Page, title: string) {
 }
 
 test('the day overview: summary rows, the day strip and the start button', async ({ page }) => {
-  await openWorkbenchTile(page, '工程巡查');
+  await openWorkbenchTile(page, '工程巡查', MORNING());
   await expect(page.getByRole('heading', { name: '工程巡查' })).toBeVisible();
 
   const row = (name: string) => page.getByRole('button', { name });
@@ -31,7 +47,8 @@ test('the day overview: summary rows, the day strip and the start button', async
   await expect(page.getByLabel('当日是否巡查')).toContainText('未巡查');
   await expect(page.getByRole('button', { name: '开始巡查' })).toBeVisible();
   await shot(page, 'test-results/screens/patrol-day.png');
-  const today = new Date();
+  // today in China, as a date whose fields this process reads as they are
+  const today = new Date(`${chinaDay()}T12:00:00`);
   expect((await requests(page, 'app/patrol/showInformation'))[0]!.body).toEqual({
     communityId: '1000',
     distributeTime: dayText(today),

@@ -1,9 +1,24 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  shot,
+  requests,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaTime,
+} from './fixtures';
+
+// The rounds follow the clock: these flows run during the morning round, its first checks done.
+test.use(CHINA_TIME);
+const MORNING = () => ({ ...LOGGED_IN, clock: chinaTime('10:30') });
 
 /** The tasks home's "维序" row opens the watch task list. */
 async function openWatch(page: Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
+  await openApp(page, { ...MORNING(), setup });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /^维序/ }).click();
   await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
@@ -27,7 +42,8 @@ test('the watch tasks, a category’s check items and a result per item', async 
   await expect(morning.locator('.watch-category-row')).toHaveCount(2);
   await expect(morning.locator('.watch-category-row').nth(0)).toContainText('开始巡查');
   await expect(morning.locator('.watch-category-row').nth(1)).toContainText('已巡查');
-  await expect(page.getByRole('group', { name: '夜班巡更' }).locator('.watch-category-row')).toHaveCount(0);
+  await expect(page.getByRole('group')).toHaveCount(2);
+  await expect(page.getByRole('group', { name: '中班巡更' })).toContainText('18:00-22:00');
   await expect(page.getByRole('button', { name: '转班申请' })).toBeVisible();
   await shot(page, 'test-results/screens/watch-tasks.png');
   expect((await requests(page, 'app/watch/task/query'))[0]!.body).toEqual({ communityId: '1000' });
@@ -109,7 +125,7 @@ test('the watch tasks, a category’s check items and a result per item', async 
 });
 
 test('the task-management page: the allotment header and the same cards', async ({ page }) => {
-  await openWorkbenchTile(page, '任务管理');
+  await openWorkbenchTile(page, '任务管理', MORNING());
   await expect(page.getByRole('heading', { name: '巡更任务' })).toBeVisible();
   await expect(page.getByText('任务分配')).toBeVisible();
   await expect(page.getByRole('button', { name: '去分配' })).toBeVisible();
@@ -201,7 +217,7 @@ test('a check item that asks for twelve photos takes them all and is sent', asyn
 
 /** The workbench's "任务管理", then "去分配". */
 async function openAllotment(page: Page) {
-  await openWorkbenchTile(page, '任务管理');
+  await openWorkbenchTile(page, '任务管理', MORNING());
   await page.getByRole('button', { name: '去分配' }).click();
   await expect(shown(page).getByRole('group')).toHaveCount(4);
 }
@@ -213,7 +229,7 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
   await list.getByRole('button', { name: '分配' }).click();
   await expect(page.getByText('请选择分配项')).toBeVisible();
   await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
-  await list.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await list.getByRole('checkbox', { name: '选择中班巡更' }).click();
   await expect(list.getByRole('button', { name: '分配（已选2个）' })).toBeVisible();
   await shot(page, 'test-results/screens/watch-allot.png');
   await list.getByRole('button', { name: '分配（已选2个）' }).click();
@@ -221,7 +237,7 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
   await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
   const form = shown(page);
   await expect(form.getByText('巡更任务1：早班巡更')).toBeVisible();
-  await expect(form.getByText('巡更任务2：午班巡更')).toBeVisible();
+  await expect(form.getByText('巡更任务2：中班巡更')).toBeVisible();
   await expect(form.getByText('任务详情：消防设施; 公共区域;')).toBeVisible();
   await expect(form.getByRole('button', { name: '责任人' })).toContainText('请选择');
 
@@ -300,7 +316,7 @@ test('after an assignment whose reload finds no connection, unticking an assigne
   await openAllotment(page);
   const list = shown(page);
   await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
-  await list.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await list.getByRole('checkbox', { name: '选择中班巡更' }).click();
   await list.getByRole('button', { name: '分配（已选2个）' }).click();
   const form = shown(page);
   await form.getByRole('button', { name: '责任人' }).click();
@@ -325,7 +341,7 @@ test('after an assignment whose reload finds no connection, unticking an assigne
   await rows.getByRole('checkbox', { name: '选择早班巡更' }).click();
   await rows.getByRole('checkbox', { name: '选择夜班巡更' }).click();
   await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
-  await rows.getByRole('checkbox', { name: '选择午班巡更' }).click();
+  await rows.getByRole('checkbox', { name: '选择中班巡更' }).click();
   await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
   await expect(rows.getByRole('checkbox', { name: '选择夜班巡更' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'test-results/screens/watch-allot-untick.png');
@@ -336,13 +352,12 @@ test('a change request for the watch tasks', async ({ page }) => {
   await page.getByRole('button', { name: '转班申请' }).click();
   await expect(page.getByRole('heading', { name: '改派申请' })).toBeVisible();
   const form = shown(page);
-  await expect(form.getByRole('checkbox')).toHaveCount(3);
+  await expect(form.getByRole('checkbox')).toHaveCount(2);
   for (const box of await form.getByRole('checkbox').all()) await expect(box).toHaveAttribute('aria-checked', 'true');
   await expect(form.getByText('张伟')).toBeVisible();
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请填写改派原因')).toBeVisible();
   await form.getByRole('checkbox', { name: '早班巡更' }).click();
-  await form.getByRole('checkbox', { name: '夜班巡更' }).click();
   await form.getByPlaceholder('请输入申请原因').fill('家中有事，申请调班');
   await shot(page, 'test-results/screens/watch-change.png');
   await form.getByRole('button', { name: '确定' }).click();
@@ -356,29 +371,33 @@ test('a change request for the watch tasks', async ({ page }) => {
 });
 
 test('the watch history by state, its paging and a task in detail', async ({ page }) => {
-  await openWorkbenchTile(page, '任务管理');
+  await openWorkbenchTile(page, '任务管理', MORNING());
   await page.getByRole('button', { name: '巡更历史' }).click();
   await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
   const list = shown(page);
   await expect(list.getByRole('tab', { name: /未巡检/ })).toHaveAttribute('aria-selected', 'true');
-  await expect(list.getByRole('group')).toHaveCount(3);
-  await expect(list.getByRole('tab', { name: /已巡检/ }).getByTestId('count-badge')).toHaveText('29');
+  // during the morning round: that round is due and not yet fully watched; the night round is watched
+  await expect(list.getByRole('group')).toHaveCount(1);
+  await expect(list.getByRole('group')).toContainText('早班巡更');
+  await expect(list.getByRole('tab', { name: /已巡检/ }).getByTestId('count-badge')).toHaveText('45');
   expect((await requests(page, 'app/watch/history'))[0]!.query).toEqual({ before: '0', pageSize: '20', state: 'INIT' });
 
   await list.getByRole('tab', { name: /已巡检/ }).click();
   await expect(list.getByRole('group')).toHaveCount(20);
   await shot(page, 'test-results/screens/watch-history.png');
   await list.getByRole('group').nth(19).scrollIntoViewIfNeeded();
-  await expect(list.getByRole('group')).toHaveCount(29);
-  await list.getByRole('group').nth(28).scrollIntoViewIfNeeded();
+  await expect(list.getByRole('group')).toHaveCount(40);
+  await list.getByRole('group').nth(39).scrollIntoViewIfNeeded();
+  await expect(list.getByRole('group')).toHaveCount(45);
+  await list.getByRole('group').nth(44).scrollIntoViewIfNeeded();
   const doneRequests = async () =>
     (await requests(page, 'app/watch/history')).filter((r) => r.query['state'] === 'DONE');
-  // three requests: the first page, the second, and an empty third; the list has no end marker and shows none
-  await expect.poll(async () => (await doneRequests()).length).toBe(3);
+  // four requests: three pages and an empty fourth; the list has no end marker and shows none
+  await expect.poll(async () => (await doneRequests()).length).toBe(4);
   await expect(list.getByText('没有更多数据了~')).toHaveCount(0);
   const done = await doneRequests();
   expect(done[0]!.query['before']).toBe('0');
-  expect(new Set(done.map((r) => r.query['before'])).size).toBe(3);
+  expect(new Set(done.map((r) => r.query['before'])).size).toBe(4);
 
   await list
     .getByRole('group')
@@ -389,13 +408,13 @@ test('the watch history by state, its paging and a task in detail', async ({ pag
   await expect(page.getByRole('heading', { name: '巡更详情' })).toBeVisible();
   const detail = shown(page);
   await expect(detail.getByText('消火栓检查')).toBeVisible();
-  await expect(detail.getByText('现场情况')).toHaveCount(3);
+  await expect(detail.getByText('现场情况')).toHaveCount(5);
   const voices = detail.getByRole('button', { name: /点击播放语音/ });
-  await expect(voices).toHaveCount(2);
+  await expect(voices).toHaveCount(3);
   await voices.first().click();
-  await expect(detail.getByRole('button', { name: /语音播放中/ })).toHaveCount(2);
+  await expect(detail.getByRole('button', { name: /语音播放中/ })).toHaveCount(3);
   await shot(page, 'test-results/screens/watch-history-detail.png');
-  await expect(detail.getByRole('button', { name: /点击播放语音留言/ })).toHaveCount(2, { timeout: 5000 });
+  await expect(detail.getByRole('button', { name: /点击播放语音留言/ })).toHaveCount(3, { timeout: 5000 });
   await detail.locator('.history-detail-photos button').first().click();
   await expect(page.locator('.app-route:visible img').first()).toBeVisible();
 });
@@ -417,7 +436,7 @@ test('a memo playing on the history detail plays on to its end when the page clo
       pause.call(this);
     };
   });
-  await openWorkbenchTile(page, '任务管理');
+  await openWorkbenchTile(page, '任务管理', MORNING());
   await page.getByRole('button', { name: '巡更历史' }).click();
   const list = shown(page);
   await list.getByRole('tab', { name: /已巡检/ }).click();
