@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { callBackend } from './backend_call';
 import { moveClock, setClock, todayAt } from './demo_clock';
 import { dayAfter, today } from '../../mock/handlers/mock_time';
+import { watchTasks } from '../../mock/handlers/watch_handlers';
 
 interface TaskCard {
   watchTaskId: string;
@@ -164,4 +165,28 @@ describe('the demo at an hour of the day', () => {
     expect(await daySummary(yesterday)).toEqual({ taskNum: '5项', noPatrolNum: '2', deviceAbnormalNum: '1' });
     expect(await daySummary(day)).toMatchObject({ noPatrolNum: '5' });
   });
+});
+
+describe('the rounds and the schedule', () => {
+  it.each(['c001', 'c002'])(
+    'in %s every round lies within the shift of the schedule it is named after',
+    async (community) => {
+      const shifts = (
+        (await callBackend('GET', 'app/schedule/shift', undefined, { community })).data as {
+          shiftList: { name: string; startTime: string; endTime: string }[];
+        }
+      ).shiftList;
+      const rounds = watchTasks().filter((t) => t.communityId === community && t.slot !== undefined);
+      expect(rounds.length).toBeGreaterThan(0);
+      for (const r of rounds) {
+        const shift = shifts.find((s) => r.watchTaskName.startsWith(s.name));
+        expect(shift, r.watchTaskName).toBeDefined();
+        // a shift that ends at midnight writes it "24:00"; one that starts at midnight "00:00"
+        expect(
+          r.startTime >= shift!.startTime && r.endTime <= shift!.endTime,
+          `${r.watchTaskName} in ${shift!.name}`,
+        ).toBe(true);
+      }
+    },
+  );
 });
