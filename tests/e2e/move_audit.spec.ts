@@ -10,16 +10,35 @@ const panel = (page: Page) => page.locator('[role="tabpanel"][aria-hidden="false
 const cards = (page: Page) => panel(page).locator('.move-audit-card');
 const nodes = (page: Page) => page.locator('.move-node');
 
-/** Logs in as 李娜, the steward of 阳光花园, and opens the move audits. */
-async function openMovesAsSteward(page: Page) {
-  await openApp(page, { prefs: { agree_private: true } });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+/** The steward of 2栋 (where 吴桂芳 moves out) and the toll collector of 阳光花园, by their phones. */
+const STEWARD_OF_2 = '17302401280';
+const COLLECTOR = '18023161192';
+
+/** Logs in on the login page with a staff member's phone and opens the move audits. */
+async function logInToMoves(page: Page, phone: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^搬家登记/ }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
+}
+
+/** Logs in as 欧阳明远, the steward of 2栋, and opens the move audits. */
+async function openMovesAsSteward(page: Page) {
+  await openApp(page, { prefs: { agree_private: true } });
+  await logInToMoves(page, STEWARD_OF_2);
+}
+
+/** From the move audits: logs out and in again as another staff member, and opens his move audits. */
+async function switchUser(page: Page, phone: string) {
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInToMoves(page, phone);
 }
 
 test('the project manager reviews last: his list holds the moves that passed the steward', async ({ page }) => {
@@ -42,8 +61,10 @@ test('the project manager reviews last: his list holds the moves that passed the
   });
   await shot(page, 'test-results/screens/move-audit-list.png');
 
+  // through: completed, refused or withdrawn; none still with another reviewer
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page)).toHaveCount(5);
+  await expect(cards(page).filter({ hasText: '2栋2单元101' })).toHaveCount(0);
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
@@ -64,8 +85,9 @@ test('the project manager reviews last: his list holds the moves that passed the
 test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
   await openMovesAsSteward(page);
   await expect(cards(page)).toHaveCount(1);
+  // the applications of his buildings that are through
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(8);
+  await expect(cards(page)).toHaveCount(2);
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
@@ -83,13 +105,17 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
   expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3003', auditResult: 1 }]);
   await expect(cards(page)).toHaveCount(0);
+  // It is with the toll collector now: not through, so not among the steward's handled ones either.
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(9);
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
-  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(已同意)');
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).filter({ hasText: '2栋2单元101' })).toHaveCount(0);
+
+  await switchUser(page, COLLECTOR);
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('欧阳明远(已同意)');
+  await expect(nodes(page).filter({ hasText: '收费员审核' })).toContainText('我(审核中)');
   await expect(page.getByText('待收费员审核').last()).toBeVisible();
-  // Opened from "已处理": no bar.
-  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await expect(page.getByRole('toolbar', { name: '审核' })).toBeVisible();
 });
 
 const persons = (page: Page) => nodes(page).locator('.move-node-person');
@@ -121,7 +147,7 @@ test('the project manager’s reviews come after the done ones: the steward’s 
   ]);
 });
 
-test('with the steward, the later reviews wait their turn; her agreement starts the toll collector’s', async ({
+test('with the steward, the later reviews wait their turn; his agreement starts the toll collector’s', async ({
   page,
 }) => {
   await openMovesAsSteward(page);
@@ -130,9 +156,9 @@ test('with the steward, the later reviews wait their turn; her agreement starts 
   await shot(page, 'test-results/screens/move-audit-in-order.png');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: '已处理' }).click();
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
-  await expect(persons(page)).toHaveText([NAME, '我(已同意)', /^[^()]+\(审核中\)$/, NAME]);
+  await switchUser(page, COLLECTOR);
+  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await expect(persons(page)).toHaveText([NAME, AGREED, '我(审核中)', NAME]);
 });
 
 test('refusing sends the reason; a refused and a withdrawn application read their timelines', async ({ page }) => {
@@ -155,7 +181,10 @@ test('refusing sends the reason; a refused and a withdrawn application read thei
 
   await cards(page).filter({ hasText: '2栋1单元302' }).getByRole('button').click();
   await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '申办人撤销']);
-  await expect(nodes(page).filter({ hasText: '申办人撤销' })).toContainText('- -(已撤销)');
+  // the owner withdrew it himself: his name and ID number as the owner's and as the applicant's
+  await expect(page.locator('.audit-detail').getByText('刘德明', { exact: true })).toHaveCount(2);
+  await expect(page.locator('.audit-detail').getByText('440310198906177935', { exact: true })).toHaveCount(2);
+  await expect(nodes(page).filter({ hasText: '申办人撤销' })).toContainText('刘德明(已撤销)');
   await shot(page, 'test-results/screens/move-audit-withdrawn.png');
 });
 
