@@ -1,9 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { findStaff } from './staff_data';
 import { ago, clockAt, doneToday, later, now } from './mock_time';
 import { madePerson, namedPerson, ownerOfHouse } from './house_owners';
-import { stewardOf, type Sex } from './people';
+import { STAFF, stewardOf, type Sex } from './people';
 import { houseIdAt } from './house_data';
 import { idCardPictures, type CardHolder } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
@@ -19,6 +18,10 @@ export type MockResidentAudit = Record<string, unknown> & {
   /** Orders the lists, newest first; the cursor "before" is the seq of the last row sent. */
   seq: number;
   auditId: string;
+  /**
+   * The steward's audit: 0 pending, 1 agreed, 2 refused; 3 lapsed and 5 withdrawn when the application ended
+   * before the steward took it.
+   */
   auditState: number;
   applyAuditState: number;
   addType: string;
@@ -388,7 +391,7 @@ route('POST', 'app/memberAdd/audit/businessAudit', (req) => {
   if (result !== 1 && result !== 2) return fail('审核结果不正确');
   if (result === 2 && remark === '') return fail('请填写拒绝理由');
   audit.auditState = result;
-  audit.managerName = findStaff(req.userId)?.name ?? '';
+  audit.managerName = STAFF.find((p) => p.userId === req.userId)?.name ?? '';
   audit.managerAuditTime = now();
   audit.managerAuditResult = result === 1 ? '已同意' : '已拒绝';
   audit.auditStateName = audit.managerAuditResult;

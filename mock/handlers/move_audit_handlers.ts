@@ -2,8 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { ago, doneToday, now } from './mock_time';
 import { namedPerson, plateOf } from './house_owners';
-import { findStaff } from './staff_data';
-import { staffWithPost, stewardOf, type StaffPerson } from './people';
+import { STAFF, staffWithPost, stewardOf, type StaffPerson } from './people';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -166,6 +165,24 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeRemark: '物业费已结清',
       directorState: REVIEW.IN_REVIEW,
     }),
+    // 李娜's two, in her buildings: 周国强 applies again for the date the steward asked him to choose, 赵丽
+    // moves into the house she bought
+    base('MV3005', 0, {
+      houseName: '1栋2单元502',
+      moveTime: `${day(6)} 09:00-12:00`,
+      bidName: '周国强',
+      proprietorName: '周国强',
+      releaseGoods: '红木家具一套、书柜2个、纸箱约30个',
+      applyTime: ago(1, '16:20:00'),
+    }),
+    base('MV3006', 1, {
+      houseName: '3栋2单元602',
+      moveTime: `${day(5)} 14:00-17:00`,
+      bidName: '赵丽',
+      proprietorName: '赵丽',
+      releaseGoods: '床垫2张、餐桌1张',
+      applyTime: doneToday('09:12:40', 41),
+    }),
     base('MV2999', 1, {
       houseName: '6栋2单元301',
       bidName: '马骏',
@@ -285,7 +302,7 @@ route('POST', 'app/move/audit', (req) => {
   const remark = JsonUtil.str(req.body, 'remark');
   audit[`${stage}State`] = result;
   audit[`${stage}Time`] = now();
-  audit[`${stage}UserName`] = findStaff(req.userId)?.name ?? audit[`${stage}UserName`];
+  audit[`${stage}UserName`] = STAFF.find((p) => p.userId === req.userId)?.name ?? audit[`${stage}UserName`];
   if (remark !== undefined) audit[`${stage}Remark`] = remark;
   if (result === 2) {
     audit.status = 2;
