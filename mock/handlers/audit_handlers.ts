@@ -1,9 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { findStaff } from './staff_data';
 import { ago, clockAt, doneToday, later, now } from './mock_time';
 import { madePerson, namedPerson, ownerOfHouse } from './house_owners';
-import { stewardOf, type Sex } from './people';
+import { STAFF, stewardOf, type Sex } from './people';
 import { houseIdAt } from './house_data';
 import { idCardPictures, type CardHolder } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
@@ -19,6 +18,10 @@ export type MockResidentAudit = Record<string, unknown> & {
   /** Orders the lists, newest first; the cursor "before" is the seq of the last row sent. */
   seq: number;
   auditId: string;
+  /**
+   * The steward's audit: 0 pending, 1 agreed, 2 refused; 3 lapsed and 5 withdrawn when the application ended
+   * before the steward took it.
+   */
   auditState: number;
   applyAuditState: number;
   addType: string;
@@ -142,9 +145,11 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     managerAuditTime: ago(7, '10:10:00'),
     managerRejectReason: '租赁合同照片不清晰，请重新上传',
   });
+  // Two that ended before the steward took them: one lapsed, one withdrawn by its applicant. The steward's
+  // audit ended with the application (3 lapsed, 5 withdrawn), so neither waits for a decision any more.
   add({
     addType: 'MEMBER_AUTH',
-    auditState: 0,
+    auditState: 3,
     applyAuditState: 3,
     memberName: '马骏',
     memberPhone: namedPerson('马骏').phone,
@@ -159,7 +164,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
   });
   add({
     addType: 'MEMBER_AUTH',
-    auditState: 0,
+    auditState: 5,
     applyAuditState: 4,
     memberName: '邓立文',
     memberPhone: namedPerson('邓立文').phone,
@@ -183,7 +188,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     roomNo: namedPerson('周婷').house,
     idCard: namedPerson('周婷').idCard,
     applyTime: ago(5, '19:12:00'),
-    applyReason: '妹妹搬来同住',
+    applyReason: '孙女来深圳工作，搬来同住',
     ...decidedBy(namedPerson('周婷').house),
     managerAuditResult: '已同意',
     managerAuditTime: ago(4, '09:40:00'),
@@ -221,7 +226,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     certificateTypeName: '其他证件',
     idCard: 'HK8812345',
     applyTime: ago(3, '10:05:00'),
-    applyReason: '儿子回家居住',
+    applyReason: '弟弟回深圳工作，回家居住',
     ...decidedBy(namedPerson('吴小军').house),
     managerAuditResult: '已拒绝',
     managerAuditTime: ago(2, '11:30:00'),
@@ -256,7 +261,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     certificateTypeName: '护照',
     idCard: 'E58203746',
     applyTime: ago(1, '10:30:00'),
-    applyReason: '女儿回国长住，需要开通门禁和访客权限',
+    applyReason: '妹妹回国长住，需要开通门禁和访客权限',
   });
   add({
     addType: 'MEMBER_AUTH',
@@ -386,7 +391,7 @@ route('POST', 'app/memberAdd/audit/businessAudit', (req) => {
   if (result !== 1 && result !== 2) return fail('审核结果不正确');
   if (result === 2 && remark === '') return fail('请填写拒绝理由');
   audit.auditState = result;
-  audit.managerName = findStaff(req.userId)?.name ?? '';
+  audit.managerName = STAFF.find((p) => p.userId === req.userId)?.name ?? '';
   audit.managerAuditTime = now();
   audit.managerAuditResult = result === 1 ? '已同意' : '已拒绝';
   audit.auditStateName = audit.managerAuditResult;
@@ -472,6 +477,8 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
       leaseEndTime: day(330 - i),
       contractFiles: contract(1 + (i % 2)),
       remark: state === 2 ? '身份证照片与本人信息不符' : undefined,
+      // the steward of the building had it
+      auditManagerId: decidedBy(building).auditManagerId,
     });
   });
   add({

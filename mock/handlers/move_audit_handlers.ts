@@ -2,14 +2,14 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { ago, doneToday, now } from './mock_time';
 import { namedPerson, plateOf } from './house_owners';
-import { findStaff } from './staff_data';
-import { staffWithPost } from './people';
+import { STAFF, staffWithPost, stewardOf, type StaffPerson } from './people';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
- * Move-in and move-out applications ("app/move/audit/..."). Each passes the steward's review, on a move-out
- * the toll collector's, then the supervisor's (the project manager's); each review belongs to the staff
- * member who holds that post, who alone may take it while it is the current one. A refusal ends the application; the last agreement completes it.
+ * Move-in and move-out applications ("app/move/audit/..."). Each passes the review of the steward who looks
+ * after the house's building, on a move-out the toll collector's, then the supervisor's (the project
+ * manager's); each reviewer alone may take his review while it is the current one. A refusal ends the
+ * application; the last agreement completes it.
  */
 export interface MockMoveAudit {
   communityId: string;
@@ -18,7 +18,7 @@ export interface MockMoveAudit {
   moveType: number;
   houseName: string;
   moveTime: string;
-  bidName?: string;
+  bidName: string;
   bidIdCard: string;
   /** 0 pending, 1 completed, 2 refused, 4 withdrawn. */
   status: number;
@@ -57,20 +57,21 @@ export function stagesOf(a: Pick<MockMoveAudit, 'moveType'>): Stage[] {
   return a.moveType === 0 ? ['manager', 'charge', 'director'] : ['manager', 'director'];
 }
 
-/** The reviewer of each step: the steward (管家), the toll collector (收费员) and the project manager. */
-const reviewer = (post: string) => {
-  const p = staffWithPost('c001', post)[0]!;
-  return { userId: p.userId, userName: p.name };
-};
-const STEWARD = reviewer('管家');
-const COLLECTOR = reviewer('收费员');
-const SUPERVISOR = reviewer('项目经理');
+interface Reviewer {
+  userId: string;
+  userName: string;
+}
 
-function people(
-  manager: typeof STEWARD,
-  charge: typeof STEWARD | undefined,
-  director: typeof STEWARD,
-): Partial<MockMoveAudit> {
+const reviewer = (p: StaffPerson): Reviewer => ({ userId: p.userId, userName: p.name });
+
+/**
+ * The reviewers of an application for a house ("3栋2单元201"): the steward who looks after its building, the
+ * community's toll collector (on a move-out) and its project manager.
+ */
+function reviewersOf(communityId: string, houseName: string, moveType: number): Partial<MockMoveAudit> {
+  const manager = reviewer(stewardOf({ communityId, building: /^\d+栋/.exec(houseName)![0] }));
+  const director = reviewer(staffWithPost(communityId, '项目经理')[0]!);
+  const charge = moveType === 0 ? reviewer(staffWithPost(communityId, '收费员')[0]!) : undefined;
   return {
     managerUserId: manager.userId,
     managerUserName: manager.userName,
@@ -84,43 +85,37 @@ const day = (days: number) => ago(-days, '09:00:00').slice(0, 10);
 
 export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
   let n = 0;
-  const base = (id: string, moveType: number, fields: Partial<MockMoveAudit>): MockMoveAudit => {
-    const bidName = 'bidName' in fields ? fields.bidName : '温建平';
-    const owner = fields.proprietorName ?? '温建平';
+  /** An application for `houseName`, made by `bidName` (the owner or one who lives there) for the owner. */
+  const base = (
+    id: string,
+    moveType: number,
+    fields: Partial<MockMoveAudit> & Pick<MockMoveAudit, 'houseName' | 'bidName' | 'proprietorName'>,
+  ): MockMoveAudit => {
+    const { houseName, bidName, proprietorName: owner } = fields;
     // the moving van, or the owner's own car now and then
     n += 1;
     const plate = n % 4 === 3 ? namedPerson(owner).plate : n % 5 === 4 ? '' : plateOf(450000 + n);
-    return withDefaults(id, moveType, bidName, owner, plate, fields);
+    return {
+      communityId: 'c001',
+      id,
+      moveType,
+      moveTime: day(3),
+      bidIdCard: namedPerson(bidName).idCard,
+      status: 0,
+      approvalStatusNode: '待管家审核',
+      applyTime: ago(1, '10:00:00'),
+      proprietorIdCard: namedPerson(owner).idCard,
+      proprietorPhone: namedPerson(owner).phone,
+      plateNumber: plate,
+      releaseGoods: '日常家具、家电',
+      // a new application is with the steward; the reviews after his wait their turn
+      managerState: REVIEW.IN_REVIEW,
+      chargeState: REVIEW.WAITING,
+      directorState: REVIEW.WAITING,
+      ...reviewersOf('c001', houseName, moveType),
+      ...fields,
+    };
   };
-  const withDefaults = (
-    id: string,
-    moveType: number,
-    bidName: string | undefined,
-    owner: string,
-    plate: string,
-    fields: Partial<MockMoveAudit>,
-  ): MockMoveAudit => ({
-    communityId: 'c001',
-    id,
-    moveType,
-    houseName: '1栋1单元101',
-    moveTime: day(3),
-    bidName,
-    bidIdCard: bidName ? namedPerson(bidName).idCard : '',
-    status: 0,
-    approvalStatusNode: '待管家审核',
-    applyTime: ago(1, '10:00:00'),
-    proprietorName: owner,
-    proprietorIdCard: namedPerson(owner).idCard,
-    proprietorPhone: namedPerson(owner).phone,
-    plateNumber: plate,
-    releaseGoods: '日常家具、家电',
-    // a new application is with the steward; the reviews after his wait their turn
-    managerState: REVIEW.IN_REVIEW,
-    chargeState: REVIEW.WAITING,
-    directorState: REVIEW.WAITING,
-    ...fields,
-  });
   return [
     base('MV3001', 0, {
       houseName: '3栋2单元201',
@@ -136,7 +131,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeTime: ago(1, '15:40:00'),
       chargeRemark: '水电及物业费已结清',
       directorState: REVIEW.IN_REVIEW,
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3002', 1, {
       houseName: '5栋1单元602',
@@ -149,7 +143,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       managerState: REVIEW.AGREED,
       managerTime: doneToday('08:50:00', 34),
       directorState: REVIEW.IN_REVIEW,
-      ...people(STEWARD, undefined, SUPERVISOR),
     }),
     base('MV3003', 0, {
       houseName: '2栋2单元101',
@@ -157,7 +150,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       proprietorName: '吴桂芳',
       releaseGoods: '钢琴1架、电视2台',
       applyTime: doneToday('08:30:09', 76),
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV3004', 0, {
       houseName: '4栋1单元402',
@@ -172,7 +164,24 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeTime: ago(2, '09:15:00'),
       chargeRemark: '物业费已结清',
       directorState: REVIEW.IN_REVIEW,
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
+    }),
+    // 李娜's two, in her buildings: 周国强 applies again for the date the steward asked him to choose, 赵丽
+    // moves into the house she bought
+    base('MV3005', 0, {
+      houseName: '1栋2单元502',
+      moveTime: `${day(6)} 09:00-12:00`,
+      bidName: '周国强',
+      proprietorName: '周国强',
+      releaseGoods: '红木家具一套、书柜2个、纸箱约30个',
+      applyTime: ago(1, '16:20:00'),
+    }),
+    base('MV3006', 1, {
+      houseName: '3栋2单元602',
+      moveTime: `${day(5)} 14:00-17:00`,
+      bidName: '赵丽',
+      proprietorName: '赵丽',
+      releaseGoods: '床垫2张、餐桌1张',
+      applyTime: doneToday('09:12:40', 41),
     }),
     base('MV2999', 1, {
       houseName: '6栋2单元301',
@@ -185,7 +194,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       managerTime: ago(6, '14:00:00'),
       directorState: 1,
       directorTime: ago(5, '09:30:00'),
-      ...people(STEWARD, undefined, SUPERVISOR),
     }),
     base('MV2998', 0, {
       houseName: '1栋2单元502',
@@ -197,7 +205,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       managerState: 2,
       managerTime: ago(7, '18:00:00'),
       managerRemark: '搬家日期与小区电梯检修冲突，请改期后重新申请',
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV2997', 0, {
       houseName: '3栋1单元102',
@@ -211,17 +218,15 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       chargeState: 2,
       chargeTime: ago(8, '10:00:00'),
       chargeRemark: '尚有3个月物业费未缴清',
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV2996', 0, {
       houseName: '2栋1单元302',
-      bidName: undefined,
+      bidName: '刘德明',
       proprietorName: '刘德明',
       status: 4,
       approvalStatusNode: '申办人已撤销',
       applyTime: ago(10, '09:30:00'),
       cancelTime: ago(10, '12:00:00'),
-      ...people(STEWARD, COLLECTOR, SUPERVISOR),
     }),
     base('MV2995', 1, {
       houseName: '5栋2单元302',
@@ -232,7 +237,6 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       applyTime: ago(12, '10:00:00'),
       managerState: 5,
       cancelTime: ago(11, '08:00:00'),
-      ...people(STEWARD, undefined, SUPERVISOR),
     }),
   ];
 });
@@ -243,9 +247,15 @@ function currentStage(a: MockMoveAudit): Stage | undefined {
   return stagesOf(a).find((stage) => a[`${stage}State`] === REVIEW.IN_REVIEW);
 }
 
-function waitsFor(a: MockMoveAudit, userId: string): boolean {
+/** Whether the application waits for the user's review: he may decide it now. */
+export function waitsFor(a: MockMoveAudit, userId: string): boolean {
   const stage = currentStage(a);
   return stage !== undefined && a[`${stage}UserId`] === userId;
+}
+
+/** Whether the application is through (completed, refused or withdrawn) and names the user as a reviewer. */
+export function handledFor(a: MockMoveAudit, userId: string): boolean {
+  return a.status !== 0 && stagesOf(a).some((stage) => a[`${stage}UserId`] === userId);
 }
 
 const NODE_OF: Record<Stage, string> = {
@@ -269,7 +279,9 @@ route('GET', 'app/move/audit/auditList', (req) => {
   const pending = req.query.get('state') === '0';
   const size = Number(req.query.get('pageSize') ?? '100') || 100;
   const rows = auditsOf(req.communityId)
-    .filter((a) => waitsFor(a, req.userId) === pending)
+    // "待处理" holds what the user may decide now, "已处理" what is through; one still with another reviewer
+    // stands in neither of his tabs
+    .filter((a) => (pending ? waitsFor(a, req.userId) : handledFor(a, req.userId)))
     .slice(0, size);
   return ok({ data: rows.map(shown) });
 });
@@ -290,7 +302,7 @@ route('POST', 'app/move/audit', (req) => {
   const remark = JsonUtil.str(req.body, 'remark');
   audit[`${stage}State`] = result;
   audit[`${stage}Time`] = now();
-  audit[`${stage}UserName`] = findStaff(req.userId)?.name ?? audit[`${stage}UserName`];
+  audit[`${stage}UserName`] = STAFF.find((p) => p.userId === req.userId)?.name ?? audit[`${stage}UserName`];
   if (remark !== undefined) audit[`${stage}Remark`] = remark;
   if (result === 2) {
     audit.status = 2;

@@ -10,10 +10,13 @@ const panel = (page: Page) => page.locator('[role="tabpanel"][aria-hidden="false
 const cards = (page: Page) => panel(page).locator('.move-audit-card');
 const nodes = (page: Page) => page.locator('.move-node');
 
-/** Logs in as 李娜, the steward of 阳光花园, and opens the move audits. */
-async function openMovesAsSteward(page: Page) {
-  await openApp(page, { prefs: { agree_private: true } });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+/** 李娜, the steward of 1栋, 3栋 and 5栋, and the demo account, the project manager, by their phones. */
+const STEWARD = '14773913465';
+const SUPERVISOR = '13800138000';
+
+/** Logs in on the login page with a staff member's phone and opens the move audits. */
+async function logInToMoves(page: Page, phone: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
   await page.getByPlaceholder('密码').fill('123456');
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();
@@ -21,6 +24,25 @@ async function openMovesAsSteward(page: Page) {
   await page.getByRole('button', { name: /^搬家登记/ }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
 }
+
+/** Logs in as 李娜 and opens the move audits. */
+async function openMovesAsSteward(page: Page) {
+  await openApp(page, { prefs: { agree_private: true } });
+  await logInToMoves(page, STEWARD);
+}
+
+/** From the move audits: logs out and in again as another staff member, and opens his move audits. */
+async function switchUser(page: Page, phone: string) {
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await logInToMoves(page, phone);
+}
+
+/** Cards of applications still under review: none of them belongs in "已处理". */
+const underReview = (page: Page) => cards(page).filter({ hasText: /待.+审核/ });
 
 test('the project manager reviews last: his list holds the moves that passed the steward', async ({ page }) => {
   await openMoves(page);
@@ -42,8 +64,10 @@ test('the project manager reviews last: his list holds the moves that passed the
   });
   await shot(page, 'test-results/screens/move-audit-list.png');
 
+  // through: completed, refused or withdrawn; none still with another reviewer
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(6);
+  await expect(cards(page)).toHaveCount(5);
+  await expect(underReview(page)).toHaveCount(0);
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();
@@ -63,15 +87,17 @@ test('the project manager reviews last: his list holds the moves that passed the
 
 test('a move-out passes the steward and goes on to the toll collector; both lists reload', async ({ page }) => {
   await openMovesAsSteward(page);
-  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page)).toHaveCount(2);
+  // the applications of her buildings that are through
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(8);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(underReview(page)).toHaveCount(0);
   await page.getByRole('tab', { name: '待处理' }).click();
 
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await cards(page).filter({ hasText: '1栋2单元502' }).getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('heading', { name: '审核详情' })).toBeVisible();
   await expect(page.getByText('待管家审核', { exact: true }).last()).toHaveCSS('color', 'rgb(255, 156, 17)');
-  await expect(page.getByText('钢琴1架、电视2台')).toBeVisible();
+  await expect(page.getByText('红木家具一套、书柜2个、纸箱约30个')).toBeVisible();
   await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '管家审核', '收费员审核', '主管审核']);
   await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(审核中)');
 
@@ -81,21 +107,18 @@ test('a move-out passes the steward and goes on to the toll collector; both list
   await page.getByRole('dialog', { name: '拒绝理由' }).getByRole('button', { name: '取消' }).click();
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
-  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3003', auditResult: 1 }]);
-  await expect(cards(page)).toHaveCount(0);
+  expect((await requests(page, 'app/move/audit')).map((r) => r.body)).toEqual([{ id: 'MV3005', auditResult: 1 }]);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).filter({ hasText: '1栋2单元502' })).toHaveCount(0);
+  // With the toll collector now, it is not through: not among her handled ones either.
   await page.getByRole('tab', { name: '已处理' }).click();
-  await expect(cards(page)).toHaveCount(9);
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
-  await expect(nodes(page).filter({ hasText: '管家审核' })).toContainText('我(已同意)');
-  await expect(page.getByText('待收费员审核').last()).toBeVisible();
-  // Opened from "已处理": no bar.
-  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(3);
+  await expect(underReview(page)).toHaveCount(0);
 });
 
 const persons = (page: Page) => nodes(page).locator('.move-node-person');
 // a person's name alone: a review not reached yet (or the application's own node)
 const NAME = /^[^()]+$/;
-const AGREED = /^[^()]+\(已同意\)$/;
 
 /** Opens each application's review and reads the persons of its timeline. */
 async function readReviews(page: Page, cases: [string, (string | RegExp)[]][]) {
@@ -114,25 +137,33 @@ test('the project manager’s reviews come after the done ones: the steward’s 
 }) => {
   await openMoves(page);
   await readReviews(page, [
-    ['3栋2单元201', [NAME, AGREED, AGREED, '我(审核中)']],
+    // each house's steward: 李娜 looks after 3栋 and 5栋, 欧阳明远 after 4栋
+    ['3栋2单元201', [NAME, '李娜(已同意)', '马春燕(已同意)', '我(审核中)']],
     // a move-in has no toll collector
-    ['5栋1单元602', [NAME, AGREED, '我(审核中)']],
-    ['4栋1单元402', [NAME, AGREED, AGREED, '我(审核中)']],
+    ['5栋1单元602', [NAME, '李娜(已同意)', '我(审核中)']],
+    ['4栋1单元402', [NAME, '欧阳明远(已同意)', '马春燕(已同意)', '我(审核中)']],
   ]);
 });
 
-test('with the steward, the later reviews wait their turn; her agreement starts the toll collector’s', async ({
-  page,
-}) => {
+test('with the steward, the later reviews wait their turn; her agreement starts the supervisor’s', async ({ page }) => {
   await openMovesAsSteward(page);
-  await readReviews(page, [['2栋2单元101', [NAME, '我(审核中)', NAME, NAME]]]);
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '去处理' }).click();
+  await readReviews(page, [
+    ['1栋2单元502', [NAME, '我(审核中)', NAME, NAME]],
+    // a move-in goes from her straight to the project manager
+    ['3栋2单元602', [NAME, '我(审核中)', NAME]],
+  ]);
+  await cards(page).filter({ hasText: '3栋2单元602' }).getByRole('button', { name: '去处理' }).click();
   await shot(page, 'test-results/screens/move-audit-in-order.png');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
-  await page.getByRole('tab', { name: '已处理' }).click();
-  await cards(page).filter({ hasText: '2栋2单元101' }).getByRole('button', { name: '查看详情' }).click();
-  await expect(persons(page)).toHaveText([NAME, '我(已同意)', /^[^()]+\(审核中\)$/, NAME]);
+  await expect(cards(page).filter({ hasText: '3栋2单元602' })).toHaveCount(0);
+
+  await switchUser(page, SUPERVISOR);
+  await expect(cards(page)).toHaveCount(4);
+  await cards(page).filter({ hasText: '3栋2单元602' }).getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByText('待主管审核', { exact: true }).last()).toBeVisible();
+  await expect(persons(page)).toHaveText(['赵丽', '李娜(已同意)', '我(审核中)']);
+  await expect(page.getByRole('toolbar', { name: '审核' })).toBeVisible();
 });
 
 test('refusing sends the reason; a refused and a withdrawn application read their timelines', async ({ page }) => {
@@ -155,7 +186,12 @@ test('refusing sends the reason; a refused and a withdrawn application read thei
 
   await cards(page).filter({ hasText: '2栋1单元302' }).getByRole('button').click();
   await expect(nodes(page).locator('.move-node-title')).toHaveText(['发起申请', '申办人撤销']);
-  await expect(nodes(page).filter({ hasText: '申办人撤销' })).toContainText('- -(已撤销)');
+  // the owner withdrew it himself: his name and ID number as the owner's and as the applicant's, and his name
+  // on the application's node
+  await expect(page.locator('.audit-detail').getByText('刘德明', { exact: true })).toHaveCount(3);
+  await expect(page.locator('.audit-detail').getByText('440310198906177935', { exact: true })).toHaveCount(2);
+  await expect(nodes(page).filter({ hasText: '发起申请' })).toContainText('刘德明');
+  await expect(nodes(page).filter({ hasText: '申办人撤销' })).toContainText('刘德明(已撤销)');
   await shot(page, 'test-results/screens/move-audit-withdrawn.png');
 });
 

@@ -86,7 +86,7 @@ test('an added member is agreed at once; an audit of another steward has no bar'
   const body = page.locator('.audit-detail');
   await expect(body.getByText('护照')).toBeVisible();
   await expect(body.getByText('E58203746')).toBeVisible();
-  await expect(body.getByText('女儿回国长住，需要开通门禁和访客权限')).toBeVisible();
+  await expect(body.getByText('妹妹回国长住，需要开通门禁和访客权限')).toBeVisible();
   await shot(page, 'test-results/screens/resident-member-detail.png');
   await page.getByRole('button', { name: '同意' }).click();
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
@@ -111,4 +111,28 @@ test('a decision the back end refuses leaves the page open with its message', as
   await expect(page.getByText('您不是该申请的审核管家，无法审核')).toBeVisible();
   await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
   await expect(page.getByRole('toolbar', { name: '审核' })).toBeVisible();
+});
+
+test('in 已审核, a lapsed and a withdrawn certification open without the decision bar', async ({ page }) => {
+  await openWorkbenchTile(page, /^认证审核/);
+  await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: /^已审核/ }).click();
+  // both were the demo user's to decide before they ended, so only their states keep the bar away
+  for (const [name, state, row] of [
+    ['马骏', '已过期', '产权人审核结果'],
+    ['邓立文', '已撤销', '客服审核结果'],
+  ] as const) {
+    await expect(card(page, name).getByText(state)).toHaveCSS('color', 'rgb(153, 153, 153)');
+    await card(page, name).getByRole('button', { name: '查看详情' }).click();
+    await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
+    await expect(page.locator('.audit-detail').getByText(name, { exact: true })).toBeVisible();
+    await expect(page.locator('.audit-detail').getByText(row)).toBeVisible();
+    await expect(page.locator('.audit-detail').getByText(state, { exact: true })).toBeVisible();
+    await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '同意' })).toHaveCount(0);
+    if (name === '邓立文') await shot(page, 'test-results/screens/resident-auth-withdrawn.png');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
+  }
+  expect(await requests(page, 'app/memberAdd/audit/businessAudit')).toHaveLength(0);
 });

@@ -4,7 +4,7 @@ import { CHECK_STATE_DONE, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/
 import { uploadedFiles, seedPhoto } from '../../mock/handlers/file_store';
 import { gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { moveAudits, stagesOf, type MockMoveAudit } from '../../mock/handlers/move_audit_handlers';
-import { staffWithPost } from '../../mock/handlers/people';
+import { staffWithPost, stewardOf } from '../../mock/handlers/people';
 import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
 
@@ -112,16 +112,17 @@ describe('move applications', () => {
     ).toBeGreaterThan(2);
   });
 
-  // The steward's review is 李娜's, the toll collector's 马春燕's and the project manager's the demo user's.
-  const steward = () => staffWithPost('c001', '管家')[0]!.userId;
+  // The steward's review of MV3003 (2栋) is 欧阳明远's, the toll collector's 马春燕's and the project manager's
+  // the demo user's.
+  const steward = () => stewardOf({ communityId: 'c001', building: '2栋' }).userId;
   const collector = () => staffWithPost('c001', '收费员')[0]!.userId;
 
   it.each([
-    ['MV3003', 'the steward', steward, '105', '待收费员审核'],
-    ['MV3001', 'the demo user', () => 'u1001', '111', '审核通过'],
-    ['MV3002', 'the demo user', () => 'u1001', '11', '审核通过'],
-    ['MV3004', 'the demo user', () => 'u1001', '111', '审核通过'],
-  ])('%s agreed by %s reads %s, %s', async (id, _, who, states, node) => {
+    ['MV3003', 'the steward', '105', '待收费员审核', steward],
+    ['MV3001', 'the demo user', '111', '审核通过', () => 'u1001'],
+    ['MV3002', 'the demo user', '11', '审核通过', () => 'u1001'],
+    ['MV3004', 'the demo user', '111', '审核通过', () => 'u1001'],
+  ])('%s agreed by %s reads %s, %s', async (id, _, states, node, who) => {
     const token = issueSession(who());
     expect((await callBackend('POST', 'app/move/audit', { id, auditResult: 1 }, { token })).success).toBe(true);
     const detail = (await get('c001', `app/move/audit/queryDetail?id=${id}`)) as MockMoveAudit;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { houseIdAt, houseTrees } from '../../mock/handlers/house_data';
 import { idCheckDigit, namedPerson } from '../../mock/handlers/house_owners';
-import { RESIDENTS, STAFF } from '../../mock/handlers/people';
+import { RESIDENTS, STAFF, stewardsOf } from '../../mock/handlers/people';
 import { isPatrolled, patrolPoints } from '../../mock/handlers/patrol_handlers';
 import { isOverdue, watchCandidates, watchTasks } from '../../mock/handlers/watch_handlers';
 import { CHECK_STATE_OPEN, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/handlers/environment_handlers';
@@ -229,7 +229,11 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     const waiting = moveAudits().filter((a) => stage(a) === me);
     expect(waiting.some((a) => a.moveType === 0 && a.chargeState === 1 && a.directorState === 0)).toBe(true);
     expect(waiting.some((a) => a.moveType === 1 && a.managerState === 1 && a.directorState === 0)).toBe(true);
-    expect(moveAudits().some((a) => a.status === 0 && a.managerState === 0 && a.managerUserId === 'u1002')).toBe(true);
+    // and one waits for the steward of its building
+    const stewards = stewardsOf('c001').map((s) => s.userId);
+    expect(
+      moveAudits().some((a) => a.status === 0 && a.managerState === 0 && stewards.includes(a.managerUserId ?? '')),
+    ).toBe(true);
     expect(clientVisits().some((v) => v.fromVisitUserId === me && v.state === 0)).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === '')).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === me)).toBe(true);

@@ -9,10 +9,12 @@ const as = (userId: string) => ({ token: issueSession(userId) });
 describe('the simulated back end gives each task to the post it belongs to', () => {
   it('passes a move-out through the steward, the toll collector and the project manager, each alone', async () => {
     const steps: [userId: string, ok: boolean, node: string][] = [
-      // the project manager cannot take the steward's review, nor the steward the collector's
+      // the project manager cannot take the steward's review, nor the steward the collector's; the house is in
+      // 2栋, 欧阳明远's building, so 李娜, the other steward, cannot take it either
       ['u1001', false, '待管家审核'],
-      ['u1002', true, '待收费员审核'],
-      ['u1002', false, '待收费员审核'],
+      ['u1002', false, '待管家审核'],
+      ['u1010', true, '待收费员审核'],
+      ['u1010', false, '待收费员审核'],
       ['u1013', true, '待主管审核'],
       ['u1003', false, '待主管审核'],
       ['u1001', true, '审核通过'],
@@ -24,7 +26,7 @@ describe('the simulated back end gives each task to the post it belongs to', () 
       expect(moveAudits().find((a) => a.id === 'MV3003')!.approvalStatusNode).toBe(node);
     }
     const done = moveAudits().find((a) => a.id === 'MV3003')!;
-    expect([done.managerUserName, done.chargeUserName, done.directorUserName]).toEqual(['李娜', '马春燕', '张伟']);
+    expect([done.managerUserName, done.chargeUserName, done.directorUserName]).toEqual(['欧阳明远', '马春燕', '张伟']);
   });
 
   it.each([
