@@ -17,7 +17,7 @@ describe('people registry', () => {
       expect(p.idCard, p.name).toMatch(/^4403(0[3-9]|1[01])\d{11}[\dX]$/);
       expect(p.idCard[17], p.name).toBe(checkDigit(p.idCard.slice(0, 17)));
       const birth = birthDateOf(p.idCard);
-      expect(new Date(`${birth}T00:00:00`).toISOString().slice(0, 10), p.name).toBe(birth);
+      expect(new Date(`${birth}T00:00:00Z`).toISOString().slice(0, 10), p.name).toBe(birth);
       expect(Number(p.idCard[16]) % 2 === 1 ? '1' : '2', p.name).toBe(p.sex);
       const age = ageOf(p.idCard, '2026-12-27');
       expect(age, p.name).toBeGreaterThanOrEqual(18);
