@@ -1,11 +1,22 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, requests, touchDrag, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  requests,
+  touchDrag,
+  openWorkbenchTile,
+  LOGGED_IN,
+  CHINA_TIME,
+  chinaTime,
+} from './fixtures';
 
 /** The page on top (pages beneath stay mounted, hidden). */
 const shown = (page: Page) => page.locator('.app-route:visible');
 
+/** The watch history during the morning round: 45 rounds watched, that round alone due and not yet watched. */
 async function openWatchHistory(page: Page) {
-  await openWorkbenchTile(page, '任务管理');
+  await openWorkbenchTile(page, '任务管理', { ...LOGGED_IN, clock: chinaTime('10:30') });
   await page.getByRole('button', { name: '巡更历史' }).click();
   await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
 }
@@ -21,51 +32,57 @@ async function scrollToEnd(list: Locator) {
   });
 }
 
-test('a cursor list with no end marker asks again with the latest cursor after a short page when scrolled to its end', async ({
-  page,
-}) => {
-  await openWatchHistory(page);
-  const screen = shown(page);
-  await screen.getByRole('tab', { name: /已巡检/ }).click();
-  const list = screen.locator('.history-list');
-  await expect(list.getByRole('group')).toHaveCount(20);
-  await page.waitForTimeout(400);
-  expect(await historyOf(page, 'DONE')).toHaveLength(1);
+test.describe('the watch history', () => {
+  test.use(CHINA_TIME);
 
-  await scrollToEnd(list);
-  await expect(list.getByRole('group')).toHaveCount(29);
-  // The second page was short; the next arrival at the end asks again with its cursor, and so does the next.
-  await scrollToEnd(list);
-  await expect.poll(async () => (await historyOf(page, 'DONE')).length).toBe(3);
-  await list.evaluate((el) => {
-    el.scrollTop = 0;
-    el.dispatchEvent(new Event('scroll'));
+  test('a cursor list with no end marker asks again with the latest cursor after a short page when scrolled to its end', async ({
+    page,
+  }) => {
+    await openWatchHistory(page);
+    const screen = shown(page);
+    await screen.getByRole('tab', { name: /已巡检/ }).click();
+    const list = screen.locator('.history-list');
+    await expect(list.getByRole('group')).toHaveCount(20);
+    await page.waitForTimeout(400);
+    expect(await historyOf(page, 'DONE')).toHaveLength(1);
+
+    await scrollToEnd(list);
+    await expect(list.getByRole('group')).toHaveCount(40);
+    await scrollToEnd(list);
+    await expect(list.getByRole('group')).toHaveCount(45);
+    // The third page was short; the next arrival at the end asks again with its cursor, and so does the next.
+    await scrollToEnd(list);
+    await expect.poll(async () => (await historyOf(page, 'DONE')).length).toBe(4);
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+      el.dispatchEvent(new Event('scroll'));
+    });
+    await scrollToEnd(list);
+    await expect.poll(async () => (await historyOf(page, 'DONE')).length).toBe(5);
+    const cursors = (await historyOf(page, 'DONE')).map((r) => r.query['before']);
+    expect(cursors[0]).toBe('0');
+    expect(cursors[3]).not.toBe(cursors[2]);
+    expect(cursors[4]).toBe(cursors[3]);
+    await expect(list.getByRole('group')).toHaveCount(45);
   });
-  await scrollToEnd(list);
-  await expect.poll(async () => (await historyOf(page, 'DONE')).length).toBe(4);
-  const cursors = (await historyOf(page, 'DONE')).map((r) => r.query['before']);
-  expect(cursors[0]).toBe('0');
-  expect(cursors[2]).not.toBe(cursors[1]);
-  expect(cursors[3]).toBe(cursors[2]);
-  await expect(list.getByRole('group')).toHaveCount(29);
-});
 
-test('a list whose first page is short asks nothing until the user drags at its end', async ({ page }) => {
-  await openWatchHistory(page);
-  const list = shown(page).locator('.history-list');
-  await expect(list.getByRole('group')).toHaveCount(3);
-  await page.waitForTimeout(600);
-  expect(await historyOf(page, 'INIT')).toHaveLength(1);
+  test('a list whose first page is short asks nothing until the user drags at its end', async ({ page }) => {
+    await openWatchHistory(page);
+    const list = shown(page).locator('.history-list');
+    await expect(list.getByRole('group')).toHaveCount(1);
+    await page.waitForTimeout(600);
+    expect(await historyOf(page, 'INIT')).toHaveLength(1);
 
-  // A drag up on the short list, whose end is on screen, asks the next page once.
-  await touchDrag(page, list, 300, -160);
-  await expect.poll(async () => (await historyOf(page, 'INIT')).length).toBe(2);
-  const [first, next] = await historyOf(page, 'INIT');
-  expect(next!.query['before']).not.toBe('0');
-  expect(first!.query['before']).toBe('0');
-  await page.waitForTimeout(300);
-  expect(await historyOf(page, 'INIT')).toHaveLength(2);
-  await expect(list.getByRole('group')).toHaveCount(3);
+    // A drag up on the short list, whose end is on screen, asks the next page once.
+    await touchDrag(page, list, 300, -160);
+    await expect.poll(async () => (await historyOf(page, 'INIT')).length).toBe(2);
+    const [first, next] = await historyOf(page, 'INIT');
+    expect(next!.query['before']).not.toBe('0');
+    expect(first!.query['before']).toBe('0');
+    await page.waitForTimeout(300);
+    expect(await historyOf(page, 'INIT')).toHaveLength(2);
+    await expect(list.getByRole('group')).toHaveCount(1);
+  });
 });
 
 test('a pull-down on a list that a reload empties shows no old rows and no spinner left, then the new rows', async ({
