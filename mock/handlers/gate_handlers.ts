@@ -1,12 +1,19 @@
 /**
- * Residents' visitors and vehicle entry records of the gate. Both lists page by "pageNo" and "pageSize" and
- * answer {before, data, hasMore, pageNo, pageSize}, newest first. Visitors carry the door credentials the real
- * back end sends with them ("password", "qrCode").
+ * Residents' visitors, vehicle entry records and the visitors who checked in at the gates. The visitors and the
+ * vehicle entries page by "pageNo" and "pageSize" and answer {before, data, hasMore, pageNo, pageSize}, newest
+ * first. Visitors carry the door credentials the real back end sends with them ("password", "qrCode").
+ *
+ * The community's gate traffic is kept day by day: each day's visits, car entries and check-ins are written
+ * whole when the day is made, with the times they are planned for (announced, entered, left, confirmed), the
+ * same whenever they are made. A request is answered with what has happened by its moment: a visit announced
+ * later is not listed yet, a visitor who has not come is expected, one who has not left is still inside, and a
+ * car that has not come yet has no record. On a new day the days that are missing are made, so the demo always
+ * has the coming days' visitors and the past days' traffic, while what the staff did stays in its record.
  */
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { JsonUtil } from '@/utils/json_util';
-import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { clockAt, dayAfter, hasCome, later, now, today } from './mock_time';
 import { madePerson, plateOf } from './house_owners';
 import { residentsOf, type Resident } from './people';
 
@@ -66,6 +73,7 @@ interface CarRecord {
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 const communityNumber = (id: string) => (id === 'c002' ? 2 : 1);
+const COMMUNITIES = ['c001', 'c002'];
 
 /** A whole number in [0, n) that stays the same for the same seed. */
 function roll(seed: number, n: number): number {
@@ -74,12 +82,11 @@ function roll(seed: number, n: number): number {
   return ((h ^ (h >>> 13)) >>> 0) % n;
 }
 
-/** A moment `days` days ago between `from` and `to` o'clock; today's never lies ahead of the clock. */
-const at = (days: number, seed: number, from = 8, to = 21) =>
-  days <= 0 ? doneToday(clockAt(seed, from, to), 4 + roll(seed, 55)) : ago(days, clockAt(seed, from, to));
-
-/** Whether a written time has passed. */
-const past = (time: string) => time <= now();
+/** A date ("2026-12-20") counted in days from 1970-01-01: the seed of that day's records and part of their ids. */
+function dayNumber(day: string): number {
+  const [y, m, d] = day.split('-').map(Number);
+  return Math.round(Date.UTC(y!, m! - 1, d!) / 86_400_000);
+}
 
 /** Minutes from a written time to `hour` o'clock of the same day. */
 function minutesUntil(time: string, hour: number): number {
@@ -96,55 +103,102 @@ function departure(enter: string, seed: number, shortest: number, longest: numbe
   return later(enter, shortest + roll(seed, room));
 }
 
-/** The visitors who come to a community: relatives and friends come again and again, so some appear twice. */
-const visitorOf = (communityId: string, i: number) =>
-  madePerson(communityNumber(communityId) * 100000 + 500 + (i % 31));
+// ---------------------------------------------------------------- the lists kept day by day
 
-/** The hosts of the visits: the community's residents, in their houses of the house tree. */
-function hostOf(communityId: string, i: number): Resident {
-  const hosts = residentsOf(communityId);
-  return hosts[(i * 7 + 3) % hosts.length]!;
+/** How far back the lists keep the records of the days gone: older ones are dropped on a new day. */
+const KEPT_DAYS = 30;
+
+/** How a list is made day by day. */
+interface DayPlan<T> {
+  /** The days a new list holds: from `back` days before today to `ahead` days after it. */
+  back: number;
+  ahead: number;
+  /** The records of a community's day, as planned; the same whenever they are made. */
+  rowsOf: (communityId: string, day: string) => T[];
+  /** The day a record belongs to. */
+  dayOf: (row: T) => string;
+  /** Whether a record older than the kept days stays all the same (one the staff changed). */
+  keep?: (row: T, communityId: string) => boolean;
 }
 
-function seedVisitors(communityId: string): Visitor[] {
-  const list: Visitor[] = [];
-  // The first few are announced for today and the next days and have not come yet; the others came over the
-  // last two weeks, in the daytime, and most have left again.
-  for (let i = 0; i < 46; i++) {
-    const planned = i < 8 && i % 5 !== 4;
-    const byCar = roll(i + 7, 3) === 0;
-    const visitor = visitorOf(communityId, i);
-    const host = hostOf(communityId, i);
-    let visitorDate: string;
-    let enter = '';
-    let leave = '';
-    let created: string;
-    if (planned) {
-      visitorDate = ago(-roll(i, 3), '00:00:00').slice(0, 10);
-      created = at(roll(i * 3, 2), i * 7 + 1, 8, 22);
-    } else {
-      enter = at(Math.floor((i * 14) / 46) + roll(i, 2), i * 13 + 5, 8, 21);
-      visitorDate = enter.slice(0, 10);
-      const out = departure(enter, i * 5, 25, 325);
-      // a visitor who has not left yet has no leaving time
-      leave = past(out) ? out : '';
-      created = later(enter, -(20 + roll(i * 11, 1800)));
+/**
+ * Brings a list to `day`: every community gets the records of each day of the plan that it lacks, and loses the
+ * records older than the kept days. What a list already has for a day stays as it is, so a list brought to the
+ * same day again does not change.
+ */
+function bringToDay<T>(plan: DayPlan<T>, slice: Record<string, T[]>, day: string): Record<string, T[]> {
+  const oldest = dayAfter(day, -KEPT_DAYS);
+  for (const communityId of COMMUNITIES) {
+    const rows = slice[communityId] ?? [];
+    const made = new Set(rows.map(plan.dayOf));
+    for (let d = -plan.back; d <= plan.ahead; d++) {
+      const date = dayAfter(day, d);
+      if (!made.has(date)) rows.push(...plan.rowsOf(communityId, date));
     }
+    slice[communityId] = rows.filter((r) => plan.dayOf(r) >= oldest || plan.keep?.(r, communityId));
+  }
+  return slice;
+}
+
+/** A list kept day by day, seeded for today and brought to each new day. */
+function dayTable<T>(name: string, plan: DayPlan<T>) {
+  return defineTable(name, () => bringToDay<T>(plan, {}, today()), {
+    newDay: (slice, day) => void bringToDay(plan, slice, day),
+  });
+}
+
+// ---------------------------------------------------------------- residents' visitors
+
+/** The visitors who come to a community: relatives and friends come again and again, so some appear twice. */
+const visitorOf = (communityId: string, seed: number) =>
+  madePerson(communityNumber(communityId) * 100000 + 500 + (seed % 31));
+
+/** The hosts of the visits: the community's residents, in their houses of the house tree. */
+function hostOf(communityId: string, seed: number): Resident {
+  const hosts = residentsOf(communityId);
+  return hosts[(seed * 7 + 3) % hosts.length]!;
+}
+
+/**
+ * The visitors a community's residents announce for a day, in the daytime. The first of the day comes in the
+ * morning and was announced two days before, so that the next day's visitors are always known; the others come
+ * later in the day and were announced one or two days before, or that morning, shortly before they came.
+ */
+function visitsOf(communityId: string, day: string): Visitor[] {
+  const c = communityNumber(communityId);
+  const n = dayNumber(day);
+  // three to five visitors a day in the large community, one now and then in the small one
+  const count = c === 1 ? 3 + roll(n * 7 + 1, 3) : roll(n * 7 + 2, 3) === 0 ? 1 : 0;
+  const list: Visitor[] = [];
+  for (let k = 0; k < count; k++) {
+    const seed = n * 8 + k;
+    // somebody comes by car every day
+    const byCar = k === 1 || roll(seed + 7, 3) === 0;
+    const visitor = visitorOf(communityId, seed);
+    const host = hostOf(communityId, seed);
+    const enter = `${day} ${k === 0 ? clockAt(seed * 13 + 5, 8, 9) : clockAt(seed * 13 + 5, 9, 20)}`;
+    const leave = departure(enter, seed * 5, 25, 325);
+    const before = k === 0 ? 2 : roll(seed * 3, 3);
+    const sinceSeven = -minutesUntil(enter, 7);
+    const created =
+      before > 0
+        ? `${dayAfter(day, -before)} ${clockAt(seed * 7 + 1, 8, 22)}`
+        : later(enter, -(20 + roll(seed * 11, Math.max(1, Math.min(160, sinceSeven - 20)))));
     // a visitor's car stands on the parking space of the house visited
     const parking = byCar ? host : undefined;
     list.push({
-      id: communityNumber(communityId) * 10000 + i + 1,
-      communityId: communityNumber(communityId),
-      arrived: !planned,
+      id: c * 10_000_000 + n * 10 + k,
+      communityId: c,
+      arrived: true,
       visitorName: visitor.name,
       visitorPhone: visitor.phone,
-      visitorIdCard: roll(i, 7) === 3 ? '' : visitor.idCard,
-      licensePlateNo: byCar ? visitor.plate || plateOf(700000 + i) : '',
+      visitorIdCard: roll(seed, 7) === 3 ? '' : visitor.idCard,
+      licensePlateNo: byCar ? visitor.plate || plateOf(700000 + c * 100 + (seed % 31)) : '',
       build: host.building.replace('栋', ''),
       unit: host.unit.replace('单元', ''),
       house: host.roomNo,
       houseId: host.houseId,
-      visitorDate,
+      visitorDate: day,
       enterTime: enter,
       leaveTime: leave,
       visitType: byCar ? 'VISITCAR' : 'VISIT',
@@ -152,22 +206,48 @@ function seedVisitors(communityId: string): Visitor[] {
       parkingUnit: parking ? parking.unit.replace('单元', '') : '',
       parkingHouse: parking ? parking.roomNo : '',
       parkingHouseId: parking ? parking.houseId : 0,
-      parkingId: byCar ? `P${pad(31 + roll(i, 160), 3)}` : '',
-      parkingNo: byCar ? `${roll(i, 2) === 0 ? 'B1' : 'B2'}-${pad(1 + roll(i * 13, 180), 3)}` : '',
-      parkingPlace: byCar ? `地下${1 + roll(i, 2)}层访客区` : '',
+      parkingId: byCar ? `P${pad(31 + roll(seed, 160), 3)}` : '',
+      parkingNo: byCar ? `${roll(seed, 2) === 0 ? 'B1' : 'B2'}-${pad(1 + roll(seed * 13, 180), 3)}` : '',
+      parkingPlace: byCar ? `地下${1 + roll(seed, 2)}层访客区` : '',
       createTime: created,
-      modifyTime: leave || enter || created,
+      modifyTime: leave,
       delState: false,
-      status: planned ? 0 : 1,
+      status: 1,
       userId: host.personId,
-      uuid: `v-${communityId}-${i}`,
+      uuid: `v-${communityId}-${day}-${k}`,
       visitUseTime: 1,
-      password: String(100000 + ((i * 48271) % 900000)),
-      qrCode: `VISIT-QR-${communityId}-${i}-SECRET`,
+      password: String(100000 + ((seed * 48271) % 900000)),
+      qrCode: `VISIT-QR-${communityId}-${day}-${k}-SECRET`,
     });
   }
   return list;
 }
+
+/**
+ * A visit as it stands now: not announced yet (none), expected, inside, or gone. A record that the simulated
+ * back end holds without its times is answered as it is.
+ */
+function visitNow(v: Visitor): Visitor | undefined {
+  if (!hasCome(v.createTime)) return undefined;
+  if (v.enterTime !== '' && !hasCome(v.enterTime)) {
+    return { ...v, arrived: false, status: 0, enterTime: '', leaveTime: '', modifyTime: v.createTime };
+  }
+  if (v.leaveTime !== '' && !hasCome(v.leaveTime)) return { ...v, leaveTime: '', modifyTime: v.enterTime };
+  return v;
+}
+
+/**
+ * The residents' visitors of each community, two weeks back and two days ahead; each record holds the visit
+ * as planned (its entry and leaving times even while they lie ahead), and the handlers answer it as it stands.
+ */
+export const gateVisitors = dayTable<Visitor>('gateVisitors', {
+  back: 14,
+  ahead: 2,
+  rowsOf: visitsOf,
+  dayOf: (v) => v.visitorDate,
+});
+
+// ---------------------------------------------------------------- vehicle entries
 
 /** The parking fee of a temporary car: the first half hour free, then ¥5 an hour begun, at most ¥50 a day. */
 function parkingFee(minutes: number): string {
@@ -179,59 +259,69 @@ const duration = (minutes: number) =>
   minutes >= 60 ? `${Math.floor(minutes / 60)}小时${minutes % 60 > 0 ? `${minutes % 60}分钟` : ''}` : `${minutes}分钟`;
 
 /**
- * Entries and exits of the car park over the last days: residents' cars on monthly passes and now and then
- * a temporary car. A car enters again only after it has left; the cars still inside have no leaving time.
+ * A day's entries to the car park: residents' cars on monthly passes and now and then a temporary car, most in
+ * the daytime and a few late at night. A car enters again only after it has left; a resident's car is out
+ * again by midnight, so each day's entries start afresh, while a temporary car may stay past it.
  */
-function seedCars(communityId: string): CarRecord[] {
+function carsOf(communityId: string, day: string): CarRecord[] {
   const c = communityNumber(communityId);
+  const n = dayNumber(day);
+  const count = c === 1 ? 5 + roll(n * 3 + 1, 4) : roll(n * 3 + 2, 2);
   const residentPlates = residentsOf(communityId).flatMap((r) => r.plates);
   const insideUntil = new Map<string, string>();
-  const entries: { enter: string; i: number }[] = Array.from({ length: 45 }, (_, i) => ({
-    // most cars come and go in the daytime, a few late at night
-    enter: at(Math.floor((i * 9) / 45), i * 31 + c, roll(i, 6) === 0 ? 0 : 6, roll(i, 6) === 0 ? 6 : 23),
-    i,
-  })).sort((a, b) => a.enter.localeCompare(b.enter));
-  const list: CarRecord[] = [];
-  entries.forEach(({ enter, i }, n) => {
-    const free = residentPlates.filter((p) => (insideUntil.get(p) ?? '') < enter && insideUntil.get(p) !== '');
-    const temp = roll(i * 17, 4) === 0 || free.length === 0;
-    const plateNumber = temp ? plateOf(c * 100000 + 800 + i) : free[roll(i * 5, free.length)]!;
-    const stay = temp ? 15 + roll(i * 3, 240) : 40 + roll(i * 3, 600);
+  const entries = Array.from({ length: count }, (_, k) => {
+    const seed = n * 16 + k;
+    const night = roll(seed, 6) === 0;
+    return { k, seed, enter: `${day} ${clockAt(seed * 31 + c, night ? 0 : 6, night ? 6 : 22)}` };
+  }).sort((a, b) => a.enter.localeCompare(b.enter));
+  return entries.map(({ k, seed, enter }) => {
+    const free = residentPlates.filter((p) => (insideUntil.get(p) ?? '') < enter);
+    const temp = roll(seed * 17, 4) === 0 || free.length === 0;
+    const plateNumber = temp ? plateOf(c * 1_000_000 + seed) : free[roll(seed * 5, free.length)]!;
+    const stay = temp
+      ? 15 + roll(seed * 3, 240)
+      : Math.min(40 + roll(seed * 3, 600), minutesUntil(enter, 24) - 1 - roll(seed * 7, 15));
     const out = later(enter, stay);
-    const left = past(out);
-    insideUntil.set(plateNumber, left ? out : '');
-    const east = roll(i * 29, 2) === 0;
-    list.push({
-      id: `CAR${c}${pad(n + 1, 4)}`,
+    insideUntil.set(plateNumber, out);
+    const east = roll(seed * 29, 2) === 0;
+    return {
+      id: `CAR${c}${n}${pad(k)}`,
       communityId: c,
       plateNumber,
       carType: temp ? 'TEMP' : 'MONTHLY',
       carSubType: 'SMALL',
       enterTime: enter,
-      leaveTime: left ? out : '',
+      leaveTime: out,
       entrance: east ? '东门入口' : '北门入口',
-      wayOut: left ? (roll(i * 31, 3) === 0 ? (east ? '北门出口' : '东门出口') : east ? '东门出口' : '北门出口') : '',
-      orderNo: `PK${enter.slice(2, 10).replace(/-/g, '')}${pad(roll(i * 37, 10000), 4)}`,
-      paidFee: temp && left ? parkingFee(stay) : '0.00',
+      wayOut: roll(seed * 31, 3) === 0 ? (east ? '北门出口' : '东门出口') : east ? '东门出口' : '北门出口',
+      orderNo: `PK${day.slice(2).replace(/-/g, '')}${c}${pad(k)}${pad(roll(seed * 37, 100))}`,
+      paidFee: temp ? parkingFee(stay) : '0.00',
       releaseType: 'AUTO',
       sysParkingCode: 'PARK01',
-      useTime: left ? duration(stay) : '',
+      useTime: duration(stay),
       createTime: enter,
-      modifyTime: left ? out : enter,
+      modifyTime: out,
       delState: false,
-    });
+    };
   });
-  return list;
 }
 
-export const gateVisitors = defineTable(
-  'gateVisitors',
-  () => ({ c001: seedVisitors('c001'), c002: seedVisitors('c002').slice(0, 6) }) as Record<string, Visitor[]>,
-);
-export const gateCars = defineTable(
-  'gateCars',
-  () => ({ c001: seedCars('c001'), c002: seedCars('c002').slice(0, 4) }) as Record<string, CarRecord[]>,
-);
+/** A car entry as it stands now: not come yet (none), still inside (nothing of its leaving), or gone. */
+function carNow(car: CarRecord): CarRecord | undefined {
+  if (!hasCome(car.enterTime)) return undefined;
+  if (car.leaveTime !== '' && !hasCome(car.leaveTime)) {
+    return { ...car, leaveTime: '', wayOut: '', paidFee: '0.00', useTime: '', modifyTime: car.enterTime };
+  }
+  return car;
+}
+
+/** The car park's entries of each community over the last week, each with its planned leaving. */
+export const gateCars = dayTable<CarRecord>('gateCars', {
+  back: 7,
+  ahead: 0,
+  rowsOf: carsOf,
+  dayOf: (car) => car.enterTime.slice(0, 10),
+});
 
 /** One page of a list, or a refusal for paging keys that are not whole numbers from 1. */
 function page<T>(rows: T[], query: URLSearchParams) {
@@ -250,11 +340,11 @@ function page<T>(rows: T[], query: URLSearchParams) {
   });
 }
 
-const newest = <T extends { createTime: string }>(rows: T[]) =>
-  [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime));
+/** The records of a list as they stand now. */
+const standing = <T>(rows: T[], now: (row: T) => T | undefined) => rows.map(now).filter((r): r is T => r !== undefined);
 
 route('GET', 'app/visitor', (req) => {
-  let rows = gateVisitors()[req.communityId] ?? [];
+  let rows = standing(gateVisitors()[req.communityId] ?? [], visitNow);
   const visited = req.query.get('visited');
   const param = (req.query.get('param') ?? '').trim().toUpperCase();
   if (visited === 'true' || visited === 'false') rows = rows.filter((v) => v.arrived === (visited === 'true'));
@@ -266,15 +356,20 @@ route('GET', 'app/visitor', (req) => {
         v.licensePlateNo.toUpperCase().includes(param),
     );
   }
-  return page(newest(rows), req.query);
+  // the latest first: arrivals by their entry, expected visitors by their announcement
+  const latest = (v: Visitor) => v.enterTime || v.createTime;
+  return page(
+    rows.sort((a, b) => latest(b).localeCompare(latest(a))),
+    req.query,
+  );
 });
 
 route('GET', 'app/car/inOut/query', (req) => {
-  let rows = gateCars()[req.communityId] ?? [];
+  let rows = standing(gateCars()[req.communityId] ?? [], carNow);
   const plateText = (req.query.get('licensePlateNo') ?? '').trim().toUpperCase();
   if (plateText !== '') rows = rows.filter((c) => c.plateNumber.toUpperCase().includes(plateText));
   return page(
-    [...rows].sort((a, b) => b.enterTime.localeCompare(a.enterTime)),
+    rows.sort((a, b) => b.enterTime.localeCompare(a.enterTime)),
     req.query,
   );
 });
@@ -324,61 +419,85 @@ const PURPOSES = ['探亲访友', '送货上门', '家政保洁', '装修施工'
 const WAYS = ['WALK', 'DRIVE', 'RIDING'];
 
 /**
- * The visitors who checked in at the gates with a staff member's code, newest first at irregular gaps: the
- * newest ones still wait for the guard's confirmation; the others were confirmed as they came in.
+ * The visitors who check in at the gates of a community on a day with a staff member's code, from seven in the
+ * morning to nine at night. The guard confirms them a few minutes after they came in; the day's last one still
+ * waits for his confirmation. Only the large community has gates.
  */
-function seedGateVisitors(): GateVisitor[] {
-  const list: GateVisitor[] = [];
-  const starts = Array.from({ length: 23 }, (_, i) => at(Math.floor((i * 8) / 23), i * 17 + 3, 7, 22))
-    .sort()
-    .reverse();
-  for (let i = 0; i < 23; i++) {
-    const way = WAYS[roll(i * 19, 3)]!;
+function checkInsOf(communityId: string, day: string): GateVisitor[] {
+  if (communityId !== 'c001') return [];
+  const n = dayNumber(day);
+  const count = 3 + roll(n * 5 + 2, 2);
+  const starts = Array.from({ length: count }, (_, k) => `${day} ${clockAt((n * 8 + k) * 17 + 3, 7, 21)}`).sort();
+  return starts.map((start, k) => {
+    const seed = n * 8 + k;
+    const way = WAYS[roll(seed * 19, 3)]!;
     const car = way === 'DRIVE';
-    const start = starts[i]!;
-    const leaving = departure(start, i * 41, 30, 310);
-    const confirmed = i >= 3 && roll(i, 6) !== 0;
-    const visitor = madePerson(300000 + i);
-    const host = hostOf('c001', i + 11);
-    list.push({
-      id: `GV${pad(23 - i, 4)}`,
-      communityId: 'c001',
+    const confirmed = k < count - 1;
+    const confirmTime = confirmed ? later(start, 1 + roll(seed, 4)) : null;
+    const leaving = confirmed ? departure(start, seed * 41, 30, 310) : '';
+    const visitor = madePerson(300000 + (seed % 97));
+    const host = hostOf(communityId, seed + 11);
+    const visitCar = car && seed % 2 === 0;
+    return {
+      id: `GV${n}${pad(k + 1)}`,
+      communityId,
       createTime: start,
-      modifyTime: confirmed ? later(start, 1 + roll(i, 4)) : start,
+      modifyTime: leaving || confirmTime || start,
       enterCommunityWay: way,
-      inviteId: `INV${pad(23 - i, 4)}`,
+      inviteId: `INV${n}${pad(k + 1)}`,
       invitorUserName: '张伟',
-      position: GATES_SEED.c001![roll(i * 13, 3)]!.name,
+      position: GATES_SEED.c001![roll(seed * 13, 3)]!.name,
       userId: host.personId,
       visitStartDate: start,
-      visitEndDate: confirmed && past(leaving) ? leaving : '',
-      visitPurpose: PURPOSES[roll(i * 7, PURPOSES.length)]!,
-      visitType: car && i % 2 === 0 ? 'VISITCAR' : 'VISIT',
-      visitTypeName: car && i % 2 === 0 ? '访车' : '访客',
-      visitorIdCard: roll(i * 3, 5) === 4 ? '' : visitor.idCard,
+      visitEndDate: leaving,
+      visitPurpose: PURPOSES[roll(seed * 7, PURPOSES.length)]!,
+      visitType: visitCar ? 'VISITCAR' : 'VISIT',
+      visitTypeName: visitCar ? '访车' : '访客',
+      visitorIdCard: roll(seed * 3, 5) === 4 ? '' : visitor.idCard,
       visitorName: visitor.name,
       visitorPhone: visitor.phone,
       notarizeState: confirmed ? 1 : 0,
-      vehicleType: car ? (roll(i, 2) === 0 ? '小型轿车' : 'SUV') : null,
+      vehicleType: car ? (roll(seed, 2) === 0 ? '小型轿车' : 'SUV') : null,
       startTime: null,
       endTime: null,
-      parkingNum: car ? `B1-${pad(1 + roll(i * 43, 180), 3)}` : null,
+      parkingNum: car ? `B1-${pad(1 + roll(seed * 43, 180), 3)}` : null,
       targetPosition: `${host.building}${host.unit}${host.roomNo}室`,
-      confirmTime: confirmed ? later(start, 1 + roll(i, 4)) : null,
-      licensePlateNo: car ? visitor.plate || plateOf(310000 + i) : '',
+      confirmTime,
+      licensePlateNo: car ? visitor.plate || plateOf(310000 + (seed % 97)) : '',
       delState: false,
-    });
+    };
+  });
+}
+
+/**
+ * A check-in as it stands now: not come yet (none), waiting for the guard's confirmation, inside, or gone. A
+ * confirmation the staff made stands from its own time.
+ */
+function checkInNow(r: GateVisitor): GateVisitor | undefined {
+  if (!hasCome(r.visitStartDate)) return undefined;
+  if (r.confirmTime && !hasCome(r.confirmTime)) {
+    return { ...r, notarizeState: 0, confirmTime: null, visitEndDate: '', modifyTime: r.createTime };
   }
-  return list;
+  if (r.visitEndDate !== '' && !hasCome(r.visitEndDate)) {
+    return { ...r, visitEndDate: '', modifyTime: r.confirmTime ?? r.createTime };
+  }
+  return r;
 }
 
 /** The gates of each community that a check-in code can be made for ("other": a position typed by the staff). */
 export const gateAccesses = defineTable('gateAccesses', () => structuredClone(GATES_SEED));
 
-export const gateVisitorRecords = defineTable(
-  'gateVisitorRecords',
-  () => ({ c001: seedGateVisitors(), c002: [] }) as Record<string, GateVisitor[]>,
-);
+/** The check-ins of the last week, as planned; one the staff confirmed is kept however old it grows. */
+export const gateVisitorRecords = dayTable<GateVisitor>('gateVisitorRecords', {
+  back: 7,
+  ahead: 0,
+  rowsOf: checkInsOf,
+  dayOf: (r) => r.visitStartDate.slice(0, 10),
+  keep: (r, communityId) => {
+    const planned = checkInsOf(communityId, r.visitStartDate.slice(0, 10)).find((p) => p.id === r.id);
+    return r.confirmTime !== (planned?.confirmTime ?? null);
+  },
+});
 /** The check-in codes handed out, newest last. */
 export const gateInvites = defineTable<
   { id: string; communityId: string; accessId: unknown; position: string; userName: string; createTime: string }[]
@@ -412,7 +531,7 @@ route('POST', 'app/visitor/GateInvitorListByPageBusiness', (req) => {
   const pageNo = JsonUtil.int(req.body, 'pageNo') ?? 0;
   const pageSize = JsonUtil.int(req.body, 'pageSize') ?? 0;
   if (pageNo < 1 || pageSize < 1 || pageSize > 100) return fail('分页参数不正确');
-  const rows = [...(gateVisitorRecords()[req.communityId] ?? [])].sort((a, b) =>
+  const rows = standing(gateVisitorRecords()[req.communityId] ?? [], checkInNow).sort((a, b) =>
     b.createTime.localeCompare(a.createTime),
   );
   const pages = Math.max(1, Math.ceil(rows.length / pageSize));
@@ -423,8 +542,9 @@ route('POST', 'app/visitor/GateInvitorListByPageBusiness', (req) => {
 route('GET', 'app/visitor/notarizeVisitor', (req) => {
   const id = req.query.get('gateVisitorId') ?? '';
   const record = (gateVisitorRecords()[req.communityId] ?? []).find((r) => r.id === id);
-  if (!record) return fail('访客记录不存在');
-  if (record.notarizeState !== 0) return fail('该访客已确认，无需重复确认');
+  const standingNow = record && checkInNow(record);
+  if (!record || !standingNow) return fail('访客记录不存在');
+  if (standingNow.notarizeState !== 0) return fail('该访客已确认，无需重复确认');
   record.notarizeState = 1;
   record.confirmTime = now();
   record.modifyTime = record.confirmTime;

@@ -94,8 +94,13 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
   page,
 }) => {
   await openCheckIn(page);
+  // the check-ins of the last days, as many as have come by now
+  const firstPage = page.waitForResponse((r) => r.url().includes('app/visitor/GateInvitorListByPageBusiness'));
   await page.getByRole('button', { name: '访客记录' }).click();
   await expect(page.getByRole('heading', { name: '访客记录' })).toBeVisible();
+  const { pages, total } = ((await (await firstPage).json()) as { data: { pages: number; total: number } }).data;
+  expect(total).toBeGreaterThan(20);
+  expect(pages).toBe(Math.ceil(total / 10));
   const cards = shown(page).locator('.gate-record');
   await expect(cards).toHaveCount(10);
   expect((await requests(page, 'app/visitor/GateInvitorListByPageBusiness'))[0]!.body).toEqual({
@@ -103,20 +108,22 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
     pageSize: 10,
   });
   await shot(page, 'test-results/screens/gate-records.png');
+  for (let pageNo = 2; pageNo <= pages; pageNo++) {
+    await shown(page).locator('.paged-list-footer').scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(Math.min(total, pageNo * 10));
+  }
   await shown(page).locator('.paged-list-footer').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(20);
-  await shown(page).locator('.paged-list-footer').scrollIntoViewIfNeeded();
-  await expect(cards).toHaveCount(23);
   await page.waitForTimeout(500);
-  // page 3 of 3: no more is asked for
+  // the last page came: no more is asked for
   expect(
     (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).map(
       (r) => (r.body as { pageNo: number }).pageNo,
     ),
-  ).toEqual([1, 2, 3]);
+  ).toEqual(Array.from({ length: pages }, (_, i) => i + 1));
 
-  // the list's leaving time is the visitor's, as on the detail
-  const first = cards.first();
+  // the newest visitor who waits for the guard
+  const waiting = await cards.evaluateAll((els) => els.findIndex((el) => el.textContent!.includes('未确认')));
+  const first = cards.nth(waiting);
   await expect(first).toContainText('未确认');
   await expect(first.getByRole('button', { name: '确认' })).toBeVisible();
   const name = (await first.locator('.gate-record-name').innerText()).trim();
@@ -153,20 +160,28 @@ test('gate visitor records: pages of 10 to the end, the detail, and a confirmati
     .poll(async () => (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length)
     .toBe(before + 1);
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(cards.first()).toContainText('已确认');
+  await expect(cards.nth(waiting)).toContainText('已确认');
+  await expect(cards.nth(waiting)).toContainText(name);
 
   // confirming from the list: a failure is as quiet there, and the list does not reload
-  const pending = cards.filter({ has: page.getByRole('button', { name: '确认' }) }).first();
+  const next = await cards.evaluateAll((els) => els.findIndex((el) => el.textContent!.includes('未确认')));
+  const pending = cards.nth(next);
   const pendingName = (await pending.locator('.gate-record-name').innerText()).trim();
-  const listed = (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).length;
+  // a reload asks for the first page (scrolling the card into view may ask for the next one)
+  const reloads = async () =>
+    (await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).filter(
+      (r) => (r.body as { pageNo: number }).pageNo === 1,
+    ).length;
+  const listed = await reloads();
   await page.evaluate(() =>
     window.__mock!.setFault('app/visitor/notarizeVisitor', { returnCode: '1', returnMsg: '访客记录不存在', times: 1 }),
   );
   await pending.getByRole('button', { name: '确认' }).click();
   await expectQuietFailure(page, 'app/visitor/notarizeVisitor', 3);
   await expect(pending).toContainText('未确认');
-  expect(await requests(page, 'app/visitor/GateInvitorListByPageBusiness')).toHaveLength(listed);
+  expect(await reloads()).toBe(listed);
   await pending.getByRole('button', { name: '确认' }).click();
-  await expect(cards.filter({ hasText: pendingName }).first()).toContainText('已确认');
+  await expect(pending).toContainText('已确认');
+  await expect(pending).toContainText(pendingName);
   await expect(page.getByRole('heading', { name: '访客记录' })).toBeVisible();
 });

@@ -13,6 +13,7 @@ import { clientVisits } from '../../mock/handlers/client_visit_handlers';
 import { returnVisits } from '../../mock/handlers/return_visit_handlers';
 import { feeHouseholds } from '../../mock/handlers/ask_for_pay_handlers';
 import { gateCars, gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
+import { carsNow, checkInsNow, visitorsNow } from './gate_replies';
 import { contacts } from '../../mock/handlers/contact_handlers';
 import { now } from '../../mock/handlers/mock_time';
 import { callBackend } from './backend_call';
@@ -145,7 +146,7 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     }
   });
 
-  it('put what has happened in the past, each step after the one before', () => {
+  it('put what has happened in the past, each step after the one before', async () => {
     const t = now();
     const ordered = (where: string, ...steps: (string | undefined | null)[]) => {
       const done = steps.filter((s): s is string => !!s);
@@ -168,11 +169,13 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     for (const a of moveAudits()) ordered(a.id, a.applyTime, a.managerTime, a.chargeTime, a.directorTime);
     for (const v of clientVisits()) ordered(v.id, v.createTime, v.visitTime);
     for (const h of feeHouseholds()) ordered(`fee ${h.id}`, h.createTime);
-    for (const l of Object.values(gateVisitors()))
-      for (const v of l) ordered(v.uuid, v.createTime, v.enterTime, v.leaveTime);
-    for (const l of Object.values(gateCars())) for (const c of l) ordered(c.id, c.enterTime, c.leaveTime);
-    for (const l of Object.values(gateVisitorRecords()))
-      for (const r of l) ordered(r.id, r.visitStartDate, r.confirmTime, r.visitEndDate || undefined);
+    // the gate's lists hold their days as planned and answer what has happened by now
+    for (const community of ['c001', 'c002']) {
+      for (const v of await visitorsNow(community)) ordered(v.uuid, v.createTime, v.enterTime, v.leaveTime);
+      for (const c of await carsNow(community)) ordered(c.id, c.enterTime, c.leaveTime);
+      for (const r of await checkInsNow(community))
+        ordered(r.id, r.visitStartDate, r.confirmTime, r.visitEndDate || undefined);
+    }
   });
 
   it('let a car in again only after it has left', () => {
@@ -200,7 +203,7 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     expect(new Set(clocks.map((c) => c.slice(3))).size).toBeGreaterThan(clocks.length / 2);
   });
 
-  it('keep something for the demo account to do in every module', () => {
+  it('keep something for the demo account to do in every module', async () => {
     const me = 'u1001';
     const open = spotChecks().filter((c) => c.communityId === 'c001');
     expect(open.some((c) => c.handlerId === me && c.state === CHECK_STATE_OPEN)).toBe(true);
@@ -237,7 +240,7 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
     expect(clientVisits().some((v) => v.fromVisitUserId === me && v.state === 0)).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === '')).toBe(true);
     expect(returnVisits().some((v) => v.visitState === 10 && v.serviceId === me)).toBe(true);
-    expect(gateVisitorRecords().c001!.some((r) => r.notarizeState === 0)).toBe(true);
+    expect((await checkInsNow()).some((r) => r.notarizeState === 0)).toBe(true);
     expect(feeHouseholds().some((h) => h.communityId === 'c001' && h.due)).toBe(true);
   });
 });

@@ -26,7 +26,7 @@ import { SEARCH_IDLE_COUNT } from '@/baseblocs/paged_bloc';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault, type Fault } from '../../mock/faults';
-import { gateVisitorRecords } from '../../mock/handlers/gate_handlers';
+import { checkInsNow } from './gate_replies';
 
 const labels = (v: Partial<Record<string, unknown>>) => visitorLines(VisitorRow.fromJson(v)).map((l) => l.label);
 
@@ -191,11 +191,19 @@ describe('gate visitor confirmation', () => {
     render(<NavigatorHost />);
   });
   const paths = (path: string) => requestLog.filter((r) => r.path === path);
-  const pending = () => gateVisitorRecords().c001!.find((r) => r.notarizeState === 0)!;
+  /** The newest unconfirmed visitor of the first page whose name no other visitor there has. */
+  async function pending() {
+    const first = (await checkInsNow()).slice(0, 10);
+    const record = first.find(
+      (r) => r.notarizeState === 0 && first.filter((o) => o.visitorName === r.visitorName).length === 1,
+    )!;
+    requestLog.length = 0;
+    return record;
+  }
 
   /** Opens the list or the detail of the newest unconfirmed visitor and taps its "确认" (after `beforeTap`). */
   async function confirmOn(surface: 'list' | 'detail', beforeTap?: () => void) {
-    const record = pending();
+    const record = await pending();
     let scope = document.body;
     if (surface === 'list') {
       await act(async () => void RouteUtil.goParameter(<VisitorHistoryDoorPage />));
