@@ -96,6 +96,15 @@ function staffSeed(): Contact[] {
   return people;
 }
 
+/** The staff the address book lists in a community's department of one kind ("environment": its 环境部). */
+export function listedStaffOf(communityId: string, kind: OrgKind): { name: string; position: string }[] {
+  const department = STAFF_ORGS.find((o) => o.kind === kind && o.communityId === communityId);
+  if (!department) return [];
+  return staffSeed()
+    .filter((c) => c.orgId === department.id)
+    .map(({ name, position }) => ({ name, position }));
+}
+
 function portraitOf(sex: string, n: number): string {
   return `/photos/portrait_${sex === '1' ? 1 + 2 * (n % 4) : 2 + 2 * (n % 4)}.svg`;
 }
