@@ -33,11 +33,40 @@ declare global {
   }
 }
 
+/**
+ * A registration of the worker that a start finds is checked for an update by the worker library in the
+ * background, with nothing to take the check's failure: it surfaced as an uncaught error at start-up. The check
+ * fails when the registration went away meanwhile ("Not found": the worker unregisters itself when the last page
+ * it serves closes, so a tab of the demo that closes while another one starts is enough) or when its script
+ * cannot be fetched. Either way the running worker keeps serving this page, and the next start registers one
+ * anew if need be; the failure is only noted. A registration object is the same for every look-up of a page, so
+ * the one the library finds is the one given its handler here.
+ */
+async function noteFailedUpdateChecks(workerUrl: string): Promise<void> {
+  if (!('serviceWorker' in navigator)) return;
+  const script = new URL(workerUrl, location.href).href;
+  const registrations = await navigator.serviceWorker.getRegistrations().catch(() => []);
+  for (const registration of registrations) {
+    const workers = [registration.active, registration.waiting, registration.installing];
+    if (!workers.some((w) => w?.scriptURL === script)) continue;
+    const check = registration.update.bind(registration);
+    registration.update = () => {
+      const checking = check();
+      checking.catch((error: unknown) =>
+        console.info(`[demo] the simulated back end's worker was not updated: ${String(error)}`),
+      );
+      return checking;
+    };
+  }
+}
+
 /** Starts the simulated back ends in the browser; the app renders only after this has resolved. */
 export async function startMockWorker(): Promise<void> {
+  const workerUrl = `${import.meta.env.BASE_URL}mockServiceWorker.js`;
+  await noteFailedUpdateChecks(workerUrl);
   const worker = setupWorker(...handlers);
   await worker.start({
-    serviceWorker: { url: `${import.meta.env.BASE_URL}mockServiceWorker.js` },
+    serviceWorker: { url: workerUrl },
     onUnhandledFrame: 'bypass',
     quiet: true,
   });

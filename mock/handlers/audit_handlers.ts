@@ -277,7 +277,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     oldOwner: '李秀英',
     oldOwnerPhone: namedPerson('李秀英').phone,
     applyTime: ago(1, '18:25:00'),
-    idCardPositive: cardPhotos(namedPerson('石俊峰')).idCardPositive,
+    ...cardPhotos(namedPerson('石俊峰')),
   });
   add({
     addType: 'MEMBER_AUTH',

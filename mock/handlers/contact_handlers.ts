@@ -96,6 +96,15 @@ function staffSeed(): Contact[] {
   return people;
 }
 
+/** The staff the address book lists in a community's department of one kind ("environment": its 环境部). */
+export function listedStaffOf(communityId: string, kind: OrgKind): { name: string; position: string }[] {
+  const department = STAFF_ORGS.find((o) => o.kind === kind && o.communityId === communityId);
+  if (!department) return [];
+  return staffSeed()
+    .filter((c) => c.orgId === department.id)
+    .map(({ name, position }) => ({ name, position }));
+}
+
 function portraitOf(sex: string, n: number): string {
   return `/photos/portrait_${sex === '1' ? 1 + 2 * (n % 4) : 2 + 2 * (n % 4)}.svg`;
 }
@@ -126,11 +135,12 @@ function contact(
   };
 }
 
+/** The company's partners, under names of their own: no maker's or chain's brand. */
 const EXTERNALS: Contact[] = [
-  ['李师傅', '管道疏通', '深圳市通达管道工程有限公司', '家政服务', '0755-26718834'],
-  ['陈工', '电梯维保工程师', '迅达电梯维保服务中心', '设备维保', '0755-83362057'],
-  ['周经理', '绿化养护经理', '绿源园林绿化有限公司', '园林绿化', '13682457903'],
-  ['吴师傅', '开锁换锁', '安居锁业服务部', '家政服务', '0755-27795412'],
+  ['李师傅', '管道疏通', '深圳市清渠管道工程有限公司', '家政服务', '0755-26718834'],
+  ['陈工', '电梯维保工程师', '鹏岳电梯维保服务中心', '设备维保', '0755-83362057'],
+  ['周经理', '绿化养护经理', '青榕园林绿化有限公司', '园林绿化', '13682457903'],
+  ['吴师傅', '开锁换锁', '安固锁业服务部', '家政服务', '0755-27795412'],
 ].map(([name, position, company, industry, phone], i) => ({
   id: 900 + i,
   name: name!,

@@ -2,6 +2,7 @@ import { defineTable } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
 import { departmentOf, staffPerson, staffWithPost } from './people';
+import { listedStaffOf } from './contact_handlers';
 import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
 import { ago, doneToday, later, now } from './mock_time';
 
@@ -10,9 +11,15 @@ import { ago, doneToday, later, now } from './mock_time';
  * attendance register ("app/attend/cleaning").
  *
  * A check is recorded by an inspector and, when it failed, names the worker who must rectify it. The list and
- * count requests carry no side, so a user is shown every check of the type that he recorded or must rectify.
- * States: 0 waiting for the rectification, 1 rectified and waiting for the inspector, 2 done (a passed check
- * is done at once). Only the named worker may rectify, only the inspector may accept.
+ * count requests carry no side, so a user is shown every check of the type that he recorded or must rectify,
+ * on the inspector's pages and the worker's alike. States: 0 waiting for the rectification, 1 rectified and
+ * waiting for the inspector, 2 done (a passed check is done at once). Only the named worker may rectify, only
+ * the inspector (who recorded it) may accept.
+ *
+ * The seed keeps to what both sides offer: every unfinished check that an account of the demo is shown is one
+ * he recorded himself, so each "通过" the inspector's to-do tab offers him is his to give, also after he has
+ * rectified a check from the worker's side; and each one still waiting for its rectification names him, the
+ * project manager who answers for every rectification. His colleagues' checks that named him are done.
  */
 
 export interface MockSpotCheck {
@@ -40,8 +47,11 @@ export const CHECK_STATE_OPEN = 0;
 export const CHECK_STATE_RECTIFIED = 1;
 export const CHECK_STATE_DONE = 2;
 
+/** The posts of a community's cleaning team: they rectify its cleaning checks and attend its register. */
+const CLEANING_POSTS = ['保洁主管', '保洁员'];
+
 /** The posts of the environment department that rectify each type of check: cleaning, greening, pest control. */
-const RECTIFYING_POSTS = [['保洁主管', '保洁员'], ['绿化工'], ['消杀员']];
+const RECTIFYING_POSTS = [CLEANING_POSTS, ['绿化工'], ['消杀员']];
 
 /**
  * The people who may be named to rectify a check, per community and type: the community's project manager,
@@ -104,8 +114,11 @@ function check(c: Partial<MockSpotCheck> & Pick<MockSpotCheck, 'id' | 'type' | '
   } as MockSpotCheck;
 }
 
-/** Checks by the colleague 李娜 that the demo account must rectify. */
+/** Checks by the colleague 李娜 that the demo account rectified and she accepted. */
 const BY_LINA = { inspectorId: 'u1002', inspectorName: staffPerson('u1002').name, handlerId: 'u1001' };
+
+/** The demo account's checks that name himself to rectify them. */
+const HIS_OWN = { handlerId: 'u1001' };
 
 export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   const t = {
@@ -126,7 +139,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   };
   return [
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 1001,
       type: 0,
       location: '3栋1单元一楼大堂',
@@ -209,7 +222,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       createTime: t.c1006,
     }),
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 2001,
       type: 0,
       location: '2栋楼梯间',
@@ -222,7 +235,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       createTime: t.c2001,
     }),
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 2002,
       type: 0,
       location: '中心儿童游乐区',
@@ -254,7 +267,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       passTime: later(t.c2003, 300),
     }),
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 2004,
       type: 1,
       location: '中心花园草坪',
@@ -283,7 +296,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       passTime: later(t.c2005, 1440),
     }),
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 2006,
       type: 2,
       location: '地下室水泵房',
@@ -296,7 +309,7 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       createTime: t.c2006,
     }),
     check({
-      ...BY_LINA,
+      ...HIS_OWN,
       id: 2007,
       type: 2,
       location: '地下车库B区垃圾站周边',
@@ -319,14 +332,15 @@ export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
       range: '公共区域',
       options: ['全部'],
       result: 1,
-      state: CHECK_STATE_OPEN,
       checkRemark: '岗亭周边落叶未清扫',
-      checkFiles: [seedPhoto('ec3001a', 'plaza_clean')],
+      checkFiles: [seedPhoto('ec3001a', 'lawn_weeds')],
+      rectifyRemark: '已清扫岗亭周边落叶并清运',
+      rectifyFiles: [seedPhoto('er3001a', 'plaza_clean')],
       createTime: t.c3001,
-      // the community's steward checked the gate; the demo account cleans there
-      inspectorId: 'u1009',
-      inspectorName: staffPerson('u1009').name,
-      handlerId: 'u1001',
+      rectifyTime: later(t.c3001, 90),
+      // the demo account, helping out at 翠湖雅苑, checked the gate; the community's cleaner swept it
+      state: CHECK_STATE_RECTIFIED,
+      handlerId: staffWithPost('c002', '保洁员')[0]!.userId,
     }),
   ];
 });
@@ -566,17 +580,20 @@ export interface MockAttendanceDay {
 
 const day = (daysAgo: number) => ago(daysAgo, '00:00:00').slice(0, 10);
 
-/** The registered days per community, newest first. The second community has none yet. */
-export const cleaningAttendance = defineTable<Record<string, MockAttendanceDay[]>>('cleaningAttendance', () => ({
-  c001: [
-    { date: day(1), should: 12, actual: 12 },
-    { date: day(2), should: 12, actual: 10 },
-    { date: day(3), should: 12, actual: 11 },
-    { date: day(4), should: 10, actual: 10 },
-    { date: day(5), should: 12, actual: 9 },
-  ],
-  c002: [],
-}));
+/** The cleaners expected on duty each day: the community's cleaning team, as the address book lists it. */
+export function cleaningTeamSize(communityId: string): number {
+  return listedStaffOf(communityId, 'environment').filter((p) => CLEANING_POSTS.includes(p.position)).length;
+}
+
+/** The registered days per community, newest first; on some a cleaner was off sick. The second has none yet. */
+export const cleaningAttendance = defineTable<Record<string, MockAttendanceDay[]>>('cleaningAttendance', () => {
+  const should = cleaningTeamSize('c001');
+  const absent = [0, 1, 0, 0, 2];
+  return {
+    c001: absent.map((away, i) => ({ date: day(i + 1), should, actual: Math.max(0, should - away) })),
+    c002: [],
+  };
+});
 
 function headCount(value: unknown): number | undefined {
   if (typeof value !== 'string' || !/^\d{1,4}$/.test(value)) return undefined;

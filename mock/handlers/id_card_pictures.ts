@@ -77,7 +77,11 @@ interface Card {
   idCard: string;
   man: boolean;
   birth: { y: number; m: number; d: number };
-  address: string;
+  /**
+   * The address in its groups of parts: province, city and district; road and house number; for a flat, its
+   * building and room.
+   */
+  address: string[][];
   /** The term of validity: "2016.05.12-2036.05.12", or with "长期" for holders past 45 at issue. */
   term: string;
   /** The issuing office. */
@@ -92,8 +96,8 @@ function cardOf(holder: CardHolder): Card {
   const birth = { y: Number(id.slice(6, 10)), m: Number(id.slice(10, 12)), d: Number(id.slice(12, 14)) };
   const [, city, district] = region;
   const flat =
-    seed % 3 === 0 ? `${1 + ((seed >>> 3) % 12)}栋${1 + ((seed >>> 7) % 30)}0${1 + ((seed >>> 11) % 4)}` : '';
-  const address = `${region.join('')}${ROADS[seed % ROADS.length]}${1 + (seed % 197)}号${flat}`;
+    seed % 3 === 0 ? [`${1 + ((seed >>> 3) % 12)}栋`, `${1 + ((seed >>> 7) % 30)}0${1 + ((seed >>> 11) % 4)}`] : [];
+  const address = [[...region], [ROADS[seed % ROADS.length]!, `${1 + (seed % 197)}号`], ...(flat.length ? [flat] : [])];
   // issued (or renewed) in one of the last years, at sixteen at the earliest
   const issued = Math.max(birth.y + 16, 2012 + (seed % 13));
   const age = issued - birth.y;
@@ -168,11 +172,50 @@ function value(x: number, y: number, text: string, size = 15): string {
   return `<text x="${x}" y="${y}" font-size="${size}" fill="#1f2733" ${FONT}>${escape(text)}</text>`;
 }
 
-/** The address in lines of at most eleven characters, as the card prints it. */
-function addressLines(address: string): string[] {
-  const lines: string[] = [];
-  for (let i = 0; i < address.length && lines.length < 3; i += 11) lines.push(address.slice(i, i + 11));
-  return lines;
+/** The most characters a line of the card's address holds. */
+export const ADDRESS_LINE = 11;
+
+/**
+ * The address in lines of at most eleven characters, as the card prints it, from its groups of parts (see
+ * `Card`). A line ends after a part (a part too long for a line is cut). Of the ways to lay it out, the card takes
+ * the one with the fewest lines; then one whose last line holds at least half as much as the line above it, so
+ * that no character or two of the tail stand on a line of their own; then the one that keeps the most groups
+ * whole; then the one that fills the lines before the last best.
+ */
+export function addressLines(address: readonly (readonly string[])[]): string[] {
+  // the parts, each with the number of its group
+  const parts = address.flatMap((group, g) =>
+    group.flatMap((part) => {
+      const chars = [...part];
+      const pieces: [string, number][] = [];
+      for (let i = 0; i < chars.length; i += ADDRESS_LINE) pieces.push([chars.slice(i, i + ADDRESS_LINE).join(''), g]);
+      return pieces;
+    }),
+  );
+  if (parts.length === 0) return [];
+  const before = (a: number[], b: number[]) => {
+    const n = a.findIndex((v, i) => v !== b[i]);
+    return n >= 0 && a[n]! < b[n]!;
+  };
+  let best: { lines: string[]; cost: number[] } | undefined;
+  // every way to cut the parts into lines: bit n set cuts after part n
+  for (let cuts = 0; cuts < 2 ** (parts.length - 1); cuts++) {
+    const lines = [''];
+    let split = 0;
+    parts.forEach(([part, group], n) => {
+      lines[lines.length - 1] += part;
+      if (n === parts.length - 1 || !((cuts >> n) & 1)) return;
+      lines.push('');
+      if (parts[n + 1]![1] === group) split += 1;
+    });
+    const sizes = lines.map((l) => [...l].length);
+    if (sizes.some((n) => n > ADDRESS_LINE)) continue;
+    const shortTail = 2 * sizes[sizes.length - 1]! < (sizes[sizes.length - 2] ?? 0) ? 1 : 0;
+    const slack = sizes.slice(0, -1).reduce((sum, n) => sum + (ADDRESS_LINE - n) ** 2, 0);
+    const cost = [lines.length, shortTail, split, slack];
+    if (!best || before(cost, best.cost)) best = { lines, cost };
+  }
+  return best!.lines;
 }
 
 function front(card: Card): string {

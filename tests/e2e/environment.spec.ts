@@ -331,26 +331,59 @@ test('a type with one handler offers him at once; a failed submission keeps the 
   expect((bodies[1] as { fileIds: string[] }).fileIds).toHaveLength(1);
 });
 
-test('the acceptance: "通过" finishes a rectified check; a colleague\'s check is refused', async ({ page }) => {
+test('the acceptance: every check offered "通过" is his own and "通过" finishes it', async ({ page }) => {
   await openInspector(page, '保洁');
-  await card(page, '中心儿童游乐区').getByRole('button', { name: '去处理' }).click();
-  await page.getByRole('button', { name: '通过' }).click();
-  await expect(page.getByText('只有抽查人可以验收')).toBeVisible();
-  await expect(page.getByRole('heading', { name: '抽查详情' })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-
-  await card(page, '地下车库B区垃圾站').getByRole('button', { name: '去处理' }).click();
-  await expect(detail(page).getByText('已清运并冲洗地面，增加下午一次清运')).toBeVisible();
-  await page.getByRole('button', { name: '通过' }).click();
-  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  const waiting = cards(page).filter({ has: page.locator('.spot-check-card-state', { hasText: '待验收' }) });
+  await expect(waiting).toHaveCount(2);
+  for (const location of ['地下车库B区垃圾站', '中心儿童游乐区']) {
+    await card(page, location).getByRole('button', { name: '去处理' }).click();
+    await expect(page.getByRole('heading', { name: '抽查详情' })).toBeVisible();
+    await expect(detail(page).getByText(location)).toBeVisible();
+    // he recorded it
+    await expect(detail(page).locator('.spot-check-detail-row', { hasText: '记录人' })).toContainText('张伟');
+    if (location === '地下车库B区垃圾站')
+      await expect(detail(page).getByText('已清运并冲洗地面，增加下午一次清运')).toBeVisible();
+    await page.getByRole('button', { name: '通过' }).click();
+    await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+    await page.getByRole('button', { name: '返回任务列表' }).click();
+    await expect(card(page, location)).toHaveCount(0);
+  }
+  await expect(page.getByText('只有抽查人可以验收')).toHaveCount(0);
   const pass = await requests(page, 'app/check/pass/1002');
   expect(pass).toHaveLength(1);
   expect(pass[0]!.body).toEqual({});
-  await page.getByRole('button', { name: '返回任务列表' }).click();
-  await expect(cards(page)).toHaveCount(3);
-  await expect(card(page, '地下车库B区垃圾站')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(waiting).toHaveCount(0);
   await page.getByRole('tab', { name: '已完成' }).click();
   await expect(card(page, '地下车库B区垃圾站')).toContainText('已完成');
+  await expect(card(page, '中心儿童游乐区')).toContainText('已完成');
+});
+
+test("a check he rectified on the worker's side is his to accept on the inspector's", async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^保洁/ }).click();
+  await card(page, '3栋1单元一楼大堂').getByRole('button', { name: '去处理' }).click();
+  await page.getByRole('button', { name: '添加整改结果' }).click();
+  await photoFromAlbum(page);
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('大堂地面已清洗，信报箱下方已除尘');
+  await page.getByRole('button', { name: '提交整改结果' }).click();
+  await page.getByRole('button', { name: '返回保洁' }).click();
+  await expect(card(page, '3栋1单元一楼大堂').getByText('待验收')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+
+  await page.getByRole('button', { name: /环境抽查/ }).click();
+  await page.getByRole('button', { name: '保洁' }).click();
+  await card(page, '3栋1单元一楼大堂').getByRole('button', { name: '去处理' }).click();
+  await expect(page.getByRole('region', { name: '整改备注' })).toContainText('大堂地面已清洗，信报箱下方已除尘');
+  await expect(detail(page).locator('.spot-check-detail-row', { hasText: '记录人' })).toContainText('张伟');
+  await shot(page, 'test-results/screens/environment-accept-own.png');
+  await page.getByRole('button', { name: '通过' }).click();
+  await expect(page.getByRole('heading', { name: '结果页' })).toBeVisible();
+  await expect(page.getByText('只有抽查人可以验收')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await expect(card(page, '3栋1单元一楼大堂')).toContainText('已完成');
 });
 
 async function photoFromAlbum(page: Page) {
@@ -503,8 +536,9 @@ test('the attendance register: the checks of the form, a registration, and the l
   await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
   const days = page.getByTestId('clean-register-card');
   await expect(days).toHaveCount(5);
-  await expect(days.nth(1)).toContainText('应到人数 12 人');
-  await expect(days.nth(1)).toContainText('实到人数 10 人');
+  // the community's cleaning team as the address book lists it: 陈静 and her three cleaners; one was off sick
+  await expect(days.nth(1)).toContainText('应到人数 4 人');
+  await expect(days.nth(1)).toContainText('实到人数 3 人');
   expect((await requests(page, 'app/attend/cleaning'))[0]!.query).toEqual({ before: '0', pageSize: '100' });
   await shot(page, 'test-results/screens/clean-register-list.png');
 
@@ -520,20 +554,20 @@ test('the attendance register: the checks of the form, a registration, and the l
   await expect(page.locator('.clean-register-form-date')).toHaveText(date);
   const add = page.getByRole('button', { name: '添加登记' });
   const [shouldField, actualField] = [page.getByLabel('今日应到人数'), page.getByLabel('实到人数')];
-  await shouldField.fill('12');
+  await shouldField.fill('4');
   await add.click();
   await expect(page.getByText('请输入实到人数')).toBeVisible();
   await shouldField.fill('');
-  await actualField.fill('10');
+  await actualField.fill('3');
   await add.click();
   await expect(page.getByText('请输入应到人数')).toBeVisible();
-  await shouldField.fill('12');
+  await shouldField.fill('4');
   await shot(page, 'test-results/screens/clean-register-form.png');
   await add.click();
   await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
   const posts = (await requests(page, 'app/attend/cleaning')).filter((r) => r.method === 'POST');
   expect(posts).toHaveLength(1);
-  expect(JSON.stringify(posts[0]!.body)).toBe('{"should":"12","actual":"10"}');
+  expect(JSON.stringify(posts[0]!.body)).toBe('{"should":"4","actual":"3"}');
   await expect(days).toHaveCount(6);
   await expect(days.first()).toContainText(date);
   await expect(page.getByRole('button', { name: '今日登记' })).toHaveCount(0);

@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect, openApp, requestPaths, LOGGED_IN } from './fixtures';
 
 /** A gate a route handler waits at until the test opens it. */
@@ -52,4 +53,68 @@ test('a named page opened before the route table is in opens once it has loaded'
   await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByTestId('login-page')).toBeVisible();
+});
+
+/**
+ * What a page reports as going wrong: uncaught errors and rejections, and errors written to the console. Starts
+ * listening before the page's first script runs.
+ */
+function faultsOf(page: Page): string[] {
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') faults.push(`console: ${message.text()}`);
+  });
+  return faults;
+}
+
+/**
+ * Run in the page before its scripts: notes how each update check of a service worker registration ends, in
+ * `__updateChecks`, and with `vanish` unregisters the registration just before its check, as the worker does
+ * when the demo's other tab closes while this one starts. A check still gives its caller a promise of its own,
+ * which nothing else takes.
+ */
+function noteUpdateChecks(vanish: boolean) {
+  const checks: string[] = [];
+  Object.assign(window, { __updateChecks: checks });
+  const update = ServiceWorkerRegistration.prototype.update;
+  ServiceWorkerRegistration.prototype.update = function (this: ServiceWorkerRegistration) {
+    const checking = (vanish ? this.unregister() : Promise.resolve(true)).then(() => update.call(this));
+    return new Promise((resolve, reject) =>
+      checking.then(
+        (registration) => {
+          checks.push('updated');
+          resolve(registration);
+        },
+        (error: unknown) => {
+          checks.push('failed');
+          reject(error);
+        },
+      ),
+    );
+  };
+}
+
+test.describe('the demo opened a second time in the same browser profile', () => {
+  for (const [name, vanish] of [
+    ['the worker that the first opening registered takes it', false],
+    ["the worker's registration goes away while it starts", true],
+  ] as const) {
+    test(`starts without an uncaught error: ${name}`, async ({ page, context }) => {
+      await openApp(page, LOGGED_IN);
+      await expect(page.getByText('今日任务')).toBeVisible();
+      // The first tab stays open, so its worker stays registered for the second one to find.
+      const again = await context.newPage();
+      const faults = faultsOf(again);
+      await again.addInitScript(noteUpdateChecks, vanish);
+      await openApp(again, LOGGED_IN);
+      await expect(again.getByRole('button', { name: /报事报修/ })).toContainText('个待完成');
+      // The start checks the registration it found for an update, in the background.
+      await expect
+        .poll(() => again.evaluate(() => (window as { __updateChecks?: string[] }).__updateChecks), { timeout: 15_000 })
+        .toEqual([vanish ? 'failed' : 'updated']);
+      await again.waitForTimeout(300);
+      expect(faults).toEqual([]);
+    });
+  }
 });

@@ -187,3 +187,23 @@ describe('contact detail', () => {
     expect(requestLog.filter((r) => r.path.startsWith('app/contact'))).toEqual([]);
   });
 });
+
+describe("the demo's external contacts", () => {
+  // Makers and chains of the trades the partners work in: elevators, locks, plumbing and gardening, and the
+  // brands a demo is most easily tempted by.
+  const BRANDS = [
+    ['迅达', '奥的斯', '通力', '蒂森', '三菱', '日立', '富士达', '东芝', '康力', '西子', '快意'],
+    ['王力', '德施曼', '凯迪仕', '鹿客', '小米', '亚太天能', '固力'],
+    ['通达', '管管家', '啄木鸟', '58到家'],
+    ['绿源', '东方园林', '棕榈', '岭南'],
+  ].flat();
+
+  it('work for companies of invented names, none with a real brand in it', () => {
+    const externals = contacts().externals;
+    expect(externals.length).toBeGreaterThan(0);
+    const branded = externals.flatMap((c) =>
+      BRANDS.filter((b) => c.company.includes(b)).map((b) => `${c.name} ${c.company}: ${b}`),
+    );
+    expect(branded).toEqual([]);
+  });
+});

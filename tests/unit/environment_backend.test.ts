@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { File as NodeFile } from 'node:buffer';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { cleaningAttendance, spotChecks } from '../../mock/handlers/environment_handlers';
+import { ORGS } from '../../mock/handlers/people';
 import { callBackend } from './backend_call';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string, community?: string) =>
@@ -32,12 +33,14 @@ describe('the simulated spot-check back end', () => {
   });
 
   it('only the inspector accepts, and only a rectified check', async () => {
-    expect((await call('POST', 'app/check/pass/2002', {})).returnMsg).toBe('只有抽查人可以验收');
-    expect((await call('POST', 'app/check/pass/2001', {}, LINA())).returnMsg).toBe('该抽查尚未整改，不能验收');
+    // the cleaner who rectified it is shown it too, but may not accept it
+    expect((await call('POST', 'app/check/pass/1002', {}, issueSession('u1015'))).returnMsg).toBe('只有抽查人可以验收');
+    expect((await call('POST', 'app/check/pass/1002', {}, LINA())).returnMsg).toBe('抽查记录不存在');
+    expect((await call('POST', 'app/check/pass/2001', {})).returnMsg).toBe('该抽查尚未整改，不能验收');
     expect((await call('POST', 'app/check/pass/null', {})).returnMsg).toBe('抽查记录不存在');
-    expect((await call('POST', 'app/check/pass/2002', {}, LINA())).success).toBe(true);
-    expect(spotChecks().find((c) => c.id === 2002)!.state).toBe(2);
-    expect((await call('POST', 'app/check/pass/2002', {}, LINA())).returnMsg).toBe('该抽查已完成');
+    expect((await call('POST', 'app/check/pass/1002', {})).success).toBe(true);
+    expect(spotChecks().find((c) => c.id === 1002)!.state).toBe(2);
+    expect((await call('POST', 'app/check/pass/1002', {})).returnMsg).toBe('该抽查已完成');
   });
 
   it('only the named worker rectifies, with a photo and a remark or a voice note', async () => {
@@ -73,6 +76,38 @@ describe('the simulated spot-check back end', () => {
       [2, '张伟', ''],
       [0, '张伟', 'u1001'],
     ]);
+  });
+
+  it('the attendance register expects every day the cleaning team the address book lists for the community', async () => {
+    for (const community of ['c001', 'c002']) {
+      const department = ORGS.find((o) => o.kind === 'environment' && o.communityId === community)!;
+      const listed = (
+        (
+          await call(
+            'GET',
+            `app/contact/org?orgId=${department.id}&pageNo=1&pageSize=100`,
+            undefined,
+            DEMO_TOKEN,
+            community,
+          )
+        ).data as { contacts: { data: { id: number }[] } }
+      ).contacts.data;
+      const posts = await Promise.all(
+        listed.map(async (c) => ((await call('GET', `app/contact/${c.id}`)).data as { position: string }).position),
+      );
+      const cleaners = posts.filter((p) => p === '保洁主管' || p === '保洁员').length;
+      expect(cleaners, community).toBeGreaterThan(0);
+      const days = (
+        (await call('GET', 'app/attend/cleaning?before=0&pageSize=100', undefined, DEMO_TOKEN, community)).data as {
+          list: { data: { should: number; actual: number }[] };
+        }
+      ).list.data;
+      for (const d of days) {
+        expect(d.should, community).toBe(cleaners);
+        expect(d.actual).toBeLessThanOrEqual(d.should);
+      }
+    }
+    expect(cleaningAttendance()['c001']!.length).toBeGreaterThan(0);
   });
 
   it('the attendance register takes one registration a day, as whole numbers', async () => {

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../mock/node';
 import { requestLog } from '../../mock/router';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { Settings } from '@/settings';
 import { NavigatorHost } from '@/base/navigator';
 import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
@@ -88,8 +88,8 @@ describe('the checks of a new spot check', () => {
 });
 
 describe('the acceptance', () => {
-  async function openAcceptance(id: number) {
-    HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  async function openAcceptance(id: number, token = DEMO_TOKEN) {
+    HttpUtil.updateDioHeader('c001', token);
     RouteUtil.init({}, <div>lists</div>);
     render(<NavigatorHost />);
     await act(async () => {
@@ -127,7 +127,8 @@ describe('the acceptance', () => {
   });
 
   it('a refusal is shown and the page stays', async () => {
-    await openAcceptance(2002);
+    // the cleaner who rectified the check is shown it too, but only its inspector may accept it
+    await openAcceptance(1002, issueSession('u1015'));
     await act(async () => screen.getByRole('button', { name: '通过' }).click());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('只有抽查人可以验收'));
     expect(screen.getByRole('heading', { name: '抽查详情' })).toBeInTheDocument();

@@ -244,6 +244,7 @@ describe('ResidentAuthDetailPage', () => {
 
   it('a certification without the back photo still has two cells, the empty one a placeholder', async () => {
     const audit = residentAudits().find((a) => a.memberName === '石俊峰')!;
+    delete audit['idCardNegative'];
     await openAuth(audit.auditId);
     await screen.findByText('房屋交易变更');
     const grid = screen.getByRole('region', { name: '身份证照片' });

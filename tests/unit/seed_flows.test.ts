@@ -4,7 +4,8 @@ import { CHECK_STATE_DONE, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/
 import { uploadedFiles, seedPhoto } from '../../mock/handlers/file_store';
 import { gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { moveAudits, stagesOf, type MockMoveAudit } from '../../mock/handlers/move_audit_handlers';
-import { staffWithPost, stewardOf } from '../../mock/handlers/people';
+import { staffPerson, staffWithPost, stewardOf } from '../../mock/handlers/people';
+import { staff } from '../../mock/handlers/staff_data';
 import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
 
@@ -65,12 +66,70 @@ describe('the worker’s spot checks', () => {
     expect(offered).toBeGreaterThan(3);
   });
 
-  it('of the open checks he sees, at most one is another worker’s, and it waits for its inspector', () => {
-    const others = spotChecks().filter(
-      (c) => (c.inspectorId === ME || c.handlerId === ME) && c.handlerId !== ME && c.state !== CHECK_STATE_DONE,
-    );
-    expect(others.length).toBeLessThanOrEqual(1);
-    for (const c of others) expect([c.id, c.state, c.inspectorId]).toEqual([c.id, CHECK_STATE_RECTIFIED, ME]);
+  it('of the open checks he sees, at most one a community is another worker’s, and it waits for its inspector', () => {
+    for (const community of COMMUNITIES) {
+      const others = spotChecks().filter(
+        (c) =>
+          c.communityId === community &&
+          (c.inspectorId === ME || c.handlerId === ME) &&
+          c.handlerId !== ME &&
+          c.state !== CHECK_STATE_DONE,
+      );
+      expect(others.length, community).toBeLessThanOrEqual(1);
+      for (const c of others) expect([c.id, c.state, c.inspectorId]).toEqual([c.id, CHECK_STATE_RECTIFIED, ME]);
+    }
+  });
+});
+
+describe('the inspector’s spot checks', () => {
+  it('an unfinished check is shown only to accounts that recorded it: each "通过" offered is theirs to give', () => {
+    const faults: string[] = [];
+    for (const c of spotChecks()) {
+      // the recorder a check names is its inspector
+      if (c.inspectorName !== staffPerson(c.inspectorId).name) faults.push(`${c.id}: recorded by ${c.inspectorName}`);
+      if (c.state === CHECK_STATE_DONE) continue;
+      // the lists carry no side: whoever is shown a check sees it on the inspector's tabs too, where it offers
+      // "通过" once rectified, whether it is already or he rectifies it himself
+      for (const account of staff().filter((a) => a.active)) {
+        const shown =
+          account.communities.some((m) => m.communityId === c.communityId) &&
+          [c.inspectorId, c.handlerId].includes(account.userId);
+        if (shown && account.userId !== c.inspectorId) faults.push(`${c.id}: offered to ${account.name}`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('every check his to-do tabs offer to accept takes his acceptance, also one he rectified first', async () => {
+    uploadedFiles()['f-rectified'] = seedPhoto('f-rectified', 'floor_clean');
+    const offers = async (community: string, type: number) => {
+      const list = (await get(community, `/app/check?before=0&finished=false&pageSize=100&type=${type}`)) as {
+        data: { id: number; state: number }[];
+      };
+      return list.data.filter((row) => row.state !== 0).map((row) => row.id);
+    };
+    let accepted = 0;
+    for (const community of COMMUNITIES) {
+      for (const type of [0, 1, 2]) {
+        // rectify first what waits for him, as the worker's tabs offer it
+        for (const c of spotChecks().filter(
+          (x) => x.communityId === community && x.type === type && x.handlerId === ME && x.state === 0,
+        ))
+          await callBackend(
+            'POST',
+            'app/check/rectify',
+            { id: c.id, rectifyRemark: '已整改', fileIds: ['f-rectified'] },
+            { community },
+          );
+        for (const id of await offers(community, type)) {
+          const sent = await callBackend('POST', `app/check/pass/${id}`, {}, { community });
+          expect({ id, msg: sent.returnMsg }).toEqual({ id, msg: '操作成功' });
+          accepted += 1;
+        }
+        expect(await offers(community, type)).toEqual([]);
+      }
+    }
+    expect(accepted).toBeGreaterThan(5);
   });
 });
 
