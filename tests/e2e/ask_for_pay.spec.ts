@@ -91,6 +91,8 @@ test('a failed reminder keeps the choice for another try', async ({ page }) => {
     "mock.setFault('app/call', { returnCode: '1', returnMsg: '催缴过于频繁，请稍后再试', times: 2 });",
   );
   await expect(page.getByText('催缴过于频繁，请稍后再试')).toBeVisible();
+  // the second failure's toast is told apart from the first once that one has gone
+  await expect(page.getByText('催缴过于频繁，请稍后再试')).toHaveCount(0);
   await page.getByTestId('pay-home-card').nth(0).click();
   await rows(page).nth(2).click();
   await expect(counter(page)).toHaveText('1');
