@@ -159,6 +159,10 @@ function category(name: string, dimensions: MockWatchDimension[]): MockWatchCate
 const done = (time: string | undefined, resultDesc: string, seedPhotos: string[], userId: string, seedAudio = false) =>
   time === undefined ? undefined : { time, resultDesc, seedPhotos, seedAudio, userId };
 
+/** The perimeter walk that the night and the evening round both end with. */
+const perimeter = (result: ReturnType<typeof done>) =>
+  category('围墙周界', [dimension('周界围墙', '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。', 1, '拍摄围墙一处', result)]);
+
 /** What a round of a day is: long past (watched, or now and then closed), today's, or tomorrow's to allot. */
 type DayKind = 'past' | 'today' | 'ahead';
 
@@ -212,15 +216,7 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
             done(at('01:16:00', 1), '车库照明正常', ['/photos/garage_light.svg'], leaderId),
           ),
         ]),
-        category('围墙周界', [
-          dimension(
-            '周界围墙',
-            '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
-            1,
-            '拍摄围墙一处',
-            done(at('02:05:00', 2), '', ['/photos/fence_wall.svg'], leaderId),
-          ),
-        ]),
+        perimeter(done(at('02:05:00', 2), '', ['/photos/fence_wall.svg'], leaderId)),
       ],
     };
   }
@@ -330,15 +326,7 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
             reported('18:52:00', 4, '', ['/photos/barrier_gate.svg']),
           ),
         ]),
-        category('围墙周界', [
-          dimension(
-            '周界围墙',
-            '沿周界巡查围墙、栏杆有无破损、攀爬痕迹。',
-            1,
-            '拍摄围墙一处',
-            reported('19:31:00', 3, '', ['/photos/fence_wall.svg']),
-          ),
-        ]),
+        perimeter(reported('19:31:00', 3, '', ['/photos/fence_wall.svg'])),
       ],
     };
   }

@@ -1,16 +1,5 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  openApp,
-  LOGGED_IN,
-  CHINA_TIME,
-  chinaTime,
-  chinaDay,
-  pullDown,
-  requests,
-  shot,
-} from './fixtures';
+import { test, expect, openApp, CHINA_TIME, loggedInAt, chinaDay, pullDown, requests, shot } from './fixtures';
 
 // The demo as a new user meets it at an hour of the day, and as it goes on past midnight.
 test.use(CHINA_TIME);
@@ -18,7 +7,7 @@ test.use(CHINA_TIME);
 const shown = (page: Page) => page.locator('.app-route:visible');
 
 async function openHome(page: Page, time: string) {
-  await openApp(page, { ...LOGGED_IN, clock: chinaTime(time) });
+  await openApp(page, loggedInAt(time));
   await expect(page.getByText('今日任务')).toBeVisible();
 }
 

@@ -48,6 +48,11 @@ export function chinaTime(time: string, days = 0): Date {
   return new Date(Date.UTC(y!, m! - 1, d! + days, h! - 8, mi!, s ?? 0));
 }
 
+/** The demo account's logged-in start with the page's clock at `time` of today in China (with `CHINA_TIME`). */
+export function loggedInAt(time: string) {
+  return { ...LOGGED_IN, clock: chinaTime(time) };
+}
+
 /** Opens the app logged in (or as `options` say), goes to the workbench tab and taps the tile named `tile`. */
 export async function openWorkbenchTile(
   page: Page,

@@ -1,22 +1,12 @@
 import type { Locator, Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  shot,
-  requests,
-  touchDrag,
-  openWorkbenchTile,
-  LOGGED_IN,
-  CHINA_TIME,
-  chinaTime,
-} from './fixtures';
+import { test, expect, shot, requests, touchDrag, openWorkbenchTile, CHINA_TIME, loggedInAt } from './fixtures';
 
 /** The page on top (pages beneath stay mounted, hidden). */
 const shown = (page: Page) => page.locator('.app-route:visible');
 
 /** The watch history during the morning round: 45 rounds watched, that round alone due and not yet watched. */
 async function openWatchHistory(page: Page) {
-  await openWorkbenchTile(page, '任务管理', { ...LOGGED_IN, clock: chinaTime('10:30') });
+  await openWorkbenchTile(page, '任务管理', loggedInAt('10:30'));
   await page.getByRole('button', { name: '巡更历史' }).click();
   await expect(page.getByRole('heading', { name: '巡更历史' })).toBeVisible();
 }

@@ -3,19 +3,18 @@ import {
   test,
   expect,
   openApp,
-  LOGGED_IN,
   PNG,
   shot,
   requests,
   openWorkbenchTile,
   CHINA_TIME,
-  chinaTime,
+  loggedInAt,
   chinaDay,
 } from './fixtures';
 
 // The points follow the clock: these flows run in the morning, after the usual walk has patrolled two points.
 test.use(CHINA_TIME);
-const MORNING = () => ({ ...LOGGED_IN, clock: chinaTime('10:30') });
+const MORNING = () => loggedInAt('10:30');
 
 function pad(n: number) {
   return String(n).padStart(2, '0');

@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
-import {
-  test,
-  expect,
-  openApp,
-  LOGGED_IN,
-  PNG,
-  shot,
-  requests,
-  openWorkbenchTile,
-  CHINA_TIME,
-  chinaTime,
-} from './fixtures';
+import { test, expect, openApp, PNG, shot, requests, openWorkbenchTile, CHINA_TIME, loggedInAt } from './fixtures';
 
 // The rounds follow the clock: these flows run during the morning round, its first checks done.
 test.use(CHINA_TIME);
-const MORNING = () => ({ ...LOGGED_IN, clock: chinaTime('10:30') });
+const MORNING = () => loggedInAt('10:30');
 
 /** The tasks home's "维序" row opens the watch task list. */
 async function openWatch(page: Page, setup?: string) {
