@@ -85,7 +85,7 @@ test('the inspector: greening sends type 1; a list that fails shows its message 
   await openApp(page, { ...LOGGED_IN, setup: `mock.setFault('/app/check', { status: 500, times: 1 });` });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /环境抽查/ }).click();
-  await page.getByRole('button', { name: '绿化' }).click();
+  await page.getByRole('button', { name: '绿化', exact: true }).click();
   await expect(page.getByRole('heading', { name: '绿化抽查' })).toBeVisible();
   await expect(page.getByText('服务器繁忙，请稍后重试').first()).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
@@ -297,7 +297,7 @@ test('a type with one handler offers him at once; a failed submission keeps the 
   });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /环境抽查/ }).click();
-  await page.getByRole('button', { name: '绿化' }).click();
+  await page.getByRole('button', { name: '绿化', exact: true }).click();
   await page.getByRole('button', { name: '添加抽查结果' }).click();
   const form = page.locator('.add-environment');
   await expect(form.getByRole('button', { name: '处理人' })).toContainText('姚德福');
@@ -373,7 +373,7 @@ test("a check he rectified on the worker's side is his to accept on the inspecto
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: /环境抽查/ }).click();
-  await page.getByRole('button', { name: '保洁' }).click();
+  await page.getByRole('button', { name: '保洁', exact: true }).click();
   await card(page, '3栋1单元一楼大堂').getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('region', { name: '整改备注' })).toContainText('大堂地面已清洗，信报箱下方已除尘');
   await expect(detail(page).locator('.spot-check-detail-row', { hasText: '记录人' })).toContainText('张伟');
