@@ -1,36 +1,65 @@
-import { today } from './handlers/mock_time';
+import { hasCome, isMaking, makingFor, setOriginDay, today } from './handlers/mock_time';
 
 /**
  * In-memory state of the simulated back ends. Each module declares its own slice with a seed; `resetDb`
  * re-seeds every slice. In the browser the state is kept in localStorage so the demo survives a reload;
  * a fresh browser profile (every end-to-end test) starts from the seed.
  *
- * The state also remembers the demo's day, the day it was last brought up to. When the clock has moved on to
- * another day (a demo kept open past midnight, or opened again on a later day on its stored state), every
- * stored slice that has a `newDay` step is brought to the new day before it is read: the day's rounds, points
- * and visitors appear, while what was done on the days before stays where it was.
+ * The demo is one world with one history. Its state keeps its first day (`__origin__`) and the day it was last
+ * brought to (`__day__`). Every slice is seeded as of the first day, whenever it is first read: a slice read two
+ * days later holds the same records with the same dates as one read on the first day, and is then brought to
+ * today by its day step, as the slices read on the first day were. What a seed says happens on a day at a
+ * time the clock has not reached yet waits as an arrival of the slice and comes in when its time has come, so
+ * that the same seed opened at 00:25 and at 10:00 shows the same times for what both show.
  */
 type Seed = () => unknown;
 type NewDay = (slice: never, today: string) => void;
+type Arrivals = (day: string) => Arrival<never>[];
+
+/** A seeded event of a day that waits for its time: a record coming in, or a step of one. */
+export interface Arrival<T> {
+  /** Unique among the day's arrivals of the slice. */
+  id: string;
+  /** When it comes ("yyyy-MM-dd HH:mm:ss"), on the day it is made for. */
+  at: string;
+  /** What it does to the slice; it must not read the clock, and should leave alone a record the user changed. */
+  apply: (slice: T) => void;
+}
 
 export interface TableOptions<T> {
   /**
-   * Brings a stored slice to `today` ("yyyy-MM-dd"). It runs whenever the demo's day changes, for the slices
-   * that are stored by then (a slice seeded later is seeded for the new day); it must leave alone what a slice
-   * already has for a day, since a clock that was set back and forth can bring it to the same day twice. Other
-   * tables may be read in it: they are brought to the day in the order the tables were declared.
+   * Brings a stored slice to `today` ("yyyy-MM-dd"). It runs whenever the demo's day changes, and after a slice
+   * read on a later day than the first is seeded; it fills in every day since the last it brought the slice to,
+   * and must leave alone what a slice already has for a day, since a clock that was set back and forth can bring
+   * it to the same day twice. Other tables may be read in it: they are brought to the day in the order the tables
+   * were declared. It must not read the hour.
    */
   newDay?: (slice: T, today: string) => void;
+  /**
+   * The seeded events of `day` (the first day and every day since) that come at a time of that day: each is
+   * applied once, when its time has come. Like a seed, it must not read the clock.
+   */
+  arrivals?: (day: string) => Arrival<T>[];
 }
 
 const seeds = new Map<string, Seed>();
 const newDays = new Map<string, NewDay>();
+const arrivalsOf = new Map<string, Arrivals>();
 let state: Record<string, unknown> = {};
 let loaded = false;
 
 const STORAGE_KEY = '__mock_db__';
 /** The key of the demo's day in the state, beside the slices. */
 const DAY_KEY = '__day__';
+/** The key of the demo's first day, from which every seed is dated. */
+const ORIGIN_KEY = '__origin__';
+/** The key of the arrivals each slice has taken: the last day gone through, and the ids taken on that day. */
+const ARRIVED_KEY = '__arrived__';
+
+interface Arrived {
+  day: string;
+  ids: string[];
+}
 
 function storage(): Storage | undefined {
   try {
@@ -40,19 +69,28 @@ function storage(): Storage | undefined {
   }
 }
 
+function freshState(): Record<string, unknown> {
+  const day = today();
+  setOriginDay(day);
+  return { [ORIGIN_KEY]: day, [DAY_KEY]: day, [ARRIVED_KEY]: {} };
+}
+
 function ensureLoaded(): void {
   if (loaded) return;
   loaded = true;
   const raw = storage()?.getItem(STORAGE_KEY);
+  state = {};
   if (raw) {
     try {
       state = JSON.parse(raw) as Record<string, unknown>;
     } catch {
       state = {};
     }
-    // A state kept by an earlier build of the demo, which did not know its day, starts again from the seed.
-    if (typeof state[DAY_KEY] !== 'string') state = {};
   }
+  // A state kept by an earlier build of the demo, which did not know its first day, starts again from the seed.
+  if (typeof state[ORIGIN_KEY] !== 'string' || typeof state[DAY_KEY] !== 'string') state = freshState();
+  setOriginDay(state[ORIGIN_KEY] as string);
+  state[ARRIVED_KEY] ??= {};
   ensureDay();
 }
 
@@ -62,24 +100,85 @@ function ensureDay(): void {
   const last = state[DAY_KEY];
   if (last === day) return;
   state[DAY_KEY] = day;
-  if (typeof last !== 'string') return;
-  for (const [name, step] of newDays) if (name in state) step(state[name] as never, day);
+  // what the days gone by brought comes before the new day's step, as it did for a demo kept open
+  for (const name of arrivalsOf.keys()) if (name in state) takeArrivals(name);
+  for (const [name, step] of newDays) if (name in state) makingFor(day, () => step(state[name] as never, day));
+}
+
+function arrivedOf(name: string): Arrived {
+  const all = state[ARRIVED_KEY] as Record<string, Arrived>;
+  return (all[name] ??= { day: state[ORIGIN_KEY] as string, ids: [] });
+}
+
+const nextDay = (day: string) => {
+  const [y, m, d] = day.split('-').map(Number);
+  const next = new Date(y!, m! - 1, d! + 1);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
+};
+
+/** The slice's arrivals that have come by now and were not taken yet, in their order. */
+function takeArrivals(name: string): void {
+  const make = arrivalsOf.get(name);
+  if (!make) return;
+  const arrived = arrivedOf(name);
+  const day = today();
+  // a clock set back: nothing of the days already gone through comes again
+  while (arrived.day <= day) {
+    const taken = new Set(arrived.ids);
+    const list = makingFor(arrived.day, () => make(arrived.day))
+      .filter((a) => !taken.has(a.id) && hasCome(a.at))
+      .sort((a, b) => a.at.localeCompare(b.at));
+    for (const a of list) {
+      makingFor(arrived.day, () => a.apply(state[name] as never));
+      arrived.ids.push(a.id);
+    }
+    if (arrived.day === day) break;
+    arrived.day = nextDay(arrived.day);
+    arrived.ids = [];
+  }
 }
 
 /** Declares a slice; the returned accessor gives the live, mutable slice. */
 export function defineTable<T>(name: string, seed: () => T, options: TableOptions<T> = {}): () => T {
   seeds.set(name, seed);
   if (options.newDay) newDays.set(name, options.newDay as NewDay);
+  if (options.arrivals) arrivalsOf.set(name, options.arrivals as Arrivals);
   return () => table<T>(name)!;
+}
+
+/** Seeds a slice as of the demo's first day and brings it to today. */
+function seedTable(name: string, seed: Seed): void {
+  const origin = state[ORIGIN_KEY] as string;
+  state[name] = makingFor(origin, seed);
+  const day = today();
+  const step = newDays.get(name);
+  if (step && day !== origin) {
+    // the arrivals of the days before today came before the day step, as they did for a slice read on them
+    if (arrivalsOf.has(name) && day > origin) {
+      const arrived = arrivedOf(name);
+      while (arrived.day < day) {
+        const at = arrived.day;
+        const make = arrivalsOf.get(name)!;
+        for (const a of makingFor(at, () => make(at)).sort((x, y) => x.at.localeCompare(y.at)))
+          makingFor(at, () => a.apply(state[name] as never));
+        arrived.day = nextDay(at);
+        arrived.ids = [];
+      }
+    }
+    makingFor(day, () => step(state[name] as never, day));
+  }
 }
 
 /** The live slice of a declared table, by name; tests change the simulated back end's state through it. */
 export function table<T = unknown>(name: string): T | undefined {
   ensureLoaded();
-  ensureDay();
+  // a table read from inside a seed or a step is read as it stands, without bringing anything further
+  if (!isMaking()) ensureDay();
   const seed = seeds.get(name);
   if (!seed) return undefined;
-  if (!(name in state)) state[name] = seed();
+  if (!(name in state)) seedTable(name, seed);
+  if (!isMaking()) takeArrivals(name);
   return state[name] as T;
 }
 
@@ -91,11 +190,33 @@ export function saveDb(): void {
   }
 }
 
-export function resetDb(): void {
+/**
+ * A fresh state whose first day is today, every slice seeded; `lazily`: none seeded yet, each is seeded when it
+ * is first read, as in a browser that opens one page.
+ */
+export function resetDb(lazily = false): void {
   loaded = true;
-  state = { [DAY_KEY]: today() };
-  for (const [name, seed] of seeds) state[name] = seed();
+  state = freshState();
   storage()?.removeItem(STORAGE_KEY);
+  if (lazily) return;
+  for (const [name, seed] of seeds) if (!(name in state)) seedTable(name, seed);
+  for (const name of seeds.keys()) takeArrivals(name);
+}
+
+/** Reads the state again from the browser's storage, as a demo opened again on it does. */
+export function reloadDb(): void {
+  loaded = false;
+  state = {};
+}
+
+/** The names of the declared slices. */
+export function tableNames(): string[] {
+  return [...seeds.keys()];
+}
+
+/** The demo's state as it is stored, for the tests that compare two histories. */
+export function storedState(): Record<string, unknown> {
+  return structuredClone(state);
 }
 
 let idCounter = 1000;

@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { ago, clockAt, later, now } from './mock_time';
 import { madePerson, namedPerson, ownerOfHouse } from './house_owners';
 import { STAFF, stewardOf, type Sex } from './people';
 import { houseIdAt } from './house_data';
@@ -289,7 +289,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     memberType: 'TENANT',
     roomNo: namedPerson('林思雨').house,
     idCard: namedPerson('林思雨').idCard,
-    applyTime: doneToday('08:40:13', 52),
+    applyTime: ago(0, '08:40:13'),
     leaseStartTime: day(-10),
     leaseEndTime: day(355),
     leaseContract: [photo('lease_contract'), photo('lease_contract_page'), photo('lease_contract')].join(','),
@@ -306,7 +306,7 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     changeType: 'ADD',
     roomNo: namedPerson('温建平').house,
     idCard: namedPerson('温建平').idCard,
-    applyTime: doneToday('09:05:47', 29),
+    applyTime: ago(0, '09:05:47'),
     ...cardPhotos(namedPerson('温建平')),
   });
 
@@ -502,8 +502,8 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
     building: '1栋',
     unit: '1单元',
     house: '602',
-    applyTime: doneToday('09:45:21', 17),
-    expireTime: later(doneToday('09:45:21', 17), 7 * 24 * 60),
+    applyTime: ago(0, '09:45:21'),
+    expireTime: later(ago(0, '09:45:21'), 7 * 24 * 60),
     leaseStartTime: day(0),
     leaseEndTime: day(365),
     contractFiles: contract(3),

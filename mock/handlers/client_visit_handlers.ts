@@ -2,7 +2,7 @@ import { defineTable, nextId } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
-import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { ago, clockAt, later, now } from './mock_time';
 import { STAFF, houseLabel, resident, residentsOf, type Resident } from './people';
 import { drawQrCode } from './qr_picture';
 import { houseIdAt } from './house_data';
@@ -185,7 +185,7 @@ function surveySeeds(): MockVisit[] {
   const businessId = questionnaireId(new Date().getFullYear());
   return people.map((r, i) => {
     const days = i * 3 + (i % 2);
-    const visitTime = days === 0 ? doneToday(clockAt(i + 40, 9, 11), 35) : ago(days, clockAt(i + 40, 9, 19));
+    const visitTime = days === 0 ? ago(0, clockAt(i + 40, 9, 11)) : ago(days, clockAt(i + 40, 9, 19));
     const signature = signatures[i % signatures.length]!;
     return visit({
       id: `S${101 + i}`,

@@ -4,7 +4,7 @@ import { findStaff } from './staff_data';
 import { departmentOf, staffPerson, staffWithPost } from './people';
 import { listedStaffOf } from './contact_handlers';
 import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
-import { ago, doneToday, later, now } from './mock_time';
+import { ago, later, now } from './mock_time';
 
 /**
  * Spot checks of cleaning, greening and disinfection ("app/check", "/app/check"), and the cleaning
@@ -122,13 +122,13 @@ const HIS_OWN = { handlerId: 'u1001' };
 
 export const spotChecks = defineTable<MockSpotCheck[]>('spotChecks', () => {
   const t = {
-    c1001: doneToday('08:40:12', 43),
+    c1001: ago(0, '08:40:12'),
     c1002: ago(1, '15:20:00'),
     c1003: ago(2, '09:05:30'),
     c1004: ago(6, '10:12:00'),
     c1005: ago(3, '14:00:00'),
     c1006: ago(4, '16:30:00'),
-    c2001: doneToday('07:55:31', 86),
+    c2001: ago(0, '07:55:31'),
     c2002: ago(2, '11:10:00'),
     c2003: ago(9, '09:30:00'),
     c2004: ago(1, '09:45:00'),

@@ -4,7 +4,7 @@ import { houseTrees } from './house_data';
 import { findCommunity } from './staff_data';
 import { STEWARDS } from './property_service_handlers';
 import { cursorPage } from './audit_handlers';
-import { ago, clockAt, doneToday, later, now } from './mock_time';
+import { ago, clockAt, later, now } from './mock_time';
 import { madePerson, ownerOfHouse } from './house_owners';
 import { captchas, smsCodeMatches } from './captcha_handlers';
 import { JsonUtil } from '@/utils/json_util';
@@ -131,7 +131,7 @@ export const invitations = defineTable<MockInvitation[]>('invitations', () => {
   const times = (count: number, fromDays: number, toDays: number, salt: number) =>
     Array.from({ length: count }, (_, k) => {
       const days = toDays + Math.floor(((count - 1 - k) * (fromDays - toDays + 1)) / count);
-      return days === 0 ? doneToday(clockAt(salt + k, 8, 12), 25 + k * 13) : ago(days, clockAt(salt + k, 8, 21));
+      return days === 0 ? ago(0, clockAt(salt + k, 8, 12)) : ago(days, clockAt(salt + k, 8, 21));
     }).sort();
   // Lapsed ones a month ago, completed ones in the weeks after, pending ones within the last week.
   times(5, 38, 26, 11).forEach((t, i) => add(3, i, t));

@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, doneToday, now } from './mock_time';
+import { ago, now } from './mock_time';
 import { namedPerson, plateOf } from './house_owners';
 import { STAFF, staffWithPost, stewardOf, type StaffPerson } from './people';
 import { JsonUtil } from '@/utils/json_util';
@@ -141,7 +141,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       approvalStatusNode: '待主管审核',
       applyTime: ago(1, '19:10:00'),
       managerState: REVIEW.AGREED,
-      managerTime: doneToday('08:50:00', 34),
+      managerTime: ago(0, '08:50:00'),
       directorState: REVIEW.IN_REVIEW,
     }),
     base('MV3003', 0, {
@@ -149,7 +149,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       bidName: '吴桂芳',
       proprietorName: '吴桂芳',
       releaseGoods: '钢琴1架、电视2台',
-      applyTime: doneToday('08:30:09', 76),
+      applyTime: ago(0, '08:30:09'),
     }),
     base('MV3004', 0, {
       houseName: '4栋1单元402',
@@ -181,7 +181,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       bidName: '赵丽',
       proprietorName: '赵丽',
       releaseGoods: '床垫2张、餐桌1张',
-      applyTime: doneToday('09:12:40', 41),
+      applyTime: ago(0, '09:12:40'),
     }),
     base('MV2999', 1, {
       houseName: '6栋2单元301',

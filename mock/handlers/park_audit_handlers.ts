@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, doneToday, now } from './mock_time';
+import { ago, now } from './mock_time';
 import { namedPerson } from './house_owners';
 import { idCardPictures } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
@@ -43,7 +43,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
   const rows: Omit<MockParkAudit, 'auditStateName' | 'communityId'>[] = [
     {
       auditId: 'PA2001',
-      applyTime: doneToday('10:20:38', 64),
+      applyTime: ago(0, '10:20:38'),
       applyType: '产权车位',
       userName: '温建平',
       phone: namedPerson('温建平').phone,

@@ -110,8 +110,10 @@ function dayOfPoints(points: MockPatrolPoint[]): string | undefined {
 }
 
 /** The summary of the points' day as it stands now (for a day that is over: as it ended). */
-function summaryOf(points: MockPatrolPoint[]): MockPatrolDay {
-  const done = points.filter(isPatrolled);
+function summaryOf(points: MockPatrolPoint[], before?: string): MockPatrolDay {
+  const done = points.filter((p) =>
+    before === undefined ? isPatrolled(p) : p.result !== undefined && p.result.time < before,
+  );
   const abnormal = new Set(done.flatMap((p) => p.result!.problems.map((x) => x.deviceId)));
   return {
     taskNum: `${points.length}项`,
@@ -218,7 +220,7 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
     for (const [communityId, points] of Object.entries(all)) {
       const shown = dayOfPoints(points);
       if (shown !== undefined && shown >= day) continue;
-      if (shown !== undefined) (patrolDays()[communityId] ??= {})[shown] = summaryOf(points);
+      if (shown !== undefined) (patrolDays()[communityId] ??= {})[shown] = summaryOf(points, `${day} 00:00:00`);
       startDay(communityId, points, day);
     }
   },

@@ -1,35 +1,13 @@
 /**
- * Shift schedules. Each community has its kinds of shift; the staff of a department work a fixed rotation, so
- * any month or week can be answered. Schedules exist from three months back to the next month; "hasBefore" and
+ * Shift schedules, as the company's roster has them: each community has its kinds of shift, and every staff
+ * member works the rotation of his post, so any month or week can be answered. Schedules exist from three months back to the next month; "hasBefore" and
  * "hasNext" follow that window. The user is the one of the session token; a colleague's calendar is answered
  * only for the colleagues he sees (his department's, or a project manager's heads of department).
  */
 import { fail, ok, route } from '../router';
 import { findStaff } from './staff_data';
 import { STAFF, isHead, orgById } from './people';
-
-interface ShiftKind {
-  name: string;
-  startTime: string;
-  endTime: string;
-  color: string;
-}
-
-const SHIFTS: Record<string, ShiftKind[]> = {
-  c001: [
-    { name: '早班', startTime: '08:00', endTime: '16:00', color: '3985FF' },
-    { name: '中班', startTime: '16:00', endTime: '24:00', color: 'FF9C11' },
-    { name: '夜班', startTime: '00:00', endTime: '08:00', color: '7B61FF' },
-    { name: '行政班', startTime: '09:00', endTime: '18:00', color: '4EA022' },
-    { name: '休息', startTime: '', endTime: '', color: 'B0B0B0' },
-    { name: '晚班', startTime: '18:00', endTime: '02:00', color: 'E8467C' },
-  ],
-  c002: [
-    { name: '白班', startTime: '08:30', endTime: '17:30', color: '3985FF' },
-    { name: '夜班', startTime: '20:00', endTime: '08:00', color: '7B61FF' },
-    { name: '休息', startTime: '', endTime: '', color: 'B0B0B0' },
-  ],
-};
+import { SHIFT_KINDS, rosterDay } from './roster';
 
 /**
  * The colleagues whose schedules a staff member sees, himself first: the members of his department, as the
@@ -47,12 +25,6 @@ function teamOf(userId: string): { id: string; name: string }[] {
   return [me, ...team].map((p) => ({ id: p.userId, name: p.name }));
 }
 
-/** Each person's rotation, by index into the community's kinds of shift; "-1" is a day off. */
-const ROTATIONS: Record<string, number[]> = {
-  c001: [0, 0, 1, 1, 2, 4, 4],
-  c002: [0, 0, 0, 1, 1, 2, 2],
-};
-
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const WEEK = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
@@ -69,19 +41,12 @@ function dayNumber(d: Date): number {
 }
 
 function community(id: string): string {
-  return SHIFTS[id] ? id : 'c001';
+  return SHIFT_KINDS[id] ? id : 'c001';
 }
 
-/** The shift of a person on a day. */
-function shiftOn(communityId: string, userId: string, day: Date) {
-  const c = community(communityId);
-  const kinds = SHIFTS[c]!;
-  const rotation = ROTATIONS[c]!;
-  const index = Math.max(
-    0,
-    STAFF.findIndex((p) => p.userId === userId),
-  );
-  const kind = kinds[rotation[(dayNumber(day) + index * 2) % rotation.length]!]!;
+/** The shift of a person on a day, as the roster has it (wherever he works that day). */
+function shiftOn(userId: string, day: Date) {
+  const kind = rosterDay(userId, ymd(day)).kind;
   return { color: kind.color, day: ymd(day), name: kind.name, startTime: kind.startTime, endTime: kind.endTime };
 }
 
@@ -113,14 +78,12 @@ function inWindow(day: Date): boolean {
   return day >= w.first && day < w.end;
 }
 
-function scheduleOf(communityId: string, person: { id: string; name: string }, days: Date[], userName = person.name) {
+function scheduleOf(person: { id: string; name: string }, days: Date[], userName = person.name) {
   return {
     userName,
     userId: person.id,
     shiftList: days.map((d) =>
-      inWindow(d)
-        ? shiftOn(communityId, person.id, d)
-        : { color: '', day: ymd(d), name: '暂无', startTime: '', endTime: '' },
+      inWindow(d) ? shiftOn(person.id, d) : { color: '', day: ymd(d), name: '暂无', startTime: '', endTime: '' },
     ),
   };
 }
@@ -153,7 +116,7 @@ route('GET', 'app/schedule/query', (req) => {
   const today = new Date();
   return ok({
     dates: days.map((d) => ({ day: ymd(d), week: WEEK[d.getDay()], month: ymd(d).slice(0, 7) })),
-    ...scheduleOf(req.communityId, person, days),
+    ...scheduleOf(person, days),
     today: { day: ymd(today), week: WEEK[today.getDay()], month: ymd(today).slice(0, 7) },
     colleagues: [self, ...colleaguesOf(self.id)].map((p) => ({ name: p.name, id: p.id })),
     ...flags(days),
@@ -163,7 +126,10 @@ route('GET', 'app/schedule/query', (req) => {
 /** The kinds of shift with working hours (a day off is no kind of shift). */
 route('GET', 'app/schedule/shift', (req) =>
   ok({
-    shiftList: SHIFTS[community(req.communityId)]!.filter((s) => s.startTime !== '').map((s) => ({ ...s, day: '' })),
+    shiftList: SHIFT_KINDS[community(req.communityId)]!.filter((s) => s.startTime !== '').map((s) => ({
+      ...s,
+      day: '',
+    })),
   }),
 );
 
@@ -174,7 +140,7 @@ route('GET', 'app/schedule/queryColleagueForWeek', (req) => {
   const days = daysBetween(start, end);
   const self = me(req.userId);
   const people = [self, ...colleaguesOf(self.id)];
-  return ok({ schedules: people.map((p) => scheduleOf(req.communityId, p, days)), ...flags(days) });
+  return ok({ schedules: people.map((p) => scheduleOf(p, days)), ...flags(days) });
 });
 
 route('GET', 'app/schedule/queryColleague', (req) => {
@@ -182,10 +148,7 @@ route('GET', 'app/schedule/queryColleague', (req) => {
   if (!days) return fail('月份格式不正确');
   const self = me(req.userId);
   return ok({
-    schedules: [
-      scheduleOf(req.communityId, self, days, '我的排班'),
-      ...colleaguesOf(self.id).map((p) => scheduleOf(req.communityId, p, days)),
-    ],
+    schedules: [scheduleOf(self, days, '我的排班'), ...colleaguesOf(self.id).map((p) => scheduleOf(p, days))],
     dates: days.map((d) => ({ day: `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`, week: WEEK[d.getDay()] })),
     ...flags(days),
   });

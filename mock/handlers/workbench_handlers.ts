@@ -7,7 +7,7 @@ import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
 import { departmentOf, staffPerson } from './people';
-import { ago, later, now } from './mock_time';
+import { ago, hasCome, later } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
@@ -151,10 +151,9 @@ const SYSTEM_MESSAGES = [
   '本月排班已发布，请在排班管理中查看。',
 ];
 
-/** `seconds` after a written time, never later than now. */
+/** `seconds` after a written time. */
 function sentAfter(time: string, seconds: number): string {
-  const sent = later(time, 0, seconds);
-  return sent <= now() ? sent : time;
+  return later(time, 0, seconds);
 }
 
 /**
@@ -243,6 +242,7 @@ route('GET', 'app/message', (req) => {
       (m) =>
         m.userId === req.userId &&
         m.type === type &&
+        hasCome(m.createTime) &&
         (m.communityId === undefined || m.communityId === req.communityId),
     )
     .sort((a, b) => b.id - a.id);
