@@ -3,6 +3,7 @@ import { Settings } from '@/settings';
 import { saveDb } from './db';
 import { takeFault } from './faults';
 import { findSession } from './handlers/session_store';
+import { findCommunity, findStaff } from './handlers/staff_data';
 
 export type Backend = 'business' | 'device';
 
@@ -104,6 +105,28 @@ async function readBody(request: Request): Promise<unknown> {
   }
 }
 
+/** Paths that concern the user himself or the whole company, not the data of the community he works in. */
+const ANY_COMMUNITY = [
+  /^app\/community$/,
+  /^app\/version\//,
+  /^app\/user\//,
+  /^app\/file$/,
+  /^app\/wage/,
+  /^app\/message$/,
+];
+
+/**
+ * A staff member works with the data of his own communities only: a request that names another of the
+ * company's communities is refused, as the real back end refuses it.
+ */
+function outsideCommunity(userId: string, communityId: string, path: string): Envelope | undefined {
+  if (communityId === '' || !findCommunity(communityId)) return undefined;
+  if (ANY_COMMUNITY.some((p) => p.test(path.replace(/^\//, '')))) return undefined;
+  const user = findStaff(userId);
+  if (!user || user.communities.some((c) => c.communityId === communityId)) return undefined;
+  return fail('您不在该小区任职，无权操作该小区的数据');
+}
+
 function handlerFor(backend: Backend, base: string): HttpHandler {
   const escaped = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return http.all(new RegExp('^' + escaped), async ({ request }) => {
@@ -147,6 +170,8 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     const token = request.headers.get('User-Token') ?? '';
     const session = findSession(token);
     if (found.r.auth && !session) return HttpResponse.json(fail('登录已失效，请重新登录', '5'));
+    const outside = session && outsideCommunity(session.userId, request.headers.get('Community-Id') ?? '', path);
+    if (outside) return HttpResponse.json(outside);
 
     const envelope = await found.r.handler({
       method,

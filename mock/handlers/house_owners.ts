@@ -291,7 +291,7 @@ const NAMED: [string, Sex, string, string, Relation][] = [
   ['温建平', '1', 'c001', '1栋1单元101', 'owner'],
   ['刘德明', '1', 'c001', '2栋1单元302', 'owner'],
   ['黄丽', '2', 'c001', '4栋2单元601', 'tenant'],
-  ['马骏', '1', 'c001', '6栋2单元301', 'owner'],
+  ['马骏', '1', 'c001', '6栋2单元501', 'owner'],
   ['邓立文', '1', 'c001', '6栋2单元402', 'owner'],
   ['周国强', '1', 'c001', '1栋2单元502', 'owner'],
   ['周婷', '2', 'c001', '1栋2单元502', 'family'],
@@ -359,4 +359,54 @@ export function ownerOfHouse(communityId: string, houseId: number, index: number
   const lived = named.length > 0 || RESIDENTS.some((r) => r.communityId === communityId && r.houseId === houseId);
   if (!lived && index % 7 === 6) return undefined;
   return madePerson(houseId);
+}
+
+/** Everyone the registry has in a house ("3栋2单元201"): its listed and named residents, or else its made owner. */
+export function peopleOfHouse(communityId: string, house: string): { name: string; relation: Relation }[] {
+  const [building, unit, roomNo] = splitHouse(house);
+  const houseId = houseIdAt(communityId, building, unit, roomNo);
+  const listed = [
+    ...RESIDENTS.filter((r) => r.communityId === communityId && r.houseId === houseId),
+    ...NAMED.map(([name]) => namedPerson(name)).filter((p) => p.communityId === communityId && p.houseId === houseId),
+  ].map(({ name, relation }) => ({ name, relation }));
+  if (listed.some((p) => p.relation === 'owner')) return listed;
+  const made = ownerOfHouse(communityId, houseId, houseIndex(communityId, houseId));
+  return made ? [{ name: made.name, relation: 'owner' }, ...listed] : listed;
+}
+
+/** A house's place in its community's numbering, as `ownerOfHouse` counts it. */
+function houseIndex(communityId: string, houseId: number): number {
+  const prefix = communityId === 'c002' ? 200000 : 100000;
+  const b = Math.floor((houseId - prefix) / 10000);
+  const u = Math.floor(((houseId - prefix) % 10000) / 1000);
+  const room = (houseId - prefix) % 1000;
+  const perUnit = communityId === 'c002' ? 20 : 12;
+  const units = communityId === 'c002' ? 3 : 2;
+  return (b * units + u) * perUnit + room;
+}
+
+/**
+ * What a record says of a house: that the person named lives there as its owner, one of the owner's family or a
+ * tenant. The seed checks hold every module's claims against the registry.
+ */
+export interface HouseClaim {
+  communityId: string;
+  /** "3栋2单元201" */
+  house: string;
+  name: string;
+  relation: Relation;
+  /** The record that says it ("MV2999"). */
+  what: string;
+}
+
+const claimSources: [string, () => HouseClaim[]][] = [];
+
+/** A module's claims on the houses, read by the seed checks. */
+export function registerHouseClaims(source: string, claims: () => HouseClaim[]): void {
+  claimSources.push([source, claims]);
+}
+
+/** The claims of every module, with the module they come from. */
+export function allHouseClaims(): (HouseClaim & { source: string })[] {
+  return claimSources.flatMap(([source, claims]) => claims().map((c) => ({ ...c, source })));
 }

@@ -184,7 +184,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       applyTime: ago(0, '09:12:40'),
     }),
     base('MV2999', 1, {
-      houseName: '6栋2单元301',
+      houseName: namedPerson('马骏').house,
       bidName: '马骏',
       proprietorName: '马骏',
       status: 1,
