@@ -105,7 +105,10 @@ async function readBody(request: Request): Promise<unknown> {
   }
 }
 
-/** Paths that concern the user himself or the whole company, not the data of the community he works in. */
+/**
+ * Paths that concern the user himself or the whole company, not the data of the community he works in, and the
+ * check of what he may do in a community (which answers "no" for one he does not work in).
+ */
 const ANY_COMMUNITY = [
   /^app\/community$/,
   /^app\/version\//,
@@ -113,6 +116,7 @@ const ANY_COMMUNITY = [
   /^app\/file$/,
   /^app\/wage/,
   /^app\/message$/,
+  /^app\/toBVerifyReport\/competence$/,
 ];
 
 /**
