@@ -12,8 +12,14 @@ export class LogUtil {
     }
   };
 
+  /** A failure or anything that went wrong. */
   static e(value: unknown, options: { tag?: string } = {}): void {
     LogUtil.printLog(options.tag, '  e  ', value);
+  }
+
+  /** Something that went as it should, noted for the developer. */
+  static i(value: unknown, options: { tag?: string } = {}): void {
+    LogUtil.printLog(options.tag, '  i  ', value);
   }
 
   private static printLog(tag: string | undefined, mark: string, value: unknown): void {

@@ -548,7 +548,7 @@ export function useMemoPlayer(options: MemoPlayerOptions = {}): MemoPlayer {
             setPlayed(true);
           })
           .then(
-            () => LogUtil.e('play success'),
+            () => LogUtil.i('play success'),
             (e: unknown) => {
               LogUtil.e(`play failed: ${message(e)}`);
               ended();

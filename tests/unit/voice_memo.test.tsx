@@ -4,6 +4,7 @@ import { webNativeSide } from '@/platform/method_channel';
 import { RequestError } from '@/http/utils/request_promise';
 import { PhotoUtils } from '@/utils/photo_utils';
 import { ToastUtils } from '@/utils/toast_utils';
+import { LogUtil } from '@/utils/log_util';
 import { MSG_RECORD_PERMISSION } from '@/utils/permission_utils';
 import { useMemoPlayer, useVoiceMemo, type VoiceMemoOptions } from '@/utils/voice_memo';
 import { LONG_PRESS_MS, VoiceMemoBar, VoiceMemoPlayButton } from '@/widget/voice_memo_bar';
@@ -627,6 +628,20 @@ describe('the stored memo player that asks for the recording permission', () => 
     expect(fake.player.plays).toEqual(plays ? [SRC] : []);
     if (plays) expect(toast).not.toHaveBeenCalled();
     else expect(toast).toHaveBeenCalledExactlyOnceWith(MSG_RECORD_PERMISSION);
+  });
+
+  it.each([
+    ['a memo that starts is noted as information', false, ['  i  ', 'play success']],
+    ['one that cannot start is logged as an error', true, ['  e  ', 'play failed']],
+  ])('%s', async (_name, fails, [mark, text]) => {
+    const lines: string[] = [];
+    LogUtil.sink = (line) => lines.push(line);
+    native.answer(PERMISSIONS, () => ({}));
+    fake.player.failNext = fails;
+    render(<Detail />);
+    await act(async () => fireEvent.click(screen.getByTestId('voice-memo-play')));
+    await vi.waitFor(() => expect(lines.some((l) => l.includes(text!))).toBe(true));
+    expect(lines.filter((l) => l.includes('play '))).toEqual([expect.stringContaining(`${mark} ${text}`)]);
   });
 
   it('a stop, a second memo or the page closing while the permission is asked plays nothing of the first', async () => {
