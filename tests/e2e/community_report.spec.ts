@@ -191,7 +191,7 @@ test('the manager: counted tabs, the buttons each row offers, and the lists aske
   await showTab(page, '已完成');
   await reportCard(page, 'M009').getByRole('button', { name: '去查看' }).click();
   await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
-  await expect(page.getByText('师傅上门很及时，问题解决了')).toBeVisible();
+  await expect(page.getByText('管家协调很及时，问题解决了')).toBeVisible();
   await expect(page.getByTestId('report-detail-confirmed')).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await shot(page, 'test-results/screens/community-report-detail-done.png');
@@ -507,7 +507,7 @@ test('the report log: counted tabs, pages of ten, the closed tab loaded when fir
   await expect(rows).toHaveCount(10);
   await expect(logRow(page, 'M001')).toContainText('事件类型：未定义');
   await expect(logRow(page, 'M001')).toContainText('报事类型：未知');
-  await expect(logRow(page, 'M009')).toContainText('事件类型：设施设备故障');
+  await expect(logRow(page, 'M009')).toContainText('事件类型：邻里纠纷');
   await shot(page, 'test-results/screens/community-report-log.png');
   expect((await requests(page, 'app/report/business/reportDailyListByPage')).map((r) => r.query)).toEqual([
     { pageNo: '1', pageSize: '10', state: 'TO_HANDLE' },

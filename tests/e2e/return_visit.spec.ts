@@ -23,7 +23,7 @@ test('the to-do tab: a button by holder, twenty a page, "pages" ends the paging;
   await expect(card(page, 7001).getByRole('button')).toHaveText('去派单');
   await expect(card(page, 7002).getByRole('button')).toHaveText('去回访');
   await expect(card(page, 7003).getByRole('button')).toHaveText('查看详情');
-  await expect(card(page, 7001)).toContainText('业主姓名：刘芳');
+  await expect(card(page, 7001)).toContainText('业主姓名：黄国强');
   await expect(card(page, 7001)).toContainText('商品名称：空调深度清洗');
   expect((await requests(page, 'app/watch/list')).map((r) => r.query)).toEqual([
     { pageNum: '1', pageSize: '20', visitState: '10' },
@@ -140,7 +140,7 @@ test("a colleague's return visit opens read-only; going back reloads nothing", a
   await openReturnVisits(page);
   await card(page, 7003).getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '服务回访' })).toBeVisible();
-  // the steward who looks after the owner's building (宋佳怡, 3栋)
+  // the steward who looks after the owner's building (梁美玲, 3栋)
   await expect(page.getByText('客服管家：')).toBeVisible();
   await expect(page.getByText('李娜', { exact: true })).toBeVisible();
   await expect(page.getByLabel('回访记录')).toHaveCount(0);
