@@ -151,3 +151,27 @@ test("a colleague's return visit opens read-only; going back reloads nothing", a
   await page.waitForTimeout(300);
   expect(await requests(page, 'app/watch/list')).toHaveLength(1);
 });
+
+test('a handler on leave (陈静) is refused with the reason; the choice can then go to one at work', async ({
+  page,
+}) => {
+  await openReturnVisits(page);
+  await card(page, 7001).getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  const rows = page.getByRole('listitem');
+  await rows.filter({ hasText: '陈静' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('所选处理人休假中，不可派单')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  await expect(rows.filter({ hasText: '陈静' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'test-results/screens/return-visit-handler-on-leave.png');
+
+  await rows.filter({ hasText: '赵磊' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
+  expect((await requests(page, 'app/watch/dispatch')).map((r) => r.body)).toEqual([
+    { id: '7001', serviceId: 'u1005' },
+    { id: '7001', serviceId: 'u1006' },
+  ]);
+  await expect(card(page, 7001).getByRole('button')).toHaveText('查看详情');
+});
