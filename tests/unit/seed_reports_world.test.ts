@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import '../../mock/index';
 import { repairOrders, type MockRepairOrder } from '../../mock/handlers/report_repair_handlers';
 import { auditItems, launchReports, type MockAuditItem } from '../../mock/handlers/report_launch_handlers';
 import { crReports } from '../../mock/handlers/community_report_handlers';
 import { allTimedWork, rosterDay } from '../../mock/handlers/roster';
 import { dayAfter, originDay } from '../../mock/handlers/mock_time';
+import { reloadDb, resetDb, saveDb, table } from '../../mock/db';
 import { staffPerson } from '../../mock/handlers/people';
 import { issueSession } from '../../mock/handlers/session_store';
 import { uploadedFiles } from '../../mock/handlers/file_store';
@@ -148,6 +149,31 @@ describe('records that point at each other agree', () => {
       '水泵需原厂返修，周期较长',
       r007.history.at(-1)!.submitTime,
     ]);
+  });
+});
+
+// ---------------------------------------------------------------- one history
+
+describe('one history', () => {
+  it('a demo whose first day lies before today reads its orders and audits dated from that day', () => {
+    const opened = todayAt('10:00', -2);
+    const now = todayAt('10:00');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const first = `${opened.getFullYear()}-${pad(opened.getMonth() + 1)}-${pad(opened.getDate())}`;
+    // first opened two days ago, with only the login read; the orders are read today for the first time
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: opened });
+    resetDb(true);
+    table('staff');
+    saveDb();
+    reloadDb();
+    vi.setSystemTime(now);
+    const order = (id: string) => repairOrders().find((o) => o.reportId === id)!;
+    expect([originDay(), order('R001').createTime, order('R010').createTime]).toEqual([
+      first,
+      `${dayAfter(first, -1)} 08:45:12`,
+      `${dayAfter(first, -8)} 13:07:22`,
+    ]);
+    expect(auditItems().find((a) => a.id === 'V001')!.createTime).toBe(order('R010').createTime);
   });
 });
 
