@@ -1,4 +1,4 @@
-import { dayAfter, later, originDay } from './mock_time';
+import { dayAfter, later } from './mock_time';
 import { dutyOn } from './roster';
 
 /**
@@ -44,9 +44,4 @@ export function atWorkFrom(userId: string, time: string, communityId = 'c001'): 
 /** `minutes` after `time`, at the first moment from then on at which the person is at work (see `atWorkFrom`). */
 export function stepBy(userId: string, time: string, minutes: number, communityId = 'c001'): string {
   return atWorkFrom(userId, later(time, minutes), communityId);
-}
-
-/** Whether a seeded time lies before the demo's first day, as everything the seeds tell as done must. */
-export function beforeFirstDay(time: string): boolean {
-  return time < `${originDay()} 00:00:00`;
 }
