@@ -5,7 +5,7 @@ import { choosable, repairCandidates } from './report_repair_handlers';
 import { ago, clockAt, today } from './mock_time';
 import { onLeave } from './roster';
 import { registerHouseClaims } from './house_owners';
-import { COMPANY_NAME, departmentOf, houseLabel, isHead, resident, staffPerson, stewardOf } from './people';
+import { COMPANY_NAME, RESIDENTS, departmentOf, houseLabel, isHead, resident, staffPerson, stewardOf } from './people';
 
 /**
  * Return visits on completed paid home services. They live under "app/watch/list", "app/watch/dispatch" and
@@ -210,10 +210,10 @@ export function returnVisitHandlers(req: MockRequest): Envelope {
   );
 }
 
-/** The owners the return visits name, with the house the registry gives them. */
+/** The residents the return visits name as owners ("业主姓名"), with the house the registry gives them. */
 registerHouseClaims('return visits', () =>
   returnVisits().flatMap((v) => {
-    const owner = [...OWNERS, 'p028'].map(resident).find((p) => p.phone === v.ownerPhone);
+    const owner = RESIDENTS.find((p) => p.phone === v.ownerPhone && p.communityId === v.communityId);
     return owner
       ? [
           {
