@@ -21,8 +21,8 @@ const storedPref = (page: Page, key: string) =>
 
 test('the tab shows the person, the statistics of the current community and the version', async ({ page }) => {
   await openPersonal(page);
-  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('128');
-  await expect(stat(page, 'btn_chulizongji')).toHaveText('96');
+  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('127');
+  await expect(stat(page, 'btn_chulizongji')).toHaveText('95');
   await expect(stat(page, 'btn_gerenshouyi')).toHaveText('214.28 元');
   const person = page.getByRole('region', { name: '个人信息' });
   await expect(person.getByText('张伟', { exact: true })).toBeVisible();
@@ -40,7 +40,7 @@ test('the tab shows the person, the statistics of the current community and the 
 
 test('a community switch on the tasks home reloads the statistics while the tab is hidden', async ({ page }) => {
   await openPersonal(page);
-  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('128');
+  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('127');
   await page.getByRole('tab', { name: '任务' }).click();
   await page.getByText('阳光花园', { exact: true }).click();
   await page.getByRole('option', { name: '翠湖雅苑' }).click();

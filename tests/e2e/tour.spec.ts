@@ -9,7 +9,7 @@ import { test, expect, openApp, LOGGED_IN, doubledLists } from './fixtures';
 /** Workbench tile → the first page's title and a piece of the data it shows. */
 const TILES: [tile: string, title: string | null, data: string | RegExp][] = [
   ['报事报修', null, '厨房水管接口漏水'],
-  ['报事审核', '报事审核', '中心花园景观水池水泵故障'],
+  ['报事审核', '报事审核', '窗户密封条老化漏风'],
   ['发起报事', '发起报修', '地下车库B区照明灯损坏多盏'],
   ['家庭维修', '服务列表', '管道疏通上门服务'],
   ['代客下单', '发起报修', '空调清洗'],

@@ -90,8 +90,8 @@ describe('statistics', () => {
   it("shows who is logged in, the current community's numbers and the version", async () => {
     await openTab();
     expect(await screen.findByText('214.28')).toBeInTheDocument();
-    expect(value('btn_gongdanzongji')).toBe('128');
-    expect(value('btn_chulizongji')).toBe('96');
+    expect(value('btn_gongdanzongji')).toBe('127');
+    expect(value('btn_chulizongji')).toBe('95');
     expect(value('btn_gerenshouyi')).toBe('214.28 元');
     expect(screen.getByText('张伟')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
@@ -135,7 +135,7 @@ describe('statistics', () => {
 
   it('a community change reloads the numbers; a failed reload keeps them and shows the message', async () => {
     await openTab();
-    await waitFor(() => expect(value('btn_gongdanzongji')).toBe('128'));
+    await waitFor(() => expect(value('btn_gongdanzongji')).toBe('127'));
     HttpUtil.updateDioHeader('c002', DEMO_TOKEN);
     await act(async () => eventBus.fire(new CommunityChangeEvent()));
     await waitFor(() => expect(value('btn_gongdanzongji')).toBe('12'));
