@@ -686,7 +686,8 @@ function headCount(value: unknown): number | undefined {
 }
 
 route('GET', 'app/attend/cleaning', (req) => {
-  const days = cleaningAttendance()[req.communityId] ?? [];
+  // newest first, also after a registration made with the clock set back
+  const days = [...(cleaningAttendance()[req.communityId] ?? [])].sort((a, b) => b.date.localeCompare(a.date));
   const pageSize = Math.max(1, Math.min(100, Number(req.query.get('pageSize')) || 20));
   const day = today();
   return ok({
