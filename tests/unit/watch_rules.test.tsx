@@ -173,7 +173,8 @@ describe('the watch pages against the demo back end', () => {
     RouteUtil.init({}, <KeepWatchListPage />);
     render(<NavigatorHost />);
     const card = await screen.findByRole('group', { name: '早班巡更' });
-    expect(screen.getAllByRole('group')).toHaveLength(2);
+    // the user's own rounds only: he leads the morning round
+    expect(screen.getAllByRole('group')).toHaveLength(1);
     expect(within(card).getByText('消防设施 (1/3)')).toBeInTheDocument();
     expect(within(card).getByText('公共区域 (2/2)')).toBeInTheDocument();
     fireEvent.click(within(card).getByRole('button', { name: '收起' }));
@@ -193,7 +194,7 @@ describe('the watch pages against the demo back end', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getAllByRole('group')).toHaveLength(2);
+    expect(screen.getAllByRole('group')).toHaveLength(1);
     // a reload brings every card back expanded
     expect(within(screen.getByRole('group', { name: '早班巡更' })).getByText('收起')).toBeInTheDocument();
   });
