@@ -131,11 +131,11 @@ export function isPatrolled(p: MockPatrolPoint, day: string = today()): boolean 
   return resultOn(p, day) !== undefined;
 }
 
-/** The summary of a day of the points: as it stands now, or for a day that is over, as it ended. */
-function summaryOf(points: MockPatrolPoint[], day: string): MockPatrolDay {
+/** The summary of a day of the points: as it stands now, or for a day that is over (`ended`), as it ended. */
+function summaryOf(points: MockPatrolPoint[], day: string, ended = false): MockPatrolDay {
   const done = points
     .map((p) => p.results[day])
-    .filter((r): r is MockPatrolResult => r !== undefined && hasCome(r.time));
+    .filter((r): r is MockPatrolResult => r !== undefined && (ended || hasCome(r.time)));
   const abnormal = new Set(done.flatMap((r) => r.problems.map((x) => x.deviceId)));
   return {
     taskNum: `${points.length}项`,
@@ -246,7 +246,7 @@ export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patr
     for (const [communityId, points] of Object.entries(all)) {
       if (!started(points, day)) startDay(communityId, points, day);
       const old = new Set(points.flatMap((p) => Object.keys(p.results)).filter((d) => d < oldest));
-      for (const d of old) (patrolDays()[communityId] ??= {})[d] = summaryOf(points, d);
+      for (const d of old) (patrolDays()[communityId] ??= {})[d] = summaryOf(points, d, true);
       for (const p of points) for (const d of old) delete p.results[d];
     }
   },
@@ -316,7 +316,7 @@ function daySummary(communityId: string, date: string, points: MockPatrolPoint[]
     return { taskNum: `${points.length}项`, noPatrolNum: String(points.length), deviceAbnormalNum: '0' };
   }
   // a day the points were patrolled on is summed up from its results; the others were summed up before
-  if (date === current || started(points, date)) return summaryOf(points, date);
+  if (date === current || started(points, date)) return summaryOf(points, date, date < current);
   return patrolDays()[communityId]?.[date] ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
 }
 
