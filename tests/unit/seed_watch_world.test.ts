@@ -339,3 +339,43 @@ describe('the gate', () => {
     },
   );
 });
+
+describe('the tasks home’s "维序" and "巡查" rows follow their lists', () => {
+  const post = async <T>(path: string, body: unknown) => (await callBackend('POST', path, body)).data as T;
+
+  it.each([
+    ['at 00:25', '00:25', 0],
+    ['at 10:30', '10:30', 0],
+    ['at 23:55', '23:55', 0],
+    ['on the user’s day off', '10:30', 3],
+    ['after a pause of 20 days', '14:00', 20],
+  ])('%s', async (_when, clock, days) => {
+    const [first, then] = [todayAt('10:00'), todayAt(clock, days)];
+    setClock(days === 0 ? then : first);
+    if (days > 0) moveClock(then);
+    const rows = await post<{ type: string; totalNumber: string; finishedNumber: string }[]>('app/summary/byType', {});
+    const row = (type: string) => rows.find((r) => r.type === type)!;
+    const cards = await post<{ watchCategoryList: { dimensionAllNumber: string; dimensionFinishNumber: string }[] }[]>(
+      'app/watch/task/query',
+      { communityId: '1000' },
+    );
+    const done = cards.filter((t) =>
+      t.watchCategoryList.every((c) => c.dimensionFinishNumber === c.dimensionAllNumber),
+    );
+    expect([row('WATCH').totalNumber, row('WATCH').finishedNumber]).toEqual([
+      String(cards.length),
+      String(done.length),
+    ]);
+    const points = await post<{ patrolState: string }[]>('app/patrol/task/query', { communityId: '1000' });
+    const day = await post<{ noPatrolNum: string }>('app/patrol/showInformation', {
+      distributeTime: today(),
+      patrolState: '',
+    });
+    const patrolled = points.filter((p) => p.patrolState === 'DONE').length;
+    expect([row('ENGPATROL').totalNumber, row('ENGPATROL').finishedNumber]).toEqual([
+      String(points.length),
+      String(patrolled),
+    ]);
+    expect(Number(day.noPatrolNum)).toBe(points.length - patrolled);
+  });
+});
