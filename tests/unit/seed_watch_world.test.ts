@@ -6,6 +6,7 @@ import { gateVisitorRecords } from '../../mock/handlers/gate_handlers';
 import { dayAfter, now, today } from '../../mock/handlers/mock_time';
 import { dutyAt, holds, ofDepartment } from '../../mock/handlers/roster';
 import { staffPerson } from '../../mock/handlers/people';
+import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
 import { checkInsNow } from './gate_replies';
 import { moveClock, setClock, todayAt } from './demo_clock';
@@ -131,6 +132,40 @@ describe('the watch rounds follow the roster', () => {
     expect(names('c002')).toEqual(['覃海峰', '陈志强', '黎国华']);
     for (const p of Object.values(watchCandidates()).flat())
       expect(ofDepartment(staffPerson(p.userId), 'order')).toBe(true);
+  });
+});
+
+describe('the rounds and the schedules agree', () => {
+  it('every walker’s own schedule gives him, on the round’s day, a shift holding its window', async () => {
+    setClock(todayAt('10:00'));
+    const first = dayAfter(today(), -3);
+    moveClock(todayAt('10:00', 7));
+    const schedules = new Map<string, Map<string, { name: string; startTime: string; endTime: string }>>();
+    const shiftOf = async (userId: string, day: string) => {
+      const key = `${userId} ${day.slice(0, 7)}`;
+      if (!schedules.has(key)) {
+        const reply = await callBackend('GET', `app/schedule/query?month=${day.slice(0, 7)}&userId=`, undefined, {
+          token: issueSession(userId),
+        });
+        const list = (reply.data as { shiftList: { day: string; name: string; startTime: string; endTime: string }[] })
+          .shiftList;
+        schedules.set(key, new Map(list.map((s) => [s.day, s])));
+      }
+      return schedules.get(key)!.get(day)!;
+    };
+    const wrong: string[] = [];
+    const rounds = watchTasks().filter((t) => isDaily(t) && t.watchDate >= first && t.leaderId !== undefined);
+    expect(rounds.length).toBeGreaterThan(30);
+    for (const t of rounds)
+      for (const id of [t.leaderId!, ...t.participantIds]) {
+        const shift = await shiftOf(id, t.watchDate);
+        const end = shift.endTime === '24:00' || shift.endTime < shift.startTime ? '24:00' : shift.endTime;
+        if (shift.startTime === '' || shift.startTime > t.startTime || end < t.endTime)
+          wrong.push(
+            `${label(t)} ${t.startTime}-${t.endTime}: ${name(id)} ${shift.name} ${shift.startTime}-${shift.endTime}`,
+          );
+      }
+    expect(wrong).toEqual([]);
   });
 });
 
