@@ -122,7 +122,7 @@ export const watchCandidates = defineTable<Record<string, { userId: string; user
   },
 );
 
-/** The seeded history goes back this many days; a demo opened after a longer pause fills in as many. */
+/** The seeded history of 阳光花园 goes back this many days. */
 const HISTORY_DAYS = 16;
 
 /** A round of a day the demo reaches after its seed: named by its date and slot. */
