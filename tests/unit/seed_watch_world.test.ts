@@ -6,7 +6,8 @@ import { gateVisitorRecords } from '../../mock/handlers/gate_handlers';
 import { dayAfter, now, today } from '../../mock/handlers/mock_time';
 import { dutyAt, holds, ofDepartment } from '../../mock/handlers/roster';
 import { staffPerson } from '../../mock/handlers/people';
-import { issueSession } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
+import { Settings } from '@/settings';
 import { callBackend } from './backend_call';
 import { checkInsNow } from './gate_replies';
 import { moveClock, setClock, todayAt } from './demo_clock';
@@ -331,6 +332,18 @@ describe('the patrol keeps each result on its own day', () => {
     expect((await summary(day1)).noPatrolNum).toBe('2');
   });
 
+  it('after a pause the day shown is summed up as it ended, the days between as usual, the new day open', async () => {
+    const [first, then] = [todayAt('10:00'), todayAt('10:00', 5)];
+    setClock(first);
+    const day0 = today();
+    expect((await submit()).success).toBe(true);
+    moveClock(then);
+    const summaries = [];
+    for (let d = 0; d <= 5; d++) summaries.push((await summary(dayAfter(day0, d))).noPatrolNum);
+    // the first day: two by the morning walk, the pump room by the user; today: the morning walk so far
+    expect(summaries).toEqual(['2', '0', '0', '0', '0', '3']);
+  });
+
   it.each([
     // the project manager on his working days, else an engineer of the early shift
     [0, 'c001', '张伟'],
@@ -350,6 +363,32 @@ describe('the patrol keeps each result on its own day', () => {
       expect(name(r.userId)).toBe(walker);
       expect(holds(r.userId, r.time, r.time, community), r.time).toBe(true);
     }
+  });
+});
+
+describe('the equipment alarms', () => {
+  const alarmsNow = async (confirm: 2 | 3) => {
+    const response = await fetch(Settings.deviceBaseUrl + 'alert/getHistoryAlertInfoList/app', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'User-Token': DEMO_TOKEN, 'Community-Id': 'c001' },
+      body: JSON.stringify({ communityId: 'c001', pageNo: 1, pageSize: 100, confirm }),
+    });
+    const list = ((await response.json()) as { data: { list: { alertInfoId: number; createTime: number }[] } }).data
+      .list;
+    return list.map((a) => [a.alertInfoId, a.createTime]);
+  };
+
+  it('read the same whatever the hour the demo is opened, all of them before it', async () => {
+    const seen = [];
+    for (const clock of ['00:25', '10:00', '23:55']) {
+      setClock(todayAt(clock));
+      const open = await alarmsNow(2);
+      const over = await alarmsNow(3);
+      for (const [, t] of [...open, ...over]) expect(t).toBeLessThanOrEqual(todayAt('00:00').getTime());
+      seen.push([open, over]);
+    }
+    expect(seen[1]).toEqual(seen[0]);
+    expect(seen[2]).toEqual(seen[0]);
   });
 });
 
