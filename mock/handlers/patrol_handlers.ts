@@ -3,7 +3,7 @@ import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
 import { ofDepartment, onDutyFor, registerWork } from './roster';
-import type { OrgKind } from './people';
+import { isHead, type OrgKind } from './people';
 
 /**
  * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, the results
@@ -71,11 +71,14 @@ function point(p: Omit<MockPatrolPoint, 'results'>): MockPatrolPoint {
   return { ...p, results: {} };
 }
 
-/** The points the morning walk covers each day, at about the same time, and what it finds there. */
+/**
+ * The points the morning walk covers each day, at about the same time, and what it finds there. At 阳光花园 it
+ * follows the morning watch round, which its project manager walks first on his working days.
+ */
 const MORNING_WALK: Record<string, { id: string; clock: string; photo: string; description: string }[]> = {
   c001: [
-    { id: 'PT1003', clock: '08:32:10', photo: '/photos/street_lamp.svg', description: '道闸与监控运行正常' },
-    { id: 'PT1005', clock: '09:05:42', photo: '/photos/ac_unit.svg', description: '曳引机运行平稳，机房空调制冷正常' },
+    { id: 'PT1003', clock: '09:32:10', photo: '/photos/street_lamp.svg', description: '道闸与监控运行正常' },
+    { id: 'PT1005', clock: '10:05:42', photo: '/photos/ac_unit.svg', description: '曳引机运行平稳，机房空调制冷正常' },
   ],
   c002: [{ id: 'PT2002', clock: '09:10:47', photo: '/photos/door_lock.svg', description: '' }],
 };
@@ -83,6 +86,7 @@ const MORNING_WALK: Record<string, { id: string; clock: string; photo: string; d
 /**
  * Who walks the morning round of a community, in turn: at 阳光花园 its project manager on the days he works the
  * early shift, else an engineer of that shift; at 翠湖雅苑 an engineer of its day shift, else its project manager.
+ * The head of the engineering department, who works office hours, does not walk it.
  */
 const WALKERS: Record<string, OrgKind[]> = { c001: ['project', 'engineering'], c002: ['engineering', 'project'] };
 
@@ -92,7 +96,12 @@ function walkerOf(communityId: string, day: string): string | undefined {
   if (walk.length === 0) return undefined;
   const clocks = walk.map((w) => `${day} ${w.clock}`).sort();
   for (const kind of WALKERS[communityId] ?? []) {
-    const found = onDutyFor(communityId, clocks[0]!, clocks.at(-1)!, (p) => ofDepartment(p, kind))[0];
+    const found = onDutyFor(
+      communityId,
+      clocks[0]!,
+      clocks.at(-1)!,
+      (p) => ofDepartment(p, kind) && (kind !== 'engineering' || !isHead(p)),
+    )[0];
     if (found) return found.userId;
   }
   return undefined;

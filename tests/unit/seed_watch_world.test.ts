@@ -308,7 +308,7 @@ describe('the patrol keeps each result on its own day', () => {
     });
 
   it('a result given with the clock set back a day is that day’s, and in its summary; the day after starts open', async () => {
-    const [day1Morning, day0Afternoon, day1Afternoon] = [todayAt('10:00', 1), todayAt('15:00'), todayAt('15:00', 1)];
+    const [day1Morning, day0Afternoon, day1Afternoon] = [todayAt('10:30', 1), todayAt('15:00'), todayAt('15:00', 1)];
     setClock(todayAt('10:00'));
     const day0 = today();
     const day1 = dayAfter(day0, 1);
@@ -333,7 +333,7 @@ describe('the patrol keeps each result on its own day', () => {
   });
 
   it('after a pause the day shown is summed up as it ended, the days between as usual, the new day open', async () => {
-    const [first, then] = [todayAt('10:00'), todayAt('10:00', 5)];
+    const [first, then] = [todayAt('10:00'), todayAt('10:30', 5)];
     setClock(first);
     const day0 = today();
     expect((await submit()).success).toBe(true);
