@@ -718,8 +718,9 @@ registerWork('resident audits', () => [
 ]);
 
 /**
- * What the applications say of the houses: an owner who added a member owns the house; the applicant, or the
- * member added, is its owner, one of the family or a tenant; an invited tenant rents it.
+ * What the applications say of the houses: an owner who added a member owns the house, and so did the one a
+ * transfer takes it from; the applicant, or the member added, is its owner, one of the family or a tenant; an
+ * invited tenant rents it.
  */
 registerHouseClaims('resident audits', () => [
   ...residentApplications().flatMap((a): HouseClaim[] => {
@@ -730,6 +731,8 @@ registerHouseClaims('resident audits', () => [
       ...(typeof a['applyUserName'] === 'string'
         ? [{ ...at, name: a['applyUserName'], relation: 'owner' as const }]
         : []),
+      // a transfer names the owner the house passes from
+      ...(typeof a['oldOwner'] === 'string' ? [{ ...at, name: a['oldOwner'], relation: 'owner' as const }] : []),
     ];
   }),
   ...inviteApplications().map((a) => ({
