@@ -98,6 +98,16 @@ type Application = Omit<MockResidentAudit, 'seq' | 'auditId'>;
  * keys (seq, "MA…") follow that order, so the lists, newest first, stand in the order of the applications.
  */
 function residentApplications(): MockResidentAudit[] {
+  const origin = originDay();
+  if (planned?.origin !== origin) planned = { origin, list: planResidentApplications() };
+  // each caller gets records of its own: a table keeps and changes them
+  return structuredClone(planned.list);
+}
+
+/** The resident applications as made for the demo's first day, worked out once for it. */
+let planned: { origin: string; list: MockResidentAudit[] } | undefined;
+
+function planResidentApplications(): MockResidentAudit[] {
   const list: Application[] = [];
   const add = (fields: Partial<Application> & { auditState: number; applyAuditState: number; addType: string }) => {
     list.push({

@@ -263,9 +263,11 @@ export const moveAudits = defineTable<MockMoveAudit[]>(
   {
     // the first morning's applications come in at their time
     arrivals: (date) =>
-      moveApplications()
-        .filter((a) => a.applyTime.startsWith(date))
-        .map((a) => ({ id: a.id, at: a.applyTime, apply: (list) => void list.push(a) })),
+      date !== originDay()
+        ? []
+        : moveApplications()
+            .filter((a) => a.applyTime.startsWith(date))
+            .map((a) => ({ id: a.id, at: a.applyTime, apply: (list) => void list.push(a) })),
   },
 );
 

@@ -140,9 +140,11 @@ export const parkAudits = defineTable<MockParkAudit[]>(
   {
     // the first morning's application comes in at its time
     arrivals: (date) =>
-      parkApplications()
-        .filter((a) => a.applyTime.startsWith(date))
-        .map((a) => ({ id: a.auditId, at: a.applyTime, apply: (list) => void list.push(a) })),
+      date !== originDay()
+        ? []
+        : parkApplications()
+            .filter((a) => a.applyTime.startsWith(date))
+            .map((a) => ({ id: a.auditId, at: a.applyTime, apply: (list) => void list.push(a) })),
   },
 );
 

@@ -187,9 +187,11 @@ export const messages = defineTable(
   () => messagePlan().filter((m) => m.createTime < `${originDay()} 00:00:00`),
   {
     arrivals: (date) =>
-      messagePlan()
-        .filter((m) => m.createTime.startsWith(date))
-        .map((m) => ({ id: String(m.id), at: m.createTime, apply: (list) => void list.push(m) })),
+      date !== originDay()
+        ? []
+        : messagePlan()
+            .filter((m) => m.createTime.startsWith(date))
+            .map((m) => ({ id: String(m.id), at: m.createTime, apply: (list) => void list.push(m) })),
   },
 );
 
