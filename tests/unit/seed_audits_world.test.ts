@@ -103,6 +103,10 @@ describe('one history, whatever the hour the demo is opened', () => {
     else keptOpenUntil(clock, days);
     const t = now();
     expect(happened().filter(([, at]) => at > t)).toEqual([]);
+    // and each record's steps come one after the other, as `happened` lists them
+    const steps = new Map<string, string[]>();
+    for (const [id, at] of happened()) steps.set(id, [...(steps.get(id) ?? []), at]);
+    expect([...steps].filter(([, times]) => times.join() !== [...times].sort().join())).toEqual([]);
   });
 
   /** The first morning's applications, each in the list that offers it, with the time it comes in. */
