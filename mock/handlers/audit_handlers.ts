@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { ago, clockAt, dayAfter, hasCome, later, now, originDay } from './mock_time';
+import { ago, byDay, clockAt, dayAfter, hasCome, later, now, originDay } from './mock_time';
 import {
   namedPerson,
   namedResidents,
@@ -21,8 +21,7 @@ import {
 } from './people';
 import { houseIdAt } from './house_data';
 import { idCardPictures, type CardHolder } from './id_card_pictures';
-import { registerWork } from './roster';
-import { byDay, nextAtWork } from './work_times';
+import { registerWork, atWorkFrom } from './roster';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -127,7 +126,7 @@ function planResidentApplications(): MockResidentAudit[] {
   for (let i = 0; i < 16; i++) {
     const applied = ago(44 - i * 2 - (i % 3), clockAt(i * 3 + 1, 8, 22));
     const decided = (house: string) =>
-      nextAtWork(stewardFor(house).userId, later(applied, 40 + ((i * 173) % 900)), 'c001');
+      atWorkFrom(stewardFor(house).userId, later(applied, 40 + ((i * 173) % 900)), 'c001');
     const memberName = added[i];
     if (memberName !== undefined) {
       const member = listedResident(memberName);
@@ -597,7 +596,7 @@ function inviteApplications(): MockInviteAudit[] {
       auditState: state,
       applyTime,
       auditTime:
-        state === 3 ? undefined : nextAtWork(steward.userId, later(applyTime, 50 + ((i * 397) % 1300)), 'c001'),
+        state === 3 ? undefined : atWorkFrom(steward.userId, later(applyTime, 50 + ((i * 397) % 1300)), 'c001'),
       leaseStartTime: day(-30 - i),
       leaseEndTime: day(330 - i),
       contractFiles: contract(1 + (i % 2)),

@@ -116,3 +116,14 @@ export function clockAt(seed: number, fromHour = 8, toHour = 20): string {
   const seconds = fromHour * 3600 + (h % Math.max(1, (toHour - fromHour) * 3600));
   return `${pad(Math.floor(seconds / 3600))}:${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
 }
+
+/**
+ * `time`, or the next morning's 08:xx when it lies at night (before 08:00 or after 21:30): what a resident does
+ * in the residents' app for an application (an owner agreeing to a member) he does by day.
+ */
+export function byDay(time: string): string {
+  const clock = time.slice(11);
+  if (clock >= '08:00:00' && clock <= '21:30:00') return time;
+  const day = clock < '08:00:00' ? time.slice(0, 10) : dayAfter(time.slice(0, 10), 1);
+  return `${day} 08:${clock.slice(3)}`;
+}

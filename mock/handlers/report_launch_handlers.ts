@@ -13,9 +13,8 @@ import { filesOf, seedPhoto } from './file_store';
 import { ago, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
 import { RESIDENTS, STAFF, houseLabel, resident, residentNamePhone as owner, staffPerson } from './people';
-import { registerWork, type TimedWork } from './roster';
+import { registerWork, type TimedWork, stepBy } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
-import { stepBy } from './report_times';
 
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise

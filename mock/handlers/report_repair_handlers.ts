@@ -15,9 +15,8 @@ import {
   stewardOf,
   type OrgKind,
 } from './people';
-import { ofDepartment, onLeave, registerWork, type TimedWork } from './roster';
+import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
-import { atWorkFrom, stepBy } from './report_times';
 import { between, clockBetween, seededRandom } from './seeded';
 
 /**
