@@ -694,7 +694,7 @@ const SEEDS: SeedOrder[] = [
     sku: 10401,
     status: S.WAIT_ACCEPT,
     handler: 'u1001',
-    manager: 'u1010',
+    manager: 'u1002',
     owner: OWNERS.chen!,
     reserve: [2, '12:30'],
     created: [-3, '15:50:50'],
