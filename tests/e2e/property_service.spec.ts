@@ -1,5 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, shot, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  requests,
+  shot,
+  openWorkbenchTile,
+  CHINA_TIME,
+  loggedInAt,
+} from './fixtures';
+
+// The demo's homes are served at set hours of its days, in Shenzhen.
+test.use(CHINA_TIME);
+
+/** Early in the afternoon, while the day's first visits are under way. */
+const AFTERNOON = loggedInAt('14:00');
 
 /** The workbench, then one of its tiles. */
 type OpenOptions = Parameters<typeof openApp>[1];
@@ -78,14 +95,29 @@ test('service lists: state tabs, paging to the end, accept and cancel from the c
 test('service lists of a staff member who is no manager: six tabs and the buttons of his own orders', async ({
   page,
 }) => {
+  // 李娜, a steward, manages one order of 阳光花园
+  await openApp(page, { prefs: { agree_private: true } });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^家庭维修/ }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(6);
+  await expect(page.getByRole('tab', { name: '等待派单' })).toHaveCount(0);
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(1);
+  await expect(card(page, 'SO1007').getByRole('button')).toHaveText(['取消服务', '重新派单']);
+});
+
+test('the demo account serves no home at 翠湖雅苑: none of its orders is his', async ({ page }) => {
   await openServiceList(page, {
     ...LOGGED_IN,
     prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑', isManager: false },
   });
   await expect(page.getByRole('tab')).toHaveCount(6);
-  await expect(page.getByRole('tab', { name: '等待派单' })).toHaveCount(0);
-  await expect(card(page, 'SO2002').getByRole('button')).toHaveText(['完成签退', '服务清单']);
-  await expect(card(page, 'SO2003').getByRole('button')).toHaveText(['服务清单']);
+  await expect.poll(async () => (await requests(page, 'app/self/list')).length).toBe(1);
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(0);
 });
 
 /** Adds one photo through the photo field's album choice. */
@@ -164,24 +196,25 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
   await showTab(page, '等待派单');
   await card(page, 'SO1002').getByRole('button', { name: '去派单' }).click();
   await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
-  const sun = page.getByRole('listitem', { name: '孙建国' });
-  await expect(sun).toContainText('总接单：');
-  await expect(sun).toContainText('待服务：3');
-  await expect(sun.getByText(/^\d+月\d+日：3$/)).toHaveCSS('color', 'rgb(255, 63, 63)');
-  await expect(page.getByRole('listitem', { name: '郑浩' }).getByText(/^\d+月\d+日：空$/)).toHaveCSS(
+  // 郑浩 serves a home on the appointed day of this order; 赵磊 has nothing to serve
+  const zheng = page.getByRole('listitem', { name: '郑浩' });
+  await expect(zheng).toContainText('总接单：');
+  await expect(zheng).toContainText('待服务：1');
+  await expect(zheng.getByText(/^\d+月\d+日：1$/)).toHaveCSS('color', 'rgb(255, 63, 63)');
+  await expect(page.getByRole('listitem', { name: '赵磊' }).getByText(/^\d+月\d+日：空$/)).toHaveCSS(
     'color',
     'rgb(103, 170, 27)',
   );
   await shot(page, 'test-results/screens/service-handlers.png');
 
   // The schedule of a busy candidate and of a free one.
-  await sun.getByRole('button').first().click();
+  await zheng.getByRole('button').first().click();
   const sheet = page.getByTestId('custom-bottom-sheet');
-  await expect(sheet.getByText('当天共3个任务')).toBeVisible();
-  await expect(sheet.getByText('16:30')).toBeVisible();
+  await expect(sheet.getByText('当天共1个任务')).toBeVisible();
+  await expect(sheet.getByText('17:00')).toBeVisible();
   await shot(page, 'test-results/screens/service-schedule.png');
   await sheet.getByRole('button', { name: '关闭' }).click();
-  await page.getByRole('listitem', { name: '郑浩' }).getByRole('button').first().click();
+  await page.getByRole('listitem', { name: '赵磊' }).getByRole('button').first().click();
   await expect(sheet.getByText('此服务员暂无待服务的任务哦！')).toBeVisible();
   await shot(page, 'test-results/screens/service-schedule-empty.png');
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -211,7 +244,7 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
 });
 
 test('service list: items with variants, the total, save, then the confirmed price', async ({ page }) => {
-  await openServiceList(page);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
   await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByRole('heading', { name: '服务清单' })).toBeVisible();
@@ -294,7 +327,7 @@ test('service list: items with variants, the total, save, then the confirmed pri
 });
 
 test('adding a service item: a price that is no decimal number is refused without a message', async ({ page }) => {
-  await openServiceList(page);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
   await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByText('当前无规格')).toBeVisible();
@@ -322,7 +355,7 @@ test('adding a service item: a price that is no decimal number is refused withou
 
 test('service list: a failed load ends the spinner and says why; "重新加载" loads it', async ({ page }) => {
   await openServiceList(page, {
-    ...LOGGED_IN,
+    ...AFTERNOON,
     setup: `mock.setFault('app/self/queryOrderServer/SO1013', { returnCode: '1', returnMsg: '清单查询失败', times: 1 });`,
   });
   await showTab(page, '正在服务');
@@ -367,10 +400,11 @@ test('orders of someone else: the handler buttons of their state, and the back e
 }) => {
   // The community's manager is neither the manager nor the handler of these orders.
   await openServiceList(page, {
-    ...LOGGED_IN,
+    ...AFTERNOON,
     setup: `for (const o of mock.table('serviceOrders')) {
       if (['SO1005', 'SO1009', 'SO1012', 'SO1014', 'SO1015'].includes(o.id)) o.managerId = 'u1010';
-      if (o.id === 'SO1015' || o.id === 'SO1014') { o.serviceId = 'u1013'; o.firmPrice = true; }
+      if (o.id === 'SO1015') o.serviceId = 'u1012';
+      if (o.id === 'SO1015' || o.id === 'SO1014') o.firmPrice = true;
     }`,
   });
   await showTab(page, '等待接单');
@@ -584,7 +618,7 @@ test('service earnings: the two tabs, the month filter on 已完成 and its chec
   await shot(page, 'test-results/screens/salary-todo.png');
 
   await page.getByRole('tab', { name: '已完成' }).click();
-  await expect(rows).toHaveCount(8);
+  await expect(rows).toHaveCount(6);
   await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
   await shot(page, 'test-results/screens/salary-done.png');
   await page.getByRole('button', { name: '筛选' }).click();
