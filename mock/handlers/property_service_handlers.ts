@@ -6,7 +6,7 @@ import { houseTrees } from './house_data';
 import { ago, later, now, originDay } from './mock_time';
 import { registerWork, type TimedWork } from './roster';
 import { registerHouseClaims } from './house_owners';
-import { findCommunity, findStaff } from './staff_data';
+import { findCommunity } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
 import { houseLabel, resident, RESIDENTS, staffPerson, staffWithPost, stewardsOf, type Resident } from './people';
 
@@ -1170,10 +1170,6 @@ function listRecord(o: MockServiceOrder): Record<string, unknown> {
   return record;
 }
 
-function isCommunityManager(userId: string, communityId: string): boolean {
-  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
-}
-
 function page<T>(rows: T[], req: MockRequest, pageKey: 'pageNum' | 'pageNo') {
   const pageNo = Math.max(1, Number(req.query.get(pageKey) ?? '1') || 1);
   const size = Math.max(1, Number(req.query.get('pageSize') ?? '20') || 20);
@@ -1183,14 +1179,16 @@ function page<T>(rows: T[], req: MockRequest, pageKey: 'pageNum' | 'pageNo') {
 
 const byNewest = (a: { createTime: string }, b: { createTime: string }) => b.createTime.localeCompare(a.createTime);
 
-/** The orders of the current community: all of them for its manager, a handler's own otherwise. */
+/**
+ * The orders of the current community that are the user's: those he manages and those he serves. An order another
+ * manages and another serves is none of his to act on, so it is not offered, also to the community's manager.
+ */
 route('GET', 'app/self/list', (req) => {
   const state = req.query.get('state');
   if (state !== null && !FILTERS[state]) return refuse('订单状态有误');
-  const manager = isCommunityManager(req.userId, req.communityId);
   const rows = serviceOrders()
     .filter((o) => o.communityId === req.communityId)
-    .filter((o) => manager || o.serviceId === req.userId || o.managerId === req.userId)
+    .filter((o) => o.serviceId === req.userId || o.managerId === req.userId)
     .filter((o) => (state === null ? true : FILTERS[state]!(o.orderStatus)))
     .sort(byNewest);
   const reply = page(rows, req, 'pageNum');

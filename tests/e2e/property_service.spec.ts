@@ -60,7 +60,8 @@ test('service lists: state tabs, paging to the end, accept and cancel from the c
   await expect
     .poll(async () => (await requests(page, 'app/self/list')).map((r) => r.query['pageNum']))
     .toEqual(['1', '2']);
-  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(26);
+  // the orders he manages or serves: all of 阳光花园's but SO1011, another's to manage and to serve
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(25);
   await list.evaluate((el) => el.scrollTo(0, 0));
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByText('已加载全部数据')).toBeVisible();
@@ -395,44 +396,47 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
 
-test('orders of someone else: the handler buttons of their state, and the back end decides who may act', async ({
+test('orders of someone else: only the user’s own are offered, each with the buttons of his role on it', async ({
   page,
 }) => {
-  // The community's manager is neither the manager nor the handler of these orders.
-  await openServiceList(page, {
-    ...AFTERNOON,
-    setup: `for (const o of mock.table('serviceOrders')) {
-      if (['SO1005', 'SO1009', 'SO1012', 'SO1014', 'SO1015'].includes(o.id)) o.managerId = 'u1010';
-      if (o.id === 'SO1015') o.serviceId = 'u1012';
-      if (o.id === 'SO1015' || o.id === 'SO1014') o.firmPrice = true;
-    }`,
-  });
-  await showTab(page, '等待接单');
-  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
-  await card(page, 'SO1005').getByRole('button', { name: '接受任务' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
-  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1005', state: '等待上门' });
-  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
-  await shot(page, 'test-results/screens/service-list-someone-else.png');
-
-  await showTab(page, '等待上门');
-  await expect(card(page, 'SO1009').getByRole('button')).toHaveText(['上门签到']);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
-  // An order without appointment has no service list.
-  await expect(card(page, 'SO1014').getByRole('button')).toHaveText(['完成签退']);
-  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['完成签退', '服务清单']);
+  // SO1011 is 欧阳明远's to manage and 黄志明's to serve: none of the demo account's, so not offered
+  await expect(card(page, 'SO1013')).toBeVisible();
+  await expect(card(page, 'SO1011')).toHaveCount(0);
+  // he manages SO1012, which 孙建国 serves and has priced: its list is read-only for him
+  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['取消服务', '服务清单']);
   await card(page, 'SO1012').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByTestId('service-total')).toHaveText('￥190.00');
   await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
 
+  // 欧阳明远 manages SO1010, which the demo account serves: the handler's button
+  await showTab(page, '等待上门');
+  await expect(card(page, 'SO1010').getByRole('button')).toHaveText(['上门签到']);
   await showTab(page, '服务完成');
   await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
   await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByTestId('service-total')).toHaveText('￥210.00');
   await expect(page.getByText('厨房主管道严重堵塞，已疏通并清理阳台地漏')).toBeVisible();
   await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // 李娜 dispatches SO1007 to 黄志明 while the demo account still has it on his list: his 接受任务 is refused
+  await showTab(page, '等待接单');
+  await expect(card(page, 'SO1007').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await page.evaluate(() => {
+    const orders = window.__mock!.table<{ id: string; serviceId: string; serviceName: string }[]>('serviceOrders')!;
+    Object.assign(
+      orders.find((o) => o.id === 'SO1007')!,
+      { serviceId: 'u1012', serviceName: '黄志明' },
+    );
+  });
+  await card(page, 'SO1007').getByRole('button', { name: '接受任务' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1007', state: '等待上门' });
+  await shot(page, 'test-results/screens/service-list-someone-else.png');
 });
 
 async function openCatalogue(page: Page) {

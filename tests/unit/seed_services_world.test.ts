@@ -15,6 +15,8 @@ import { departmentStaff, staffPerson } from '../../mock/handlers/people';
 import { issueSession } from '../../mock/handlers/session_store';
 import { now } from '../../mock/handlers/mock_time';
 import { callBackend } from './backend_call';
+import { PropertyServiceProductEntity } from '@/model/task/ui/property_service/model/property_service_product_entity';
+import { PropertyServiceUtil, type ServiceButton } from '@/model/task/ui/property_service/util/property_service_util';
 import { moveClock, setClock, todayAt } from './demo_clock';
 
 /** The demo opened on its first day at 08:00 and kept open until `clock`, `days` later. */
@@ -152,6 +154,78 @@ describe('paid services: one roster', () => {
       }
     },
   );
+});
+
+describe('paid services: the lists offer only what the user may do', () => {
+  /** The request each card button sends from the card or the page it opens ("服务清单" only reads or edits). */
+  const ACTIONS: Partial<Record<ServiceButton, (id: string, communityId: string) => Record<string, unknown>>> = {
+    取消服务: (id) => ({ id, state: '取消' }),
+    去派单: (id, c) => ({ id, state: '等待接单', serviceId: serviceStaff()[c]![0]!.userId }),
+    重新派单: (id, c) => ({ id, state: '等待接单', serviceId: serviceStaff()[c]![0]!.userId }),
+    接受任务: (id) => ({ id, state: '等待上门' }),
+    拒接任务: (id) => ({ id, state: '拒绝', rejectReason: '当天另有安排', sendSms: false }),
+    上门签到: (id) => ({ id, state: '正在服务', images: '/photos/door_lock.svg' }),
+    完成签退: (id) => ({ id, state: '服务完成', images: '/photos/door_lock.svg' }),
+  };
+
+  it.each([
+    ['the demo account at 阳光花园 in the morning', 'u1001', 'c001', '10:00', 0],
+    ['the demo account at 阳光花园 in the afternoon', 'u1001', 'c001', '14:00', 0],
+    ['the demo account at 阳光花园 two days on', 'u1001', 'c001', '13:30', 2],
+    ['the demo account at 翠湖雅苑', 'u1001', 'c002', '14:00', 0],
+    ['李娜 at 阳光花园', 'u1002', 'c001', '14:00', 0],
+  ])(
+    'every button a card of %s shows is an action the back end takes',
+    async (_who, userId, community, clock, days) => {
+      openUntil(clock, days);
+      const token = userId === 'u1001' ? undefined : issueSession(userId);
+      const reply = await callBackend('GET', 'app/self/list?pageNum=1&pageSize=100', undefined, { token, community });
+      const records = (reply.data as { records: Record<string, unknown>[] }).records;
+      const refused: string[] = [];
+      for (const record of records) {
+        const card = PropertyServiceProductEntity.fromJson(record);
+        const id = String(record['id']);
+        for (const button of PropertyServiceUtil.buttons(card, userId)) {
+          const body = ACTIONS[button]?.(id, community);
+          if (!body) continue;
+          const order = serviceOrders().find((o) => o.id === id)!;
+          const before = structuredClone(order);
+          const done = await callBackend('POST', 'app/self/processHandle', body, { token, community });
+          if (!done.success) refused.push(`${id} ${card.orderStatus} ${button}: ${done.returnMsg}`);
+          // the order as it was, for the next button
+          const fields = order as unknown as Record<string, unknown>;
+          for (const key of Object.keys(fields)) if (!(key in before)) delete fields[key];
+          Object.assign(order, before);
+        }
+      }
+      expect(refused).toEqual([]);
+    },
+  );
+
+  it('an order another manages and another serves is not listed to the community’s manager, and his action on it is refused', async () => {
+    openUntil('14:00');
+    const listed = async () =>
+      (
+        (await callBackend('GET', 'app/self/list?pageNum=1&pageSize=100')).data as { records: { id: string }[] }
+      ).records.map((r) => r.id);
+    const other = serviceOrders().find((o) => o.id === 'SO1011')!;
+    expect([other.managerId, other.serviceId, other.orderStatus]).toEqual(['u1010', 'u1012', S.IN_SERVICE]);
+    expect(await listed()).not.toContain('SO1011');
+    const refused = await callBackend('POST', 'app/self/processHandle', {
+      id: 'SO1011',
+      state: S.COMPLETE,
+      images: '/photos/door_lock.svg',
+    });
+    expect(refused).toMatchObject({ success: false, returnMsg: '该订单未派给您' });
+    // his own order at the next door is listed, and its sign-out is taken
+    expect(await listed()).toContain('SO1013');
+    const taken = await callBackend('POST', 'app/self/processHandle', {
+      id: 'SO1013',
+      state: S.COMPLETE,
+      images: '/photos/door_lock.svg',
+    });
+    expect(taken.success).toBe(true);
+  });
 });
 
 describe('engineering orders: each step by the one whose step it is', () => {
