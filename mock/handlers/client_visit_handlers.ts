@@ -1,17 +1,23 @@
-import { defineTable, nextId } from '../db';
+import { defineTable, nextId, type Arrival } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
-import { ago, clockAt, later, now } from './mock_time';
-import { STAFF, houseLabel, resident, residentsOf, type Resident } from './people';
+import { ago, clockAt, dayAfter, later, now, originDay } from './mock_time';
+import { STAFF, houseLabel, resident, residentsOf, stewardOf, type Relation, type Resident } from './people';
 import { drawQrCode } from './qr_picture';
-import { houseIdAt } from './house_data';
+import { namedPerson, peopleOfHouse, registerHouseClaims } from './house_owners';
+import { atWork, holds, registerWork, type TimedWork } from './roster';
 
 /**
  * Client visits ("app/appVisit/..."): visits dispatched to a steward after a low questionnaire score, a
  * complaint or a work order, and the visits a steward starts during a satisfaction survey. A visit holds the
  * record form once it has been filled in, and is visited (state 1) once the customer has signed or the
- * steward has submitted it unsigned.
+ * steward has submitted it unsigned. Only the one who makes a visit records, confirms or cancels it.
+ *
+ * The head of customer service dispatches the visits in her office hours; the demo account, the project
+ * manager, makes the follow-ups dispatched to him, and each steward those of his buildings and the survey
+ * visits there, in their shifts at the community, in the afternoon for the manager, whose morning goes to the
+ * watch round. The customers are the residents the house registry has.
  */
 
 export interface MockVisitForm {
@@ -99,23 +105,44 @@ function form(id: string, extra: Partial<MockVisitForm> = {}): MockVisitForm {
   };
 }
 
+/** The demo account, who makes the visits dispatched to him, and the stewards of 阳光花园 and 翠湖雅苑. */
+const MANAGER = 'u1001';
+const LI_NA = 'u1002';
+const OUYANG = 'u1010';
+const WU_MIN = 'u1009';
+/** The head of customer service, who dispatches 阳光花园's visits, and 翠湖雅苑's project manager. */
+const DISPATCHER = 'u1007';
+const LAKE_MANAGER = 'u1018';
+
+/** How long a visit takes, up to the record submitted at its end. */
+export const VISIT_MINUTES = 30;
+
 function visit(
-  v: Partial<MockVisit> & Pick<MockVisit, 'id' | 'houseName' | 'toVisitUserName' | 'type' | 'state'>,
+  v: Partial<MockVisit> & Pick<MockVisit, 'id' | 'houseName' | 'toVisitUserName' | 'type' | 'state' | 'createTime'>,
 ): MockVisit {
-  const createTime = v.createTime ?? ago(3, '09:30:00');
   return {
     communityId: 'c001',
     houseId: `h-${v.id}`,
     toVisitUserId: `o-${v.id}`,
     toVisitUserPhone: '',
-    fromVisitUserId: 'u1001',
-    // the head of customer service dispatches visits
-    dispatchUserId: 'u1007',
+    fromVisitUserId: MANAGER,
+    dispatchUserId: DISPATCHER,
     signed: false,
-    createTime,
-    modifyTime: v.visitTime ?? createTime,
+    modifyTime: v.visitTime ?? v.createTime,
     ...v,
   };
+}
+
+/**
+ * The first time at `clock` after `after` on a day the person works at the community, the visit before it in his
+ * shift too: when a visit dispatched at `after` was made.
+ */
+function visitedAfter(userId: string, after: string, clock: string, communityId = 'c001'): string {
+  for (let k = 0; k <= 14; k++) {
+    const at = `${dayAfter(after.slice(0, 10), k)} ${clock}`;
+    if (at > after && holds(userId, later(at, -VISIT_MINUTES), at, communityId)) return at;
+  }
+  throw new Error(`${userId} does not work near ${after}`);
 }
 
 /** The customer fields of a visit to a resident of the registry. */
@@ -127,6 +154,12 @@ function customer(r: Resident) {
     toVisitUserName: r.name,
     toVisitUserPhone: r.phone,
   };
+}
+
+/** The customer fields of a visit to a resident the registry names beyond its list. */
+function namedCustomer(name: string) {
+  const p = namedPerson(name);
+  return { houseId: String(p.houseId), houseName: p.house, toVisitUserName: p.name, toVisitUserPhone: p.phone };
 }
 
 /** Visited records for the paging of the visited tab: made over the last weeks at irregular times, newest first. */
@@ -149,8 +182,13 @@ function visitedSeeds(): MockVisit[] {
   return people.map(([personId, signature], i) => {
     const id = `V${101 + i}`;
     const type = i === 1 ? 3 : [1, 2, 4][i % 3]!;
-    const createTime = ago(6 + i * 2 + (i % 3), clockAt(i * 7 + 3, 9, 18));
-    const visitTime = later(createTime, 60 * (20 + ((i * 13) % 50)) + ((i * 37) % 60));
+    const createTime = atWork(DISPATCHER, ago(6 + i * 2 + (i % 3), clockAt(i * 7 + 3, 9, 17)), 'c001');
+    // a day or two later, in the afternoon of a day he works
+    const visitTime = visitedAfter(
+      MANAGER,
+      later(createTime, 60 * (20 + ((i * 13) % 30))),
+      clockAt(i * 11 + 5, 13, 15),
+    );
     const signed = signature !== '';
     return visit({
       id,
@@ -178,14 +216,22 @@ export function questionnaireId(year: number): string {
   return `Q${year}`;
 }
 
-/** Survey visits already made for this year's questionnaire, the last few days' among them, in the daytime. */
+/** The year of the questionnaire under way on the demo's first day. */
+export function surveyYear(): number {
+  return Number(originDay().slice(0, 4));
+}
+
+/**
+ * Survey visits already made for this year's questionnaire, the day before the first day's among them, each by
+ * the steward of the customer's building in his office hours.
+ */
 function surveySeeds(): MockVisit[] {
   const signatures = ['signature_lin', '', 'signature_wu', 'signature_zhou'];
   const people = residentsOf('c001').filter((_, n) => n % 2 === 0);
-  const businessId = questionnaireId(new Date().getFullYear());
+  const businessId = questionnaireId(surveyYear());
   return people.map((r, i) => {
-    const days = i * 3 + (i % 2);
-    const visitTime = days === 0 ? ago(0, clockAt(i + 40, 9, 11)) : ago(days, clockAt(i + 40, 9, 19));
+    const steward = stewardOf(r).userId;
+    const visitTime = atWork(steward, ago(i * 3 + (i % 2) + 1, clockAt(i + 40, 10, 17)), 'c001');
     const signature = signatures[i % signatures.length]!;
     return visit({
       id: `S${101 + i}`,
@@ -195,6 +241,7 @@ function surveySeeds(): MockVisit[] {
       state: 1,
       createTime: visitTime,
       visitTime,
+      fromVisitUserId: steward,
       dispatchUserId: '',
       signed: signature !== '',
       businessId,
@@ -211,63 +258,175 @@ function surveySeeds(): MockVisit[] {
   });
 }
 
-export const clientVisits = defineTable<MockVisit[]>('clientVisits', () => [
-  visit({
-    id: 'V001',
-    ...customer(resident('p007')),
+/** A low score that came in this morning, dispatched to 李娜: it is there once its time has come. */
+function lowScoreOfTheMorning(): MockVisit {
+  return visit({
+    id: 'V007',
+    ...customer(resident('p010')),
     type: 1,
     state: 0,
-    createTime: ago(1, '10:23:41'),
+    createTime: ago(0, '09:47:20'),
+    fromVisitUserId: LI_NA,
     answers: LOW_SCORE_ANSWERS,
-  }),
-  visit({
-    id: 'V002',
-    ...customer(resident('p016')),
-    type: 2,
-    state: 0,
-    createTime: ago(2, '15:07:12'),
-  }),
-  visit({
-    id: 'V003',
-    // the customer of the work order R012
-    ...customer(resident('p003')),
-    type: 3,
-    state: 0,
-    createTime: ago(2, '09:46:58'),
-    reportId: 'R012',
-  }),
-  visit({
-    id: 'V004',
-    // the house of the work order R014
-    ...customer(resident('p023')),
-    type: 3,
-    state: 0,
-    createTime: ago(4, '14:31:09'),
-    reportId: 'R014',
-  }),
-  visit({
-    id: 'V005',
-    houseId: String(houseIdAt('c001', '4栋', '1单元', '201')),
-    houseName: '4栋1单元201',
-    toVisitUserName: '孙先生',
-    toVisitUserPhone: '',
-    type: 4,
-    state: 0,
-    createTime: ago(5, '11:02:37'),
-    dispatchUserId: '',
-  }),
-  ...visitedSeeds(),
-  ...surveySeeds(),
-  visit({
-    id: 'V201',
-    communityId: 'c002',
-    ...customer(resident('p030')),
-    type: 2,
-    state: 0,
-    createTime: ago(1, '16:14:26'),
-    dispatchUserId: 'u1018',
-  }),
-]);
+  });
+}
+
+export const clientVisits = defineTable<MockVisit[]>(
+  'clientVisits',
+  () => [
+    visit({
+      id: 'V001',
+      ...customer(resident('p007')),
+      type: 1,
+      state: 0,
+      createTime: ago(1, '10:23:41'),
+      answers: LOW_SCORE_ANSWERS,
+    }),
+    visit({
+      id: 'V002',
+      ...customer(resident('p016')),
+      type: 2,
+      state: 0,
+      createTime: ago(1, '09:57:12'),
+    }),
+    visit({
+      id: 'V003',
+      // the customer of the work order R012
+      ...customer(resident('p003')),
+      type: 3,
+      state: 0,
+      createTime: ago(1, '09:16:58'),
+      reportId: 'R012',
+    }),
+    visit({
+      id: 'V004',
+      // the house of the work order R014
+      ...customer(resident('p023')),
+      type: 3,
+      state: 0,
+      createTime: ago(4, '14:31:09'),
+      reportId: 'R014',
+    }),
+    visit({
+      id: 'V005',
+      // a routine visit he planned himself
+      ...namedCustomer('孙立新'),
+      type: 4,
+      state: 0,
+      createTime: ago(5, '11:02:37'),
+      dispatchUserId: '',
+    }),
+    // the stewards' own: 李娜 looks after 1栋, 3栋 and 5栋, 欧阳明远 after 2栋, 4栋 and 6栋
+    visit({
+      id: 'V006',
+      ...customer(resident('p018')),
+      type: 2,
+      state: 0,
+      createTime: ago(1, '16:12:05'),
+      fromVisitUserId: LI_NA,
+    }),
+    visit({
+      id: 'V008',
+      ...customer(resident('p006')),
+      type: 2,
+      state: 0,
+      createTime: ago(1, '11:30:44'),
+      fromVisitUserId: OUYANG,
+    }),
+    visit({
+      id: 'V009',
+      ...customer(resident('p022')),
+      type: 4,
+      state: 0,
+      createTime: ago(2, '10:15:09'),
+      fromVisitUserId: OUYANG,
+      dispatchUserId: '',
+    }),
+    visit({
+      id: 'V120',
+      ...customer(resident('p002')),
+      type: 2,
+      state: 1,
+      createTime: ago(8, '10:05:31'),
+      visitTime: ago(7, '14:20:16'),
+      fromVisitUserId: LI_NA,
+      signed: true,
+      form: form('VD120', { visitModeEnum: '0', signUrl: '/photos/signature_lin.svg' }),
+    }),
+    visit({
+      id: 'V121',
+      ...customer(resident('p014')),
+      type: 1,
+      state: 1,
+      createTime: ago(6, '14:40:12'),
+      visitTime: ago(5, '10:32:48'),
+      fromVisitUserId: OUYANG,
+      answers: LOW_SCORE_ANSWERS,
+      form: form('VD121', { visitModeEnum: '2', customerEvaluation: '2' }),
+    }),
+    ...visitedSeeds(),
+    ...surveySeeds(),
+    visit({
+      id: 'V201',
+      communityId: 'c002',
+      ...customer(resident('p030')),
+      type: 2,
+      state: 0,
+      createTime: ago(3, '16:14:26'),
+      fromVisitUserId: WU_MIN,
+      dispatchUserId: LAKE_MANAGER,
+    }),
+  ],
+  {
+    arrivals: (day): Arrival<MockVisit[]>[] =>
+      day !== originDay()
+        ? []
+        : [
+            {
+              id: 'visit-V007',
+              at: ago(0, '09:47:20'),
+              apply: (visits) => {
+                if (!visits.some((v) => v.id === 'V007')) visits.push(lowScoreOfTheMorning());
+              },
+            },
+          ],
+  },
+);
+
+/** Who dispatches and makes visits: customer service, or a project manager. */
+const VISITING: TimedWork['departments'] = ['service', 'project'];
+
+/** The timed work the visits tell of: each dispatch, and each visit made up to its record. */
+export function visitWork(): TimedWork[] {
+  return clientVisits().flatMap((v) => {
+    const work: TimedWork[] = [];
+    const by = (userId: string, start: string, what: string, end?: string) =>
+      work.push({ userId, communityId: v.communityId, start, ...(end ? { end } : {}), what, departments: VISITING });
+    // a survey visit is made when it is recorded; a routine one is planned by whoever makes it
+    if (v.type !== 5) by(v.dispatchUserId || v.fromVisitUserId, v.createTime, `拜访${v.id} 派单`);
+    if (v.visitTime) by(v.fromVisitUserId, later(v.visitTime, -VISIT_MINUTES), `拜访${v.id} 上门拜访`, v.visitTime);
+    return work;
+  });
+}
+
+registerWork('client visits', visitWork);
+
+/** The relation a house's registry gives the customer of a visit; an owner when it gives none. */
+function relationIn(communityId: string, house: string, name: string): Relation {
+  return peopleOfHouse(communityId, house).find((p) => p.name === name)?.relation ?? 'owner';
+}
+
+registerHouseClaims('client visits', () =>
+  clientVisits()
+    .filter((v) => v.toVisitUserName)
+    .map((v) => ({
+      communityId: v.communityId,
+      house: v.houseName,
+      name: v.toVisitUserName,
+      relation: relationIn(v.communityId, v.houseName, v.toVisitUserName),
+      what: v.id,
+    })),
+);
 
 function staffOf(userId: string | undefined) {
   return userId ? findStaff(userId) : undefined;
@@ -331,6 +490,18 @@ export function findVisit(id: unknown): MockVisit | undefined {
   return clientVisits().find((v) => v.id === id);
 }
 
+/** A visit of the request's community, by id. */
+function visitIn(req: MockRequest, id: unknown): MockVisit | undefined {
+  const v = findVisit(id);
+  return v && v.communityId === req.communityId ? v : undefined;
+}
+
+/** Why the user may not record, confirm or cancel the visit: it is another's to make. */
+function notHis(v: MockVisit, req: MockRequest): string | undefined {
+  if (v.fromVisitUserId === req.userId) return undefined;
+  return v.type === 5 ? '该拜访由其他人员发起，您无权操作' : '该拜访未派给您';
+}
+
 /** The visits dispatched to the user in the community, waiting to be made: the workbench badge. */
 export function pendingVisitCount(userId: string, communityId: string): number {
   return clientVisits().filter(
@@ -368,7 +539,7 @@ route('POST', 'app/appVisit/listForApp', (req) => {
 });
 
 route('GET', 'app/appVisit/detail', (req) => {
-  const v = findVisit(req.query.get('visitId'));
+  const v = visitIn(req, req.query.get('visitId'));
   if (!v) return fail('拜访记录不存在');
   return ok(visitJson(v));
 });
@@ -421,7 +592,7 @@ export function reportRepairInfo(o: MockRepairOrder): Record<string, unknown> {
 }
 
 route('GET', 'app/appVisit/businessDetail', (req) => {
-  const v = findVisit(req.query.get('visitId'));
+  const v = visitIn(req, req.query.get('visitId'));
   if (!v) return fail('拜访记录不存在');
   const visitType = Number(req.query.get('visitType'));
   if (visitType === 3) {
@@ -470,9 +641,10 @@ function formOf(id: string, body: Record<string, unknown>, mode: unknown): MockV
 
 route('POST', 'app/appVisit/visiting', (req) => {
   const body = bodyOf(req);
-  const v = findVisit(body['visitId']);
+  const v = visitIn(req, body['visitId']);
   if (!v || v.type === 5) return fail('拜访记录不存在');
-  if (v.fromVisitUserId !== req.userId) return fail('该拜访未派给您');
+  const refused = notHis(v, req);
+  if (refused) return fail(refused);
   if (v.state === 1) return fail('该拜访已完成，请勿重复提交');
   v.form = formOf(nextId('VD'), body, body['visitModeEnum'] ?? '0');
   v.visitTime = now();
@@ -512,8 +684,10 @@ route('POST', 'app/appVisit/initiativeVisiting', (req) => {
 });
 
 route('GET', 'app/appVisit/getVisitQrCode', (req) => {
-  const v = findVisit(req.query.get('visitId'));
+  const v = visitIn(req, req.query.get('visitId'));
   if (!v) return fail('拜访记录不存在');
+  const refused = notHis(v, req);
+  if (refused) return fail(refused);
   if (!v.form) return fail('请先填写拜访记录表');
   v.qrShownAt ??= Date.now();
   return ok(drawQrCode(`visit:${v.id}:${v.form.id}`));
@@ -521,7 +695,7 @@ route('GET', 'app/appVisit/getVisitQrCode', (req) => {
 
 route('GET', 'app/appVisit/signatureState', (req) => {
   const formId = req.query.get('visitDetailId');
-  const v = clientVisits().find((c) => c.form?.id === formId);
+  const v = clientVisits().find((c) => c.form?.id === formId && c.communityId === req.communityId);
   if (!v || !v.form) return fail('拜访记录不存在');
   if (v.signed) return ok(true);
   if (v.state === 0 && v.qrShownAt !== undefined && Date.now() - v.qrShownAt >= visitSignature().delayMs) {
@@ -535,19 +709,23 @@ route('GET', 'app/appVisit/signatureState', (req) => {
 });
 
 route('GET', 'app/appVisit/confirmSubmission', (req) => {
-  const v = findVisit(req.query.get('visitId'));
-  if (!v || !v.form) return fail('拜访记录不存在');
-  if (v.state === 0) {
-    v.state = 1;
-    v.modifyTime = now();
-  }
+  const v = visitIn(req, req.query.get('visitId'));
+  if (!v) return fail('拜访记录不存在');
+  const refused = notHis(v, req);
+  if (refused) return fail(refused);
+  if (!v.form) return fail('请先填写拜访记录表');
+  if (v.state === 1) return fail('该拜访已完成，请勿重复提交');
+  v.state = 1;
+  v.modifyTime = now();
   return ok(null, '提交成功');
 });
 
 route('GET', 'app/appVisit/deleteVisit', (req) => {
   const list = clientVisits();
-  const v = findVisit(req.query.get('visitId'));
+  const v = visitIn(req, req.query.get('visitId'));
   if (!v) return fail('拜访记录不存在');
+  const refused = notHis(v, req);
+  if (refused) return fail(refused);
   if (v.state === 1) return fail('该拜访已完成，无法取消');
   if (v.type === 5) {
     // A visit the steward started goes; a dispatched one waits again, without its record.

@@ -1,12 +1,17 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { filesOf, seedPhoto, seedVoice } from './file_store';
-import { ago, later, now } from './mock_time';
+import { ago, later, now, today } from './mock_time';
+import { ofDepartment, onLeave, registerWork, type TimedWork } from './roster';
+import { atWorkFrom, stepBy } from './report_times';
+import { registerHouseClaims, type HouseClaim } from './house_owners';
 import { findCommunity, findStaff } from './staff_data';
 import { returnVisitHandlers } from './return_visit_handlers';
 import {
   COMPANY_NAME,
   ORGS,
+  RESIDENTS,
+  STAFF,
   departmentOf,
   isHead,
   projectOf,
@@ -14,6 +19,8 @@ import {
   residentsOf,
   staffOf,
   staffPerson,
+  orgById,
+  type OrgKind,
   type StaffPerson,
 } from './people';
 import { between, clockBetween, seededRandom } from './seeded';
@@ -121,8 +128,6 @@ export interface MockCrStaff {
   /** The department's "genId". */
   department: string;
   avatar: string;
-  /** Not on duty: offered, but cannot be chosen. */
-  onLeave?: boolean;
   leader?: boolean;
 }
 
@@ -154,7 +159,7 @@ export const businessMenus = defineTable<Record<string, string[]>>('businessMenu
   u1002: ['REPORT', 'CREATE_REPORT', CODE_HANDLE, CODE_RECEIVE, CODE_TRANSFER],
 }));
 
-function staffMember(p: StaffPerson, extra: Pick<MockCrStaff, 'onLeave'> = {}): MockCrStaff {
+function staffMember(p: StaffPerson): MockCrStaff {
   return {
     id: p.userId,
     name: p.name,
@@ -163,21 +168,22 @@ function staffMember(p: StaffPerson, extra: Pick<MockCrStaff, 'onLeave'> = {}): 
     department: departmentOf(p.userId).genId,
     avatar: p.avatar,
     leader: isHead(p),
-    ...extra,
   };
 }
-
-/** Who is on leave these days: offered, but not to be chosen. */
-const ON_LEAVE = new Set(['u1005', 'u1009']);
 
 /**
  * The company's staff of each community, by department, as the handler pickers offer them: everyone who works
  * there, with the post and department the registry gives.
  */
 export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
-  c001: staffOf('c001').map((p) => staffMember(p, ON_LEAVE.has(p.userId) ? { onLeave: true } : {})),
-  c002: staffOf('c002').map((p) => staffMember(p, ON_LEAVE.has(p.userId) ? { onLeave: true } : {})),
+  c001: staffOf('c001').map(staffMember),
+  c002: staffOf('c002').map(staffMember),
 }));
+
+/** Whether a staff member is away on leave today, by the roster: offered, but not to be chosen. */
+function away(s: MockCrStaff): boolean {
+  return onLeave(s.id, today());
+}
 
 /** Who accepts a handler's result: the report's manager, by name and post. */
 function accepter(userId: string): Pick<MockCrHandler, 'accepterName' | 'accepterPosition'> {
@@ -255,13 +261,12 @@ function report(
 }
 
 /**
- * The report log entry of a report whose event type the log keeper has defined, `minutes` after it came in;
- * closed with `closeReason` when one is given.
+ * The report log entry of a report whose event type the log keeper defined at `time`; closed with `closeReason`
+ * when one is given.
  */
 function logged(
   id: string,
-  createTime: string,
-  minutes: number,
+  time: string,
   eventType: string,
   extra: { plan?: string; closeReason?: string } = {},
 ): MockCrReport['log'] {
@@ -269,22 +274,52 @@ function logged(
   return {
     id: `D${id.slice(1)}`,
     state: extra.closeReason ? 'CLOSED' : 'TO_HANDLE',
-    modifyTime: later(createTime, minutes),
+    modifyTime: time,
     eventType: type.value,
     eventTypeName: type.label,
     ...extra,
   };
 }
 
-/** What the demo's reports look like; times lie in the past days, each step after the one before. */
+const ZHANG = 'u1001';
+const LI = 'u1002';
+const WANG = 'u1003';
+const ZHAO = 'u1006';
+const LIU = 'u1004';
+const WANG_LH = 'u1007';
+/** The keeper of the report log: the one who holds its menu code. */
+const LOG_KEEPER = ZHANG;
+
+/** The departments whose staff handle reports of a question type; any department for "其他". */
+export function questionDepartments(type: string): OrgKind[] | undefined {
+  if (type === '卫生' || type === '绿化') return ['environment'];
+  if (type === '电梯' || type === '设施' || type === '设备') return ['engineering'];
+  if (type === '乱停') return ['order'];
+  return undefined;
+}
+
+/** Of the community's staff of the departments but `not`, the one at work first from `time` on, with that time. */
+function firstAtWork(departments: OrgKind[], not: string, time: string, communityId = 'c001'): [string, string] {
+  return staffOf(communityId)
+    .filter((p) => p.userId !== not && ofDepartment(p, ...departments) && orgById(p.orgId).communityId === communityId)
+    .map((p) => [p.userId, atWorkFrom(p.userId, time, communityId)] as [string, string])
+    .sort((a, b) => a[1].localeCompare(b[1]))[0]!;
+}
+
+/**
+ * What the demo's reports look like. The residents' reports came in at any hour; every step of the staff (the
+ * manager's dispatch and acceptance, a handler's taking and result, the log keeper's entries) lies in the doer's
+ * shift by the roster, each after the one before.
+ */
 export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
   seq = 0;
+  const step = stepBy;
   const t = {
     M001: ago(1, '21:37:18'),
     M002: ago(1, '10:06:41'),
     M003: ago(1, '14:27:09'),
     M004: ago(2, '09:13:55'),
-    M005: ago(2, '16:44:32'),
+    M005: ago(2, '13:44:32'),
     M006: ago(3, '11:02:07'),
     M007: ago(3, '15:18:46'),
     M008: ago(4, '08:51:23'),
@@ -293,12 +328,29 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
     M011: ago(5, '09:47:51'),
     M012: ago(8, '17:03:29'),
   };
+  const m003 = step(ZHANG, t.M003, 20);
+  const m004 = step(WANG, t.M004, 15);
+  const m005 = step(WANG, t.M005, 10);
+  const m006 = step(WANG, t.M006, 30);
+  const m006taken = step(ZHANG, m006, 25);
+  const m006done = step(ZHANG, m006taken, 95);
+  const m007 = step(ZHANG, t.M007, 12);
+  const m007done = step(LI, m007, 188);
+  const m008 = step(ZHANG, t.M008, 25);
+  const m009 = step(ZHANG, t.M009, 18);
+  const m009done = step(LI, m009, 222);
+  const m009accepted = step(ZHANG, m009done, 60);
+  const m010 = step(ZHANG, t.M010, 10);
+  const m011 = step(WANG, t.M011, 20);
+  const m011taken = step(ZHANG, m011, 35);
+  const m011done = step(ZHANG, m011taken, 125);
+  const m011refused = step(WANG, m011done, 80);
   const list: MockCrReport[] = [
     report({
       id: 'M001',
       createTime: t.M001,
       description: '2栋2单元电梯按钮失灵，按下楼层无反应',
-      managerId: 'u1001',
+      managerId: ZHANG,
       state: 0,
       files: [photo('elevator_panel')],
       ...by('p007'),
@@ -308,247 +360,263 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
       id: 'M002',
       createTime: t.M002,
       description: '小区东门绿化带垃圾堆积，有异味',
-      managerId: 'u1001',
+      managerId: ZHANG,
       state: 0,
       type: '卫生',
       video: ['/videos/garden_litter.webm'],
       ...by('p016', false),
-      log: logged('M002', t.M002, 48, 'ENVIRONMENT'),
+      log: logged('M002', step(LOG_KEEPER, t.M002, 48), 'ENVIRONMENT'),
     }),
     report({
       id: 'M003',
       createTime: t.M003,
       description: '地下车库B区多盏照明灯不亮',
-      managerId: 'u1001',
+      managerId: ZHANG,
       type: '设施',
       files: [photo('garage_light')],
       ...by('p021', false),
-      assignTime: later(t.M003, 20),
-      handlers: [handler('M003', 'u1002', 1, later(t.M003, 20))],
-      log: logged('M003', t.M003, 65, 'FACILITY_FAULT'),
+      assignTime: m003,
+      handlers: [handler('M003', ZHAO, 1, m003)],
+      log: logged('M003', step(LOG_KEEPER, t.M003, 65), 'FACILITY_FAULT'),
     }),
     report({
       id: 'M004',
       createTime: t.M004,
       description: '5栋1单元楼道窗户玻璃破损',
-      managerId: 'u1003',
+      managerId: WANG,
       type: '设施',
       files: [photo('window_seal')],
-      assignTime: later(t.M004, 15),
+      assignTime: m004,
       ...by('p017', false),
       buildingName: '5栋',
       roomName: '1单元',
-      handlers: [handler('M004', 'u1001', 1, later(t.M004, 15))],
-      log: logged('M004', t.M004, 52, 'SAFETY_HAZARD', { plan: '破损玻璃当天更换，其余楼栋一并排查' }),
+      handlers: [handler('M004', ZHANG, 1, m004)],
+      log: logged('M004', step(LOG_KEEPER, t.M004, 52), 'SAFETY_HAZARD', {
+        plan: '破损玻璃当天更换，其余楼栋一并排查',
+      }),
     }),
     report({
       id: 'M005',
       createTime: t.M005,
       description: '3栋门口路灯闪烁',
-      managerId: 'u1003',
+      managerId: WANG,
       type: '设备',
       files: [photo('street_lamp')],
-      assignTime: later(t.M005, 10),
-      handlers: [handler('M005', 'u1001', 2, later(t.M005, 10), { modifyTime: later(t.M005, 40) })],
-      log: logged('M005', t.M005, 37, 'FACILITY_FAULT'),
+      assignTime: m005,
+      handlers: [handler('M005', ZHANG, 2, m005, { modifyTime: step(ZHANG, m005, 30) })],
+      log: logged('M005', step(LOG_KEEPER, t.M005, 37), 'FACILITY_FAULT'),
     }),
     report({
       id: 'M006',
       createTime: t.M006,
       description: '1栋大堂入户门闭门器漏油',
-      managerId: 'u1003',
+      managerId: WANG,
       type: '设施',
       files: [photo('door_closer')],
-      assignTime: later(t.M006, 30),
+      assignTime: m006,
       handlers: [
-        handler('M006', 'u1001', 4, later(t.M006, 30), {
-          modifyTime: later(t.M006, 150),
-          handleTime: later(t.M006, 150),
+        handler('M006', ZHANG, 4, m006, {
+          modifyTime: m006done,
+          handleTime: m006done,
           result: '已更换闭门器液压油封，开关门正常',
           voice: memo('check_note'),
           image: [photo('door_lock')],
-          ...accepter('u1003'),
+          ...accepter(WANG),
         }),
       ],
-      log: logged('M006', t.M006, 94, 'FACILITY_FAULT'),
+      log: logged('M006', step(LOG_KEEPER, t.M006, 94), 'FACILITY_FAULT'),
     }),
+    // A complaint the steward settled; her result waits for the manager's acceptance.
     report({
       id: 'M007',
       createTime: t.M007,
-      description: '6栋地下室水管接口渗水',
-      managerId: 'u1001',
-      type: '设施',
-      files: [photo('pipe_leak'), photo('kitchen_floor')],
-      assignTime: later(t.M007, 12),
+      description: '6栋2单元楼上装修噪音扰民，业主投诉',
+      managerId: ZHANG,
+      type: '其他',
+      files: [photo('wall_tiles')],
+      assignTime: m007,
       ...by('p024', false),
       buildingName: '6栋',
-      roomName: '地下室',
+      roomName: '2单元',
       handlers: [
-        handler('M007', 'u1002', 4, later(t.M007, 12), {
-          modifyTime: later(t.M007, 200),
-          handleTime: later(t.M007, 200),
-          result: '已更换接口密封圈，观察半小时无渗漏',
+        handler('M007', LI, 4, m007, {
+          modifyTime: m007done,
+          handleTime: m007done,
+          result: '已约谈装修户，施工时间调整为工作日9:00-18:00',
           voice: memo('rectify_note'),
-          image: [photo('pipe_leak')],
-          ...accepter('u1001'),
+          image: [photo('wall_tiles')],
+          ...accepter(ZHANG),
         }),
       ],
-      log: logged('M007', t.M007, 41, 'FACILITY_FAULT'),
+      log: logged('M007', step(LOG_KEEPER, t.M007, 41), 'NEIGHBOUR_DISPUTE'),
     }),
     report({
       id: 'M008',
       createTime: t.M008,
       description: '4栋顶楼天花板有水渍',
-      managerId: 'u1001',
+      managerId: ZHANG,
       type: '设施',
       files: [photo('ceiling_stain')],
-      assignTime: later(t.M008, 25),
+      assignTime: m008,
       handlers: [
-        handler('M008', 'u1003', 3, later(t.M008, 25), { modifyTime: later(t.M008, 90) }),
-        handler('M008', 'u1006', 4, later(t.M008, 25), {
-          modifyTime: later(t.M008, 260),
-          handleTime: later(t.M008, 260),
+        handler('M008', WANG, 3, m008, { modifyTime: step(WANG, m008, 65) }),
+        handler('M008', ZHAO, 4, m008, {
+          modifyTime: step(ZHAO, m008, 235),
+          handleTime: step(ZHAO, m008, 235),
           result: '屋面防水层破损处已临时修补',
           image: [photo('ceiling_repaired')],
-          ...accepter('u1001'),
+          ...accepter(ZHANG),
         }),
       ],
-      log: logged('M008', t.M008, 133, 'FACILITY_FAULT', { plan: '雨季前完成顶楼屋面防水检查' }),
+      log: logged('M008', step(LOG_KEEPER, t.M008, 133), 'FACILITY_FAULT', { plan: '雨季前完成顶楼屋面防水检查' }),
     }),
+    // A neighbours' quarrel over an air conditioner, settled by the steward and accepted.
     report({
       id: 'M009',
       createTime: t.M009,
       description: '2栋空调外机噪音大，影响休息',
-      managerId: 'u1001',
-      type: '设备',
+      managerId: ZHANG,
+      type: '其他',
       state: 3,
       files: [photo('ac_unit')],
-      assignTime: later(t.M009, 18),
+      assignTime: m009,
       ...by('p006'),
-      comment: '师傅上门很及时，问题解决了',
+      comment: '管家协调很及时，问题解决了',
       star: 4,
-      comments: [comment('c901', '王丽华', later(t.M009, 30), '已电话告知业主上门时间')],
+      comments: [comment('c901', staffPerson(WANG_LH).name, step(WANG_LH, m009, 12), '已电话告知业主处理进度')],
       handlers: [
-        handler('M009', 'u1002', 5, later(t.M009, 18), {
-          modifyTime: later(t.M009, 300),
-          handleTime: later(t.M009, 240),
-          result: '已紧固外机支架并加装减震垫',
+        handler('M009', LI, 5, m009, {
+          modifyTime: m009accepted,
+          handleTime: m009done,
+          result: '已协调楼上业主，外机已由厂家加装减震垫',
           voice: memo('check_note'),
           image: [photo('ac_unit')],
-          ...accepter('u1001'),
-          comments: [comment('c902', '张伟', later(t.M009, 310), '处理及时，已回访业主')],
+          ...accepter(ZHANG),
+          comments: [comment('c902', staffPerson(ZHANG).name, step(ZHANG, m009accepted, 10), '处理及时，已回访业主')],
         }),
       ],
-      log: {
-        id: 'D009',
-        state: 'TO_HANDLE',
-        modifyTime: later(t.M009, 320),
-        eventType: 'FACILITY_FAULT',
-        eventTypeName: '设施设备故障',
-        plan: '本月内排查同批次空调支架',
-      },
+      log: logged('M009', step(LOG_KEEPER, m009accepted, 20), 'NEIGHBOUR_DISPUTE', {
+        plan: '本月内提醒各楼栋业主规范安装空调外机',
+      }),
     }),
     report({
       id: 'M010',
       createTime: t.M010,
       description: '商业街路面井盖松动',
-      managerId: 'u1001',
+      managerId: ZHANG,
       type: '设施',
       state: 3,
       files: [photo('manhole_cover')],
-      assignTime: later(t.M010, 10),
+      assignTime: m010,
       handlers: [
-        handler('M010', 'u1004', -4, later(t.M010, 10), {
-          modifyTime: later(t.M010, 95),
-          handleTime: later(t.M010, 95),
+        handler('M010', LIU, -4, m010, {
+          modifyTime: step(ZHANG, m010, 85),
+          handleTime: step(ZHANG, m010, 85),
           result: '已加固井盖并设置警示',
           image: [photo('manhole_cover')],
-          ...accepter('u1001'),
+          ...accepter(ZHANG),
         }),
       ],
-      log: logged('M010', t.M010, 58, 'SAFETY_HAZARD'),
+      log: logged('M010', step(LOG_KEEPER, t.M010, 58), 'SAFETY_HAZARD'),
     }),
     report({
       id: 'M011',
       createTime: t.M011,
       description: '3栋2单元楼道声控灯不亮',
-      managerId: 'u1003',
+      managerId: WANG,
       type: '设施',
       files: [photo('corridor_lamp')],
-      assignTime: later(t.M011, 20),
+      assignTime: m011,
       handlers: [
-        handler('M011', 'u1001', 2, later(t.M011, 20), {
-          modifyTime: later(t.M011, 260),
-          handleTime: later(t.M011, 180),
+        handler('M011', ZHANG, 2, m011, {
+          modifyTime: m011refused,
+          handleTime: m011done,
           result: '已更换灯泡',
           image: [photo('corridor_lamp')],
           remark: '照片看不清灯是否已亮，请补拍',
-          ...accepter('u1003'),
+          ...accepter(WANG),
         }),
       ],
-      log: logged('M011', t.M011, 76, 'FACILITY_FAULT'),
+      log: logged('M011', step(LOG_KEEPER, t.M011, 76), 'FACILITY_FAULT'),
     }),
     report({
       id: 'M012',
       createTime: t.M012,
       description: '小区西侧围墙瓷砖脱落',
-      managerId: 'u1003',
+      managerId: WANG,
       type: '设施',
       state: -1,
       files: [photo('wall_tiles')],
       handlers: [],
-      log: logged('M012', t.M012, 600, 'SAFETY_HAZARD', { closeReason: '已并入外墙整体翻新计划' }),
+      log: logged('M012', step(LOG_KEEPER, t.M012, 600), 'SAFETY_HAZARD', { closeReason: '已并入外墙整体翻新计划' }),
     }),
   ];
-  // The rest of the community's log: reports of other managers, older and newer, each with its question type
-  // and the event type the log keeper gave it.
-  const extras: [string, string, string, string][] = [
-    ['5栋单元门禁刷卡无反应', 'door_lock', '设备', 'FACILITY_FAULT'],
-    ['1栋大堂玻璃门闭门器异响', 'door_closer', '设施', 'FACILITY_FAULT'],
-    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles', '设施', 'SAFETY_HAZARD'],
-    ['4栋卫生间排水管漏水', 'pipe_leak', '设施', 'FACILITY_FAULT'],
-    ['6栋地下车库照明不足', 'garage_light', '设施', 'FACILITY_FAULT'],
-    ['中心花园路灯不亮', 'street_lamp', '设施', 'FACILITY_FAULT'],
-    ['3栋顶层走廊天花板渗水', 'ceiling_stain', '设施', 'FACILITY_FAULT'],
-    ['1栋楼道感应灯常亮', 'corridor_lamp', '设施', 'FACILITY_FAULT'],
-    ['会所空调外机滴水', 'ac_unit', '设备', 'ENVIRONMENT'],
-    ['5栋东侧窗户密封条脱落', 'window_seal', '设施', 'FACILITY_FAULT'],
-    ['小区北门井盖破损', 'manhole_cover', '设施', 'SAFETY_HAZARD'],
-    ['2栋电梯楼层按钮不灵', 'elevator_panel', '电梯', 'FACILITY_FAULT'],
+  // The rest of the community's log: reports of the engineering supervisor, older and newer, each with its
+  // question type and the event type the log keeper gave it.
+  const extras: [string, string, string, string, string][] = [
+    ['5栋单元门禁刷卡无反应', 'door_lock', '设备', 'FACILITY_FAULT', '已重置门禁读卡器'],
+    ['1栋大堂玻璃门闭门器异响', 'door_closer', '设施', 'FACILITY_FAULT', '已调整闭门器并加注润滑油'],
+    ['2栋楼道墙面瓷砖空鼓', 'wall_tiles', '设施', 'SAFETY_HAZARD', '已铲除空鼓瓷砖并重新铺贴'],
+    ['4栋卫生间排水管漏水', 'pipe_leak', '设施', 'FACILITY_FAULT', ''],
+    ['6栋地下车库照明不足', 'garage_light', '设施', 'FACILITY_FAULT', '已加装照明灯管'],
+    ['中心花园路灯不亮', 'street_lamp', '设施', 'FACILITY_FAULT', '已更换路灯灯泡'],
+    ['3栋顶层走廊天花板渗水', 'ceiling_stain', '设施', 'FACILITY_FAULT', '已修补屋面防水层'],
+    ['1栋楼道感应灯常亮', 'corridor_lamp', '设施', 'FACILITY_FAULT', ''],
+    ['会所空调外机滴水', 'ac_unit', '设备', 'ENVIRONMENT', '已加装冷凝水导流管'],
+    ['5栋东侧窗户密封条脱落', 'window_seal', '设施', 'FACILITY_FAULT', '已更换窗户密封条'],
+    ['小区北门井盖破损', 'manhole_cover', '设施', 'SAFETY_HAZARD', '已更换井盖'],
+    ['2栋电梯楼层按钮不灵', 'elevator_panel', '电梯', 'FACILITY_FAULT', ''],
   ];
-  // Reported by residents over the weeks before the seed reports, at irregular times, older going down; each
-  // was dispatched within the hour or so. One the owner mended himself was closed before anyone defined it.
+  // Reported by residents over the weeks before the seed reports, at irregular times, older going down. Each was
+  // dispatched to an engineer, who handed in his result, and the supervisor accepted it; one the owner mended
+  // himself was closed before anyone defined it, and the others closed in the log never got a result.
   const random = seededRandom(5103);
   const reporters = residentsOf('c001');
   let day = 8;
-  extras.forEach(([description, picture, type, eventType], i) => {
+  extras.forEach(([description, picture, type, eventType, result], i) => {
     const id = `M${String(20 + i).padStart(3, '0')}`;
     day += between(random, 1, 3);
     const createTime = ago(day, clockBetween(random, 7, 21));
     const closed = i % 4 === 3;
     const undefinedClose = i === 3;
     const reporter = reporters[(i * 5 + 2) % reporters.length]!;
-    const assigned = later(createTime, between(random, 8, 75));
-    const minutes = between(random, 40, 600);
+    const assigned = step(WANG, createTime, between(random, 8, 75));
+    const entered = step(LOG_KEEPER, createTime, between(random, 40, 600));
+    const [engineer, arrives] = firstAtWork(['engineering'], WANG, later(assigned, 20));
+    const handled = step(engineer, arrives, between(random, 30, 150));
+    const accepted = step(WANG, handled, between(random, 20, 240));
     list.push(
       report({
         id,
         createTime,
         description,
-        managerId: 'u1003',
+        managerId: WANG,
         type,
-        state: closed ? -1 : 1,
+        state: closed ? -1 : 3,
         files: [photo(picture)],
         assignTime: undefinedClose ? undefined : assigned,
         ...by(reporter.personId, false),
+        handlers: undefinedClose
+          ? []
+          : [
+              closed
+                ? handler(id, engineer, 1, assigned)
+                : handler(id, engineer, 5, assigned, {
+                    modifyTime: accepted,
+                    handleTime: handled,
+                    result,
+                    image: [photo(picture)],
+                    ...accepter(WANG),
+                  }),
+            ],
         log: undefinedClose
           ? {
               id: `D${id.slice(1)}`,
               state: 'CLOSED',
-              modifyTime: later(createTime, minutes),
+              modifyTime: entered,
               closeReason: '业主已自行处理',
             }
-          : logged(id, createTime, minutes, eventType, {
+          : logged(id, entered, eventType, {
               ...(i % 5 === 1 ? { plan: '每周巡查一次' } : {}),
               ...(closed ? { closeReason: '业主已自行处理' } : {}),
             }),
@@ -763,7 +831,7 @@ function candidatesFor(req: MockRequest, r: MockCrReport | undefined): { s: Mock
   const busy = new Set((r?.handlers ?? []).filter((h) => OPEN.has(h.state) || h.state === 4).map((h) => h.userId));
   return (crStaff()[req.communityId] ?? [])
     .filter((s) => s.id !== req.userId && s.id !== r?.managerId)
-    .map((s) => ({ s, useable: !s.onLeave && !busy.has(s.id) }));
+    .map((s) => ({ s, useable: !away(s) && !busy.has(s.id) }));
 }
 
 function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: number) {
@@ -795,7 +863,7 @@ function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: n
     orgId: department?.id ?? 0,
     phone: s.phone,
     position: s.position,
-    remark: s.onLeave ? '休假中' : '',
+    remark: away(s) ? '休假中' : '',
     useable,
     totalServiceNum: open + done,
     waitServiceNum: crReports().filter(
@@ -1137,6 +1205,8 @@ route('GET', 'app/report/business/closeReport', (req) => {
   const r = find(req, req.query.get('reportId') ?? '');
   if (!r) return refuse('报事不存在');
   if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
+  // A finished report stays finished: closing its log entry would undo the accepted results.
+  if (r.state === 3) return refuse('该报事已完成，不能关闭');
   const reason = textWithin(req.query.get('closeReason'), LOG_TEXT_MAX);
   if (reason === undefined) return refuse('请输入关闭理由');
   r.log.state = 'CLOSED';
@@ -1152,3 +1222,55 @@ route('GET', 'app/report/business/:id', (req) => {
   const r = find(req, req.params['id'] ?? '');
   return r ? ok(detailJson(r, req.userId)) : refuse('报事不存在');
 });
+
+// ---------------------------------------------------------------- what the reports tell of
+
+function staffNamed(name: string, what: string): string {
+  const p = STAFF.find((s) => s.name === name);
+  if (!p) throw new Error(`${what} names no staff member (${name})`);
+  return p.userId;
+}
+
+/**
+ * Each report's steps, by whom and when: the dispatch, a handler's taking, result and transfer, the manager's
+ * verdicts, the comments and the log keeper's entries. A result is the work of the departments of its question
+ * type, or of the project's manager, to whom any report may go.
+ */
+registerWork('community reports', () =>
+  crReports().flatMap((r) => {
+    const work: TimedWork[] = [];
+    const add = (userId: string, start: string, what: string, departments?: TimedWork['departments']) =>
+      work.push({
+        userId,
+        communityId: r.communityId,
+        start,
+        what: `${r.id} ${what}`,
+        ...(departments ? { departments } : {}),
+      });
+    const trade = questionDepartments(r.type);
+    if (r.assignTime && r.handlers.length > 0) add(r.managerId, r.assignTime, '派单');
+    for (const h of r.handlers) {
+      if (h.state === 2 && !h.handleTime && h.modifyTime !== h.createTime) add(h.userId, h.modifyTime, '接单');
+      if (h.handleTime) {
+        const doer = h.state === -4 ? staffNamed(h.accepterName ?? '', r.id) : h.userId;
+        add(doer, h.handleTime, '处理结果', trade ? [...trade, 'project'] : undefined);
+      }
+      if (h.state === 5 || (h.state === 2 && h.remark !== undefined)) add(r.managerId, h.modifyTime, '验收');
+      if (h.state === 3) add(h.userId, h.modifyTime, '转单');
+      for (const c of h.comments) add(staffNamed(c.commentName, r.id), c.commentTime, '评论');
+    }
+    for (const c of r.comments) add(staffNamed(c.commentName, r.id), c.commentTime, '评论');
+    if (r.log.eventType !== undefined || r.log.closeReason !== undefined) add(LOG_KEEPER, r.log.modifyTime, '报事日志');
+    return work;
+  }),
+);
+
+/** The residents who reported from their house. */
+registerHouseClaims('community reports', () =>
+  crReports().flatMap((r): HouseClaim[] => {
+    const house = `${r.buildingName}${r.roomName}`;
+    if (!/^\d+栋\d+单元\d+$/.test(house)) return [];
+    const resident = RESIDENTS.find((p) => p.phone === r.phone && p.communityId === r.communityId);
+    return [{ communityId: r.communityId, house, name: r.user, relation: resident?.relation ?? 'owner', what: r.id }];
+  }),
+);

@@ -10,6 +10,7 @@ import { ago, clockAt, now } from './mock_time';
 import { madeColleague } from './house_owners';
 import { COMPANY_NAME, ORGS as STAFF_ORGS, POSTS, STAFF, projectOf, staffPerson, type OrgKind } from './people';
 import { findCommunity } from './staff_data';
+import { CLEANING_POSTS } from './environment_handlers';
 
 interface Org {
   id: number;
@@ -58,7 +59,8 @@ function projectName(orgId: number): string {
 /**
  * The departments that colleagues without a registry entry are spread over, in turn (the company itself for its
  * deputy managers); a project office is its manager's alone, and each colleague takes one of the posts below
- * the head of his department.
+ * the head of his department. A community's cleaning team is the registry's, whom the roster schedules and the
+ * cleaning attendance counts: the colleagues of an environment department tend the greens and fight the pests.
  */
 const SPREAD = [1, 10, 21, 22, 23, 24, 11, 21, 22, 23, 24, 12, 31, 32, 33, 34];
 const COLLEAGUES = 40;
@@ -75,7 +77,7 @@ function staffSeed(): Contact[] {
   for (let i = 0; i < COLLEAGUES; i++) {
     const orgId = SPREAD[i % SPREAD.length]!;
     const kind = STAFF_ORGS.find((o) => o.id === orgId)!.kind as OrgKind;
-    const others = POSTS[kind].others;
+    const others = POSTS[kind].others.filter((post) => !(kind === 'environment' && CLEANING_POSTS.includes(post)));
     const n = (seen[orgId] = (seen[orgId] ?? -1) + 1);
     let seed = 600000 + i;
     while (taken.has(madeColleague(seed, new Set(given)).name)) seed += 1000;
@@ -94,15 +96,6 @@ function staffSeed(): Contact[] {
     );
   }
   return people;
-}
-
-/** The staff the address book lists in a community's department of one kind ("environment": its 环境部). */
-export function listedStaffOf(communityId: string, kind: OrgKind): { name: string; position: string }[] {
-  const department = STAFF_ORGS.find((o) => o.kind === kind && o.communityId === communityId);
-  if (!department) return [];
-  return staffSeed()
-    .filter((c) => c.orgId === department.id)
-    .map(({ name, position }) => ({ name, position }));
 }
 
 function portraitOf(sex: string, n: number): string {

@@ -1,7 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
-import { clientVisits, questionnaireId, visitJson } from './client_visit_handlers';
+import { clientVisits, questionnaireId, surveyYear, visitJson } from './client_visit_handlers';
+import { originDay } from './mock_time';
 import { drawQrCode } from './qr_picture';
 import { housesOf } from './invite_register_handlers';
 
@@ -43,11 +44,13 @@ function lastDay(year: number, month: number): string {
   return `${year}-${pad(month)}-${pad(new Date(year, month, 0).getDate())}`;
 }
 
-/** This year's questionnaire: twelve months around today (eight before, three after), and last year's, closed. */
+/**
+ * The questionnaire of the demo's first day: twelve months around it (eight before, three after), and the year
+ * before's, closed.
+ */
 function seedQuestionnaires(): MockQuestionnaire[] {
-  const today = new Date();
-  const year = today.getFullYear();
-  const month = today.getMonth() + 1;
+  const year = surveyYear();
+  const month = Number(originDay().slice(5, 7));
   const months: MockPlanMonth[] = [];
   for (let i = -8; i <= 3; i++) {
     const d = new Date(year, month - 1 + i, 1);
@@ -169,7 +172,10 @@ route('POST', 'app/appVisit/listQuestionnaireForApp', (req) => {
   const pageSize = Math.max(1, Number(body['pageSize']) || 10);
   const state = Number(body['state'] ?? 1);
   const list = clientVisits()
-    .filter((v) => v.type === 5 && v.businessId === body['businessId'] && v.state === state)
+    .filter(
+      (v) =>
+        v.communityId === req.communityId && v.type === 5 && v.businessId === body['businessId'] && v.state === state,
+    )
     .sort((a, b) => (b.visitTime ?? '').localeCompare(a.visitTime ?? ''));
   const rows = list.slice((pageNo - 1) * pageSize, pageNo * pageSize);
   return ok({

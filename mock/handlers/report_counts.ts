@@ -1,6 +1,5 @@
 import { repairOrders, type MockRepairOrder } from './report_repair_handlers';
-import { auditItems } from './report_launch_handlers';
-import { findStaff } from './staff_data';
+import { auditsFor } from './report_launch_handlers';
 
 /**
  * The counters of the work orders, worked out from the orders as they stand, so that every action a user
@@ -31,9 +30,10 @@ export function repairCounts(userId: string, communityId: string): RepairCounts 
   };
 }
 
-/** Handling results and special events waiting for a manager's verdict: only managers see the count. */
+/**
+ * Handling results and special events waiting for the user's verdict: what the waiting audit list offers him (only
+ * the community's managers audit).
+ */
 export function auditsWaiting(userId: string, communityId: string): number {
-  const manager = findStaff(userId)?.communities.find((c) => c.communityId === communityId)?.isManager === true;
-  if (!manager) return 0;
-  return auditItems().filter((a) => a.communityId === communityId && a.state === 0).length;
+  return auditsFor(userId, communityId).length;
 }

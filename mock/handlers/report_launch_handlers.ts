@@ -1,12 +1,21 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
-import { auditRequests, repairOrders, SEED_REPORT_TIMES as T } from './report_repair_handlers';
+import {
+  auditRequests,
+  repairOrders,
+  seedRepairOrders,
+  tradeDepartments,
+  type MockRepairHistory,
+  type MockRepairOrder,
+} from './report_repair_handlers';
 import { filesOf, seedPhoto } from './file_store';
-import { ago, later, now } from './mock_time';
+import { ago, now } from './mock_time';
 import { findCommunity, findStaff } from './staff_data';
-import { houseLabel, resident, residentNamePhone as owner, residentReporter as from, residentsOf } from './people';
-import { between, clockBetween, seededRandom } from './seeded';
+import { RESIDENTS, STAFF, houseLabel, resident, residentNamePhone as owner, staffPerson } from './people';
+import { registerWork, type TimedWork } from './roster';
+import { registerHouseClaims, type HouseClaim } from './house_owners';
+import { stepBy } from './report_times';
 
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
@@ -93,9 +102,14 @@ function base(b: Partial<MockReportBase> & Pick<MockReportBase, 'allName' | 'des
   } as MockReportBase;
 }
 
-const WANG = { name: '王强', phone: '15916743353' };
-const ZHANG = { name: '张伟', phone: '13800138000' };
-const INSPECT_BY_WANG = { reportorType: 'PROPERTY_INSPEXT', clientType: 'PROPERTY', ...WANG } as const;
+const ZHANG_ID = 'u1001';
+const WANG_ID = 'u1003';
+
+/** Name and phone of a staff member, as the records write the one who acted. */
+function by(userId: string): { name: string; phone: string } {
+  const p = staffPerson(userId);
+  return { name: p.name, phone: p.phone };
+}
 
 function audit(
   a: Omit<MockAuditItem, 'communityId' | 'modifyTime' | 'handle'> & {
@@ -108,187 +122,101 @@ function audit(
     communityId: 'c001',
     modifyTime: a.verify?.time ?? a.handle.time,
     ...a,
-    handle: { ...WANG, fileList: [], ...a.handle },
+    handle: { name: '', phone: '', fileList: [], ...a.handle },
   };
 }
 
-/** Passed items enough for a second page in the "已通过" tab. */
-function passedItems(): MockAuditItem[] {
-  const jobs = [
-    ['楼道声控灯不亮', '已更换声控开关', 'corridor_lamp'],
-    ['入户水表漏水', '已更换水表接头', 'pipe_leak'],
-    ['单元门禁无法刷卡', '已重置门禁读卡器', 'door_lock'],
-    ['消防通道堆放杂物', '已清理并张贴告示', 'corridor_lamp'],
-    ['电梯轿厢照明不亮', '已更换照明灯管', 'corridor_lamp'],
-    ['公共区域墙面开裂', '已修补并粉刷', 'wall_tiles'],
-    ['地漏返水', '已疏通排水管道', 'pipe_leak'],
-    ['窗户玻璃破裂', '已更换钢化玻璃', 'window_seal'],
-    ['楼顶水箱异响', '已紧固水箱浮球阀', 'pipe_leak'],
-    ['信报箱锁损坏', '已更换信报箱锁', 'door_lock'],
-    ['阳台晾衣架松动', '已重新固定', 'window_seal'],
-  ];
-  // Reported by residents of the first community over the last six weeks, newest first; each handled the
-  // same or the next day and audited a little later.
-  const random = seededRandom(4111);
-  const people = residentsOf('c001');
-  let day = 24;
-  return jobs.map(([description, comment, picture], i) => {
-    day += between(random, 1, 3);
-    const reported = ago(day, clockBetween(random, 7, 20));
-    const handled = later(reported, between(random, 90, 1500));
-    const verified = later(handled, between(random, 20, 400));
-    return audit({
-      id: `V${200 + i}`,
-      reportId: `RP${200 + i}`,
-      name: description!,
-      state: 1,
-      createTime: reported,
-      base: base({
-        ...from(people[(i * 5 + 3) % people.length]!.personId),
-        description: description!,
-        createTime: reported,
-      }),
-      handle: {
-        resultType: 0,
-        comment: comment!,
-        time: handled,
-        fileList: [seedPhoto(`lf2${i}`, picture!)],
-      },
-      verify: { ...ZHANG, time: verified, reason: '' },
-    });
+/** The report as raised, as an audit item of its order shows it. */
+function baseOfOrder(o: MockRepairOrder): MockReportBase {
+  return base({
+    allName: o.allName,
+    description: o.description,
+    createTime: o.createTime,
+    name: o.name,
+    phone: o.phone,
+    reportorType: o.reportorType,
+    clientType: o.clientType,
+    ownerInfo: o.ownerInfo,
+    urgeNum: o.urgeNum,
+    fileList: o.fileList.map((f) => ({ ...f })),
   });
 }
 
-export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', () => [
-  audit({
-    id: 'V001',
-    reportId: 'R010',
-    name: '空调冷凝水滴落到楼下阳台',
-    state: 0,
-    createTime: T.R010,
-    base: base({
-      ...from('p010'),
-      description: '空调冷凝水滴落到楼下阳台',
-      createTime: T.R010,
-      urgeNum: 1,
-    }),
+/**
+ * The audit item of one record of an order: a handling result (kind 0) or a request to make the order a special
+ * event (kind 1, or 3). A handling result carries its verdict; a request's verdict is given here.
+ */
+function auditOf(
+  id: string,
+  o: MockRepairOrder,
+  record: MockRepairHistory,
+  resultType: number,
+  verdict?: { state: 1 | -1; by: string; time: string; reason?: string },
+): MockAuditItem {
+  const decided =
+    verdict ??
+    (record.state === 1 || record.state === -1
+      ? {
+          state: record.state as 1 | -1,
+          by: STAFF.find((p) => p.phone === record.verifyPhone)!.userId,
+          time: record.verifyTime!,
+          reason: record.verifyReason,
+        }
+      : undefined);
+  return audit({
+    id,
+    communityId: o.communityId,
+    reportId: o.reportId,
+    name: o.description,
+    state: decided?.state ?? 0,
+    createTime: o.createTime,
+    base: baseOfOrder(o),
     handle: {
-      ...ZHANG,
-      resultType: 0,
-      comment: '已加装冷凝水导流管',
-      time: later(T.R010, 1250),
-      fileList: [seedPhoto('rf10', 'ac_unit')],
+      name: record.submitUserName,
+      phone: record.submitPhone,
+      time: record.submitTime,
+      resultType,
+      comment: record.resultDesc,
+      fileList: record.fileList.map((f) => ({ ...f })),
     },
-  }),
-  audit({
-    id: 'V002',
-    reportId: 'R022',
-    name: '窗户密封条老化漏风',
-    state: 0,
-    createTime: T.R022,
-    base: base({ ...from('p008'), description: '窗户密封条老化漏风', createTime: T.R022 }),
-    handle: {
-      resultType: 0,
-      comment: '已更换全部窗户密封条',
-      ...WANG,
-      time: later(T.R022, 10_210),
-      fileList: [seedPhoto('rf22b', 'window_seal')],
-    },
-  }),
-  audit({
-    id: 'V003',
-    reportId: 'R008',
-    name: '外墙瓷砖脱落，存在安全隐患',
-    state: 0,
-    createTime: T.R008,
-    base: base({
-      ...from('p015'),
-      description: '外墙瓷砖脱落，存在安全隐患',
-      createTime: T.R008,
-      fileList: [seedPhoto('rf8', 'wall_tiles')],
+    ...(decided ? { verify: { ...by(decided.by), time: decided.time, reason: decided.reason ?? '' } } : {}),
+  });
+}
+
+/**
+ * The audits of the seed orders, each made from the order it audits, so that both tell the same: the results its
+ * handlers handed in and the special events its recorder asked for, waiting or decided as the order says.
+ */
+function seedAudits(): MockAuditItem[] {
+  const orders = seedRepairOrders();
+  const order = (reportId: string) => orders.find((o) => o.reportId === reportId)!;
+  const results = (reportId: string) => order(reportId).history.filter((h) => h.type === 2);
+  const special = (reportId: string) => order(reportId).history.find((h) => h.type === 5)!;
+  const result = (id: string, reportId: string, nth = -1) =>
+    auditOf(id, order(reportId), results(reportId).at(nth)!, 0);
+  const r007 = special('R007');
+  return [
+    result('V001', 'R010'),
+    result('V002', 'R022'),
+    auditOf('V003', order('R008'), special('R008'), 1),
+    auditOf('V004', order('R007'), r007, 1, { state: 1, by: ZHANG_ID, time: stepBy(ZHANG_ID, r007.submitTime, 45) }),
+    result('V005', 'R011'),
+    result('V300', 'R012', 0),
+    result('V006', 'R012', 1),
+    result('V007', 'R014'),
+    result('V008', 'R021'),
+    ...orders.filter((o) => o.reportId.startsWith('RP2')).map((o) => result(`V${o.reportId.slice(2)}`, o.reportId)),
+    auditOf('V301', order('RP301'), special('RP301'), 3, {
+      state: -1,
+      by: ZHANG_ID,
+      time: ago(21, '11:02:48'),
+      reason: '请先请厂家检测主板，确认后再申请',
     }),
-    handle: { ...ZHANG, resultType: 1, comment: '需搭建脚手架，须业委会审批', time: later(T.R008, 270) },
-  }),
-  audit({
-    id: 'V004',
-    reportId: 'R007',
-    name: '中心花园景观水池水泵故障',
-    state: 0,
-    createTime: T.R007,
-    base: base({
-      allName: '绿化岗',
-      description: '中心花园景观水池水泵故障',
-      createTime: T.R007,
-      reportorType: 'PROPERTY_INSPEXT',
-      clientType: 'PROPERTY',
-      name: '张伟',
-      phone: '13800138000',
-    }),
-    handle: { ...ZHANG, resultType: 2, comment: '水泵返厂维修完毕，已重新安装', time: ago(1, '11:07:43') },
-  }),
-  ...passedItems(),
-  audit({
-    id: 'V300',
-    reportId: 'R012',
-    name: '客厅天花板漏水',
-    state: -1,
-    createTime: T.R012,
-    base: base({
-      allName: houseLabel(resident('p003')),
-      description: '客厅天花板漏水',
-      createTime: T.R012,
-      reportorType: 'PROPERTY_AGENT',
-      clientType: 'PROPERTY',
-      ownerInfo: owner('p003'),
-      name: '李娜',
-      phone: '14773913465',
-    }),
-    handle: {
-      resultType: 0,
-      comment: '已修补防水层',
-      time: later(T.R012, 1860),
-      fileList: [seedPhoto('rf12a', 'ceiling_stain')],
-    },
-    verify: { ...ZHANG, time: later(T.R012, 1920), reason: '照片不清晰，请重新拍摄' },
-  }),
-  audit({
-    id: 'V301',
-    reportId: 'RP301',
-    name: '小区西门道闸故障',
-    state: -1,
-    createTime: ago(21, '07:41:26'),
-    base: base({
-      ...INSPECT_BY_WANG,
-      allName: '秩序岗',
-      description: '小区西门道闸故障',
-      createTime: ago(21, '07:41:26'),
-    }),
-    handle: { resultType: 3, comment: '道闸主板需厂家更换', time: ago(21, '10:13:05') },
-    verify: { ...ZHANG, time: ago(21, '11:02:48'), reason: '' },
-  }),
-  audit({
-    id: 'V101',
-    communityId: 'c002',
-    reportId: 'R103',
-    name: '卧室窗户关不严',
-    state: 0,
-    createTime: T.R103,
-    base: base({
-      ...from('p036'),
-      description: '卧室窗户关不严',
-      createTime: T.R103,
-      fileList: [seedPhoto('rf103', 'window_seal')],
-    }),
-    handle: {
-      name: '周杰',
-      phone: '15924745292',
-      resultType: 0,
-      comment: '已调整窗扇合页',
-      time: later(T.R103, 290),
-      fileList: [seedPhoto('rf103b', 'window_seal')],
-    },
-  }),
-]);
+    result('V101', 'R103'),
+  ];
+}
+
+export const auditItems = defineTable<MockAuditItem[]>('reportAuditItems', seedAudits);
 
 /** The duties a staff member can raise an inspection report for, per community. */
 export const launchPositions = defineTable<Record<string, string[]>>('reportLaunchPositions', () => ({
@@ -296,120 +224,141 @@ export const launchPositions = defineTable<Record<string, string[]>>('reportLaun
   c002: ['客服岗'],
 }));
 
-const TAKEN = { ...WANG, time: ago(3, '10:07:18'), type: '工程', reason: null };
-
 function launch(
   l: Omit<MockLaunchReport, 'communityId' | 'creatorId' | 'modifyTime'> & Partial<MockLaunchReport>,
 ): MockLaunchReport {
-  return { communityId: 'c001', creatorId: 'u1001', modifyTime: l.createTime, ...l };
+  return { communityId: 'c001', creatorId: ZHANG_ID, modifyTime: l.createTime, ...l };
 }
 
-const INSPECT = { reportorType: 'PROPERTY_INSPEXT', clientType: 'PROPERTY', ...ZHANG } as const;
-const AGENT = { reportorType: 'PROPERTY_AGENT', clientType: 'PROPERTY', ...ZHANG } as const;
+const inspect = (userId = ZHANG_ID) =>
+  ({ reportorType: 'PROPERTY_INSPEXT', clientType: 'PROPERTY', ...by(userId) }) as const;
+const agent = (userId = ZHANG_ID) =>
+  ({ reportorType: 'PROPERTY_AGENT', clientType: 'PROPERTY', ...by(userId) }) as const;
 
-export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReports', () => [
-  launch({
-    id: 'L001',
-    state: 0,
-    createTime: ago(1, '08:26:37'),
-    duty: '工程岗',
-    base: base({
-      ...INSPECT,
-      allName: '工程岗',
-      description: '地下车库B区照明灯损坏多盏',
+/**
+ * The reports the demo staff member and his colleagues raised. Each is raised in its raiser's shift; the
+ * engineering supervisor takes and handles them in his.
+ */
+export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReports', () => {
+  const taken = (time: string, minutes: number, type: string | null = '工程', reason: string | null = null) => ({
+    ...by(WANG_ID),
+    time: stepBy(WANG_ID, time, minutes),
+    type,
+    reason,
+  });
+  const l003 = ago(2, '09:21:54');
+  const l004 = ago(8, '14:02:31');
+  const l004taken = taken(l004, 34);
+  const l005 = ago(9, '11:03:40');
+  const homeOwner = resident('p019');
+  return [
+    launch({
+      id: 'L001',
+      state: 0,
       createTime: ago(1, '08:26:37'),
-      fileList: [seedPhoto('lf1', 'garage_light')],
+      duty: '工程岗',
+      base: base({
+        ...inspect(),
+        allName: '工程岗',
+        description: '地下车库B区照明灯损坏多盏',
+        createTime: ago(1, '08:26:37'),
+        fileList: [seedPhoto('lf1', 'garage_light')],
+      }),
     }),
-  }),
-  launch({
-    id: 'L002',
-    state: 0,
-    createTime: ago(2, '17:48:12'),
-    houseId: String(resident('p005').houseId),
-    base: base({
-      ...AGENT,
-      allName: houseLabel(resident('p005')),
-      description: '业主反映楼上卫生间漏水至本户天花板',
-      createTime: ago(2, '17:48:12'),
-      ownerInfo: owner('p005'),
-      urgeNum: 1,
-      fileList: [seedPhoto('lf2', 'ceiling_stain'), seedPhoto('lf3', 'pipe_leak')],
+    launch({
+      id: 'L002',
+      state: 0,
+      createTime: ago(2, '14:48:12'),
+      houseId: String(homeOwner.houseId),
+      base: base({
+        ...agent(),
+        allName: houseLabel(homeOwner),
+        description: '业主反映楼上卫生间漏水至本户天花板',
+        createTime: ago(2, '14:48:12'),
+        ownerInfo: owner(homeOwner.personId),
+        urgeNum: 1,
+        fileList: [seedPhoto('lf2', 'ceiling_stain'), seedPhoto('lf3', 'pipe_leak')],
+      }),
     }),
-  }),
-  launch({
-    id: 'L003',
-    state: 1,
-    createTime: ago(3, '09:21:54'),
-    duty: '安保岗',
-    receiveRecord: { ...TAKEN },
-    base: base({
-      ...INSPECT,
-      allName: '安保岗',
-      description: '东门监控摄像头画面模糊',
-      createTime: ago(3, '09:21:54'),
+    launch({
+      id: 'L003',
+      state: 1,
+      createTime: l003,
+      duty: '安保岗',
+      receiveRecord: taken(l003, 46),
+      base: base({ ...inspect(), allName: '安保岗', description: '东门监控摄像头画面模糊', createTime: l003 }),
     }),
-  }),
-  launch({
-    id: 'L004',
-    state: 3,
-    createTime: ago(7, '14:02:31'),
-    houseId: String(resident('p001').houseId),
-    receiveRecord: { ...TAKEN, time: ago(7, '14:36:09') },
-    handleResult: {
-      ...WANG,
-      time: ago(6, '10:24:47'),
-      comment: '已更换入户门闭门器',
-      reason: null,
-      fileList: [seedPhoto('lf5', 'door_closer'), seedPhoto('lf6', 'door_lock')],
-    },
-    base: base({
-      ...AGENT,
-      allName: houseLabel(resident('p001')),
-      description: '入户门闭门器漏油，关门声音大',
-      createTime: ago(7, '14:02:31'),
-      ownerInfo: owner('p001'),
+    launch({
+      id: 'L004',
+      state: 3,
+      createTime: l004,
+      houseId: String(resident('p001').houseId),
+      receiveRecord: l004taken,
+      handleResult: {
+        ...by(WANG_ID),
+        time: stepBy(WANG_ID, l004taken.time, 1190),
+        comment: '已更换入户门闭门器',
+        reason: null,
+        fileList: [seedPhoto('lf5', 'door_closer'), seedPhoto('lf6', 'door_lock')],
+      },
+      base: base({
+        ...agent(),
+        allName: houseLabel(resident('p001')),
+        description: '入户门闭门器漏油，关门声音大',
+        createTime: l004,
+        ownerInfo: owner('p001'),
+      }),
     }),
-  }),
-  launch({
-    id: 'L005',
-    state: -1,
-    createTime: ago(10, '11:03:40'),
-    duty: '保洁岗',
-    receiveRecord: { ...TAKEN, time: ago(10, '11:19:58'), type: null, reason: '重复报事，已合并至其他工单处理' },
-    base: base({ ...INSPECT, allName: '保洁岗', description: '3栋电梯厅地面污渍', createTime: ago(10, '11:03:40') }),
-  }),
-  launch({
-    id: 'L006',
-    state: -2,
-    createTime: ago(12, '16:12:25'),
-    duty: '客服岗',
-    base: base({ ...INSPECT, allName: '客服岗', description: '前台饮水机不出热水', createTime: ago(12, '16:12:25') }),
-  }),
-  // A colleague's report: not in the demo staff member's lists.
-  launch({
-    id: 'L050',
-    creatorId: 'u1002',
-    state: 0,
-    createTime: ago(1, '09:04:16'),
-    duty: '保洁岗',
-    base: base({
-      ...INSPECT,
-      name: '李娜',
-      phone: '14773913465',
-      allName: '保洁岗',
-      description: '中庭垃圾桶破损',
+    launch({
+      id: 'L005',
+      state: -1,
+      createTime: l005,
+      duty: '保洁岗',
+      receiveRecord: taken(l005, 16, null, '重复报事，已合并至其他工单处理'),
+      base: base({ ...inspect(), allName: '保洁岗', description: '3栋电梯厅地面污渍', createTime: l005 }),
+    }),
+    launch({
+      id: 'L006',
+      state: -2,
+      createTime: ago(12, '15:12:25'),
+      duty: '客服岗',
+      base: base({
+        ...inspect(),
+        allName: '客服岗',
+        description: '前台饮水机不出热水',
+        createTime: ago(12, '15:12:25'),
+      }),
+    }),
+    // Colleagues' reports: in none of the demo staff member's lists.
+    launch({
+      id: 'L050',
+      creatorId: 'u1002',
+      state: 0,
       createTime: ago(1, '09:04:16'),
+      duty: '保洁岗',
+      base: base({
+        ...inspect('u1002'),
+        allName: '保洁岗',
+        description: '中庭垃圾桶破损',
+        createTime: ago(1, '09:04:16'),
+      }),
     }),
-  }),
-  launch({
-    id: 'L101',
-    communityId: 'c002',
-    state: 0,
-    createTime: ago(2, '10:15:33'),
-    duty: '客服岗',
-    base: base({ ...INSPECT, allName: '客服岗', description: '访客登记本用完', createTime: ago(2, '10:15:33') }),
-  }),
-]);
+    launch({
+      id: 'L101',
+      communityId: 'c002',
+      creatorId: 'u1009',
+      state: 0,
+      createTime: ago(2, '10:15:33'),
+      duty: '客服岗',
+      base: base({
+        ...inspect('u1009'),
+        allName: '客服岗',
+        description: '访客登记本用完',
+        createTime: ago(2, '10:15:33'),
+      }),
+    }),
+  ];
+});
 
 // ---------------------------------------------------------------- helpers
 
@@ -504,10 +453,24 @@ function auditDetail(a: MockAuditItem) {
   };
 }
 
+/**
+ * Whether the user gives verdicts in the community: its managers do. The waiting list offers its items only to
+ * them, the workbench counts them only for them, and the verdict is refused to anybody else.
+ */
+export function mayAudit(userId: string, communityId: string): boolean {
+  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
+}
+
+/** The items waiting for the user's verdict in the community. */
+export function auditsFor(userId: string, communityId: string): MockAuditItem[] {
+  if (!mayAudit(userId, communityId)) return [];
+  return auditItems().filter((a) => a.communityId === communityId && a.state === 0);
+}
+
 route('POST', 'app/toBVerifyReport/list', (req) => {
   if (!membership(req)) return refuse('当前用户不属于该小区');
   const filter = textOf(body(req)['state']);
-  const rows = auditItems()
+  const rows = (filter === '0' ? auditsFor(req.userId, req.communityId) : auditItems())
     .filter((a) => a.communityId === req.communityId && String(a.state) === filter)
     .sort((a, b) => b.modifyTime.localeCompare(a.modifyTime))
     .map(auditListItem);
@@ -576,9 +539,8 @@ auditRequests.push((o, record, resultType) => {
 });
 
 route('POST', 'app/toBVerifyReport/verify', (req) => {
-  const m = membership(req);
   // Only the community's managers audit, whatever the app offers.
-  if (!m?.isManager) return refuse('当前用户没有审核权限');
+  if (!membership(req) || !mayAudit(req.userId, req.communityId)) return refuse('当前用户没有审核权限');
   const b = body(req);
   const a = auditItems().find((x) => x.id === textOf(b['verifyId']) && x.communityId === req.communityId);
   if (!a) return refuse('审核记录不存在');
@@ -748,3 +710,79 @@ route('POST', 'app/toBLaunchReport/submit', (req) => {
   launchReports().push(report);
   return ok();
 });
+
+// ---------------------------------------------------------------- what the records tell of
+
+function staffIdByPhone(phone: string, what: string): string {
+  const p = STAFF.find((s) => s.phone === phone);
+  if (!p) throw new Error(`${what} names no staff member (${phone})`);
+  return p.userId;
+}
+
+/** The raising, taking and handling of the staff-raised reports, and the verdicts of the audits. */
+registerWork('staff-raised reports', () =>
+  launchReports().flatMap((l) => {
+    const work: TimedWork[] = [
+      { userId: l.creatorId, communityId: l.communityId, start: l.createTime, what: `${l.id} 发起报事` },
+    ];
+    if (l.receiveRecord)
+      work.push({
+        userId: staffIdByPhone(l.receiveRecord.phone, l.id),
+        communityId: l.communityId,
+        start: l.receiveRecord.time,
+        what: `${l.id} 接单`,
+      });
+    if (l.handleResult) {
+      const departments = tradeDepartments(l.receiveRecord?.type ?? undefined);
+      work.push({
+        userId: staffIdByPhone(l.handleResult.phone, l.id),
+        communityId: l.communityId,
+        start: l.handleResult.time,
+        what: `${l.id} 处理结果`,
+        ...(departments ? { departments } : {}),
+      });
+    }
+    return work;
+  }),
+);
+
+registerWork('report audits', () =>
+  auditItems().flatMap((a): TimedWork[] =>
+    a.verify && a.verify.time !== ''
+      ? [
+          {
+            userId: staffIdByPhone(a.verify.phone, a.id),
+            communityId: a.communityId,
+            start: a.verify.time,
+            what: `${a.id} 审核`,
+          },
+        ]
+      : [],
+  ),
+);
+
+/** The owners the staff reported for, and the residents the audits name with their house. */
+registerHouseClaims('staff-raised reports', () =>
+  launchReports().flatMap((l): HouseClaim[] => {
+    if (l.base.reportorType !== 'PROPERTY_AGENT' || !l.base.ownerInfo) return [];
+    const [name] = l.base.ownerInfo.split(',');
+    return [{ communityId: l.communityId, house: l.base.allName, name: name!, relation: 'owner', what: l.id }];
+  }),
+);
+
+registerHouseClaims('report audits', () =>
+  auditItems().flatMap((a): HouseClaim[] => {
+    const b = a.base;
+    if (b.clientType === 'CONSUMER') {
+      const r = RESIDENTS.find((x) => x.phone === b.phone && x.communityId === a.communityId);
+      return [
+        { communityId: a.communityId, house: b.allName, name: b.name, relation: r?.relation ?? 'owner', what: a.id },
+      ];
+    }
+    if (b.reportorType === 'PROPERTY_AGENT' && b.ownerInfo) {
+      const [name] = b.ownerInfo.split(',');
+      return [{ communityId: a.communityId, house: b.allName, name: name!, relation: 'owner', what: a.id }];
+    }
+    return [];
+  }),
+);

@@ -2,8 +2,23 @@ import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { filesOf, seedPhoto } from './file_store';
-import { ago, later, now } from './mock_time';
-import { houseLabel, resident, residentNamePhone as owner, residentReporter as from, staffPerson } from './people';
+import { ago, later, now, today } from './mock_time';
+import {
+  RESIDENTS,
+  STAFF,
+  houseLabel,
+  resident,
+  residentNamePhone as owner,
+  residentReporter as from,
+  residentsOf,
+  staffPerson,
+  stewardOf,
+  type OrgKind,
+} from './people';
+import { ofDepartment, onLeave, registerWork, type TimedWork } from './roster';
+import { registerHouseClaims, type HouseClaim } from './house_owners';
+import { atWorkFrom, stepBy } from './report_times';
+import { between, clockBetween, seededRandom } from './seeded';
 
 /**
  * The current work-order flow ("app/toBReport/..."): orders per community, each with the staff members who
@@ -86,24 +101,28 @@ const STATE_NAMES: Record<number, string> = {
   [-1]: '已关闭',
 };
 
-function candidate(userId: string, useable = true): MockRepairCandidate {
+function candidate(userId: string): MockRepairCandidate {
   const p = staffPerson(userId);
-  return { id: userId, name: p.name, phone: p.phone, avatar: p.avatar, useable };
+  return { id: userId, name: p.name, phone: p.phone, avatar: p.avatar, useable: true };
 }
 
-/** The demo staff, his colleague, and the people orders can be dispatched to. */
-export const repairCandidates = defineTable<Record<string, MockRepairCandidate[]>>('reportRepairCandidates', () => ({
-  c001: [
-    candidate('u1001'),
-    candidate('u1002'),
-    candidate('u1003'),
-    candidate('u1004'),
-    candidate('u1005', false),
-    candidate('u1006'),
-    candidate('u1007', false),
-  ],
-  c002: [candidate('u1001'), candidate('u1008'), candidate('u1009', false)],
-}));
+/**
+ * The demo staff, his colleagues, and the people orders can be dispatched to. `useable` marks whom the back end
+ * lets be chosen at all; who is away on leave on a day, by the roster, cannot be chosen on that day.
+ */
+const repairCandidateIds: Record<string, string[]> = {
+  c001: ['u1001', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007'],
+  c002: ['u1001', 'u1008', 'u1009'],
+};
+
+export const repairCandidates = defineTable<Record<string, MockRepairCandidate[]>>('reportRepairCandidates', () =>
+  Object.fromEntries(Object.entries(repairCandidateIds).map(([c, ids]) => [c, ids.map((id) => candidate(id))])),
+);
+
+/** Whether a candidate can be chosen today: one the back end lets be chosen, who is not away on leave. */
+export function choosable(c: MockRepairCandidate): boolean {
+  return c.useable && !onLeave(c.id, today());
+}
 
 function handle(reportId: string, userId: string, userType: 'RECORDER' | 'HANDLER', level = 2): MockRepairHandle {
   return { reportHandId: `${reportId}-${userId}`, userId, userType, level };
@@ -113,13 +132,14 @@ function history(
   type: number,
   resultDesc: string,
   submitTime: string,
+  submitter: { name: string; phone: string },
   extra: Partial<MockRepairHistory> = {},
 ): MockRepairHistory {
   return {
     type,
     resultDesc,
-    submitUserName: '李娜',
-    submitPhone: '14773913465',
+    submitUserName: submitter.name,
+    submitPhone: submitter.phone,
     submitTime,
     fileList: [],
     ...extra,
@@ -147,362 +167,513 @@ function order(
   } as MockRepairOrder;
 }
 
-/** The person who takes the demo orders, at the time given (always after the order was reported). */
-function taken(time: string, extra: Partial<NonNullable<MockRepairOrder['receiveRecord']>> = {}) {
-  return { name: '张伟', phone: '13800138000', time, type: '工程', ...extra };
+// ---------------------------------------------------------------- seed
+
+const ZHANG = 'u1001';
+const LI = 'u1002';
+const WANG = 'u1003';
+const ZHAO = 'u1006';
+const ZHOU = 'u1008';
+const WU = 'u1009';
+
+/** Name and phone of a staff member, as the records write the one who acted. */
+function by(userId: string): { name: string; phone: string } {
+  const p = staffPerson(userId);
+  return { name: p.name, phone: p.phone };
 }
 
-/** When each seed order was reported; the audit of a handling result shows the same time for its order. */
-export const SEED_REPORT_TIMES = {
-  R001: ago(1, '08:45:12'),
-  R002: ago(2, '19:20:03'),
-  R003: ago(13, '14:02:40'),
-  R004: ago(4, '11:27:41'),
-  R005: ago(4, '08:13:26'),
-  R006: ago(5, '16:42:09'),
-  R007: ago(6, '09:18:55'),
-  R008: ago(7, '10:03:17'),
-  R009: ago(15, '09:36:48'),
-  R010: ago(8, '13:07:22'),
-  R011: ago(11, '20:05:38'),
-  R012: ago(18, '08:02:51'),
-  R013: ago(20, '12:11:04'),
-  R014: ago(21, '09:33:19'),
-  R020: ago(2, '07:52:36'),
-  R021: ago(12, '15:04:12'),
-  R022: ago(9, '10:21:47'),
-  R101: ago(1, '07:28:15'),
-  R102: ago(3, '09:12:33'),
-  R103: ago(2, '09:08:02'),
-} as const;
+/** A report a staff member raised himself: on his inspection round, or on a resident's behalf. */
+function raisedBy(userId: string, reportorType: 'PROPERTY_INSPEXT' | 'PROPERTY_AGENT') {
+  return { clientType: 'PROPERTY', reportorType, ...by(userId) } as const;
+}
 
-const T = SEED_REPORT_TIMES;
+/** The taking of an order ("接单"): who took it, when, and as which trade. */
+function taken(userId: string, time: string, type = '工程', reason?: string) {
+  return { ...by(userId), time, type, ...(reason === undefined ? {} : { reason }) };
+}
 
-export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders', () => [
-  order({
-    reportId: 'R001',
-    state: 4,
-    ...from('p011'),
-    description: '厨房水管接口漏水，地面有积水',
-    createTime: T.R001,
-    urgeNum: 1,
-    fileList: [seedPhoto('rf1', 'pipe_leak'), seedPhoto('rf1b', 'kitchen_floor')],
-    handles: [handle('R001', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R002',
-    state: 4,
-    ...from('p001'),
-    description: '楼道声控灯不亮',
-    createTime: T.R002,
-    fileList: [seedPhoto('rf2', 'corridor_lamp')],
-    handles: [handle('R002', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R003',
-    state: 4,
-    ...from('p017'),
-    description: '卫生间天花板渗水，已持续一周',
-    createTime: T.R003,
-    urgeNum: 3,
-    continuous: 1,
-    fileList: [seedPhoto('rf3', 'ceiling_stain')],
-    handles: [handle('R003', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R004',
-    state: 0,
-    ...from('p007'),
-    description: '入户门锁损坏，无法反锁',
-    createTime: T.R004,
-    fileList: [seedPhoto('rf4', 'door_lock')],
-    receiveRecord: taken(later(T.R004, 22)),
-    handles: [handle('R004', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R005',
-    state: 0,
-    allName: '安保岗',
-    description: '地下车库出口道闸抬杆缓慢',
-    createTime: T.R005,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_INSPEXT',
-    name: '李娜',
-    phone: '14773913465',
-    receiveRecord: taken(later(T.R005, 10), { name: '李娜', phone: '14773913465', type: '秩序' }),
-    history: [history(0, '张伟', later(T.R005, 20))],
-    handles: [handle('R005', 'u1002', 'RECORDER'), handle('R005', 'u1001', 'HANDLER', 2)],
-  }),
-  order({
-    reportId: 'R006',
-    state: 0,
-    allName: houseLabel(resident('p021')),
-    description: '阳台排水管堵塞，雨天倒灌',
-    createTime: T.R006,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_AGENT',
-    name: '李娜',
-    phone: '14773913465',
-    ownerInfo: owner('p021'),
-    fileList: [seedPhoto('rf6', 'pipe_leak')],
-    receiveRecord: taken(later(T.R006, 5), { name: '李娜', phone: '14773913465' }),
-    history: [
-      history(0, '王强', later(T.R006, 15)),
-      history(3, '张伟', later(T.R006, 95), { submitUserName: '王强', submitPhone: '15916743353' }),
-    ],
-    handles: [
-      handle('R006', 'u1002', 'RECORDER'),
-      handle('R006', 'u1003', 'HANDLER', 2),
-      handle('R006', 'u1001', 'HANDLER', 1),
-    ],
-  }),
-  order({
-    reportId: 'R007',
-    state: 0,
-    allName: '绿化岗',
-    description: '中心花园景观水池水泵故障',
-    createTime: T.R007,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_INSPEXT',
-    name: '张伟',
-    phone: '13800138000',
-    isSpecial: 2,
-    receiveRecord: taken(later(T.R007, 25), { type: '绿化' }),
-    history: [
-      history(5, '水泵需原厂返修，周期较长', later(T.R007, 345), {
-        submitUserName: '张伟',
-        submitPhone: '13800138000',
-      }),
-    ],
-    handles: [handle('R007', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R008',
-    state: 0,
-    ...from('p015'),
-    description: '外墙瓷砖脱落，存在安全隐患',
-    createTime: T.R008,
-    isSpecial: 1,
-    fileList: [seedPhoto('rf8', 'wall_tiles')],
-    receiveRecord: taken(later(T.R008, 20)),
-    history: [
-      history(5, '需搭建脚手架，须业委会审批', later(T.R008, 270), {
-        submitUserName: '张伟',
-        submitPhone: '13800138000',
-      }),
-    ],
-    handles: [handle('R008', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R009',
-    state: 0,
-    ...from('p013'),
-    description: '电梯按键失灵',
-    createTime: T.R009,
-    continuous: 2,
-    untreatedReason: '等待电梯厂家配件到货',
-    receiveRecord: taken(later(T.R009, 20), { type: '电梯' }),
-    handles: [handle('R009', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R010',
-    state: 1,
-    ...from('p010'),
-    description: '空调冷凝水滴落到楼下阳台',
-    createTime: T.R010,
-    receiveRecord: taken(later(T.R010, 10), { name: '李娜', phone: '14773913465' }),
-    history: [
-      history(0, '张伟', later(T.R010, 20)),
-      history(2, '已加装冷凝水导流管', later(T.R010, 1250), {
-        submitUserName: '张伟',
-        submitPhone: '13800138000',
-        fileList: [seedPhoto('rf10', 'ac_unit')],
-      }),
-    ],
-    handles: [handle('R010', 'u1002', 'RECORDER'), handle('R010', 'u1001', 'HANDLER', 1)],
-  }),
-  order({
-    reportId: 'R011',
-    state: 5,
-    ...from('p006'),
-    description: '小区东门路灯损坏',
-    createTime: T.R011,
-    fileList: [seedPhoto('rf11', 'street_lamp')],
-    receiveRecord: taken(later(T.R011, 10)),
-    history: [
-      history(0, '王强', later(T.R011, 25), { submitUserName: '张伟', submitPhone: '13800138000' }),
-      history(2, '已更换灯泡，恢复照明', later(T.R011, 775), {
-        submitUserName: '王强',
-        submitPhone: '15916743353',
-        fileList: [seedPhoto('rf11b', 'street_lamp')],
-        state: 1,
-        stateName: '审核通过',
-        verifyUserName: '张伟',
-        verifyPhone: '13800138000',
-        verifyTime: later(T.R011, 835),
-      }),
-    ],
-    handles: [handle('R011', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R012',
-    state: 3,
-    ...from('p003'),
-    description: '客厅天花板漏水',
-    createTime: T.R012,
-    fileList: [seedPhoto('rf12', 'ceiling_stain')],
-    comment: '您好，漏水问题已处理完毕，感谢您的耐心等待。',
-    replyFiles: [seedPhoto('rf12r', 'ceiling_repaired')],
-    receiveRecord: taken(later(T.R012, 10)),
-    history: [
-      history(0, '王强', later(T.R012, 30), { submitUserName: '张伟', submitPhone: '13800138000' }),
-      history(2, '已修补防水层', later(T.R012, 1860), {
-        submitUserName: '王强',
-        submitPhone: '15916743353',
-        fileList: [seedPhoto('rf12a', 'ceiling_stain')],
+/** The verdict on a handling result, by a manager of the community. */
+function verdict(userId: string, time: string, reason?: string): Partial<MockRepairHistory> {
+  const p = by(userId);
+  return reason === undefined
+    ? { state: 1, stateName: '审核通过', verifyUserName: p.name, verifyPhone: p.phone, verifyTime: time }
+    : {
         state: -1,
         stateName: '审核不通过',
-        verifyUserName: '张伟',
-        verifyPhone: '13800138000',
-        verifyTime: later(T.R012, 1920),
-        verifyReason: '照片不清晰，请重新拍摄',
-      }),
-      history(2, '已修补防水层并重新拍照', later(T.R012, 2940), {
-        submitUserName: '王强',
-        submitPhone: '15916743353',
-        fileList: [seedPhoto('rf12b', 'ceiling_repaired')],
-        state: 1,
-        stateName: '审核通过',
-        verifyUserName: '张伟',
-        verifyPhone: '13800138000',
-        verifyTime: later(T.R012, 3000),
-      }),
-    ],
-    handles: [handle('R012', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R013',
-    state: -1,
-    ...from('p024'),
-    description: '门口快递柜屏幕不亮',
-    createTime: T.R013,
-    receiveRecord: taken(later(T.R013, 30), { reason: '快递柜属快递公司设备，已联系厂家' }),
-    history: [
-      history(4, '快递柜属快递公司设备，已联系厂家', later(T.R013, 180), {
-        submitUserName: '张伟',
-        submitPhone: '13800138000',
-      }),
-    ],
-    handles: [handle('R013', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R014',
-    state: 3,
-    allName: houseLabel(resident('p023')),
-    description: '燃气表箱门损坏',
-    createTime: T.R014,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_AGENT',
-    name: '李娜',
-    phone: '14773913465',
-    ownerInfo: owner('p023'),
-    comment: '已更换表箱门。',
-    receiveRecord: taken(later(T.R014, 10), { name: '李娜', phone: '14773913465' }),
-    history: [
-      history(0, '张伟', later(T.R014, 30)),
-      history(2, '已更换表箱门', later(T.R014, 390), { submitUserName: '张伟', submitPhone: '13800138000' }),
-    ],
-    handles: [handle('R014', 'u1002', 'RECORDER'), handle('R014', 'u1001', 'HANDLER', 1)],
-  }),
-  // Copied to the demo staff: orders of his colleague.
-  order({
-    reportId: 'R020',
-    state: 0,
-    ...from('p018'),
-    description: '高层水压不足',
-    createTime: T.R020,
-    receiveRecord: taken(later(T.R020, 15), { name: '李娜', phone: '14773913465' }),
-    handles: [handle('R020', 'u1002', 'RECORDER')],
-    cc: [{ ccId: 'CC020', userId: 'u1001' }],
-  }),
-  order({
-    reportId: 'R021',
-    state: 3,
-    allName: '游泳池',
-    description: '泳池过滤设备噪音大',
-    createTime: T.R021,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_INSPEXT',
-    name: '李娜',
-    phone: '14773913465',
-    comment: '已更换轴承。',
-    receiveRecord: taken(later(T.R021, 20), { name: '李娜', phone: '14773913465' }),
-    handles: [handle('R021', 'u1002', 'RECORDER')],
-    cc: [{ ccId: 'CC021', userId: 'u1001' }],
-  }),
-  order({
-    reportId: 'R022',
-    state: 1,
-    ...from('p008'),
-    description: '窗户密封条老化漏风',
-    createTime: T.R022,
-    fileList: [seedPhoto('rf22', 'window_seal')],
-    receiveRecord: taken(later(T.R022, 30), { name: '李娜', phone: '14773913465' }),
-    history: [
-      history(2, '已更换全部窗户密封条', later(T.R022, 10_210), {
-        submitUserName: '王强',
-        submitPhone: '15916743353',
-        fileList: [seedPhoto('rf22b', 'window_seal')],
-      }),
-    ],
-    handles: [handle('R022', 'u1002', 'RECORDER')],
-    cc: [{ ccId: 'CC022', userId: 'u1001' }],
-  }),
-  // The second community.
-  order({
-    reportId: 'R101',
-    communityId: 'c002',
-    state: 4,
-    ...from('p027'),
-    description: '下水道返味',
-    createTime: T.R101,
-    handles: [handle('R101', 'u1001', 'RECORDER')],
-  }),
-  order({
-    reportId: 'R102',
-    communityId: 'c002',
-    state: 0,
-    allName: '客服岗',
-    description: '物业服务中心前台打印机故障',
-    createTime: T.R102,
-    clientType: 'PROPERTY',
-    reportorType: 'PROPERTY_INSPEXT',
-    name: '周杰',
-    phone: '15924745292',
-    receiveRecord: taken(later(T.R102, 10), { name: '周杰', phone: '15924745292', type: '综合' }),
-    history: [history(0, '张伟', later(T.R102, 20), { submitUserName: '周杰', submitPhone: '15924745292' })],
-    handles: [handle('R102', 'u1008', 'RECORDER'), handle('R102', 'u1001', 'HANDLER', 1)],
-  }),
-  // Handled by a colleague alone and waiting for the audit: in no list of the demo staff member.
-  order({
-    reportId: 'R103',
-    communityId: 'c002',
-    state: 1,
-    ...from('p036'),
-    description: '卧室窗户关不严',
-    createTime: T.R103,
-    fileList: [seedPhoto('rf103', 'window_seal')],
-    receiveRecord: taken(later(T.R103, 10), { name: '周杰', phone: '15924745292' }),
-    history: [
-      history(2, '已调整窗扇合页', later(T.R103, 290), {
-        submitUserName: '周杰',
-        submitPhone: '15924745292',
-        fileList: [seedPhoto('rf103b', 'window_seal')],
-      }),
-    ],
-    handles: [handle('R103', 'u1008', 'RECORDER')],
-  }),
-]);
+        verifyUserName: p.name,
+        verifyPhone: p.phone,
+        verifyTime: time,
+        verifyReason: reason,
+      };
+}
+
+/** When each seed order was reported, as days before the first day and a time of day. */
+const REPORTED = {
+  R001: [1, '08:45:12'],
+  R002: [2, '19:20:03'],
+  R003: [13, '14:02:40'],
+  R004: [5, '11:27:41'],
+  R005: [6, '09:13:26'],
+  R006: [7, '16:42:09'],
+  R007: [6, '09:18:55'],
+  R008: [7, '10:03:17'],
+  R009: [15, '09:36:48'],
+  R010: [8, '13:07:22'],
+  R011: [9, '20:05:38'],
+  R012: [16, '08:02:51'],
+  R013: [20, '12:11:04'],
+  R014: [21, '09:33:19'],
+  R020: [2, '07:52:36'],
+  R021: [14, '15:04:12'],
+  R022: [9, '10:21:47'],
+  R101: [1, '07:28:15'],
+  R102: [3, '09:12:33'],
+  R103: [2, '09:08:02'],
+} as const satisfies Record<string, readonly [number, string]>;
+
+/**
+ * When each seed order was reported; the audit of a handling result shows the same time for its order. Read
+ * when asked, so that it is dated from the demo's first day.
+ */
+export const SEED_REPORT_TIMES = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    Object.entries(REPORTED).map(([id, [days, clock]]) => [id, { get: () => ago(days, clock), enumerable: true }]),
+  ),
+) as Record<keyof typeof REPORTED, string>;
+
+/**
+ * Orders of the last weeks that were handled, passed and answered: reported by residents of the first community,
+ * taken by the steward of their building and handled by staff of the trade; their audits fill the "已通过" tab.
+ */
+const ANSWERED: [description: string, result: string, picture: string, trade: string][] = [
+  ['楼道声控灯不亮', '已更换声控开关', 'corridor_lamp', '工程'],
+  ['入户水表漏水', '已更换水表接头', 'pipe_leak', '工程'],
+  ['单元门禁无法刷卡', '已重置门禁读卡器', 'door_lock', '工程'],
+  ['消防通道堆放杂物', '已清理并张贴告示', 'corridor_lamp', '秩序'],
+  ['电梯轿厢照明不亮', '已更换照明灯管', 'corridor_lamp', '电梯'],
+  ['公共区域墙面开裂', '已修补并粉刷', 'wall_tiles', '工程'],
+  ['地漏返水', '已疏通排水管道', 'pipe_leak', '工程'],
+  ['窗户玻璃破裂', '已更换钢化玻璃', 'window_seal', '工程'],
+  ['楼顶水箱异响', '已紧固水箱浮球阀', 'pipe_leak', '工程'],
+  ['信报箱锁损坏', '已更换信报箱锁', 'door_lock', '工程'],
+  ['阳台晾衣架松动', '已重新固定', 'window_seal', '工程'],
+];
+
+/** The departments whose staff handle the orders of a trade; any department for "综合". */
+export function tradeDepartments(trade: string | undefined): OrgKind[] | undefined {
+  if (trade === '工程' || trade === '电梯') return ['engineering'];
+  if (trade === '绿化' || trade === '保洁') return ['environment'];
+  if (trade === '秩序') return ['order'];
+  return undefined;
+}
+
+/** Of the people orders are dispatched to in the community, the one of the trade at work first from `time` on. */
+function firstOfTrade(trade: string, time: string, communityId = 'c001'): [string, string] {
+  const departments = tradeDepartments(trade) ?? ['engineering'];
+  const ids = repairCandidateIds[communityId] ?? [];
+  const staff = STAFF.filter((p) => ids.includes(p.userId) && ofDepartment(p, ...departments)).map(
+    (p) => [p.userId, atWorkFrom(p.userId, time, communityId)] as [string, string],
+  );
+  return staff.sort((a, b) => a[1].localeCompare(b[1]))[0]!;
+}
+
+function answeredOrders(): MockRepairOrder[] {
+  const random = seededRandom(4111);
+  const people = residentsOf('c001');
+  let day = 24;
+  return ANSWERED.map(([description, result, picture, trade], i) => {
+    day += between(random, 1, 3);
+    const reporter = people[(i * 5 + 3) % people.length]!;
+    const steward = stewardOf(reporter).userId;
+    const reportId = `RP${200 + i}`;
+    const created = ago(day, clockBetween(random, 7, 20));
+    const received = stepBy(steward, created, between(random, 5, 40));
+    const sent = stepBy(steward, received, between(random, 3, 15));
+    const [handler, arrives] = firstOfTrade(trade, later(sent, between(random, 30, 240)));
+    const handled = stepBy(handler, arrives, between(random, 20, 90));
+    const passed = stepBy(ZHANG, handled, between(random, 20, 400));
+    return order({
+      reportId,
+      state: 3,
+      ...from(reporter.personId),
+      description,
+      createTime: created,
+      comment: '您好，您反映的问题已处理完毕，感谢您的反馈。',
+      replyFiles: [seedPhoto(`rp${200 + i}r`, picture)],
+      receiveRecord: taken(steward, received, trade),
+      history: [
+        history(0, staffPerson(handler).name, sent, by(steward)),
+        history(2, result, handled, by(handler), {
+          fileList: [seedPhoto(`lf2${i}`, picture)],
+          ...verdict(ZHANG, passed),
+        }),
+      ],
+      handles: [handle(reportId, steward, 'RECORDER'), handle(reportId, handler, 'HANDLER', 1)],
+    });
+  });
+}
+
+/**
+ * The seed orders, dated from the demo's first day. Every step is taken by someone at work then by the roster:
+ * the recorder takes the order and dispatches it, the staff of its trade hand in their result, a manager of the
+ * community audits it, and the recorder answers the reporter once it has passed.
+ */
+export function seedRepairOrders(): MockRepairOrder[] {
+  const T = SEED_REPORT_TIMES;
+  const step = stepBy;
+
+  const r004 = step(ZHANG, T.R004, 22);
+
+  const r005 = step(LI, T.R005, 10);
+  const r005sent = step(LI, r005, 10);
+
+  const r006 = step(LI, T.R006, 5);
+  const r006sent = step(LI, r006, 10);
+  const r006again = step(WANG, r006sent, 55);
+
+  const r007 = step(ZHANG, T.R007, 25);
+  const r007special = step(ZHANG, r007, 320);
+
+  const r008 = step(ZHANG, T.R008, 20);
+  const r008special = step(ZHANG, r008, 250);
+
+  const r010 = step(ZHANG, T.R010, 10);
+  const r010sent = step(ZHANG, r010, 10);
+  const r010done = step(ZHAO, r010sent, 90);
+
+  const r011 = step(ZHANG, T.R011, 10);
+  const r011sent = step(ZHANG, r011, 15);
+  const r011done = step(WANG, r011sent, 750);
+  const r011passed = step(ZHANG, r011done, 60);
+
+  const r012 = step(ZHANG, T.R012, 10);
+  const r012sent = step(ZHANG, r012, 20);
+  const r012first = step(WANG, r012sent, 1830);
+  const r012refused = step(ZHANG, r012first, 60);
+  const r012second = step(WANG, r012refused, 360);
+  const r012passed = step(ZHANG, r012second, 60);
+
+  const r013 = step(ZHANG, T.R013, 30);
+  const r013closed = step(ZHANG, r013, 150);
+
+  const r014 = step(LI, T.R014, 10);
+  const r014sent = step(LI, r014, 20);
+  const r014done = step(WANG, r014sent, 330);
+  const r014passed = step(ZHANG, r014done, 25);
+
+  const r020 = step(LI, T.R020, 15);
+
+  const r021 = step(LI, T.R021, 20);
+  const r021sent = step(LI, r021, 10);
+  const r021done = step(WANG, r021sent, 60);
+  const r021passed = step(ZHANG, r021done, 40);
+
+  const r022 = step(LI, T.R022, 30);
+  const r022sent = step(LI, r022, 10);
+  const r022done = step(WANG, r022sent, 10_170);
+
+  const r102 = step(ZHOU, T.R102, 10, 'c002');
+  const r102sent = step(ZHOU, r102, 10, 'c002');
+
+  const r103 = step(WU, T.R103, 10, 'c002');
+  const r103sent = step(WU, r103, 10, 'c002');
+  const r103done = step(ZHOU, r103sent, 270, 'c002');
+
+  return [
+    order({
+      reportId: 'R001',
+      state: 4,
+      ...from('p011'),
+      description: '厨房水管接口漏水，地面有积水',
+      createTime: T.R001,
+      urgeNum: 1,
+      fileList: [seedPhoto('rf1', 'pipe_leak'), seedPhoto('rf1b', 'kitchen_floor')],
+      handles: [handle('R001', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R002',
+      state: 4,
+      ...from('p001'),
+      description: '楼道声控灯不亮',
+      createTime: T.R002,
+      fileList: [seedPhoto('rf2', 'corridor_lamp')],
+      handles: [handle('R002', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R003',
+      state: 4,
+      ...from('p017'),
+      description: '卫生间天花板渗水，已持续一周',
+      createTime: T.R003,
+      urgeNum: 3,
+      continuous: 1,
+      fileList: [seedPhoto('rf3', 'ceiling_stain')],
+      handles: [handle('R003', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R004',
+      state: 0,
+      ...from('p007'),
+      description: '入户门锁损坏，无法反锁',
+      createTime: T.R004,
+      fileList: [seedPhoto('rf4', 'door_lock')],
+      receiveRecord: taken(ZHANG, r004),
+      handles: [handle('R004', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R005',
+      state: 0,
+      allName: '安保岗',
+      description: '地下车库出口道闸抬杆缓慢',
+      createTime: T.R005,
+      ...raisedBy(LI, 'PROPERTY_INSPEXT'),
+      receiveRecord: taken(LI, r005, '秩序'),
+      history: [history(0, '张伟', r005sent, by(LI))],
+      handles: [handle('R005', LI, 'RECORDER'), handle('R005', ZHANG, 'HANDLER', 2)],
+    }),
+    order({
+      reportId: 'R006',
+      state: 0,
+      allName: houseLabel(resident('p021')),
+      description: '阳台排水管堵塞，雨天倒灌',
+      createTime: T.R006,
+      ...raisedBy(LI, 'PROPERTY_AGENT'),
+      ownerInfo: owner('p021'),
+      fileList: [seedPhoto('rf6', 'pipe_leak')],
+      receiveRecord: taken(LI, r006),
+      history: [history(0, '王强', r006sent, by(LI)), history(3, '张伟', r006again, by(WANG))],
+      handles: [
+        handle('R006', LI, 'RECORDER'),
+        handle('R006', WANG, 'HANDLER', 2),
+        handle('R006', ZHANG, 'HANDLER', 1),
+      ],
+    }),
+    // A special event, passed: a close of it goes to the special close.
+    order({
+      reportId: 'R007',
+      state: 0,
+      allName: '绿化岗',
+      description: '中心花园景观水池水泵故障',
+      createTime: T.R007,
+      ...raisedBy(ZHANG, 'PROPERTY_INSPEXT'),
+      isSpecial: 2,
+      receiveRecord: taken(ZHANG, r007, '绿化'),
+      history: [history(5, '水泵需原厂返修，周期较长', r007special, by(ZHANG))],
+      handles: [handle('R007', ZHANG, 'RECORDER')],
+    }),
+    // A special event waiting for the managers' audit.
+    order({
+      reportId: 'R008',
+      state: 0,
+      ...from('p015'),
+      description: '外墙瓷砖脱落，存在安全隐患',
+      createTime: T.R008,
+      isSpecial: 1,
+      fileList: [seedPhoto('rf8', 'wall_tiles')],
+      receiveRecord: taken(ZHANG, r008),
+      history: [history(5, '需搭建脚手架，须业委会审批', r008special, by(ZHANG))],
+      handles: [handle('R008', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R009',
+      state: 0,
+      ...from('p013'),
+      description: '电梯按键失灵',
+      createTime: T.R009,
+      continuous: 2,
+      untreatedReason: '等待电梯厂家配件到货',
+      receiveRecord: taken(ZHANG, step(ZHANG, T.R009, 20), '电梯'),
+      handles: [handle('R009', ZHANG, 'RECORDER')],
+    }),
+    // Dispatched to an electrician, whose result waits for the audit.
+    order({
+      reportId: 'R010',
+      state: 1,
+      ...from('p010'),
+      description: '空调冷凝水滴落到楼下阳台',
+      createTime: T.R010,
+      receiveRecord: taken(ZHANG, r010),
+      history: [
+        history(0, '赵磊', r010sent, by(ZHANG)),
+        history(2, '已加装冷凝水导流管', r010done, by(ZHAO), { fileList: [seedPhoto('rf10', 'ac_unit')] }),
+      ],
+      handles: [handle('R010', ZHANG, 'RECORDER'), handle('R010', ZHAO, 'HANDLER', 1)],
+    }),
+    // Handled and passed: the reply to the reporter is due.
+    order({
+      reportId: 'R011',
+      state: 5,
+      ...from('p006'),
+      description: '小区东门路灯损坏',
+      createTime: T.R011,
+      fileList: [seedPhoto('rf11', 'street_lamp')],
+      receiveRecord: taken(ZHANG, r011),
+      history: [
+        history(0, '王强', r011sent, by(ZHANG)),
+        history(2, '已更换灯泡，恢复照明', r011done, by(WANG), {
+          fileList: [seedPhoto('rf11b', 'street_lamp')],
+          ...verdict(ZHANG, r011passed),
+        }),
+      ],
+      handles: [handle('R011', ZHANG, 'RECORDER'), handle('R011', WANG, 'HANDLER', 1)],
+    }),
+    order({
+      reportId: 'R012',
+      state: 3,
+      ...from('p003'),
+      description: '客厅天花板漏水',
+      createTime: T.R012,
+      fileList: [seedPhoto('rf12', 'ceiling_stain')],
+      comment: '您好，漏水问题已处理完毕，感谢您的耐心等待。',
+      replyFiles: [seedPhoto('rf12r', 'ceiling_repaired')],
+      receiveRecord: taken(ZHANG, r012),
+      history: [
+        history(0, '王强', r012sent, by(ZHANG)),
+        history(2, '已修补防水层', r012first, by(WANG), {
+          fileList: [seedPhoto('rf12a', 'ceiling_stain')],
+          ...verdict(ZHANG, r012refused, '照片不清晰，请重新拍摄'),
+        }),
+        history(2, '已修补防水层并重新拍照', r012second, by(WANG), {
+          fileList: [seedPhoto('rf12b', 'ceiling_repaired')],
+          ...verdict(ZHANG, r012passed),
+        }),
+      ],
+      handles: [handle('R012', ZHANG, 'RECORDER'), handle('R012', WANG, 'HANDLER', 1)],
+    }),
+    order({
+      reportId: 'R013',
+      state: -1,
+      ...from('p024'),
+      description: '门口快递柜屏幕不亮',
+      createTime: T.R013,
+      receiveRecord: taken(ZHANG, r013, '综合', '快递柜属快递公司设备，已联系厂家'),
+      history: [history(4, '快递柜属快递公司设备，已联系厂家', r013closed, by(ZHANG))],
+      handles: [handle('R013', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R014',
+      state: 3,
+      allName: houseLabel(resident('p023')),
+      description: '燃气表箱门损坏',
+      createTime: T.R014,
+      ...raisedBy(LI, 'PROPERTY_AGENT'),
+      ownerInfo: owner('p023'),
+      comment: '已更换表箱门。',
+      replyFiles: [seedPhoto('rf14r', 'door_lock')],
+      receiveRecord: taken(LI, r014),
+      history: [
+        history(0, '王强', r014sent, by(LI)),
+        history(2, '已更换表箱门', r014done, by(WANG), {
+          fileList: [seedPhoto('rf14', 'door_lock')],
+          ...verdict(ZHANG, r014passed),
+        }),
+      ],
+      handles: [handle('R014', LI, 'RECORDER'), handle('R014', WANG, 'HANDLER', 1)],
+    }),
+    // Copied to the demo staff: orders of his colleague.
+    order({
+      reportId: 'R020',
+      state: 0,
+      ...from('p018'),
+      description: '高层水压不足',
+      createTime: T.R020,
+      receiveRecord: taken(LI, r020),
+      handles: [handle('R020', LI, 'RECORDER')],
+      cc: [{ ccId: 'CC020', userId: ZHANG }],
+    }),
+    order({
+      reportId: 'R021',
+      state: 3,
+      allName: '游泳池',
+      description: '泳池过滤设备噪音大',
+      createTime: T.R021,
+      ...raisedBy(LI, 'PROPERTY_INSPEXT'),
+      comment: '已更换轴承。',
+      replyFiles: [seedPhoto('rf21r', 'water_pump')],
+      receiveRecord: taken(LI, r021),
+      history: [
+        history(0, '王强', r021sent, by(LI)),
+        history(2, '已更换过滤泵轴承', r021done, by(WANG), {
+          fileList: [seedPhoto('rf21', 'water_pump')],
+          ...verdict(ZHANG, r021passed),
+        }),
+      ],
+      handles: [handle('R021', LI, 'RECORDER'), handle('R021', WANG, 'HANDLER', 1)],
+      cc: [{ ccId: 'CC021', userId: ZHANG }],
+    }),
+    order({
+      reportId: 'R022',
+      state: 1,
+      ...from('p008'),
+      description: '窗户密封条老化漏风',
+      createTime: T.R022,
+      fileList: [seedPhoto('rf22', 'window_seal')],
+      receiveRecord: taken(LI, r022),
+      history: [
+        history(0, '王强', r022sent, by(LI)),
+        history(2, '已更换全部窗户密封条', r022done, by(WANG), { fileList: [seedPhoto('rf22b', 'window_seal')] }),
+      ],
+      handles: [handle('R022', LI, 'RECORDER'), handle('R022', WANG, 'HANDLER', 1)],
+      cc: [{ ccId: 'CC022', userId: ZHANG }],
+    }),
+    ...answeredOrders(),
+    // A special event the managers did not pass: the gate's controller waits for the maker's check.
+    order({
+      reportId: 'RP301',
+      state: 0,
+      allName: '秩序岗',
+      description: '小区西门道闸故障',
+      createTime: ago(21, '09:41:26'),
+      ...raisedBy(WANG, 'PROPERTY_INSPEXT'),
+      continuous: 2,
+      untreatedReason: '等待厂家检测道闸主板',
+      receiveRecord: taken(WANG, ago(21, '09:52:40'), '秩序'),
+      history: [history(5, '道闸主板需厂家更换', ago(21, '10:13:05'), by(WANG))],
+      handles: [handle('RP301', WANG, 'RECORDER')],
+    }),
+    // The second community.
+    order({
+      reportId: 'R101',
+      communityId: 'c002',
+      state: 4,
+      ...from('p027'),
+      description: '下水道返味',
+      createTime: T.R101,
+      handles: [handle('R101', ZHANG, 'RECORDER')],
+    }),
+    order({
+      reportId: 'R102',
+      communityId: 'c002',
+      state: 0,
+      allName: '客服岗',
+      description: '物业服务中心前台打印机故障',
+      createTime: T.R102,
+      ...raisedBy(ZHOU, 'PROPERTY_INSPEXT'),
+      receiveRecord: taken(ZHOU, r102, '综合'),
+      history: [history(0, '张伟', r102sent, by(ZHOU))],
+      handles: [handle('R102', ZHOU, 'RECORDER'), handle('R102', ZHANG, 'HANDLER', 1)],
+    }),
+    // Taken by the steward and handled by the engineer, waiting for the audit: in no list of the demo staff member.
+    order({
+      reportId: 'R103',
+      communityId: 'c002',
+      state: 1,
+      ...from('p036'),
+      description: '卧室窗户关不严',
+      createTime: T.R103,
+      fileList: [seedPhoto('rf103', 'window_seal')],
+      receiveRecord: taken(WU, r103),
+      history: [
+        history(0, '周杰', r103sent, by(WU)),
+        history(2, '已调整窗扇合页', r103done, by(ZHOU), { fileList: [seedPhoto('rf103b', 'window_seal')] }),
+      ],
+      handles: [handle('R103', WU, 'RECORDER'), handle('R103', ZHOU, 'HANDLER', 1)],
+    }),
+  ];
+}
+
+export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders', seedRepairOrders);
 
 // ---------------------------------------------------------------- helpers
 
@@ -519,13 +690,8 @@ function textOf(value: unknown): string {
 }
 
 function staffOf(userId: string): { name: string; phone: string } {
-  const s = findStaff(userId);
-  if (s) return { name: s.name, phone: s.phone };
-  for (const list of Object.values(repairCandidates())) {
-    const c = list.find((x) => x.id === userId);
-    if (c) return { name: c.name, phone: c.phone };
-  }
-  return { name: '', phone: '' };
+  const s = findStaff(userId) ?? STAFF.find((p) => p.userId === userId);
+  return s ? { name: s.name, phone: s.phone } : { name: '', phone: '' };
 }
 
 const STALE = '工单状态已变更，请刷新后重试';
@@ -699,7 +865,7 @@ function closeOrTransfer(req: MockRequest, special: boolean) {
   if (h.userType === 'HANDLER') {
     // A transfer: the handler gives the order back and it leaves his lists.
     if (o.state !== 0) return refuse(STALE);
-    o.history.push(history(1, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+    o.history.push(history(1, reason, now(), me));
     o.handles = o.handles.filter((x) => x !== h);
     return ok();
   }
@@ -707,7 +873,7 @@ function closeOrTransfer(req: MockRequest, special: boolean) {
   if (o.state === 0 && (o.isSpecial === 1 || o.isSpecial === 3)) return refuse('特殊事件审批中，暂不能关闭');
   o.state = -1;
   if (o.receiveRecord) o.receiveRecord.reason = reason;
-  o.history.push(history(special ? 6 : 4, reason, now(), { submitUserName: me.name, submitPhone: me.phone }));
+  o.history.push(history(special ? 6 : 4, reason, now(), me));
   return ok();
 }
 
@@ -720,6 +886,8 @@ route('POST', 'app/toBReport/undone', (req) => {
   if (comment.trim() === '') return refuse('请输入未完成理由');
   const found = byReport(req, textOf(b['reportId']));
   if (!found) return refuse('工单不存在');
+  // Only the recorder of an order overdue and not yet explained is asked for the reason.
+  if (found.h.userType !== 'RECORDER' || found.o.continuous !== 1) return refuse('该工单无需填写未完成理由');
   found.o.untreatedReason = comment;
   // Once the reason is given, nobody is asked again.
   found.o.continuous = 2;
@@ -733,7 +901,7 @@ route('GET', 'app/toBReport/distributeUsers', (req) => {
   return ok(
     (repairCandidates()[req.communityId] ?? [])
       .filter((c) => c.id !== req.userId)
-      .map((c) => ({ id: c.id, name: c.name, avatar: c.avatar, useable: c.useable && !taken.has(c.id) })),
+      .map((c) => ({ id: c.id, name: c.name, avatar: c.avatar, useable: choosable(c) && !taken.has(c.id) })),
   );
 });
 
@@ -748,17 +916,12 @@ route('POST', 'app/toBReport/distribute', (req) => {
   if (ids.length === 0) return refuse('请至少选择一个处理人');
   const candidates = repairCandidates()[req.communityId] ?? [];
   const people = ids.map((id) => candidates.find((c) => c.id === id));
-  if (people.some((p) => !p || !p.useable || o.handles.some((x) => x.userId === p.id)))
+  if (people.some((p) => !p || !choosable(p) || o.handles.some((x) => x.userId === p.id)))
     return refuse('所选人员不可派单');
   const me = staffOf(req.userId);
   const level = h.userType === 'RECORDER' && Number(b['level']) === 2 ? 2 : 1;
   for (const p of people) o.handles.push(handle(o.reportId, p!.id, 'HANDLER', level));
-  o.history.push(
-    history(h.userType === 'RECORDER' ? 0 : 3, people.map((p) => p!.name).join('、'), now(), {
-      submitUserName: me.name,
-      submitPhone: me.phone,
-    }),
-  );
+  o.history.push(history(h.userType === 'RECORDER' ? 0 : 3, people.map((p) => p!.name).join('、'), now(), me));
   return ok();
 });
 
@@ -772,7 +935,7 @@ route('POST', 'app/toBReport/special', (req) => {
   if (h.userType !== 'RECORDER' || o.state !== 0 || o.isSpecial !== 0) return refuse(STALE);
   const me = staffOf(req.userId);
   o.isSpecial = 1;
-  const record = history(5, reason, now(), { submitUserName: me.name, submitPhone: me.phone });
+  const record = history(5, reason, now(), me);
   o.history.push(record);
   for (const request of auditRequests) request(o, record, 1);
   return ok();
@@ -788,11 +951,7 @@ route('POST', 'app/toBReport/acceptance', (req) => {
   const { o, h } = found;
   if (o.state !== 0) return refuse(STALE);
   const me = staffOf(req.userId);
-  const record = history(2, resultDesc, now(), {
-    submitUserName: me.name,
-    submitPhone: me.phone,
-    fileList: filesOf(b['fileIds']),
-  });
+  const record = history(2, resultDesc, now(), me, { fileList: filesOf(b['fileIds']) });
   if (h.userType === 'RECORDER') {
     const reply = b['replyReq'];
     if (typeof reply !== 'object' || reply === null) return refuse('请输入回复内容');
@@ -820,10 +979,86 @@ route('POST', 'app/toBReport/reply', (req) => {
   if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('图片不能为空');
   const o = repairOrders().find((x) => x.reportId === textOf(b['reportId']) && x.communityId === req.communityId);
   if (!o) return fail('工单不存在', '1');
-  // Replies come from an order waiting for one, or from a passed audit of its handling result.
-  if (o.state !== 5 && o.state !== 1) return refuse(STALE);
+  // Those who have a part in the order answer its reporter, and the managers who passed its result.
+  const manager = findStaff(req.userId)?.communities.some((c) => c.communityId === o.communityId && c.isManager);
+  if (!manager && !o.handles.some((h) => h.userId === req.userId)) return refuse('工单不存在');
+  // A reply follows the passed audit of the handling result: not while the result still waits for it.
+  if (o.state === 1) return refuse('工单待验收，验收通过后方可回复');
+  if (o.state !== 5) return refuse(STALE);
   o.comment = comment;
   o.replyFiles = filesOf(b['fileIds']);
   o.state = 3;
   return ok();
 });
+
+// ---------------------------------------------------------------- what the orders tell of
+
+const STEP_NAMES: Record<number, string> = {
+  0: '派单',
+  1: '转单',
+  2: '处理结果',
+  3: '二次派单',
+  4: '关闭',
+  5: '特殊事件',
+  6: '特殊事件关闭',
+};
+
+/** The staff member a record names by his phone; a record naming nobody of the company is a fault of the seed. */
+function staffByPhone(phone: string, what: string): string {
+  const p = STAFF.find((s) => s.phone === phone);
+  if (!p) throw new Error(`${what} names no staff member (${phone})`);
+  return p.userId;
+}
+
+/** Each order's steps, by whom and when: the taking, the dispatches, the results and their audits. */
+registerWork('work orders', () =>
+  repairOrders().flatMap((o) => {
+    const work: TimedWork[] = [];
+    const add = (phone: string, start: string, what: string, departments?: TimedWork['departments']) =>
+      work.push({
+        userId: staffByPhone(phone, `${o.reportId} ${what}`),
+        communityId: o.communityId,
+        start,
+        what: `${o.reportId} ${what}`,
+        ...(departments ? { departments } : {}),
+      });
+    if (o.clientType === 'PROPERTY') add(o.phone, o.createTime, '报事');
+    if (o.receiveRecord) add(o.receiveRecord.phone, o.receiveRecord.time, '接单');
+    const recorders = new Set(o.handles.filter((h) => h.userType === 'RECORDER').map((h) => h.userId));
+    for (const r of o.history) {
+      // a result handed in by one the order was dispatched to is the work of its trade
+      const handed = r.type === 2 && !recorders.has(staffByPhone(r.submitPhone, o.reportId));
+      add(
+        r.submitPhone,
+        r.submitTime,
+        STEP_NAMES[r.type] ?? '记录',
+        handed ? tradeDepartments(o.receiveRecord?.type) : undefined,
+      );
+      if (r.verifyTime && r.verifyPhone) add(r.verifyPhone, r.verifyTime, '审核');
+    }
+    return work;
+  }),
+);
+
+/** The residents the orders name with a house: who reported from home, and the owner a steward reported for. */
+registerHouseClaims('work orders', () =>
+  repairOrders().flatMap((o): HouseClaim[] => {
+    if (o.clientType === 'CONSUMER') {
+      const r = RESIDENTS.find((x) => x.phone === o.phone && x.communityId === o.communityId);
+      return [
+        {
+          communityId: o.communityId,
+          house: o.allName,
+          name: o.name,
+          relation: r?.relation ?? 'owner',
+          what: o.reportId,
+        },
+      ];
+    }
+    if (o.reportorType === 'PROPERTY_AGENT' && o.ownerInfo) {
+      const [name] = o.ownerInfo.split(',');
+      return [{ communityId: o.communityId, house: o.allName, name: name!, relation: 'owner', what: o.reportId }];
+    }
+    return [];
+  }),
+);

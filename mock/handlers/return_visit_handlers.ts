@@ -1,9 +1,11 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
-import { repairCandidates } from './report_repair_handlers';
-import { ago, clockAt } from './mock_time';
-import { COMPANY_NAME, departmentOf, isHead, resident, staffPerson, stewardOf } from './people';
+import { choosable, repairCandidates } from './report_repair_handlers';
+import { ago, clockAt, today } from './mock_time';
+import { onLeave } from './roster';
+import { registerHouseClaims } from './house_owners';
+import { COMPANY_NAME, RESIDENTS, departmentOf, houseLabel, isHead, resident, staffPerson, stewardOf } from './people';
 
 /**
  * Return visits on completed paid home services. They live under "app/watch/list", "app/watch/dispatch" and
@@ -53,8 +55,8 @@ const SERVICES = [
   ['家庭维修', '卫生间瓷砖修补', '每平方米', 120, '安居维修中心', '/photos/wall_tiles.svg'],
 ] as const;
 
-/** The residents whose paid services are visited, in turn. */
-const OWNERS = ['p004', 'p001', 'p012', 'p003', 'p020', 'p007', 'p006', 'p013'];
+/** The owners whose paid services are visited, in turn. */
+const OWNERS = ['p003', 'p001', 'p010', 'p011', 'p020', 'p007', 'p006', 'p013'];
 
 const COMMENTS = [
   '师傅很准时，服务很专业，清洗得很干净。',
@@ -157,6 +159,8 @@ route('POST', 'app/watch/dispatch', (req) => {
   const serviceId = typeof body['serviceId'] === 'string' ? body['serviceId'] : '';
   const candidate = (repairCandidates()[req.communityId] ?? []).find((c) => c.id === serviceId);
   if (!candidate) return fail('请选择处理人');
+  // The picker offers who is away, but not to be chosen: nor does the dispatch take him.
+  if (!choosable(candidate)) return fail('所选处理人休假中，不可派单');
   v.serviceId = serviceId;
   return ok(null, '派单成功');
 });
@@ -193,7 +197,8 @@ export function returnVisitHandlers(req: MockRequest): Envelope {
       communityId: Number(req.communityId.replace(/\D/g, '')) || 0,
       company: COMPANY_NAME,
       department: departmentOf(c.id).name,
-      useable: c.useable,
+      useable: choosable(c),
+      remark: onLeave(c.id, today()) ? '休假中' : '',
       leader: isHead(staffPerson(c.id)),
       delState: false,
       hide: false,
@@ -204,3 +209,21 @@ export function returnVisitHandlers(req: MockRequest): Envelope {
     })),
   );
 }
+
+/** The residents the return visits name as owners ("业主姓名"), with the house the registry gives them. */
+registerHouseClaims('return visits', () =>
+  returnVisits().flatMap((v) => {
+    const owner = RESIDENTS.find((p) => p.phone === v.ownerPhone && p.communityId === v.communityId);
+    return owner
+      ? [
+          {
+            communityId: owner.communityId,
+            house: houseLabel(owner),
+            name: v.ownerName,
+            relation: 'owner' as const,
+            what: `${v.id}`,
+          },
+        ]
+      : [];
+  }),
+);

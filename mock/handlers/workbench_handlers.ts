@@ -73,28 +73,37 @@ export const pendingCounts = defineTable(
 
 const noticeHtml = (lines: string[]) => lines.map((l) => `<p>${l}</p>`).join('');
 
+/** "12月25日", a written day as a notice gives it. */
+const monthDay = (time: string) => `${Number(time.slice(5, 7))}月${Number(time.slice(8, 10))}日`;
+
+/**
+ * The communities' notices of the last two weeks, dated from the demo's first day as every record is, with the
+ * days they announce. Ids grow with time; the back end sends the newest first.
+ */
 export const notices = defineTable('notices', () => {
+  const waterOff = ago(3, '08:00:00');
+  const published = ago(8, '10:02:36');
   const list = [
     {
-      id: 301,
+      id: 303,
       communityId: 'c001',
-      title: '关于12月25日小区停水检修的通知',
+      title: `关于${monthDay(waterOff)}小区停水检修的通知`,
       tag: '停水',
-      createTime: '2026-12-20 10:02:36',
+      createTime: published,
       templateType: 1,
       content: noticeHtml([
         '尊敬的各位业主：',
-        '因市政供水管网检修，12月25日 08:00-14:00 小区将暂停供水，请提前做好储水准备。',
-        '物业服务中心 2026年12月20日',
+        `因市政供水管网检修，${monthDay(waterOff)} 08:00-14:00 小区将暂停供水，请提前做好储水准备。`,
+        `物业服务中心 ${published.slice(0, 4)}年${monthDay(published)}`,
       ]),
       blocks: [] as { text: string; image: { url: string }[] }[],
     },
     {
       id: 302,
       communityId: 'c001',
-      title: '冬季消防安全检查安排',
+      title: '季度消防安全检查安排',
       tag: '安全',
-      createTime: '2026-12-18 15:31:08',
+      createTime: ago(10, '15:31:08'),
       templateType: 2,
       content: noticeHtml(['本周将对各楼栋消防设施进行检查，请各岗位配合。']),
       blocks: [
@@ -107,13 +116,13 @@ export const notices = defineTable('notices', () => {
       ],
     },
     {
-      id: 303,
+      id: 301,
       communityId: 'c001',
-      title: '元旦期间物业服务时间调整',
+      title: '客服中心服务时间调整',
       tag: '公告',
-      createTime: '2026-12-16 09:14:52',
+      createTime: ago(12, '09:14:52'),
       templateType: 1,
-      content: noticeHtml(['元旦假期（1月1日-1月3日）客服中心服务时间为 09:00-17:00，夜间值班照常。']),
+      content: noticeHtml([`自${monthDay(ago(10, '00:00:00'))}起，客服中心服务时间为 09:00-17:00，夜间值班照常。`]),
       blocks: [],
     },
     {
@@ -121,9 +130,9 @@ export const notices = defineTable('notices', () => {
       communityId: 'c002',
       title: '翠湖雅苑电梯年检通知',
       tag: '电梯',
-      createTime: '2026-12-19 11:23:47',
+      createTime: ago(9, '11:23:47'),
       templateType: 1,
-      content: noticeHtml(['12月23日将对2栋、3栋电梯进行年检，期间请使用其他电梯。']),
+      content: noticeHtml([`${monthDay(ago(5, '00:00:00'))}将对2栋、3栋电梯进行年检，期间请使用其他电梯。`]),
       blocks: [],
     },
   ];
@@ -204,7 +213,9 @@ route('GET', 'app/notice', (req) => {
   const communityId = req.query.get('communityId') ?? '';
   const pageSize = Number(req.query.get('pageSize') ?? '20') || 20;
   const before = req.query.get('before') ?? '0';
-  let list = notices().filter((n) => n.communityId === communityId);
+  let list = notices()
+    .filter((n) => n.communityId === communityId)
+    .sort((a, b) => b.id - a.id);
   if (before !== '0') list = list.filter((n) => n.id < Number(before));
   const page = list.slice(0, pageSize);
   return ok({

@@ -191,7 +191,7 @@ test('the manager: counted tabs, the buttons each row offers, and the lists aske
   await showTab(page, '已完成');
   await reportCard(page, 'M009').getByRole('button', { name: '去查看' }).click();
   await expect(page.getByRole('heading', { name: '报事详情' })).toBeVisible();
-  await expect(page.getByText('师傅上门很及时，问题解决了')).toBeVisible();
+  await expect(page.getByText('管家协调很及时，问题解决了')).toBeVisible();
   await expect(page.getByTestId('report-detail-confirmed')).toBeVisible();
   await expect(bar(page)).toHaveCount(0);
   await shot(page, 'test-results/screens/community-report-detail-done.png');
@@ -507,7 +507,7 @@ test('the report log: counted tabs, pages of ten, the closed tab loaded when fir
   await expect(rows).toHaveCount(10);
   await expect(logRow(page, 'M001')).toContainText('事件类型：未定义');
   await expect(logRow(page, 'M001')).toContainText('报事类型：未知');
-  await expect(logRow(page, 'M009')).toContainText('事件类型：设施设备故障');
+  await expect(logRow(page, 'M009')).toContainText('事件类型：邻里纠纷');
   await shot(page, 'test-results/screens/community-report-log.png');
   expect((await requests(page, 'app/report/business/reportDailyListByPage')).map((r) => r.query)).toEqual([
     { pageNo: '1', pageSize: '10', state: 'TO_HANDLE' },
@@ -623,4 +623,34 @@ test('a log entry with a video shows its first frame and plays it', async ({ pag
   await page.getByRole('button', { name: '播放视频' }).click();
   await expect(page.getByRole('heading', { name: '视频' })).toBeVisible();
   await expect(page.locator('video')).toBeVisible();
+});
+
+test('the log entry of a finished report cannot be closed: the refusal shows, and the report stays finished', async ({
+  page,
+}) => {
+  await openTile(page, '报事日报');
+  await logRow(page, 'M009').click();
+  await expect(page.getByRole('region', { name: '问题描述' })).toContainText('空调外机噪音大');
+  const actions = page.getByRole('toolbar', { name: '操作' });
+  await actions.getByRole('button', { name: '关闭事件' }).click();
+  const dialog = page.getByRole('dialog', { name: '关闭理由' });
+  await dialog.getByRole('textbox').fill('已处理完毕');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('该报事已完成，不能关闭')).toBeVisible();
+  await expect(page.getByRole('region', { name: '关闭原因' })).toHaveCount(0);
+  await expect(actions.getByRole('button')).toHaveText(['关闭事件']);
+  await shot(page, 'test-results/screens/community-report-log-close-refused.png');
+
+  // An open report's entry closes.
+  await page.getByRole('button', { name: '返回' }).click();
+  await logRow(page, 'M002').click();
+  await actions.getByRole('button', { name: '关闭事件' }).click();
+  await dialog.getByRole('textbox').fill('已清理');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('region', { name: '关闭原因' })).toContainText('已清理');
+  const finished = await page.evaluate(
+    () =>
+      window.__mock!.table<{ id: string; state: number }[]>('communityReports')!.find((r) => r.id === 'M009')!.state,
+  );
+  expect(finished).toBe(3);
 });

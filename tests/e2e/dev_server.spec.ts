@@ -192,7 +192,7 @@ test('the notice detail asks for the notice once and its loading ends with the r
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '小区通知' }).click();
-  await page.getByRole('button', { name: /冬季消防安全检查安排/ }).click();
+  await page.getByRole('button', { name: /季度消防安全检查安排/ }).click();
   await expect(page.getByText('本周三至周五对1-6栋及商业街消防设施进行例行检查。')).toBeVisible();
   await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
   await page.waitForTimeout(1000);

@@ -1,5 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  shot,
+  requests,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaDay,
+  loggedInAt,
+} from './fixtures';
+
+// The demo's community lies in Shenzhen; the cleaning check the demo account records this morning at 08:40 is
+// there once its time has come, so the tests that meet it open the demo at 10:00.
+test.use(CHINA_TIME);
+const MID_MORNING = loggedInAt('10:00');
 
 /** The business base address's path as the app's requests reach the simulated back end. */
 const LIST = '/app/check';
@@ -17,8 +34,12 @@ function card(page: Page, text: string) {
   return cards(page).filter({ hasText: text });
 }
 
-async function openInspector(page: Page, type: '保洁' | '绿化' | '消杀') {
-  await openApp(page, LOGGED_IN);
+async function openInspector(
+  page: Page,
+  type: '保洁' | '绿化' | '消杀',
+  options: Parameters<typeof openApp>[1] = MID_MORNING,
+) {
+  await openApp(page, options);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /环境抽查/ }).click();
   await expect(page.getByRole('heading', { name: '环境抽查' })).toBeVisible();
@@ -65,7 +86,7 @@ test('the inspector: types, tabs, cards and the two details', async ({ page }) =
   await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('tab', { name: '已完成' }).click();
-  await expect(cards(page)).toHaveCount(3);
+  await expect(cards(page)).toHaveCount(2);
   await expect(card(page, '小区南门广场').getByText('已完成')).toHaveCSS('color', 'rgb(189, 189, 189)');
   await expect(page.getByRole('button', { name: '查看详情' }).first()).toBeVisible();
   await shot(page, 'test-results/screens/environment-done.png');
@@ -81,6 +102,20 @@ test('the inspector: types, tabs, cards and the two details', async ({ page }) =
   expect((await requests(page, LIST)).length).toBe(before + 1);
 });
 
+test('the check he records this morning is not there at 00:25; by 10:00 it is, recorded at 08:40', async ({ page }) => {
+  await openInspector(page, '保洁', loggedInAt('00:25'));
+  await expect(cards(page)).toHaveCount(3);
+  await expect(card(page, '2栋楼梯间')).toBeVisible();
+  await expect(card(page, '3栋1单元一楼大堂')).toHaveCount(0);
+  await page.clock.fastForward('09:35:00');
+  // the open tab loads afresh when it is shown again
+  await page.getByRole('tab', { name: '已完成' }).click();
+  await page.getByRole('tab', { name: '待处理' }).click();
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, '3栋1单元一楼大堂')).toContainText(`${chinaDay()} 08:40:12`);
+  await expect(card(page, '3栋1单元一楼大堂')).toContainText('待整改');
+});
+
 test('the inspector: greening sends type 1; a list that fails shows its message and loads again', async ({ page }) => {
   await openApp(page, { ...LOGGED_IN, setup: `mock.setFault('/app/check', { status: 500, times: 1 });` });
   await expect(page.getByText('今日任务')).toBeVisible();
@@ -94,7 +129,7 @@ test('the inspector: greening sends type 1; a list that fails shows its message 
 });
 
 test('the worker: the tasks-home row opens his checks by type, without an add button', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
+  await openApp(page, MID_MORNING);
   await expect(page.getByText('今日任务')).toBeVisible();
   // each row counts the open checks its list shows
   await expect(page.getByRole('button', { name: /^保洁/ })).toContainText('4 个待完成');
@@ -360,7 +395,7 @@ test('the acceptance: every check offered "通过" is his own and "通过" finis
 });
 
 test("a check he rectified on the worker's side is his to accept on the inspector's", async ({ page }) => {
-  await openApp(page, LOGGED_IN);
+  await openApp(page, MID_MORNING);
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /^保洁/ }).click();
   await card(page, '3栋1单元一楼大堂').getByRole('button', { name: '去处理' }).click();
@@ -536,9 +571,13 @@ test('the attendance register: the checks of the form, a registration, and the l
   await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
   const days = page.getByTestId('clean-register-card');
   await expect(days).toHaveCount(5);
-  // the community's cleaning team as the address book lists it: 陈静 and her three cleaners; one was off sick
-  await expect(days.nth(1)).toContainText('应到人数 4 人');
-  await expect(days.nth(1)).toContainText('实到人数 3 人');
+  // the cleaning team as the roster has it: yesterday 陈静 was on leave and 邱凤霞 at work; the day before was
+  // 邱凤霞's day off
+  await expect(days.nth(0)).toContainText(chinaDay(-1));
+  await expect(days.nth(0)).toContainText('应到人数 2 人');
+  await expect(days.nth(0)).toContainText('实到人数 1 人');
+  await expect(days.nth(1)).toContainText('应到人数 1 人');
+  await expect(days.nth(1)).toContainText('实到人数 1 人');
   expect((await requests(page, 'app/attend/cleaning'))[0]!.query).toEqual({ before: '0', pageSize: '100' });
   await shot(page, 'test-results/screens/clean-register-list.png');
 
@@ -549,25 +588,24 @@ test('the attendance register: the checks of the form, a registration, and the l
   await expect.poll(async () => (await requests(page, 'app/attend/cleaning')).length).toBe(2);
 
   await page.getByRole('button', { name: '今日登记' }).click();
-  const today = new Date();
-  const date = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
+  const date = chinaDay();
   await expect(page.locator('.clean-register-form-date')).toHaveText(date);
   const add = page.getByRole('button', { name: '添加登记' });
   const [shouldField, actualField] = [page.getByLabel('今日应到人数'), page.getByLabel('实到人数')];
-  await shouldField.fill('4');
+  await shouldField.fill('2');
   await add.click();
   await expect(page.getByText('请输入实到人数')).toBeVisible();
   await shouldField.fill('');
-  await actualField.fill('3');
+  await actualField.fill('1');
   await add.click();
   await expect(page.getByText('请输入应到人数')).toBeVisible();
-  await shouldField.fill('4');
+  await shouldField.fill('2');
   await shot(page, 'test-results/screens/clean-register-form.png');
   await add.click();
   await expect(page.getByRole('heading', { name: '保洁考勤' })).toBeVisible();
   const posts = (await requests(page, 'app/attend/cleaning')).filter((r) => r.method === 'POST');
   expect(posts).toHaveLength(1);
-  expect(JSON.stringify(posts[0]!.body)).toBe('{"should":"4","actual":"3"}');
+  expect(JSON.stringify(posts[0]!.body)).toBe('{"should":"2","actual":"1"}');
   await expect(days).toHaveCount(6);
   await expect(days.first()).toContainText(date);
   await expect(page.getByRole('button', { name: '今日登记' })).toHaveCount(0);

@@ -21,8 +21,8 @@ const storedPref = (page: Page, key: string) =>
 
 test('the tab shows the person, the statistics of the current community and the version', async ({ page }) => {
   await openPersonal(page);
-  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('128');
-  await expect(stat(page, 'btn_chulizongji')).toHaveText('96');
+  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('127');
+  await expect(stat(page, 'btn_chulizongji')).toHaveText('95');
   await expect(stat(page, 'btn_gerenshouyi')).toHaveText('164.68 元');
   const person = page.getByRole('region', { name: '个人信息' });
   await expect(person.getByText('张伟', { exact: true })).toBeVisible();
@@ -40,7 +40,7 @@ test('the tab shows the person, the statistics of the current community and the 
 
 test('a community switch on the tasks home reloads the statistics while the tab is hidden', async ({ page }) => {
   await openPersonal(page);
-  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('128');
+  await expect(stat(page, 'btn_gongdanzongji')).toHaveText('127');
   await page.getByRole('tab', { name: '任务' }).click();
   await page.getByText('阳光花园', { exact: true }).click();
   await page.getByRole('option', { name: '翠湖雅苑' }).click();
@@ -48,7 +48,7 @@ test('a community switch on the tasks home reloads the statistics while the tab 
   await page.getByRole('tab', { name: '我的' }).click();
   // at 翠湖雅苑 the demo account served no home, and has only the work orders kept there
   await expect(stat(page, 'btn_gerenshouyi')).toHaveText('0.0 元');
-  await expect(stat(page, 'btn_gongdanzongji')).not.toHaveText('128');
+  await expect(stat(page, 'btn_gongdanzongji')).not.toHaveText('127');
 });
 
 test('a failing statistics request shows its message and keeps zeros', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, PNG, shot, requests, openWorkbenchTile, swipe } from './fixtures';
+import { test, expect, PNG, shot, requests, openApp, openWorkbenchTile, swipe, LOGGED_IN } from './fixtures';
 
 /** "报事审核", reached from its workbench tile. */
 async function openAudit(page: Page) {
@@ -29,7 +29,7 @@ test('the tabs change only by a tap on the strip: a sideways swipe over the list
   await swipe(page, panes, 'left');
   await expect(tab('待审核')).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
-  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page)).toHaveCount(3);
   expect(await states()).toEqual(['0']);
 
   await tab('已通过').click();
@@ -54,7 +54,7 @@ test('the tabs change only by a tap on the strip: a sideways swipe over the list
 test('not passing a result asks a reason and moves the item to 未通过', async ({ page }) => {
   await openAudit(page);
   await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
-  await expect(rows(page)).toHaveCount(4);
+  await expect(rows(page)).toHaveCount(3);
   await expect(row(page, '窗户密封条老化漏风').getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
   await shot(page, 'test-results/screens/report-audit-waiting.png');
 
@@ -87,7 +87,7 @@ test('not passing a result asks a reason and moves the item to 未通过', async
   await shot(page, 'test-results/screens/report-audit-refused.png');
 
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page)).toHaveCount(2);
   await expect(row(page, '窗户密封条老化漏风')).toHaveCount(0);
   await page.getByRole('tab', { name: '未通过' }).click();
   await expect(row(page, '窗户密封条老化漏风')).toBeVisible();
@@ -141,8 +141,42 @@ test('passing a special-event result opens nothing more; 已通过 pages on', as
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: '已通过' }).click();
   await expect(rows(page).first()).toContainText('外墙瓷砖脱落');
-  // Twelve passed items: the second page comes on scrolling down.
+  // Seventeen passed items: the second page comes on scrolling down.
   await rows(page).nth(9).scrollIntoViewIfNeeded();
-  await expect(rows(page)).toHaveCount(12);
+  await expect(rows(page)).toHaveCount(17);
   await expect(page.getByText('没有更多数据了~').last()).toBeVisible();
+});
+
+/** Logs in on the login page with a staff member's phone and goes to the workbench. */
+async function logInToWorkbench(page: Page, phone: string) {
+  await openApp(page, { prefs: { agree_private: true } });
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+}
+
+test('the tile counts the "审核" its list offers: the manager three, a steward none', async ({ page }) => {
+  await openApp(page, LOGGED_IN);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE_AUTH')).toHaveText('3');
+  await page.getByRole('button', { name: /^报事审核/ }).click();
+  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).getByRole('button', { name: '审核' })).toHaveCount(3);
+});
+
+test('as a steward (李娜) the tile shows no badge and the waiting tab offers nothing to audit', async ({ page }) => {
+  await logInToWorkbench(page, '14773913465');
+  await expect(page.getByRole('button', { name: /^报事审核/ })).toBeVisible();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE_AUTH')).toHaveCount(0);
+  await page.getByRole('button', { name: /^报事审核/ }).click();
+  await expect(page.getByRole('heading', { name: '报事审核' })).toBeVisible();
+  await expect(page.getByText('暂无数据~')).toBeVisible();
+  await expect(page.getByRole('button', { name: '审核', exact: true })).toHaveCount(0);
+  await shot(page, 'test-results/screens/report-audit-steward.png');
+  // The decided items are there to read, with nothing to do on them.
+  await page.getByRole('tab', { name: '已通过' }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(rows(page).getByRole('button', { name: '审核' })).toHaveCount(0);
 });

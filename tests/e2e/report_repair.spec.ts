@@ -294,3 +294,39 @@ test('taking and closing orders move the workbench badge and the tasks home row'
   await page.reload();
   await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('9 个待完成');
 });
+
+test('a reply while the handling result still waits for its audit is refused; the form keeps what was typed', async ({
+  page,
+}) => {
+  await openFromTasksHome(page);
+  await showTab(page, '待回复');
+  await card(page, 'R011').getByRole('button', { name: '回复报事人' }).click();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toBeVisible();
+  await page.getByPlaceholder('请填写回复内容').fill('您好，路灯已修复');
+  await page.getByText('点击拍摄照片').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '选择照片' }).click();
+  await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('删除')).toBeVisible();
+  // Meanwhile the result went back to the audit: the order waits for its acceptance again.
+  await page.evaluate(() => {
+    const orders = window.__mock!.table<{ reportId: string; state: number }[]>('reportRepairOrders')!;
+    orders.find((o) => o.reportId === 'R011')!.state = 1;
+  });
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByText('工单待验收，验收通过后方可回复')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toBeVisible();
+  await expect(page.getByPlaceholder('请填写回复内容')).toHaveValue('您好，路灯已修复');
+  await expect(page.getByText('删除')).toBeVisible();
+  await shot(page, 'test-results/screens/report-repair-reply-refused.png');
+
+  // Its audit passed again, the same form is taken.
+  await page.evaluate(() => {
+    const orders = window.__mock!.table<{ reportId: string; state: number }[]>('reportRepairOrders')!;
+    orders.find((o) => o.reportId === 'R011')!.state = 5;
+  });
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '回复报事人' })).toHaveCount(0);
+  await showTab(page, '已完成');
+  await expect(card(page, 'R011')).toBeVisible();
+});

@@ -23,7 +23,7 @@ test('the to-do tab: a button by holder, twenty a page, "pages" ends the paging;
   await expect(card(page, 7001).getByRole('button')).toHaveText('去派单');
   await expect(card(page, 7002).getByRole('button')).toHaveText('去回访');
   await expect(card(page, 7003).getByRole('button')).toHaveText('查看详情');
-  await expect(card(page, 7001)).toContainText('业主姓名：刘芳');
+  await expect(card(page, 7001)).toContainText('业主姓名：黄国强');
   await expect(card(page, 7001)).toContainText('商品名称：空调深度清洗');
   expect((await requests(page, 'app/watch/list')).map((r) => r.query)).toEqual([
     { pageNum: '1', pageSize: '20', visitState: '10' },
@@ -140,7 +140,7 @@ test("a colleague's return visit opens read-only; going back reloads nothing", a
   await openReturnVisits(page);
   await card(page, 7003).getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '服务回访' })).toBeVisible();
-  // the steward who looks after the owner's building (宋佳怡, 3栋)
+  // the steward who looks after the owner's building (梁美玲, 3栋)
   await expect(page.getByText('客服管家：')).toBeVisible();
   await expect(page.getByText('李娜', { exact: true })).toBeVisible();
   await expect(page.getByLabel('回访记录')).toHaveCount(0);
@@ -150,4 +150,28 @@ test("a colleague's return visit opens read-only; going back reloads nothing", a
   await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
   await page.waitForTimeout(300);
   expect(await requests(page, 'app/watch/list')).toHaveLength(1);
+});
+
+test('a handler on leave (陈静) is refused with the reason; the choice can then go to one at work', async ({
+  page,
+}) => {
+  await openReturnVisits(page);
+  await card(page, 7001).getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  const rows = page.getByRole('listitem');
+  await rows.filter({ hasText: '陈静' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('所选处理人休假中，不可派单')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  await expect(rows.filter({ hasText: '陈静' })).toHaveAttribute('aria-selected', 'true');
+  await shot(page, 'test-results/screens/return-visit-handler-on-leave.png');
+
+  await rows.filter({ hasText: '赵磊' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
+  expect((await requests(page, 'app/watch/dispatch')).map((r) => r.body)).toEqual([
+    { id: '7001', serviceId: 'u1005' },
+    { id: '7001', serviceId: 'u1006' },
+  ]);
+  await expect(card(page, 7001).getByRole('button')).toHaveText('查看详情');
 });

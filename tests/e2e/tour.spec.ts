@@ -9,7 +9,7 @@ import { test, expect, openApp, LOGGED_IN, doubledLists } from './fixtures';
 /** Workbench tile → the first page's title and a piece of the data it shows. */
 const TILES: [tile: string, title: string | null, data: string | RegExp][] = [
   ['报事报修', null, '厨房水管接口漏水'],
-  ['报事审核', '报事审核', '中心花园景观水池水泵故障'],
+  ['报事审核', '报事审核', '窗户密封条老化漏风'],
   ['发起报事', '发起报修', '地下车库B区照明灯损坏多盏'],
   ['家庭维修', '服务列表', '管道疏通上门服务'],
   ['代客下单', '发起报修', '空调清洗'],
@@ -50,7 +50,7 @@ const ROWS: [row: string, title: string | null, data: string | RegExp][] = [
   ['巡查', '巡查', '1栋地下泵房'],
   ['维序', '巡更任务', '早班巡更'],
   ['环境抽查', '环境抽查', '保洁'],
-  ['保洁', '保洁', '3栋1单元一楼大堂'],
+  ['保洁', '保洁', '2栋楼梯间'],
   ['绿化', '绿化', '中心花园草坪'],
   ['消杀', '消杀', '地下室水泵房'],
   ['设备监控', '设备离线', '南门人脸门禁'],

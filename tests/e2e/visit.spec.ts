@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, requests, openWorkbenchTile, shot, expectQuietFailure } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  requests,
+  openWorkbenchTile,
+  shot,
+  expectQuietFailure,
+  chinaTime,
+  pullDown,
+} from './fixtures';
 
 /** "客户拜访", reached from its workbench tile. */
 async function openVisits(page: Page, setup?: string) {
@@ -16,7 +27,11 @@ function shownCards(page: Page) {
 }
 
 test('the visit lists: badges by type, the signature line on the visited tab, paging by ten', async ({ page }) => {
-  await openApp(page, LOGGED_IN);
+  // the routine visit's customer left no phone
+  await openApp(page, {
+    ...LOGGED_IN,
+    setup: "mock.table('clientVisits').find((v) => v.id === 'V005').toVisitUserPhone = '';",
+  });
   await page.getByRole('tab', { name: '工作台' }).click();
   // The badge counts the visits waiting for the user.
   await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('5');
@@ -29,7 +44,7 @@ test('the visit lists: badges by type, the signature line on the visited tab, pa
   await expect(card(page, 'V003')).toContainText('拜访客户：黄国强（15380092628）');
   await expect(card(page, 'V003')).not.toContainText('是否签字');
   // A routine visit has no badge; a customer without a phone has no brackets.
-  await expect(card(page, 'V005')).toContainText('拜访客户：孙先生派单时间');
+  await expect(card(page, 'V005')).toContainText('拜访客户：孙立新派单时间');
   await expect(card(page, 'V005').locator('.client-visit-badge')).toHaveCount(0);
   const first = (await requests(page, 'app/appVisit/listForApp'))[0]!;
   expect(first.body).toEqual({ pageNo: 1, pageSize: 10, state: '0' });
@@ -402,4 +417,77 @@ test("a low-score visit leads to the customer's answers", async ({ page }) => {
   await expect(answers.nth(3)).toContainText('地下车库照明太暗');
   await expect(answers.nth(4).locator('.survey-answer-text')).toHaveText('-');
   await page.screenshot({ path: 'test-results/screens/survey-answers.png' });
+});
+
+/** 李娜, a steward of 阳光花园, by her phone. */
+const STEWARD = '14773913465';
+
+test.describe('a steward', () => {
+  test.use({ timezoneId: 'Asia/Shanghai' });
+
+  test('李娜 is offered her own visits only; those handed to another meanwhile are refused as the back end says', async ({
+    page,
+  }) => {
+    await openApp(page, {
+      prefs: { agree_private: true },
+      clock: chinaTime('10:00'),
+      setup: "mock.table('visitSignature').delayMs = 3600000;",
+    });
+    await page.getByPlaceholder('请输入手机号').fill(STEWARD);
+    await page.getByPlaceholder('密码').fill('123456');
+    await page.getByRole('button', { name: '登录' }).click();
+    await expect(page.getByText('今日任务')).toBeVisible();
+    await page.getByRole('tab', { name: '工作台' }).click();
+    // her complaint follow-up of yesterday and this morning's low score
+    await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('2');
+    await page.getByRole('button', { name: /^客户拜访/ }).click();
+    await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+    await expect(shownCards(page)).toHaveCount(2);
+    await expect(card(page, 'V006')).toContainText('5栋1单元601');
+    await expect(card(page, 'V007')).toContainText('满意度低回访');
+    await page.getByRole('tab', { name: '已拜访' }).click();
+    await expect(shownCards(page)).toHaveCount(1);
+    await expect(card(page, 'V120')).toContainText('是否签字：已签字');
+    await page.getByRole('tab', { name: '待拜访' }).click();
+
+    await card(page, 'V006').click();
+    await page.getByRole('button', { name: '拜访', exact: true }).click();
+    await fillRecord(page);
+    await page.getByRole('button', { name: '客户签字确认' }).click();
+    await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
+    await expect(page.getByTestId('visit-qr').locator('img')).toBeVisible();
+
+    // Meanwhile the head of customer service hands the visit to 欧阳明远.
+    await page.evaluate(() => {
+      const v = window
+        .__mock!.table<{ id: string; fromVisitUserId: string }[]>('clientVisits')!
+        .find((x) => x.id === 'V006')!;
+      v.fromVisitUserId = 'u1010';
+    });
+    await page.getByRole('button', { name: '客户未签字提交' }).click();
+    await expect(page.getByText('该拜访未派给您')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '拜访确认' })).toBeVisible();
+    await shot(page, 'test-results/screens/visit-refused.png');
+    await page.getByRole('button', { name: '取消拜访' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(page.getByText('该拜访未派给您').last()).toBeVisible();
+    // the dialog stays, and the visit is as its steward will find it
+    await expect(page.getByText('是否确认要取消本次拜访？')).toBeVisible();
+    const v006 = await page.evaluate(() =>
+      window
+        .__mock!.table<{ id: string; state: number; form?: unknown }[]>('clientVisits')!
+        .find((x) => x.id === 'V006')!,
+    );
+    expect([v006.state, v006.form !== undefined]).toEqual([0, true]);
+    expect((await requests(page, 'app/appVisit/confirmSubmission')).map((r) => r.query)).toEqual([{ visitId: 'V006' }]);
+    expect((await requests(page, 'app/appVisit/deleteVisit')).map((r) => r.query)).toEqual([{ visitId: 'V006' }]);
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+
+    // Back on her list, the visit is no longer hers.
+    for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).last().click();
+    await expect(page.getByRole('heading', { name: '客户拜访' })).toBeVisible();
+    await pullDown(page, card(page, 'V007'), 40);
+    await expect(card(page, 'V006')).toHaveCount(0);
+    await expect(shownCards(page)).toHaveCount(1);
+  });
 });

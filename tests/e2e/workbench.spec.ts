@@ -1,5 +1,19 @@
 import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN } from './fixtures';
 
+/** The local day `n` days before today, as a notice writes it ("12月25日") and as the back end writes a date. */
+function daysAgo(n: number): { monthDay: string; date: string } {
+  const d = new Date();
+  d.setDate(d.getDate() - n);
+  const pad = (x: number) => String(x).padStart(2, '0');
+  return {
+    monthDay: `${d.getMonth() + 1}月${d.getDate()}日`,
+    date: `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`,
+  };
+}
+
+/** The title of the notice of the water cut, three days before the first day. */
+const WATER_OFF = `关于${daysAgo(3).monthDay}小区停水检修的通知`;
+
 async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
   await openApp(page, { ...LOGGED_IN, setup });
   await expect(page.getByText('今日任务')).toBeVisible();
@@ -17,7 +31,7 @@ test('the workbench shows the server menu in sections with pending badges', asyn
   // The visits waiting for the user; CREATE_REPORT never has a badge.
   await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('5');
   await expect(page.getByTestId('badge-CREATE_REPORT')).toHaveCount(0);
-  await expect(page.getByText('关于12月25日小区停水检修的通知').first()).toBeVisible();
+  await expect(page.getByText(WATER_OFF).first()).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/workbench.png' });
   const notice = (await page.evaluate(() => window.__mock!.requests())).find((r) => r.path === 'app/notice');
   expect(notice?.query).toEqual({ pageSize: '20', communityId: 'c001', before: '0' });
@@ -52,15 +66,17 @@ test('the notice strip opens the notice list and a notice in full', async ({ pag
   await openWorkbench(page);
   await page.getByRole('button', { name: '小区通知' }).click();
   await expect(page.getByRole('heading', { name: '小区通知' })).toBeVisible();
-  await expect(page.getByRole('button', { name: /冬季消防安全检查安排/ })).toContainText('2026-12-18 15:31:08');
-  await page.getByRole('button', { name: /冬季消防安全检查安排/ }).click();
-  await expect(page.getByRole('heading', { name: '冬季消防安全检查安排' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /季度消防安全检查安排/ })).toContainText(
+    `${daysAgo(10).date} 15:31:08`,
+  );
+  await page.getByRole('button', { name: /季度消防安全检查安排/ }).click();
+  await expect(page.getByRole('heading', { name: '季度消防安全检查安排' })).toBeVisible();
   // Template 2 with blocks: the blocks replace the HTML, one line per paragraph.
   await expect(page.getByText('本周三至周五对1-6栋及商业街消防设施进行例行检查。')).toBeVisible();
   await expect(page.getByText('请各楼栋管家提前通知业主。')).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /停水检修/ }).click();
-  const frame = page.frameLocator('iframe[title="关于12月25日小区停水检修的通知"]');
+  const frame = page.frameLocator(`iframe[title="${WATER_OFF}"]`);
   await expect(frame.getByText('尊敬的各位业主：')).toBeVisible();
   await expect(page.getByTestId('notice-cover')).toHaveCount(0);
 });

@@ -200,15 +200,15 @@ describe('ReportDetailPage', () => {
       'false',
     ]);
     expect(screen.getAllByText('评论')).toHaveLength(1);
-    expect(screen.getByText('已电话告知业主上门时间')).toBeInTheDocument();
+    expect(screen.getByText('已电话告知业主处理进度')).toBeInTheDocument();
     const li = handler('李娜');
     expect(within(li).getByTestId('report-detail-confirmed')).toHaveTextContent('张伟');
     expect(within(li).getByText('处理及时，已回访业主')).toBeInTheDocument();
     expect(within(li).getByRole('button', { name: '点击播放语音留言' })).toBeInTheDocument();
     // No comment button once the report is finished.
     expect(within(li).queryByRole('button', { name: '评论' })).toBeNull();
-    expect(screen.getByText('设施设备故障')).toBeInTheDocument();
-    expect(screen.getByText('本月内排查同批次空调支架')).toBeInTheDocument();
+    expect(screen.getByText('邻里纠纷')).toBeInTheDocument();
+    expect(screen.getByText('本月内提醒各楼栋业主规范安装空调外机')).toBeInTheDocument();
   });
 
   it('a stand-in: who stood in, then the handler, with the result under both', async () => {

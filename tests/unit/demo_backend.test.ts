@@ -133,8 +133,8 @@ describe('seed data', () => {
 describe('counts follow the orders', () => {
   it('taking, closing, handing over, handling and auditing move the badges, the tasks row and the statistics', async () => {
     expect(await repairRow()).toBe(10);
-    expect(await badges()).toMatchObject({ new_report: 3, verifyCount: 4 });
-    expect(await stats()).toMatchObject({ totalNumber: 128, finishedNumber: 96 });
+    expect(await badges()).toMatchObject({ new_report: 3, verifyCount: 3 });
+    expect(await stats()).toMatchObject({ totalNumber: 127, finishedNumber: 95 });
 
     // Taking R001: one new order fewer; it stays to be done.
     expect((await call('GET', 'app/toBReport/receive?reportId=R001&type=0')).success).toBe(true);
@@ -147,14 +147,14 @@ describe('counts follow the orders', () => {
     );
     expect((await badges()).new_report).toBe(1);
     expect(await repairRow()).toBe(9);
-    expect(await stats()).toMatchObject({ totalNumber: 128, finishedNumber: 97 });
+    expect(await stats()).toMatchObject({ totalNumber: 127, finishedNumber: 96 });
 
     // Handing R006 back (he is one of its handlers): it leaves his orders.
     expect(
       (await call('GET', 'app/toBReport/close?repairHandId=R006-u1001&reportId=R006&reason=不归我管')).success,
     ).toBe(true);
     expect(await repairRow()).toBe(8);
-    expect((await stats()).totalNumber).toBe(127);
+    expect((await stats()).totalNumber).toBe(126);
 
     // Handling R005 as its handler: it goes to the audit.
     const photo = await upload('done');
@@ -165,7 +165,7 @@ describe('counts follow the orders', () => {
     });
     expect(handled.success).toBe(true);
     expect(await repairRow()).toBe(7);
-    expect((await badges()).verifyCount).toBe(5);
+    expect((await badges()).verifyCount).toBe(4);
     const waiting = auditItems().find((a) => a.reportId === 'R005' && a.state === 0)!;
     expect(waiting.handle.fileList.map((f) => f.filePath)).toEqual([photo.filePath]);
 
@@ -173,7 +173,7 @@ describe('counts follow the orders', () => {
     expect((await call('POST', 'app/toBVerifyReport/verify', { verifyId: waiting.id, verifyType: '1' })).success).toBe(
       true,
     );
-    expect((await badges()).verifyCount).toBe(4);
+    expect((await badges()).verifyCount).toBe(3);
   });
 
   it('each community counts its own orders', async () => {

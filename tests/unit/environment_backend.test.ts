@@ -2,8 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { File as NodeFile } from 'node:buffer';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { cleaningAttendance, spotChecks } from '../../mock/handlers/environment_handlers';
-import { ORGS } from '../../mock/handlers/people';
+import { ORGS, STAFF } from '../../mock/handlers/people';
+import { rosterDay } from '../../mock/handlers/roster';
 import { callBackend } from './backend_call';
+import { setClock, todayAt } from './demo_clock';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string, community?: string) =>
   callBackend(method, path, body, { token, community, contentType: 'multipart/form-data; boundary=demo-boundary' });
@@ -25,11 +27,12 @@ const LINA = () => issueSession('u1002');
 
 describe('the simulated spot-check back end', () => {
   it('answers the list on the path as the app writes it, with two slashes after the base', async () => {
+    setClock(todayAt('10:00'));
     const reply = await call('GET', '/app/check?before=0&finished=false&pageSize=100&type=0');
     const rows = (reply.data as { data: { id: number }[] }).data;
     expect(rows.map((r) => r.id)).toEqual([1001, 2001, 1002, 2002]);
     const count = await call('GET', 'app/check/count?type=0');
-    expect(count.data).toEqual({ handled: 3, toHandle: 4 });
+    expect(count.data).toEqual({ handled: 2, toHandle: 4 });
   });
 
   it('only the inspector accepts, and only a rectified check', async () => {
@@ -78,7 +81,7 @@ describe('the simulated spot-check back end', () => {
     ]);
   });
 
-  it('the attendance register expects every day the cleaning team the address book lists for the community', async () => {
+  it('the attendance register expects, of the cleaning team the address book lists, those the roster has on duty or on leave, and counts those at work', async () => {
     for (const community of ['c001', 'c002']) {
       const department = ORGS.find((o) => o.kind === 'environment' && o.communityId === community)!;
       const listed = (
@@ -92,19 +95,27 @@ describe('the simulated spot-check back end', () => {
           )
         ).data as { contacts: { data: { id: number }[] } }
       ).contacts.data;
-      const posts = await Promise.all(
-        listed.map(async (c) => ((await call('GET', `app/contact/${c.id}`)).data as { position: string }).position),
+      const people = await Promise.all(
+        listed.map(async (c) => (await call('GET', `app/contact/${c.id}`)).data as { name: string; position: string }),
       );
-      const cleaners = posts.filter((p) => p === '保洁主管' || p === '保洁员').length;
-      expect(cleaners, community).toBeGreaterThan(0);
+      const cleaners = people.filter((p) => p.position === '保洁主管' || p.position === '保洁员').map((p) => p.name);
+      expect(cleaners.length, community).toBeGreaterThan(0);
+      // every cleaner the address book lists has a place in the roster
+      const ids = cleaners.map((name) => STAFF.find((p) => p.name === name)?.userId ?? `unscheduled ${name}`);
+      expect(
+        ids.filter((id) => id.startsWith('unscheduled')),
+        community,
+      ).toEqual([]);
       const days = (
         (await call('GET', 'app/attend/cleaning?before=0&pageSize=100', undefined, DEMO_TOKEN, community)).data as {
-          list: { data: { should: number; actual: number }[] };
+          list: { data: { date: string; should: number; actual: number }[] };
         }
       ).list.data;
       for (const d of days) {
-        expect(d.should, community).toBe(cleaners);
-        expect(d.actual).toBeLessThanOrEqual(d.should);
+        const roster = ids.map((id) => rosterDay(id, d.date));
+        const atWork = roster.filter((r) => r.state === 'work' && r.communityId === community).length;
+        const onLeave = roster.filter((r) => r.state === 'leave').length;
+        expect([d.should, d.actual], `${community} ${d.date}`).toEqual([atWork + onLeave, atWork]);
       }
     }
     expect(cleaningAttendance()['c001']!.length).toBeGreaterThan(0);

@@ -14,6 +14,7 @@ import { RouteUtil } from '@/utils/route_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { EnviromentHomePage } from '@/model/task/ui/environment/enviroment_home_page';
 import { CleanKeepHomeTaskPage } from '@/model/task/ui/cleankeeping/clean_keep_home_task_page';
+import { setClock, todayAt } from './demo_clock';
 
 const BASE = Settings.businessBaseUrl;
 let toast: MockInstance<typeof ToastUtils.showToast>;
@@ -108,6 +109,8 @@ describe('the spot-check lists', () => {
   it('a reply whose "data" is a map keeps the rows; an empty list removes them and counts 0', async () => {
     const counts: CountEvent[] = [];
     const sub = eventBus.on(CountEvent, (e) => counts.push(e));
+    // mid-morning: the four open cleaning checks, this morning's among them
+    setClock(todayAt('10:00'));
     await openWorker(0);
     await waitFor(() => expect(cards()).toHaveLength(4));
     expect(BaseConstant.progressCount).toBe(4);
@@ -131,10 +134,11 @@ describe('the spot-check lists', () => {
   });
 
   it('the counts are kept but not shown; an order event asks them again and reloads the shown tab only', async () => {
+    setClock(todayAt('10:00'));
     await openWorker(0);
     await waitFor(() => expect(cards()).toHaveLength(4));
     await waitFor(() => expect(BaseConstant.disposalCount).toBe(4));
-    expect(BaseConstant.completeCount).toBe(3);
+    expect(BaseConstant.completeCount).toBe(2);
     await act(async () => screen.getByRole('tab', { name: '已完成' }).click());
     await waitFor(() => expect(sent('/app/check')).toHaveLength(2));
     expect(sent('/app/check')[1]!.query['finished']).toBe('true');

@@ -91,8 +91,8 @@ describe('statistics', () => {
   it("shows who is logged in, the current community's numbers and the version", async () => {
     await openTab();
     expect(await screen.findByText('164.68')).toBeInTheDocument();
-    expect(value('btn_gongdanzongji')).toBe('128');
-    expect(value('btn_chulizongji')).toBe('96');
+    expect(value('btn_gongdanzongji')).toBe('127');
+    expect(value('btn_chulizongji')).toBe('95');
     expect(value('btn_gerenshouyi')).toBe('164.68 元');
     expect(screen.getByText('张伟')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
@@ -136,7 +136,7 @@ describe('statistics', () => {
 
   it('a community change reloads the numbers; a failed reload keeps them and shows the message', async () => {
     await openTab();
-    await waitFor(() => expect(value('btn_gongdanzongji')).toBe('128'));
+    await waitFor(() => expect(value('btn_gongdanzongji')).toBe('127'));
     HttpUtil.updateDioHeader('c002', DEMO_TOKEN);
     await act(async () => eventBus.fire(new CommunityChangeEvent()));
     // at 翠湖雅苑 the demo account has only the work orders kept there, and served no home

@@ -307,7 +307,7 @@ describe('ReportListDetailPage', () => {
     await screen.findByText('业主反映楼上卫生间漏水至本户天花板');
     expect(sent('app/toBLaunchReport/info')[0]!.query).toEqual({ id: 'L002' });
     expect(screen.getByText('待处理')).toHaveStyle({ color: '#3985FF' });
-    expect(screen.getByText('杨振宇')).toBeInTheDocument();
+    expect(screen.getByText('曾庆华')).toBeInTheDocument();
     await act(async () => within(bar()!).getByRole('button', { name: '催办' }).click());
     await waitFor(() => expect(sent('app/toBLaunchReport/info')).toHaveLength(2));
     await waitFor(() => expect(screen.getByText('2')).toBeInTheDocument());

@@ -8,6 +8,7 @@ import { staffPerson, staffWithPost, stewardOf } from '../../mock/handlers/peopl
 import { staff } from '../../mock/handlers/staff_data';
 import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
+import { setClock, todayAt } from './demo_clock';
 
 /** The demo flows a new user tries: each offer of the simulated back end can be taken up and ends sensibly. */
 const ME = 'u1001';
@@ -42,6 +43,8 @@ describe('the message centre', () => {
 
 describe('the worker’s spot checks', () => {
   it('every check whose detail offers a rectification to the demo user takes his rectification', async () => {
+    // by mid-morning, when this morning's check has come in
+    setClock(todayAt('10:00'));
     uploadedFiles()['f-rectified'] = seedPhoto('f-rectified', 'floor_clean');
     let offered = 0;
     for (const community of COMMUNITIES) {
@@ -66,7 +69,7 @@ describe('the worker’s spot checks', () => {
     expect(offered).toBeGreaterThan(3);
   });
 
-  it('of the open checks he sees, at most one a community is another worker’s, and it waits for its inspector', () => {
+  it('of the open checks he sees, each one another worker rectified waits for his acceptance', () => {
     for (const community of COMMUNITIES) {
       const others = spotChecks().filter(
         (c) =>
@@ -75,7 +78,6 @@ describe('the worker’s spot checks', () => {
           c.handlerId !== ME &&
           c.state !== CHECK_STATE_DONE,
       );
-      expect(others.length, community).toBeLessThanOrEqual(1);
       for (const c of others) expect([c.id, c.state, c.inspectorId]).toEqual([c.id, CHECK_STATE_RECTIFIED, ME]);
     }
   });

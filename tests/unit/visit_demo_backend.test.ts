@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { route, ok } from '../../mock/router';
 import { clientVisits, visitSignature } from '../../mock/handlers/client_visit_handlers';
 import { base64ImageSource } from '@/widget/widget_utils_images';
+import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string) =>
@@ -29,7 +30,14 @@ describe('the simulated visits', () => {
 
   it('the visit badge follows the visits: an unsigned submit takes one off, a cancel puts it back', async () => {
     expect((await badges())['visit']).toBe(5);
-    expect((await badges('c002'))['visit']).toBe(1);
+    // at 翠湖雅苑 the waiting visit is its steward's, not his
+    expect((await badges('c002'))['visit']).toBe(0);
+    const wuMin = issueSession('u1009');
+    const hers = await callBackend('GET', 'app/menu/workbench/pendingCount', undefined, {
+      community: 'c002',
+      token: wuMin,
+    });
+    expect((hers.data as Record<string, number>)['visit']).toBe(1);
     expect(
       (await call('POST', 'app/appVisit/visiting', { ...RECORD, visitId: 'V002', id: 'V002', visitModeEnum: '2' }))
         .success,

@@ -1,0 +1,98 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineTable, reloadDb, resetDb, saveDb, table } from '../../mock/db';
+import { ago, now, today } from '../../mock/handlers/mock_time';
+import { moveClock, todayAt } from './demo_clock';
+
+interface Note {
+  text: string;
+  time: string;
+}
+
+/** A small slice with a seed of the first day, a day step and a visitor expected at 09:12 each day. */
+const steps: string[] = [];
+const notes = defineTable<Note[]>('test.notes', () => [{ text: `seeded on ${today()}`, time: ago(1, '16:20:00') }], {
+  newDay: (list, day) => {
+    steps.push(day);
+    if (!list.some((n) => n.text === `day ${day}`)) list.push({ text: `day ${day}`, time: `${day} 00:00:00` });
+  },
+  arrivals: (day) => [
+    { id: 'visitor', at: `${day} 09:12:00`, apply: (list) => list.push({ text: 'visitor', time: `${day} 09:12:00` }) },
+  ],
+});
+
+/** A slice whose seed reads the hour, when the test asks it to. */
+let readTheHour = false;
+defineTable('test.hourly', () => (readTheHour ? [now()] : []));
+
+function open(at: Date, lazily = true): void {
+  vi.useRealTimers();
+  vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: at });
+  steps.length = 0;
+  resetDb(lazily);
+}
+
+function reopen(at: Date): void {
+  saveDb();
+  moveClock(at);
+  reloadDb();
+}
+
+describe('the demo state', () => {
+  it('a day’s seeded event waits for its time and then comes with the time it was seeded with', () => {
+    const [night, morning] = [todayAt('00:25'), todayAt('10:00')];
+    open(night);
+    expect(notes().map((n) => n.text)).toEqual([`seeded on ${today()}`]);
+    moveClock(morning);
+    expect(notes().at(-1)).toEqual({ text: 'visitor', time: `${today()} 09:12:00` });
+    const keptOpen = structuredClone(notes());
+    open(morning);
+    expect(notes()).toEqual(keptOpen);
+  });
+
+  it('a slice first read days later is seeded as of the first day and brought to today by its step', () => {
+    const [first, third] = [todayAt('08:00'), todayAt('08:00', 2)];
+    open(first);
+    table('sessions');
+    const firstDay = today();
+    reopen(third);
+    expect(notes()[0]).toEqual({ text: `seeded on ${firstDay}`, time: ago(1, '16:20:00') });
+    expect(ago(1, '16:20:00').slice(0, 10) < firstDay).toBe(true);
+    // the first day's visitor and the next day's came before the step; today's comes at 09:12
+    expect(notes().map((n) => n.text)).toEqual([`seeded on ${firstDay}`, 'visitor', 'visitor', `day ${today()}`]);
+    expect(steps).toEqual([today()]);
+  });
+
+  it('a clock set back and forth brings nothing twice', () => {
+    const [first, next] = [todayAt('10:00'), todayAt('10:00', 1)];
+    open(first, false);
+    moveClock(next);
+    const visitors = () => notes().filter((n) => n.text === 'visitor');
+    const onTheNextDay = structuredClone(visitors());
+    expect(onTheNextDay).toHaveLength(2);
+    moveClock(first);
+    notes();
+    moveClock(next);
+    expect(visitors()).toEqual(onTheNextDay);
+  });
+
+  it('a seed that reads the hour is stopped', () => {
+    open(todayAt('10:00'));
+    readTheHour = true;
+    try {
+      expect(() => table('test.hourly')).toThrow(/read the hour/);
+    } finally {
+      readTheHour = false;
+    }
+  });
+
+  it('a state kept by a build that did not know its first day starts again from the seed', () => {
+    open(todayAt('10:00'));
+    notes().push({ text: 'left by the user', time: '' });
+    saveDb();
+    const stored = JSON.parse(localStorage.getItem('__mock_db__')!) as Record<string, unknown>;
+    delete stored['__origin__'];
+    localStorage.setItem('__mock_db__', JSON.stringify(stored));
+    reloadDb();
+    expect(notes().map((n) => n.text)).not.toContain('left by the user');
+  });
+});
