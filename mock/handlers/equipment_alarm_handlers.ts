@@ -3,6 +3,9 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { registerRowCounter } from './task_summaries';
 import { between, seededRandom } from './seeded';
+import { ago, originDay } from './mock_time';
+import { STAFF } from './people';
+import { registerWork } from './roster';
 
 /**
  * Equipment-offline alarms of the device back end ("alert/..."). An open alarm waits for a staff member to
@@ -41,10 +44,17 @@ const NATURES: MockAlarm['nature'][] = ['一般', '警告', '严重', '致命'];
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 
-/** `hours` before now and `seconds` into that minute, so that seed alarms stay older than anything done in the demo. */
-function hoursAgo(hours: number, seconds = 0): number {
-  const t = Date.now() - Math.round(hours * 60) * 60_000;
-  return t - (t % 60_000) - 60_000 + seconds * 1000;
+/** The moment of a written local time ("2026-12-20 09:00:00"). */
+const moment = (time: string) => new Date(time.replace(' ', 'T')).getTime();
+
+/** The time of day `clock` `days` days before the demo's first day, as a moment. */
+const at = (days: number, clock: string) => moment(ago(days, clock));
+
+/** The written local time of a moment. */
+function written(ms: number): string {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
 export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
@@ -62,9 +72,10 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     ['地下车库B区电梯厅门禁', 'MJ-B-002'],
     ['4栋1单元可视对讲', 'DJ-4-101'],
   ];
-  // Devices drop off the network at irregular times: the newest alarm a little over an hour old, then
-  // anything from half an hour to nine hours between two alarms.
+  // Devices drop off the network at irregular times, day and night: the newest alarm came in late in the evening
+  // before the demo's first day, then anything from half an hour to nine hours lies between two alarms.
   const random = seededRandom(7210);
+  const midnight = moment(`${originDay()} 00:00:00`);
   let minutes = between(random, 65, 110);
   const list: MockAlarm[] = [];
   // 23 open alarms: two pages of 20
@@ -73,7 +84,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     list.push({
       alertInfoId: 31000 + i,
       communityId: 'c001',
-      createTime: hoursAgo(minutes / 60, between(random, 0, 59)),
+      createTime: midnight - (minutes + 1) * 60_000 + between(random, 0, 59) * 1000,
       eliminateTime: null,
       nature: NATURES[(i * 3) % 4]!,
       deviceName: deviceName!,
@@ -93,12 +104,14 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     questionType,
     reason,
   });
+  // the alarms of the last days that are over: handled by the staff on duty (an alarm at night by the guard of
+  // the night shift), or cleared by themselves when the device came back
   list.push(
     {
       alertInfoId: 30001,
       communityId: 'c001',
-      createTime: hoursAgo(3 * 24 + 6 + 10 / 60, 26),
-      eliminateTime: hoursAgo(3 * 24 + 2 + 5 / 60, 25),
+      createTime: at(2, '09:20:26'),
+      eliminateTime: at(2, '11:15:25'),
       nature: '严重',
       deviceName: '北门人行闸机',
       deviceSn: 'ZJ-N-002',
@@ -107,15 +120,15 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       questionType: '供电问题',
       over: true,
       handlings: [
-        handled(hoursAgo(3 * 24 + 5 + 41 / 60, 13), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
-        handled(hoursAgo(3 * 24 + 3 + 17 / 60, 39), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
+        handled(at(2, '09:49:13'), '网络故障', '初步判断为交换机故障，已通知网络运营商。'),
+        handled(at(2, '11:13:39'), '供电问题', '实为闸机电源适配器损坏，更换后恢复在线。', '王强'),
       ],
     },
     {
       alertInfoId: 30002,
       communityId: 'c001',
-      createTime: hoursAgo(4 * 24 + 3 + 36 / 60, 12),
-      eliminateTime: hoursAgo(4 * 24 + 2 + 28 / 60, 15),
+      createTime: at(5, '20:24:12'),
+      eliminateTime: at(5, '21:32:15'),
       nature: '一般',
       deviceName: '中心广场监控摄像机',
       deviceSn: 'SX-G-004',
@@ -128,8 +141,8 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30003,
       communityId: 'c001',
-      createTime: hoursAgo(5 * 24 + 8 + 48 / 60, 16),
-      eliminateTime: hoursAgo(5 * 24 + 1 + 10 / 60, 9),
+      createTime: at(5, '02:12:16'),
+      eliminateTime: at(5, '02:50:09'),
       nature: '致命',
       deviceName: '2号水泵房液位仪',
       deviceSn: 'YW-2-001',
@@ -137,13 +150,13 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
       status: 'ONLINE',
       questionType: '设备硬件故障',
       over: true,
-      handlings: [handled(hoursAgo(5 * 24 + 1 + 10 / 60, 9), '设备硬件故障', null)],
+      handlings: [handled(at(5, '02:50:09'), '设备硬件故障', null, '王建国')],
     },
     {
       alertInfoId: 30004,
       communityId: 'c001',
-      createTime: hoursAgo(6 * 24 + 4 + 32 / 60, 49),
-      eliminateTime: hoursAgo(6 * 24 + 3 + 35 / 60, 6),
+      createTime: at(6, '19:27:49'),
+      eliminateTime: at(6, '20:24:54'),
       nature: '警告',
       deviceName: '5栋1单元可视对讲',
       deviceSn: 'DJ-5-101',
@@ -156,7 +169,7 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
     {
       alertInfoId: 30101,
       communityId: 'c002',
-      createTime: hoursAgo(30 + 54 / 60, 17),
+      createTime: at(2, '17:06:17'),
       eliminateTime: null,
       nature: '警告',
       deviceName: '东门人行门禁',
@@ -286,3 +299,17 @@ registerRowCounter('EQUIPMENT_MAINTENANCE', (_userId, communityId) => {
   ).length;
   return { total: open + finished, finished };
 });
+
+/** The alarms handled: each handling by the staff member named, at its time. */
+registerWork('equipment alarms', () =>
+  alarms().flatMap((a) =>
+    a.handlings.map((h) => ({
+      userId: STAFF.find((p) => p.name === h.managerName)?.userId ?? h.managerName,
+      communityId: a.communityId,
+      start: written(h.createTime),
+      what: `${a.alertInfoId} ${a.deviceName} 告警处理`,
+      night: true,
+      departments: ['engineering', 'order', 'project'] as const,
+    })),
+  ),
+);

@@ -14,8 +14,9 @@ import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { JsonUtil } from '@/utils/json_util';
 import { clockAt, dayAfter, hasCome, later, now, today } from './mock_time';
-import { madePerson, plateOf } from './house_owners';
-import { residentsOf, type Resident } from './people';
+import { madePerson, plateOf, registerHouseClaims } from './house_owners';
+import { isHead, resident, residentsOf, type Resident } from './people';
+import { ofDepartment, onDutyAt, registerWork } from './roster';
 
 interface Visitor {
   id: number;
@@ -403,6 +404,13 @@ interface GateVisitor {
   confirmTime: string | null;
   licensePlateNo: string;
   delState: boolean;
+  /** Who confirmed the visitor: the guard on duty, or the staff member who confirmed him in the app. */
+  confirmedBy?: string;
+}
+
+/** The security guard on duty at a community at a time, by the roster (their supervisor works office hours). */
+function guardAt(communityId: string, time: string): string | undefined {
+  return onDutyAt(communityId, time, (p) => ofDepartment(p, 'order') && !isHead(p))[0]?.userId;
 }
 
 const GATES_SEED: Record<string, { id: string; name: string }[]> = {
@@ -420,8 +428,8 @@ const WAYS = ['WALK', 'DRIVE', 'RIDING'];
 
 /**
  * The visitors who check in at the gates of a community on a day with a staff member's code, from seven in the
- * morning to nine at night. The guard confirms them a few minutes after they came in; the day's last one still
- * waits for his confirmation. Only the large community has gates.
+ * morning to nine at night. The guard on duty confirms them a few minutes after they came in; the day's last one
+ * still waits for his confirmation. Only the large community has gates.
  */
 function checkInsOf(communityId: string, day: string): GateVisitor[] {
   if (communityId !== 'c001') return [];
@@ -432,8 +440,10 @@ function checkInsOf(communityId: string, day: string): GateVisitor[] {
     const seed = n * 8 + k;
     const way = WAYS[roll(seed * 19, 3)]!;
     const car = way === 'DRIVE';
-    const confirmed = k < count - 1;
-    const confirmTime = confirmed ? later(start, 1 + roll(seed, 4)) : null;
+    const planned = k < count - 1 ? later(start, 1 + roll(seed, 4)) : null;
+    const guard = planned === null ? undefined : guardAt(communityId, planned);
+    const confirmTime = guard === undefined ? null : planned;
+    const confirmed = confirmTime !== null;
     const leaving = confirmed ? departure(start, seed * 41, 30, 310) : '';
     const visitor = madePerson(300000 + (seed % 97));
     const host = hostOf(communityId, seed + 11);
@@ -465,6 +475,7 @@ function checkInsOf(communityId: string, day: string): GateVisitor[] {
       confirmTime,
       licensePlateNo: car ? visitor.plate || plateOf(310000 + (seed % 97)) : '',
       delState: false,
+      ...(guard === undefined ? {} : { confirmedBy: guard }),
     };
   });
 }
@@ -473,7 +484,9 @@ function checkInsOf(communityId: string, day: string): GateVisitor[] {
  * A check-in as it stands now: not come yet (none), waiting for the guard's confirmation, inside, or gone. A
  * confirmation the staff made stands from its own time.
  */
-function checkInNow(r: GateVisitor): GateVisitor | undefined {
+function checkInNow(stored: GateVisitor): GateVisitor | undefined {
+  // who confirmed stays with the record; the reply does not name him
+  const { confirmedBy: _confirmedBy, ...r } = stored;
   if (!hasCome(r.visitStartDate)) return undefined;
   if (r.confirmTime && !hasCome(r.confirmTime)) {
     return { ...r, notarizeState: 0, confirmTime: null, visitEndDate: '', modifyTime: r.createTime };
@@ -548,5 +561,50 @@ route('GET', 'app/visitor/notarizeVisitor', (req) => {
   record.notarizeState = 1;
   record.confirmTime = now();
   record.modifyTime = record.confirmTime;
+  record.confirmedBy = req.userId;
   return ok();
 });
+
+/** The visitors confirmed at the gates: each confirmation by its guard (or staff member), at its time. */
+registerWork('gate', () =>
+  Object.entries(gateVisitorRecords()).flatMap(([communityId, rows]) =>
+    rows
+      .filter((r) => r.confirmTime !== null && r.confirmedBy !== undefined)
+      .map((r) => ({
+        userId: r.confirmedBy!,
+        communityId,
+        start: r.confirmTime!,
+        what: `${r.id} 访客确认`,
+        night: true,
+        departments: ['order', 'project'] as const,
+      })),
+  ),
+);
+
+/** The hosts of the visitors and check-ins, in the houses the records name. */
+registerHouseClaims('gate', () => [
+  ...Object.entries(gateVisitors()).flatMap(([communityId, rows]) =>
+    rows.map((v) => {
+      const host = resident(v.userId);
+      return {
+        communityId,
+        house: `${v.build}栋${v.unit}单元${v.house}`,
+        name: host.name,
+        relation: host.relation,
+        what: `visitor ${v.uuid}`,
+      };
+    }),
+  ),
+  ...Object.entries(gateVisitorRecords()).flatMap(([communityId, rows]) =>
+    rows.map((r) => {
+      const host = resident(r.userId);
+      return {
+        communityId,
+        house: (r.targetPosition ?? '').replace(/室$/, ''),
+        name: host.name,
+        relation: host.relation,
+        what: `check-in ${r.id}`,
+      };
+    }),
+  ),
+]);

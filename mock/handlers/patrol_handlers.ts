@@ -2,13 +2,16 @@ import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
+import { ofDepartment, onDutyFor, registerWork } from './roster';
+import { isHead, type OrgKind } from './people';
 
 /**
- * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, today's
- * result of each point, and the day summaries of the days before. A point is patrolled once its result has
- * come in: a submitted result closes it at once, a result of the day's usual morning walk once its time has
- * come, so the point list, the day summary and the tasks home's "巡查" row follow the clock. On a new day the
- * day before is summed up and the points start the day open again.
+ * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, the results
+ * of each point day by day, and the day summaries of the days before. A point is patrolled on a day once its
+ * result of that day has come in: a submitted result closes it at once, a result of the day's usual morning walk
+ * once its time has come, so the point list, the day summary and the tasks home's "巡查" row follow the clock.
+ * Each day starts with every point open; a result stays on its own day, whatever the clock does afterwards, and
+ * a day that is over is summed up from its results.
  */
 
 export interface MockPatrolOption {
@@ -48,8 +51,8 @@ export interface MockPatrolPoint {
   lat: string;
   lng: string;
   devices: MockPatrolDevice[];
-  /** The result of the point's day (the day of its time); shown once that time has come. */
-  result?: MockPatrolResult;
+  /** The point's result of each day ("yyyy-MM-dd") it was patrolled; shown once its time has come. */
+  results: Record<string, MockPatrolResult>;
 }
 
 export interface MockPatrolDay {
@@ -64,28 +67,59 @@ function device(deviceId: string, deviceName: string, deviceSn: string, options:
   return { deviceId, deviceName, deviceSn, optionList: options };
 }
 
-function point(p: MockPatrolPoint): MockPatrolPoint {
-  return p;
+function point(p: Omit<MockPatrolPoint, 'results'>): MockPatrolPoint {
+  return { ...p, results: {} };
 }
 
-/** The points the morning walk covers each day, at about the same time, and what it finds there. */
+/**
+ * The points the morning walk covers each day, at about the same time, and what it finds there. At 阳光花园 it
+ * follows the morning watch round, which its project manager walks first on his working days.
+ */
 const MORNING_WALK: Record<string, { id: string; clock: string; photo: string; description: string }[]> = {
   c001: [
-    { id: 'PT1003', clock: '08:32:10', photo: '/photos/street_lamp.svg', description: '道闸与监控运行正常' },
-    { id: 'PT1005', clock: '09:05:42', photo: '/photos/ac_unit.svg', description: '曳引机运行平稳，机房空调制冷正常' },
+    { id: 'PT1003', clock: '09:32:10', photo: '/photos/street_lamp.svg', description: '道闸与监控运行正常' },
+    { id: 'PT1005', clock: '10:05:42', photo: '/photos/ac_unit.svg', description: '曳引机运行平稳，机房空调制冷正常' },
   ],
-  c002: [{ id: 'PT2002', clock: '08:10:47', photo: '/photos/door_lock.svg', description: '' }],
+  c002: [{ id: 'PT2002', clock: '09:10:47', photo: '/photos/door_lock.svg', description: '' }],
 };
+
+/**
+ * Who walks the morning round of a community, in turn: at 阳光花园 its project manager on the days he works the
+ * early shift, else an engineer of that shift; at 翠湖雅苑 an engineer of its day shift, else its project manager.
+ * The head of the engineering department, who works office hours, does not walk it.
+ */
+const WALKERS: Record<string, OrgKind[]> = { c001: ['project', 'engineering'], c002: ['engineering', 'project'] };
+
+/** The one of the community's staff on duty for the whole morning walk of `day`, by the roster. */
+function walkerOf(communityId: string, day: string): string | undefined {
+  const walk = MORNING_WALK[communityId] ?? [];
+  if (walk.length === 0) return undefined;
+  const clocks = walk.map((w) => `${day} ${w.clock}`).sort();
+  for (const kind of WALKERS[communityId] ?? []) {
+    const found = onDutyFor(
+      communityId,
+      clocks[0]!,
+      clocks.at(-1)!,
+      (p) => ofDepartment(p, kind) && (kind !== 'engineering' || !isHead(p)),
+    )[0];
+    if (found) return found.userId;
+  }
+  return undefined;
+}
+
+/** Whether any point of the community has a result of `day`: the day has been started. */
+const started = (points: MockPatrolPoint[], day: string) => points.some((p) => p.results[day] !== undefined);
 
 /** The points of a community start `day` open, but for the results the morning walk brings in that day. */
 function startDay(communityId: string, points: MockPatrolPoint[], day: string): void {
+  const userId = walkerOf(communityId, day);
+  if (userId === undefined) return;
   for (const p of points) {
-    delete p.result;
     const walked = MORNING_WALK[communityId]?.find((w) => w.id === p.id);
     if (!walked) continue;
-    p.result = {
+    p.results[day] = {
       time: `${day} ${walked.clock}`,
-      userId: 'u1001',
+      userId,
       handleType: 'NORMAL',
       problems: [],
       photoList: [walked.photo],
@@ -95,32 +129,32 @@ function startDay(communityId: string, points: MockPatrolPoint[], day: string): 
   }
 }
 
-/** Whether a point has been patrolled by now. */
-export function isPatrolled(p: MockPatrolPoint): boolean {
-  return p.result !== undefined && hasCome(p.result.time);
+/** The point's result of a day (today by default), once its time has come. */
+export function resultOn(p: MockPatrolPoint, day: string = today()): MockPatrolResult | undefined {
+  const r = p.results[day];
+  return r !== undefined && hasCome(r.time) ? r : undefined;
 }
 
-/** The day the points of a community show: the day of their results. */
-function dayOfPoints(points: MockPatrolPoint[]): string | undefined {
-  return points
-    .map((p) => p.result?.time.slice(0, 10))
-    .filter((d): d is string => d !== undefined)
-    .sort()
-    .at(-1);
+/** Whether a point has been patrolled by now (on `day`, today by default). */
+export function isPatrolled(p: MockPatrolPoint, day: string = today()): boolean {
+  return resultOn(p, day) !== undefined;
 }
 
-/** The summary of the points' day as it stands now (for a day that is over: as it ended). */
-function summaryOf(points: MockPatrolPoint[], before?: string): MockPatrolDay {
-  const done = points.filter((p) =>
-    before === undefined ? isPatrolled(p) : p.result !== undefined && p.result.time < before,
-  );
-  const abnormal = new Set(done.flatMap((p) => p.result!.problems.map((x) => x.deviceId)));
+/** The summary of a day of the points: as it stands now, or for a day that is over (`ended`), as it ended. */
+function summaryOf(points: MockPatrolPoint[], day: string, ended = false): MockPatrolDay {
+  const done = points
+    .map((p) => p.results[day])
+    .filter((r): r is MockPatrolResult => r !== undefined && (ended || hasCome(r.time)));
+  const abnormal = new Set(done.flatMap((r) => r.problems.map((x) => x.deviceId)));
   return {
     taskNum: `${points.length}项`,
     noPatrolNum: String(points.length - done.length),
     deviceAbnormalNum: String(abnormal.size),
   };
 }
+
+/** The days of results the points keep; an older day lives on in its summary. */
+const KEPT_DAYS = 30;
 
 function seedPoints(): Record<string, MockPatrolPoint[]> {
   const all = {
@@ -212,16 +246,17 @@ function seedPoints(): Record<string, MockPatrolPoint[]> {
 }
 
 /**
- * On a new day, the day the points showed is summed up among the days before (as it ended, the results the
- * user gave that day included), and the points start the new day.
+ * On a new day the points start it, unless it was started before (a clock set back and forth); the results of
+ * the days before stay on their days. Results older than the kept days go, their days summed up.
  */
 export const patrolPoints = defineTable<Record<string, MockPatrolPoint[]>>('patrolPoints', seedPoints, {
   newDay: (all, day) => {
+    const oldest = dayAfter(day, -KEPT_DAYS);
     for (const [communityId, points] of Object.entries(all)) {
-      const shown = dayOfPoints(points);
-      if (shown !== undefined && shown >= day) continue;
-      if (shown !== undefined) (patrolDays()[communityId] ??= {})[shown] = summaryOf(points, `${day} 00:00:00`);
-      startDay(communityId, points, day);
+      if (!started(points, day)) startDay(communityId, points, day);
+      const old = new Set(points.flatMap((p) => Object.keys(p.results)).filter((d) => d < oldest));
+      for (const d of old) (patrolDays()[communityId] ??= {})[d] = summaryOf(points, d, true);
+      for (const p of points) for (const d of old) delete p.results[d];
     }
   },
 });
@@ -264,7 +299,7 @@ export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDa
 export function patrolHomeCounts(communityId: string): { total: number; finished: number } | undefined {
   const points = patrolPoints()[communityId];
   if (!points) return undefined;
-  return { total: points.length, finished: points.filter(isPatrolled).length };
+  return { total: points.length, finished: points.filter((p) => isPatrolled(p)).length };
 }
 
 function body(req: MockRequest): Record<string, unknown> {
@@ -286,10 +321,11 @@ function pointsOf(req: MockRequest) {
 
 function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
   const current = today();
-  if (date === current) return summaryOf(points);
   if (date > current) {
     return { taskNum: `${points.length}项`, noPatrolNum: String(points.length), deviceAbnormalNum: '0' };
   }
+  // a day the points were patrolled on is summed up from its results; the others were summed up before
+  if (date === current || started(points, date)) return summaryOf(points, date, date < current);
   return patrolDays()[communityId]?.[date] ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
 }
 
@@ -368,7 +404,7 @@ route('POST', 'app/patrol/task/submit', (req) => {
     if (!read || read.length === 0) return refuse('请选择异常选项');
     problems = read;
   }
-  found.result = {
+  found.results[today()] = {
     time: now(),
     userId: findStaff(req.userId)?.userId ?? req.userId,
     handleType: (handle as MockPatrolResult['handleType'] | undefined) ?? 'NORMAL',
@@ -379,3 +415,18 @@ route('POST', 'app/patrol/task/submit', (req) => {
   };
   return ok();
 });
+
+/** The points patrolled: each result by its doer, at its time. */
+registerWork('patrol', () =>
+  Object.entries(patrolPoints()).flatMap(([communityId, points]) =>
+    points.flatMap((p) =>
+      Object.values(p.results).map((r) => ({
+        userId: r.userId,
+        communityId,
+        start: r.time,
+        what: `${p.id} ${p.title} 巡查`,
+        departments: ['engineering', 'project'] as const,
+      })),
+    ),
+  ),
+);

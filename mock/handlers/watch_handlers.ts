@@ -2,9 +2,10 @@ import { defineTable } from '../db';
 import { route, ok, refuse, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { filesOf, uploadedFiles } from './file_store';
-import { dayAfter, hasCome, later, now, today } from './mock_time';
+import { dayAfter, daysFrom, hasCome, later, now, today } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
-import { STAFF, departmentStaff } from './people';
+import { STAFF, departmentStaff, staffPerson } from './people';
+import { holds, ofDepartment, onDutyFor, registerWork } from './roster';
 
 /**
  * Watch rounds ("app/watch/..."): the watch tasks of each community, each with its time window, its leader
@@ -60,19 +61,6 @@ export interface MockWatchTask {
 }
 
 /**
- * The people of each community's security department ("维序部") who can be given watch tasks. The project
- * manager leads a round now and then, but is not one of them.
- */
-export const watchCandidates = defineTable<Record<string, { userId: string; userName: string }[]>>(
-  'watchCandidates',
-  () => {
-    const of = (communityId: string) =>
-      departmentStaff(communityId, 'order').map((p) => ({ userId: p.userId, userName: p.name }));
-    return { c001: of('c001'), c002: of('c002') };
-  },
-);
-
-/**
  * The rounds of a day, each within a shift of the community's schedule: at 阳光花园 the night round in the
  * 夜班 (00:00-08:00), the morning round in the 早班 (08:00-16:00) and the evening round in the 中班
  * (16:00-24:00); at 翠湖雅苑 one round in its 白班 (08:30-17:30).
@@ -81,8 +69,60 @@ type Slot = 'night' | 'morning' | 'evening' | 'day';
 
 const SLOTS: Record<string, Slot[]> = { c001: ['night', 'morning', 'evening'], c002: ['day'] };
 const SLOT_NUMBER: Record<Slot, number> = { morning: 1, evening: 2, night: 3, day: 4 };
+/** The window of each round, within its shift. */
+const WINDOWS: Record<Slot, [start: string, end: string]> = {
+  night: ['01:00', '05:00'],
+  morning: ['08:00', '12:00'],
+  evening: ['18:00', '22:00'],
+  day: ['09:00', '17:00'],
+};
 
-/** The seeded history goes back this many days; a demo opened after a longer pause fills in as many. */
+/** The project manager of 阳光花园 leads its morning round on the days he works the early shift. */
+const MANAGER = 'u1001';
+
+/** Whether the person's shift that day holds the whole window of a round, at the round's community. */
+function onShiftFor(userId: string, communityId: string, date: string, start: string, end: string): boolean {
+  return holds(userId, `${date} ${start}:00`, `${date} ${end}:00`, communityId);
+}
+
+/**
+ * Who walks a daily round, by the roster: the security staff whose shift holds its window at the community; the
+ * morning round of 阳光花园 is led by its project manager on the days he works it, the guard of the early shift
+ * joining him. Nobody on such a shift: the round waits for the department to allot it.
+ */
+function walkersOf(communityId: string, date: string, slot: Slot): { leaderId?: string; participantIds: string[] } {
+  const [start, end] = WINDOWS[slot];
+  const guards = onDutyFor(communityId, `${date} ${start}:00`, `${date} ${end}:00`, (p) =>
+    ofDepartment(p, 'order'),
+  ).map((p) => p.userId);
+  if (communityId === 'c001' && slot === 'morning' && onShiftFor(MANAGER, communityId, date, start, end))
+    return { leaderId: MANAGER, participantIds: guards };
+  return guards.length > 0 ? { leaderId: guards[0], participantIds: guards.slice(1) } : { participantIds: [] };
+}
+
+/**
+ * The people of each community's security department ("维序部") who can be given watch tasks: those whose
+ * shifts hold the community's rounds (the supervisor works office hours and walks none). The project manager
+ * leads a round now and then, but is not one of them.
+ */
+export const watchCandidates = defineTable<Record<string, { userId: string; userName: string }[]>>(
+  'watchCandidates',
+  () => {
+    const first = today();
+    // every rotation turns within a fortnight
+    const walks = (userId: string, communityId: string) =>
+      Array.from({ length: 14 }, (_, d) => dayAfter(first, d)).some((date) =>
+        (SLOTS[communityId] ?? []).some((slot) => onShiftFor(userId, communityId, date, ...WINDOWS[slot])),
+      );
+    const of = (communityId: string) =>
+      departmentStaff(communityId, 'order')
+        .filter((p) => walks(p.userId, communityId))
+        .map((p) => ({ userId: p.userId, userName: p.name }));
+    return { c001: of('c001'), c002: of('c002') };
+  },
+);
+
+/** The seeded history of 阳光花园 goes back this many days. */
 const HISTORY_DAYS = 16;
 
 /** A round of a day the demo reaches after its seed: named by its date and slot. */
@@ -96,7 +136,7 @@ interface Naming {
 
 /** The seed's own days have the ids the tests name; the days the demo reaches later get ids of their date. */
 function seedNaming(seedDay: string): Naming {
-  const back = (date: string) => daysBetween(date, seedDay);
+  const back = (date: string) => daysFrom(date, seedDay);
   return {
     id: (communityId, date, slot) => {
       const n = SLOT_NUMBER[slot];
@@ -110,12 +150,6 @@ function seedNaming(seedDay: string): Naming {
     },
     number: (date) => (back(date) > 0 && back(date) <= HISTORY_DAYS ? back(date) : dateNumber(date)),
   };
-}
-
-/** Whole days from `from` to `to` ("yyyy-MM-dd"). */
-function daysBetween(from: string, to: string): number {
-  const at = (d: string) => Date.UTC(Number(d.slice(0, 4)), Number(d.slice(5, 7)) - 1, Number(d.slice(8, 10)));
-  return Math.round((at(to) - at(from)) / 86_400_000);
 }
 
 /** The ids a new round takes after those of the tasks already kept. */
@@ -193,18 +227,26 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
     participantIds: [] as string[],
     changeRequests: [],
     state: 'INIT' as MockWatchTask['state'],
+    startTime: WINDOWS[slot][0],
+    endTime: WINDOWS[slot][1],
   };
+  // tomorrow's rounds wait for the department to allot them; a round nobody is on shift for is not walked
+  const walkers: { leaderId?: string; participantIds: string[] } =
+    kind === 'ahead' ? { participantIds: [] } : walkersOf(communityId, date, slot);
+  const leaderId = walkers.leaderId ?? '';
+  const allotted = walkers.leaderId === undefined ? {} : { leaderId, participantIds: walkers.participantIds };
+  // today's morning round of the project manager keeps checks for him to report; the other rounds of a day that
+  // has come are walked as planned (and a past one was now and then closed instead)
+  const mine = kind === 'today' && leaderId === MANAGER;
+  const walked = walkers.leaderId !== undefined && (kind === 'past' || (kind === 'today' && !mine));
   const past = kind === 'past';
   if (slot === 'night') {
     const closed = past && n === 6;
-    const leaderId = 'u2003';
-    const at = (clock: string, k: number) => (kind === 'ahead' || closed ? undefined : after(date, clock, n, k));
+    const at = (clock: string, k: number) => (walked && !closed ? after(date, clock, n, k) : undefined);
     return {
       ...base,
       watchTaskName: '夜班巡更',
-      startTime: '01:00',
-      endTime: '05:00',
-      ...(kind === 'ahead' ? {} : { leaderId, participantIds: ['u2004'] }),
+      ...allotted,
       state: closed ? 'CLOSE' : 'INIT',
       categories: [
         category('停车场', [
@@ -221,24 +263,15 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
     };
   }
   if (slot === 'morning') {
-    const leaderId = kind === 'today' || n % 2 === 1 ? 'u1001' : 'u2001';
-    const reporter = kind === 'today' ? 'u1001' : leaderId;
-    const at = (clock: string, k: number) => (past ? after(date, clock, n, k) : `${date} ${clock}`);
-    const reported = (clock: string, k: number, todayToo: boolean) =>
-      kind === 'past' || (kind === 'today' && todayToo) ? at(clock, k) : undefined;
+    const reporter = leaderId;
+    const reported = (clock: string, k: number, mineToo: boolean) =>
+      walked ? after(date, clock, n, k) : mine && mineToo ? `${date} ${clock}` : undefined;
     const fire = (k: number) => reported('08:12:00', k, false);
-    const stairs = kind === 'today' ? reported('08:40:12', 0, true) : fire(3);
+    const stairs = mine ? reported('08:40:12', 0, true) : fire(3);
     return {
       ...base,
       watchTaskName: '早班巡更',
-      startTime: '08:00',
-      endTime: '12:00',
-      ...(kind === 'ahead'
-        ? {}
-        : {
-            leaderId,
-            participantIds: leaderId === 'u1001' ? ['u2001'] : ['u1001'],
-          }),
+      ...allotted,
       categories: [
         category('消防设施', [
           dimension(
@@ -266,7 +299,7 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
             '检查安全出口、疏散楼梯是否畅通，有无杂物堆放，防火门是否常闭。',
             1,
             '拍摄疏散楼梯一张',
-            kind === 'today'
+            mine
               ? done(stairs, '各楼栋疏散通道畅通', ['/photos/evacuation_stairs.svg'], reporter)
               : done(
                   stairs,
@@ -298,16 +331,13 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
   }
   if (slot === 'evening') {
     const closed = past && (n === 4 || n === 9 || n === 13);
-    const leaderId = kind === 'today' ? 'u1004' : 'u2002';
-    const at = (clock: string, k: number) => (past && !closed ? after(date, clock, n, k) : undefined);
+    const at = (clock: string, k: number) => (walked && !closed ? after(date, clock, n, k) : undefined);
     const reported = (clock: string, k: number, resultDesc: string, photos: string[]) =>
       done(at(clock, k), resultDesc, photos, leaderId);
     return {
       ...base,
       watchTaskName: '中班巡更',
-      startTime: '18:00',
-      endTime: '22:00',
-      ...(kind === 'ahead' ? {} : { leaderId, participantIds: kind === 'today' ? ['u1001', 'u2002'] : ['u1001'] }),
+      ...allotted,
       state: closed ? 'CLOSE' : 'INIT',
       categories: [
         category('停车场', [
@@ -331,13 +361,11 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
     };
   }
   // 翠湖雅苑's day round
-  const at = past ? after(date, '09:40:00', n, 6) : undefined;
+  const at = walked ? after(date, '09:40:00', n, 6) : undefined;
   return {
     ...base,
     watchTaskName: '白班巡更',
-    startTime: '09:00',
-    endTime: '17:00',
-    ...(kind === 'ahead' ? {} : { leaderId: 'u2101', participantIds: ['u1001'] }),
+    ...allotted,
     categories: [
       category('出入口', [
         dimension(
@@ -345,7 +373,7 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
           '检查岗亭值守及闸机。',
           1,
           '拍摄岗亭一张',
-          done(at, '岗亭值守正常', ['/photos/door_lock.svg'], 'u2101'),
+          done(at, '岗亭值守正常', ['/photos/door_lock.svg'], leaderId),
         ),
       ]),
     ],
@@ -367,29 +395,48 @@ function untouched(t: MockWatchTask): boolean {
   );
 }
 
+/** A demo opened again after a longer pause fills in at most this many days before today. */
+const FILL_DAYS = 90;
+
 /**
- * Brings the rounds to `today`: each day from the history's start to tomorrow has its rounds (a day missed while
- * the demo was closed is filled in as watched); yesterday's rounds for tomorrow that nobody allotted are allotted
- * now that their day has come, as the department does. What was done on a day (an allotment, a result, a
- * closing) stays.
+ * Brings the rounds to `today`: each day from the history's start (or from the last day the community has rounds
+ * of, however long ago, up to `FILL_DAYS`) to tomorrow has its rounds (a day missed while the demo was closed is
+ * filled in as watched); the rounds made for a day ahead that nobody allotted are allotted by the roster once
+ * their day has come, as the department does, or, for a day that went by meanwhile, filled in as watched. What was
+ * done on a day (an allotment, a result, a closing) stays.
  */
 function bringToDay(list: MockWatchTask[], today: string, naming: Naming): void {
   seq = sequences(list);
+  const remake = (at: number, kind: DayKind) => {
+    const kept = list[at]!;
+    const n = naming.number(kept.watchDate);
+    list[at] = {
+      ...round(kept.communityId, kept.watchDate, kept.slot!, kind, kept.watchTaskId, n),
+      watchMissionId: kept.watchMissionId,
+    };
+  };
   for (const [communityId, slots] of Object.entries(SLOTS)) {
-    const first = communityId === 'c001' ? dayAfter(today, -HISTORY_DAYS) : today;
+    const own = list.filter((t) => t.communityId === communityId && t.slot !== undefined);
+    const last = own
+      .map((t) => t.watchDate)
+      .sort()
+      .at(-1);
+    let first = communityId === 'c001' ? dayAfter(today, -HISTORY_DAYS) : today;
+    if (last !== undefined && last < first) {
+      const since = dayAfter(last, 1);
+      const oldest = dayAfter(today, -FILL_DAYS);
+      first = since > oldest ? since : oldest;
+    }
+    // a day ahead that went by before the days filled in: watched as usual
+    for (const [at, t] of list.entries())
+      if (t.communityId === communityId && t.slot && t.watchDate < first && untouched(t)) remake(at, 'past');
     for (let date = first; date <= dayAfter(today, 1); date = dayAfter(date, 1)) {
       const kind = kindOf(date, today);
       for (const slot of slots) {
         const at = list.findIndex((t) => t.communityId === communityId && t.watchDate === date && t.slot === slot);
         const n = naming.number(date);
         if (at < 0) list.push(round(communityId, date, slot, kind, naming.id(communityId, date, slot), n));
-        else if (kind !== 'ahead' && untouched(list[at]!)) {
-          const kept = list[at]!;
-          list[at] = {
-            ...round(communityId, date, slot, kind, kept.watchTaskId, n),
-            watchMissionId: kept.watchMissionId,
-          };
-        }
+        else if (kind !== 'ahead' && untouched(list[at]!)) remake(at, kind);
       }
     }
   }
@@ -559,6 +606,8 @@ route('POST', 'app/watch/result/submit', (req) => {
   );
   if (!found || found.state === 'CLOSE') return refuse('巡更任务不存在或已关闭');
   if (!isMine(found, req.userId)) return refuse('该巡更任务未分配给您');
+  // a round is walked in its window; one whose window is over may still be reported
+  if (!hasBegun(found)) return refuse('巡更任务尚未开始，不能上传结果');
   const cat = found.categories.find((c) => String(c.watchCategoryId) === text(b['watchCategoryId']));
   const dim = cat?.dimensions.find((d) => String(d.watchDimensionId) === text(b['watchDimensionId']));
   if (!dim) return refuse('巡更项不存在');
@@ -626,6 +675,12 @@ route('POST', 'app/watch/allot/submit', (req) => {
   const chosen = ids.map((id) => open.find((t) => t.watchTaskId === id));
   if (chosen.some((t) => !t)) return refuse('巡更任务不存在或已分配');
   if (chosen.some((t) => isOverdue(t!))) return refuse('已超时的巡更任务不能分配');
+  // a round goes to people whose shift that day holds its window
+  const away = (id: string) =>
+    chosen.some((t) => !onShiftFor(id, t!.communityId, t!.watchDate, t!.startTime, t!.endTime));
+  if (away(leaderId)) return refuse(`责任人${staffPerson(leaderId).name}在该巡更时段未排班`);
+  const absent = participantIds.find(away);
+  if (absent !== undefined) return refuse(`参与人${staffPerson(absent).name}在该巡更时段未排班`);
   for (const t of chosen) {
     t!.leaderId = leaderId;
     t!.participantIds = [...new Set(participantIds)];
@@ -733,3 +788,25 @@ route('GET', 'app/watch/:id', (req) => {
     detail: found.categories.flatMap((c) => c.dimensions.map(resultOf)),
   });
 });
+
+/** The rounds as walked: each walker from his first check of a round to his last. */
+registerWork('watch', () =>
+  watchTasks().flatMap((t) => {
+    const checks = new Map<string, string[]>();
+    for (const c of t.categories)
+      for (const d of c.dimensions)
+        if (d.result) checks.set(d.result.userId, [...(checks.get(d.result.userId) ?? []), d.result.time]);
+    return [...checks].map(([userId, times]) => {
+      const sorted = [...times].sort();
+      return {
+        userId,
+        communityId: t.communityId,
+        start: sorted[0]!,
+        end: sorted.at(-1)!,
+        what: `${t.watchTaskId} ${t.watchDate} ${t.watchTaskName}`,
+        night: true,
+        departments: ['order', 'project'] as const,
+      };
+    });
+  }),
+);

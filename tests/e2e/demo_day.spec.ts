@@ -37,7 +37,7 @@ async function openHistory(page: Page): Promise<string[]> {
 
 test('at 00:25 no round has begun: the morning round has no checks and nothing of today is due', async ({ page }) => {
   await openHome(page, '00:25');
-  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('2 个待完成');
+  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('1 个待完成');
   await expect(page.getByRole('button', { name: /^巡查/ })).toContainText('5 个待完成');
   await openWatch(page);
   await expect(shown(page).getByRole('group', { name: '早班巡更' })).toContainText('08:00-12:00');
@@ -47,12 +47,15 @@ test('at 00:25 no round has begun: the morning round has no checks and nothing o
   expect(await openHistory(page)).toEqual([]);
 });
 
-test('at 14:00 the morning round shows its first checks and is due; the evening round is not yet', async ({ page }) => {
+test('at 14:00 the user’s morning round shows its first checks and is due; the evening round is its guard’s', async ({
+  page,
+}) => {
   await openHome(page, '14:00');
   await expect(page.getByRole('button', { name: /^巡查/ })).toContainText('3 个待完成');
   await openWatch(page);
   expect(await categoryRows(page, '早班巡更')).toEqual(['消防设施 (1/3) 开始巡查', '公共区域 (2/2) 已巡查']);
-  expect(await categoryRows(page, '中班巡更')).toEqual(['停车场 (0/2) 开始巡查', '围墙周界 (0/1) 开始巡查']);
+  // the user's own rounds only: the evening round is its guard's
+  await expect(shown(page).getByRole('group')).toHaveCount(1);
   await shot(page, 'test-results/screens/demo-day-1400-watch.png');
   await page.getByRole('button', { name: '返回', exact: true }).click();
   expect(await openHistory(page)).toEqual([`${chinaDay()} 早班巡更`]);
@@ -71,7 +74,7 @@ test('kept open from 23:55 past midnight, and opened again: the new day has its 
   await page.locator('.engneer-home-scroll').evaluate((el) => el.scrollTo(0, 0));
   await pullDown(page, page.getByText('实时任务'));
   await expect.poll(async () => (await requests(page, 'app/summary/byType')).length).toBe(2);
-  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('2 个待完成');
+  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('1 个待完成');
   await expect(page.getByRole('button', { name: /^巡查/ })).toContainText('5 个待完成');
   await openWatch(page);
   expect(await categoryRows(page, '早班巡更')).toEqual(['消防设施 (0/3) 开始巡查', '公共区域 (0/2) 开始巡查']);
@@ -81,6 +84,7 @@ test('kept open from 23:55 past midnight, and opened again: the new day has its 
   // the demo opened again on its stored state: yesterday's rounds as they were left, nothing of the new day yet
   await page.reload();
   await expect(page.getByText('今日任务')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('2 个待完成');
-  expect(await openHistory(page)).toEqual([`${chinaDay()} 中班巡更`, `${chinaDay()} 早班巡更`]);
+  await expect(page.getByRole('button', { name: /^维序/ })).toContainText('1 个待完成');
+  // the user's round of the day before, left not fully watched; its guard walked the evening round
+  expect(await openHistory(page)).toEqual([`${chinaDay()} 早班巡更`]);
 });

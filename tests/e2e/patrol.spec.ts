@@ -10,6 +10,7 @@ import {
   CHINA_TIME,
   loggedInAt,
   chinaDay,
+  chinaTime,
 } from './fixtures';
 
 // The points follow the clock: these flows run in the morning, after the usual walk has patrolled two points.
@@ -181,6 +182,46 @@ test('a normal result with photo, remark and voice memo', async ({ page }) => {
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('button', { name: /^巡查/ }).click();
   await expect(card(page, '1栋地下泵房')).toContainText('已巡查');
+});
+
+test('a result given with the clock set back a day stays on that day: the next day starts the point open', async ({
+  page,
+}) => {
+  await openApp(page, MORNING());
+  await expect(page.getByText('今日任务')).toBeVisible();
+  const openList = async () => {
+    await page.getByRole('button', { name: /^巡查/ }).click();
+    await expect(page.getByRole('heading', { name: '巡查' })).toBeVisible();
+    await expect(page.locator('.patrol-point-card')).toHaveCount(5);
+  };
+  // the next morning: the usual walk has been, the pump room is open
+  await page.clock.setSystemTime(chinaTime('10:30', 1));
+  await openList();
+  await expect(card(page, '1栋地下泵房')).toContainText('开始巡查');
+  await expect(card(page, '小区南门岗亭')).toContainText('已巡查');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // the clock set back to the afternoon of the day before: that day's points, and a result for the pump room
+  await page.clock.setSystemTime(chinaTime('15:00'));
+  await openList();
+  await expect(card(page, '1栋地下泵房')).toContainText('开始巡查');
+  await card(page, '1栋地下泵房').click();
+  await judgeAll(page, { '生活水泵SB-0101': '正常', '变频控制柜KZG-0102': '正常' });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await takePhoto(page);
+  await page.getByRole('button', { name: '提交结果' }).click();
+  await page.getByRole('button', { name: '返回巡查任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await openList();
+  await expect(card(page, '1栋地下泵房')).toContainText('已巡查');
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // on again to the next afternoon: the result stayed on its day, the pump room is open there
+  await page.clock.setSystemTime(chinaTime('15:00', 1));
+  await openList();
+  await expect(card(page, '1栋地下泵房')).toContainText('开始巡查');
+  await expect(card(page, '小区南门岗亭')).toContainText('已巡查');
+  await shot(page, 'test-results/screens/patrol-clock-back-and-on.png');
 });
 
 test('a submit during the memo upload waits for it; a failed upload can be recorded again', async ({ page }) => {

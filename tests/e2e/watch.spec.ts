@@ -31,8 +31,8 @@ test('the watch tasks, a category’s check items and a result per item', async 
   await expect(morning.locator('.watch-category-row')).toHaveCount(2);
   await expect(morning.locator('.watch-category-row').nth(0)).toContainText('开始巡查');
   await expect(morning.locator('.watch-category-row').nth(1)).toContainText('已巡查');
-  await expect(page.getByRole('group')).toHaveCount(2);
-  await expect(page.getByRole('group', { name: '中班巡更' })).toContainText('18:00-22:00');
+  // only the user's own rounds: he leads the morning round; the evening round is its guard's
+  await expect(page.getByRole('group')).toHaveCount(1);
   await expect(page.getByRole('button', { name: '转班申请' })).toBeVisible();
   await shot(page, 'test-results/screens/watch-tasks.png');
   expect((await requests(page, 'app/watch/task/query'))[0]!.body).toEqual({ communityId: '1000' });
@@ -111,6 +111,41 @@ test('the watch tasks, a category’s check items and a result per item', async 
   await expect(shown(page).getByRole('group', { name: '消火栓检查' })).toContainText('消火栓检查  (2/2)');
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('group', { name: '早班巡更' })).toContainText('消防设施  (2/3)');
+});
+
+test('a result before the round’s window is refused and the form stays; once the round has begun it is taken', async ({
+  page,
+}) => {
+  await openApp(page, loggedInAt('00:25'));
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^维序/ }).click();
+  const morning = page.getByRole('group', { name: '早班巡更' });
+  await expect(morning).toContainText('08:00-12:00');
+  await morning.getByRole('button', { name: '消防设施' }).click();
+  await shown(page).getByRole('group', { name: '灭火器检查' }).getByRole('button', { name: '上传结果' }).click();
+  await page.getByRole('button', { name: '正常' }).click();
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  await takePhoto(page);
+  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('灭火器压力正常');
+  const submit = page.getByRole('button', { name: '提交巡更结果' });
+  await submit.click();
+  await expect(page.getByText('巡更任务尚未开始，不能上传结果')).toBeVisible();
+  await shot(page, 'test-results/screens/watch-result-too-early.png');
+  await expect(page.getByRole('heading', { name: '巡更结果' })).toBeVisible();
+  await expect(submit).toBeVisible();
+  await expect(shown(page).getByText('删除')).toHaveCount(1);
+  await expect(page.getByPlaceholder('请尽可能详细的描述处理结果')).toHaveValue('灭火器压力正常');
+
+  // the round begins at 08:00: the same form is sent again and taken
+  await page.clock.fastForward('07:40:00');
+  await submit.click();
+  await expect(page.getByRole('button', { name: '返回巡更任务列表' })).toBeVisible();
+  const sent = await requests(page, 'app/watch/result/submit');
+  expect(sent).toHaveLength(2);
+  expect(sent[1]!.body).toEqual(sent[0]!.body);
+  await page.getByRole('button', { name: '返回巡更任务列表' }).click();
+  await expect(shown(page).getByRole('group', { name: '灭火器检查' })).toContainText('结果已上传');
 });
 
 test('the task-management page: the allotment header and the same cards', async ({ page }) => {
@@ -211,7 +246,9 @@ async function openAllotment(page: Page) {
   await expect(shown(page).getByRole('group')).toHaveCount(4);
 }
 
-test('allotting two watch tasks to a leader and participants', async ({ page }) => {
+test('allotting watch tasks: refused for a leader off shift for one of them, taken for the one on shift', async ({
+  page,
+}) => {
   await openAllotment(page);
   const list = shown(page);
   await expect(list.getByRole('button', { name: '主管关闭' })).toHaveCount(1);
@@ -232,13 +269,13 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
 
   await form.getByRole('button', { name: '责任人' }).click();
   await expect(page.getByText('负责人只可选1人')).toBeVisible();
-  // the security department's people, and nobody else
-  await expect(shown(page).getByRole('option')).toHaveText([/刘洋/, /闫立军/, /王建国/, /司马晓东/, /周晓婷/]);
-  await shown(page).getByRole('option', { name: '刘洋' }).click();
-  await shown(page).getByRole('option', { name: '王建国' }).click();
+  // the guards of the security department, whose shifts hold the rounds; not their supervisor
+  await expect(shown(page).getByRole('option')).toHaveText([/闫立军/, /王建国/, /司马晓东/, /周晓婷/]);
+  await shown(page).getByRole('option', { name: '闫立军' }).click();
+  await shown(page).getByRole('option', { name: '周晓婷' }).click();
   await shot(page, 'test-results/screens/watch-charge.png');
   await shown(page).getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: '责任人' })).toContainText('王建国');
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('周晓婷');
 
   await form.getByRole('button', { name: '参与人' }).click();
   await expect(page.getByText('参与人可多选')).toBeVisible();
@@ -250,19 +287,42 @@ test('allotting two watch tasks to a leader and participants', async ({ page }) 
   await expect(form.getByRole('button', { name: '参与人' })).toContainText('闫立军,司马晓东');
   await shot(page, 'test-results/screens/watch-assign.png');
 
+  // tomorrow 周晓婷 works the early shift, which holds the morning round but not the evening one
   await form.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('责任人周晓婷在该巡更时段未排班')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
   expect((await requests(page, 'app/watch/allot/submit'))[0]!.body).toEqual({
-    leaderId: 'u2002',
+    leaderId: 'u2004',
     participantIds: ['u2001', 'u2003'],
     watchTaskId: ['WT2001', 'WT2002'],
+  });
+
+  // back on the list, the morning round alone, to her without participants
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(list.getByRole('group')).toHaveCount(4);
+  await list.getByRole('checkbox', { name: '选择中班巡更' }).click();
+  await list.getByRole('button', { name: /^分配/ }).click();
+  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
+  const again = shown(page);
+  await expect(again.getByText('巡更任务1：早班巡更')).toBeVisible();
+  await expect(again.getByText('巡更任务2：中班巡更')).toHaveCount(0);
+  await again.getByRole('button', { name: '责任人' }).click();
+  await shown(page).getByRole('option', { name: '周晓婷' }).click();
+  await shown(page).getByRole('button', { name: '确定' }).click();
+  await again.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
+  expect((await requests(page, 'app/watch/allot/submit'))[1]!.body).toEqual({
+    leaderId: 'u2004',
+    participantIds: [],
+    watchTaskId: ['WT2001'],
   });
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();
   await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '任务管理' }).click();
   await page.getByRole('button', { name: '去分配' }).click();
-  await expect(shown(page).getByRole('group')).toHaveCount(2);
+  await expect(shown(page).getByRole('group')).toHaveCount(3);
+  await expect(shown(page).getByRole('checkbox', { name: '选择早班巡更' })).toHaveCount(0);
 });
 
 test('a supervisor closes an overdue task', async ({ page }) => {
@@ -304,14 +364,14 @@ test('after an assignment whose reload finds no connection, unticking an assigne
 }) => {
   await openAllotment(page);
   const list = shown(page);
+  // tomorrow's morning round, to the guard of tomorrow's early shift
   await list.getByRole('checkbox', { name: '选择早班巡更' }).click();
-  await list.getByRole('checkbox', { name: '选择中班巡更' }).click();
-  await list.getByRole('button', { name: '分配（已选2个）' }).click();
+  await list.getByRole('button', { name: '分配（已选1个）' }).click();
   const form = shown(page);
   await form.getByRole('button', { name: '责任人' }).click();
-  await shown(page).getByRole('option', { name: '王建国' }).click();
+  await shown(page).getByRole('option', { name: '周晓婷' }).click();
   await shown(page).getByRole('button', { name: '确定' }).click();
-  await expect(form.getByRole('button', { name: '责任人' })).toContainText('王建国');
+  await expect(form.getByRole('button', { name: '责任人' })).toContainText('周晓婷');
 
   // The assignment is on its way when the connection drops: it is accepted, the reload it sets off is not sent.
   await page.evaluate(() => window.__mock!.setFault('app/watch/allot/submit', { delayMs: 1000, times: 1 }));
@@ -327,10 +387,9 @@ test('after an assignment whose reload finds no connection, unticking an assigne
   await page.getByRole('button', { name: '返回', exact: true }).click();
   const rows = shown(page);
   await expect(rows.getByRole('checkbox', { name: '选择早班巡更' })).toHaveAttribute('aria-checked', 'true');
-  await rows.getByRole('checkbox', { name: '选择早班巡更' }).click();
   await rows.getByRole('checkbox', { name: '选择夜班巡更' }).click();
   await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
-  await rows.getByRole('checkbox', { name: '选择中班巡更' }).click();
+  await rows.getByRole('checkbox', { name: '选择早班巡更' }).click();
   await expect(rows.getByRole('button', { name: '分配（已选1个）' })).toBeVisible();
   await expect(rows.getByRole('checkbox', { name: '选择夜班巡更' })).toHaveAttribute('aria-checked', 'true');
   await shot(page, 'test-results/screens/watch-allot-untick.png');
@@ -341,19 +400,24 @@ test('a change request for the watch tasks', async ({ page }) => {
   await page.getByRole('button', { name: '转班申请' }).click();
   await expect(page.getByRole('heading', { name: '改派申请' })).toBeVisible();
   const form = shown(page);
-  await expect(form.getByRole('checkbox')).toHaveCount(2);
-  for (const box of await form.getByRole('checkbox').all()) await expect(box).toHaveAttribute('aria-checked', 'true');
+  // the user's own round of today
+  await expect(form.getByRole('checkbox')).toHaveCount(1);
+  await expect(form.getByRole('checkbox', { name: '早班巡更' })).toHaveAttribute('aria-checked', 'true');
   await expect(form.getByText('张伟')).toBeVisible();
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('请填写改派原因')).toBeVisible();
   await form.getByRole('checkbox', { name: '早班巡更' }).click();
   await form.getByPlaceholder('请输入申请原因').fill('家中有事，申请调班');
+  await form.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择一个改派任务')).toBeVisible();
+  expect(await requests(page, 'app/watch/task/change')).toHaveLength(0);
+  await form.getByRole('checkbox', { name: '早班巡更' }).click();
   await shot(page, 'test-results/screens/watch-change.png');
   await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('申请成功', { exact: true })).toBeVisible();
   expect((await requests(page, 'app/watch/task/change'))[0]!.body).toEqual({
     applicationReason: '家中有事，申请调班',
-    watchTaskId: ['WT1002'],
+    watchTaskId: ['WT1001'],
   });
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();
   await expect(page.getByText('今日任务')).toBeVisible();

@@ -75,26 +75,20 @@ const daySummary = (date: string) =>
 describe('the demo at an hour of the day', () => {
   it('at 00:25 no round has begun: no checks, nothing of today in the history; no point patrolled yet', async () => {
     setClock(todayAt('00:25'));
-    expect(await myRounds()).toEqual([
-      '早班巡更 08:00 消防设施 0/3, 公共区域 0/2',
-      '中班巡更 18:00 停车场 0/2, 围墙周界 0/1',
-    ]);
+    expect(await myRounds()).toEqual(['早班巡更 08:00 消防设施 0/3, 公共区域 0/2']);
     expect((await allHistory()).filter((r) => r.taskName.startsWith(today()))).toEqual([]);
-    expect(await homeRows()).toEqual({ WATCH: '0/2', ENGPATROL: '0/5' });
+    expect(await homeRows()).toEqual({ WATCH: '0/1', ENGPATROL: '0/5' });
     expect(Object.values(await points()).every((s) => s === 'INIT')).toBe(true);
     expect(await daySummary(today())).toMatchObject({ taskNum: '5项', noPatrolNum: '5' });
   });
 
   it('at 14:00 the morning round has its checks; the night round is watched, the evening one not yet due', async () => {
     setClock(todayAt('14:00'));
-    expect(await myRounds()).toEqual([
-      '早班巡更 08:00 消防设施 1/3, 公共区域 2/2',
-      '中班巡更 18:00 停车场 0/2, 围墙周界 0/1',
-    ]);
+    expect(await myRounds()).toEqual(['早班巡更 08:00 消防设施 1/3, 公共区域 2/2']);
     const ofToday = (rows: HistoryRow[]) => rows.filter((r) => r.taskName.startsWith(today())).map((r) => r.taskName);
     expect(ofToday(await history('INIT'))).toEqual([`${today()} 早班巡更`]);
     expect(ofToday(await history('DONE'))).toEqual([`${today()} 夜班巡更`]);
-    expect(await homeRows()).toEqual({ WATCH: '0/2', ENGPATROL: '2/5' });
+    expect(await homeRows()).toEqual({ WATCH: '0/1', ENGPATROL: '2/5' });
     expect(await points()).toMatchObject({ PT1003: 'DONE', PT1005: 'DONE', PT1001: 'INIT' });
   });
 
@@ -127,29 +121,27 @@ describe('the demo at an hour of the day', () => {
       handleType: 'HANDLE_TYPE_MAINTAINER',
       optionList: [{ deviceId: 'D10011', deviceState: 'ALARM', optionContent: '出水压力不足', optionId: 'O3' }],
     });
-    expect(await homeRows()).toEqual({ WATCH: '0/2', ENGPATROL: '3/5' });
+    expect(await homeRows()).toEqual({ WATCH: '0/1', ENGPATROL: '3/5' });
 
     moveClock(todayAt('00:05', 1));
     const day = today();
     expect(day).toBe(dayAfter(yesterday, 1));
-    expect(await myRounds()).toEqual([
-      '早班巡更 08:00 消防设施 0/3, 公共区域 0/2',
-      '中班巡更 18:00 停车场 0/2, 围墙周界 0/1',
-    ]);
+    expect(await myRounds()).toEqual(['早班巡更 08:00 消防设施 0/3, 公共区域 0/2']);
     const cards = await data<TaskCard[]>('POST', 'app/watch/task/query', { communityId: '1000' });
-    expect(cards.map((c) => c.watchDate)).toEqual([day, day]);
-    expect(await homeRows()).toEqual({ WATCH: '0/2', ENGPATROL: '0/5' });
+    expect(cards.map((c) => c.watchDate)).toEqual([day]);
+    expect(await homeRows()).toEqual({ WATCH: '0/1', ENGPATROL: '0/5' });
 
-    // the day before stays as it was left: its two rounds not fully watched, the result given kept
+    // the day before stays as it was left: the user's round not fully watched, the result given kept
     const open = await history('INIT');
     expect(open.filter((r) => r.taskName.startsWith(day))).toEqual([]);
-    expect(open.slice(0, 2).map((r) => r.taskName)).toEqual([`${yesterday} 中班巡更`, `${yesterday} 早班巡更`]);
+    expect(open.slice(0, 1).map((r) => r.taskName)).toEqual([`${yesterday} 早班巡更`]);
     const detail = await data<{ detail: { name: string; result?: string }[] }>(
       'GET',
       `app/watch/${morning!.watchTaskId}`,
     );
     expect(detail.detail.find((d) => d.name === '灭火器检查')).toMatchObject({ result: '灭火器压力正常' });
-    expect((await history('DONE')).some((r) => r.taskName === `${yesterday} 夜班巡更`)).toBe(true);
+    const watched = (await history('DONE')).map((r) => r.taskName);
+    expect(watched).toEqual(expect.arrayContaining([`${yesterday} 夜班巡更`, `${yesterday} 中班巡更`]));
 
     // the new day's rounds for tomorrow are there to allot, beside the overdue extra round
     const allot = await data<TaskCard[]>('POST', 'app/watch/allot/query', {});

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { houseIdAt, houseTrees } from '../../mock/handlers/house_data';
 import { idCheckDigit, namedPerson } from '../../mock/handlers/house_owners';
 import { RESIDENTS, STAFF, stewardsOf } from '../../mock/handlers/people';
-import { isPatrolled, patrolPoints } from '../../mock/handlers/patrol_handlers';
+import { isPatrolled, patrolPoints, resultOn } from '../../mock/handlers/patrol_handlers';
 import { isOverdue, watchCandidates, watchTasks } from '../../mock/handlers/watch_handlers';
 import { CHECK_STATE_OPEN, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/handlers/environment_handlers';
 import { inviteAudits, residentAudits, residentAuditPending } from '../../mock/handlers/audit_handlers';
@@ -154,8 +154,7 @@ describe('the seeds of the patrol, inspection, audit, visit, gate and directory 
       expect(done, where).toEqual([...done].sort());
     };
     // the results of today's usual patrol and rounds still ahead of the clock have not happened yet
-    for (const points of Object.values(patrolPoints()))
-      for (const p of points) ordered(p.id, isPatrolled(p) ? p.result?.time : undefined);
+    for (const points of Object.values(patrolPoints())) for (const p of points) ordered(p.id, resultOn(p)?.time);
     for (const w of watchTasks())
       for (const c of w.categories)
         for (const d of c.dimensions)

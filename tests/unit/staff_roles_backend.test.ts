@@ -32,7 +32,7 @@ describe('the simulated back end gives each task to the post it belongs to', () 
   it.each([
     ['a steward as the leader', { leaderId: 'u1002', participantIds: ['u2001'] }, '责任人不在维序部'],
     ['the project manager as a participant', { leaderId: 'u2002', participantIds: ['u1001'] }, '参与人不在维序部'],
-    ['two of the security department', { leaderId: 'u1004', participantIds: ['u2001', 'u2003'] }, undefined],
+    ['the guard of that day’s early shift', { leaderId: 'u2004', participantIds: [] }, undefined],
   ])('allots watch rounds to the security department only: %s', async (_, people, refusal) => {
     const reply = await callBackend('POST', 'app/watch/allot/submit', { ...people, watchTaskId: ['WT2001'] });
     expect(reply.success).toBe(refusal === undefined);

@@ -91,13 +91,13 @@ describe('the allotment list', () => {
   it('an untick of a task the selection no longer holds (the assignment took it) takes nothing else out', async () => {
     renderList();
     await waitFor(() => expect(screen.getAllByRole('checkbox')).toHaveLength(3));
+    // tomorrow's morning round, to the guard of tomorrow's early shift
     fireEvent.click(tick('早班巡更')[0]!);
-    fireEvent.click(tick('中班巡更')[0]!);
-    fireEvent.click(screen.getByRole('button', { name: '分配（已选2个）' }));
+    fireEvent.click(screen.getByRole('button', { name: '分配（已选1个）' }));
     fireEvent.click(await screen.findByRole('button', { name: '责任人' }));
-    fireEvent.click(await screen.findByRole('option', { name: '王建国' }));
+    fireEvent.click(await screen.findByRole('option', { name: '周晓婷' }));
     fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
-    await screen.findByText('王建国');
+    await screen.findByText('周晓婷');
     // the assignment goes through, but the reload it sets off finds no connection: the rows stay ticked
     vi.spyOn(NetworkUtils, 'isConnected').mockResolvedValueOnce(true).mockResolvedValue(false);
     fireEvent.click(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
@@ -109,13 +109,13 @@ describe('the allotment list', () => {
 
     const label = () => screen.getByRole('button', { name: /^分配/ }).textContent;
     expect(tick('早班巡更')[0]).toHaveAttribute('aria-checked', 'true');
-    fireEvent.click(tick('早班巡更')[0]!);
-    expect(label()).toBe('分配');
     fireEvent.click(tick('夜班巡更')[0]!);
     expect(label()).toBe('分配（已选1个）');
-    fireEvent.click(tick('中班巡更')[0]!);
+    fireEvent.click(tick('早班巡更')[0]!);
     expect(label()).toBe('分配（已选1个）');
     expect(tick('夜班巡更')[0]).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(tick('夜班巡更')[0]!);
+    expect(label()).toBe('分配');
   });
 
   it('closing an overdue task sends its id, says so and reloads', async () => {
@@ -151,7 +151,7 @@ describe('the person pickers', () => {
     act(() => {
       result = RouteUtil.goParameter(page === 'charge' ? <ChargePersonPage /> : <JoinPersonPage />);
     });
-    await screen.findByRole('option', { name: '刘洋' });
+    await screen.findByRole('option', { name: '闫立军' });
     return { result };
   }
   const option = (name: string) => screen.getByRole('option', { name });
@@ -163,9 +163,9 @@ describe('the person pickers', () => {
     expect(within(option('司马晓东')).getByText('晓东')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(toast).toHaveBeenLastCalledWith('请至少选择一个巡查人');
-    fireEvent.click(option('刘洋'));
+    fireEvent.click(option('王建国'));
     fireEvent.click(option('闫立军'));
-    expect(option('刘洋')).toHaveAttribute('aria-selected', 'false');
+    expect(option('王建国')).toHaveAttribute('aria-selected', 'false');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(names(await result)).toEqual(['闫立军']);
   });
@@ -174,10 +174,10 @@ describe('the person pickers', () => {
     const { result } = await open('join');
     expect(screen.getByText('参与人可多选')).toBeInTheDocument();
     fireEvent.click(option('王建国'));
-    fireEvent.click(option('刘洋'));
+    fireEvent.click(option('闫立军'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(names(await result)).toEqual(['刘洋', '王建国']);
+    expect(names(await result)).toEqual(['闫立军', '王建国']);
   });
 });

@@ -97,7 +97,8 @@ describe('the history pages by cursor', () => {
       expect(sent('app/watch/history').at(-1)!.query).toEqual({ before: '0', pageSize: '20', state: 'CLOSE' }),
     );
     await waitFor(() => expect(screen.getAllByRole('group')).toHaveLength(4));
-    expect(screen.getAllByRole('group')[0]).toHaveTextContent('王建国');
+    // the newest closed round is an evening round, whose leader is that day's guard of the late shift
+    expect(screen.getAllByRole('group')[0]).toHaveTextContent('周晓婷');
   });
 });
 

@@ -20,8 +20,8 @@ const pump = () => patrolPointsOf([{ id: 'PT1001', title: '1栋地下泵房', pa
 /** Pages whose every load empties their rows first: name, the load's path, the page, its rows at the seed. */
 const PAGES: [string, string, () => ReactElement, number][] = [
   ['the device checklist', 'app/patrol/task/queryDeviceList', () => <PatrolAbnormallOptionPage entity={pump()} />, 2],
-  ['the watch task list', 'app/watch/task/query', () => <KeepWatchListPage />, 2],
-  ['the watch-task management page', 'app/watch/task/query', () => <TaskPayoutFromPage />, 2],
+  ['the watch task list', 'app/watch/task/query', () => <KeepWatchListPage />, 1],
+  ['the watch-task management page', 'app/watch/task/query', () => <TaskPayoutFromPage />, 1],
   ['the allotment list', 'app/watch/allot/query', () => <TaskPayoutListPage />, 4],
 ];
 

@@ -22,7 +22,7 @@ import {
 } from '@/model/task/ui/keepwatch/keep_watch_result_page';
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
 import { sent, setUpDemoPages, toast } from './demo_page_setup';
-import { setClock, todayAt } from './demo_clock';
+import { moveClock, setClock, todayAt } from './demo_clock';
 
 setUpDemoPages();
 
@@ -173,7 +173,8 @@ describe('the watch pages against the demo back end', () => {
     RouteUtil.init({}, <KeepWatchListPage />);
     render(<NavigatorHost />);
     const card = await screen.findByRole('group', { name: '早班巡更' });
-    expect(screen.getAllByRole('group')).toHaveLength(2);
+    // the user's own rounds only: he leads the morning round
+    expect(screen.getAllByRole('group')).toHaveLength(1);
     expect(within(card).getByText('消防设施 (1/3)')).toBeInTheDocument();
     expect(within(card).getByText('公共区域 (2/2)')).toBeInTheDocument();
     fireEvent.click(within(card).getByRole('button', { name: '收起' }));
@@ -193,9 +194,33 @@ describe('the watch pages against the demo back end', () => {
     await act(async () => {
       await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getAllByRole('group')).toHaveLength(2);
+    expect(screen.getAllByRole('group')).toHaveLength(1);
     // a reload brings every card back expanded
     expect(within(screen.getByRole('group', { name: '早班巡更' })).getByText('收起')).toBeInTheDocument();
+  });
+
+  it('the open list has no pull to refresh: it shows the new day on its event after midnight, and when opened again', async () => {
+    const [lateEvening, pastMidnight] = [todayAt('23:55'), todayAt('00:05', 1)];
+    setClock(lateEvening);
+    RouteUtil.init({}, <KeepWatchListPage />);
+    const { unmount } = render(<NavigatorHost />);
+    const card = await screen.findByRole('group', { name: '早班巡更' });
+    expect(within(card).getByText('消防设施 (1/3)')).toBeInTheDocument();
+    moveClock(pastMidnight);
+    // the page itself does not look again
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(within(screen.getByRole('group', { name: '早班巡更' })).getByText('消防设施 (1/3)')).toBeInTheDocument();
+    act(() => eventBus.fire(new HomeEvent()));
+    await waitFor(() =>
+      expect(within(screen.getByRole('group', { name: '早班巡更' })).getByText('消防设施 (0/3)')).toBeInTheDocument(),
+    );
+    unmount();
+    RouteUtil.init({}, <KeepWatchListPage />);
+    render(<NavigatorHost />);
+    const reopened = await screen.findByRole('group', { name: '早班巡更' });
+    expect(within(reopened).getByText('消防设施 (0/3)')).toBeInTheDocument();
   });
 
   it('the check items: counts into CountEvent, the question, and the same result page for both answers', async () => {
