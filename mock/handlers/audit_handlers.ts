@@ -1,10 +1,28 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { ago, clockAt, later, now } from './mock_time';
-import { madePerson, namedPerson, ownerOfHouse } from './house_owners';
-import { STAFF, stewardOf, type Sex } from './people';
+import { ago, clockAt, dayAfter, hasCome, later, now, originDay } from './mock_time';
+import {
+  namedPerson,
+  namedResidents,
+  ownerOfHouse,
+  peopleOfHouse,
+  registerHouseClaims,
+  type HouseClaim,
+} from './house_owners';
+import {
+  RESIDENTS,
+  STAFF,
+  houseLabel,
+  stewardOf,
+  type OrgKind,
+  type Relation,
+  type Sex,
+  type StaffPerson,
+} from './people';
 import { houseIdAt } from './house_data';
 import { idCardPictures, type CardHolder } from './id_card_pictures';
+import { registerWork } from './roster';
+import { byDay, nextAtWork } from './work_times';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -30,10 +48,18 @@ export type MockResidentAudit = Record<string, unknown> & {
 
 const photo = (name: string) => `/photos/${name}.svg`;
 
-/** The steward who looks after the house ("3栋2单元201", or the building alone) decided its application. */
-function decidedBy(house: string): { managerName: string; auditManagerId: string } {
-  const steward = stewardOf({ communityId: 'c001', building: /^\d+栋/.exec(house)![0] });
-  return { managerName: steward.name, auditManagerId: steward.userId };
+/** The steward who looks after the house ("3栋2单元201", or the building alone) and decides its applications. */
+function stewardFor(house: string): StaffPerson {
+  return stewardOf({ communityId: 'c001', building: /^\d+栋/.exec(house)![0] });
+}
+
+/** The steward of the house decided its application at `time`. */
+function decidedBy(
+  house: string,
+  time: string,
+): { managerName: string; auditManagerId: string; managerAuditTime: string } {
+  const steward = stewardFor(house);
+  return { managerName: steward.name, auditManagerId: steward.userId, managerAuditTime: time };
 }
 
 /** The two photos of an applicant's identity card, under the keys an audit keeps them. */
@@ -42,34 +68,91 @@ function cardPhotos(holder: CardHolder): { idCardPositive: string; idCardNegativ
   return { idCardPositive, idCardNegative };
 }
 
-/** A date `days` from today as "yyyy-MM-dd". */
+/** The date `days` after the demo's first day ("yyyy-MM-dd"; negative: before). */
 function day(days: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  return dayAfter(originDay(), days);
 }
 
-export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits', () => {
-  let seq = 100;
-  const list: MockResidentAudit[] = [];
-  const add = (
-    fields: Partial<MockResidentAudit> & { auditState: number; applyAuditState: number; addType: string },
-  ) => {
-    seq += 1;
+const gender = (sex: Sex) => (sex === '2' ? '女' : '男');
+
+/** Whether the registry lists anyone in the house by name: its own residents, or the ones the audits name. */
+function listedIn(communityId: string, houseId: number): boolean {
+  return (
+    RESIDENTS.some((r) => r.communityId === communityId && r.houseId === houseId) ||
+    namedResidents().some((r) => r.communityId === communityId && r.houseId === houseId)
+  );
+}
+
+/** A resident of the registry by name, with his house as the audits write it ("3栋2单元201"). */
+function listedResident(name: string): { name: string; sex: Sex; phone: string; idCard: string; house: string } {
+  const r = RESIDENTS.find((p) => p.name === name);
+  if (!r) throw new Error(`no resident ${name}`);
+  return { ...r, house: houseLabel(r) };
+}
+
+type Application = Omit<MockResidentAudit, 'seq' | 'auditId'>;
+
+/**
+ * Every resident application of the demo's history, the first day's included, in the order they were made: the
+ * decided ones of the weeks before, the ones still waiting, and the two that come in on the first morning. Their
+ * keys (seq, "MA…") follow that order, so the lists, newest first, stand in the order of the applications.
+ */
+function residentApplications(): MockResidentAudit[] {
+  const origin = originDay();
+  if (planned?.origin !== origin) planned = { origin, list: planResidentApplications() };
+  // each caller gets records of its own: a table keeps and changes them
+  return structuredClone(planned.list);
+}
+
+/** The resident applications as made for the demo's first day, worked out once for it. */
+let planned: { origin: string; list: MockResidentAudit[] } | undefined;
+
+function planResidentApplications(): MockResidentAudit[] {
+  const list: Application[] = [];
+  const add = (fields: Partial<Application> & { auditState: number; applyAuditState: number; addType: string }) => {
     list.push({
       communityId: 'c001',
       auditManagerId: 'u1001',
       certificateType: 'ID_CARD',
       certificateTypeName: '身份证',
       ...fields,
-      seq,
-      auditId: fields.auditId ?? `MA${seq}`,
-    } as MockResidentAudit);
+    } as Application);
   };
 
-  // Decided applications over the weeks before, oldest first: owners certified for their houses, and members
-  // their owners added. Each house is one of the tree, its owner the one the property office keeps.
+  // Decided applications over the weeks before, oldest first: owners certified for their houses, each house one
+  // of the tree whose owner the property office keeps and nobody else in the records names; and two members
+  // their owners added, whom the registry lists as their family.
+  const added: Record<number, string> = { 5: '林晓燕', 11: '刘芳' };
+  const certified = new Set<number>();
   for (let i = 0; i < 16; i++) {
-    const auth = i % 2 === 0;
+    const applied = ago(44 - i * 2 - (i % 3), clockAt(i * 3 + 1, 8, 22));
+    const decided = (house: string) =>
+      nextAtWork(stewardFor(house).userId, later(applied, 40 + ((i * 173) % 900)), 'c001');
+    const memberName = added[i];
+    if (memberName !== undefined) {
+      const member = listedResident(memberName);
+      const owner = peopleOfHouse('c001', member.house).find((p) => p.relation === 'owner')!;
+      const managerAuditTime = decided(member.house);
+      add({
+        addType: 'MEMBER_ADD',
+        auditState: 1,
+        applyAuditState: 1,
+        memberName: member.name,
+        memberPhone: member.phone,
+        roomNo: member.house,
+        applyTime: applied,
+        idCard: member.idCard,
+        gender: gender(member.sex),
+        identity: '家属',
+        applyUserName: owner.name,
+        ...cardPhotos(member),
+        ...decidedBy(member.house, managerAuditTime),
+        managerAuditResult: '已同意',
+        ownerAuditResult: '已同意',
+        ownerAuditTime: byDay(later(managerAuditTime, 90 + ((i * 311) % 1200))),
+      });
+      continue;
+    }
     // a different house each time, one already sold: its place k in the tree's numbering (24 houses a
     // building, 12 a unit, 2 a floor) spread out over the 144
     let k = (i * 53 + 17) % 144;
@@ -78,34 +161,26 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
       const u = 1 + Math.floor((n % 24) / 12);
       const roomNo = `${1 + Math.floor((n % 12) / 2)}0${1 + (n % 2)}`;
       const houseId = houseIdAt('c001', `${b}栋`, `${u}单元`, roomNo);
-      return { b, u, roomNo, owner: ownerOfHouse('c001', houseId, n) };
+      return { house: `${b}栋${u}单元${roomNo}`, houseId, owner: ownerOfHouse('c001', houseId, n) };
     };
-    while (!houseAt(k).owner) k = (k + 1) % 144;
-    const { b, u, roomNo, owner: found } = houseAt(k);
-    const owner = found!;
-    const member = auth ? owner : madePerson(410000 + i);
-    const applied = ago(44 - i * 2 - (i % 3), clockAt(i * 3 + 1, 8, 22));
-    const decided = later(applied, 40 + ((i * 173) % 900));
+    while (!houseAt(k).owner || listedIn('c001', houseAt(k).houseId) || certified.has(k)) k = (k + 1) % 144;
+    certified.add(k);
+    const { house, owner } = houseAt(k);
     add({
-      addType: auth ? 'MEMBER_AUTH' : 'MEMBER_ADD',
+      addType: 'MEMBER_AUTH',
       auditState: 1,
       applyAuditState: 1,
-      memberName: member.name,
-      memberPhone: member.phone,
-      roomNo: `${b}栋${u}单元${roomNo}`,
+      memberName: owner!.name,
+      memberPhone: owner!.phone,
+      roomNo: house,
       applyTime: applied,
-      idCard: member.idCard,
-      gender: member.sex === '2' ? '女' : '男',
-      memberType: auth ? 'OWNER' : undefined,
-      changeType: auth ? 'ADD' : undefined,
-      identity: auth ? undefined : '家属',
-      applyUserName: auth ? undefined : owner.name,
-      ...cardPhotos(member),
-      ...decidedBy(`${b}栋`),
+      idCard: owner!.idCard,
+      gender: gender(owner!.sex),
+      memberType: 'OWNER',
+      changeType: 'ADD',
+      ...cardPhotos(owner!),
+      ...decidedBy(house, decided(house)),
       managerAuditResult: '已同意',
-      managerAuditTime: decided,
-      ownerAuditResult: auth ? undefined : '已同意',
-      ownerAuditTime: auth ? undefined : later(decided, 90 + ((i * 311) % 1200)),
     });
   }
   add({
@@ -121,9 +196,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: namedPerson('刘德明').idCard,
     applyTime: ago(9, '09:20:00'),
     ...cardPhotos(namedPerson('刘德明')),
-    ...decidedBy(namedPerson('刘德明').house),
+    ...decidedBy(namedPerson('刘德明').house, ago(8, '14:02:00')),
     managerAuditResult: '已同意',
-    managerAuditTime: ago(8, '14:02:00'),
   });
   add({
     addType: 'MEMBER_AUTH',
@@ -140,9 +214,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     leaseEndTime: day(300),
     leaseContract: [photo('lease_contract'), photo('lease_contract_page')].join(','),
     ...cardPhotos(namedPerson('黄丽')),
-    ...decidedBy(namedPerson('黄丽').house),
+    ...decidedBy(namedPerson('黄丽').house, ago(8, '16:10:00')),
     managerAuditResult: '已拒绝',
-    managerAuditTime: ago(7, '10:10:00'),
     managerRejectReason: '租赁合同照片不清晰，请重新上传',
   });
   // Two that ended before the steward took them: one lapsed, one withdrawn by its applicant. The steward's
@@ -189,9 +262,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: namedPerson('周婷').idCard,
     applyTime: ago(5, '19:12:00'),
     applyReason: '孙女来深圳工作，搬来同住',
-    ...decidedBy(namedPerson('周婷').house),
+    ...decidedBy(namedPerson('周婷').house, ago(3, '09:40:00')),
     managerAuditResult: '已同意',
-    managerAuditTime: ago(4, '09:40:00'),
     ownerAuditResult: '审核中',
   });
   add({
@@ -206,11 +278,10 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: namedPerson('钱雅楠').idCard,
     applyTime: ago(4, '13:00:00'),
     applyReason: '房屋出租给钱雅楠',
-    ...decidedBy(namedPerson('钱雅楠').house),
+    ...decidedBy(namedPerson('钱雅楠').house, ago(3, '10:20:00')),
     managerAuditResult: '已同意',
-    managerAuditTime: ago(4, '17:20:00'),
     ownerAuditResult: '已拒绝',
-    ownerAuditTime: ago(3, '08:15:00'),
+    ownerAuditTime: ago(3, '20:15:00'),
     rejectReason: '租约尚未签订，暂不添加',
   });
   add({
@@ -227,9 +298,8 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     idCard: 'HK8812345',
     applyTime: ago(3, '10:05:00'),
     applyReason: '弟弟回深圳工作，回家居住',
-    ...decidedBy(namedPerson('吴小军').house),
+    ...decidedBy(namedPerson('吴小军').house, ago(2, '11:30:00')),
     managerAuditResult: '已拒绝',
-    managerAuditTime: ago(2, '11:30:00'),
     managerRejectReason: '证件号码与证件类型不符，请核对后重新提交',
   });
 
@@ -280,6 +350,22 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     ...cardPhotos(namedPerson('石俊峰')),
   });
   add({
+    communityId: 'c002',
+    addType: 'MEMBER_AUTH',
+    auditState: 0,
+    applyAuditState: 1,
+    memberName: '蔡文',
+    memberPhone: namedPerson('蔡文').phone,
+    gender: '男',
+    memberType: 'OWNER',
+    changeType: 'ERROR_CHANGE',
+    roomNo: namedPerson('蔡文').house,
+    idCard: namedPerson('蔡文').idCard,
+    applyTime: ago(1, '15:00:00'),
+    ...cardPhotos(namedPerson('蔡文')),
+  });
+  // The first morning's: they come in when their time has come.
+  add({
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 1,
@@ -309,24 +395,56 @@ export const residentAudits = defineTable<MockResidentAudit[]>('residentAudits',
     applyTime: ago(0, '09:05:47'),
     ...cardPhotos(namedPerson('温建平')),
   });
+  return list
+    .sort((a, b) => String(a['applyTime']).localeCompare(String(b['applyTime'])))
+    .map((a, n) => ({ ...a, seq: 101 + n, auditId: `MA${101 + n}` }) as MockResidentAudit);
+}
 
-  add({
-    communityId: 'c002',
-    addType: 'MEMBER_AUTH',
-    auditState: 0,
-    applyAuditState: 1,
-    memberName: '蔡文',
-    memberPhone: namedPerson('蔡文').phone,
-    gender: '男',
-    memberType: 'OWNER',
-    changeType: 'ERROR_CHANGE',
-    roomNo: namedPerson('蔡文').house,
-    idCard: namedPerson('蔡文').idCard,
-    applyTime: ago(1, '15:00:00'),
-    ...cardPhotos(namedPerson('蔡文')),
-  });
-  return list;
-});
+/** Whether a written time lies before the demo's first day: what the seeds hold from the start. */
+const beforeFirstDay = (time: unknown) => String(time) < `${originDay()} 00:00:00`;
+
+export const residentAudits = defineTable<MockResidentAudit[]>(
+  'residentAudits',
+  () => residentApplications().filter((a) => beforeFirstDay(a['applyTime'])),
+  {
+    // the first morning's applications come in at their time
+    arrivals: (date) =>
+      date !== originDay()
+        ? []
+        : residentApplications()
+            .filter((a) => String(a['applyTime']).startsWith(date))
+            .map((a) => ({ id: a.auditId, at: String(a['applyTime']), apply: (list) => void list.push(a) })),
+  },
+);
+
+/**
+ * The resident applications of the demo's history that wait for a user's decision as they were made, with the
+ * time each came in: the audit requests of his message centre announce them.
+ */
+export function applicationsFor(
+  userId: string,
+): { communityId: string; applyTime: string; memberName: string; roomNo: string }[] {
+  return residentApplications()
+    .filter((a) => a.auditManagerId === userId && residentAuditPending(a))
+    .map((a) => ({
+      communityId: a.communityId,
+      applyTime: String(a['applyTime']),
+      memberName: String(a['memberName']),
+      roomNo: String(a['roomNo']),
+    }));
+}
+
+/** The houses ("3栋2单元201") of a community that the resident and the invitation data applications are for. */
+export function appliedHouses(communityId: string): Set<string> {
+  return new Set([
+    ...residentApplications()
+      .filter((a) => a.communityId === communityId)
+      .map((a) => String(a['roomNo'])),
+    ...inviteApplications()
+      .filter((a) => a.communityId === communityId)
+      .map((a) => `${String(a['building'])}${String(a['unit'])}${String(a['house'])}`),
+  ]);
+}
 
 /** Whether an application waits for the steward: not yet decided, and neither lapsed nor withdrawn. */
 export function residentAuditPending(a: MockResidentAudit): boolean {
@@ -339,9 +457,9 @@ function residentAuditsOf(communityId: string): MockResidentAudit[] {
     .sort((a, b) => b.seq - a.seq);
 }
 
-/** The number of resident applications of the community that wait for a steward. */
-export function residentAuditsWaiting(communityId: string): number {
-  return residentAuditsOf(communityId).filter(residentAuditPending).length;
+/** The number of resident applications of the community that wait for the user's decision. */
+export function residentAuditsWaitingFor(userId: string, communityId: string): number {
+  return residentAuditsOf(communityId).filter((a) => residentAuditPending(a) && a.auditManagerId === userId).length;
 }
 
 /** The public form of a record: every key but the store's own. */
@@ -419,24 +537,42 @@ export type MockInviteAudit = Record<string, unknown> & {
 
 const INVITE_STATE_NAMES: Record<number, string> = { 0: '待审核', 1: '已同意', 2: '已拒绝', 3: '已过期' };
 
-export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () => {
-  let seq = 500;
+/** A tenant the registry lists, with his house as an invitation audit keeps it (building, unit, room). */
+function listedTenant(
+  name: string,
+): CardHolder & { sex: Sex; phone: string; building: string; unit: string; house: string } {
+  const listed = RESIDENTS.find((r) => r.name === name && r.relation === 'tenant');
+  const p = listed ? { ...listed, house: houseLabel(listed) } : namedPerson(name);
+  const [, building, unit, house] = /^(\d+栋)(\d+单元)(\d+)$/.exec(p.house)!;
+  return { name, sex: p.sex, phone: p.phone, idCard: p.idCard, building: building!, unit: unit!, house: house! };
+}
+
+/**
+ * The invitation data audits of the demo's history in the order they came in: tenants of the registry who
+ * registered through their owner's invitation, the first morning's included.
+ */
+function inviteApplications(): MockInviteAudit[] {
   const list: MockInviteAudit[] = [];
+  let seq = 500;
   const contract = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ fileUrl: photo(i % 2 === 0 ? 'lease_contract' : 'lease_contract_page') }));
-  const add = (
-    fields: Partial<MockInviteAudit> & {
-      auditState: number;
-      name: string;
-      building: string;
-      unit: string;
-      house: string;
-    },
-  ) => {
+  const add = (name: string, fields: Partial<MockInviteAudit> & { auditState: number; applyTime: string }) => {
     seq += 1;
+    const { phone, idCard, building, unit, house } = listedTenant(name);
+    const [frontUrl, backUrl] = idCardPictures({ name, idCard });
     list.push({
       communityId: 'c001',
-      auditManagerId: 'u1001',
+      name,
+      phone,
+      frontUrl,
+      backUrl,
+      building,
+      unit,
+      house,
+      // an invitation runs for seven days
+      expireTime: later(fields.applyTime, 7 * 24 * 60),
+      // the steward of the building has it
+      auditManagerId: stewardFor(building).userId,
       ...fields,
       auditStateName: INVITE_STATE_NAMES[fields.auditState],
       auditResult: fields.auditState === 0 ? '审核中' : INVITE_STATE_NAMES[fields.auditState],
@@ -444,72 +580,78 @@ export const inviteAudits = defineTable<MockInviteAudit[]>('inviteAudits', () =>
       auditId: `IA${seq}`,
     } as MockInviteAudit);
   };
-  // Tenants who registered through an owner's invitation, decided over the last weeks; each invitation runs
-  // for seven days.
-  /** An invited tenant's phone and card photos: the person made from `seed`, with the name the record gives. */
-  const tenant = (seed: number, name: string, sex: Sex) => {
-    const made = madePerson(seed, sex);
-    const [frontUrl, backUrl] = idCardPictures({ name, idCard: made.idCard });
-    return { phone: made.phone, frontUrl, backUrl };
-  };
-  const audited: [number, string, Sex, string, string][] = [
-    [1, '何静', '2', '1栋', '2单元'],
-    [2, '罗建辉', '1', '2栋', '1单元'],
-    [3, '梁晨', '1', '3栋', '1单元'],
-    [1, '宋雨桐', '2', '4栋', '2单元'],
-    [1, '唐宇', '1', '5栋', '1单元'],
-    [2, '许文博', '1', '6栋', '2单元'],
-    [3, '韩玉洁', '2', '2栋', '2单元'],
+  // Decided over the last weeks (or lapsed, when nobody took them within the seven days).
+  const audited: [number, string][] = [
+    [1, '杨振宇'],
+    [2, '罗俊杰'],
+    [3, '宋佳怡'],
+    [1, '邓雅琴'],
+    [1, '曹子轩'],
+    [2, '袁梦琪'],
+    [3, '李明'],
   ];
-  audited.forEach(([state, name, sex, building, unit], i) => {
-    const applied = ago(21 - i * 2 - (i % 2), clockAt(i * 11 + 2, 8, 22));
-    add({
+  audited.forEach(([state, name], i) => {
+    const applyTime = ago(21 - i * 2 - (i % 2), clockAt(i * 11 + 2, 8, 22));
+    const steward = stewardFor(listedTenant(name).building);
+    add(name, {
       auditState: state,
-      name,
-      ...tenant(420000 + i, name, sex),
-      building,
-      unit,
-      house: `${1 + ((i * 5) % 6)}0${1 + (i % 2)}`,
-      applyTime: applied,
-      expireTime: later(applied, 7 * 24 * 60),
-      auditTime: state === 3 ? undefined : later(applied, 50 + ((i * 397) % 1300)),
+      applyTime,
+      auditTime:
+        state === 3 ? undefined : nextAtWork(steward.userId, later(applyTime, 50 + ((i * 397) % 1300)), 'c001'),
       leaseStartTime: day(-30 - i),
       leaseEndTime: day(330 - i),
       contractFiles: contract(1 + (i % 2)),
       remark: state === 2 ? '身份证照片与本人信息不符' : undefined,
-      // the steward of the building had it
-      auditManagerId: decidedBy(building).auditManagerId,
     });
   });
-  add({
+  // Waiting: one of 李娜's buildings, and one the project manager has.
+  add('钱雅楠', {
     auditState: 0,
-    name: '谢晓琳',
-    ...tenant(420010, '谢晓琳', '2'),
-    building: '3栋',
-    unit: '2单元',
-    house: '301',
     applyTime: ago(2, '14:27:36'),
-    expireTime: later(ago(2, '14:27:36'), 7 * 24 * 60),
-    leaseStartTime: day(-3),
-    leaseEndTime: day(362),
-    auditManagerId: 'u1002',
+    leaseStartTime: day(-2),
+    leaseEndTime: day(363),
     contractFiles: contract(2),
   });
-  add({
+  add('黄丽', {
     auditState: 0,
-    name: '张子航',
-    ...tenant(420011, '张子航', '1'),
-    building: '1栋',
-    unit: '1单元',
-    house: '602',
-    applyTime: ago(0, '09:45:21'),
-    expireTime: later(ago(0, '09:45:21'), 7 * 24 * 60),
-    leaseStartTime: day(0),
-    leaseEndTime: day(365),
+    applyTime: ago(1, '19:45:21'),
+    leaseStartTime: day(-60),
+    leaseEndTime: day(300),
+    auditManagerId: 'u1001',
     contractFiles: contract(3),
   });
   return list;
-});
+}
+
+export const inviteAudits = defineTable<MockInviteAudit[]>(
+  'inviteAudits',
+  () => inviteApplications().filter((a) => beforeFirstDay(a['applyTime'])),
+  {
+    arrivals: (date) =>
+      date !== originDay()
+        ? []
+        : inviteApplications()
+            .filter((a) => String(a['applyTime']).startsWith(date))
+            .map((a) => ({ id: a.auditId, at: String(a['applyTime']), apply: (list) => void list.push(a) })),
+  },
+);
+
+/** An audit's state now: a pending one lapses when its invitation runs out. */
+export function inviteAuditState(a: MockInviteAudit): number {
+  return a.auditState === 0 && hasCome(String(a['expireTime'])) ? 3 : a.auditState;
+}
+
+/** The public form of an invitation data audit, in its state now. */
+function shownInviteAudit(a: MockInviteAudit): Record<string, unknown> {
+  const state = inviteAuditState(a);
+  if (state === a.auditState) return shown(a);
+  return {
+    ...shown(a),
+    auditState: state,
+    auditStateName: INVITE_STATE_NAMES[state],
+    auditResult: INVITE_STATE_NAMES[state],
+  };
+}
 
 function inviteAuditsOf(communityId: string): MockInviteAudit[] {
   return inviteAudits()
@@ -517,33 +659,34 @@ function inviteAuditsOf(communityId: string): MockInviteAudit[] {
     .sort((a, b) => b.seq - a.seq);
 }
 
-/** The number of invitation data audits of the community that wait for a steward. */
-export function inviteAuditsWaiting(communityId: string): number {
-  return inviteAuditsOf(communityId).filter((a) => a.auditState === 0).length;
+/** The number of invitation data audits of the community that wait for the user's decision. */
+export function inviteAuditsWaitingFor(userId: string, communityId: string): number {
+  return inviteAuditsOf(communityId).filter((a) => inviteAuditState(a) === 0 && a.auditManagerId === userId).length;
 }
 
 route('GET', 'app/auth/audit/auditListNew', (req) => {
   const pending = req.query.get('auditState') === '0';
-  const rows = inviteAuditsOf(req.communityId).filter((a) => (a.auditState === 0) === pending);
+  const rows = inviteAuditsOf(req.communityId).filter((a) => (inviteAuditState(a) === 0) === pending);
   const { page, before } = cursorPage(rows, req);
-  return ok({ data: page.map(shown), before });
+  return ok({ data: page.map(shownInviteAudit), before });
 });
 
 route('GET', 'app/auth/audit/detail', (req) => {
   const id = req.query.get('auditId') ?? '';
   const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === id);
-  return audit ? ok(shown(audit)) : fail('该资料不存在或已删除');
+  return audit ? ok(shownInviteAudit(audit)) : fail('该资料不存在或已删除');
 });
 
 route('GET', 'app/auth/audit/count', (req) => {
   const all = inviteAuditsOf(req.communityId);
-  const toHandle = all.filter((a) => a.auditState === 0).length;
+  const toHandle = all.filter((a) => inviteAuditState(a) === 0).length;
   return ok({ toHandle, finished: all.length - toHandle });
 });
 
 route('POST', 'app/auth/audit/audit', (req) => {
   const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === text(req.body, 'auditId'));
   if (!audit) return fail('该资料不存在或已删除');
+  if (inviteAuditState(audit) === 3) return fail('该资料已过期，无法审核');
   if (audit.auditState !== 0) return fail('该资料已审核，请勿重复审核');
   if (audit.auditManagerId !== req.userId) return fail('您不是该资料的审核管家，无法审核');
   const result = JsonUtil.int(req.body, 'auditResult');
@@ -557,3 +700,56 @@ route('POST', 'app/auth/audit/audit', (req) => {
   audit.remark = result === 2 ? remark : undefined;
   return ok();
 });
+
+// ---------------------------------------------------------------------------------------------- for the checks
+
+const RELATION_OF_MEMBER: Record<string, Relation> = { OWNER: 'owner', FAMILY: 'family', 家属: 'family' };
+
+/** The decisions of the stewards and the project manager, each in his shift at the community. */
+registerWork('resident audits', () => [
+  ...residentAudits()
+    .filter((a) => typeof a['managerAuditTime'] === 'string')
+    .map((a) => ({
+      userId: a.auditManagerId,
+      communityId: a.communityId,
+      start: String(a['managerAuditTime']),
+      what: `${a.auditId} 住户审核`,
+      departments: ['service', 'project'] as OrgKind[],
+    })),
+  ...inviteAudits()
+    .filter((a) => typeof a['auditTime'] === 'string')
+    .map((a) => ({
+      userId: a.auditManagerId,
+      communityId: a.communityId,
+      start: String(a['auditTime']),
+      what: `${a.auditId} 资料审核`,
+      departments: ['service', 'project'] as OrgKind[],
+    })),
+]);
+
+/**
+ * What the applications say of the houses: an owner who added a member owns the house, and so did the one a
+ * transfer takes it from; the applicant, or the member added, is its owner, one of the family or a tenant; an
+ * invited tenant rents it.
+ */
+registerHouseClaims('resident audits', () => [
+  ...residentApplications().flatMap((a): HouseClaim[] => {
+    const at = { communityId: a.communityId, house: String(a['roomNo']), what: a.auditId };
+    const kind = String(a.addType === 'MEMBER_AUTH' ? a['memberType'] : a['identity']);
+    return [
+      { ...at, name: String(a['memberName']), relation: RELATION_OF_MEMBER[kind] ?? 'tenant' },
+      ...(typeof a['applyUserName'] === 'string'
+        ? [{ ...at, name: a['applyUserName'], relation: 'owner' as const }]
+        : []),
+      // a transfer names the owner the house passes from
+      ...(typeof a['oldOwner'] === 'string' ? [{ ...at, name: a['oldOwner'], relation: 'owner' as const }] : []),
+    ];
+  }),
+  ...inviteApplications().map((a) => ({
+    communityId: a.communityId,
+    house: `${String(a['building'])}${String(a['unit'])}${String(a['house'])}`,
+    name: String(a['name']),
+    relation: 'tenant' as const,
+    what: a.auditId,
+  })),
+]);

@@ -3,9 +3,11 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
 import { findCommunity } from './staff_data';
 import { STEWARDS } from './property_service_handlers';
-import { cursorPage } from './audit_handlers';
-import { ago, clockAt, later, now } from './mock_time';
-import { madePerson, ownerOfHouse } from './house_owners';
+import { ago, clockAt, hasCome, later, now } from './mock_time';
+import { namedPerson, namedResidents, ownerOfHouse, registerHouseClaims } from './house_owners';
+import { RESIDENTS, houseLabel, type OrgKind, type Relation } from './people';
+import { dutyOn, registerWork, worksOn } from './roster';
+import { appliedHouses, cursorPage } from './audit_handlers';
 import { captchas, smsCodeMatches } from './captcha_handlers';
 import { JsonUtil } from '@/utils/json_util';
 
@@ -99,26 +101,74 @@ function addressOf(house: CascadeHouse): string {
   return `${findCommunity(house.communityId)?.communityName ?? ''}${house.building}${house.unit}${house.roomNo}`;
 }
 
-export const invitations = defineTable<MockInvitation[]>('invitations', () => {
+/**
+ * The registry's people whom the staff invited other than owners, at their place in the list of invitations
+ * (see `invitationPlan`): two whose invitations lapsed and who applied by themselves since, and two of an
+ * owner's family.
+ */
+const INVITED_RESIDENTS: Record<number, { name: string; identity: MockInvitation['identity'] }> = {
+  1: { name: '杨帆', identity: 'FAMILY' },
+  3: { name: '林思雨', identity: 'TENANT' },
+  13: { name: '林晓燕', identity: 'FAMILY' },
+  22: { name: '刘芳', identity: 'FAMILY' },
+};
+
+/** A resident the registry lists by name, with the phone and house the records give him. */
+function registered(name: string): { name: string; phone: string; communityId: string; house: string } {
+  const listed = RESIDENTS.find((r) => r.name === name);
+  return listed ? { ...listed, house: houseLabel(listed) } : namedPerson(name);
+}
+
+/**
+ * The invitations the demo account sent before the demo's first day, oldest first, each on one of his working
+ * days in his shift: lapsed ones a month ago, completed ones in the weeks after, pending ones within the last
+ * week. Each invites the one the registry has in the house: mostly its owner, now and then one of the family or
+ * a tenant; a house nobody owns yet (unsold) is never invited to.
+ */
+function invitationPlan(): MockInvitation[] {
   const houses = housesOf('c001');
   const list: MockInvitation[] = [];
+  const invited = new Set<string>();
+  const applied = appliedHouses('c001');
   let seq = 300;
+  let next = 0;
   const add = (state: number, i: number, inviteTime: string, personState = 0) => {
     seq += 1;
-    const house = houses[(i * 37 + 11) % houses.length]!;
-    const invitee = madePerson(900000 + i);
+    const resident = INVITED_RESIDENTS[i];
+    let house: CascadeHouse;
+    let invitee: { name: string; phone: string };
+    let identity: MockInvitation['identity'] = 'OWNER';
+    if (resident) {
+      const r = registered(resident.name);
+      house = houses.find((h) => `${h.building}${h.unit}${h.roomNo}` === r.house)!;
+      invitee = r;
+      identity = resident.identity;
+    } else {
+      // the next house of the numbering with an owner whom no other record of these modules names
+      for (;;) {
+        const at = (next * 37 + 11) % houses.length;
+        next += 1;
+        const h = houses[at]!;
+        const owner = ownerOfHouse('c001', h.houseId, at);
+        if (!owner || invited.has(owner.name) || namedHere(h, applied)) continue;
+        house = h;
+        invitee = owner;
+        break;
+      }
+    }
+    invited.add(invitee.name);
     list.push({
       communityId: 'c001',
       seq,
       inviteId: `IV${seq}`,
-      inviterId: 'u1001',
+      inviterId: INVITER,
       houseId: house.houseId,
       buildingId: house.buildingId,
       unitId: house.unitId,
       houseAddress: addressOf(house),
       userName: invitee.name,
       phone: invitee.phone,
-      identity: IDENTITIES[(i * 7) % 3]!,
+      identity,
       inviteState: state,
       inviteTime,
       // an invitation runs for seven days
@@ -127,18 +177,44 @@ export const invitations = defineTable<MockInvitation[]>('invitations', () => {
       userState: personState === 4 ? 1 : 0,
     });
   };
-  /** `count` irregular send times between `fromDays` and `toDays` days ago, oldest first. */
-  const times = (count: number, fromDays: number, toDays: number, salt: number) =>
-    Array.from({ length: count }, (_, k) => {
-      const days = toDays + Math.floor(((count - 1 - k) * (fromDays - toDays + 1)) / count);
-      return days === 0 ? ago(0, clockAt(salt + k, 8, 12)) : ago(days, clockAt(salt + k, 8, 21));
+  /** `count` irregular send times on his working days from `fromDays` to `toDays` days ago, in his shift, oldest first. */
+  const times = (count: number, fromDays: number, toDays: number, salt: number) => {
+    const workdays = Array.from({ length: fromDays - toDays + 1 }, (_, n) => fromDays - n).filter((d) =>
+      worksOn(INVITER, ago(d, '12:00:00').slice(0, 10), 'c001'),
+    );
+    return Array.from({ length: count }, (_, k) => {
+      const days = workdays[Math.floor((k * workdays.length) / count)]!;
+      const { start, end } = dutyOn(INVITER, ago(days, '12:00:00').slice(0, 10))!;
+      return ago(days, clockAt(salt + k, Number(start.slice(11, 13)), Number(end.slice(11, 13))));
     }).sort();
-  // Lapsed ones a month ago, completed ones in the weeks after, pending ones within the last week.
+  };
   times(5, 38, 26, 11).forEach((t, i) => add(3, i, t));
   times(4, 24, 9, 31).forEach((t, i) => add(2, i + 5, t, i < 2 ? 4 : 0));
-  times(22, 6, 0, 51).forEach((t, i) => add(1, i + 9, t));
+  times(22, 6, 1, 51).forEach((t, i) => add(1, i + 9, t));
   return list;
-});
+}
+
+/**
+ * Whether the house has residents whom the registry lists by name, or residents who applied to the property office
+ * for it: their stories are told by those records, and an owner who has already registered is not invited.
+ */
+function namedHere(h: CascadeHouse, applied: Set<string>): boolean {
+  return (
+    applied.has(`${h.building}${h.unit}${h.roomNo}`) ||
+    namedResidents().some((p) => p.communityId === h.communityId && p.houseId === h.houseId) ||
+    RESIDENTS.some((p) => p.communityId === h.communityId && p.houseId === h.houseId)
+  );
+}
+
+/** The demo account sent the seeded invitations. */
+const INVITER = 'u1001';
+
+export const invitations = defineTable<MockInvitation[]>('invitations', invitationPlan);
+
+/** An invitation's state now: a pending one has lapsed once its 失效日期 has passed. */
+function stateOf(i: MockInvitation): number {
+  return i.inviteState === 1 && hasCome(i.expireTime) ? 3 : i.inviteState;
+}
 
 function shownInvitation(i: MockInvitation): Record<string, unknown> {
   return {
@@ -150,8 +226,8 @@ function shownInvitation(i: MockInvitation): Record<string, unknown> {
     housePersonStateName: PERSON_STATE_NAMES[i.housePersonState] ?? '',
     identity: i.identity,
     inviteId: i.inviteId,
-    inviteState: i.inviteState,
-    inviteStateName: INVITE_STATE_NAMES[i.inviteState] ?? '',
+    inviteState: stateOf(i),
+    inviteStateName: INVITE_STATE_NAMES[stateOf(i)] ?? '',
     inviteTime: i.inviteTime,
     phone: i.phone,
     userName: i.userName,
@@ -171,7 +247,7 @@ function invitationsOf(req: MockRequest): MockInvitation[] {
 route('GET', 'app/invite/register/inviteRecord', (req) => {
   const state = Number(req.query.get('inviteState'));
   const { page, before } = cursorPage(
-    invitationsOf(req).filter((i) => i.inviteState === state),
+    invitationsOf(req).filter((i) => stateOf(i) === state),
     req,
   );
   return ok({ data: page.map(shownInvitation), before });
@@ -208,7 +284,7 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
     identity: identity as MockInvitation['identity'],
     inviteState: 1,
     inviteTime: now(),
-    expireTime: ago(-7, now().slice(11)),
+    expireTime: later(now(), 7 * 24 * 60),
     housePersonState: 0,
     userState: 0,
   };
@@ -277,3 +353,36 @@ route('POST', 'business/proprietor', (req) => {
   delete captchas().sms[`MODIFY_PHONE:${phone}`];
   return ok();
 });
+
+// ---------------------------------------------------------------------------------------------- for the checks
+
+/** Sending an invitation is office work of its sender, at the community. */
+registerWork('invitations', () =>
+  invitations().map((i) => ({
+    userId: i.inviterId,
+    communityId: i.communityId,
+    start: i.inviteTime,
+    what: `${i.inviteId} 邀请注册`,
+    departments: ['service', 'project'] as OrgKind[],
+  })),
+);
+
+const RELATION_OF: Record<MockInvitation['identity'], Relation> = {
+  OWNER: 'owner',
+  FAMILY: 'family',
+  TENANT: 'tenant',
+};
+
+/** The seeded invitations name each invitee as the house's owner, one of its family or a tenant. */
+registerHouseClaims('invitations', () =>
+  invitationPlan().map((i) => {
+    const h = findHouse(i.communityId, i.houseId)!;
+    return {
+      communityId: i.communityId,
+      house: `${h.building}${h.unit}${h.roomNo}`,
+      name: i.userName,
+      relation: RELATION_OF[i.identity],
+      what: i.inviteId,
+    };
+  }),
+);

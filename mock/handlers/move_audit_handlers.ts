@@ -1,8 +1,9 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
-import { namedPerson, plateOf } from './house_owners';
-import { STAFF, staffWithPost, stewardOf, type StaffPerson } from './people';
+import { ago, dayAfter, now, originDay } from './mock_time';
+import { namedPerson, plateOf, registerHouseClaims } from './house_owners';
+import { STAFF, staffWithPost, stewardOf, type OrgKind, type StaffPerson } from './people';
+import { registerWork } from './roster';
 import { JsonUtil } from '@/utils/json_util';
 
 /**
@@ -81,15 +82,23 @@ function reviewersOf(communityId: string, houseName: string, moveType: number): 
   };
 }
 
-const day = (days: number) => ago(-days, '09:00:00').slice(0, 10);
+/** The date `days` after the demo's first day ("yyyy-MM-dd"; negative: before). */
+const day = (days: number) => dayAfter(originDay(), days);
 
-export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
+/**
+ * Every move application of the demo's history, the first morning's included. Each step is taken by the one who
+ * holds its post, in his shift: the stewards work 09:00-18:00 five days a week, the toll collector too, the project
+ * manager 08:00-16:00. Each move's date fits its story: a pending move lies ahead, an approved one came after its
+ * approval, a refused or withdrawn one was planned for a day after its application and ended before it.
+ */
+function moveApplications(): MockMoveAudit[] {
   let n = 0;
   /** An application for `houseName`, made by `bidName` (the owner or one who lives there) for the owner. */
   const base = (
     id: string,
     moveType: number,
-    fields: Partial<MockMoveAudit> & Pick<MockMoveAudit, 'houseName' | 'bidName' | 'proprietorName'>,
+    fields: Partial<MockMoveAudit> &
+      Pick<MockMoveAudit, 'houseName' | 'bidName' | 'proprietorName' | 'applyTime' | 'moveTime'>,
   ): MockMoveAudit => {
     const { houseName, bidName, proprietorName: owner } = fields;
     // the moving van, or the owner's own car now and then
@@ -99,11 +108,9 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       communityId: 'c001',
       id,
       moveType,
-      moveTime: day(3),
       bidIdCard: namedPerson(bidName).idCard,
       status: 0,
       approvalStatusNode: '待管家审核',
-      applyTime: ago(1, '10:00:00'),
       proprietorIdCard: namedPerson(owner).idCard,
       proprietorPhone: namedPerson(owner).phone,
       plateNumber: plate,
@@ -124,11 +131,11 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       proprietorName: '陈明',
       releaseGoods: '双人床1张、衣柜2个、冰箱1台、纸箱约20个',
       approvalStatusNode: '待主管审核',
-      applyTime: ago(1, '08:30:09'),
+      applyTime: ago(3, '08:30:09'),
       managerState: REVIEW.AGREED,
-      managerTime: ago(1, '10:12:00'),
+      managerTime: ago(3, '10:12:00'),
       chargeState: REVIEW.AGREED,
-      chargeTime: ago(1, '15:40:00'),
+      chargeTime: ago(3, '15:40:00'),
       chargeRemark: '水电及物业费已结清',
       directorState: REVIEW.IN_REVIEW,
     }),
@@ -139,13 +146,14 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       proprietorName: '黄伟',
       releaseGoods: '沙发1套、书桌1张',
       approvalStatusNode: '待主管审核',
-      applyTime: ago(1, '19:10:00'),
+      applyTime: ago(2, '19:10:00'),
       managerState: REVIEW.AGREED,
-      managerTime: ago(0, '08:50:00'),
+      managerTime: ago(1, '09:48:00'),
       directorState: REVIEW.IN_REVIEW,
     }),
     base('MV3003', 0, {
       houseName: '2栋2单元101',
+      moveTime: day(3),
       bidName: '吴桂芳',
       proprietorName: '吴桂芳',
       releaseGoods: '钢琴1架、电视2台',
@@ -153,15 +161,16 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     }),
     base('MV3004', 0, {
       houseName: '4栋1单元402',
+      moveTime: day(3),
       bidName: '李秀英',
       proprietorName: '李秀英',
       releaseGoods: '办公桌椅一批',
       approvalStatusNode: '待主管审核',
-      applyTime: ago(3, '09:00:00'),
+      applyTime: ago(4, '09:00:00'),
       managerState: REVIEW.AGREED,
-      managerTime: ago(3, '10:30:00'),
+      managerTime: ago(4, '10:30:00'),
       chargeState: REVIEW.AGREED,
-      chargeTime: ago(2, '09:15:00'),
+      chargeTime: ago(3, '09:15:00'),
       chargeRemark: '物业费已结清',
       directorState: REVIEW.IN_REVIEW,
     }),
@@ -183,31 +192,36 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       releaseGoods: '床垫2张、餐桌1张',
       applyTime: ago(0, '09:12:40'),
     }),
+    // approved, and moved in since
     base('MV2999', 1, {
       houseName: namedPerson('马骏').house,
+      moveTime: `${day(-3)} 09:00-12:00`,
       bidName: '马骏',
       proprietorName: '马骏',
       status: 1,
       approvalStatusNode: '审核通过',
       applyTime: ago(6, '10:00:00'),
       managerState: 1,
-      managerTime: ago(6, '14:00:00'),
+      managerTime: ago(5, '09:20:00'),
       directorState: 1,
-      directorTime: ago(5, '09:30:00'),
+      directorTime: ago(5, '14:30:00'),
     }),
+    // the date it asked for was the day the lifts were serviced
     base('MV2998', 0, {
       houseName: '1栋2单元502',
+      moveTime: day(-4),
       bidName: '周国强',
       proprietorName: '周国强',
       status: 2,
       approvalStatusNode: '审核不通过',
       applyTime: ago(7, '16:40:00'),
       managerState: 2,
-      managerTime: ago(7, '18:00:00'),
+      managerTime: ago(7, '17:25:00'),
       managerRemark: '搬家日期与小区电梯检修冲突，请改期后重新申请',
     }),
     base('MV2997', 0, {
       houseName: '3栋1单元102',
+      moveTime: day(-5),
       bidName: '孙立新',
       proprietorName: '孙立新',
       status: 2,
@@ -216,11 +230,12 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       managerState: 1,
       managerTime: ago(9, '15:00:00'),
       chargeState: 2,
-      chargeTime: ago(8, '10:00:00'),
+      chargeTime: ago(7, '10:05:00'),
       chargeRemark: '尚有3个月物业费未缴清',
     }),
     base('MV2996', 0, {
       houseName: '2栋1单元302',
+      moveTime: day(-7),
       bidName: '刘德明',
       proprietorName: '刘德明',
       status: 4,
@@ -230,6 +245,7 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
     }),
     base('MV2995', 1, {
       houseName: '5栋2单元302',
+      moveTime: day(-9),
       bidName: '杨帆',
       proprietorName: '杨建华',
       status: 4,
@@ -239,7 +255,21 @@ export const moveAudits = defineTable<MockMoveAudit[]>('moveAudits', () => {
       cancelTime: ago(11, '08:00:00'),
     }),
   ];
-});
+}
+
+export const moveAudits = defineTable<MockMoveAudit[]>(
+  'moveAudits',
+  () => moveApplications().filter((a) => a.applyTime < `${originDay()} 00:00:00`),
+  {
+    // the first morning's applications come in at their time
+    arrivals: (date) =>
+      date !== originDay()
+        ? []
+        : moveApplications()
+            .filter((a) => a.applyTime.startsWith(date))
+            .map((a) => ({ id: a.id, at: a.applyTime, apply: (list) => void list.push(a) })),
+  },
+);
 
 /** The review the application waits for, or undefined once it is no longer pending. */
 function currentStage(a: MockMoveAudit): Stage | undefined {
@@ -321,3 +351,34 @@ route('POST', 'app/move/audit', (req) => {
   }
   return ok();
 });
+
+// ---------------------------------------------------------------------------------------------- for the checks
+
+/** Each review taken, by its reviewer at the community: the steward's, the toll collector's, the manager's. */
+registerWork('move audits', () =>
+  moveAudits().flatMap((a) =>
+    stagesOf(a)
+      .filter((stage) => a[`${stage}Time`] !== undefined && a[`${stage}UserId`] !== undefined)
+      .map((stage) => ({
+        userId: a[`${stage}UserId`]!,
+        communityId: a.communityId,
+        start: a[`${stage}Time`]!,
+        what: `${a.id} ${NODE_OF[stage].slice(1)}`,
+        departments: [stage === 'director' ? 'project' : 'service'] as OrgKind[],
+      })),
+  ),
+);
+
+/** An application names the house's owner, and its applicant as one who lives there. */
+registerHouseClaims('move audits', () =>
+  moveApplications().flatMap((a) => [
+    { communityId: a.communityId, house: a.houseName, name: a.proprietorName, relation: 'owner' as const, what: a.id },
+    {
+      communityId: a.communityId,
+      house: a.houseName,
+      name: a.bidName,
+      relation: namedPerson(a.bidName).relation,
+      what: a.id,
+    },
+  ]),
+);

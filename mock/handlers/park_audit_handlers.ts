@@ -1,6 +1,7 @@
 import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now } from './mock_time';
+import { ago, now, originDay } from './mock_time';
+import { registerWork } from './roster';
 import { namedPerson } from './house_owners';
 import { idCardPictures } from './id_card_pictures';
 import { JsonUtil } from '@/utils/json_util';
@@ -39,7 +40,11 @@ function until(days: number): string {
   return ago(-days, '23:59:59');
 }
 
-export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
+/**
+ * Every parking application of the demo's history, the first morning's included. A decided one was decided by
+ * its assignee in his shift (the project manager works 08:00-16:00, with two days off a week).
+ */
+function parkApplications(): MockParkAudit[] {
   const rows: Omit<MockParkAudit, 'auditStateName' | 'communityId'>[] = [
     {
       auditId: 'PA2001',
@@ -91,6 +96,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       parkingName: 'B1-020',
       auditState: 1,
       auditManagerId: 'u1001',
+      auditTime: ago(6, '14:37:12'),
       expireTime: until(200),
       parkingFiles: [photo('parking_space')],
       idCardFiles: cardOf('陈明'),
@@ -105,6 +111,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       parkingName: 'B2-101',
       auditState: 2,
       auditManagerId: 'u1001',
+      auditTime: ago(7, '09:18:45'),
       remark: '产权证明与申请人姓名不一致，请补充购房合同',
       parkingFiles: [photo('parking_space')],
       idCardFiles: cardOf('孙立新'),
@@ -115,8 +122,7 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
       applyTime: ago(15, '08:45:00'),
       applyType: '月租车位',
       userName: '周婷',
-      // she left no phone with the application
-      phone: '',
+      phone: namedPerson('周婷').phone,
       parkingName: 'B1-066',
       auditState: 3,
       auditManagerId: 'u1002',
@@ -126,7 +132,21 @@ export const parkAudits = defineTable<MockParkAudit[]>('parkAudits', () => {
     },
   ];
   return rows.map((r) => ({ ...r, communityId: 'c001', auditStateName: STATE_NAMES[r.auditState] ?? '' }));
-});
+}
+
+export const parkAudits = defineTable<MockParkAudit[]>(
+  'parkAudits',
+  () => parkApplications().filter((a) => a.applyTime < `${originDay()} 00:00:00`),
+  {
+    // the first morning's application comes in at its time
+    arrivals: (date) =>
+      date !== originDay()
+        ? []
+        : parkApplications()
+            .filter((a) => a.applyTime.startsWith(date))
+            .map((a) => ({ id: a.auditId, at: a.applyTime, apply: (list) => void list.push(a) })),
+  },
+);
 
 function auditsOf(communityId: string): MockParkAudit[] {
   return parkAudits()
@@ -195,3 +215,18 @@ route('POST', 'app/parking/audit', (req) => {
   audit.auditTime = now();
   return ok();
 });
+
+// ---------------------------------------------------------------------------------------------- for the checks
+
+/** Each decision, by the one assigned to it, at the community. */
+registerWork('parking audits', () =>
+  parkAudits()
+    .filter((a) => a.auditTime !== undefined)
+    .map((a) => ({
+      userId: a.auditManagerId,
+      communityId: a.communityId,
+      start: a.auditTime!,
+      what: `${a.auditId} 车位审核`,
+      departments: ['service', 'project'],
+    })),
+);

@@ -2,12 +2,12 @@ import { defineTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
-import { inviteAuditsWaiting, residentAuditPending, residentAudits, residentAuditsWaiting } from './audit_handlers';
+import { applicationsFor, inviteAuditsWaitingFor, residentAuditsWaitingFor } from './audit_handlers';
 import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
 import { departmentOf, staffPerson } from './people';
-import { ago, hasCome, later } from './mock_time';
+import { ago, later, originDay } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
@@ -171,26 +171,38 @@ function sentAfter(time: string, seconds: number): string {
  * request opens the resident audit list of its community, so the back end sends it only there. Ids grow with
  * time; the back end sends the newest first.
  */
-export const messages = defineTable('messages', () => {
+function messagePlan(): MockMessage[] {
   const random = seededRandom(3109);
   const system = SYSTEM_MESSAGES.slice(0, 4).map((content) => ({
     createTime: ago(between(random, 1, 14), clockBetween(random, 8, 22)),
     content,
   }));
-  const audits = residentAudits()
-    .filter((a) => a.auditManagerId === 'u1001' && residentAuditPending(a))
-    .map((a) => ({
-      createTime: sentAfter(String(a.applyTime), between(random, 2, 40)),
-      communityId: a.communityId,
-      content: `${String(a.memberName)} 申请认证为 ${String(a.roomNo)}室 住户，请及时审核。`,
-    }));
+  const audits = applicationsFor('u1001').map((a) => ({
+    createTime: sentAfter(a.applyTime, between(random, 2, 40)),
+    communityId: a.communityId,
+    content: `${a.memberName} 申请认证为 ${a.roomNo}室 住户，请及时审核。`,
+  }));
   return [
     ...system.map((m) => ({ ...m, title: '系统通知', url: '' })),
     ...audits.map((m) => ({ ...m, title: '住户认证待审核', url: 'AuditBusiness' })),
   ]
     .sort((a, b) => a.createTime.localeCompare(b.createTime))
     .map((m, i): MockMessage => ({ id: 5000 + i, userId: 'u1001', type: 'AuditBusiness', ...m }));
-});
+}
+
+/** The messages sent before the demo's first day; the first day's come when they are sent. */
+export const messages = defineTable(
+  'messages',
+  () => messagePlan().filter((m) => m.createTime < `${originDay()} 00:00:00`),
+  {
+    arrivals: (date) =>
+      date !== originDay()
+        ? []
+        : messagePlan()
+            .filter((m) => m.createTime.startsWith(date))
+            .map((m) => ({ id: String(m.id), at: m.createTime, apply: (list) => void list.push(m) })),
+  },
+);
 
 route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
 
@@ -199,8 +211,9 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
   // The work orders', the community reports' and the audits' badges follow their records; the rest keep counters.
   return ok({
     ...(pendingCounts()[req.communityId] ?? {}),
-    authentication_audit: residentAuditsWaiting(req.communityId),
-    invite_audit: inviteAuditsWaiting(req.communityId),
+    // the audits that wait for the user's own decision
+    authentication_audit: residentAuditsWaitingFor(req.userId, req.communityId),
+    invite_audit: inviteAuditsWaitingFor(req.userId, req.communityId),
     new_report: repairCounts(req.userId, req.communityId).untaken,
     report: communityReportsToHandle(req.userId, req.communityId),
     verifyCount: auditsWaiting(req.userId, req.communityId),
@@ -253,7 +266,6 @@ route('GET', 'app/message', (req) => {
       (m) =>
         m.userId === req.userId &&
         m.type === type &&
-        hasCome(m.createTime) &&
         (m.communityId === undefined || m.communityId === req.communityId),
     )
     .sort((a, b) => b.id - a.id);

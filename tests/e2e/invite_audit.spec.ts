@@ -1,8 +1,21 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  requests,
+  openApp,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaTime,
+  loggedInAt,
+} from './fixtures';
+
+// The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
+test.use(CHINA_TIME);
 
 async function openTile(page: Page, tile: RegExp, heading: string) {
-  await openWorkbenchTile(page, tile);
+  await openWorkbenchTile(page, tile, loggedInAt('10:30'));
   await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
 }
 
@@ -55,9 +68,9 @@ test('认证审核 counts both tabs, pages the audited list by cursor and recoun
   await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
   await expect(tab(page, '未处理').getByTestId('count-badge')).toHaveText('4');
   await expect(tab(page, '已审核').getByTestId('count-badge')).toHaveText('24');
-  // The workbench badge follows the audits too.
+  // The workbench badge follows the audits too: the four that waited for the demo user, less the one he decided.
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('4');
+  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('3');
 });
 
 test('邀请审核 asks its counts on the first signal only; the assigned steward refuses with a reason', async ({
@@ -69,15 +82,15 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   expect(await requests(page, 'app/auth/audit/count')).toHaveLength(1);
   const rows = panel(page).locator('.invite-audit-card');
   await expect(rows).toHaveCount(2);
-  await expect(rows.first()).toContainText('17761819661');
+  await expect(rows.first()).toContainText('15220727858');
   await expect(rows.first().getByText('待审核')).toHaveCSS('color', 'rgb(255, 156, 17)');
   await shot(page, 'test-results/screens/invite-report.png');
 
-  await rows.filter({ hasText: '张子航' }).getByRole('button', { name: '查看详情' }).click();
+  await rows.filter({ hasText: '黄丽' }).getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '资料审核详情' })).toBeVisible();
   const body = page.locator('.audit-detail');
   await expect(body.getByText('到期时间')).toBeVisible();
-  await expect(body.getByText('602')).toBeVisible();
+  await expect(body.getByText('601', { exact: true })).toBeVisible();
   await expect(body.getByRole('region', { name: '身份证照片' }).getByRole('button')).toHaveCount(2);
   await expect(body.getByRole('region', { name: '租赁合同' }).getByRole('button')).toHaveCount(3);
   // The bar ends the scrolling content.
@@ -99,7 +112,7 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   ]);
 
   await tab(page, '已审核').click();
-  await panel(page).locator('.invite-audit-card').filter({ hasText: '张子航' }).getByRole('button').click();
+  await panel(page).locator('.invite-audit-card').filter({ hasText: '黄丽' }).getByRole('button').click();
   await expect(page.locator('.audit-detail').getByText('审核时间')).toBeVisible();
   await expect(page.getByLabel('审批状态').getByText('已拒绝')).toHaveCSS('color', 'rgb(255, 59, 48)');
   await expect(page.getByText('租赁合同缺少签字页')).toBeVisible();
@@ -107,7 +120,8 @@ test('邀请审核 asks its counts on the first signal only; the assigned stewar
   await shot(page, 'test-results/screens/invite-audit-refused.png');
   await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('badge-INVITE_AUDIT')).toHaveText('1');
+  // the one that waited for the demo user is decided; the other is 李娜's
+  await expect(page.getByTestId('badge-INVITE_AUDIT')).toHaveCount(0);
 });
 
 test("another steward's pending invitation shows its state without a bar; 住户审核 lists it too", async ({ page }) => {
@@ -120,7 +134,7 @@ test("another steward's pending invitation shows its state without a bar; 住户
     pageSize: '20',
     auditState: '0',
   });
-  await rows.filter({ hasText: '谢晓琳' }).getByRole('button').click();
+  await rows.filter({ hasText: '钱雅楠' }).getByRole('button').click();
   await expect(page.locator('.audit-detail').getByText('到期时间')).toBeVisible();
   await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
   await expect(page.getByLabel('审批状态')).toContainText('审批状态：审核中');
@@ -130,4 +144,33 @@ test("another steward's pending invitation shows its state without a bar; 住户
   await page.getByRole('tab', { name: '业主认证' }).click();
   await expect(panel(page).locator('.resident-audit-card')).toHaveCount(5);
   expect(await requests(page, 'app/memberAdd/audit/auditListNew')).toHaveLength(1);
+});
+
+test('five days on, a pending invitation data audit that has run out reads 已过期 and offers no decision', async ({
+  page,
+}) => {
+  // 李娜 opens the demo on its first day; 钱雅楠's data, in since two days before, runs for seven days
+  await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByTestId('badge-INVITE_AUDIT')).toHaveText('1');
+
+  await page.clock.setSystemTime(chinaTime('15:00', 5));
+  await page.getByRole('button', { name: /^邀请审核/ }).click();
+  await expect(page.getByRole('heading', { name: '邀请审核', exact: true })).toBeVisible();
+  await expect(tab(page, '未处理').getByTestId('count-badge')).toHaveText('1');
+  await expect(panel(page).locator('.invite-audit-card').filter({ hasText: '钱雅楠' })).toHaveCount(0);
+  await tab(page, '已审核').click();
+  const lapsed = panel(page).locator('.invite-audit-card').filter({ hasText: '钱雅楠' });
+  await expect(lapsed.getByText('已过期')).toHaveCSS('color', 'rgb(153, 153, 153)');
+  await lapsed.getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '资料审核详情' })).toBeVisible();
+  await expect(page.getByLabel('审批状态')).toContainText('审批状态：已过期');
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('badge-INVITE_AUDIT')).toHaveCount(0);
 });

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOGGED_IN, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  LOGGED_IN,
+  shot,
+  requests,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaDay,
+  chinaTime,
+  loggedInAt,
+} from './fixtures';
 
 async function openForm(page: Page, prefs: Record<string, unknown> = {}) {
   await openWorkbenchTile(page, /^邀请注册/, { ...LOGGED_IN, prefs: { ...LOGGED_IN.prefs, ...prefs } });
@@ -250,4 +261,32 @@ test('an expired invitation whose load failed keeps its stamp and "已过期" ro
   await expect(failed).toHaveCount(0);
   await expect(card.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_expired');
   await expect(card.getByText('已过期', { exact: true })).toBeVisible();
+});
+
+test.describe('on a later day', () => {
+  test.use(CHINA_TIME);
+
+  test('an invitation whose 失效日期 has passed leaves 邀请中 and stands under 已过期', async ({ page }) => {
+    await openWorkbenchTile(page, /^邀请注册/, loggedInAt('10:00'));
+    await page.getByRole('button', { name: '邀请记录' }).click();
+    const cards = page.locator('.invite-record-card');
+    await expect(cards).toHaveCount(20);
+
+    // two days on: the invitations sent six days before the first day, and those of five days before sent
+    // before 10:00, have run out
+    await page.clock.setSystemTime(chinaTime('10:00', 2));
+    await page.getByRole('tab', { name: '已过期' }).click();
+    await expect(cards).toHaveCount(14);
+    await expect(cards.first()).toContainText(`${chinaDay(-5)} 09:11:06`);
+    await expect(cards.first().getByText('已过期')).toHaveCSS('color', 'rgb(189, 189, 189)');
+    await cards.first().getByRole('button', { name: '查看详情' }).click();
+    await expect(page.getByTestId('invite-stamp')).toHaveAttribute('data-stamp', 'inviteregist_expired');
+    await expect(page.getByRole('button', { name: '再次邀请' })).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+
+    await page.getByRole('tab', { name: '邀请中' }).click();
+    await expect(cards).toHaveCount(13);
+    await expect(cards.filter({ hasText: chinaDay(-6) })).toHaveCount(0);
+    await expect(cards.last()).toContainText(`${chinaDay(-5)} 10:09:54`);
+  });
 });

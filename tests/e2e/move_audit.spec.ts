@@ -1,8 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, shot, requests, openApp, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  requests,
+  openApp,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaDay,
+  chinaTime,
+  loggedInAt,
+} from './fixtures';
+
+// The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
+test.use(CHINA_TIME);
 
 async function openMoves(page: Page) {
-  await openWorkbenchTile(page, /^搬家登记/);
+  await openWorkbenchTile(page, /^搬家登记/, loggedInAt('10:30'));
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
 }
 
@@ -27,7 +41,7 @@ async function logInToMoves(page: Page, phone: string) {
 
 /** Logs in as 李娜 and opens the move audits. */
 async function openMovesAsSteward(page: Page) {
-  await openApp(page, { prefs: { agree_private: true } });
+  await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
   await logInToMoves(page, STEWARD);
 }
 
@@ -68,6 +82,10 @@ test('the project manager reviews last: his list holds the moves that passed the
   await page.getByRole('tab', { name: '已处理' }).click();
   await expect(cards(page)).toHaveCount(5);
   await expect(underReview(page)).toHaveCount(0);
+  // each on the date of its story: 马骏 moved in three days before, after his approval; the refused and the
+  // withdrawn ones were planned for days that have passed
+  await expect(cards(page).filter({ hasText: '6栋2单元501' })).toContainText(`${chinaDay(-3)} 09:00-12:00`);
+  await expect(cards(page).filter({ hasText: '2栋1单元302' })).toContainText(chinaDay(-7));
   await page.getByRole('tab', { name: '待处理' }).click();
 
   await cards(page).filter({ hasText: '3栋2单元201' }).getByRole('button', { name: '去处理' }).click();

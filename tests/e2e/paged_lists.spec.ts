@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, shot, requests, touchDrag, openWorkbenchTile, CHINA_TIME, loggedInAt } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  requests,
+  touchDrag,
+  openWorkbenchTile,
+  CHINA_TIME,
+  LOGGED_IN,
+  loggedInAt,
+} from './fixtures';
 
 /** The page on top (pages beneath stay mounted, hidden). */
 const shown = (page: Page) => page.locator('.app-route:visible');
@@ -78,7 +88,10 @@ test.describe('the watch history', () => {
 test('a pull-down on a list that a reload empties shows no old rows and no spinner left, then the new rows', async ({
   page,
 }) => {
-  await openWorkbenchTile(page, /^住户审核/);
+  // at 10:30 of the browser's day, when the morning's resident applications are in
+  const morning = new Date();
+  morning.setHours(10, 30, 0, 0);
+  await openWorkbenchTile(page, /^住户审核/, { ...LOGGED_IN, clock: morning });
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
   const panel = page.locator('[role="tabpanel"][aria-hidden="false"]');
   const cards = panel.locator('.resident-audit-card');

@@ -1,8 +1,25 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, shot, requests, sendPush, pullDown, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  shot,
+  requests,
+  sendPush,
+  pullDown,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaDay,
+  chinaTime,
+  loggedInAt,
+} from './fixtures';
 
-async function openParking(page: Page) {
-  await openWorkbenchTile(page, /^车位审核/);
+// The demo's community keeps China's time; the tests open it at 10:30, when the morning's application is in.
+test.use(CHINA_TIME);
+
+async function openParking(page: Page, time = '10:30') {
+  await openWorkbenchTile(page, /^车位审核/, loggedInAt(time));
   await expect(page.getByRole('heading', { name: '车位审核', exact: true })).toBeVisible();
 }
 
@@ -80,6 +97,16 @@ test('the decided tab shows each state in its colour; a refused one its reason; 
   await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
 
+  // a lapsed application carries its applicant's phone as every other does
+  await cards(page).filter({ hasText: 'B1-066' }).getByRole('button').click();
+  await expect(page.locator('.audit-detail').getByText('134****4785')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  // one without a number says so when it is tapped
+  await page.evaluate(() => {
+    window
+      .__mock!.table<{ auditId: string; phone: string }[]>('parkAudits')!
+      .find((a) => a.auditId === 'PA1995')!.phone = '';
+  });
   await cards(page).filter({ hasText: 'B1-066' }).getByRole('button').click();
   await page.locator('.audit-detail').getByRole('button', { name: '联系方式' }).click();
   await expect(page.getByText('当前报事人手机号为空')).toBeVisible();
@@ -99,4 +126,17 @@ test('an opened parking notification opens the parking audits', async ({ page })
     extras: { 'cn.jpush.android.EXTRA': JSON.stringify({ url: 'parkingSpaceApply' }) },
   });
   await expect(page.getByRole('heading', { name: '车位审核', exact: true })).toBeVisible();
+});
+
+test('温建平’s application of the morning comes in at 10:20: before, the pending tab has the two of the day before', async ({
+  page,
+}) => {
+  await openParking(page, '10:10');
+  await expect(tab(page, '待处理').getByTestId('count-badge')).toHaveText('2');
+  await expect(cards(page).filter({ hasText: 'B2-037' })).toHaveCount(0);
+  await page.clock.setSystemTime(chinaTime('10:25'));
+  await pullDown(page, panel(page).locator('.paged-list'));
+  await expect(cards(page)).toHaveCount(3);
+  await expect(tab(page, '待处理').getByTestId('count-badge')).toHaveText('3');
+  await expect(cards(page).first()).toContainText(`${chinaDay()} 10:20:38`);
 });

@@ -1,9 +1,25 @@
 import type { Page } from '@playwright/test';
-import { test, expect, LOGGED_IN, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  shot,
+  requests,
+  openApp,
+  openWorkbenchTile,
+  CHINA_TIME,
+  chinaDay,
+  chinaTime,
+  loggedInAt,
+  pullDown,
+} from './fixtures';
 
-/** "住户审核", reached from its workbench tile. */
-async function openResidentAudit(page: Page, setup?: string) {
-  await openWorkbenchTile(page, /^住户审核/, { ...LOGGED_IN, setup });
+// The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
+test.use(CHINA_TIME);
+const MORNING = () => loggedInAt('10:30');
+
+/** "住户审核", reached from its workbench tile (at 10:30, or at `time`). */
+async function openResidentAudit(page: Page, setup?: string, time?: string) {
+  await openWorkbenchTile(page, /^住户审核/, { ...(time ? loggedInAt(time) : MORNING()), setup });
   await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
 }
 
@@ -29,7 +45,7 @@ test('the pending list reads its states and an owner certification is refused wi
 
   await card(page, '温建平').getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
-  expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA128' });
+  expect((await requests(page, 'app/memberAdd/audit/detail'))[0]!.query).toEqual({ auditId: 'MA129' });
   const body = page.locator('.audit-detail');
   await expect(body.getByText('421002198001271899')).toBeVisible();
   await expect(body.getByText('产权人', { exact: true })).toBeVisible();
@@ -64,7 +80,7 @@ test('the pending list reads its states and an owner certification is refused wi
   const sent = await requests(page, 'app/memberAdd/audit/businessAudit');
   expect(sent.map((r) => r.body)).toEqual([
     {
-      auditId: 'MA128',
+      auditId: 'MA129',
       auditResult: 2,
       remark: '身份证照片反光，无法辨认',
       type: 'ADD',
@@ -114,7 +130,7 @@ test('a decision the back end refuses leaves the page open with its message', as
 });
 
 test('in 已审核, a lapsed and a withdrawn certification open without the decision bar', async ({ page }) => {
-  await openWorkbenchTile(page, /^认证审核/);
+  await openWorkbenchTile(page, /^认证审核/, MORNING());
   await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: /^已审核/ }).click();
   // both were the demo user's to decide before they ended, so only their states keep the bar away
@@ -135,4 +151,54 @@ test('in 已审核, a lapsed and a withdrawn certification open without the deci
     await expect(page.getByRole('heading', { name: '认证审核', exact: true })).toBeVisible();
   }
   expect(await requests(page, 'app/memberAdd/audit/businessAudit')).toHaveLength(0);
+});
+
+test('the morning’s applications come in at their time: a pull at 09:10 brings 温建平’s, and his audit request', async ({
+  page,
+}) => {
+  // at 08:50 林思雨 has applied (08:40), 温建平 not yet (09:05)
+  await openResidentAudit(page, undefined, '08:50');
+  await expect(cards(page)).toHaveCount(4);
+  await expect(card(page, '林思雨')).toContainText(`${chinaDay()} 08:40:13`);
+  await expect(card(page, '温建平')).toHaveCount(0);
+
+  await page.clock.setSystemTime(chinaTime('09:10'));
+  await pullDown(page, page.locator('[role="tabpanel"][aria-hidden="false"] .resident-audit-list'));
+  await expect(cards(page)).toHaveCount(5);
+  // the newest first, with the time he applied, not the time the list was read
+  await expect(cards(page).first()).toContainText('温建平');
+  await expect(card(page, '温建平')).toContainText(`${chinaDay()} 09:05:47`);
+
+  // the message centre has his audit request, sent seconds after he applied
+  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('tab', { name: '任务' }).click();
+  await page.getByRole('button', { name: '消息' }).first().click();
+  await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
+  const newest = page.locator('.message-card').first();
+  await expect(newest).toContainText('温建平 申请认证为 1栋1单元101室 住户，请及时审核。');
+  await expect(newest).toContainText(new RegExp(`${chinaDay()} 09:06:\\d\\d`));
+});
+
+test('李娜’s 认证审核 badge counts the one application that waits for her; the list shows her the others without a bar', async ({
+  page,
+}) => {
+  await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('1');
+  await page.getByRole('button', { name: /^住户审核/ }).click();
+  await expect(cards(page)).toHaveCount(5);
+  await card(page, '温建平').getByRole('button', { name: '查看详情' }).click();
+  await expect(page.getByRole('heading', { name: '住户审核详情' })).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '审核' })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await card(page, '杨帆').getByRole('button', { name: '查看详情' }).click();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByRole('heading', { name: '住户审核', exact: true })).toBeVisible();
+  await expect(cards(page)).toHaveCount(4);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveCount(0);
 });

@@ -14,20 +14,24 @@ function daysAgo(n: number): { monthDay: string; date: string } {
 /** The title of the notice of the water cut, three days before the first day. */
 const WATER_OFF = `关于${daysAgo(3).monthDay}小区停水检修的通知`;
 
-async function openWorkbench(page: import('@playwright/test').Page, setup?: string) {
-  await openApp(page, { ...LOGGED_IN, setup });
+async function openWorkbench(page: import('@playwright/test').Page, setup?: string, clock?: Date) {
+  await openApp(page, { ...LOGGED_IN, setup, clock });
   await expect(page.getByText('今日任务')).toBeVisible();
   await page.getByRole('tab', { name: '工作台' }).click();
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
 }
 
 test('the workbench shows the server menu in sections with pending badges', async ({ page }) => {
-  await openWorkbench(page);
+  // at 10:30 of the browser's day, when the morning's resident applications are in
+  const morning = new Date();
+  morning.setHours(10, 30, 0, 0);
+  await openWorkbench(page, undefined, morning);
   await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '审核管理' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '查询管理' })).toBeVisible();
   await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('3');
-  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('5');
+  // the resident audits that wait for the user's own decision
+  await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('4');
   // The visits waiting for the user; CREATE_REPORT never has a badge.
   await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('5');
   await expect(page.getByTestId('badge-CREATE_REPORT')).toHaveCount(0);
@@ -109,7 +113,10 @@ function messageIds(page: import('@playwright/test').Page): Promise<number[]> {
 }
 
 test('the message centre pages by cursor and a message with a link opens the audit list', async ({ page }) => {
-  await openApp(page, { ...LOGGED_IN, setup: OLDER_MESSAGES });
+  // at 10:30 of the browser's day: the newest message is the audit request of the morning's last application
+  const morning = new Date();
+  morning.setHours(10, 30, 0, 0);
+  await openApp(page, { ...LOGGED_IN, setup: OLDER_MESSAGES, clock: morning });
   await page.getByRole('button', { name: '消息' }).first().click();
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
   await expect(page.locator('.message-card').first()).toBeVisible();

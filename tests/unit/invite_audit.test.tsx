@@ -19,6 +19,7 @@ import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
 import { setFault } from '../../mock/faults';
 import { inviteAudits } from '../../mock/handlers/audit_handlers';
+import { setClock, todayAt } from './demo_clock';
 
 const sent = (path: string) => requestLog.filter((r) => r.path === path);
 
@@ -67,6 +68,9 @@ const badge = (name: string) =>
   within(screen.getByRole('tab', { name: new RegExp(`^${name}`) })).queryByTestId('count-badge');
 
 describe('audit counter pages', () => {
+  // after the first morning's applications have come in
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it('no badge for 0 or a missing count; the reply of 12 audited shows 12', async () => {
     countReply({ toHandle: 0, finished: 12 });
     await act(async () => void RouteUtil.goParameter(<InviteReport />));
@@ -114,7 +118,7 @@ describe('InviteAuditDetailPage', () => {
   }
 
   it('a detail without contract files titles an empty grid; a missing photo keeps its cell', async () => {
-    const audit = inviteAudits().find((a) => a.name === '何静')!;
+    const audit = inviteAudits().find((a) => a.name === '杨振宇')!;
     delete audit.contractFiles;
     delete audit.backUrl;
     await open(audit.auditId, 1);
@@ -128,14 +132,14 @@ describe('InviteAuditDetailPage', () => {
   });
 
   it('a refused audit shows its reason; a decision sends the three keys and nothing else', async () => {
-    const refused = inviteAudits().find((a) => a.name === '罗建辉')!;
+    const refused = inviteAudits().find((a) => a.name === '罗俊杰')!;
     await open(refused.auditId, 2);
     await waitFor(() =>
       expect(screen.getByLabelText('审批状态').textContent).toContain('拒绝原因：身份证照片与本人信息不符'),
     );
     await act(async () => RouteUtil.closeView());
 
-    const pending = inviteAudits().find((a) => a.name === '张子航')!;
+    const pending = inviteAudits().find((a) => a.name === '黄丽')!;
     await open(pending.auditId, 0);
     await screen.findByText('到期时间');
     await act(async () => screen.getByRole('button', { name: '同意' }).click());

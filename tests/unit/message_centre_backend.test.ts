@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Settings } from '@/settings';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { addOlderMessages } from './older_messages';
+import { setClock, todayAt } from './demo_clock';
 
 type Page = { data: { id: number; createTime: string; url: string }[]; hasMore: boolean; before: string };
 
@@ -14,6 +15,9 @@ async function messagePage(before: string): Promise<Page> {
 }
 
 describe('message centre back end', () => {
+  // after the first morning's audit requests have been sent
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it('sends the newest message first and the older ones page by page after the cursor', async () => {
     addOlderMessages(15);
     const first = await messagePage('0');

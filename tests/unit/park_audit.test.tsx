@@ -17,6 +17,7 @@ import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
 import { setFault } from '../../mock/faults';
 import { parkAudits } from '../../mock/handlers/park_audit_handlers';
+import { setClock, todayAt } from './demo_clock';
 
 const sent = (path: string) => requestLog.filter((r) => r.path === path);
 
@@ -110,6 +111,9 @@ describe('ParkAuditResultPage', () => {
 });
 
 describe('ParkAuditListPage', () => {
+  // after the first morning's application has come in
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it('counts at start and on ParkCountEvent; a list reply whose data is a map keeps the cards', async () => {
     await act(async () => RouteUtil.goView('PARKING_AUDIT'));
     await screen.findByText('B2-037');

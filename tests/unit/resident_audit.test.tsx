@@ -38,6 +38,7 @@ import { requestLog } from '../../mock/router';
 import { server } from '../../mock/node';
 import { setFault } from '../../mock/faults';
 import { residentAudits } from '../../mock/handlers/audit_handlers';
+import { setClock, todayAt } from './demo_clock';
 
 describe('who may decide an audit', () => {
   it.each([
@@ -230,6 +231,9 @@ function rowValue(title: string): string {
 }
 
 describe('ResidentAuthDetailPage', () => {
+  // after the first morning's applications have come in
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it('an empty reply leaves the defaults: tenant, dashes, no optional rows, an empty photo grid', async () => {
     emptyDetail();
     await openAuth('MA999');
@@ -399,6 +403,8 @@ describe('the resident audit list request', () => {
 });
 
 describe('the back end of the resident audits', () => {
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it('counts follow a decision; only the assigned steward may decide', async () => {
     const count = async () => {
       let data: unknown;

@@ -176,6 +176,7 @@ const AUDIT_LISTS = [
     decided: 'app/auth/audit/auditListNew?before=0&pageSize=100&auditState=1',
     decide: 'app/auth/audit/audit',
     repeated: '该资料已审核，请勿重复审核',
+    lapsed: '该资料已过期，无法审核',
   },
   {
     name: 'parking-space audits',
@@ -189,7 +190,7 @@ const AUDIT_LISTS = [
 describe('decided applications stand in the decided tabs', () => {
   it.each(AUDIT_LISTS)(
     '$name: a decided row offers not even its assignee a decision, a pending one takes his',
-    async ({ pending, decided, decide, repeated }) => {
+    async ({ pending, decided, decide, repeated, lapsed }) => {
       const seen = { done: 0, open: 0 };
       for (const community of COMMUNITIES) {
         const done = await list(decided, 'u1001', community);
@@ -207,7 +208,8 @@ describe('decided applications stand in the decided tabs', () => {
               { id, waits: waiting },
             );
           const reply = await callBackend('POST', decide, { auditId: id, auditResult: 1 }, as(assignee, community));
-          expect({ id, msg: reply.returnMsg }).toEqual({ id, msg: waiting ? '操作成功' : repeated });
+          const refused = row['auditState'] === 3 && lapsed !== undefined ? lapsed : repeated;
+          expect({ id, msg: reply.returnMsg }).toEqual({ id, msg: waiting ? '操作成功' : refused });
         };
         for (const row of done) await check(row, false);
         for (const row of open) await check(row, true);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { residentAuditPending, residentAudits } from '../../mock/handlers/audit_handlers';
 import { CHECK_STATE_DONE, CHECK_STATE_RECTIFIED, spotChecks } from '../../mock/handlers/environment_handlers';
 import { uploadedFiles, seedPhoto } from '../../mock/handlers/file_store';
@@ -17,6 +17,9 @@ const COMMUNITIES = ['c001', 'c002'];
 const get = async (community: string, path: string) => (await callBackend('GET', path, undefined, { community })).data;
 
 describe('the message centre', () => {
+  // after the first morning's applications and their audit requests have come in
+  beforeEach(() => setClock(todayAt('10:30')));
+
   it.each(COMMUNITIES)(
     'in %s, every audit request names an applicant of the resident audit list it opens, and each one waiting for the user has one',
     async (community) => {
@@ -142,6 +145,9 @@ const reviewStates = (a: MockMoveAudit) =>
     .join('');
 
 describe('move applications', () => {
+  // after the first morning's applications have come in
+  beforeEach(() => setClock(todayAt('10:30')));
+
   // 1 agreed, 0 in review, 2 refused, 5 not reached yet
   const ORDER: Record<number, RegExp> = {
     0: /^1*05*$/,

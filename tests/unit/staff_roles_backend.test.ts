@@ -2,12 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { callBackend } from './backend_call';
 import { issueSession } from '../../mock/handlers/session_store';
 import { moveAudits } from '../../mock/handlers/move_audit_handlers';
+import { setClock, todayAt } from './demo_clock';
 
 /** A session of any staff member of the registry. */
 const as = (userId: string) => ({ token: issueSession(userId) });
 
 describe('the simulated back end gives each task to the post it belongs to', () => {
   it('passes a move-out through the steward, the toll collector and the project manager, each alone', async () => {
+    // MV3003 comes in on the first morning
+    setClock(todayAt('10:30'));
     const steps: [userId: string, ok: boolean, node: string][] = [
       // the project manager cannot take the steward's review, nor the steward the collector's; the house is in
       // 2栋, 欧阳明远's building, so 李娜, the other steward, cannot take it either
