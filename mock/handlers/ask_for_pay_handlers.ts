@@ -3,7 +3,11 @@ import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { ago, clockAt, now } from './mock_time';
 import { housesOf } from './invite_register_handlers';
-import { ownerOfHouse } from './house_owners';
+import { ownerOfHouse, registerHouseClaims } from './house_owners';
+import { atWork, registerWork } from './roster';
+
+/** Who keeps a community's fee records: 阳光花园's cashier, and at 翠湖雅苑 (which has none) its steward. */
+const FEE_KEEPERS: Record<string, string> = { c001: 'u1013', c002: 'u1009' };
 
 /**
  * Fee reminders ("app/call"): the households of a community in arrears or with payments pending, paged by the
@@ -75,7 +79,8 @@ function households(): MockHousehold[] {
         money: yuan(monthly * months + water),
         deadline: due ? ago(late, '23:59:59') : ago(-(3 + ((i * 7) % 24)), '23:59:59'),
         createTime: ago((due ? late : 0) + 15 + ((i * 3) % 6), clockAt(id, 8, 10)),
-        modifyTime: ago(1 + ((i * 7) % 12), clockAt(id * 5, 8, 20)),
+        // the last change is the fee keeper's, at his desk
+        modifyTime: atWork(FEE_KEEPERS[communityId]!, ago(1 + ((i * 7) % 12), clockAt(id * 5, 9, 18)), communityId),
       });
     }
   };
@@ -88,6 +93,27 @@ function households(): MockHousehold[] {
 
 export const feeHouseholds = defineTable<MockHousehold[]>('feeHouseholds', households);
 export const feeReminders = defineTable<MockReminder[]>('feeReminders', () => []);
+
+registerWork('fee reminders', () => [
+  ...feeHouseholds().map((h) => ({
+    userId: FEE_KEEPERS[h.communityId]!,
+    communityId: h.communityId,
+    start: h.modifyTime,
+    what: `fee ${h.id} 缴费记录`,
+    departments: ['service' as const],
+  })),
+  ...feeReminders().map((r) => ({ userId: r.userId, communityId: r.communityId, start: r.time, what: '催缴' })),
+]);
+
+registerHouseClaims('fee reminders', () =>
+  feeHouseholds().map((h) => ({
+    communityId: h.communityId,
+    house: h.room,
+    name: h.name,
+    relation: 'owner' as const,
+    what: `fee ${h.id}`,
+  })),
+);
 
 function today(): string {
   return now().slice(0, 10);

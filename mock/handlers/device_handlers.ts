@@ -2,7 +2,8 @@ import { defineTable, nextId } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, later, now } from './mock_time';
-import { DEVICE_TEAM, staffPerson, type DeviceTeamMember } from './people';
+import { DEVICE_TEAM, orgById, staffPerson, type DeviceTeamMember, type StaffPerson } from './people';
+import { onDutyAt, registerWork, type TimedWork } from './roster';
 import { between, clockBetween, seededRandom } from './seeded';
 
 /**
@@ -54,9 +55,42 @@ export const devicePositions = defineTable<Record<string, string[]>>('devicePosi
 
 const photo = (name: string) => `/photos/${name}.svg`;
 
+/** The device vendor's team answers reports in its own working hours, 08:00 to 20:00. */
+export const VENDOR_HOURS = ['08:00:00', '20:00:00'] as const;
+
+/**
+ * When the vendor's team deals with a report, `minutes` after `from` as its hours allow: a time past its evening
+ * moves to the next morning, one before its morning to the morning itself.
+ */
+function vendorTime(from: string, minutes: number): string {
+  const at = later(from, minutes);
+  const clock = at.substring(11);
+  if (clock >= VENDOR_HOURS[0] && clock < VENDOR_HOURS[1]) return at;
+  const day = clock < VENDOR_HOURS[0] ? at.substring(0, 10) : later(at, 24 * 60).substring(0, 10);
+  return later(`${day} ${VENDOR_HOURS[0]}`, 12 + (minutes % 50), minutes % 60);
+}
+
+/**
+ * Who reports a fault seen at a time: the demo account when his shift holds it, else whoever of the community's
+ * engineers, stewards or guards is at work then.
+ */
+function reporterAt(communityId: string, time: string): StaffPerson {
+  const on = onDutyAt(communityId, time);
+  const rank = (p: StaffPerson) => {
+    const kind = orgById(p.orgId).kind;
+    return p.userId === 'u1001' ? 0 : kind === 'engineering' ? 1 : kind === 'service' ? 2 : kind === 'order' ? 3 : 4;
+  };
+  const who = [...on].sort((a, b) => rank(a) - rank(b))[0];
+  if (!who) throw new Error(`nobody at work at ${communityId} at ${time}`);
+  return who;
+}
+
+function reporter(p: StaffPerson) {
+  return { repairId: p.userId, repairName: p.name, repairPhone: p.phone };
+}
+
 export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', () => {
   const me = staffPerson('u1001');
-  const reporter = { repairId: me.userId, repairName: me.name, repairPhone: me.phone };
   const [sun, qian] = DEVICE_TEAM as [DeviceTeamMember, DeviceTeamMember];
   const handler = { dealId: sun.dealId, dealName: sun.name, dealPhone: sun.phone };
   const random = seededRandom(7114);
@@ -72,7 +106,7 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       address: '南门人行通道',
       picture: [photo('access_panel')].join(','),
       statusType: '1',
-      ...reporter,
+      ...reporter(me),
       name: sun.name,
       phone: sun.phone,
     },
@@ -87,12 +121,13 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       address: '5栋1单元大堂',
       picture: [photo('door_closer'), photo('door_lock')].join(','),
       statusType: '2',
-      ...reporter,
+      ...reporter(me),
       ...handler,
       dealTime: ago(1, '10:41:05'),
       remark: '已更换闭门器，调节关门速度。',
     },
     {
+      // reported by the engineer on the early shift; the vendor found nothing to repair
       id: 'DR2003',
       communityId: 'c001',
       createTime: ago(3, '08:37:29'),
@@ -103,10 +138,10 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       address: '6栋1单元大堂',
       picture: '',
       statusType: '3',
-      ...reporter,
+      ...reporter(reporterAt('c001', ago(3, '08:37:29'))),
       ...handler,
       dealTime: ago(3, '11:12:56'),
-      reason: '与工程工单重复，已由工程部处理。',
+      reason: '现场检查读卡器安装牢固，刷卡开门正常，无需维修。',
     },
   ];
   const names = ['1栋1单元门禁', '3栋2单元门禁', '北门人行闸机', '车库电梯厅门禁'];
@@ -128,9 +163,9 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
       address: addresses[i % 4]!,
       picture: photo(i % 2 === 0 ? 'door_lock' : 'access_panel'),
       statusType: done ? '2' : '3',
-      ...reporter,
+      ...reporter(reporterAt('c001', createTime)),
       ...handler,
-      dealTime: later(createTime, between(random, 45, 2000)),
+      dealTime: vendorTime(createTime, between(random, 45, 2000)),
       ...(done ? { remark: '已修复，测试正常。' } : { reason: '设备已更换新型号，报修关闭。' }),
     });
   }
@@ -145,12 +180,21 @@ export const deviceRepairs = defineTable<MockDeviceRepair[]>('deviceRepairs', ()
     address: '东门人行通道',
     picture: '',
     statusType: '1',
-    ...reporter,
+    ...reporter(reporterAt('c002', ago(2, '09:04:38'))),
     name: qian.name,
     phone: qian.phone,
   });
   return list;
 });
+
+registerWork('device repairs', () =>
+  deviceRepairs().map((r): TimedWork => ({
+    userId: r.repairId,
+    communityId: r.communityId,
+    start: r.createTime,
+    what: `${r.id} 设备报修`,
+  })),
+);
 
 /**
  * The addresses of a "picture" text joined by ",". Uploads of the demo have data: addresses, whose own comma

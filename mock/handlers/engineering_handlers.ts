@@ -5,6 +5,7 @@ import { departmentStaff, staffPerson } from './people';
 import { ago, now } from './mock_time';
 import { seedMemo } from './seed_audio';
 import { registerCurrentTaskSource, registerRowCounter } from './task_summaries';
+import { registerWork, type TimedWork } from './roster';
 
 /**
  * Engineering work orders ("app/order/..."): raised from patrol findings as repairs ("ENGMAINTAIN") or purchases
@@ -95,8 +96,10 @@ function person(userId: string): Person {
   return { userId, userName: p.name, phone: p.phone, roleId: `post-${p.orgId}`, roleName: p.post };
 }
 
-/** The engineer who reports the patrol findings, and the project manager who dispatches and approves. */
-const PATROL = person('u1012');
+/**
+ * The one who dispatches the repairs and decides the purchases of the seed orders: 阳光花园's project manager (its
+ * 工程主管 may do so as well; the order names its own).
+ */
 const SUPERVISOR = person('u1001');
 
 /** The engineers of each community's engineering department, as "app/order/candidateList" answers them. */
@@ -129,27 +132,55 @@ function device(
     patrolCategoryId: 'pc01',
     // Installed with the buildings' systems, a different day each; marked faulty when the patrol found it.
     createTime: ago(400 + ((Number(id.replace(/\D/g, '')) * 37) % 300), '10:26:14'),
-    modifyTime: ago(1 + (Number(id.replace(/\D/g, '')) % 4), '08:17:52'),
+    modifyTime: '',
     options: options.map((optionContent, i) => ({ id: Number(id.replace(/\D/g, '')) * 10 + i, optionContent })),
     ...extra,
   };
 }
 
-function order(fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'title' | 'deviceOption'>): MockWorkOrder {
+/**
+ * The steps of a seed order, each `[days before the first day, time, who]`: the patrol's report by the engineer who
+ * found the fault, then, as far as the order has come, the supervisor's dispatch (or decision on a purchase), the
+ * engineer's receipt and his repair, and the supervisor's confirmation.
+ */
+interface SeedSteps {
+  reported: [number, string, string];
+  dispatched?: [number, string];
+  accepted?: [number, string];
+  handled?: [number, string];
+  confirmed?: [number, string];
+  approved?: [number, string];
+}
+
+function order(
+  fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'title' | 'deviceOption'>,
+  seed: SeedSteps,
+): MockWorkOrder {
   const n = fields.woId.replace(/\D/g, '');
-  return {
+  const supervisor = person(fields.supervisorId ?? SUPERVISOR.userId);
+  const engineer = fields.engineerId ? person(fields.engineerId) : undefined;
+  const [days, time, reporter] = seed.reported;
+  const at = ([d, t]: [number, string]) => ago(d, t);
+  const steps = [step('9501002101', '巡查上报', person(reporter), ago(days, time))];
+  if (seed.dispatched) steps.push(step(TACHE_DISPATCH, '主管派单', supervisor, at(seed.dispatched)));
+  if (seed.approved) steps.push(step(TACHE_APPROVE, '采购审批', supervisor, at(seed.approved)));
+  if (seed.accepted && engineer) steps.push(step(TACHE_ACCEPT, '维修接单', engineer, at(seed.accepted)));
+  if (seed.handled && engineer) steps.push(step(TACHE_HANDLE, '维修处理', engineer, at(seed.handled)));
+  if (seed.confirmed) steps.push(step('9501002140', '主管确认完成', supervisor, at(seed.confirmed)));
+  const o: MockWorkOrder = {
     orderId: `o${n}`,
     taskId: `task${n}`,
     communityId: 'c001',
     businessType: 'ENGMAINTAIN',
     description: fields.deviceOption,
-    createDate: ago(2, '09:00:00'),
-    applicantId: PATROL.userId,
+    // the order is made when the supervisor takes it on, or reported while it waits for him
+    createDate: steps[1]?.finishTime ?? steps[0]!.finishTime,
+    applicantId: reporter,
     applyComment: '',
     patrolMaintainApplyId: `pma${n}`,
     patrolPurchaseApplyId: null,
     stage: 'dispatch',
-    supervisorId: SUPERVISOR.userId,
+    supervisorId: supervisor.userId,
     patrolDesc: '',
     patrolAudioPath: null,
     patrolPhotoPath: [],
@@ -162,38 +193,42 @@ function order(fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'ti
     procurementAudioPath: null,
     procurementPhotoPath: [],
     devices: [],
-    steps: [],
+    steps,
     ...fields,
   };
+  // a device is marked faulty by the patrol's report
+  for (const d of o.devices) d.modifyTime = steps[0]!.finishTime;
+  return o;
 }
 
-/** The project manager takes some orders himself. */
-const ZHANG = SUPERVISOR;
-
-export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () => {
-  const reported = (days: number, time: string) => step('9501002101', '巡查上报', PATROL, ago(days, time));
-  return [
-    order({
+/**
+ * The seed orders of 阳光花园. The patrol's engineers report what they find on their shift; the project manager
+ * dispatches on his working days to an engineer of the engineering department, who takes and repairs it on his own
+ * shift.
+ */
+export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () => [
+  order(
+    {
       woId: 'wo20261221001',
       orderId: 'o20261221001',
       taskId: 'task20261221001',
       title: '阳光花园 地下车库B区',
       deviceOption: '照明灯具损坏3处，需更换LED灯管',
-      createDate: ago(1, '07:12:30'),
       stage: 'accept',
-      engineerId: 'u1001',
+      engineerId: 'u1012',
       patrolDesc: 'B区12号至15号车位上方灯管不亮，车库较暗，存在安全隐患。',
       patrolPhotoPath: [photo('garage_light')],
-      directorDesc: '今天下班前处理完，注意断电操作。',
+      directorDesc: '明天上班后优先处理，注意断电操作。',
       directorAudioPath: seedMemo(3, 2),
       devices: [device('d101', '车库照明回路B2', 'ZM-B2-0032', ['灯管不亮', '镇流器异响'], { deviceType: 'LIGHT' })],
-      steps: [reported(1, '06:48:35'), step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(1, '07:12:30'))],
-    }),
-    order({
+    },
+    { reported: [1, '10:48:35', 'u1011'], dispatched: [1, '11:12:30'] },
+  ),
+  order(
+    {
       woId: 'wo20261220002',
       title: '3栋 地下水泵房',
       deviceOption: '1号生活水泵运行异响，出水压力不足',
-      createDate: ago(1, '08:27:35'),
       patrolDesc: '巡查时听到1号水泵有明显异响，出口压力表读数0.25MPa，低于正常值，泵座附近有少量积水。',
       patrolAudioPath: seedMemo(1, 3),
       patrolPhotoPath: [photo('water_pump'), photo('pipe_leak')],
@@ -201,51 +236,55 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
         device('d201', '1号生活水泵', 'SB-3-001', ['运行异响', '出水压力不足']),
         device('d202', '水泵出水管阀门', 'FM-3-014', ['阀门渗水']),
       ],
-      steps: [reported(1, '08:27:35')],
-    }),
-    order({
+    },
+    { reported: [1, '14:27:35', 'u1014'] },
+  ),
+  order(
+    {
       woId: 'wo20261220003',
       businessType: 'PROCUREMENT',
       title: '阳光花园 南门车行道闸',
       deviceOption: '道闸电机老化，抬杆缓慢，需采购更换电机一台',
-      createDate: ago(2, '15:11:09'),
       patrolMaintainApplyId: null,
       patrolPurchaseApplyId: 'ppa20261220003',
       patrolDesc: '道闸抬杆需5秒以上，高峰期车辆排队，电机外壳发烫。',
       patrolPhotoPath: [photo('barrier_gate')],
       procurementDesc: '采购道闸电机一台，预计费用1200元。',
       devices: [device('d301', '南门车行道闸', 'DZ-S-01', ['抬杆缓慢', '电机过热'], { deviceType: 'GATE' })],
-      steps: [reported(2, '15:11:09')],
-    }),
-    order({
+    },
+    { reported: [2, '17:11:09', 'u1006'] },
+  ),
+  order(
+    {
       woId: 'wo20261219004',
       title: '5栋 一楼大堂',
       deviceOption: '大堂感应门无法自动关闭',
-      createDate: ago(2, '18:30:40'),
       patrolDesc: '感应门开启后不能自动关闭，需手动推回。',
       devices: [device('d401', '5栋大堂感应门', 'GYM-5-01', ['无法自动关闭'], { deviceType: 'DOOR' })],
-      steps: [reported(2, '18:30:40')],
-    }),
-    order({
+    },
+    { reported: [2, '18:30:40', 'u1006'] },
+  ),
+  order(
+    {
       woId: 'wo20261218005',
       title: '2栋 电梯前室',
       deviceOption: '前室顶灯闪烁',
-      createDate: ago(3, '10:15:29'),
       stage: 'accept',
       engineerId: 'u1003',
       patrolDesc: '2栋一楼电梯前室吸顶灯频繁闪烁。',
       patrolPhotoPath: [photo('corridor_lamp')],
-      directorDesc: '王强负责，今天处理。',
+      directorDesc: '王强负责，尽快处理。',
       devices: [device('d501', '电梯前室吸顶灯', 'ZM-2-101', ['灯具闪烁'], { deviceType: 'LIGHT' })],
-      steps: [reported(3, '09:42:44'), step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(3, '10:15:29'))],
-    }),
-    order({
+    },
+    { reported: [2, '09:42:44', 'u1014'], dispatched: [2, '10:15:29'] },
+  ),
+  order(
+    {
       woId: 'wo20261217006',
       title: '4栋 单元门禁',
       deviceOption: '单元门禁刷卡无反应，门锁不吸合',
-      createDate: ago(3, '14:03:07'),
       stage: 'handle',
-      engineerId: 'u1001',
+      engineerId: 'u1006',
       maintainId: 'm20261217006',
       patrolDesc: '4栋1单元门禁刷卡无反应，门磁不吸合，住户只能用钥匙开门。',
       patrolPhotoPath: [photo('door_lock'), photo('access_panel')],
@@ -253,35 +292,29 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       devices: [
         device('d601', '4栋1单元门禁', 'MJ-4-1', ['刷卡无反应', '门锁不吸合'], { deviceType: 'ACCESSCONTROL' }),
       ],
-      steps: [
-        reported(3, '13:22:41'),
-        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(3, '14:03:07')),
-        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(3, '14:34:33')),
-      ],
-    }),
-    order({
+    },
+    { reported: [2, '13:22:41', 'u1014'], dispatched: [2, '14:03:07'], accepted: [2, '16:34:33'] },
+  ),
+  order(
+    {
       woId: 'wo20261216007',
       title: '1栋 天台消防水箱',
       deviceOption: '消防水箱浮球阀失灵，水箱溢流',
-      createDate: ago(4, '09:32:58'),
       stage: 'handle',
-      engineerId: 'u1001',
+      engineerId: 'u1011',
       maintainId: 'm20261216007',
       patrolDesc: '天台水箱溢流管持续出水。',
       devices: [device('d701', '消防水箱浮球阀', 'XF-1-002', ['浮球阀失灵', '水箱溢流'])],
-      steps: [
-        reported(4, '08:58:32'),
-        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(4, '09:32:58')),
-        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(4, '10:09:33')),
-      ],
-    }),
-    order({
+    },
+    { reported: [1, '08:58:32', 'u1011'], dispatched: [1, '09:32:58'], accepted: [1, '10:09:33'] },
+  ),
+  order(
+    {
       woId: 'wo20261214008',
       title: '6栋 楼道照明',
       deviceOption: '6栋3至5层楼道声控灯不亮',
-      createDate: ago(6, '09:02:28'),
       stage: 'done',
-      engineerId: 'u1001',
+      engineerId: 'u1012',
       maintainId: 'm20261214008',
       patrolDesc: '3至5层声控灯不亮，夜间楼道无照明。',
       patrolPhotoPath: [photo('corridor_lamp')],
@@ -291,20 +324,21 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       maintainAudioPath: seedMemo(2, 2),
       maintainPhotoPath: [photo('ceiling_repaired'), photo('street_lamp')],
       devices: [device('d801', '6栋楼道声控灯', 'ZM-6-301', ['声控开关失灵', '灯管损坏'], { deviceType: 'LIGHT' })],
-      steps: [
-        reported(6, '08:38:35'),
-        step(TACHE_DISPATCH, '主管派单', SUPERVISOR, ago(6, '09:02:28')),
-        step(TACHE_ACCEPT, '维修接单', ZHANG, ago(6, '09:26:19')),
-        step(TACHE_HANDLE, '维修处理', ZHANG, ago(6, '11:53:00')),
-        step('9501002140', '主管确认完成', SUPERVISOR, ago(6, '14:01:21')),
-      ],
-    }),
-    order({
+    },
+    {
+      reported: [6, '08:38:35', 'u1012'],
+      dispatched: [6, '09:02:28'],
+      accepted: [6, '09:26:19'],
+      handled: [6, '11:53:00'],
+      confirmed: [6, '14:01:21'],
+    },
+  ),
+  order(
+    {
       woId: 'wo20261213009',
       businessType: 'PROCUREMENT',
       title: '阳光花园 中央空调机房',
       deviceOption: '冷却塔风机皮带磨损，需采购更换',
-      createDate: ago(7, '10:07:23'),
       stage: 'approved',
       patrolMaintainApplyId: null,
       patrolPurchaseApplyId: 'ppa20261213009',
@@ -312,10 +346,34 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       patrolPhotoPath: [photo('ac_unit')],
       approveRemark: '同意采购，按最低报价执行。',
       devices: [device('d901', '1号冷却塔风机', 'LQT-01', ['皮带磨损'], { deviceType: 'HVAC' })],
-      steps: [reported(7, '09:38:47'), step(TACHE_APPROVE, '采购审批', SUPERVISOR, ago(7, '10:07:23'))],
-    }),
-  ];
-});
+    },
+    { reported: [7, '09:38:47', 'u1012'], approved: [7, '10:07:23'] },
+  ),
+]);
+
+/** The departments whose staff take each step of an order: the patrol's and the repair's engineers, the supervisor. */
+const STEP_DEPARTMENTS: Record<string, TimedWork['departments']> = {
+  '9501002101': ['engineering'],
+  [TACHE_ACCEPT]: ['engineering'],
+  [TACHE_HANDLE]: ['engineering'],
+  [TACHE_DISPATCH]: ['engineering', 'project'],
+  [TACHE_APPROVE]: ['engineering', 'project'],
+  '9501002140': ['engineering', 'project'],
+};
+
+registerWork('engineering orders', () =>
+  workOrders().flatMap((o) =>
+    o.steps
+      .filter((s) => s.userId !== '' && s.finishTime !== '')
+      .map((s): TimedWork => ({
+        userId: s.userId,
+        communityId: o.communityId,
+        start: s.finishTime,
+        what: `${o.woId} ${s.tacheName}`,
+        departments: STEP_DEPARTMENTS[s.tacheId] ?? ['engineering', 'project'],
+      })),
+  ),
+);
 
 function text(body: unknown, key: string): string {
   const value = (body as Record<string, unknown> | undefined)?.[key];
@@ -379,11 +437,13 @@ function listItem(o: MockWorkOrder): Record<string, unknown> {
   };
 }
 
-/** Which orders one list holds: the supervisor's (with a user id) or the engineer's (by flow step). */
-function listFilter(entry: Record<string, unknown>, sessionUser: string): (o: MockWorkOrder) => boolean {
+/**
+ * Which orders one list holds: the supervisor's (with a user id) or the engineer's (by flow step). Both are the
+ * signed-in user's own, whatever user id the request names: a list offers only what he may act on.
+ */
+function listFilter(entry: Record<string, unknown>, userId: string): (o: MockWorkOrder) => boolean {
   const listType = text(entry, 'listType');
   const tacheId = text(entry, 'tacheId');
-  const userId = text(entry, 'userId') || sessionUser;
   if (tacheId === '') {
     const mine = (o: MockWorkOrder) => o.supervisorId === userId;
     if (listType === 'TO_DO') return (o) => mine(o) && o.stage === 'dispatch';
@@ -552,7 +612,7 @@ route('POST', 'app/order/distributeOrder', (req) => {
   o.engineerId = engineer.userId;
   o.directorDesc = text(body, 'directorDesc');
   o.directorAudioPath = text(body, 'directorAudio') || null;
-  o.steps.push(step(TACHE_DISPATCH, '主管派单', SUPERVISOR, now()));
+  o.steps.push(step(TACHE_DISPATCH, '主管派单', person(req.userId), now()));
   return ok(null, '派单成功');
 });
 
@@ -563,11 +623,14 @@ route('POST', 'app/order/approvalOrder', (req) => {
   const o = findOrder(req, text(body, 'woId'));
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'dispatch' || o.businessType !== 'PROCUREMENT') return refuse('工单状态已变更，请刷新后重试');
+  if (o.supervisorId !== req.userId) return refuse('您不是该工单的审批人，无权审批');
   const verdict = text(body, 'approvalPassOrNot');
   if (verdict !== 'yes' && verdict !== 'no') return fail('参数错误', '1');
   o.stage = verdict === 'yes' ? 'approved' : 'rejected';
   o.approveRemark = text(body, 'approveRemark');
-  o.steps.push(step(TACHE_APPROVE, verdict === 'yes' ? '采购审批（同意）' : '采购审批（驳回）', SUPERVISOR, now()));
+  o.steps.push(
+    step(TACHE_APPROVE, verdict === 'yes' ? '采购审批（同意）' : '采购审批（驳回）', person(req.userId), now()),
+  );
   return ok(null);
 });
 

@@ -13,8 +13,8 @@ export const workOrderStatistics = defineTable(
   'workOrderStatistics',
   () =>
     ({
+      // the demo account has worked at 阳光花园 only: 翠湖雅苑 counts nothing of his from before
       'u1001:c001': { totalNumber: 114, finishedNumber: 92 },
-      'u1001:c002': { totalNumber: 10, finishedNumber: 3 },
       'u1002:c001': { totalNumber: 40, finishedNumber: 38 },
     }) as Record<string, { totalNumber: number; finishedNumber: number }>,
 );

@@ -3,8 +3,10 @@ import { Settings } from '@/settings';
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
-import { ago, now } from './mock_time';
-import { findCommunity, findStaff } from './staff_data';
+import { ago, later, now, originDay } from './mock_time';
+import { registerWork, type TimedWork } from './roster';
+import { registerHouseClaims } from './house_owners';
+import { findCommunity } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
 import { houseLabel, resident, RESIDENTS, staffPerson, staffWithPost, stewardsOf, type Resident } from './people';
 
@@ -134,11 +136,17 @@ function member(userId: string): MockServiceStaff {
   return { userId, name: p.name, phone: p.phone };
 }
 
-/** The service staff of each community: who can be dispatched, and the managers of the orders. */
+/**
+ * The service staff of each community, who can be dispatched: the engineers, the plumber and a cleaner of its
+ * departments, and at 阳光花园 its project manager, who serves homes too.
+ */
 export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('serviceStaff', () => ({
-  c001: ['u1001', 'u1002', 'u1011', 'u1012', 'u1013', 'u1014'].map(member),
-  c002: ['u1001', 'u1008', 'u1011'].map(member),
+  c001: ['u1001', 'u1011', 'u1012', 'u1014', 'u1006', 'u1015'].map(member),
+  c002: ['u1008', 'u1011', 'u1019'].map(member),
 }));
+
+/** The departments whose staff serve homes. */
+const SERVICE_DEPARTMENTS: TimedWork['departments'] = ['engineering', 'environment', 'project'];
 
 /**
  * Who looks after each community's buildings (the valet order's and the invitation's house lists): its project
@@ -455,20 +463,9 @@ export function findProduct(id: unknown): MockProduct | undefined {
 
 // ------------------------------------------------------------------ orders
 
-/** "yyyy-MM-dd HH:mm" `days` from today (negative: in the past). */
+/** "yyyy-MM-dd HH:mm" `days` after the demo's first day (negative: before it). */
 function reserve(days: number, time: string): string {
   return ago(-days, `${time}:00`).substring(0, 16);
-}
-
-/**
- * The appointment of a service under way: today, on the half hour at least `hours` before now (midnight
- * at the earliest), so that the handler came at or after the appointed time whenever the demo runs.
- */
-function startedToday(hours: number): string {
-  const d = new Date();
-  const minutes = Math.max(0, d.getHours() * 60 + d.getMinutes() - hours * 60);
-  const slot = minutes - (minutes % 30);
-  return `${ago(0, '00:00:00').substring(0, 10)} ${String(Math.floor(slot / 60)).padStart(2, '0')}:${String(slot % 60).padStart(2, '0')}`;
 }
 
 function staffName(communityId: string, userId: string | undefined): string | undefined {
@@ -484,6 +481,11 @@ function findAnyStaff(userId: string): MockServiceStaff | undefined {
   return undefined;
 }
 
+/**
+ * A seed order: its state as the demo's first day begins, and what its handler does from then on. Days count from
+ * the demo's first day (negative: before it); the handler's visit (sign-in and sign-out, clocks of the appointed
+ * day) lies within his shift at the order's community.
+ */
 interface SeedOrder {
   id: string;
   communityId?: string;
@@ -494,15 +496,38 @@ interface SeedOrder {
   handler?: string;
   manager?: string;
   owner: [string, string, string];
-  /** Days from today (negative: past) and the time; or, for a service under way, hours it has been going. */
-  reserve: [number, string] | { startedHoursAgo: number };
+  /** The appointed day and time. */
+  reserve: [number, string];
   created: [number, string];
-  finished?: [number, string];
+  /** When the handler, someone else than the demo account, accepts the dispatched order. */
+  accept?: [number, string];
+  /**
+   * The handler's visit on the appointed day: he signs in, then out. A finished order's visit lay before the first
+   * day; a visit from the first day on comes when its time has come (the demo account signs out himself).
+   */
+  visit?: [signIn: string, signOut?: string];
   firmPrice?: boolean;
   lines?: [number, number, number?][];
   remark?: string;
   images?: string[];
   paid?: boolean;
+}
+
+/** The photo a handler takes at the door and after the work, by product. */
+const VISIT_PHOTOS: Record<number, [string, string]> = {
+  101: ['ac_unit', 'ac_unit'],
+  102: ['pipe_leak', 'kitchen_floor'],
+  103: ['pipe_leak', 'floor_clean'],
+  104: ['corridor_lamp', 'ceiling_repaired'],
+  105: ['pipe_leak', 'wall_tiles'],
+  106: ['door_lock', 'door_lock'],
+  107: ['stair_dust', 'floor_clean'],
+  108: ['window_seal', 'window_seal'],
+};
+
+function visitRecord(productId: string, time: string, after: boolean): { images: string; time: string } {
+  const photos = VISIT_PHOTOS[Number(productId)] ?? ['door_lock', 'door_lock'];
+  return { images: `/photos/${photos[after ? 1 : 0]}.svg`, time };
 }
 
 /** Builds an order as the back end stores it from a short seed. */
@@ -530,7 +555,7 @@ function seedOrder(seed: SeedOrder, products: MockProduct[]): MockServiceOrder {
     ownerName: seed.owner[0],
     ownerPhone: seed.owner[1],
     ownerAddress: seed.owner[2],
-    reserveTime: Array.isArray(seed.reserve) ? reserve(...seed.reserve) : startedToday(seed.reserve.startedHoursAgo),
+    reserveTime: reserve(...seed.reserve),
     productSku: sku.normName,
     productGoodsId: sku.id,
     quantity,
@@ -541,11 +566,16 @@ function seedOrder(seed: SeedOrder, products: MockProduct[]): MockServiceOrder {
     managerId: seed.manager ?? 'u1001',
     firmPrice: seed.firmPrice ?? false,
     createTime: ago(-seed.created[0], seed.created[1]),
-    finishTime: seed.finished ? ago(-seed.finished[0], seed.finished[1]) : undefined,
     serviceSalary: 0,
     serviceList: { productList: lines, remark: seed.remark ?? null, imageList: seed.images ?? [] },
     rejects: [],
   };
+  if (seed.status === S.COMPLETE && seed.visit?.[1]) {
+    const day = order.reserveTime.substring(0, 10);
+    order.signIn = visitRecord(order.productId, `${day} ${seed.visit[0]}`, false);
+    order.signOut = visitRecord(order.productId, `${day} ${seed.visit[1]}`, true);
+    order.finishTime = order.signOut.time;
+  }
   if (appointment) {
     order.appointmentPay = product.appointmentPrice * quantity;
     order.appointmentPayStatus = '已付款';
@@ -587,375 +617,519 @@ const OWNERS: Record<string, [string, string, string]> = {
   guo: ownerOf(resident('p027')),
 };
 
-export const serviceOrders = defineTable<MockServiceOrder[]>('serviceOrders', () => {
-  const products = serviceProducts();
-  const seeds: SeedOrder[] = [
-    // Waiting to be dispatched.
-    {
-      id: 'SO1001',
-      product: 101,
-      sku: 10101,
-      quantity: 2,
-      status: S.WAIT_SEND,
-      owner: OWNERS.chen!,
-      reserve: [2, '09:30'],
-      created: [-1, '08:12:30'],
-    },
-    {
-      id: 'SO1002',
-      product: 102,
-      sku: 10201,
-      status: S.WAIT_SEND,
-      owner: OWNERS.liu!,
-      reserve: [1, '15:00'],
-      created: [-1, '10:44:25'],
-    },
-    {
-      id: 'SO1003',
-      product: 104,
-      sku: 10402,
-      status: S.WAIT_SEND,
-      owner: OWNERS.wang!,
-      reserve: [3, '10:00'],
-      created: [-2, '16:07:43'],
-    },
-    {
-      id: 'SO1004',
-      product: 107,
-      sku: 10702,
-      status: S.WAIT_SEND,
-      owner: OWNERS.zhao!,
-      reserve: [4, '14:00'],
-      created: [-2, '09:21:10'],
-      paid: false,
-    },
-    // Dispatched, waiting for the handler to accept.
-    {
-      id: 'SO1005',
-      product: 101,
-      sku: 10102,
-      status: S.WAIT_ACCEPT,
-      handler: 'u1011',
-      owner: OWNERS.he!,
-      reserve: [1, '09:00'],
-      created: [-3, '11:11:12'],
-    },
-    {
-      id: 'SO1006',
-      product: 103,
-      sku: 10301,
-      status: S.WAIT_ACCEPT,
-      handler: 'u1001',
-      owner: OWNERS.lin!,
-      reserve: [2, '14:30'],
-      created: [-3, '13:18:52'],
-    },
-    {
-      id: 'SO1007',
-      product: 104,
-      sku: 10401,
-      status: S.WAIT_ACCEPT,
-      handler: 'u1001',
-      manager: 'u1010',
-      owner: OWNERS.chen!,
-      reserve: [2, '16:00'],
-      created: [-3, '15:50:50'],
-    },
-    // Accepted, waiting for the visit.
-    {
-      id: 'SO1008',
-      product: 107,
-      sku: 10701,
-      status: S.WAIT_COME,
-      handler: 'u1001',
-      owner: OWNERS.liu!,
-      reserve: [1, '10:30'],
-      created: [-4, '08:36:25'],
-    },
-    {
-      id: 'SO1009',
-      product: 101,
-      sku: 10101,
-      status: S.WAIT_COME,
-      handler: 'u1012',
-      owner: OWNERS.wang!,
-      reserve: [1, '13:00'],
-      created: [-4, '09:51:05'],
-    },
-    {
-      id: 'SO1010',
-      product: 106,
-      sku: 10601,
-      status: S.WAIT_COME,
-      handler: 'u1001',
-      manager: 'u1010',
-      owner: OWNERS.zhao!,
-      reserve: [0, '18:00'],
-      created: [-4, '17:29:54'],
-    },
-    // In service.
-    {
-      id: 'SO1011',
-      product: 102,
-      sku: 10203,
-      status: S.IN_SERVICE,
-      handler: 'u1001',
-      manager: 'u1010',
-      owner: OWNERS.he!,
-      reserve: { startedHoursAgo: 1 },
-      created: [-5, '10:16:53'],
-      lines: [[10203, 1]],
-      remark: '卫生间地漏返水，需疏通主管道',
-    },
-    {
-      id: 'SO1012',
-      product: 103,
-      sku: 10302,
-      status: S.IN_SERVICE,
-      handler: 'u1013',
-      owner: OWNERS.lin!,
-      reserve: { startedHoursAgo: 2 },
-      created: [-5, '14:04:19'],
-      firmPrice: true,
-      paid: false,
-      lines: [
-        [10302, 1],
-        [10303, 1, 100],
-      ],
-      remark: '更换进水阀并紧固滚筒',
-      images: ['/photos/pipe_leak.svg'],
-    },
-    {
-      id: 'SO1013',
-      product: 105,
-      sku: 10501,
-      status: S.IN_SERVICE,
-      handler: 'u1001',
-      owner: OWNERS.chen!,
-      reserve: { startedHoursAgo: 1.5 },
-      created: [-5, '16:38:53'],
-    },
-    {
-      id: 'SO1014',
-      product: 101,
-      sku: 10102,
-      status: S.IN_SERVICE,
-      handler: 'u1002',
-      owner: OWNERS.wang!,
-      reserve: { startedHoursAgo: 3 },
-      created: [-6, '09:03:20'],
-    },
-    // Completed.
-    {
-      id: 'SO1015',
-      product: 102,
-      sku: 10202,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      manager: 'u1010',
-      owner: OWNERS.zhao!,
-      reserve: [-2, '09:00'],
-      created: [-7, '08:07:16'],
-      finished: [-2, '11:29:20'],
-      firmPrice: true,
-      lines: [
-        [10202, 1],
-        [10205, 1],
-      ],
-      remark: '厨房主管道严重堵塞，已疏通并清理阳台地漏',
-      images: ['/photos/kitchen_floor.svg', '/photos/pipe_leak.svg'],
-    },
-    {
-      id: 'SO1016',
-      product: 104,
-      sku: 10403,
-      quantity: 6,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.he!,
-      reserve: [-3, '15:00'],
-      created: [-8, '12:06:44'],
-      finished: [-3, '16:14:32'],
-    },
-    {
-      id: 'SO1017',
-      product: 103,
-      sku: 10304,
-      status: S.COMPLETE,
-      handler: 'u1011',
-      owner: OWNERS.lin!,
-      reserve: [-4, '10:00'],
-      created: [-9, '10:07:03'],
-      finished: [-4, '10:53:31'],
-    },
-    {
-      id: 'SO1018',
-      product: 107,
-      sku: 10701,
-      status: S.COMPLETE,
-      handler: 'u1012',
-      owner: OWNERS.chen!,
-      reserve: [-5, '09:00'],
-      created: [-10, '19:01:59'],
-      finished: [-5, '11:08:15'],
-    },
-    {
-      id: 'SO1019',
-      product: 101,
-      sku: 10101,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.liu!,
-      reserve: [-33, '09:00'],
-      created: [-36, '09:08:53'],
-      finished: [-33, '10:31:56'],
-    },
-    {
-      id: 'SO1020',
-      product: 107,
-      sku: 10702,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.wang!,
-      reserve: [-40, '14:00'],
-      created: [-42, '11:03:26'],
-      finished: [-40, '18:22:57'],
-    },
-    {
-      id: 'SO1021',
-      product: 105,
-      sku: 10502,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.zhao!,
-      reserve: [-62, '10:00'],
-      created: [-64, '08:45:42'],
-      finished: [-62, '11:02:26'],
-      firmPrice: true,
-      lines: [[10502, 2]],
-    },
-    {
-      id: 'SO1022',
-      product: 104,
-      sku: 10401,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.he!,
-      reserve: [-70, '16:00'],
-      created: [-71, '10:09:12'],
-      finished: [-70, '16:55:38'],
-    },
-    {
-      id: 'SO1023',
-      product: 106,
-      sku: 10601,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.lin!,
-      reserve: [-95, '20:00'],
-      created: [-95, '19:13:33'],
-      finished: [-95, '20:48:20'],
-    },
-    {
-      id: 'SO1024',
-      product: 101,
-      sku: 10102,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      owner: OWNERS.chen!,
-      reserve: [-120, '09:00'],
-      created: [-122, '09:10:25'],
-      finished: [-120, '11:31:17'],
-    },
-    // Cancelled.
-    {
-      id: 'SO1025',
-      product: 104,
-      sku: 10401,
-      status: S.CANCELLED,
-      owner: OWNERS.liu!,
-      reserve: [-6, '10:00'],
-      created: [-11, '10:11:58'],
-      paid: false,
-    },
-    {
-      id: 'SO1026',
-      product: 102,
-      sku: 10201,
-      status: S.CANCELLED,
-      handler: 'u1012',
-      owner: OWNERS.wang!,
-      reserve: [-7, '14:00'],
-      created: [-12, '15:09:19'],
-    },
-    // 翠湖雅苑, where the demo staff member is no manager.
-    {
-      id: 'SO2001',
-      communityId: 'c002',
-      product: 101,
-      sku: 10101,
-      status: S.WAIT_ACCEPT,
-      handler: 'u1001',
-      manager: 'u1020',
-      owner: OWNERS.xu!,
-      reserve: [1, '16:00'],
-      created: [-1, '09:05:04'],
-    },
-    {
-      id: 'SO2002',
-      communityId: 'c002',
-      product: 105,
-      sku: 10505,
-      status: S.IN_SERVICE,
-      handler: 'u1001',
-      manager: 'u1020',
-      owner: OWNERS.guo!,
-      reserve: { startedHoursAgo: 2 },
-      created: [-2, '09:09:56'],
-      lines: [[10505, 2]],
-    },
-    {
-      id: 'SO2003',
-      communityId: 'c002',
-      product: 102,
-      sku: 10201,
-      status: S.COMPLETE,
-      handler: 'u1001',
-      manager: 'u1020',
-      owner: OWNERS.xu!,
-      reserve: [-1, '09:00'],
-      created: [-3, '09:03:58'],
-      finished: [-1, '11:04:44'],
-      firmPrice: true,
-      lines: [[10201, 1]],
-    },
-    {
-      id: 'SO2004',
-      communityId: 'c002',
-      product: 104,
-      sku: 10402,
-      status: S.WAIT_COME,
-      handler: 'u1011',
-      manager: 'u1020',
-      owner: OWNERS.guo!,
-      reserve: [1, '14:00'],
-      created: [-2, '10:07:27'],
-    },
-    {
-      id: 'SO2005',
-      communityId: 'c002',
-      product: 101,
-      sku: 10101,
-      status: S.WAIT_ACCEPT,
-      handler: 'u1011',
-      manager: 'u1020',
-      owner: OWNERS.xu!,
-      reserve: [1, '16:30'],
-      created: [-2, '11:13:45'],
-    },
-  ];
-  return seeds.map((s) => seedOrder(s, products));
-});
+/** The steward of 翠湖雅苑 who looks after its paid services. */
+const LAKE_MANAGER = 'u1009';
+
+/**
+ * The seed orders. The demo account (阳光花园's project manager, on its early shift) serves in the afternoons of his
+ * working days, after the morning watch round he leads; the engineers, the plumber and the cleaner of each
+ * community serve within their own shifts there, one home at a time.
+ */
+const SEEDS: SeedOrder[] = [
+  // Waiting to be dispatched.
+  {
+    id: 'SO1001',
+    product: 101,
+    sku: 10101,
+    quantity: 2,
+    status: S.WAIT_SEND,
+    owner: OWNERS.chen!,
+    reserve: [2, '09:30'],
+    created: [-1, '08:12:30'],
+  },
+  {
+    id: 'SO1002',
+    product: 102,
+    sku: 10201,
+    status: S.WAIT_SEND,
+    owner: OWNERS.liu!,
+    reserve: [1, '15:00'],
+    created: [-1, '10:44:25'],
+  },
+  {
+    id: 'SO1003',
+    product: 104,
+    sku: 10402,
+    status: S.WAIT_SEND,
+    owner: OWNERS.wang!,
+    reserve: [3, '10:00'],
+    created: [-2, '16:07:43'],
+  },
+  {
+    id: 'SO1004',
+    product: 107,
+    sku: 10702,
+    status: S.WAIT_SEND,
+    owner: OWNERS.zhao!,
+    reserve: [4, '14:00'],
+    created: [-2, '09:21:10'],
+    paid: false,
+  },
+  // Dispatched, waiting for the handler to accept.
+  {
+    id: 'SO1005',
+    product: 101,
+    sku: 10102,
+    status: S.WAIT_ACCEPT,
+    handler: 'u1014',
+    owner: OWNERS.he!,
+    reserve: [1, '17:00'],
+    created: [-3, '11:11:12'],
+    accept: [0, '16:24:10'],
+    visit: ['17:03:22', '18:41:05'],
+  },
+  {
+    id: 'SO1006',
+    product: 103,
+    sku: 10301,
+    status: S.WAIT_ACCEPT,
+    handler: 'u1001',
+    owner: OWNERS.lin!,
+    reserve: [2, '14:30'],
+    created: [-3, '13:18:52'],
+  },
+  {
+    id: 'SO1007',
+    product: 104,
+    sku: 10401,
+    status: S.WAIT_ACCEPT,
+    handler: 'u1001',
+    manager: 'u1002',
+    owner: OWNERS.chen!,
+    reserve: [2, '12:30'],
+    created: [-3, '15:50:50'],
+  },
+  // Accepted, waiting for the visit.
+  {
+    id: 'SO1008',
+    product: 101,
+    sku: 10101,
+    status: S.WAIT_COME,
+    handler: 'u1001',
+    owner: OWNERS.liu!,
+    reserve: [1, '13:00'],
+    created: [-4, '08:36:25'],
+  },
+  {
+    id: 'SO1009',
+    product: 101,
+    sku: 10101,
+    status: S.WAIT_COME,
+    handler: 'u1012',
+    owner: OWNERS.wang!,
+    reserve: [1, '13:00'],
+    created: [-4, '09:51:05'],
+    visit: ['13:04:41', '14:02:37'],
+  },
+  {
+    id: 'SO1010',
+    product: 106,
+    sku: 10601,
+    status: S.WAIT_COME,
+    handler: 'u1001',
+    manager: 'u1010',
+    owner: OWNERS.zhao!,
+    reserve: [0, '15:00'],
+    created: [-4, '17:29:54'],
+  },
+  // Served on the first day: each handler signs in at the door when the appointment comes.
+  {
+    id: 'SO1011',
+    product: 102,
+    sku: 10203,
+    status: S.WAIT_COME,
+    handler: 'u1012',
+    manager: 'u1010',
+    owner: OWNERS.he!,
+    reserve: [0, '13:00'],
+    created: [-5, '10:16:53'],
+    visit: ['13:06:18', '15:12:40'],
+    lines: [[10203, 1]],
+    remark: '卫生间地漏返水，需疏通主管道',
+  },
+  {
+    id: 'SO1012',
+    product: 103,
+    sku: 10302,
+    status: S.WAIT_COME,
+    handler: 'u1011',
+    owner: OWNERS.lin!,
+    reserve: [0, '12:30'],
+    created: [-5, '14:04:19'],
+    visit: ['12:33:50', '14:48:12'],
+    firmPrice: true,
+    paid: false,
+    lines: [
+      [10302, 1],
+      [10303, 1, 100],
+    ],
+    remark: '更换进水阀并紧固滚筒',
+    images: ['/photos/pipe_leak.svg'],
+  },
+  {
+    id: 'SO1013',
+    product: 105,
+    sku: 10501,
+    status: S.WAIT_COME,
+    handler: 'u1001',
+    owner: OWNERS.chen!,
+    reserve: [0, '12:30'],
+    created: [-5, '16:38:53'],
+    visit: ['12:36:05'],
+  },
+  {
+    id: 'SO1014',
+    product: 101,
+    sku: 10102,
+    status: S.WAIT_COME,
+    handler: 'u1015',
+    owner: OWNERS.wang!,
+    reserve: [0, '13:30'],
+    created: [-6, '09:03:20'],
+    visit: ['13:31:44', '15:20:09'],
+  },
+  // Completed.
+  {
+    id: 'SO1015',
+    product: 102,
+    sku: 10202,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    manager: 'u1010',
+    owner: OWNERS.zhao!,
+    reserve: [-2, '13:00'],
+    created: [-7, '08:07:16'],
+    visit: ['13:03:12', '14:49:20'],
+    firmPrice: true,
+    lines: [
+      [10202, 1],
+      [10205, 1],
+    ],
+    remark: '厨房主管道严重堵塞，已疏通并清理阳台地漏',
+    images: ['/photos/kitchen_floor.svg', '/photos/pipe_leak.svg'],
+  },
+  {
+    id: 'SO1016',
+    product: 104,
+    sku: 10403,
+    quantity: 6,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    owner: OWNERS.he!,
+    reserve: [-1, '13:30'],
+    created: [-8, '12:06:44'],
+    visit: ['13:32:05', '14:44:32'],
+  },
+  {
+    id: 'SO1017',
+    product: 103,
+    sku: 10304,
+    status: S.COMPLETE,
+    handler: 'u1011',
+    owner: OWNERS.lin!,
+    reserve: [-4, '17:00'],
+    created: [-9, '10:07:03'],
+    visit: ['17:01:48', '17:53:31'],
+  },
+  {
+    id: 'SO1018',
+    product: 107,
+    sku: 10701,
+    status: S.COMPLETE,
+    handler: 'u1015',
+    owner: OWNERS.chen!,
+    reserve: [-5, '09:00'],
+    created: [-10, '19:01:59'],
+    visit: ['09:02:10', '11:08:15'],
+  },
+  {
+    id: 'SO1019',
+    product: 101,
+    sku: 10101,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    owner: OWNERS.liu!,
+    reserve: [-33, '13:00'],
+    created: [-36, '09:08:53'],
+    visit: ['13:01:30', '14:31:56'],
+  },
+  {
+    id: 'SO1020',
+    product: 107,
+    sku: 10702,
+    status: S.COMPLETE,
+    handler: 'u1015',
+    owner: OWNERS.wang!,
+    reserve: [-40, '09:00'],
+    created: [-42, '11:03:26'],
+    visit: ['09:02:44', '12:52:57'],
+  },
+  {
+    id: 'SO1021',
+    product: 105,
+    sku: 10502,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    owner: OWNERS.zhao!,
+    reserve: [-62, '13:00'],
+    created: [-64, '08:45:42'],
+    visit: ['13:02:20', '14:02:26'],
+    firmPrice: true,
+    lines: [[10502, 2]],
+  },
+  {
+    id: 'SO1022',
+    product: 104,
+    sku: 10401,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    owner: OWNERS.he!,
+    reserve: [-70, '14:00'],
+    created: [-71, '10:09:12'],
+    visit: ['14:01:05', '14:55:38'],
+  },
+  {
+    // a resident locked out in the evening: the engineer of the late shift came
+    id: 'SO1023',
+    product: 106,
+    sku: 10601,
+    status: S.COMPLETE,
+    handler: 'u1012',
+    owner: OWNERS.lin!,
+    reserve: [-95, '20:00'],
+    created: [-95, '19:13:33'],
+    visit: ['20:03:40', '20:48:20'],
+  },
+  {
+    id: 'SO1024',
+    product: 101,
+    sku: 10102,
+    status: S.COMPLETE,
+    handler: 'u1001',
+    owner: OWNERS.chen!,
+    reserve: [-120, '13:00'],
+    created: [-122, '09:10:25'],
+    visit: ['13:02:18', '15:31:17'],
+  },
+  // Cancelled.
+  {
+    id: 'SO1025',
+    product: 104,
+    sku: 10401,
+    status: S.CANCELLED,
+    owner: OWNERS.liu!,
+    reserve: [-6, '10:00'],
+    created: [-11, '10:11:58'],
+    paid: false,
+  },
+  {
+    id: 'SO1026',
+    product: 102,
+    sku: 10201,
+    status: S.CANCELLED,
+    handler: 'u1012',
+    owner: OWNERS.wang!,
+    reserve: [-7, '14:00'],
+    created: [-12, '15:09:19'],
+  },
+  // 翠湖雅苑, where the demo account does no service: its own engineer, the plumber on his days there.
+  {
+    id: 'SO2001',
+    communityId: 'c002',
+    product: 101,
+    sku: 10101,
+    status: S.WAIT_ACCEPT,
+    handler: 'u1008',
+    manager: LAKE_MANAGER,
+    owner: OWNERS.xu!,
+    reserve: [1, '16:00'],
+    created: [-1, '09:05:04'],
+    accept: [0, '10:21:37'],
+    visit: ['16:02:15', '16:57:30'],
+  },
+  {
+    id: 'SO2002',
+    communityId: 'c002',
+    product: 105,
+    sku: 10505,
+    status: S.WAIT_COME,
+    handler: 'u1008',
+    manager: LAKE_MANAGER,
+    owner: OWNERS.guo!,
+    reserve: [0, '13:00'],
+    created: [-2, '09:09:56'],
+    visit: ['13:02:31', '14:31:57'],
+    lines: [[10505, 2]],
+  },
+  {
+    id: 'SO2003',
+    communityId: 'c002',
+    product: 102,
+    sku: 10201,
+    status: S.COMPLETE,
+    handler: 'u1008',
+    manager: LAKE_MANAGER,
+    owner: OWNERS.xu!,
+    reserve: [-1, '09:00'],
+    created: [-3, '09:03:58'],
+    visit: ['09:02:51', '11:04:44'],
+    firmPrice: true,
+    lines: [[10201, 1]],
+  },
+  {
+    id: 'SO2004',
+    communityId: 'c002',
+    product: 104,
+    sku: 10402,
+    status: S.WAIT_COME,
+    handler: 'u1011',
+    manager: LAKE_MANAGER,
+    owner: OWNERS.guo!,
+    reserve: [1, '14:00'],
+    created: [-2, '10:07:27'],
+    visit: ['14:02:10', '14:58:44'],
+  },
+  {
+    id: 'SO2005',
+    communityId: 'c002',
+    product: 101,
+    sku: 10101,
+    status: S.WAIT_ACCEPT,
+    handler: 'u1011',
+    manager: LAKE_MANAGER,
+    owner: OWNERS.xu!,
+    reserve: [2, '10:30'],
+    created: [-2, '11:13:45'],
+    accept: [1, '08:42:06'],
+    visit: ['10:31:20', '11:24:48'],
+  },
+];
+
+/** One step a handler takes on a seed order from the first day on, when its time has come. */
+interface PlannedStep {
+  order: string;
+  step: 'accept' | 'signIn' | 'signOut';
+  handler: string;
+  at: string;
+}
+
+/** The steps the seed orders' handlers take from the demo's first day on. */
+function plannedSteps(): PlannedStep[] {
+  const first = originDay();
+  const steps: PlannedStep[] = [];
+  for (const seed of SEEDS) {
+    if (!seed.handler || seed.status === S.COMPLETE || seed.status === S.CANCELLED) continue;
+    if (seed.accept)
+      steps.push({ order: seed.id, step: 'accept', handler: seed.handler, at: ago(-seed.accept[0], seed.accept[1]) });
+    const day = reserve(...seed.reserve).substring(0, 10);
+    const [signIn, signOut] = seed.visit ?? [];
+    if (signIn) steps.push({ order: seed.id, step: 'signIn', handler: seed.handler, at: `${day} ${signIn}` });
+    if (signOut) steps.push({ order: seed.id, step: 'signOut', handler: seed.handler, at: `${day} ${signOut}` });
+  }
+  return steps.filter((s) => s.at.substring(0, 10) >= first);
+}
+
+/** Takes a planned step, unless the order has moved on otherwise (cancelled, dispatched again, or served already). */
+function takeStep(orders: MockServiceOrder[], s: PlannedStep): void {
+  const o = orders.find((x) => x.id === s.order);
+  if (!o || o.serviceId !== s.handler) return;
+  if (s.step === 'accept' && o.orderStatus === S.WAIT_ACCEPT) o.orderStatus = S.WAIT_COME;
+  if (s.step === 'signIn' && o.orderStatus === S.WAIT_COME) {
+    o.signIn = visitRecord(o.productId, s.at, false);
+    o.orderStatus = S.IN_SERVICE;
+  }
+  if (s.step === 'signOut' && o.orderStatus === S.IN_SERVICE && o.signIn) {
+    o.signOut = visitRecord(o.productId, s.at, true);
+    o.finishTime = s.at;
+    o.serviceSalary = salaryOf(o);
+    o.orderStatus = S.COMPLETE;
+  }
+}
+
+export const serviceOrders = defineTable<MockServiceOrder[]>(
+  'serviceOrders',
+  () => {
+    const products = serviceProducts();
+    return SEEDS.map((s) => seedOrder(s, products));
+  },
+  {
+    arrivals: (day) =>
+      plannedSteps()
+        .filter((s) => s.at.startsWith(day))
+        .map((s) => ({ id: `${s.order}:${s.step}`, at: s.at, apply: (orders) => takeStep(orders, s) })),
+  },
+);
+
+/** How long a visit takes, as its handler plans it: by product and variant, a little longer for more units. */
+function visitMinutes(o: MockServiceOrder): number {
+  const base: Record<string, number> = {
+    '101': 60,
+    '102': 75,
+    '103': 60,
+    '104': 45,
+    '105': 60,
+    '106': 45,
+    '107': 120,
+    '108': 60,
+  };
+  const long: Record<number, number> = { 10102: 90, 10103: 120, 10702: 240 };
+  const one = long[o.productGoodsId] ?? base[o.productId] ?? 60;
+  return Math.round(one * (1 + (Math.max(1, o.quantity) - 1) / 3));
+}
+
+/**
+ * The time a handler spends at an order's home: from his sign-in (or the appointment, while he has not come) to
+ * his sign-out (or the end he plans).
+ */
+export function visitSpan(o: MockServiceOrder): { start: string; end: string } {
+  const start = o.signIn?.time ?? `${o.reserveTime}:00`;
+  const planned = SEEDS.find((s) => s.id === o.id && reserve(...s.reserve) === o.reserveTime)?.visit?.[1];
+  const end = o.signOut?.time ?? (planned ? `${start.substring(0, 10)} ${planned}` : later(start, visitMinutes(o)));
+  return { start, end: end > start ? end : later(start, visitMinutes(o)) };
+}
+
+/** The orders a handler is to serve or has served: dispatched to him and not cancelled. */
+const SERVED: string[] = [S.WAIT_ACCEPT, S.WAIT_COME, S.IN_SERVICE, S.COMPLETE];
+
+registerWork('paid services', () => [
+  ...serviceOrders()
+    .filter((o) => o.serviceId && SERVED.includes(o.orderStatus))
+    .map((o): TimedWork => ({
+      userId: o.serviceId!,
+      communityId: o.communityId,
+      ...visitSpan(o),
+      what: `${o.id} 上门服务`,
+      departments: SERVICE_DEPARTMENTS,
+    })),
+  ...plannedSteps()
+    .filter((s) => s.step === 'accept')
+    .map((s): TimedWork => ({
+      userId: s.handler,
+      communityId: serviceOrders().find((o) => o.id === s.order)!.communityId,
+      start: s.at,
+      what: `${s.order} 接单`,
+      departments: SERVICE_DEPARTMENTS,
+    })),
+]);
+
+/** "3栋1单元602" at the end of an order's address. */
+function houseOfAddress(address: string): string | undefined {
+  return /(\d+栋\d+单元\d+)$/.exec(address)?.[1];
+}
+
+registerHouseClaims('paid services', () =>
+  serviceOrders().flatMap((o) => {
+    const house = houseOfAddress(o.ownerAddress);
+    if (!house) return [];
+    // the one who orders is the resident of that house the registry lists by that name, else its owner
+    const listed = RESIDENTS.find(
+      (r) => r.communityId === o.communityId && houseLabel(r) === house && r.name === o.ownerName,
+    );
+    return [
+      { communityId: o.communityId, house, name: o.ownerName, relation: listed?.relation ?? 'owner', what: o.id },
+    ];
+  }),
+);
 
 function findOrder(id: unknown): MockServiceOrder | undefined {
   return serviceOrders().find((o) => o.id === String(id ?? ''));
@@ -996,10 +1170,6 @@ function listRecord(o: MockServiceOrder): Record<string, unknown> {
   return record;
 }
 
-function isCommunityManager(userId: string, communityId: string): boolean {
-  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
-}
-
 function page<T>(rows: T[], req: MockRequest, pageKey: 'pageNum' | 'pageNo') {
   const pageNo = Math.max(1, Number(req.query.get(pageKey) ?? '1') || 1);
   const size = Math.max(1, Number(req.query.get('pageSize') ?? '20') || 20);
@@ -1009,14 +1179,16 @@ function page<T>(rows: T[], req: MockRequest, pageKey: 'pageNum' | 'pageNo') {
 
 const byNewest = (a: { createTime: string }, b: { createTime: string }) => b.createTime.localeCompare(a.createTime);
 
-/** The orders of the current community: all of them for its manager, a handler's own otherwise. */
+/**
+ * The orders of the current community that are the user's: those he manages and those he serves. An order another
+ * manages and another serves is none of his to act on, so it is not offered, also to the community's manager.
+ */
 route('GET', 'app/self/list', (req) => {
   const state = req.query.get('state');
   if (state !== null && !FILTERS[state]) return refuse('订单状态有误');
-  const manager = isCommunityManager(req.userId, req.communityId);
   const rows = serviceOrders()
     .filter((o) => o.communityId === req.communityId)
-    .filter((o) => manager || o.serviceId === req.userId || o.managerId === req.userId)
+    .filter((o) => o.serviceId === req.userId || o.managerId === req.userId)
     .filter((o) => (state === null ? true : FILTERS[state]!(o.orderStatus)))
     .sort(byNewest);
   const reply = page(rows, req, 'pageNum');

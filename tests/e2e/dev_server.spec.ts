@@ -88,9 +88,9 @@ test("the paid-service schedule sheet shows the candidate's days", async ({ page
     .locator('[data-testid="service-card"][data-order-id="SO1002"]')
     .getByRole('button', { name: '去派单' })
     .click();
-  await page.getByRole('listitem', { name: '孙建国' }).getByRole('button').first().click();
+  await page.getByRole('listitem', { name: '郑浩' }).getByRole('button').first().click();
   const sheet = page.getByTestId('custom-bottom-sheet');
-  await expect(sheet.getByText('当天共3个任务')).toBeVisible();
+  await expect(sheet.getByText('当天共1个任务')).toBeVisible();
   expect(await doubledLists(page)).toEqual([]);
 });
 

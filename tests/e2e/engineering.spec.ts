@@ -20,9 +20,17 @@ async function openSupervisorLists(page: Page) {
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
 }
 
+/**
+ * The engineer's pages are an engineering department's: the demo account, the project manager, is no engineer. The
+ * tests of those pages hand him the orders of the garage lights, the door access, the fire tank and the corridor
+ * lights as their engineer.
+ */
+const AS_ENGINEER = `for (const o of mock.table('engineeringOrders'))
+  if (['wo20261221001', 'wo20261217006', 'wo20261216007', 'wo20261214008'].includes(o.woId)) o.engineerId = 'u1001';`;
+
 /** The repair engineer's lists, from the tasks home's row "维修派单". */
 async function openRepairLists(page: Page) {
-  await openApp(page, LOGGED_IN);
+  await openApp(page, { ...LOGGED_IN, setup: AS_ENGINEER });
   await page.getByRole('button', { name: /维修派单/ }).click();
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
 }
@@ -97,7 +105,7 @@ test('dispatch: the detail, a remark, the engineer picker and the result page', 
   await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveCount(1);
   await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('巡查上报');
   // the engineer who found it on his patrol, with his post
-  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('黄志明(维修工程师)');
+  await expect(page.locator('[data-testid="wo-step"]:visible')).toContainText('郑浩(维修工程师)');
   await expect(page.locator('[data-testid="wo-step"]:visible')).toHaveAttribute('data-final', 'true');
   const problems = page.locator('[data-testid="wo-problems"]:visible');
   await expect(problems).toContainText('1.1号生活水泵SB-3-001');
@@ -276,7 +284,7 @@ test('accept: the order in detail, its photo in the gallery, and "接单" lands 
   await expect(shown(page, 'wo-step')).toHaveCount(2);
   await expect(shown(page, 'wo-step').nth(1)).toHaveAttribute('data-final', 'true');
   await expect(page.getByText('展开全部')).toHaveCount(0);
-  await expect(shown(page, 'wo-director')).toContainText('今天下班前处理完，注意断电操作。');
+  await expect(shown(page, 'wo-director')).toContainText('明天上班后优先处理，注意断电操作。');
   await expect(shown(page, 'wo-director').getByTestId('voice-memo-play')).toBeVisible();
   await expect(shown(page, 'wo-repair')).toHaveCount(0);
   await expect(shown(page, 'wo-problems')).toContainText('1.车库照明回路B2ZM-B2-0032');
@@ -348,7 +356,7 @@ test('handle: the result form asks for a photo, sends the result and ends on the
 test('handle: without a process in the reply "处理完成" still opens the result form', async ({ page }) => {
   await openApp(page, {
     ...LOGGED_IN,
-    setup: "mock.setFault('app/order/queryOrderProcess', { noData: true, times: 1 });",
+    setup: `${AS_ENGINEER} mock.setFault('app/order/queryOrderProcess', { noData: true, times: 1 });`,
   });
   await page.getByRole('button', { name: /维修派单/ }).click();
   await tab(page, '待处理').click();
@@ -375,7 +383,7 @@ test('handle: "处理完成" tapped before the process is in; the result sent af
 }) => {
   await openApp(page, {
     ...LOGGED_IN,
-    setup: "mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });",
+    setup: `${AS_ENGINEER} mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });`,
   });
   await page.getByRole('button', { name: /维修派单/ }).click();
   await tab(page, '待处理').click();
@@ -449,7 +457,89 @@ test('the supervisor follows an order under way without a repair section', async
   await tab(page, '进行中').click();
   await card(page, 'wo20261218005').getByRole('button', { name: '查看详情' }).click();
   await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
-  await expect(shown(page, 'wo-director')).toContainText('王强负责，今天处理。');
+  await expect(shown(page, 'wo-director')).toContainText('王强负责，尽快处理。');
   await expect(shown(page, 'wo-repair')).toHaveCount(0);
   await expect(page.getByRole('button', { name: '接单' })).toHaveCount(0);
+});
+
+/** Logs in on the login page as 李娜, a steward of 阳光花园. */
+async function logInAsSteward(page: Page, setup?: string) {
+  await openApp(page, { prefs: { agree_private: true }, ...(setup ? { setup } : {}) });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+}
+
+test('李娜, a steward, is offered no purchase to decide: her lists hold none of the project manager’s', async ({
+  page,
+}) => {
+  await logInAsSteward(page);
+  await expect(page.getByTestId('current-task').getByRole('button', { name: '审批' })).toHaveCount(0);
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await expect.poll(async () => (await requests(page, 'app/order/orderList')).length).toBe(1);
+  await expect(cards(page)).toHaveCount(0);
+  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveCount(0);
+});
+
+test('a purchase decided by someone it no longer waits for is refused; its approver’s decision is taken', async ({
+  page,
+}) => {
+  const PURCHASE = 'wo20261220003';
+  // the gate motor's purchase was handed to 李娜 for a while
+  await logInAsSteward(
+    page,
+    `mock.table('engineeringOrders').find((o) => o.woId === '${PURCHASE}').supervisorId = 'u1002';`,
+  );
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await card(page, PURCHASE).getByRole('button', { name: '去确认' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价合理');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  // meanwhile it went back to the project manager
+  await page.evaluate((woId) => {
+    const orders = window.__mock!.table<{ woId: string; supervisorId: string }[]>('engineeringOrders')!;
+    orders.find((o) => o.woId === woId)!.supervisorId = 'u1001';
+  }, PURCHASE);
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('您不是该工单的审批人，无权审批')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '审批详情' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '驳回' })).toBeEnabled();
+  const waiting = await page.evaluate(
+    (woId) =>
+      window
+        .__mock!.table<{ woId: string; stage: string; steps: unknown[] }[]>('engineeringOrders')!
+        .find((o) => o.woId === woId),
+    PURCHASE,
+  );
+  expect({ stage: waiting!.stage, steps: waiting!.steps.length }).toEqual({ stage: 'dispatch', steps: 1 });
+  await shot(page, 'test-results/screens/engineering-purchase-refused.png');
+
+  // the project manager decides it, and the process names him
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await page.getByPlaceholder('请输入手机号').fill('13800138000');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await card(page, PURCHASE).getByRole('button', { name: '去确认' }).click();
+  await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价合理');
+  await page.getByRole('button', { name: '下一步' }).click();
+  await page.getByRole('button', { name: '同意' }).click();
+  await expect(page.getByText('您已同意成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
+  await tab(page, '已完成').click();
+  await card(page, PURCHASE).getByRole('button', { name: '查看详情' }).click();
+  await expect(shown(page, 'wo-step').filter({ hasText: '采购审批（同意）' })).toContainText('张伟(项目经理)');
 });

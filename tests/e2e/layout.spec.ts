@@ -89,32 +89,36 @@ test.describe('a reported check item', () => {
   });
 });
 
-test('the add-item sheet shows its price row above the "确定" bar', async ({ page }) => {
-  await openHome(page);
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await page.getByRole('button', { name: /^家庭维修/ }).click();
-  await page.getByRole('tab', { name: '正在服务', exact: true }).click();
-  await page
-    .locator('[data-testid="service-card"][data-order-id="SO1013"]')
-    .getByRole('button', { name: '服务清单' })
-    .click();
-  await page.getByRole('button', { name: '+ 新增服务项目' }).click();
-  const sheet = page.getByTestId('custom-bottom-sheet');
-  await expect(sheet.getByText('水电维修')).toBeVisible();
-  await settled(page);
-  const confirm = await box(sheet.getByRole('button', { name: '确定' }));
-  const price = await box(sheet.locator('.ps-add-row', { hasText: '价格' }));
-  const close = await box(sheet.getByRole('button', { name: '关闭' }));
-  const title = await textBox(sheet.getByText('新增服务项目'));
-  expect(price.y + price.height).toBeLessThanOrEqual(confirm.y);
-  expect(overlap(close, title)).toBe(false);
-  await shot(page, 'test-results/screens/service-add-item-sheet.png');
+test.describe('a service under way', () => {
+  test.use(CHINA_TIME);
+  test('the add-item sheet shows its price row above the "确定" bar', async ({ page }) => {
+    // in the afternoon, while the demo account is at the home of SO1013
+    await openHome(page, '14:00');
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await page.getByRole('button', { name: /^家庭维修/ }).click();
+    await page.getByRole('tab', { name: '正在服务', exact: true }).click();
+    await page
+      .locator('[data-testid="service-card"][data-order-id="SO1013"]')
+      .getByRole('button', { name: '服务清单' })
+      .click();
+    await page.getByRole('button', { name: '+ 新增服务项目' }).click();
+    const sheet = page.getByTestId('custom-bottom-sheet');
+    await expect(sheet.getByText('水电维修')).toBeVisible();
+    await settled(page);
+    const confirm = await box(sheet.getByRole('button', { name: '确定' }));
+    const price = await box(sheet.locator('.ps-add-row', { hasText: '价格' }));
+    const close = await box(sheet.getByRole('button', { name: '关闭' }));
+    const title = await textBox(sheet.getByText('新增服务项目'));
+    expect(price.y + price.height).toBeLessThanOrEqual(confirm.y);
+    expect(overlap(close, title)).toBe(false);
+    await shot(page, 'test-results/screens/service-add-item-sheet.png');
+  });
 });
 
 test('each statistic of the personal tab keeps its value and unit on one line, clear of its icon', async ({ page }) => {
   await openHome(page);
   await page.getByRole('tab', { name: '我的' }).click();
-  await expect(page.getByTestId('stat-btn_gerenshouyi')).toHaveText('214.28 元');
+  await expect(page.getByTestId('stat-btn_gerenshouyi')).toHaveText('164.68 元');
   await settled(page);
   const columns = page.getByRole('region', { name: '个人信息' }).locator('.personal-stat');
   await expect(columns).toHaveCount(3);

@@ -1,5 +1,22 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, shot, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  requests,
+  shot,
+  openWorkbenchTile,
+  CHINA_TIME,
+  loggedInAt,
+} from './fixtures';
+
+// The demo's homes are served at set hours of its days, in Shenzhen.
+test.use(CHINA_TIME);
+
+/** Early in the afternoon, while the day's first visits are under way. */
+const AFTERNOON = loggedInAt('14:00');
 
 /** The workbench, then one of its tiles. */
 type OpenOptions = Parameters<typeof openApp>[1];
@@ -43,7 +60,8 @@ test('service lists: state tabs, paging to the end, accept and cancel from the c
   await expect
     .poll(async () => (await requests(page, 'app/self/list')).map((r) => r.query['pageNum']))
     .toEqual(['1', '2']);
-  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(26);
+  // the orders he manages or serves: all of 阳光花园's but SO1011, another's to manage and to serve
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(25);
   await list.evaluate((el) => el.scrollTo(0, 0));
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(page.getByText('已加载全部数据')).toBeVisible();
@@ -78,14 +96,29 @@ test('service lists: state tabs, paging to the end, accept and cancel from the c
 test('service lists of a staff member who is no manager: six tabs and the buttons of his own orders', async ({
   page,
 }) => {
+  // 李娜, a steward, manages one order of 阳光花园
+  await openApp(page, { prefs: { agree_private: true } });
+  await page.getByPlaceholder('请输入手机号').fill('14773913465');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^家庭维修/ }).click();
+  await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(6);
+  await expect(page.getByRole('tab', { name: '等待派单' })).toHaveCount(0);
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(1);
+  await expect(card(page, 'SO1007').getByRole('button')).toHaveText(['取消服务', '重新派单']);
+});
+
+test('the demo account serves no home at 翠湖雅苑: none of its orders is his', async ({ page }) => {
   await openServiceList(page, {
     ...LOGGED_IN,
     prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑', isManager: false },
   });
   await expect(page.getByRole('tab')).toHaveCount(6);
-  await expect(page.getByRole('tab', { name: '等待派单' })).toHaveCount(0);
-  await expect(card(page, 'SO2002').getByRole('button')).toHaveText(['完成签退', '服务清单']);
-  await expect(card(page, 'SO2003').getByRole('button')).toHaveText(['服务清单']);
+  await expect.poll(async () => (await requests(page, 'app/self/list')).length).toBe(1);
+  await expect(page.locator('[data-testid="service-card"]')).toHaveCount(0);
 });
 
 /** Adds one photo through the photo field's album choice. */
@@ -164,24 +197,25 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
   await showTab(page, '等待派单');
   await card(page, 'SO1002').getByRole('button', { name: '去派单' }).click();
   await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
-  const sun = page.getByRole('listitem', { name: '孙建国' });
-  await expect(sun).toContainText('总接单：');
-  await expect(sun).toContainText('待服务：3');
-  await expect(sun.getByText(/^\d+月\d+日：3$/)).toHaveCSS('color', 'rgb(255, 63, 63)');
-  await expect(page.getByRole('listitem', { name: '郑浩' }).getByText(/^\d+月\d+日：空$/)).toHaveCSS(
+  // 郑浩 serves a home on the appointed day of this order; 赵磊 has nothing to serve
+  const zheng = page.getByRole('listitem', { name: '郑浩' });
+  await expect(zheng).toContainText('总接单：');
+  await expect(zheng).toContainText('待服务：1');
+  await expect(zheng.getByText(/^\d+月\d+日：1$/)).toHaveCSS('color', 'rgb(255, 63, 63)');
+  await expect(page.getByRole('listitem', { name: '赵磊' }).getByText(/^\d+月\d+日：空$/)).toHaveCSS(
     'color',
     'rgb(103, 170, 27)',
   );
   await shot(page, 'test-results/screens/service-handlers.png');
 
   // The schedule of a busy candidate and of a free one.
-  await sun.getByRole('button').first().click();
+  await zheng.getByRole('button').first().click();
   const sheet = page.getByTestId('custom-bottom-sheet');
-  await expect(sheet.getByText('当天共3个任务')).toBeVisible();
-  await expect(sheet.getByText('16:30')).toBeVisible();
+  await expect(sheet.getByText('当天共1个任务')).toBeVisible();
+  await expect(sheet.getByText('17:00')).toBeVisible();
   await shot(page, 'test-results/screens/service-schedule.png');
   await sheet.getByRole('button', { name: '关闭' }).click();
-  await page.getByRole('listitem', { name: '郑浩' }).getByRole('button').first().click();
+  await page.getByRole('listitem', { name: '赵磊' }).getByRole('button').first().click();
   await expect(sheet.getByText('此服务员暂无待服务的任务哦！')).toBeVisible();
   await shot(page, 'test-results/screens/service-schedule-empty.png');
   await sheet.getByRole('button', { name: '关闭' }).click();
@@ -211,7 +245,7 @@ test('dispatch: workloads, the name search, a schedule, and the chosen handler',
 });
 
 test('service list: items with variants, the total, save, then the confirmed price', async ({ page }) => {
-  await openServiceList(page);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
   await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByRole('heading', { name: '服务清单' })).toBeVisible();
@@ -294,7 +328,7 @@ test('service list: items with variants, the total, save, then the confirmed pri
 });
 
 test('adding a service item: a price that is no decimal number is refused without a message', async ({ page }) => {
-  await openServiceList(page);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
   await card(page, 'SO1013').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByText('当前无规格')).toBeVisible();
@@ -322,7 +356,7 @@ test('adding a service item: a price that is no decimal number is refused withou
 
 test('service list: a failed load ends the spinner and says why; "重新加载" loads it', async ({ page }) => {
   await openServiceList(page, {
-    ...LOGGED_IN,
+    ...AFTERNOON,
     setup: `mock.setFault('app/self/queryOrderServer/SO1013', { returnCode: '1', returnMsg: '清单查询失败', times: 1 });`,
   });
   await showTab(page, '正在服务');
@@ -362,43 +396,47 @@ test('service list of a completed order: read-only with its photos', async ({ pa
   await expect(page.locator('.adm-image-viewer-slides, .photo-gallery').first()).toBeVisible();
 });
 
-test('orders of someone else: the handler buttons of their state, and the back end decides who may act', async ({
+test('orders of someone else: only the user’s own are offered, each with the buttons of his role on it', async ({
   page,
 }) => {
-  // The community's manager is neither the manager nor the handler of these orders.
-  await openServiceList(page, {
-    ...LOGGED_IN,
-    setup: `for (const o of mock.table('serviceOrders')) {
-      if (['SO1005', 'SO1009', 'SO1012', 'SO1014', 'SO1015'].includes(o.id)) o.managerId = 'u1010';
-      if (o.id === 'SO1015' || o.id === 'SO1014') { o.serviceId = 'u1013'; o.firmPrice = true; }
-    }`,
-  });
-  await showTab(page, '等待接单');
-  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
-  await card(page, 'SO1005').getByRole('button', { name: '接受任务' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
-  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1005', state: '等待上门' });
-  await expect(card(page, 'SO1005').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
-  await shot(page, 'test-results/screens/service-list-someone-else.png');
-
-  await showTab(page, '等待上门');
-  await expect(card(page, 'SO1009').getByRole('button')).toHaveText(['上门签到']);
+  await openServiceList(page, AFTERNOON);
   await showTab(page, '正在服务');
-  // An order without appointment has no service list.
-  await expect(card(page, 'SO1014').getByRole('button')).toHaveText(['完成签退']);
-  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['完成签退', '服务清单']);
+  // SO1011 is 欧阳明远's to manage and 黄志明's to serve: none of the demo account's, so not offered
+  await expect(card(page, 'SO1013')).toBeVisible();
+  await expect(card(page, 'SO1011')).toHaveCount(0);
+  // he manages SO1012, which 孙建国 serves and has priced: its list is read-only for him
+  await expect(card(page, 'SO1012').getByRole('button')).toHaveText(['取消服务', '服务清单']);
   await card(page, 'SO1012').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByTestId('service-total')).toHaveText('￥190.00');
   await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
   await page.getByRole('button', { name: '返回' }).click();
 
+  // 欧阳明远 manages SO1010, which the demo account serves: the handler's button
+  await showTab(page, '等待上门');
+  await expect(card(page, 'SO1010').getByRole('button')).toHaveText(['上门签到']);
   await showTab(page, '服务完成');
   await expect(card(page, 'SO1015').getByRole('button')).toHaveText(['服务清单']);
   await card(page, 'SO1015').getByRole('button', { name: '服务清单' }).click();
   await expect(page.getByTestId('service-total')).toHaveText('￥210.00');
   await expect(page.getByText('厨房主管道严重堵塞，已疏通并清理阳台地漏')).toBeVisible();
   await expect(page.getByRole('button', { name: /保存清单|新增服务项目|删除/ })).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+
+  // 李娜 dispatches SO1007 to 黄志明 while the demo account still has it on his list: his 接受任务 is refused
+  await showTab(page, '等待接单');
+  await expect(card(page, 'SO1007').getByRole('button')).toHaveText(['拒接任务', '接受任务']);
+  await page.evaluate(() => {
+    const orders = window.__mock!.table<{ id: string; serviceId: string; serviceName: string }[]>('serviceOrders')!;
+    Object.assign(
+      orders.find((o) => o.id === 'SO1007')!,
+      { serviceId: 'u1012', serviceName: '黄志明' },
+    );
+  });
+  await card(page, 'SO1007').getByRole('button', { name: '接受任务' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('该订单未派给您，无法接单')).toBeVisible();
+  expect((await requests(page, 'app/self/processHandle'))[0]!.body).toEqual({ id: 'SO1007', state: '等待上门' });
+  await shot(page, 'test-results/screens/service-list-someone-else.png');
 });
 
 async function openCatalogue(page: Page) {
@@ -584,7 +622,7 @@ test('service earnings: the two tabs, the month filter on 已完成 and its chec
   await shot(page, 'test-results/screens/salary-todo.png');
 
   await page.getByRole('tab', { name: '已完成' }).click();
-  await expect(rows).toHaveCount(8);
+  await expect(rows).toHaveCount(6);
   await expect(page.getByRole('button', { name: '筛选' })).toBeVisible();
   await shot(page, 'test-results/screens/salary-done.png');
   await page.getByRole('button', { name: '筛选' }).click();

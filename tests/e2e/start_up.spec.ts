@@ -30,7 +30,7 @@ test('a start with a stored session asks for the tasks home while its page is st
   await opening;
   // The page takes those replies: its rows and task show, and nothing is asked twice.
   await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('10 个待完成');
-  await expect(page.getByTestId('current-task')).toContainText('照明灯具损坏3处，需更换LED灯管');
+  await expect(page.getByTestId('current-task')).toContainText('道闸电机老化，抬杆缓慢，需采购更换电机一台');
   await expect(page.getByText('阳光花园', { exact: true })).toBeVisible();
   const sent = await requestPaths(page);
   for (const p of first) expect(sent.filter((s) => s === p)).toHaveLength(1);

@@ -18,12 +18,12 @@ test('the tasks home loads in order and shows the current task and module rows',
   await expect(row).toContainText('10 个待完成');
   await expect(row).toContainText('去完成');
   // The engineering rows count the engineering orders: three wait for the supervisor and four are being worked
-  // on; three wait for the engineer.
+  // on; none waits for the demo account as an engineer, which he is not.
   await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('7 个待完成');
-  await expect(page.getByRole('button', { name: /维修派单/ })).toContainText('3 个待完成');
+  await expect(page.getByRole('button', { name: /维修派单/ })).toContainText('已完成');
   const task = page.getByTestId('current-task');
-  await expect(task).toContainText('照明灯具损坏3处，需更换LED灯管');
-  await expect(task.getByRole('button', { name: '接单' })).toBeVisible();
+  await expect(task).toContainText('道闸电机老化，抬杆缓慢，需采购更换电机一台');
+  await expect(task.getByRole('button', { name: '审批' })).toBeVisible();
   // Posts reach the network a little later than gets sent in the same step, so the order is checked per method.
   const sent = (await requestPaths(page)).filter((p) => HOME_REQUESTS.includes(p));
   expect([...sent].sort()).toEqual([...HOME_REQUESTS].sort());
@@ -52,7 +52,8 @@ test('each row counts the work that the page it opens holds to do', async ({ pag
   const badge = (tab: string) => page.getByRole('tab', { name: new RegExp(`^${tab}`) }).getByTestId('work-order-badge');
   const badges = async (...tabs: string[]) => {
     let n = 0;
-    for (const t of tabs) n += Number(await badge(t).innerText());
+    // a list without open orders has no badge
+    for (const t of tabs) n += (await badge(t).count()) > 0 ? Number(await badge(t).innerText()) : 0;
     return n;
   };
 
@@ -71,7 +72,10 @@ test('each row counts the work that the page it opens holds to do', async ({ pag
   const engineer = page.getByRole('button', { name: /维修派单/ });
   const engineerOpen = await openCount(engineer);
   await engineer.click();
-  await expect(badge('待处理')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await expect
+    .poll(async () => (await requestPaths(page)).filter((p) => p === 'app/order/queryRecordNumber').length)
+    .toBe(2);
   expect(await badges('待接单', '待处理')).toBe(engineerOpen);
   await page.getByRole('button', { name: '返回' }).click();
 

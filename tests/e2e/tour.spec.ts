@@ -44,7 +44,8 @@ const TILES: [tile: string, title: string | null, data: string | RegExp][] = [
 /** Tasks-home row → the first page's title and a piece of its data. */
 const ROWS: [row: string, title: string | null, data: string | RegExp][] = [
   ['报事报修', null, '厨房水管接口漏水'],
-  ['维修派单', '维修任务', '照明灯具损坏3处'],
+  // the demo account is no engineer: his repair lists are empty
+  ['维修派单', '维修任务', '待接单'],
   ['维修', '维修任务', '1号生活水泵运行异响'],
   ['巡查', '巡查', '1栋地下泵房'],
   ['维序', '巡更任务', '早班巡更'],
@@ -105,7 +106,8 @@ test('every workbench tile opens its module with its data, and back', async ({ p
 test('every tasks-home row opens its module with its data, and back', async ({ page }) => {
   test.setTimeout(120_000);
   await openApp(page, LOGGED_IN);
-  const row = (name: string) => page.locator('.engneer-home-row', { hasText: new RegExp(`^${name}\\d`) });
+  // a row reads its open count, or "已完成" when nothing is left
+  const row = (name: string) => page.locator('.engneer-home-row', { hasText: new RegExp(`^${name}(\\d|已完成)`) });
   await expect(row('报事报修')).toBeVisible();
   const homeShown = () => row('报事报修').isVisible();
   for (const [name, title, data] of ROWS) {

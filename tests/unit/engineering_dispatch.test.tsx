@@ -348,7 +348,7 @@ describe('the dispatch detail', () => {
     expect(rows.map((r) => r.getAttribute('data-final'))).toEqual(['true']);
     expect(within(rows[0]!).getByText('巡查上报')).toBeInTheDocument();
     // the engineer who found it on his patrol, with his post
-    expect(within(rows[0]!).getByText('黄志明')).toBeInTheDocument();
-    expect(within(rows[0]!).getByText('(维修工程师)')).toBeInTheDocument();
+    expect(within(rows[0]!).getByText('赵磊')).toBeInTheDocument();
+    expect(within(rows[0]!).getByText('(电工)')).toBeInTheDocument();
   });
 });

@@ -13,7 +13,7 @@ import { DimFileinfoEntity } from '@/entity/dim_fileinfo_entity';
 import { disposalButtonLabel, orderTitle, takeRecordNumbers } from '@/model/task/ui/engineering/util/work_order_rules';
 import { EngineeringSupervisorListPage } from '@/model/task/ui/engineering/engineering_supervisor_list_page';
 import { RepairListPage } from '@/model/task/ui/repair/repair_list_page';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { workOrders } from '../../mock/handlers/engineering_handlers';
@@ -128,9 +128,9 @@ function badges() {
   return screen.getAllByRole('tab').map((t) => within(t).queryByTestId('work-order-badge')?.textContent ?? '');
 }
 
-async function open(page: ReactElement, userId: string | null = 'u1001') {
+async function open(page: ReactElement, userId: string | null = 'u1001', token = DEMO_TOKEN) {
   if (userId !== null) localStorage.setItem('CapacitorStorage.user_id', JSON.stringify(userId));
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  HttpUtil.updateDioHeader('c001', token);
   RouteUtil.init({}, <div>tasks home</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(page));
@@ -246,22 +246,24 @@ describe('the supervisor lists', () => {
 
 describe('the repair lists', () => {
   it('ask by flow step without a user id; the count request carries it in both entries', async () => {
-    await open(<RepairListPage />);
+    // 黄志明, the engineer of the garage lights and the corridor lights, takes the fire tank's float valve too
+    workOrders().find((o) => o.woId === 'wo20261216007')!.engineerId = 'u1012';
+    await open(<RepairListPage />, 'u1012', issueSession('u1012'));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(bodies('app/order/orderList')).toEqual([{ listType: 'TO_DO', tacheId: '9501002117' }]);
     expect(bodies('app/order/queryRecordNumber')).toEqual([
       {
         recordNumberParamList: [
-          { userId: 'u1001', listCode: 'will', listType: 'TO_DO', tacheId: '9501002117' },
-          { listCode: 'done', listType: 'TO_DO', tacheId: '9501002120', userId: 'u1001' },
+          { userId: 'u1012', listCode: 'will', listType: 'TO_DO', tacheId: '9501002117' },
+          { listCode: 'done', listType: 'TO_DO', tacheId: '9501002120', userId: 'u1012' },
         ],
       },
     ]);
     expect(within(cards()[0]!).getByRole('button')).toHaveTextContent('接单');
-    await waitFor(() => expect(badges()).toEqual(['1', '2', '']));
+    await waitFor(() => expect(badges()).toEqual(['1', '1', '']));
 
     await act(async () => screen.getByRole('tab', { name: /^待处理/ }).click());
-    await waitFor(() => expect(cards()).toHaveLength(2));
+    await waitFor(() => expect(cards()).toHaveLength(1));
     expect(bodies('app/order/orderList').at(-1)).toEqual({ listType: 'TO_DO', tacheId: '9501002120' });
     expect(BaseConstant.isStartTask).toBe(true);
     expect(within(cards()[0]!).getByRole('button')).toHaveTextContent('去处理');
@@ -273,7 +275,7 @@ describe('the repair lists', () => {
     expect(within(cards()[0]!).getByRole('button')).toHaveTextContent('查看详情');
     // the done tab keeps no count of its own
     expect(BaseConstant.completeCount).toBe(5);
-    expect(badges()).toEqual(['1', '2', '']);
+    expect(badges()).toEqual(['1', '1', '']);
 
     await act(async () => screen.getByRole('tab', { name: /^待接单/ }).click());
     await waitFor(() => expect(bodies('app/order/orderList')).toHaveLength(4));

@@ -17,7 +17,7 @@ import { RepariReceiptPage } from '@/model/task/ui/repair/repari_receipt_page';
 import { RepairfinshPage } from '@/model/task/ui/repair/repairfinsh_page';
 import { ReparidoneDetailPage } from '@/model/task/ui/repair/reparidone_detail_page';
 import { handleResultBody, RepariResultPage } from '@/model/task/ui/repair/repari_result_page';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault, type Fault } from '../../mock/faults';
 import { workOrders, type MockWorkOrder } from '../../mock/handlers/engineering_handlers';
@@ -32,8 +32,8 @@ function bodies(path: string) {
   return requestLog.filter((r) => r.path === path).map((r) => r.body);
 }
 
-async function open(page: ReactElement) {
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+async function open(page: ReactElement, token = DEMO_TOKEN) {
+  HttpUtil.updateDioHeader('c001', token);
   RouteUtil.init({ '/main': () => <div>main shell</div> }, <div>main shell</div>);
   render(<NavigatorHost />);
   await act(async () => void RouteUtil.goParameter(<div>repair list</div>));
@@ -42,6 +42,11 @@ async function open(page: ReactElement) {
 
 function seedOrder(woId: string): MockWorkOrder {
   return workOrders().find((o) => o.woId === woId)!;
+}
+
+/** A session of the engineer an order waits for: he takes it and reports its repair. */
+function engineerOf(woId: string): string {
+  return issueSession(seedOrder(woId).engineerId!);
 }
 
 function task(woId: string): RepairTaskEntity {
@@ -79,7 +84,7 @@ describe('accepting an order', () => {
   it('sends the order id under "patrolCatagoryId", then "接单成功", HomeEvent and the main shell', async () => {
     const events: HomeEvent[] = [];
     const sub = eventBus.on(HomeEvent, (e) => events.push(e));
-    await open(<RepariReceiptPage entity={task('wo20261221001')} />);
+    await open(<RepariReceiptPage entity={task('wo20261221001')} />, engineerOf('wo20261221001'));
     await act(async () => screen.getByRole('button', { name: '接单' }).click());
     await waitFor(() => expect(toast).toHaveBeenCalledWith('接单成功'));
     sub.cancel();
@@ -150,7 +155,7 @@ describe('the completion page', () => {
       if (fault) setFault('app/order/queryOrderProcess', fault);
       const order = task('wo20261217006');
       order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
-      await open(<RepairfinshPage entity={order} />);
+      await open(<RepairfinshPage entity={order} />, engineerOf('wo20261217006'));
       if (tap === 'loaded') {
         await waitFor(() => expect(bodies('app/order/queryOrderProcess')).toHaveLength(1));
         if (fault?.returnMsg) await waitFor(() => expect(toast).toHaveBeenCalledWith('服务异常'));
@@ -192,7 +197,7 @@ describe('the repair result form', () => {
     setFault('app/engMaintain/handleResult', { delayMs: 150 });
     const order = task('wo20261217006');
     order.resultPhotos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/door_lock.svg' })];
-    await open(<RepariResultPage entity={order} detail={detail} />);
+    await open(<RepariResultPage entity={order} detail={detail} />, engineerOf('wo20261217006'));
     expect(document.querySelectorAll('.photo-tile:not(.photo-add)')).toHaveLength(1);
     const button = screen.getByRole('button', { name: '提交维修结果' });
     await act(async () => button.click());
@@ -262,7 +267,7 @@ describe('the read-only details', () => {
     Object.assign(o, change);
     const order = new OrderEntity({ woId: o.woId, orderId: o.orderId, taskId: o.taskId, businessType: o.businessType });
     await open(<EngineeringSupervisorOngoingDetailsPage entity={order} />);
-    await screen.findByText('王强负责，今天处理。');
+    await screen.findByText('王强负责，尽快处理。');
     expect(screen.queryByTestId('wo-repair') !== null).toBe(shown);
   });
 

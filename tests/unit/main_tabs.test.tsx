@@ -35,7 +35,12 @@ beforeEach(() => {
 
 describe('tasks home loading overlay', () => {
   it.each([
-    ['the current task', 'app/summary/byType', undefined, () => screen.findByText('照明灯具损坏3处，需更换LED灯管')],
+    [
+      'the current task',
+      'app/summary/byType',
+      undefined,
+      () => screen.findByText('道闸电机老化，抬杆缓慢，需采购更换电机一台'),
+    ],
     ['the module rows', 'app/patrol/showHomePageList', undefined, () => screen.findByText('今日任务')],
     [
       'a refused current task',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { S, serviceOrders } from '../../mock/handlers/property_service_handlers';
 import { callBackend } from './backend_call';
+import { setClock, todayAt } from './demo_clock';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string) =>
   callBackend(method, path, body, { community });
@@ -20,13 +21,19 @@ async function earningsListed(community: string): Promise<number> {
 }
 
 describe('personal statistics', () => {
-  it.each(['c001', 'c002'])('in %s the earnings are what the earnings list sums up', async (community) => {
+  it.each([
+    ['c001', true],
+    // the demo staff member serves no home at 翠湖雅苑
+    ['c002', false],
+  ])('in %s the earnings are what the earnings list sums up (earned there: %s)', async (community, earned) => {
     const listed = await earningsListed(community);
-    expect(listed).toBeGreaterThan(0);
+    expect(listed > 0).toBe(earned);
     expect((await statistics(community)).serviceSalary).toBe(listed);
   });
 
   it('a service the demo staff member finishes adds its earnings', async () => {
+    // in the afternoon, when he is at a home
+    setClock(todayAt('14:00'));
     const before = (await statistics('c001')).serviceSalary;
     const order = serviceOrders().find(
       (o) => o.communityId === 'c001' && o.serviceId === 'u1001' && o.orderStatus === S.IN_SERVICE,

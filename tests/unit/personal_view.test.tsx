@@ -20,6 +20,7 @@ import { Settings } from '@/settings';
 import { CommunityChangeEvent, eventBus } from '@/event/event';
 import { webNativeSide } from '@/platform/method_channel';
 import type { CameraPicture } from '@/utils/custom_camera/bloc_camera';
+import { repairCounts } from '../../mock/handlers/report_counts';
 
 // A JPEG frame header of 480 × 640: what the compressor hands back here (jsdom cannot draw pictures).
 const JPEG = new Uint8Array([
@@ -89,10 +90,10 @@ beforeEach(() => {
 describe('statistics', () => {
   it("shows who is logged in, the current community's numbers and the version", async () => {
     await openTab();
-    expect(await screen.findByText('214.28')).toBeInTheDocument();
+    expect(await screen.findByText('164.68')).toBeInTheDocument();
     expect(value('btn_gongdanzongji')).toBe('127');
     expect(value('btn_chulizongji')).toBe('95');
-    expect(value('btn_gerenshouyi')).toBe('214.28 元');
+    expect(value('btn_gerenshouyi')).toBe('164.68 元');
     expect(screen.getByText('张伟')).toBeInTheDocument();
     expect(screen.getByText('13800138000')).toBeInTheDocument();
     expect(screen.getByText('当前版本：1.0.0')).toBeInTheDocument();
@@ -138,15 +139,17 @@ describe('statistics', () => {
     await waitFor(() => expect(value('btn_gongdanzongji')).toBe('127'));
     HttpUtil.updateDioHeader('c002', DEMO_TOKEN);
     await act(async () => eventBus.fire(new CommunityChangeEvent()));
-    await waitFor(() => expect(value('btn_gongdanzongji')).toBe('12'));
-    expect(value('btn_gerenshouyi')).toBe('22.0 元');
+    // at 翠湖雅苑 the demo account has only the work orders kept there, and served no home
+    const there = String(repairCounts('u1001', 'c002').total);
+    await waitFor(() => expect(value('btn_gongdanzongji')).toBe(there));
+    expect(value('btn_gerenshouyi')).toBe('0.0 元');
 
     const toast = vi.spyOn(ToastUtils, 'showToast');
     setFault(STATISTICS_URL, { status: 500, times: 1 });
     await act(async () => eventBus.fire(new CommunityChangeEvent()));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('服务器繁忙，请稍后重试'));
     expect(statisticsRequests()).toBe(3);
-    expect(value('btn_gongdanzongji')).toBe('12');
+    expect(value('btn_gongdanzongji')).toBe(there);
   });
 
   it('no request is sent after the tab is gone', async () => {

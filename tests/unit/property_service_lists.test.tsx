@@ -5,7 +5,8 @@ import { HttpUtil } from '@/http/utils/http_request';
 import { RouteUtil } from '@/utils/route_util';
 import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
+import { setClock, todayAt } from './demo_clock';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { serviceOrders } from '../../mock/handlers/property_service_handlers';
@@ -17,10 +18,10 @@ function sent(path: string) {
   return requestLog.filter((r) => r.path === path);
 }
 
-async function open(isManager: boolean, community = 'c001') {
+async function open(isManager: boolean, community = 'c001', userId = 'u1001') {
   await SharedPreferencesUtil.getInstance();
-  await SharedPreferencesUtil.putString('user_id', 'u1001');
-  HttpUtil.updateDioHeader(community, DEMO_TOKEN);
+  await SharedPreferencesUtil.putString('user_id', userId);
+  HttpUtil.updateDioHeader(community, userId === 'u1001' ? DEMO_TOKEN : issueSession(userId));
   RouteUtil.init({}, <div>workbench</div>);
   render(<NavigatorHost />);
   await act(async () => {
@@ -63,21 +64,31 @@ describe('service order lists', () => {
     await waitFor(() => expect(cards().map((c) => c.getAttribute('data-order-id'))).toEqual(['SO1025', 'SO1026']));
   });
 
-  it('a staff member who is no manager gets six tabs, without "等待派单", and only his own orders', async () => {
-    await open(false, 'c002');
-    expect(screen.getAllByRole('tab')).toHaveLength(6);
-    expect(screen.queryByRole('tab', { name: '等待派单' })).toBeNull();
-    await waitFor(() =>
-      expect(cards().map((c) => c.getAttribute('data-order-id'))).toEqual(['SO2001', 'SO2002', 'SO2003']),
-    );
-    expect(
-      within(card('SO2001'))
-        .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['拒接任务', '接受任务']);
-  });
+  it.each([
+    // 李娜, a steward of 阳光花园, is the manager of one order there
+    ['李娜 at 阳光花园', 'c001', 'u1002', { SO1007: ['取消服务', '重新派单'] }],
+    // the demo account serves no home at 翠湖雅苑, where he is no manager
+    ['the demo account at 翠湖雅苑', 'c002', 'u1001', {}],
+  ])(
+    'a staff member who is no manager gets six tabs, without "等待派单", and only his own orders: %s',
+    async (_who, community, userId, own: Record<string, string[]>) => {
+      await open(false, community, userId);
+      expect(screen.getAllByRole('tab')).toHaveLength(6);
+      expect(screen.queryByRole('tab', { name: '等待派单' })).toBeNull();
+      await waitFor(() => expect(sent('app/self/list')).toHaveLength(1));
+      await waitFor(() => expect(cards().map((c) => c.getAttribute('data-order-id'))).toEqual(Object.keys(own)));
+      for (const [id, buttons] of Object.entries(own))
+        expect(
+          within(card(id))
+            .getAllByRole('button')
+            .map((b) => b.textContent),
+        ).toEqual(buttons);
+    },
+  );
 
   it('the card shows the amounts with their states and the handler', async () => {
+    // early in the afternoon, when the day's visits are under way
+    setClock(todayAt('14:00'));
     await open(true);
     await act(async () => screen.getByRole('tab', { name: '正在服务' }).click());
     await waitFor(() => expect(card('SO1012')).toBeTruthy());
@@ -85,7 +96,7 @@ describe('service order lists', () => {
     expect(fee).toHaveTextContent('上门费用￥50.0已付款');
     expect(fee).toHaveTextContent('服务定价￥190.0未付款');
     expect(within(card('SO1013')).getByTestId('service-card-amount')).toHaveTextContent('服务定价待核定');
-    expect(card('SO1012')).toHaveTextContent('服务人员：马春燕');
+    expect(card('SO1012')).toHaveTextContent('服务人员：孙建国');
     expect(
       within(card('SO1012'))
         .getAllByRole('button')

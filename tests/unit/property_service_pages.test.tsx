@@ -8,7 +8,8 @@ import { SharedPreferencesUtil } from '@/utils/shared_preferences_util';
 import { ToastUtils } from '@/utils/toast_utils';
 import { NetworkUtils } from '@/utils/network_utils';
 import { WidgetUtils } from '@/utils/widget_utils';
-import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
+import { setClock, todayAt } from './demo_clock';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { serviceOrders } from '../../mock/handlers/property_service_handlers';
@@ -39,7 +40,7 @@ function sent(path: string) {
 async function start(userId = 'u1001') {
   await SharedPreferencesUtil.getInstance();
   await SharedPreferencesUtil.putString('user_id', userId);
-  HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+  HttpUtil.updateDioHeader('c001', userId === 'u1001' ? DEMO_TOKEN : issueSession(userId));
   RouteUtil.init({}, <div>list</div>);
   render(<NavigatorHost />);
 }
@@ -163,9 +164,10 @@ describe('dispatch to a handler', () => {
     expect(row('孙建国')).toHaveTextContent('13302928014');
     const day = serviceOrders().find((o) => o.id === 'SO1005')!.reserveTime;
     const label = `${day.substring(5, 7)}月${day.substring(8, 10)}日`;
-    const busy = within(row('孙建国')).getByText(`${label}：3`);
+    // the order's own handler has it that day; the electrician has nothing to serve
+    const busy = within(row('郑浩')).getByText(`${label}：1`);
     expect(busy).toHaveStyle({ color: '#FF3F3F' });
-    expect(within(row('郑浩')).getByText(`${label}：空`)).toHaveStyle({ color: '#67AA1B' });
+    expect(within(row('赵磊')).getByText(`${label}：空`)).toHaveStyle({ color: '#67AA1B' });
   });
 
   it('the id goes into the path encoded', async () => {
@@ -182,23 +184,23 @@ describe('dispatch to a handler', () => {
     await act(async () => field.focus());
     expect(screen.getByText('搜索结果')).toBeInTheDocument();
     expect(screen.queryAllByRole('listitem')).toHaveLength(0);
-    fireEvent.change(field, { target: { value: '马' } });
-    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['马春燕']);
-    const mark = screen.getByRole('button', { name: '选择马春燕' });
+    fireEvent.change(field, { target: { value: '邱' } });
+    expect(screen.getAllByRole('listitem').map((r) => r.getAttribute('aria-label'))).toEqual(['邱凤霞']);
+    const mark = screen.getByRole('button', { name: '选择邱凤霞' });
     // The press does not take the focus away, so the result is still there when the tap lands.
     expect(fireEvent.mouseDown(mark)).toBe(false);
     await act(async () => mark.click());
     expect(screen.queryByText('搜索结果')).toBeNull();
     expect(field).toHaveValue('');
     expect(screen.getAllByRole('listitem')).toHaveLength(6);
-    expect(screen.getByRole('button', { name: '选择马春燕' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: '选择邱凤霞' })).toHaveAttribute('aria-pressed', 'true');
     expect(screen.getByRole('button', { name: '选择张伟' })).toHaveAttribute('aria-pressed', 'false');
     await act(async () => screen.getByRole('button', { name: '确定' }).click());
     await waitFor(() =>
-      expect(sent('app/self/processHandle')[0]!.body).toEqual({ id: 'SO1001', state: '等待接单', serviceId: 'u1013' }),
+      expect(sent('app/self/processHandle')[0]!.body).toEqual({ id: 'SO1001', state: '等待接单', serviceId: 'u1015' }),
     );
     await waitFor(() => expect(screen.queryByRole('heading', { name: '处理人' })).toBeNull());
-    expect(serviceOrders().find((o) => o.id === 'SO1001')!.serviceName).toBe('马春燕');
+    expect(serviceOrders().find((o) => o.id === 'SO1001')!.serviceName).toBe('邱凤霞');
   });
 
   it('committing without a choice says "请至少选择一个处理人"', async () => {
@@ -231,17 +233,18 @@ describe('handler schedule', () => {
 
   it('a single day shows the dot alone and no line below its times', async () => {
     await start();
-    serviceOrders().find((o) => o.id === 'SO1009')!.serviceId = 'u1011';
+    // the electrician, who had nothing to serve, is given two services of one day
+    for (const id of ['SO1008', 'SO1009']) serviceOrders().find((o) => o.id === id)!.serviceId = 'u1006';
     await act(async () => {
       void WidgetUtils.showCustomBottomSheet(
         0xffffffff,
         500,
-        <ServiceHandlerTaskHistory candidate={candidate('u1011')} />,
+        <ServiceHandlerTaskHistory candidate={candidate('u1006')} />,
       );
     });
     expect(screen.getByText('孙建国  13600136011', { normalizer: (t) => t })).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('schedule-day')).toHaveLength(1));
-    expect(screen.getByText('当天共4个任务')).toBeInTheDocument();
+    expect(screen.getByText('当天共2个任务')).toBeInTheDocument();
     const rail = (i: number, part: string) =>
       screen.getAllByTestId('schedule-day')[i]!.querySelector(`[data-segment="${part}"]`)!.getAttribute('stroke');
     expect([rail(0, 'top'), rail(0, 'bottom')]).toEqual(['transparent', 'transparent']);
@@ -282,7 +285,7 @@ describe('handler schedule', () => {
       void WidgetUtils.showCustomBottomSheet(
         0xffffffff,
         500,
-        <ServiceHandlerTaskHistory candidate={candidate('u1014')} />,
+        <ServiceHandlerTaskHistory candidate={candidate('u1006')} />,
       );
     });
     expect(await screen.findByText('此服务员暂无待服务的任务哦！')).toBeInTheDocument();
@@ -307,8 +310,11 @@ describe('handler schedule', () => {
 });
 
 describe('service list of an order', () => {
-  async function openList(props: { didTaskComplete: boolean; isHandler: boolean; orderId: string; productId: string }) {
-    await start();
+  async function openList(
+    props: { didTaskComplete: boolean; isHandler: boolean; orderId: string; productId: string },
+    userId = 'u1001',
+  ) {
+    await start(userId);
     await act(async () => {
       void RouteUtil.goParameter(<ServiceDetailListPage {...props} />);
     });
@@ -389,7 +395,9 @@ describe('service list of an order', () => {
   });
 
   it('editing: delete a line, save sends the five keys; with no line both buttons say so', async () => {
-    await openList({ didTaskComplete: false, isHandler: true, orderId: 'SO1011', productId: '102' });
+    // 黄志明 at the home of SO1011, early in the afternoon
+    setClock(todayAt('14:00'));
+    await openList({ didTaskComplete: false, isHandler: true, orderId: 'SO1011', productId: '102' }, 'u1012');
     expect(screen.getByTestId('service-total')).toHaveTextContent('￥100.00');
     fireEvent.change(screen.getByPlaceholderText('填写备注内容（选填）'), { target: { value: '' } });
     await act(async () => screen.getByText('保存清单').click());

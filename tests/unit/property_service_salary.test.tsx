@@ -52,7 +52,8 @@ describe('service earnings', () => {
     await act(async () => screen.getByRole('tab', { name: '已完成' }).click());
     await waitFor(() => expect(salaryQueries().at(-1)).toEqual({ pageNo: '1', pageSize: '20', status: '1' }));
     await waitFor(() => expect(shownRows().length).toBeGreaterThan(0));
-    const first = serviceOrders().find((o) => o.id === 'SO1015')!;
+    // the newest of his finished services comes first
+    const first = serviceOrders().find((o) => o.id === 'SO1016')!;
     expect(shownRows()[0]).toHaveTextContent(`服务完成时间：${first.finishTime}`);
     expect(shownRows()[0]).toHaveTextContent(`￥${NumberUtil.decimalText(first.serviceSalary)}`);
     await act(async () => screen.getByRole('button', { name: '筛选' }).click());
