@@ -284,7 +284,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
       title: '4栋 单元门禁',
       deviceOption: '单元门禁刷卡无反应，门锁不吸合',
       stage: 'handle',
-      engineerId: 'u1006',
+      engineerId: 'u1012',
       maintainId: 'm20261217006',
       patrolDesc: '4栋1单元门禁刷卡无反应，门磁不吸合，住户只能用钥匙开门。',
       patrolPhotoPath: [photo('door_lock'), photo('access_panel')],
@@ -293,7 +293,7 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
         device('d601', '4栋1单元门禁', 'MJ-4-1', ['刷卡无反应', '门锁不吸合'], { deviceType: 'ACCESSCONTROL' }),
       ],
     },
-    { reported: [2, '13:22:41', 'u1014'], dispatched: [2, '14:03:07'], accepted: [2, '16:34:33'] },
+    { reported: [5, '13:22:41', 'u1012'], dispatched: [5, '14:03:07'], accepted: [5, '14:34:33'] },
   ),
   order(
     {

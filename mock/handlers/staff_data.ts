@@ -1,7 +1,10 @@
 import { defineTable } from '../db';
 import { staffPerson } from './people';
 
-/** Staff accounts and communities of the simulated company. The demo account logs in with 123456. */
+/**
+ * Staff accounts and communities of the simulated company, each logging in with 123456: the demo account (the
+ * project manager of 阳光花园), a steward (李娜) and a repair engineer (黄志明), whose repairs are an engineer's own.
+ */
 export interface MockCommunity {
   communityId: string;
   communityName: string;
@@ -63,6 +66,19 @@ export const staff = defineTable<MockStaff[]>('staff', () => [
     faceId: '',
     communities: [{ communityId: 'c001', isManager: false }],
     hasSalaryPin: true,
+    active: true,
+  },
+  {
+    userId: 'u1012',
+    name: staffPerson('u1012').name,
+    nickname: '阿明',
+    phone: staffPerson('u1012').phone,
+    passwordMd5: MD5_123456,
+    sex: staffPerson('u1012').sex,
+    idCard: staffPerson('u1012').idCard,
+    faceId: '',
+    communities: [{ communityId: 'c001', isManager: false }],
+    hasSalaryPin: false,
     active: true,
   },
 ]);

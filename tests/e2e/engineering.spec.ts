@@ -21,16 +21,20 @@ async function openSupervisorLists(page: Page) {
 }
 
 /**
- * The engineer's pages are an engineering department's: the demo account, the project manager, is no engineer. The
- * tests of those pages hand him the orders of the garage lights, the door access, the fire tank and the corridor
- * lights as their engineer.
+ * Logs in on the login page as 黄志明, a repair engineer of 阳光花园: the engineer's pages are an engineering
+ * department's, and the demo account, the project manager, is no engineer.
  */
-const AS_ENGINEER = `for (const o of mock.table('engineeringOrders'))
-  if (['wo20261221001', 'wo20261217006', 'wo20261216007', 'wo20261214008'].includes(o.woId)) o.engineerId = 'u1001';`;
+async function logInAsEngineer(page: Page, setup?: string) {
+  await openApp(page, { prefs: { agree_private: true }, ...(setup ? { setup } : {}) });
+  await page.getByPlaceholder('请输入手机号').fill('18666209745');
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+}
 
 /** The repair engineer's lists, from the tasks home's row "维修派单". */
-async function openRepairLists(page: Page) {
-  await openApp(page, { ...LOGGED_IN, setup: AS_ENGINEER });
+async function openRepairLists(page: Page, setup?: string) {
+  await logInAsEngineer(page, setup);
   await page.getByRole('button', { name: /维修派单/ }).click();
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
 }
@@ -77,11 +81,11 @@ test('the repair lists: by flow step, without a user id, with their own buttons'
   await expect(card(page, 'wo20261221001')).toContainText('照明灯具损坏3处，需更换LED灯管');
   await expect(card(page, 'wo20261221001').getByRole('button')).toHaveText('接单');
   await expect(tab(page, '待接单').getByTestId('work-order-badge')).toHaveText('1');
-  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('2');
+  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('1');
   await page.screenshot({ path: 'test-results/screens/engineering-repair-accept.png' });
   await tab(page, '待处理').click();
-  await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).getByRole('button')).toHaveText(['去处理', '去处理']);
+  await expect(cards(page)).toHaveCount(1);
+  await expect(cards(page).getByRole('button')).toHaveText(['去处理']);
   await tab(page, '已完成').click();
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page).getByRole('button')).toHaveText('查看详情');
@@ -92,8 +96,8 @@ test('the repair lists: by flow step, without a user id, with their own buttons'
   ]);
   expect((await requests(page, 'app/order/queryRecordNumber'))[0]!.body).toEqual({
     recordNumberParamList: [
-      { userId: 'u1001', listCode: 'will', listType: 'TO_DO', tacheId: '9501002117' },
-      { listCode: 'done', listType: 'TO_DO', tacheId: '9501002120', userId: 'u1001' },
+      { userId: 'u1012', listCode: 'will', listType: 'TO_DO', tacheId: '9501002117' },
+      { listCode: 'done', listType: 'TO_DO', tacheId: '9501002120', userId: 'u1012' },
     ],
   });
 });
@@ -306,7 +310,7 @@ test('accept: the order in detail, its photo in the gallery, and "接单" lands 
   await expect(page.getByTestId('current-task').getByRole('button', { name: '维修完成' })).toBeVisible();
   await page.getByRole('button', { name: /维修派单/ }).click();
   await expect(cards(page)).toHaveCount(0);
-  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('3');
+  await expect(tab(page, '待处理').getByTestId('work-order-badge')).toHaveText('2');
 });
 
 /** Takes the result form's photo. */
@@ -354,11 +358,7 @@ test('handle: the result form asks for a photo, sends the result and ends on the
 });
 
 test('handle: without a process in the reply "处理完成" still opens the result form', async ({ page }) => {
-  await openApp(page, {
-    ...LOGGED_IN,
-    setup: `${AS_ENGINEER} mock.setFault('app/order/queryOrderProcess', { noData: true, times: 1 });`,
-  });
-  await page.getByRole('button', { name: /维修派单/ }).click();
+  await openRepairLists(page, "mock.setFault('app/order/queryOrderProcess', { noData: true, times: 1 });");
   await tab(page, '待处理').click();
   await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();
@@ -381,11 +381,7 @@ test('handle: without a process in the reply "处理完成" still opens the resu
 test('handle: "处理完成" tapped before the process is in; the result sent after it came names its record', async ({
   page,
 }) => {
-  await openApp(page, {
-    ...LOGGED_IN,
-    setup: `${AS_ENGINEER} mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });`,
-  });
-  await page.getByRole('button', { name: /维修派单/ }).click();
+  await openRepairLists(page, "mock.setFault('app/order/queryOrderProcess', { delayMs: 2500, times: 1 });");
   await tab(page, '待处理').click();
   await card(page, 'wo20261217006').getByRole('button', { name: '去处理' }).click();
   await expect(page.getByRole('heading', { name: '任务详情' })).toBeVisible();

@@ -246,8 +246,7 @@ describe('the supervisor lists', () => {
 
 describe('the repair lists', () => {
   it('ask by flow step without a user id; the count request carries it in both entries', async () => {
-    // 黄志明, the engineer of the garage lights and the corridor lights, takes the fire tank's float valve too
-    workOrders().find((o) => o.woId === 'wo20261216007')!.engineerId = 'u1012';
+    // 黄志明 is the engineer of the garage lights, the door access and the corridor lights
     await open(<RepairListPage />, 'u1012', issueSession('u1012'));
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(bodies('app/order/orderList')).toEqual([{ listType: 'TO_DO', tacheId: '9501002117' }]);
