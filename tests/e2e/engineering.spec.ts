@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, requests, shot } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  LOGGED_IN,
+  PNG,
+  requests,
+  shot,
+  logInAs,
+  logInOnPage,
+  STEWARD_PHONE,
+  ENGINEER_PHONE,
+} from './fixtures';
 
 function cards(page: Page) {
   return page.getByTestId('work-order-card');
@@ -20,21 +32,10 @@ async function openSupervisorLists(page: Page) {
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
 }
 
-/**
- * Logs in on the login page as 黄志明, a repair engineer of 阳光花园: the engineer's pages are an engineering
- * department's, and the demo account, the project manager, is no engineer.
- */
-async function logInAsEngineer(page: Page, setup?: string) {
-  await openApp(page, { prefs: { agree_private: true }, ...(setup ? { setup } : {}) });
-  await page.getByPlaceholder('请输入手机号').fill('18666209745');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
-}
-
 /** The repair engineer's lists, from the tasks home's row "维修派单". */
 async function openRepairLists(page: Page, setup?: string) {
-  await logInAsEngineer(page, setup);
+  // 黄志明, a repair engineer: the engineer's pages are an engineering department's, and the project manager is no engineer
+  await logInAs(page, ENGINEER_PHONE, { setup });
   await page.getByRole('button', { name: /维修派单/ }).click();
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
 }
@@ -458,19 +459,10 @@ test('the supervisor follows an order under way without a repair section', async
   await expect(page.getByRole('button', { name: '接单' })).toHaveCount(0);
 });
 
-/** Logs in on the login page as 李娜, a steward of 阳光花园. */
-async function logInAsSteward(page: Page, setup?: string) {
-  await openApp(page, { prefs: { agree_private: true }, ...(setup ? { setup } : {}) });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
-}
-
 test('李娜, a steward, is offered no purchase to decide: her lists hold none of the project manager’s', async ({
   page,
 }) => {
-  await logInAsSteward(page);
+  await logInAs(page, STEWARD_PHONE);
   await expect(page.getByTestId('current-task').getByRole('button', { name: '审批' })).toHaveCount(0);
   await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
   await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
@@ -484,10 +476,9 @@ test('a purchase decided by someone it no longer waits for is refused; its appro
 }) => {
   const PURCHASE = 'wo20261220003';
   // the gate motor's purchase was handed to 李娜 for a while
-  await logInAsSteward(
-    page,
-    `mock.table('engineeringOrders').find((o) => o.woId === '${PURCHASE}').supervisorId = 'u1002';`,
-  );
+  await logInAs(page, STEWARD_PHONE, {
+    setup: `mock.table('engineeringOrders').find((o) => o.woId === '${PURCHASE}').supervisorId = 'u1002';`,
+  });
   await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
   await card(page, PURCHASE).getByRole('button', { name: '去确认' }).click();
   await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
@@ -523,10 +514,7 @@ test('a purchase decided by someone it no longer waits for is refused; its appro
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: /退出登录/ }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
-  await page.getByPlaceholder('请输入手机号').fill('13800138000');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInOnPage(page, '13800138000');
   await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
   await card(page, PURCHASE).getByRole('button', { name: '去确认' }).click();
   await page.getByRole('textbox', { name: '请尽可能详细的描述处理结果' }).fill('报价合理');

@@ -29,6 +29,27 @@ export async function openApp(
   await page.waitForFunction(() => window.__mock !== undefined);
 }
 
+/** The demo's accounts besides the project manager's, by phone; every one logs in with 123456. */
+export const STEWARD_PHONE = '14773913465';
+export const ENGINEER_PHONE = '18666209745';
+
+/**
+ * Opens the demo on its login page and logs in there with a staff member's phone (the project manager's, 李娜's,
+ * 黄志明's), as a colleague on the same phone would; it ends on the tasks home.
+ */
+export async function logInAs(page: Page, phone: string, options: { setup?: string; clock?: Date } = {}) {
+  await openApp(page, { prefs: { agree_private: true }, ...options });
+  await logInOnPage(page, phone);
+}
+
+/** Logs in on the login page that is open, and waits for the tasks home. */
+export async function logInOnPage(page: Page, phone: string) {
+  await page.getByPlaceholder('请输入手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill('123456');
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+}
+
 /** The demo's community lies in Shenzhen: a test that sets the clock reads it in China's time zone (`test.use`). */
 export const CHINA_TIME = { timezoneId: 'Asia/Shanghai' } as const;
 

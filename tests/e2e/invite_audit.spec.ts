@@ -4,11 +4,12 @@ import {
   expect,
   shot,
   requests,
-  openApp,
   openWorkbenchTile,
   CHINA_TIME,
   chinaTime,
   loggedInAt,
+  logInAs,
+  STEWARD_PHONE,
 } from './fixtures';
 
 // The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
@@ -150,11 +151,7 @@ test('five days on, a pending invitation data audit that has run out reads 已�
   page,
 }) => {
   // 李娜 opens the demo on its first day; 钱雅楠's data, in since two days before, runs for seven days
-  await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInAs(page, STEWARD_PHONE, { clock: chinaTime('10:30') });
   await page.getByRole('tab', { name: '工作台' }).click();
   await expect(page.getByTestId('badge-INVITE_AUDIT')).toHaveText('1');
 

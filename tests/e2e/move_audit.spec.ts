@@ -10,6 +10,8 @@ import {
   chinaDay,
   chinaTime,
   loggedInAt,
+  logInOnPage,
+  STEWARD_PHONE,
 } from './fixtures';
 
 // The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
@@ -25,15 +27,11 @@ const cards = (page: Page) => panel(page).locator('.move-audit-card');
 const nodes = (page: Page) => page.locator('.move-node');
 
 /** 李娜, the steward of 1栋, 3栋 and 5栋, and the demo account, the project manager, by their phones. */
-const STEWARD = '14773913465';
 const SUPERVISOR = '13800138000';
 
 /** Logs in on the login page with a staff member's phone and opens the move audits. */
 async function logInToMoves(page: Page, phone: string) {
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInOnPage(page, phone);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^搬家登记/ }).click();
   await expect(page.getByRole('heading', { name: '搬家审核', exact: true })).toBeVisible();
@@ -42,7 +40,7 @@ async function logInToMoves(page: Page, phone: string) {
 /** Logs in as 李娜 and opens the move audits. */
 async function openMovesAsSteward(page: Page) {
   await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
-  await logInToMoves(page, STEWARD);
+  await logInToMoves(page, STEWARD_PHONE);
 }
 
 /** From the move audits: logs out and in again as another staff member, and opens his move audits. */

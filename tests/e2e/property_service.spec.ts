@@ -10,6 +10,8 @@ import {
   openWorkbenchTile,
   CHINA_TIME,
   loggedInAt,
+  logInAs,
+  STEWARD_PHONE,
 } from './fixtures';
 
 // The demo's homes are served at set hours of its days, in Shenzhen.
@@ -97,11 +99,7 @@ test('service lists of a staff member who is no manager: six tabs and the button
   page,
 }) => {
   // 李娜, a steward, manages one order of 阳光花园
-  await openApp(page, { prefs: { agree_private: true } });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInAs(page, STEWARD_PHONE);
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: /^家庭维修/ }).click();
   await expect(page.getByRole('heading', { name: '服务列表' })).toBeVisible();

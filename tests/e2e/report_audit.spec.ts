@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, PNG, shot, requests, openApp, openWorkbenchTile, swipe, LOGGED_IN } from './fixtures';
+import {
+  test,
+  expect,
+  PNG,
+  shot,
+  requests,
+  openApp,
+  openWorkbenchTile,
+  swipe,
+  LOGGED_IN,
+  logInAs,
+  STEWARD_PHONE,
+} from './fixtures';
 
 /** "报事审核", reached from its workbench tile. */
 async function openAudit(page: Page) {
@@ -149,11 +161,7 @@ test('passing a special-event result opens nothing more; 已通过 pages on', as
 
 /** Logs in on the login page with a staff member's phone and goes to the workbench. */
 async function logInToWorkbench(page: Page, phone: string) {
-  await openApp(page, { prefs: { agree_private: true } });
-  await page.getByPlaceholder('请输入手机号').fill(phone);
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInAs(page, phone);
   await page.getByRole('tab', { name: '工作台' }).click();
 }
 
@@ -167,7 +175,7 @@ test('the tile counts the "审核" its list offers: the manager three, a steward
 });
 
 test('as a steward (李娜) the tile shows no badge and the waiting tab offers nothing to audit', async ({ page }) => {
-  await logInToWorkbench(page, '14773913465');
+  await logInToWorkbench(page, STEWARD_PHONE);
   await expect(page.getByRole('button', { name: /^报事审核/ })).toBeVisible();
   await expect(page.getByTestId('badge-REPORT_REPAIRE_AUTH')).toHaveCount(0);
   await page.getByRole('button', { name: /^报事审核/ }).click();

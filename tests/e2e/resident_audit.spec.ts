@@ -4,13 +4,14 @@ import {
   expect,
   shot,
   requests,
-  openApp,
   openWorkbenchTile,
   CHINA_TIME,
   chinaDay,
   chinaTime,
   loggedInAt,
   pullDown,
+  logInAs,
+  STEWARD_PHONE,
 } from './fixtures';
 
 // The demo's community keeps China's time; the tests open it at 10:30, when the morning's applications are in.
@@ -182,11 +183,7 @@ test('the morning’s applications come in at their time: a pull at 09:10 brings
 test('李娜’s 认证审核 badge counts the one application that waits for her; the list shows her the others without a bar', async ({
   page,
 }) => {
-  await openApp(page, { prefs: { agree_private: true }, clock: chinaTime('10:30') });
-  await page.getByPlaceholder('请输入手机号').fill('14773913465');
-  await page.getByPlaceholder('密码').fill('123456');
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByText('今日任务')).toBeVisible();
+  await logInAs(page, STEWARD_PHONE, { clock: chinaTime('10:30') });
   await page.getByRole('tab', { name: '工作台' }).click();
   await expect(page.getByTestId('badge-AUTHENTICATION_AUDIT')).toHaveText('1');
   await page.getByRole('button', { name: /^住户审核/ }).click();

@@ -10,6 +10,8 @@ import {
   expectQuietFailure,
   chinaTime,
   pullDown,
+  logInAs,
+  STEWARD_PHONE,
 } from './fixtures';
 
 /** "客户拜访", reached from its workbench tile. */
@@ -419,24 +421,16 @@ test("a low-score visit leads to the customer's answers", async ({ page }) => {
   await page.screenshot({ path: 'test-results/screens/survey-answers.png' });
 });
 
-/** 李娜, a steward of 阳光花园, by her phone. */
-const STEWARD = '14773913465';
-
 test.describe('a steward', () => {
   test.use({ timezoneId: 'Asia/Shanghai' });
 
   test('李娜 is offered her own visits only; those handed to another meanwhile are refused as the back end says', async ({
     page,
   }) => {
-    await openApp(page, {
-      prefs: { agree_private: true },
+    await logInAs(page, STEWARD_PHONE, {
       clock: chinaTime('10:00'),
       setup: "mock.table('visitSignature').delayMs = 3600000;",
     });
-    await page.getByPlaceholder('请输入手机号').fill(STEWARD);
-    await page.getByPlaceholder('密码').fill('123456');
-    await page.getByRole('button', { name: '登录' }).click();
-    await expect(page.getByText('今日任务')).toBeVisible();
     await page.getByRole('tab', { name: '工作台' }).click();
     // her complaint follow-up of yesterday and this morning's low score
     await expect(page.getByTestId('badge-CUSTOMER_VISIT')).toHaveText('2');
