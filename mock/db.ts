@@ -1,4 +1,4 @@
-import { hasCome, isMaking, makingFor, setOriginDay, today } from './handlers/mock_time';
+import { hasCome, isMaking, makingFor, originDay, setOriginDay, today } from './handlers/mock_time';
 
 /**
  * In-memory state of the simulated back ends. Each module declares its own slice with a seed; `resetDb`
@@ -145,6 +145,26 @@ export function defineTable<T>(name: string, seed: () => T, options: TableOption
   if (options.newDay) newDays.set(name, options.newDay as NewDay);
   if (options.arrivals) arrivalsOf.set(name, options.arrivals as Arrivals);
   return () => table<T>(name)!;
+}
+
+/**
+ * A slice of records planned over the demo's history (applications, messages): those of the days before the first
+ * day are its seed, and those of the first day come in at their time. `plan` gives records of their own each call.
+ */
+export function definePlannedTable<T>(
+  name: string,
+  plan: () => T[],
+  timeOf: (record: T) => string,
+  idOf: (record: T) => string,
+): () => T[] {
+  return defineTable<T[]>(name, () => plan().filter((r) => timeOf(r) < `${originDay()} 00:00:00`), {
+    arrivals: (day) =>
+      day !== originDay()
+        ? []
+        : plan()
+            .filter((r) => timeOf(r).startsWith(day))
+            .map((r) => ({ id: idOf(r), at: timeOf(r), apply: (list) => void list.push(r) })),
+  });
 }
 
 /** Seeds a slice as of the demo's first day and brings it to today. */

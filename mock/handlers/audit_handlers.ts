@@ -1,4 +1,4 @@
-import { defineTable } from '../db';
+import { definePlannedTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
 import { ago, byDay, clockAt, dayAfter, hasCome, later, now, originDay } from './mock_time';
 import {
@@ -399,21 +399,12 @@ function planResidentApplications(): MockResidentAudit[] {
     .map((a, n) => ({ ...a, seq: 101 + n, auditId: `MA${101 + n}` }) as MockResidentAudit);
 }
 
-/** Whether a written time lies before the demo's first day: what the seeds hold from the start. */
-const beforeFirstDay = (time: unknown) => String(time) < `${originDay()} 00:00:00`;
-
-export const residentAudits = defineTable<MockResidentAudit[]>(
+/** The resident applications: the first morning's come in at their time. */
+export const residentAudits = definePlannedTable<MockResidentAudit>(
   'residentAudits',
-  () => residentApplications().filter((a) => beforeFirstDay(a['applyTime'])),
-  {
-    // the first morning's applications come in at their time
-    arrivals: (date) =>
-      date !== originDay()
-        ? []
-        : residentApplications()
-            .filter((a) => String(a['applyTime']).startsWith(date))
-            .map((a) => ({ id: a.auditId, at: String(a['applyTime']), apply: (list) => void list.push(a) })),
-  },
+  residentApplications,
+  (a) => String(a['applyTime']),
+  (a) => String(a.auditId),
 );
 
 /**
@@ -622,17 +613,11 @@ function inviteApplications(): MockInviteAudit[] {
   return list;
 }
 
-export const inviteAudits = defineTable<MockInviteAudit[]>(
+export const inviteAudits = definePlannedTable<MockInviteAudit>(
   'inviteAudits',
-  () => inviteApplications().filter((a) => beforeFirstDay(a['applyTime'])),
-  {
-    arrivals: (date) =>
-      date !== originDay()
-        ? []
-        : inviteApplications()
-            .filter((a) => String(a['applyTime']).startsWith(date))
-            .map((a) => ({ id: a.auditId, at: String(a['applyTime']), apply: (list) => void list.push(a) })),
-  },
+  inviteApplications,
+  (a) => String(a['applyTime']),
+  (a) => String(a.auditId),
 );
 
 /** An audit's state now: a pending one lapses when its invitation runs out. */

@@ -1,4 +1,4 @@
-import { defineTable } from '../db';
+import { definePlannedTable } from '../db';
 import { route, ok, fail } from '../router';
 import { ago, dayAfter, now, originDay } from './mock_time';
 import { namedPerson, plateOf, registerHouseClaims } from './house_owners';
@@ -257,18 +257,12 @@ function moveApplications(): MockMoveAudit[] {
   ];
 }
 
-export const moveAudits = defineTable<MockMoveAudit[]>(
+/** The move applications: the first morning's come in at their time. */
+export const moveAudits = definePlannedTable<MockMoveAudit>(
   'moveAudits',
-  () => moveApplications().filter((a) => a.applyTime < `${originDay()} 00:00:00`),
-  {
-    // the first morning's applications come in at their time
-    arrivals: (date) =>
-      date !== originDay()
-        ? []
-        : moveApplications()
-            .filter((a) => a.applyTime.startsWith(date))
-            .map((a) => ({ id: a.id, at: a.applyTime, apply: (list) => void list.push(a) })),
-  },
+  moveApplications,
+  (a) => a.applyTime,
+  (a) => a.id,
 );
 
 /** The review the application waits for, or undefined once it is no longer pending. */

@@ -1,6 +1,6 @@
-import { defineTable } from '../db';
+import { definePlannedTable } from '../db';
 import { route, ok, fail } from '../router';
-import { ago, now, originDay } from './mock_time';
+import { ago, now } from './mock_time';
 import { registerWork } from './roster';
 import { namedPerson } from './house_owners';
 import { idCardPictures } from './id_card_pictures';
@@ -134,18 +134,12 @@ function parkApplications(): MockParkAudit[] {
   return rows.map((r) => ({ ...r, communityId: 'c001', auditStateName: STATE_NAMES[r.auditState] ?? '' }));
 }
 
-export const parkAudits = defineTable<MockParkAudit[]>(
+/** The parking applications: the first morning's comes in at its time. */
+export const parkAudits = definePlannedTable<MockParkAudit>(
   'parkAudits',
-  () => parkApplications().filter((a) => a.applyTime < `${originDay()} 00:00:00`),
-  {
-    // the first morning's application comes in at its time
-    arrivals: (date) =>
-      date !== originDay()
-        ? []
-        : parkApplications()
-            .filter((a) => a.applyTime.startsWith(date))
-            .map((a) => ({ id: a.auditId, at: a.applyTime, apply: (list) => void list.push(a) })),
-  },
+  parkApplications,
+  (a) => a.applyTime,
+  (a) => a.auditId,
 );
 
 function auditsOf(communityId: string): MockParkAudit[] {

@@ -1,4 +1,4 @@
-import { defineTable } from '../db';
+import { defineTable, definePlannedTable } from '../db';
 import { route, ok, fail } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
@@ -7,7 +7,7 @@ import { openAlarms } from './equipment_alarm_handlers';
 import { pendingVisitCount } from './client_visit_handlers';
 import { communityReportsToHandle } from './community_report_handlers';
 import { departmentOf, staffPerson } from './people';
-import { ago, later, originDay } from './mock_time';
+import { ago, later } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
 
 const item = (title: string, url: string, authed = true) => ({
@@ -191,17 +191,11 @@ function messagePlan(): MockMessage[] {
 }
 
 /** The messages sent before the demo's first day; the first day's come when they are sent. */
-export const messages = defineTable(
+export const messages = definePlannedTable<MockMessage>(
   'messages',
-  () => messagePlan().filter((m) => m.createTime < `${originDay()} 00:00:00`),
-  {
-    arrivals: (date) =>
-      date !== originDay()
-        ? []
-        : messagePlan()
-            .filter((m) => m.createTime.startsWith(date))
-            .map((m) => ({ id: String(m.id), at: m.createTime, apply: (list) => void list.push(m) })),
-  },
+  messagePlan,
+  (m) => m.createTime,
+  (m) => String(m.id),
 );
 
 route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
