@@ -38,49 +38,41 @@ export const communities = defineTable<MockCommunity[]>('communities', () => [
   { communityId: 'c002', communityName: '翠湖雅苑', province: '广东省', city: '深圳市', county: '福田区' },
 ]);
 
-export const staff = defineTable<MockStaff[]>('staff', () => [
-  {
-    userId: 'u1001',
-    name: staffPerson('u1001').name,
-    nickname: '小张',
-    phone: DEMO_PHONE,
+/** A staff member's account, his name, phone, sex and ID number as the registry has them. */
+function account(
+  userId: string,
+  nickname: string,
+  communities: MockStaff['communities'],
+  hasSalaryPin: boolean,
+): MockStaff {
+  const { name, sex, idCard, phone } = staffPerson(userId);
+  return {
+    userId,
+    name,
+    nickname,
+    phone,
     passwordMd5: MD5_123456,
-    sex: staffPerson('u1001').sex,
-    idCard: staffPerson('u1001').idCard,
+    sex,
+    idCard,
     faceId: '',
-    communities: [
+    communities,
+    hasSalaryPin,
+    active: true,
+  };
+}
+
+export const staff = defineTable<MockStaff[]>('staff', () => [
+  account(
+    'u1001',
+    '小张',
+    [
       { communityId: 'c001', isManager: true },
       { communityId: 'c002', isManager: false },
     ],
-    hasSalaryPin: false,
-    active: true,
-  },
-  {
-    userId: 'u1002',
-    name: staffPerson('u1002').name,
-    nickname: '娜娜',
-    phone: staffPerson('u1002').phone,
-    passwordMd5: MD5_123456,
-    sex: staffPerson('u1002').sex,
-    idCard: staffPerson('u1002').idCard,
-    faceId: '',
-    communities: [{ communityId: 'c001', isManager: false }],
-    hasSalaryPin: true,
-    active: true,
-  },
-  {
-    userId: 'u1012',
-    name: staffPerson('u1012').name,
-    nickname: '阿明',
-    phone: staffPerson('u1012').phone,
-    passwordMd5: MD5_123456,
-    sex: staffPerson('u1012').sex,
-    idCard: staffPerson('u1012').idCard,
-    faceId: '',
-    communities: [{ communityId: 'c001', isManager: false }],
-    hasSalaryPin: false,
-    active: true,
-  },
+    false,
+  ),
+  account('u1002', '娜娜', [{ communityId: 'c001', isManager: false }], true),
+  account('u1012', '阿明', [{ communityId: 'c001', isManager: false }], false),
 ]);
 
 export function findStaff(userId: string): MockStaff | undefined {
