@@ -13,7 +13,7 @@
 import { defineTable } from '../db';
 import { fail, ok, route } from '../router';
 import { JsonUtil } from '@/utils/json_util';
-import { clockAt, dayAfter, hasCome, later, now, today } from './mock_time';
+import { clockAt, dayAfter, daysFrom, hasCome, later, now, today } from './mock_time';
 import { madePerson, plateOf, registerHouseClaims } from './house_owners';
 import { isHead, resident, residentsOf, type Resident } from './people';
 import { ofDepartment, onDutyAt, registerWork } from './roster';
@@ -85,8 +85,7 @@ function roll(seed: number, n: number): number {
 
 /** A date ("2026-12-20") counted in days from 1970-01-01: the seed of that day's records and part of their ids. */
 function dayNumber(day: string): number {
-  const [y, m, d] = day.split('-').map(Number);
-  return Math.round(Date.UTC(y!, m! - 1, d!) / 86_400_000);
+  return daysFrom('1970-01-01', day);
 }
 
 /** Minutes from a written time to `hour` o'clock of the same day. */

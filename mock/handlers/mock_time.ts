@@ -99,12 +99,6 @@ export function later(time: string, minutes: number, seconds = 0): string {
   return format(new Date(y!, mo! - 1, d!, h!, mi! + minutes, s! + seconds));
 }
 
-/** Minutes from one written time to another (negative when `to` lies before). */
-export function minutesFrom(from: string, to: string): number {
-  const at = (t: string) => new Date(t.replace(' ', 'T')).getTime();
-  return Math.round((at(to) - at(from)) / 60_000);
-}
-
 /**
  * A time of day ("14:07:39") between `fromHour` and `toHour`, the same for the same seed: the seeds of a list
  * get irregular times, not one every so many hours.

@@ -230,11 +230,6 @@ export function ofDepartment(p: StaffPerson, ...kinds: (OrgKind | 'external')[])
   return kinds.includes(orgById(p.orgId).kind);
 }
 
-/** Whether a person holds one of the posts. */
-export function withPost(...posts: string[]): (p: StaffPerson) => boolean {
-  return (p) => posts.includes(p.post);
-}
-
 /**
  * A time for work of the person near `time`: `time` itself when his shift holds it, else the same clock on the
  * nearest day before on which he works (within a fortnight), moved into his shift's hours. Seeds write the time

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import '../../mock/index';
-import { allTimedWork, holds, dutyAt, ofDepartment } from '../../mock/handlers/roster';
+import { DAY_FROM, DAY_TO, allTimedWork, holds, dutyAt, ofDepartment } from '../../mock/handlers/roster';
 import { staffPerson } from '../../mock/handlers/people';
 import { moveClock, setClock, todayAt } from './demo_clock';
 
@@ -17,7 +17,7 @@ function fault(w: Work): string {
     return d ? `outside his shift (${d.communityId} ${d.kind.name} ${d.start}-${d.end.slice(11)})` : 'not at work then';
   }
   const clocks = [w.start.slice(11), end.slice(11)];
-  if (!w.night && clocks.some((c) => c < '07:00:00' || c > '22:00:00')) return 'at night';
+  if (!w.night && clocks.some((c) => c < DAY_FROM || c > DAY_TO)) return 'at night';
   if (w.departments && !ofDepartment(staffPerson(w.userId), ...w.departments))
     return `not by ${w.departments.join('/')} staff`;
   return '';
