@@ -1,4 +1,5 @@
-import { hasCome, isMaking, makingFor, originDay, setOriginDay, today } from './handlers/mock_time';
+import { dayAfter, hasCome, isMaking, makingFor, originDay, setOriginDay, today } from './handlers/mock_time';
+import { demoNotice } from './demo_notice';
 
 /**
  * In-memory state of the simulated back ends. Each module declares its own slice with a seed; `resetDb`
@@ -69,7 +70,15 @@ function storage(): Storage | undefined {
   }
 }
 
+const freshStateListeners: (() => void)[] = [];
+
+/** Runs `listener` whenever the demo starts again from the seed: what lives beside the state goes with it. */
+export function onFreshState(listener: () => void): void {
+  freshStateListeners.push(listener);
+}
+
 function freshState(): Record<string, unknown> {
+  for (const listener of freshStateListeners) listener();
   const day = today();
   setOriginDay(day);
   return { [ORIGIN_KEY]: day, [DAY_KEY]: day, [ARRIVED_KEY]: {} };
@@ -91,6 +100,7 @@ function ensureLoaded(): void {
   if (typeof state[ORIGIN_KEY] !== 'string' || typeof state[DAY_KEY] !== 'string') state = freshState();
   setOriginDay(state[ORIGIN_KEY] as string);
   state[ARRIVED_KEY] ??= {};
+  saved = JSON.stringify(state);
   ensureDay();
 }
 
@@ -110,13 +120,6 @@ function arrivedOf(name: string): Arrived {
   return (all[name] ??= { day: state[ORIGIN_KEY] as string, ids: [] });
 }
 
-const nextDay = (day: string) => {
-  const [y, m, d] = day.split('-').map(Number);
-  const next = new Date(y!, m! - 1, d! + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${next.getFullYear()}-${pad(next.getMonth() + 1)}-${pad(next.getDate())}`;
-};
-
 /** The slice's arrivals that have come by now and were not taken yet, in their order. */
 function takeArrivals(name: string): void {
   const make = arrivalsOf.get(name);
@@ -134,13 +137,16 @@ function takeArrivals(name: string): void {
       arrived.ids.push(a.id);
     }
     if (arrived.day === day) break;
-    arrived.day = nextDay(arrived.day);
+    arrived.day = dayAfter(arrived.day, 1);
     arrived.ids = [];
   }
 }
 
 /** Declares a slice; the returned accessor gives the live, mutable slice. */
 export function defineTable<T>(name: string, seed: () => T, options: TableOptions<T> = {}): () => T {
+  // A slice read first on a later day is seeded and stepped to today, and only then takes the arrivals of the days
+  // between: the two would come in another order than in a slice read on those days.
+  if (options.newDay && options.arrivals) throw new Error(`${name}: a slice has a day step or arrivals, not both`);
   seeds.set(name, seed);
   if (options.newDay) newDays.set(name, options.newDay as NewDay);
   if (options.arrivals) arrivalsOf.set(name, options.arrivals as Arrivals);
@@ -173,21 +179,7 @@ function seedTable(name: string, seed: Seed): void {
   state[name] = makingFor(origin, seed);
   const day = today();
   const step = newDays.get(name);
-  if (step && day !== origin) {
-    // the arrivals of the days before today came before the day step, as they did for a slice read on them
-    if (arrivalsOf.has(name) && day > origin) {
-      const arrived = arrivedOf(name);
-      while (arrived.day < day) {
-        const at = arrived.day;
-        const make = arrivalsOf.get(name)!;
-        for (const a of makingFor(at, () => make(at)).sort((x, y) => x.at.localeCompare(y.at)))
-          makingFor(at, () => a.apply(state[name] as never));
-        arrived.day = nextDay(at);
-        arrived.ids = [];
-      }
-    }
-    makingFor(day, () => step(state[name] as never, day));
-  }
+  if (step && day !== origin) makingFor(day, () => step(state[name] as never, day));
 }
 
 /** The live slice of a declared table, by name; tests change the simulated back end's state through it. */
@@ -202,12 +194,34 @@ export function table<T = unknown>(name: string): T | undefined {
   return state[name] as T;
 }
 
+/** The state as it was last saved (or loaded): what a failed request goes back to. */
+let saved: string | undefined;
+
+/**
+ * Keeps the state in the browser's storage. A state that was never loaded is not written (it would be an empty
+ * one over the stored demo). A save the storage refuses leaves the state saved before in place, and the demo
+ * says so: what was done since lives on only until the page is closed.
+ */
 export function saveDb(): void {
+  if (!loaded) return;
+  const json = JSON.stringify(state);
+  if (json === saved) return;
   try {
-    storage()?.setItem(STORAGE_KEY, JSON.stringify(state));
+    storage()?.setItem(STORAGE_KEY, json);
+    saved = json;
   } catch {
-    // Full storage (many uploaded photos): the state lives on in memory for this visit.
+    demoNotice(SAVE_FAILED);
   }
+}
+
+/** What the demo says when the browser's storage refuses its state. */
+export const SAVE_FAILED = '演示数据未能保存：浏览器存储空间已满';
+
+/** Undoes what was changed since the state was last saved (or loaded), as a failed request must. */
+export function rollbackDb(): void {
+  if (saved === undefined) return;
+  state = JSON.parse(saved) as Record<string, unknown>;
+  setOriginDay(state[ORIGIN_KEY] as string);
 }
 
 /**
@@ -218,15 +232,18 @@ export function resetDb(lazily = false): void {
   loaded = true;
   state = freshState();
   storage()?.removeItem(STORAGE_KEY);
-  if (lazily) return;
-  for (const [name, seed] of seeds) if (!(name in state)) seedTable(name, seed);
-  for (const name of seeds.keys()) takeArrivals(name);
+  if (!lazily) {
+    for (const [name, seed] of seeds) if (!(name in state)) seedTable(name, seed);
+    for (const name of seeds.keys()) takeArrivals(name);
+  }
+  saved = JSON.stringify(state);
 }
 
 /** Reads the state again from the browser's storage, as a demo opened again on it does. */
 export function reloadDb(): void {
   loaded = false;
   state = {};
+  saved = undefined;
 }
 
 /** The names of the declared slices. */

@@ -31,12 +31,13 @@ import './handlers/move_audit_handlers';
 import './handlers/invite_register_handlers';
 import { storageHandlers } from './handlers/property_service_handlers';
 import { idCardHandlers } from './handlers/id_card_pictures';
+import { uploadHandlers } from './handlers/file_store';
 
 export { setFault, clearFaults, type Fault } from './faults';
 export { table } from './db';
 export { requestLog, type LoggedRequest } from './router';
 
-export const handlers = [...buildHandlers(), ...storageHandlers, ...idCardHandlers];
+export const handlers = [...buildHandlers(), ...storageHandlers, ...idCardHandlers, ...uploadHandlers];
 
 /** Back to the seed data with no faults. */
 export function resetMock(): void {

@@ -1,9 +1,9 @@
 import { delay, http, HttpResponse, type HttpHandler } from 'msw';
 import { Settings } from '@/settings';
-import { saveDb } from './db';
+import { rollbackDb, saveDb } from './db';
 import { takeFault } from './faults';
 import { findSession } from './handlers/session_store';
-import { findCommunity, findStaff } from './handlers/staff_data';
+import { findCommunity, worksIn } from './handlers/staff_data';
 
 export type Backend = 'business' | 'device';
 
@@ -35,6 +35,48 @@ export const refuse = (returnMsg: string): Envelope => ({ returnCode: '0', retur
 /** A refusal with another return code. */
 export const fail = (returnMsg: string, returnCode = '1'): Envelope => ({ returnCode, returnMsg, success: false });
 
+/** A sent value as a JSON object: an empty one for anything else (nothing, a form, a list, a bare value). */
+export function objectOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof FormData)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The JSON object a request sent (see `objectOf`). */
+export function bodyOf(req: Pick<MockRequest, 'body'>): Record<string, unknown> {
+  return objectOf(req.body);
+}
+
+/** A sent value as text: a text as it is, a finite number written out, undefined for anything else. */
+export function maybeText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A sent value as text, '' for anything that is neither a text nor a finite number. */
+export function textOf(value: unknown): string {
+  return maybeText(value) ?? '';
+}
+
+/** The text under `key` of a sent object (see `textOf`). */
+export function textAt(value: unknown, key: string): string {
+  return textOf(objectOf(value)[key]);
+}
+
+/** The text under `key` of a sent object, undefined when there is none (see `maybeText`). */
+export function maybeTextAt(value: unknown, key: string): string | undefined {
+  return maybeText(objectOf(value)[key]);
+}
+
+/**
+ * The entry of a table kept as an object by key, for a key that came with a request: only the table's own
+ * entries count, so that "__proto__" or "constructor" finds nothing.
+ */
+export function ownEntry<T>(entries: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(entries, key) ? entries[key] : undefined;
+}
+
 type Handler = (req: MockRequest) => Envelope | Promise<Envelope>;
 
 interface Route {
@@ -44,9 +86,14 @@ interface Route {
   pattern: string;
   handler: Handler;
   auth: boolean;
+  /** The keys under which the route's query or body names a community. */
+  communityKeys: readonly string[];
 }
 
 const routes: Route[] = [];
+
+/** The key under which most requests name a community in their query or body. */
+const COMMUNITY_KEYS = ['communityId'];
 
 /** Every request the simulated back ends received, oldest first; tests read it to check what the app sent. */
 export interface LoggedRequest {
@@ -69,7 +116,7 @@ export function route(
   method: string,
   pattern: string,
   handler: Handler,
-  options: { auth?: boolean; backend?: Backend } = {},
+  options: { auth?: boolean; backend?: Backend; communityKeys?: readonly string[] } = {},
 ): void {
   routes.push({
     backend: options.backend ?? 'business',
@@ -78,6 +125,7 @@ export function route(
     pattern,
     handler,
     auth: options.auth ?? true,
+    communityKeys: options.communityKeys ?? COMMUNITY_KEYS,
   });
 }
 
@@ -119,17 +167,46 @@ const ANY_COMMUNITY = [
   /^app\/toBVerifyReport\/competence$/,
 ];
 
-/**
- * A staff member works with the data of his own communities only: a request that names another of the
- * company's communities is refused, as the real back end refuses it.
- */
-function outsideCommunity(userId: string, communityId: string, path: string): Envelope | undefined {
-  if (communityId === '' || !findCommunity(communityId)) return undefined;
-  if (ANY_COMMUNITY.some((p) => p.test(path.replace(/^\//, '')))) return undefined;
-  const user = findStaff(userId);
-  if (!user || user.communities.some((c) => c.communityId === communityId)) return undefined;
-  return fail('您不在该小区任职，无权操作该小区的数据');
+/** The communities a request names besides its "Community-Id" header: in the query and at the top of the body. */
+function namedCommunities(keys: readonly string[], query: URLSearchParams, body: unknown): string[] {
+  const named: string[] = [];
+  for (const key of keys) {
+    for (const value of query.getAll(key)) named.push(value);
+    const sent = objectOf(body)[key];
+    if (typeof sent === 'string' || typeof sent === 'number') named.push(String(sent));
+  }
+  return named.filter((c) => c !== '');
 }
+
+/**
+ * The community rule, for every route at once: a request about a community's data is for the community of its
+ * "Community-Id" header, which must be one of the company's and one the user works in; a community the query or
+ * the body names must be that same one. A value there that is not one of the company's communities (the watch
+ * pages send "1000") names nothing and is read by no handler. Handlers read `req.communityId` only.
+ */
+function communityRefusal(
+  r: Route,
+  userId: string,
+  header: string,
+  path: string,
+  query: URLSearchParams,
+  body: unknown,
+) {
+  if (ANY_COMMUNITY.some((p) => p.test(path.replace(/^\//, '')))) return undefined;
+  if (header === '') return fail('请先选择小区', '3');
+  if (!findCommunity(header)) return fail('小区不存在', '3');
+  if (!worksIn(userId, header)) return fail('您不在该小区任职，无权操作该小区的数据');
+  for (const named of namedCommunities(r.communityKeys, query, body)) {
+    if (named === header || !findCommunity(named)) continue;
+    return worksIn(userId, named)
+      ? fail('请求的小区与当前所在小区不一致，请切换小区后重试')
+      : fail('您不在该小区任职，无权操作该小区的数据');
+  }
+  return undefined;
+}
+
+/** What a handler that failed unexpectedly answers: the state is as before the request, and no stack goes out. */
+const BROKEN = '服务暂时不可用，请稍后重试';
 
 function handlerFor(backend: Backend, base: string): HttpHandler {
   const escaped = base.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
@@ -174,19 +251,31 @@ function handlerFor(backend: Backend, base: string): HttpHandler {
     const token = request.headers.get('User-Token') ?? '';
     const session = findSession(token);
     if (found.r.auth && !session) return HttpResponse.json(fail('登录已失效，请重新登录', '5'));
-    const outside = session && outsideCommunity(session.userId, request.headers.get('Community-Id') ?? '', path);
-    if (outside) return HttpResponse.json(outside);
+    const communityId = request.headers.get('Community-Id') ?? '';
+    const refused =
+      found.r.auth && session
+        ? communityRefusal(found.r, session.userId, communityId, path, url.searchParams, body)
+        : undefined;
+    if (refused) return HttpResponse.json(refused);
 
-    const envelope = await found.r.handler({
-      method,
-      path,
-      params: found.params,
-      query: url.searchParams,
-      body,
-      headers: request.headers,
-      userId: session?.userId ?? '',
-      communityId: request.headers.get('Community-Id') ?? '',
-    });
+    let envelope: Envelope;
+    try {
+      envelope = await found.r.handler({
+        method,
+        path,
+        params: found.params,
+        query: url.searchParams,
+        body,
+        headers: request.headers,
+        userId: session?.userId ?? '',
+        communityId,
+      });
+    } catch (error) {
+      // A fault of the simulated back end itself: what the handler changed before it failed is undone.
+      console.error(`[demo] ${method} ${path} failed`, error);
+      rollbackDb();
+      return HttpResponse.json(fail(BROKEN));
+    }
     // Some actions are GET requests (taking, closing, urging): every request may have changed the state.
     saveDb();
     return HttpResponse.json(envelope);

@@ -1,6 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
-import { findCommunity } from './staff_data';
+import { route, ok, fail, bodyOf } from '../router';
 import { ago, clockAt, now } from './mock_time';
 import { housesOf } from './invite_register_handlers';
 import { ownerOfHouse, registerHouseClaims } from './house_owners';
@@ -120,7 +119,6 @@ function today(): string {
 }
 
 route('GET', 'app/call', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const mine = feeHouseholds().filter((h) => h.communityId === req.communityId);
   return ok({ due: mine.filter((h) => h.due).length, pending: mine.filter((h) => !h.due).length, today: today() });
 });
@@ -138,7 +136,6 @@ function afterCursor(before: string | null): number | null {
 }
 
 route('GET', 'app/call/list', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const due = req.query.get('due');
   if (due !== 'true' && due !== 'false') return fail('参数错误');
   const pageSize = Math.max(1, Number(req.query.get('pageSize')) || 20);
@@ -169,10 +166,6 @@ route('GET', 'app/call/list', (req) => {
     })),
   });
 });
-
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
 
 route('POST', 'app/call', (req) => {
   const body = bodyOf(req);

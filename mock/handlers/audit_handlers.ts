@@ -1,5 +1,5 @@
 import { definePlannedTable } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
+import { route, ok, fail, textAt, type MockRequest } from '../router';
 import { ago, byDay, clockAt, dayAfter, hasCome, later, now, originDay } from './mock_time';
 import {
   namedPerson,
@@ -468,8 +468,6 @@ export function cursorPage<T extends { seq: number }>(rows: T[], req: MockReques
   return { page, before: page.length > 0 ? String(page[page.length - 1]!.seq) : before };
 }
 
-const text = (body: unknown, key: string) => JsonUtil.str(body, key) ?? '';
-
 route('GET', 'app/memberAdd/audit/auditListNew', (req) => {
   const pending = req.query.get('auditState') === '0';
   const rows = residentAuditsOf(req.communityId).filter((a) => residentAuditPending(a) === pending);
@@ -490,12 +488,12 @@ route('GET', 'app/memberAdd/audit/count', (req) => {
 });
 
 route('POST', 'app/memberAdd/audit/businessAudit', (req) => {
-  const audit = residentAuditsOf(req.communityId).find((a) => a.auditId === text(req.body, 'auditId'));
+  const audit = residentAuditsOf(req.communityId).find((a) => a.auditId === textAt(req.body, 'auditId'));
   if (!audit) return fail('该申请不存在或已删除');
   if (!residentAuditPending(audit)) return fail('该申请已处理，请勿重复审核');
   if (audit.auditManagerId !== req.userId) return fail('您不是该申请的审核管家，无法审核');
   const result = JsonUtil.int(req.body, 'auditResult');
-  const remark = text(req.body, 'remark');
+  const remark = textAt(req.body, 'remark');
   if (result !== 1 && result !== 2) return fail('审核结果不正确');
   if (result === 2 && remark === '') return fail('请填写拒绝理由');
   audit.auditState = result;
@@ -668,13 +666,13 @@ route('GET', 'app/auth/audit/count', (req) => {
 });
 
 route('POST', 'app/auth/audit/audit', (req) => {
-  const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === text(req.body, 'auditId'));
+  const audit = inviteAuditsOf(req.communityId).find((a) => a.auditId === textAt(req.body, 'auditId'));
   if (!audit) return fail('该资料不存在或已删除');
   if (inviteAuditState(audit) === 3) return fail('该资料已过期，无法审核');
   if (audit.auditState !== 0) return fail('该资料已审核，请勿重复审核');
   if (audit.auditManagerId !== req.userId) return fail('您不是该资料的审核管家，无法审核');
   const result = JsonUtil.int(req.body, 'auditResult');
-  const remark = text(req.body, 'remark');
+  const remark = textAt(req.body, 'remark');
   if (result !== 1 && result !== 2) return fail('审核结果不正确');
   if (result === 2 && remark === '') return fail('请填写拒绝理由');
   audit.auditState = result;

@@ -7,13 +7,12 @@
  */
 import { md5 } from 'js-md5';
 import { demoNotice } from '../demo_notice';
-import { route, ok, fail } from '../router';
+import { route, ok, fail, textAt } from '../router';
 import { defineTable } from '../db';
 import { revokeSessions } from './session_store';
 import { findStaff, findStaffByPhone } from './staff_data';
 import { drawCaptcha, randomCaptchaCode } from './captcha_image';
 import { decryptWithDemoKey } from '../keys/rsa_private_key';
-import { JsonUtil } from '@/utils/json_util';
 import { PasswordUtil } from '@/utils/password_util';
 
 export const SMS_TYPES = ['FORGOT_PWD', 'WRITE_OFF', 'MODIFY_PHONE'] as const;
@@ -47,8 +46,6 @@ export function smsCodeMatches(type: string, phone: string, code: string): boole
   return sent.code === code;
 }
 
-const text = (body: unknown, key: string) => JsonUtil.str(body, key) ?? '';
-
 route(
   'GET',
   'app/captcha',
@@ -66,10 +63,10 @@ route(
   'POST',
   'app/captcha/checkCaptcha',
   (req) => {
-    const phone = text(req.body, 'phone');
+    const phone = textAt(req.body, 'phone');
     const image = captchas().images[phone];
     if (!image) return fail('图形验证码已失效，请刷新');
-    if (text(req.body, 'captcha').toUpperCase() !== image.code) {
+    if (textAt(req.body, 'captcha').toUpperCase() !== image.code) {
       image.verified = false;
       return fail('图形验证码错误');
     }
@@ -83,8 +80,8 @@ route(
   'POST',
   'app/captcha/send',
   (req) => {
-    const phone = text(req.body, 'phone');
-    const type = text(req.body, 'type');
+    const phone = textAt(req.body, 'phone');
+    const type = textAt(req.body, 'type');
     if (!(SMS_TYPES as readonly string[]).includes(type)) return fail('验证码类型不正确');
     // An owner's new phone ("MODIFY_PHONE") need not belong to a staff account.
     if (type === 'MODIFY_PHONE') {
@@ -108,7 +105,7 @@ route(
   'POST',
   'app/captcha/check',
   (req) => {
-    const matches = smsCodeMatches(text(req.body, 'type'), text(req.body, 'phone'), text(req.body, 'captcha'));
+    const matches = smsCodeMatches(textAt(req.body, 'type'), textAt(req.body, 'phone'), textAt(req.body, 'captcha'));
     return matches ? ok() : fail('验证码错误或已过期');
   },
   { auth: false },
@@ -118,11 +115,11 @@ route(
   'POST',
   'app/user/v2/getBackPasswordToB',
   (req) => {
-    const phone = text(req.body, 'phone');
+    const phone = textAt(req.body, 'phone');
     const user = findStaffByPhone(phone);
     if (!user || !user.active) return fail('该手机号未注册');
-    if (!smsCodeMatches('FORGOT_PWD', phone, text(req.body, 'captcha'))) return fail('验证码错误或已过期');
-    const password = decryptWithDemoKey(text(req.body, 'password'));
+    if (!smsCodeMatches('FORGOT_PWD', phone, textAt(req.body, 'captcha'))) return fail('验证码错误或已过期');
+    const password = decryptWithDemoKey(textAt(req.body, 'password'));
     if (password === undefined) return fail('密码解密失败');
     if (!PasswordUtil.checkPwdFormat(password)) return fail('密码必须包含数字、大小写字母和特殊符号');
     user.passwordMd5 = md5(password);
@@ -133,11 +130,11 @@ route(
 );
 
 route('POST', 'app/user/writeOff', (req) => {
-  const phone = text(req.body, 'phone');
+  const phone = textAt(req.body, 'phone');
   const user = findStaff(req.userId);
   if (!user || user.phone !== phone) return fail('手机号与当前账号不一致');
-  if (text(req.body, 'type') !== '0') return fail('注销类型不正确');
-  if (!smsCodeMatches('WRITE_OFF', phone, text(req.body, 'captcha'))) return fail('验证码错误或已过期');
+  if (textAt(req.body, 'type') !== '0') return fail('注销类型不正确');
+  if (!smsCodeMatches('WRITE_OFF', phone, textAt(req.body, 'captcha'))) return fail('验证码错误或已过期');
   user.active = false;
   revokeSessions(user.userId);
   delete captchas().sms[smsKey('WRITE_OFF', phone)];

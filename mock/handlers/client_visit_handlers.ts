@@ -1,5 +1,5 @@
 import { defineTable, nextId, type Arrival } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
+import { route, ok, fail, bodyOf, textOf, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
 import { ago, clockAt, dayAfter, later, now, originDay } from './mock_time';
@@ -516,10 +516,6 @@ function page<T>(list: T[], body: Record<string, unknown>) {
   return { list: rows, pageNo, pageSize, total: list.length, hasNextPage: pageNo * pageSize < list.length };
 }
 
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
 /** Newest first: waiting visits by dispatch time, visited ones by visit time. */
 function newestFirst(a: MockVisit, b: MockVisit): number {
   const at = a.state === 1 ? (a.visitTime ?? a.createTime) : a.createTime;
@@ -528,7 +524,6 @@ function newestFirst(a: MockVisit, b: MockVisit): number {
 }
 
 route('POST', 'app/appVisit/listForApp', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const body = bodyOf(req);
   const state = Number(body['state']);
   const list = clientVisits()
@@ -620,22 +615,16 @@ export const visitSignature = defineTable('visitSignature', () => ({ delayMs: 15
 
 const SIGNATURES = ['signature_zhou', 'signature_wu', 'signature_lin'];
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 function formOf(id: string, body: Record<string, unknown>, mode: unknown): MockVisitForm {
   return {
     id,
-    ...(mode === undefined ? {} : { visitModeEnum: text(mode) }),
-    activeCommunicationContent: text(body['activeCommunicationContent']),
-    customerFeedback: text(body['customerFeedback']),
-    customerEvaluation: text(body['customerEvaluation']),
-    problemSolvingInfo: text(body['problemSolvingInfo']),
-    replyContent: text(body['replyContent']),
-    remark: text(body['remark']),
+    ...(mode === undefined ? {} : { visitModeEnum: textOf(mode) }),
+    activeCommunicationContent: textOf(body['activeCommunicationContent']),
+    customerFeedback: textOf(body['customerFeedback']),
+    customerEvaluation: textOf(body['customerEvaluation']),
+    problemSolvingInfo: textOf(body['problemSolvingInfo']),
+    replyContent: textOf(body['replyContent']),
+    remark: textOf(body['remark']),
   };
 }
 
@@ -658,18 +647,18 @@ route('POST', 'app/appVisit/initiativeVisiting', (req) => {
   const body = bodyOf(req);
   const detail = body['appVisitDetailResp'];
   if (!detail || typeof detail !== 'object') return fail('拜访记录不能为空');
-  const houseName = text(body['houseName']);
+  const houseName = textOf(body['houseName']);
   if (houseName === '') return fail('请选择房号');
   const time = now();
   const id = nextId('V');
   clientVisits().push({
     id,
     communityId: req.communityId,
-    houseId: text(body['houseId']),
+    houseId: textOf(body['houseId']),
     houseName,
     toVisitUserId: '',
-    toVisitUserName: text(body['toVisitUserName']),
-    toVisitUserPhone: text(body['toVisitUserPhone']),
+    toVisitUserName: textOf(body['toVisitUserName']),
+    toVisitUserPhone: textOf(body['toVisitUserPhone']),
     fromVisitUserId: req.userId,
     type: 5,
     state: 0,
@@ -677,7 +666,7 @@ route('POST', 'app/appVisit/initiativeVisiting', (req) => {
     modifyTime: time,
     visitTime: time,
     signed: false,
-    businessId: text(body['businessId']),
+    businessId: textOf(body['businessId']),
     form: formOf(nextId('VD'), detail as Record<string, unknown>, undefined),
   });
   return ok(id, '提交成功');

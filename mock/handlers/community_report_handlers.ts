@@ -1,5 +1,5 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, type MockRequest } from '../router';
+import { route, ok, refuse, bodyOf, textOf, type MockRequest } from '../router';
 import { filesOf, seedPhoto, seedVoice } from './file_store';
 import { ago, later, now, today } from './mock_time';
 import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
@@ -627,27 +627,8 @@ export const crReports = defineTable<MockCrReport[]>('communityReports', () => {
 
 // ---------------------------------------------------------------- rules
 
-function body(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function hasCode(req: MockRequest, code: string): boolean {
   return (businessMenus()[req.userId] ?? []).includes(code);
-}
-
-function member(req: MockRequest): boolean {
-  return (
-    findCommunity(req.communityId) !== undefined &&
-    findStaff(req.userId)?.communities.some((c) => c.communityId === req.communityId) === true
-  );
 }
 
 function me(req: MockRequest): { name: string; position: string; phone: string } {
@@ -875,7 +856,7 @@ function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: n
 /** The photos and the memo of a result, from the ids sent: images by their stored type, the memo as audio. */
 function resultFiles(ids: unknown): { images: string[]; voice?: string } | undefined {
   const files = filesOf(ids);
-  if (files.some((f) => f.filePath === '')) return undefined;
+  if (!files) return undefined;
   const audio = files.filter((f) => f.fileType === 'AUDIO');
   if (audio.length > 1) return undefined;
   return { images: files.filter((f) => f.fileType !== 'AUDIO').map((f) => f.filePath), voice: audio[0]?.filePath };
@@ -890,12 +871,10 @@ route('GET', 'app/business/user', (req) => {
 });
 
 route('GET', 'app/report/business/handle/count', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   return ok(countsFor(req.userId, req.communityId));
 });
 
 route('GET', 'app/report/business/manager', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   const wanted = LIST_STATES[req.query.get('state') ?? ''];
   if (!wanted) return refuse('查询状态有误');
   const pageSize = Math.max(1, Math.min(100, Number(req.query.get('pageSize')) || 20));
@@ -915,20 +894,17 @@ route('GET', 'app/report/business/manager', (req) => {
 
 // ---------------------------------------------------------------- raising a report
 
-route('GET', 'app/report/type', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
+route('GET', 'app/report/type', () => {
   return ok([...QUESTION_TYPES]);
 });
 
 route('GET', 'app/report/business/department', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   return ok(departmentsOf(req.communityId));
 });
 
 route('GET', 'app/report/business/handlers', (req) => {
   // The return-visit dispatch asks the same path without the report's keys.
   if (!req.query.has('orgIds') && !req.query.has('reportId')) return returnVisitHandlers(req);
-  if (!member(req)) return refuse('当前用户不属于该小区');
   const reportId = req.query.get('reportId') ?? '';
   const r = reportId === '' ? undefined : find(req, reportId);
   if (reportId !== '' && !r) return refuse('报事不存在');
@@ -941,8 +917,8 @@ route('GET', 'app/report/business/handlers', (req) => {
 });
 
 route('POST', 'app/report/business', (req) => {
-  if (!member(req) || !hasCode(req, 'CREATE_REPORT')) return refuse(NO_RIGHT);
-  const b = body(req);
+  if (!hasCode(req, 'CREATE_REPORT')) return refuse(NO_RIGHT);
+  const b = bodyOf(req);
   const description = textOf(b['description']);
   if (description === '') return refuse('请输入处理结果');
   if (Array.from(description).length > LOG_TEXT_MAX) return refuse('描述最多输入200字');
@@ -978,7 +954,7 @@ route('POST', 'app/report/business', (req) => {
 // ---------------------------------------------------------------- detail actions
 
 route('POST', 'app/report/business/assign', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const r = find(req, textOf(b['id']));
   if (!r) return refuse('报事不存在');
   if (!hasCode(req, CODE_ASSIGN) || r.managerId !== req.userId) return refuse(NO_RIGHT);
@@ -997,7 +973,7 @@ route('POST', 'app/report/business/assign', (req) => {
 });
 
 route('POST', 'app/report/business/accept/:id', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const id = textOf(b['id']);
   if (id !== req.params['id']) return refuse('报事不存在');
   const r = find(req, id);
@@ -1014,7 +990,7 @@ route('POST', 'app/report/business/accept/:id', (req) => {
 });
 
 route('POST', 'app/report/business/transfer', (req) => {
-  const r = find(req, textOf(body(req)['id']));
+  const r = find(req, textOf(bodyOf(req)['id']));
   if (!r) return refuse('报事不存在');
   if (!hasCode(req, CODE_TRANSFER)) return refuse(NO_RIGHT);
   const h = r.handlers.find((x) => x.userId === req.userId && x.state === 2);
@@ -1025,7 +1001,7 @@ route('POST', 'app/report/business/transfer', (req) => {
 });
 
 route('POST', 'app/report/business/revocationResult', (req) => {
-  const found = findHandler(req, textOf(body(req)['id']));
+  const found = findHandler(req, textOf(bodyOf(req)['id']));
   if (!found) return refuse('处理记录不存在');
   if (!hasCode(req, CODE_HANDLE) || found.h.userId !== req.userId) return refuse(NO_RIGHT);
   const { h } = found;
@@ -1040,7 +1016,7 @@ route('POST', 'app/report/business/revocationResult', (req) => {
 });
 
 route('POST', 'app/report/business/pass/', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const found = findHandler(req, textOf(b['id']));
   if (!found) return refuse('处理记录不存在');
   const { r, h } = found;
@@ -1062,7 +1038,7 @@ route('POST', 'app/report/business/pass/', (req) => {
 });
 
 route('POST', 'app/report/business/comment', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const found = findHandler(req, textOf(b['id']));
   if (!found) return refuse('处理记录不存在');
   const { r, h } = found;
@@ -1074,7 +1050,7 @@ route('POST', 'app/report/business/comment', (req) => {
 });
 
 route('POST', 'app/report/business/result', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const r = find(req, textOf(b['id']));
   if (!r) return refuse('报事不存在');
   if (!hasCode(req, CODE_HANDLE)) return refuse(NO_RIGHT);
@@ -1154,12 +1130,10 @@ function logCounts(communityId: string) {
 }
 
 route('GET', 'app/report/business/reportDailyCount', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   return ok(logCounts(req.communityId));
 });
 
 route('GET', 'app/report/business/reportDailyListByPage', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   const state = req.query.get('state');
   if (state !== 'TO_HANDLE' && state !== 'CLOSED') return refuse('查询状态有误');
   const pageNo = Math.max(1, Math.floor(Number(req.query.get('pageNo')) || 1));
@@ -1177,13 +1151,12 @@ route('GET', 'app/report/business/reportDailyListByPage', (req) => {
   });
 });
 
-route('GET', 'app/report/business/getEventTypeList', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
+route('GET', 'app/report/business/getEventTypeList', () => {
   return ok(EVENT_TYPES.map((e) => ({ ...e })));
 });
 
 route('GET', 'app/report/business/defineEventType', (req) => {
-  if (!member(req) || !hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
+  if (!hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
   const r = find(req, req.query.get('reportId') ?? '');
   if (!r) return refuse('报事id不能为空');
   if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
@@ -1200,7 +1173,7 @@ route('GET', 'app/report/business/defineEventType', (req) => {
 });
 
 route('GET', 'app/report/business/closeReport', (req) => {
-  if (!member(req) || !hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
+  if (!hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
   const r = find(req, req.query.get('reportId') ?? '');
   if (!r) return refuse('报事不存在');
   if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
@@ -1217,7 +1190,6 @@ route('GET', 'app/report/business/closeReport', (req) => {
 
 // The detail comes last: its one-segment pattern would take the named addresses above.
 route('GET', 'app/report/business/:id', (req) => {
-  if (!member(req)) return refuse('当前用户不属于该小区');
   const r = find(req, req.params['id'] ?? '');
   return r ? ok(detailJson(r, req.userId)) : refuse('报事不存在');
 });

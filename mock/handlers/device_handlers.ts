@@ -1,6 +1,7 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
+import { route, ok, fail, bodyOf, textAt } from '../router';
 import { findCommunity, findStaff } from './staff_data';
+import { storedFileAt, UNKNOWN_FILE } from './file_store';
 import { ago, later, now } from './mock_time';
 import { DEVICE_TEAM, orgById, staffPerson, type DeviceTeamMember, type StaffPerson } from './people';
 import { onDutyAt, registerWork, type TimedWork } from './roster';
@@ -245,24 +246,12 @@ function reportJson(r: MockDeviceRepair): Record<string, unknown> {
   };
 }
 
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function text(body: Record<string, unknown>, key: string): string {
-  const v = body[key];
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 const device = { backend: 'device' as const };
 
 route(
   'POST',
   'repair/page/app',
   (req) => {
-    if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
     const body = bodyOf(req);
     const pageNo = Number(body['pageNo']);
     const pageSize = Number(body['pageSize']);
@@ -287,11 +276,10 @@ route(
   'POST',
   'repair/address/app',
   (req) => {
-    const id = text(bodyOf(req), 'id');
-    if (!findCommunity(id)) return fail('小区不存在', '1');
-    return ok([...(devicePositions()[id] ?? [])]);
+    return ok([...(devicePositions()[req.communityId] ?? [])]);
   },
-  device,
+  // the device back end names the community of the positions by "id"
+  { ...device, communityKeys: ['id'] },
 );
 
 route(
@@ -299,18 +287,21 @@ route(
   'repair/save/app',
   (req) => {
     const body = bodyOf(req);
-    const communityId = text(body, 'communityId');
-    if (!findCommunity(communityId)) return fail('小区不存在', '1');
-    if (text(body, 'deviceType') !== 'ACCESSCONTROL') return fail('不支持的设备类型', '1');
-    const address = text(body, 'address');
+    const communityId = req.communityId;
+    if (textAt(body, 'deviceType') !== 'ACCESSCONTROL') return fail('不支持的设备类型', '1');
+    const address = textAt(body, 'address');
     if (!(devicePositions()[communityId] ?? []).includes(address)) return fail('设备安装位置不存在', '1');
-    const deviceName = text(body, 'deviceName');
-    const content = text(body, 'content');
+    const deviceName = textAt(body, 'deviceName');
+    const content = textAt(body, 'content');
     if (deviceName === '' || deviceName.length > 10) return fail('设备名称不能为空且最多10字', '1');
     if (content === '' || content.length > 100) return fail('报修内容不能为空且最多100字', '1');
-    const picture = text(body, 'picture');
+    const picture = textAt(body, 'picture');
     if (picture === '') return fail('图片不能为空', '1');
+    if (!picture.split(',').every((path) => storedFileAt(path))) return fail(UNKNOWN_FILE, '1');
+    // the reporter is the one logged in; a form that names somebody else is refused
     const reporter = findStaff(req.userId);
+    const named = textAt(body, 'repairId');
+    if (!reporter || (named !== '' && named !== req.userId)) return fail('报修人与当前登录用户不一致', '1');
     deviceRepairs().push({
       id: nextId('DR'),
       communityId,
@@ -322,9 +313,9 @@ route(
       address,
       picture,
       statusType: '1',
-      repairId: text(body, 'repairId') || req.userId,
-      repairName: text(body, 'repairName') || reporter?.name || '',
-      repairPhone: text(body, 'repairPhone') || reporter?.phone || '',
+      repairId: reporter.userId,
+      repairName: reporter.name,
+      repairPhone: reporter.phone,
       name: DEVICE_TEAM[0]!.name,
       phone: DEVICE_TEAM[0]!.phone,
     });

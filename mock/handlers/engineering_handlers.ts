@@ -1,6 +1,5 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, fail, type MockRequest } from '../router';
-import { findCommunity } from './staff_data';
+import { route, ok, refuse, fail, bodyOf, textAt, type MockRequest } from '../router';
 import { departmentStaff, staffPerson } from './people';
 import { ago, now } from './mock_time';
 import { seedMemo } from './seed_audio';
@@ -375,19 +374,6 @@ registerWork('engineering orders', () =>
   ),
 );
 
-function text(body: unknown, key: string): string {
-  const value = (body as Record<string, unknown> | undefined)?.[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
 const FINISHED: WorkStage[] = ['done', 'approved', 'rejected'];
 
 function tacheOf(o: MockWorkOrder): { tacheId: string; tacheName: string } {
@@ -442,8 +428,8 @@ function listItem(o: MockWorkOrder): Record<string, unknown> {
  * signed-in user's own, whatever user id the request names: a list offers only what he may act on.
  */
 function listFilter(entry: Record<string, unknown>, userId: string): (o: MockWorkOrder) => boolean {
-  const listType = text(entry, 'listType');
-  const tacheId = text(entry, 'tacheId');
+  const listType = textAt(entry, 'listType');
+  const tacheId = textAt(entry, 'tacheId');
   if (tacheId === '') {
     const mine = (o: MockWorkOrder) => o.supervisorId === userId;
     if (listType === 'TO_DO') return (o) => mine(o) && o.stage === 'dispatch';
@@ -464,30 +450,22 @@ function ordersOf(communityId: string): MockWorkOrder[] {
     .sort((a, b) => b.createDate.localeCompare(a.createDate));
 }
 
-function requireCommunity(req: MockRequest) {
-  return findCommunity(req.communityId) ? undefined : fail('请先选择小区', '3');
-}
-
 function findOrder(req: MockRequest, woId: string): MockWorkOrder | undefined {
   return workOrders().find((o) => o.woId === woId && o.communityId === req.communityId);
 }
 
 route('POST', 'app/order/orderList', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const keep = listFilter(bodyOf(req), req.userId);
   return ok(ordersOf(req.communityId).filter(keep).map(listItem));
 });
 
 route('POST', 'app/order/queryRecordNumber', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const entries = bodyOf(req)['recordNumberParamList'];
   if (!Array.isArray(entries)) return fail('参数错误', '1');
   const orders = ordersOf(req.communityId);
   return ok(
     entries.map((entry) => ({
-      listCode: text(entry, 'listCode'),
+      listCode: textAt(entry, 'listCode'),
       recordNumber: orders.filter(listFilter(entry as Record<string, unknown>, req.userId)).length,
     })),
   );
@@ -566,10 +544,8 @@ function deviceJson(o: MockWorkOrder, d: MockWorkDevice): Record<string, unknown
 }
 
 route('POST', 'app/order/queryOrderProcess', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const body = bodyOf(req);
-  const o = workOrders().find((w) => w.orderId === text(body, 'orderId') && w.communityId === req.communityId);
+  const o = workOrders().find((w) => w.orderId === textAt(body, 'orderId') && w.communityId === req.communityId);
   if (!o) return fail('工单不存在', '1');
   return ok({
     deviceList: o.devices.map((d) => deviceJson(o, d)),
@@ -591,43 +567,37 @@ route('POST', 'app/order/queryOrderProcess', (req) => {
 });
 
 route('POST', 'app/order/candidateList', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
-  const o = findOrder(req, text(bodyOf(req), 'woId'));
+  const o = findOrder(req, textAt(bodyOf(req), 'woId'));
   if (!o) return fail('工单不存在', '1');
   return ok((engineers()[req.communityId] ?? []).map(({ userId, userName }) => ({ userId, userName })));
 });
 
 route('POST', 'app/order/distributeOrder', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const body = bodyOf(req);
-  const o = findOrder(req, text(body, 'woId'));
+  const o = findOrder(req, textAt(body, 'woId'));
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'dispatch' || o.businessType !== 'ENGMAINTAIN') return refuse('工单状态已变更，请刷新后重试');
   if (o.supervisorId !== req.userId) return refuse('您不是该工单的处理人');
-  const engineer = (engineers()[req.communityId] ?? []).find((e) => e.userId === text(body, 'recipientId'));
+  const engineer = (engineers()[req.communityId] ?? []).find((e) => e.userId === textAt(body, 'recipientId'));
   if (!engineer) return refuse('请选择工程部人员');
   o.stage = 'accept';
   o.engineerId = engineer.userId;
-  o.directorDesc = text(body, 'directorDesc');
-  o.directorAudioPath = text(body, 'directorAudio') || null;
+  o.directorDesc = textAt(body, 'directorDesc');
+  o.directorAudioPath = textAt(body, 'directorAudio') || null;
   o.steps.push(step(TACHE_DISPATCH, '主管派单', person(req.userId), now()));
   return ok(null, '派单成功');
 });
 
 route('POST', 'app/order/approvalOrder', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const body = bodyOf(req);
-  const o = findOrder(req, text(body, 'woId'));
+  const o = findOrder(req, textAt(body, 'woId'));
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'dispatch' || o.businessType !== 'PROCUREMENT') return refuse('工单状态已变更，请刷新后重试');
   if (o.supervisorId !== req.userId) return refuse('您不是该工单的审批人，无权审批');
-  const verdict = text(body, 'approvalPassOrNot');
+  const verdict = textAt(body, 'approvalPassOrNot');
   if (verdict !== 'yes' && verdict !== 'no') return fail('参数错误', '1');
   o.stage = verdict === 'yes' ? 'approved' : 'rejected';
-  o.approveRemark = text(body, 'approveRemark');
+  o.approveRemark = textAt(body, 'approveRemark');
   o.steps.push(
     step(TACHE_APPROVE, verdict === 'yes' ? '采购审批（同意）' : '采购审批（驳回）', person(req.userId), now()),
   );
@@ -635,12 +605,10 @@ route('POST', 'app/order/approvalOrder', (req) => {
 });
 
 route('POST', 'app/order/receiveOrder', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const body = bodyOf(req);
-  const o = findOrder(req, text(body, 'woId'));
+  const o = findOrder(req, textAt(body, 'woId'));
   if (!o) return fail('工单不存在', '1');
-  if (text(body, 'patrolCatagoryId') !== o.orderId) return refuse('工单信息不一致');
+  if (textAt(body, 'patrolCatagoryId') !== o.orderId) return refuse('工单信息不一致');
   if (o.stage !== 'accept') return refuse('工单状态已变更，请刷新后重试');
   if (o.engineerId !== req.userId) return refuse('该工单已派给其他人员');
   const engineer = person(req.userId);
@@ -651,20 +619,18 @@ route('POST', 'app/order/receiveOrder', (req) => {
 });
 
 route('POST', 'app/engMaintain/handleResult', (req) => {
-  const refused = requireCommunity(req);
-  if (refused) return refused;
   const body = bodyOf(req);
-  const o = findOrder(req, text(body, 'woId'));
+  const o = findOrder(req, textAt(body, 'woId'));
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'handle' || o.engineerId !== req.userId) return refuse('工单状态已变更，请刷新后重试');
-  if (!o.maintainId || text(body, 'maintainId') !== o.maintainId) return refuse('维修记录不存在');
+  if (!o.maintainId || textAt(body, 'maintainId') !== o.maintainId) return refuse('维修记录不存在');
   const images = body['imageList'];
   if (!Array.isArray(images) || images.length === 0 || images.some((p) => typeof p !== 'string' || p === ''))
     return refuse('请上传相关图片');
   const engineer = person(req.userId);
   o.stage = 'done';
-  o.maintainDesc = text(body, 'remark');
-  o.maintainAudioPath = text(body, 'audioPath') || null;
+  o.maintainDesc = textAt(body, 'remark');
+  o.maintainAudioPath = textAt(body, 'audioPath') || null;
   o.maintainPhotoPath = images as string[];
   o.steps.push(step(TACHE_HANDLE, '维修处理', engineer, now()));
   return ok(null, '提交成功');

@@ -1,8 +1,8 @@
 import { defineTable, type Arrival } from '../db';
-import { route, ok, refuse, type MockRequest } from '../router';
+import { route, ok, refuse, maybeTextAt, objectOf, textAt, type MockRequest } from '../router';
 import { findStaff } from './staff_data';
 import { departmentOf, staffPerson, staffWithPost } from './people';
-import { filesOf, seedPhoto, seedVoice, type MockStoredFile } from './file_store';
+import { filesOf, seedPhoto, seedVoice, UNKNOWN_FILE, type MockStoredFile } from './file_store';
 import { ago, dayAfter, later, now, originDay, today } from './mock_time';
 import { registerWork, rosterDay, type TimedWork } from './roster';
 
@@ -538,29 +538,18 @@ route('GET', 'app/check/supervisor', (req) => {
 
 // ---------------------------------------------------------------- actions
 
-function text(body: unknown, key: string): string | undefined {
-  const value = (body as Record<string, unknown> | undefined)?.[key];
-  return typeof value === 'string' ? value : undefined;
-}
-
-function ids(body: unknown): unknown[] {
-  const value = (body as Record<string, unknown> | undefined)?.['fileIds'];
-  return Array.isArray(value) ? value : [];
-}
-
 /** The files a form sent, as stored; refuses ids that no upload answered. */
 function sentFiles(body: unknown): MockStoredFile[] | string {
-  const files = filesOf(ids(body));
-  if (files.some((f) => f.filePath === '')) return '文件不存在，请重新上传';
-  return files;
+  const ids = objectOf(body)['fileIds'];
+  return filesOf(Array.isArray(ids) ? ids : []) ?? UNKNOWN_FILE;
 }
 
 route('POST', 'app/check', (req) => {
   const body = req.body;
-  const location = text(body, 'location');
-  const range = text(body, 'range');
-  const remark = text(body, 'checkRemark') ?? '';
-  const handlerId = text(body, 'handlerId') ?? '';
+  const location = maybeTextAt(body, 'location');
+  const range = maybeTextAt(body, 'range');
+  const remark = textAt(body, 'checkRemark');
+  const handlerId = textAt(body, 'handlerId');
   const record = (body ?? {}) as Record<string, unknown>;
   const type = typeOf(record['type']);
   const result = typeof record['result'] === 'number' ? record['result'] : NaN;
@@ -615,7 +604,7 @@ route('POST', 'app/check/rectify', (req) => {
   if (!found) return refuse('抽查记录不存在');
   if (found.handlerId !== req.userId) return refuse('只有处理人可以整改');
   if (found.state !== CHECK_STATE_OPEN) return refuse('该抽查已整改');
-  const remark = text(record, 'rectifyRemark') ?? '';
+  const remark = textAt(record, 'rectifyRemark');
   const files = sentFiles(record);
   if (typeof files === 'string') return refuse(files);
   if (!files.some((f) => f.fileType === 'IMAGE')) return refuse('图片不能为空');

@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
+import { route, ok, fail, bodyOf } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { registerRowCounter } from './task_summaries';
 import { between, seededRandom } from './seeded';
@@ -184,12 +184,6 @@ export const alarms = defineTable<MockAlarm[]>('equipmentAlarms', () => {
   return list;
 });
 
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
 function alarmJson(a: MockAlarm): Record<string, unknown> {
   const end = a.eliminateTime ?? Date.now();
   return {
@@ -215,8 +209,7 @@ route(
   'alert/getHistoryAlertInfoList/app',
   (req) => {
     const body = bodyOf(req);
-    const communityId = typeof body['communityId'] === 'string' ? body['communityId'] : '';
-    if (!findCommunity(communityId)) return fail('小区不存在', '1');
+    const communityId = req.communityId;
     const pageNo = Number(body['pageNo']);
     const pageSize = Number(body['pageSize']);
     const confirm = body['confirm'];

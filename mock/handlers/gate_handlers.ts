@@ -516,15 +516,13 @@ export const gateInvites = defineTable<
 >('gateInvites', () => []);
 
 route('POST', 'app/visitor/getGateAccesses', (req) => {
-  const communityId = JsonUtil.str(req.body, 'communityId') ?? '';
-  return ok(gateAccesses()[communityId] ?? []);
+  return ok(gateAccesses()[req.communityId] ?? []);
 });
 
 route('POST', 'app/visitor/visitorInviteForQrCodeBusiness', (req) => {
   const position = (JsonUtil.str(req.body, 'position') ?? '').trim();
-  const communityId = JsonUtil.str(req.body, 'communityId') ?? '';
+  const communityId = req.communityId;
   if (position === '') return fail('请选择或填写门岗位置');
-  if (!gateAccesses()[communityId]) return fail('小区不存在');
   const id = `QR${pad(gateInvites().length + 1, 4)}`;
   const accessId = JsonUtil.isMap(req.body) ? (req.body['accessId'] ?? null) : null;
   gateInvites().push({

@@ -51,10 +51,6 @@ export const homeTasks = defineTable(
     }) as Record<string, Record<string, string>>,
 );
 
-function requireCommunity(id: string) {
-  return findCommunity(id) ? undefined : fail('请先选择小区', '3');
-}
-
 route('GET', 'app/community', (req) => {
   const user = findStaff(req.userId);
   if (!user) return fail('用户不存在', '5');
@@ -87,8 +83,6 @@ function countsOf(type: string, userId: string, communityId: string): { total: n
 
 /** Today's module rows. */
 route('POST', 'app/summary/byType', (req) => {
-  const refused = requireCommunity(req.communityId);
-  if (refused) return refused;
   return ok(
     (summaries()[req.communityId] ?? []).map((type) => {
       const { total, finished } = countsOf(type, req.userId, req.communityId);
@@ -98,14 +92,10 @@ route('POST', 'app/summary/byType', (req) => {
 });
 
 route('POST', 'app/patrol/showHomePageList', (req) => {
-  const refused = requireCommunity(req.communityId);
-  if (refused) return refused;
   const task = currentTaskOfModules(req.userId, req.communityId) ?? homeTasks()[req.communityId];
   return task && Object.keys(task).length > 0 ? ok({ ...task }) : ok();
 });
 
 route('GET', 'app/community/queryCBuildingUnitHouse', (req) => {
-  const id = req.query.get('communityId') ?? '';
-  const tree = houseTrees()[id];
-  return tree ? ok(tree) : fail('小区不存在', '3');
+  return ok(houseTrees()[req.communityId] ?? []);
 });

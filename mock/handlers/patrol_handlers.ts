@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, fail, type MockRequest } from '../router';
+import { route, ok, refuse, bodyOf, maybeText, type MockRequest, textOf } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
 import { ofDepartment, onDutyFor, registerWork } from './roster';
@@ -302,21 +302,8 @@ export function patrolHomeCounts(communityId: string): { total: number; finished
   return { total: points.length, finished: points.filter((p) => isPatrolled(p)).length };
 }
 
-function body(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-function pointsOf(req: MockRequest) {
-  if (!findCommunity(req.communityId)) return { refused: fail('请先选择小区', '3') };
-  return { points: patrolPoints()[req.communityId] ?? [] };
+function pointsOf(req: MockRequest): MockPatrolPoint[] {
+  return patrolPoints()[req.communityId] ?? [];
 }
 
 function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
@@ -330,16 +317,14 @@ function daySummary(communityId: string, date: string, points: MockPatrolPoint[]
 }
 
 route('POST', 'app/patrol/showInformation', (req) => {
-  const { points, refused } = pointsOf(req);
-  if (refused) return refused;
-  const date = text(body(req)['distributeTime']) ?? '';
+  const points = pointsOf(req);
+  const date = maybeText(bodyOf(req)['distributeTime']) ?? '';
   if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return refuse('日期格式不正确');
   return ok({ ...daySummary(req.communityId, date, points) });
 });
 
 route('POST', 'app/patrol/task/query', (req) => {
-  const { points, refused } = pointsOf(req);
-  if (refused) return refused;
+  const points = pointsOf(req);
   const name = findCommunity(req.communityId)?.communityName ?? '';
   return ok(
     points.map((p) => ({
@@ -356,9 +341,8 @@ route('POST', 'app/patrol/task/query', (req) => {
 });
 
 route('POST', 'app/patrol/task/queryDeviceList', (req) => {
-  const { points, refused } = pointsOf(req);
-  if (refused) return refused;
-  const id = text(body(req)['id']) ?? '';
+  const points = pointsOf(req);
+  const id = maybeText(bodyOf(req)['id']) ?? '';
   const found = points.find((p) => p.id === id);
   if (!found) return refuse('巡查点不存在');
   return ok(found.devices.map((d) => ({ ...d, optionList: d.optionList.map((o) => ({ ...o })) })));
@@ -373,12 +357,17 @@ function problemsOf(value: unknown, devices: MockPatrolDevice[]): MockPatrolProb
   for (const item of value) {
     if (typeof item !== 'object' || item === null) return undefined;
     const m = item as Record<string, unknown>;
-    const deviceId = text(m['deviceId']) ?? '';
-    const optionId = text(m['optionId']) ?? '';
+    const deviceId = maybeText(m['deviceId']) ?? '';
+    const optionId = maybeText(m['optionId']) ?? '';
     const device = devices.find((d) => d.deviceId === deviceId);
     const known = device?.optionList.find((o) => o.id === optionId);
     if (!known) return undefined;
-    problems.push({ deviceId, deviceState: text(m['deviceState']) ?? 'ALARM', optionContent: known.content, optionId });
+    problems.push({
+      deviceId,
+      deviceState: maybeText(m['deviceState']) ?? 'ALARM',
+      optionContent: known.content,
+      optionId,
+    });
   }
   return problems;
 }
@@ -388,15 +377,14 @@ function problemsOf(value: unknown, devices: MockPatrolDevice[]): MockPatrolProb
  * one adds areaId, optionList, orgId, userId and handleType. Photos are file addresses; at least one is needed.
  */
 route('POST', 'app/patrol/task/submit', (req) => {
-  const { points, refused } = pointsOf(req);
-  if (refused) return refused;
-  const b = body(req);
-  const found = points.find((p) => p.id === (text(b['taskId']) ?? ''));
+  const points = pointsOf(req);
+  const b = bodyOf(req);
+  const found = points.find((p) => p.id === textOf(b['taskId']));
   if (!found) return refuse('巡查点不存在');
   if (isPatrolled(found)) return refuse('该巡查点已提交巡查结果');
-  const photos = Array.isArray(b['photoList']) ? b['photoList'].map(text).filter((p): p is string => !!p) : [];
+  const photos = Array.isArray(b['photoList']) ? b['photoList'].map(maybeText).filter((p): p is string => !!p) : [];
   if (photos.length === 0) return refuse('图片不能为空');
-  const handle = text(b['handleType']);
+  const handle = maybeText(b['handleType']);
   let problems: MockPatrolProblem[] = [];
   if (handle !== undefined) {
     if (!HANDLE_TYPES.has(handle)) return refuse('处理方式不正确');
@@ -410,8 +398,8 @@ route('POST', 'app/patrol/task/submit', (req) => {
     handleType: (handle as MockPatrolResult['handleType'] | undefined) ?? 'NORMAL',
     problems,
     photoList: photos,
-    resultDescription: text(b['resultDescription']) ?? '',
-    audioPath: text(b['audioPath']) ?? '',
+    resultDescription: textOf(b['resultDescription']),
+    audioPath: textOf(b['audioPath']),
   };
   return ok();
 });

@@ -1,6 +1,6 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, fail } from '../router';
-import { findCommunity, findStaff } from './staff_data';
+import { findStaff } from './staff_data';
 import { repairCounts } from './report_counts';
 import { earnedBy } from './property_service_handlers';
 
@@ -69,7 +69,6 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
 route('POST', 'app/summary/workOrder/statistics', (req) => {
   const user = findStaff(req.userId);
   if (!user) return fail('用户不存在', '5');
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const earlier = workOrderStatistics()[`${req.userId}:${req.communityId}`] ?? {
     totalNumber: 0,
     finishedNumber: 0,

@@ -1,6 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail, type MockRequest } from '../router';
-import { findCommunity } from './staff_data';
+import { route, ok, fail, bodyOf } from '../router';
 import { clientVisits, questionnaireId, surveyYear, visitJson } from './client_visit_handlers';
 import { originDay } from './mock_time';
 import { drawQrCode } from './qr_picture';
@@ -143,12 +142,7 @@ function questionnaireJson(q: MockQuestionnaire, years: string[]) {
   };
 }
 
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
 route('POST', 'business/questionnaire/getQuestionnaire', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const list = questionnaires()
     .filter((q) => q.communityId === req.communityId)
     .sort((a, b) => b.year - a.year);

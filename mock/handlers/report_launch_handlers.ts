@@ -1,5 +1,5 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, type MockRequest } from '../router';
+import { route, ok, refuse, bodyOf, textOf, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
 import {
   auditRequests,
@@ -9,9 +9,9 @@ import {
   type MockRepairHistory,
   type MockRepairOrder,
 } from './report_repair_handlers';
-import { filesOf, seedPhoto } from './file_store';
+import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
 import { ago, now } from './mock_time';
-import { findCommunity, findStaff } from './staff_data';
+import { findStaff, isManagerAt } from './staff_data';
 import { RESIDENTS, STAFF, houseLabel, resident, residentNamePhone as owner, staffPerson } from './people';
 import { registerWork, type TimedWork, stepBy } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
@@ -361,30 +361,13 @@ export const launchReports = defineTable<MockLaunchReport[]>('reportLaunchReport
 
 // ---------------------------------------------------------------- helpers
 
-function body(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
-function membership(req: MockRequest) {
-  if (!findCommunity(req.communityId)) return undefined;
-  return findStaff(req.userId)?.communities.find((c) => c.communityId === req.communityId);
-}
-
 function me(req: MockRequest) {
   const s = findStaff(req.userId);
   return { name: s?.name ?? '', phone: s?.phone ?? '' };
 }
 
 function page<T>(items: T[], req: MockRequest) {
-  const b = body(req);
+  const b = bodyOf(req);
   const pageNo = Math.max(1, Math.floor(Number(b['pageNo'])) || 1);
   const pageSize = Math.min(100, Math.max(1, Math.floor(Number(b['pageSize'])) || 10));
   const start = (pageNo - 1) * pageSize;
@@ -453,22 +436,16 @@ function auditDetail(a: MockAuditItem) {
 }
 
 /**
- * Whether the user gives verdicts in the community: its managers do. The waiting list offers its items only to
- * them, the workbench counts them only for them, and the verdict is refused to anybody else.
+ * The items waiting for the user's verdict in the community. Its managers give the verdicts: the waiting list offers
+ * its items only to them, the workbench counts them only for them, and the verdict is refused to anybody else.
  */
-export function mayAudit(userId: string, communityId: string): boolean {
-  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
-}
-
-/** The items waiting for the user's verdict in the community. */
 export function auditsFor(userId: string, communityId: string): MockAuditItem[] {
-  if (!mayAudit(userId, communityId)) return [];
+  if (!isManagerAt(userId, communityId)) return [];
   return auditItems().filter((a) => a.communityId === communityId && a.state === 0);
 }
 
 route('POST', 'app/toBVerifyReport/list', (req) => {
-  if (!membership(req)) return refuse('当前用户不属于该小区');
-  const filter = textOf(body(req)['state']);
+  const filter = textOf(bodyOf(req)['state']);
   const rows = (filter === '0' ? auditsFor(req.userId, req.communityId) : auditItems())
     .filter((a) => a.communityId === req.communityId && String(a.state) === filter)
     .sort((a, b) => b.modifyTime.localeCompare(a.modifyTime))
@@ -477,7 +454,6 @@ route('POST', 'app/toBVerifyReport/list', (req) => {
 });
 
 route('GET', 'app/toBVerifyReport/info', (req) => {
-  if (!membership(req)) return refuse('当前用户不属于该小区');
   const a = auditItems().find((x) => x.id === req.query.get('verifyId') && x.communityId === req.communityId);
   return a ? ok(auditDetail(a)) : refuse('审核记录不存在');
 });
@@ -528,8 +504,8 @@ auditRequests.push((o, record, resultType) => {
 
 route('POST', 'app/toBVerifyReport/verify', (req) => {
   // Only the community's managers audit, whatever the app offers.
-  if (!membership(req) || !mayAudit(req.userId, req.communityId)) return refuse('当前用户没有审核权限');
-  const b = body(req);
+  if (!isManagerAt(req.userId, req.communityId)) return refuse('当前用户没有审核权限');
+  const b = bodyOf(req);
   const a = auditItems().find((x) => x.id === textOf(b['verifyId']) && x.communityId === req.communityId);
   if (!a) return refuse('审核记录不存在');
   const verifyType = textOf(b['verifyType']);
@@ -589,8 +565,7 @@ function ownReport(req: MockRequest, id: string): MockLaunchReport | undefined {
 }
 
 route('POST', 'app/toBLaunchReport/list', (req) => {
-  if (!membership(req)) return refuse('当前用户不属于该小区');
-  const filter = body(req)['state'];
+  const filter = bodyOf(req)['state'];
   const wanted = filter === null || filter === undefined || filter === '' ? undefined : Number(filter);
   const rows = launchReports()
     .filter(
@@ -626,10 +601,7 @@ route('GET', 'app/toBLaunchReport/revoke', (req) => {
 });
 
 route('GET', 'app/toBLaunchReport/positions', (req) => {
-  const communityId = req.query.get('communityId') || req.communityId;
-  const m = findStaff(req.userId)?.communities.find((c) => c.communityId === communityId);
-  if (!m || !findCommunity(communityId)) return refuse('当前用户不属于该小区');
-  return ok([...(launchPositions()[communityId] ?? [])]);
+  return ok([...(launchPositions()[req.communityId] ?? [])]);
 });
 
 /** A house of the community's tree by id, with its label (building number, unit name and room number). */
@@ -645,14 +617,15 @@ function findHouse(communityId: string, houseId: string): string | undefined {
 }
 
 route('POST', 'app/toBLaunchReport/submit', (req) => {
-  if (!membership(req)) return refuse('当前用户不属于该小区');
-  const b = body(req);
+  const b = bodyOf(req);
   const description = textOf(b['description']);
   if (description.trim() === '') return refuse('请输入报修内容');
   if (Array.from(description).length > 100) return refuse('报修内容最多输入100字');
   const fileIds = Array.isArray(b['fileIds']) ? b['fileIds'].filter((x) => textOf(x) !== '') : [];
   if (fileIds.length === 0) return refuse('图片不能为空');
   if (fileIds.length > 9) return refuse('图片最多上传9张');
+  const fileList = filesOf(fileIds);
+  if (!fileList) return refuse(UNKNOWN_FILE);
   const raiser = me(req);
   const created = now();
   const report: MockLaunchReport = {
@@ -670,7 +643,7 @@ route('POST', 'app/toBLaunchReport/submit', (req) => {
       reportorType: 'PROPERTY_INSPEXT',
       clientType: 'PROPERTY',
       urgeNum: 0,
-      fileList: filesOf(fileIds),
+      fileList,
     },
   };
   const type = textOf(b['reportorType']);

@@ -1,7 +1,7 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, fail, type MockRequest } from '../router';
-import { findCommunity, findStaff } from './staff_data';
-import { filesOf, seedPhoto } from './file_store';
+import { route, ok, refuse, fail, bodyOf, textOf, type MockRequest } from '../router';
+import { findCommunity, findStaff, isManagerAt, worksIn } from './staff_data';
+import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
 import { ago, later, now, today } from './mock_time';
 import {
   RESIDENTS,
@@ -676,18 +676,6 @@ export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders',
 
 // ---------------------------------------------------------------- helpers
 
-function body(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !(req.body instanceof FormData)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 function staffOf(userId: string): { name: string; phone: string } {
   const s = findStaff(userId) ?? STAFF.find((p) => p.userId === userId);
   return s ? { name: s.name, phone: s.phone } : { name: '', phone: '' };
@@ -767,7 +755,7 @@ function detailOf(o: MockRepairOrder) {
 }
 
 function page<T>(items: T[], req: MockRequest) {
-  const b = body(req);
+  const b = bodyOf(req);
   const pageNo = Math.max(1, Number(b['pageNo']) || 1);
   const pageSize = Math.max(1, Number(b['pageSize']) || 10);
   const start = (pageNo - 1) * pageSize;
@@ -787,15 +775,13 @@ function byNewest(a: MockRepairOrder, b: MockRepairOrder): number {
 // ---------------------------------------------------------------- permission
 
 route('POST', 'app/toBVerifyReport/competence', (req) => {
-  const user = findStaff(req.userId);
-  const membership = user?.communities.find((c) => c.communityId === req.communityId);
-  if (!membership || !findCommunity(req.communityId)) return ok(false);
+  if (!findCommunity(req.communityId) || !worksIn(req.userId, req.communityId)) return ok(false);
   // type=1: may see the CC records (managers, and anyone something is copied to); type=0: may raise reports.
   if (req.query.get('type') === '1') {
     const copied = repairOrders().some(
       (o) => o.communityId === req.communityId && o.cc.some((c) => c.userId === req.userId),
     );
-    return ok(membership.isManager || copied);
+    return ok(isManagerAt(req.userId, req.communityId) || copied);
   }
   return ok(true);
 });
@@ -803,7 +789,7 @@ route('POST', 'app/toBVerifyReport/competence', (req) => {
 // ---------------------------------------------------------------- lists and details
 
 route('POST', 'app/toBReport/list', (req) => {
-  const filter = body(req)['state'];
+  const filter = bodyOf(req)['state'];
   const wanted = filter === null || filter === undefined || filter === '' ? undefined : Number(filter);
   const rows = repairOrders()
     .filter((o) => o.communityId === req.communityId && (wanted === undefined || o.state === wanted))
@@ -880,7 +866,7 @@ route('GET', 'app/toBReport/close', (req) => closeOrTransfer(req, false));
 route('GET', 'app/toBReport/specialClose', (req) => closeOrTransfer(req, true));
 
 route('POST', 'app/toBReport/undone', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const comment = textOf(b['comment']);
   if (comment.trim() === '') return refuse('请输入未完成理由');
   const found = byReport(req, textOf(b['reportId']));
@@ -905,7 +891,7 @@ route('GET', 'app/toBReport/distributeUsers', (req) => {
 });
 
 route('POST', 'app/toBReport/distribute', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const found = byHandle(req, textOf(b['reportHandleId']));
   if (!found || found.o.reportId !== textOf(b['reportId'])) return refuse('工单不存在');
   const { o, h } = found;
@@ -925,7 +911,7 @@ route('POST', 'app/toBReport/distribute', (req) => {
 });
 
 route('POST', 'app/toBReport/special', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const reason = textOf(b['reason']);
   if (reason === '') return refuse('请输入提交内容');
   const found = byHandle(req, textOf(b['reportHandleId']));
@@ -941,7 +927,7 @@ route('POST', 'app/toBReport/special', (req) => {
 });
 
 route('POST', 'app/toBReport/acceptance', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const resultDesc = textOf(b['resultDesc']);
   if (resultDesc === '') return refuse('请输入提交内容');
   if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('请选择提交图片');
@@ -949,18 +935,22 @@ route('POST', 'app/toBReport/acceptance', (req) => {
   if (!found) return refuse('工单不存在');
   const { o, h } = found;
   if (o.state !== 0) return refuse(STALE);
+  const fileList = filesOf(b['fileIds']);
+  if (!fileList) return refuse(UNKNOWN_FILE);
   const me = staffOf(req.userId);
-  const record = history(2, resultDesc, now(), me, { fileList: filesOf(b['fileIds']) });
+  const record = history(2, resultDesc, now(), me, { fileList });
   if (h.userType === 'RECORDER') {
     const reply = b['replyReq'];
     if (typeof reply !== 'object' || reply === null) return refuse('请输入回复内容');
     const r = reply as Record<string, unknown>;
     if (textOf(r['comment']) === '') return refuse('请输入回复内容');
     if (!Array.isArray(r['fileIds']) || r['fileIds'].length === 0) return refuse('请选择回复图片');
+    const replyFiles = filesOf(r['fileIds']);
+    if (!replyFiles) return refuse(UNKNOWN_FILE);
     // The recorder handled it himself and answered the reporter: the order is done.
     o.history.push(record);
     o.comment = textOf(r['comment']);
-    o.replyFiles = filesOf(r['fileIds']);
+    o.replyFiles = replyFiles;
     o.state = 3;
     return ok();
   }
@@ -971,7 +961,7 @@ route('POST', 'app/toBReport/acceptance', (req) => {
 });
 
 route('POST', 'app/toBReport/reply', (req) => {
-  const b = body(req);
+  const b = bodyOf(req);
   const comment = textOf(b['comment']);
   if (comment.trim() === '') return refuse('请输入回复内容');
   if (Array.from(comment).length > 100) return refuse('回复内容最多输入100字');
@@ -979,13 +969,15 @@ route('POST', 'app/toBReport/reply', (req) => {
   const o = repairOrders().find((x) => x.reportId === textOf(b['reportId']) && x.communityId === req.communityId);
   if (!o) return fail('工单不存在', '1');
   // Those who have a part in the order answer its reporter, and the managers who passed its result.
-  const manager = findStaff(req.userId)?.communities.some((c) => c.communityId === o.communityId && c.isManager);
+  const manager = isManagerAt(req.userId, o.communityId);
   if (!manager && !o.handles.some((h) => h.userId === req.userId)) return refuse('工单不存在');
   // A reply follows the passed audit of the handling result: not while the result still waits for it.
   if (o.state === 1) return refuse('工单待验收，验收通过后方可回复');
   if (o.state !== 5) return refuse(STALE);
+  const replyFiles = filesOf(b['fileIds']);
+  if (!replyFiles) return refuse(UNKNOWN_FILE);
   o.comment = comment;
-  o.replyFiles = filesOf(b['fileIds']);
+  o.replyFiles = replyFiles;
   o.state = 3;
   return ok();
 });

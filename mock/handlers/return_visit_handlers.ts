@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail, type Envelope, type MockRequest } from '../router';
+import { route, ok, fail, bodyOf, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
 import { choosable, repairCandidates } from './report_repair_handlers';
 import { ago, clockAt, today } from './mock_time';
@@ -124,17 +124,12 @@ function seedVisits(): MockReturnVisit[] {
 
 export const returnVisits = defineTable<MockReturnVisit[]>('returnVisits', seedVisits);
 
-function bodyOf(req: MockRequest): Record<string, unknown> {
-  return req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-}
-
 function recordJson(v: MockReturnVisit) {
   const { communityId: _communityId, visitState: _visitState, ...json } = v;
   return json;
 }
 
 route('GET', 'app/watch/list', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   const pageNum = Math.max(1, Number(req.query.get('pageNum')) || 1);
   const pageSize = Math.max(1, Number(req.query.get('pageSize')) || 20);
   const state = Number(req.query.get('visitState'));

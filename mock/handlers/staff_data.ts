@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { staffPerson } from './people';
+import { STAFF, staffPerson } from './people';
 
 /**
  * Staff accounts and communities of the simulated company, each logging in with 123456: the demo account (the
@@ -85,4 +85,19 @@ export function findCommunity(communityId: string): MockCommunity | undefined {
 
 export function findStaffByPhone(phone: string): MockStaff | undefined {
   return staff().find((s) => s.phone === phone);
+}
+
+/**
+ * Whether the staff member works in the community: one of his account's, or for a colleague without an account of
+ * the demo's (whose session a test may open), one of the registry's.
+ */
+export function worksIn(userId: string, communityId: string): boolean {
+  const account = findStaff(userId);
+  if (account) return account.communities.some((c) => c.communityId === communityId);
+  return STAFF.find((p) => p.userId === userId)?.communities.includes(communityId) === true;
+}
+
+/** Whether the staff member manages the community: he decides its audits, allots its rounds, replies as its head. */
+export function isManagerAt(userId: string, communityId: string): boolean {
+  return findStaff(userId)?.communities.some((c) => c.communityId === communityId && c.isManager) === true;
 }

@@ -1,7 +1,7 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, fail, type MockRequest } from '../router';
-import { findCommunity, findStaff } from './staff_data';
-import { filesOf, uploadedFiles } from './file_store';
+import { route, ok, refuse, fail, bodyOf, maybeText, type MockRequest, textOf } from '../router';
+import { isManagerAt } from './staff_data';
+import { filesOf, storedFile, UNKNOWN_FILE } from './file_store';
 import { dayAfter, daysFrom, hasCome, later, now, today } from './mock_time';
 import { seedVoiceMemo } from './voice_sample';
 import { STAFF, departmentStaff, staffPerson } from './people';
@@ -475,21 +475,9 @@ export const watchTasks = defineTable<MockWatchTask[]>('watchTasks', seedTasks, 
 
 // ---------------------------------------------------------------------------------------------------- helpers
 
-function body(req: MockRequest): Record<string, unknown> {
-  return typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body)
-    ? (req.body as Record<string, unknown>)
-    : {};
-}
-
-function text(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 function texts(value: unknown): string[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  const list = value.map(text);
+  const list = value.map(maybeText);
   return list.every((v): v is string => v !== undefined) ? list : undefined;
 }
 
@@ -541,10 +529,6 @@ function taskJson(t: MockWatchTask) {
   };
 }
 
-function communityOf(req: MockRequest) {
-  return findCommunity(req.communityId) ? undefined : fail('请先选择小区', '3');
-}
-
 const byStart = (a: MockWatchTask, b: MockWatchTask) =>
   `${a.watchDate} ${a.startTime}`.localeCompare(`${b.watchDate} ${b.startTime}`);
 
@@ -572,17 +556,15 @@ export function watchHomeCounts(userId: string, communityId: string): { total: n
 
 // ---------------------------------------------------------------------------------------------------- rounds
 
-route('POST', 'app/watch/task/query', (req) => communityOf(req) ?? ok(myTasks(req).map(taskJson)));
+route('POST', 'app/watch/task/query', (req) => ok(myTasks(req).map(taskJson)));
 
 route('POST', 'app/watch/dimension/query', (req) => {
-  const refused = communityOf(req);
-  if (refused) return refused;
-  const b = body(req);
+  const b = bodyOf(req);
   const found = watchTasks().find(
-    (t) => t.communityId === req.communityId && t.watchTaskId === (text(b['watchTaskId']) ?? ''),
+    (t) => t.communityId === req.communityId && t.watchTaskId === textOf(b['watchTaskId']),
   );
   if (!found) return refuse('巡更任务不存在');
-  const cat = found.categories.find((c) => String(c.watchCategoryId) === text(b['watchCategoryId']));
+  const cat = found.categories.find((c) => String(c.watchCategoryId) === maybeText(b['watchCategoryId']));
   if (!cat) return refuse('巡更类别不存在');
   return ok(
     cat.dimensions.map((d) => ({
@@ -598,18 +580,16 @@ route('POST', 'app/watch/dimension/query', (req) => {
 });
 
 route('POST', 'app/watch/result/submit', (req) => {
-  const refused = communityOf(req);
-  if (refused) return refused;
-  const b = body(req);
+  const b = bodyOf(req);
   const found = watchTasks().find(
-    (t) => t.communityId === req.communityId && t.watchTaskId === (text(b['watchTaskId']) ?? ''),
+    (t) => t.communityId === req.communityId && t.watchTaskId === textOf(b['watchTaskId']),
   );
   if (!found || found.state === 'CLOSE') return refuse('巡更任务不存在或已关闭');
   if (!isMine(found, req.userId)) return refuse('该巡更任务未分配给您');
   // a round is walked in its window; one whose window is over may still be reported
   if (!hasBegun(found)) return refuse('巡更任务尚未开始，不能上传结果');
-  const cat = found.categories.find((c) => String(c.watchCategoryId) === text(b['watchCategoryId']));
-  const dim = cat?.dimensions.find((d) => String(d.watchDimensionId) === text(b['watchDimensionId']));
+  const cat = found.categories.find((c) => String(c.watchCategoryId) === maybeText(b['watchCategoryId']));
+  const dim = cat?.dimensions.find((d) => String(d.watchDimensionId) === maybeText(b['watchDimensionId']));
   if (!dim) return refuse('巡更项不存在');
   if (reported(dim)) return refuse('该巡更项已上传结果');
   const photos = texts(b['photoPathIdList']) ?? [];
@@ -617,9 +597,10 @@ route('POST', 'app/watch/result/submit', (req) => {
   if (photos.length === 0) return refuse('图片不能为空');
   if (photos.length < need) return refuse(`图片不能少于${dim.requireAmount}张`);
   if (new Set(photos).size !== photos.length) return refuse('图片重复');
-  const audioId = text(b['audioPathId']) ?? '';
-  const resultDesc = text(b['resultDesc']) ?? '';
+  const audioId = textOf(b['audioPathId']);
+  const resultDesc = textOf(b['resultDesc']);
   if (audioId === '' && resultDesc === '') return refuse('请输入备注或录音');
+  if (!filesOf(photos) || (audioId !== '' && !storedFile(audioId))) return refuse(UNKNOWN_FILE);
   dim.result = { time: now(), userId: req.userId, photoIds: photos, audioId, resultDesc };
   if (stateOf(found) === 'DONE') found.state = 'DONE';
   return ok();
@@ -629,8 +610,7 @@ route('POST', 'app/watch/result/submit', (req) => {
 
 /** Only the community's managers allot and close watch tasks. */
 function managerOnly(req: MockRequest) {
-  const manager = findStaff(req.userId)?.communities.find((c) => c.communityId === req.communityId)?.isManager;
-  return manager === true ? undefined : fail('当前账号无权分配巡更任务', '1');
+  return isManagerAt(req.userId, req.communityId) ? undefined : fail('当前账号无权分配巡更任务', '1');
 }
 
 function allottable(req: MockRequest): MockWatchTask[] {
@@ -640,15 +620,15 @@ function allottable(req: MockRequest): MockWatchTask[] {
 }
 
 route('POST', 'app/watch/allot/query', (req) => {
-  const refused = communityOf(req) ?? managerOnly(req);
+  const refused = managerOnly(req);
   if (refused) return refused;
   return ok(allottable(req).map(taskJson));
 });
 
 route('POST', 'app/watch/allot/close', (req) => {
-  const refused = communityOf(req) ?? managerOnly(req);
+  const refused = managerOnly(req);
   if (refused) return refused;
-  const id = text(body(req)['watchTaskId']) ?? '';
+  const id = maybeText(bodyOf(req)['watchTaskId']) ?? '';
   const found = allottable(req).find((t) => t.watchTaskId === id);
   if (!found) return refuse('巡更任务不存在或已分配');
   if (!isOverdue(found)) return refuse('只能关闭已超时的巡更任务');
@@ -656,15 +636,15 @@ route('POST', 'app/watch/allot/close', (req) => {
   return ok();
 });
 
-route('POST', 'app/watch/candidateList', (req) => communityOf(req) ?? ok(watchCandidates()[req.communityId] ?? []));
+route('POST', 'app/watch/candidateList', (req) => ok(watchCandidates()[req.communityId] ?? []));
 
 route('POST', 'app/watch/allot/submit', (req) => {
-  const refused = communityOf(req) ?? managerOnly(req);
+  const refused = managerOnly(req);
   if (refused) return refused;
-  const b = body(req);
+  const b = bodyOf(req);
   const people = watchCandidates()[req.communityId] ?? [];
   const known = (id: string) => people.some((p) => p.userId === id);
-  const leaderId = text(b['leaderId']) ?? '';
+  const leaderId = textOf(b['leaderId']);
   if (leaderId === '') return refuse('请选择责任人');
   if (!known(leaderId)) return refuse('责任人不在维序部');
   const participantIds = texts(b['participantIds']);
@@ -691,10 +671,8 @@ route('POST', 'app/watch/allot/submit', (req) => {
 // ---------------------------------------------------------------------------------------------------- change
 
 route('POST', 'app/watch/task/change', (req) => {
-  const refused = communityOf(req);
-  if (refused) return refused;
-  const b = body(req);
-  const reason = text(b['applicationReason']) ?? '';
+  const b = bodyOf(req);
+  const reason = textOf(b['applicationReason']);
   if (reason === '') return refuse('请填写改派原因');
   const ids = texts(b['watchTaskId']);
   if (!ids || ids.length === 0) return refuse('请选择一个改派任务');
@@ -740,8 +718,6 @@ function historyRow(t: MockWatchTask) {
  * "pageSize"; the page's "before" is its last row's id (the cursor given, for an empty page).
  */
 route('GET', 'app/watch/history', (req) => {
-  const refused = communityOf(req);
-  if (refused) return refused;
   const state = req.query.get('state') ?? '';
   if (!(HISTORY_STATES as readonly string[]).includes(state)) return refuse('状态不正确');
   const before = req.query.get('before') ?? '0';
@@ -762,11 +738,8 @@ function resultOf(d: MockWatchDimension) {
   const r = reported(d) ? d.result : undefined;
   if (!r) return { name: d.watchDimensionName, content: d.detailContent };
   const images =
-    r.seedPhotos ??
-    filesOf(r.photoIds)
-      .map((f) => f.filePath)
-      .filter((p) => p !== '');
-  const audio = r.seedAudio ? seedVoiceMemo() : r.audioId ? uploadedFiles()[r.audioId]?.filePath : undefined;
+    r.seedPhotos ?? r.photoIds.map((id) => storedFile(id)?.filePath).filter((p): p is string => p !== undefined);
+  const audio = r.seedAudio ? seedVoiceMemo() : r.audioId ? storedFile(r.audioId)?.filePath : undefined;
   return {
     name: d.watchDimensionName,
     content: d.detailContent,
@@ -777,8 +750,6 @@ function resultOf(d: MockWatchDimension) {
 }
 
 route('GET', 'app/watch/:id', (req) => {
-  const refused = communityOf(req);
-  if (refused) return refused;
   const found = watchTasks().find((t) => t.communityId === req.communityId && t.watchTaskId === req.params['id']);
   if (!found) return refuse('巡更任务不存在');
   return ok({

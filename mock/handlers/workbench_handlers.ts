@@ -1,6 +1,6 @@
 import { defineTable, definePlannedTable } from '../db';
 import { route, ok, fail } from '../router';
-import { findCommunity, findStaff } from './staff_data';
+import { findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
 import { applicationsFor, inviteAuditsWaitingFor, residentAuditsWaitingFor } from './audit_handlers';
 import { openAlarms } from './equipment_alarm_handlers';
@@ -201,7 +201,6 @@ export const messages = definePlannedTable<MockMessage>(
 route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
 
 route('GET', 'app/menu/workbench/pendingCount', (req) => {
-  if (!findCommunity(req.communityId)) return fail('请先选择小区', '3');
   // The work orders', the community reports' and the audits' badges follow their records; the rest keep counters.
   return ok({
     ...(pendingCounts()[req.communityId] ?? {}),
@@ -217,7 +216,7 @@ route('GET', 'app/menu/workbench/pendingCount', (req) => {
 });
 
 route('GET', 'app/notice', (req) => {
-  const communityId = req.query.get('communityId') ?? '';
+  const communityId = req.communityId;
   const pageSize = Number(req.query.get('pageSize') ?? '20') || 20;
   const before = req.query.get('before') ?? '0';
   let list = notices()

@@ -1,4 +1,7 @@
+import { vi } from 'vitest';
+import { File as NodeFile } from 'node:buffer';
 import { Settings } from '@/settings';
+import { keepUpload } from '../../mock/handlers/file_store';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 
 /** What the simulated business back end answers. */
@@ -34,4 +37,42 @@ export async function callBackend(
   }
   const response = await fetch(Settings.businessBaseUrl + path, { method, headers, body: payload });
   return (await response.json()) as Envelope;
+}
+
+/**
+ * Uploads a small file as the app's multipart form does; the reply's "data" (id and address), or the refusal.
+ * The form is read by Node's own parser, which makes files of Node's own kind.
+ */
+export async function uploadFile(
+  bytes: string,
+  fileType: 'IMAGE' | 'AUDIO' = 'IMAGE',
+  options: CallOptions = {},
+): Promise<{ id: string; filePath: string }> {
+  const b = 'demo-boundary';
+  const type = fileType === 'IMAGE' ? 'image/png' : 'audio/aac';
+  const form =
+    `--${b}\r\nContent-Disposition: form-data; name="file"; filename="upload.bin"\r\nContent-Type: ${type}\r\n\r\n` +
+    `${bytes}\r\n--${b}\r\nContent-Disposition: form-data; name="fileType"\r\n\r\n${fileType}\r\n--${b}--\r\n`;
+  vi.stubGlobal('File', NodeFile);
+  try {
+    const reply = await callBackend('POST', 'app/file', form, {
+      ...options,
+      contentType: `multipart/form-data; boundary=${b}`,
+    });
+    if (!reply.success) throw new Error(`upload refused: ${reply.returnMsg}`);
+    return reply.data as { id: string; filePath: string };
+  } finally {
+    vi.unstubAllGlobals();
+  }
+}
+
+/**
+ * Files kept by the simulated file service under the given ids, as if the app had uploaded them: for the tests
+ * whose pages upload through a stubbed photo field that answers these ids.
+ */
+export async function haveUploaded(...ids: string[]): Promise<void> {
+  for (const id of ids) {
+    const kept = await keepUpload(id, new Blob([id], { type: 'image/jpeg' }), 'IMAGE');
+    if (typeof kept === 'string') throw new Error(kept);
+  }
 }

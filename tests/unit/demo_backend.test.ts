@@ -1,31 +1,14 @@
-import { describe, expect, it, vi } from 'vitest';
-import { File as NodeFile } from 'node:buffer';
+import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
 import { auditItems, launchReports } from '../../mock/handlers/report_launch_handlers';
-import { callBackend } from './backend_call';
+import { callBackend, uploadFile } from './backend_call';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string, contentType?: string) =>
   callBackend(method, path, body, { community, contentType });
 
-/** Uploads a small "picture" as the app's multipart form does. */
-async function upload(bytes: string): Promise<{ id: string; filePath: string }> {
-  const b = 'demo-boundary';
-  const form =
-    `--${b}\r\nContent-Disposition: form-data; name="file"; filename="photo.png"\r\nContent-Type: image/png\r\n\r\n` +
-    `${bytes}\r\n--${b}\r\nContent-Disposition: form-data; name="fileType"\r\n\r\nIMAGE\r\n--${b}--\r\n`;
-  // The form is read by Node's own parser, which makes files of Node's own kind.
-  vi.stubGlobal('File', NodeFile);
-  try {
-    return (await call('POST', 'app/file', form, 'c001', `multipart/form-data; boundary=${b}`)).data as {
-      id: string;
-      filePath: string;
-    };
-  } finally {
-    vi.unstubAllGlobals();
-  }
-}
+const upload = (bytes: string) => uploadFile(bytes);
 
 const repairRow = async () =>
   (
@@ -45,7 +28,9 @@ describe('uploaded photos', () => {
     const handled = await upload('handled');
     const replied = await upload('replied');
     const raised = await upload('raised');
-    expect(handled.filePath).toBe(`data:image/png;base64,${btoa('handled')}`);
+    expect(handled.filePath).toBe(`/demo-files/${handled.id}.jpg`);
+    const served = await fetch(new URL(handled.filePath, location.href));
+    expect([served.headers.get('Content-Type'), await served.text()]).toEqual(['image/png', 'handled']);
     // The demo staff member handles R004 himself (he is its recorder) and answers the reporter.
     const sent = await call('POST', 'app/toBReport/acceptance', {
       repairHandId: 'R004-u1001',
@@ -76,11 +61,15 @@ describe('uploaded photos', () => {
     expect(info.reportBaseInfo.fileList.map((f) => f.filePath)).toEqual([raised.filePath]);
   });
 
-  it('an id the demo never received shows no picture in its stead', async () => {
-    await call('POST', 'app/toBReport/reply', { reportId: 'R011', comment: '已修好', fileIds: ['unknown'] });
-    const o = repairOrders().find((x) => x.reportId === 'R011')!;
-    expect(o.replyFiles.map((f) => f.filePath)).toEqual(['']);
-  });
+  it.each(['unknown', '__proto__', 'constructor', 'hasOwnProperty'])(
+    'a reply naming the photo id %s, which no upload answered, is refused and changes nothing',
+    async (id) => {
+      const before = structuredClone(repairOrders().find((x) => x.reportId === 'R011')!);
+      const reply = await call('POST', 'app/toBReport/reply', { reportId: 'R011', comment: '已修好', fileIds: [id] });
+      expect(reply).toMatchObject({ success: false, returnMsg: '文件不存在，请重新上传' });
+      expect(repairOrders().find((x) => x.reportId === 'R011')).toEqual(before);
+    },
+  );
 });
 
 describe('seed data', () => {

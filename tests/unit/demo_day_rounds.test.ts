@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { callBackend } from './backend_call';
+import { callBackend, haveUploaded } from './backend_call';
 import { moveClock, setClock, todayAt } from './demo_clock';
 import { dayAfter, today } from '../../mock/handlers/mock_time';
 import { watchTasks } from '../../mock/handlers/watch_handlers';
@@ -106,6 +106,7 @@ describe('the demo at an hour of the day', () => {
       },
     );
     const extinguisher = fire.find((d) => d.watchDimensionName === '灭火器检查')!;
+    await haveUploaded('photo-1');
     await data('POST', 'app/watch/result/submit', {
       watchTaskId: morning!.watchTaskId,
       watchCategoryId: fireCategory,

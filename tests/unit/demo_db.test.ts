@@ -8,13 +8,15 @@ interface Note {
   time: string;
 }
 
-/** A small slice with a seed of the first day, a day step and a visitor expected at 09:12 each day. */
+/** A small slice with a seed of the first day and a day step, and one of a visitor expected at 09:12 each day. */
 const steps: string[] = [];
 const notes = defineTable<Note[]>('test.notes', () => [{ text: `seeded on ${today()}`, time: ago(1, '16:20:00') }], {
   newDay: (list, day) => {
     steps.push(day);
     if (!list.some((n) => n.text === `day ${day}`)) list.push({ text: `day ${day}`, time: `${day} 00:00:00` });
   },
+});
+const visitors = defineTable<Note[]>('test.visitors', () => [], {
   arrivals: (day) => [
     { id: 'visitor', at: `${day} 09:12:00`, apply: (list) => list.push({ text: 'visitor', time: `${day} 09:12:00` }) },
   ],
@@ -41,12 +43,12 @@ describe('the demo state', () => {
   it('a day’s seeded event waits for its time and then comes with the time it was seeded with', () => {
     const [night, morning] = [todayAt('00:25'), todayAt('10:00')];
     open(night);
-    expect(notes().map((n) => n.text)).toEqual([`seeded on ${today()}`]);
+    expect(visitors()).toEqual([]);
     moveClock(morning);
-    expect(notes().at(-1)).toEqual({ text: 'visitor', time: `${today()} 09:12:00` });
-    const keptOpen = structuredClone(notes());
+    expect(visitors()).toEqual([{ text: 'visitor', time: `${today()} 09:12:00` }]);
+    const keptOpen = structuredClone(visitors());
     open(morning);
-    expect(notes()).toEqual(keptOpen);
+    expect(visitors()).toEqual(keptOpen);
   });
 
   it('a slice first read days later is seeded as of the first day and brought to today by its step', () => {
@@ -57,20 +59,20 @@ describe('the demo state', () => {
     reopen(third);
     expect(notes()[0]).toEqual({ text: `seeded on ${firstDay}`, time: ago(1, '16:20:00') });
     expect(ago(1, '16:20:00').slice(0, 10) < firstDay).toBe(true);
-    // the first day's visitor and the next day's came before the step; today's comes at 09:12
-    expect(notes().map((n) => n.text)).toEqual([`seeded on ${firstDay}`, 'visitor', 'visitor', `day ${today()}`]);
+    expect(notes().map((n) => n.text)).toEqual([`seeded on ${firstDay}`, `day ${today()}`]);
     expect(steps).toEqual([today()]);
+    // the first day's visitor and the next day's have come; today's comes at 09:12
+    expect(visitors().map((n) => n.time.slice(0, 10))).toEqual([firstDay, ago(-1, '').slice(0, 10)]);
   });
 
   it('a clock set back and forth brings nothing twice', () => {
     const [first, next] = [todayAt('10:00'), todayAt('10:00', 1)];
     open(first, false);
     moveClock(next);
-    const visitors = () => notes().filter((n) => n.text === 'visitor');
     const onTheNextDay = structuredClone(visitors());
     expect(onTheNextDay).toHaveLength(2);
     moveClock(first);
-    notes();
+    visitors();
     moveClock(next);
     expect(visitors()).toEqual(onTheNextDay);
   });

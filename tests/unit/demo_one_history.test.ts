@@ -15,15 +15,26 @@ function readAll(): void {
   for (const name of tableNames()) table(name);
 }
 
-/** The slices of the stored state, without the bookkeeping of what came when. */
+/** The slices of the state as it is stored, without the bookkeeping of what came when. */
 function slices(): Record<string, unknown> {
   const { __arrived__: _arrived, ...rest } = storedState();
+  return JSON.parse(JSON.stringify(rest)) as Record<string, unknown>;
+}
+
+/** The demo as the browser keeps it, after it was saved: what a later visit opens. */
+function stored(): Record<string, unknown> {
+  saveDb();
+  const { __arrived__: _arrived, ...rest } = JSON.parse(localStorage.getItem('__mock_db__') ?? '{}') as Record<
+    string,
+    unknown
+  >;
   return rest;
 }
 
-/** Closes the demo on its stored state and opens it again (at the clock's time). */
-function reopen(): void {
+/** Closes the demo on its stored state and opens it again at `at`, as a visit on a later day does. */
+function reopenAt(at: Date): void {
   saveDb();
+  moveClock(at);
   reloadDb();
 }
 
@@ -35,20 +46,17 @@ describe('one history, whatever page is opened first', () => {
     table('sessions');
     table('staff');
     table('communities');
-    reopen();
-    moveClock(third);
-    reopen();
+    reopenAt(third);
     readAll();
-    const late = slices();
+    const late = stored();
 
     openFresh(first);
     readAll();
-    reopen();
-    moveClock(third);
-    reopen();
+    reopenAt(third);
     readAll();
-    const early = slices();
+    const early = stored();
 
+    expect(Object.keys(late).sort()).toEqual(Object.keys(early).sort());
     expect(tableNames().filter((name) => !isDeepStrictEqual(late[name], early[name]))).toEqual([]);
   });
 

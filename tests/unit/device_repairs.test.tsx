@@ -24,6 +24,7 @@ import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { deviceRepairs, splitPictures } from '../../mock/handlers/device_handlers';
+import { haveUploaded } from './backend_call';
 
 const filled: DeviceForm = {
   deviceType: '门禁',
@@ -215,8 +216,9 @@ describe('the report form', () => {
 
   it('after "提交成功" the form closes and DeviceEvent comes about half a second later', async () => {
     const before = deviceRepairs().length;
+    await haveUploaded('f1');
     const holder = new ReportManagerDetailEntity();
-    holder.fileInfos = [new DimFileinfoEntity({ id: 'f1', filePath: '/photos/access_panel.svg' })];
+    holder.fileInfos = [new DimFileinfoEntity({ id: 'f1', filePath: '/demo-files/f1.jpg' })];
     const heard: number[] = [];
     const sub = eventBus.on(DeviceEvent, () => heard.push(Date.now()));
     await openForm(holder);

@@ -1,27 +1,15 @@
-import { describe, expect, it, vi } from 'vitest';
-import { File as NodeFile } from 'node:buffer';
+import { describe, expect, it } from 'vitest';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { cleaningAttendance, spotChecks } from '../../mock/handlers/environment_handlers';
 import { ORGS, STAFF } from '../../mock/handlers/people';
 import { rosterDay } from '../../mock/handlers/roster';
-import { callBackend } from './backend_call';
+import { callBackend, uploadFile } from './backend_call';
 import { setClock, todayAt } from './demo_clock';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, token?: string, community?: string) =>
   callBackend(method, path, body, { token, community, contentType: 'multipart/form-data; boundary=demo-boundary' });
 
-async function upload(fileType: 'IMAGE' | 'AUDIO'): Promise<string> {
-  const form =
-    `--demo-boundary\r\nContent-Disposition: form-data; name="file"; filename="f.bin"\r\n` +
-    `Content-Type: application/octet-stream\r\n\r\nbytes\r\n--demo-boundary\r\n` +
-    `Content-Disposition: form-data; name="fileType"\r\n\r\n${fileType}\r\n--demo-boundary--\r\n`;
-  vi.stubGlobal('File', NodeFile);
-  try {
-    return ((await call('POST', 'app/file', form)).data as { id: string }).id;
-  } finally {
-    vi.unstubAllGlobals();
-  }
-}
+const upload = async (fileType: 'IMAGE' | 'AUDIO') => (await uploadFile('bytes', fileType)).id;
 
 const LINA = () => issueSession('u1002');
 

@@ -29,6 +29,7 @@ import {
   selectHouse,
   type LaunchReportForm,
 } from '@/model/task/ui/report/report_list_commit_page';
+import { haveUploaded } from './backend_call';
 
 describe('staff-raised report rules', () => {
   it.each([
@@ -354,7 +355,8 @@ describe('ReportListCommitPage', () => {
 
   async function addPhoto() {
     vi.spyOn(imageSource, 'pickImages').mockResolvedValue([{ name: 'a.png', blob: new Blob(['a']) }]);
-    vi.spyOn(PhotoUtils, 'uploadFile').mockResolvedValue({ id: 'up1', filePath: '/images/up1.svg' });
+    await haveUploaded('up1');
+    vi.spyOn(PhotoUtils, 'uploadFile').mockResolvedValue({ id: 'up1', filePath: '/demo-files/up1.jpg' });
     await act(async () => screen.getByText('点击拍摄照片').click());
     await act(async () => screen.getByRole('button', { name: '选择照片' }).click());
     await screen.findByText('删除');

@@ -24,6 +24,7 @@ import {
   checkHandlingForm,
   handlingBody,
 } from '@/model/task/ui/report/repair/report_repair_handler_page';
+import { haveUploaded } from './backend_call';
 
 let toast: ReturnType<typeof vi.spyOn>;
 
@@ -375,7 +376,8 @@ describe('handling and submission for acceptance', () => {
     let n = 0;
     vi.spyOn(PhotoUtils, 'uploadFile').mockImplementation(async () => {
       n += 1;
-      return { id: `up${n}`, filePath: `/images/up${n}.svg` };
+      await haveUploaded(`up${n}`);
+      return { id: `up${n}`, filePath: `/demo-files/up${n}.jpg` };
     });
     await act(async () => within(section).getByText('点击拍摄照片').click());
     await act(async () => screen.getByRole('button', { name: '选择照片' }).click());

@@ -30,6 +30,7 @@ import {
   ReportAuditCommitType,
   checkReply,
 } from '@/model/task/ui/report/report_audit_commit_page';
+import { haveUploaded } from './backend_call';
 
 describe('detail records', () => {
   it.each([
@@ -374,7 +375,8 @@ describe('reply to the reporter', () => {
 
   async function fill(text: string) {
     vi.spyOn(imageSource, 'pickImages').mockResolvedValue([{ name: 'a.png', blob: new Blob(['a']) }]);
-    vi.spyOn(PhotoUtils, 'uploadFile').mockResolvedValue({ id: 'up1', filePath: '/images/up1.svg' });
+    await haveUploaded('up1');
+    vi.spyOn(PhotoUtils, 'uploadFile').mockResolvedValue({ id: 'up1', filePath: '/demo-files/up1.jpg' });
     fireEvent.change(screen.getByPlaceholderText('请填写回复内容'), { target: { value: text } });
     await act(async () => screen.getByText('点击拍摄照片').click());
     await act(async () => screen.getByRole('button', { name: '选择照片' }).click());

@@ -8,7 +8,7 @@ import { dutyAt, holds, ofDepartment } from '../../mock/handlers/roster';
 import { staffPerson } from '../../mock/handlers/people';
 import { DEMO_TOKEN, issueSession } from '../../mock/handlers/session_store';
 import { Settings } from '@/settings';
-import { callBackend } from './backend_call';
+import { callBackend, haveUploaded } from './backend_call';
 import { checkInsNow } from './gate_replies';
 import { moveClock, setClock, todayAt } from './demo_clock';
 
@@ -142,11 +142,13 @@ describe('the rounds and the schedules agree', () => {
     const first = dayAfter(today(), -3);
     moveClock(todayAt('10:00', 7));
     const schedules = new Map<string, Map<string, { name: string; startTime: string; endTime: string }>>();
-    const shiftOf = async (userId: string, day: string) => {
+    // each asks the schedule of the community he walks the round at
+    const shiftOf = async (userId: string, day: string, community: string) => {
       const key = `${userId} ${day.slice(0, 7)}`;
       if (!schedules.has(key)) {
         const reply = await callBackend('GET', `app/schedule/query?month=${day.slice(0, 7)}&userId=`, undefined, {
           token: issueSession(userId),
+          community,
         });
         const list = (reply.data as { shiftList: { day: string; name: string; startTime: string; endTime: string }[] })
           .shiftList;
@@ -159,7 +161,7 @@ describe('the rounds and the schedules agree', () => {
     expect(rounds.length).toBeGreaterThan(30);
     for (const t of rounds)
       for (const id of [t.leaderId!, ...t.participantIds]) {
-        const shift = await shiftOf(id, t.watchDate);
+        const shift = await shiftOf(id, t.watchDate, t.communityId);
         const end = shift.endTime === '24:00' || shift.endTime < shift.startTime ? '24:00' : shift.endTime;
         if (shift.startTime === '' || shift.startTime > t.startTime || end < t.endTime)
           wrong.push(
@@ -177,6 +179,7 @@ describe('the back end refuses what the rounds do not allow', () => {
     const task = watchTasks().find((t) => t.watchTaskId === taskId)!;
     const category = task.categories.find((c) => c.dimensions.some(open))!;
     const item = category.dimensions.find(open)!;
+    await haveUploaded('p1', 'p2');
     const reply = await callBackend('POST', 'app/watch/result/submit', {
       watchTaskId: taskId,
       watchCategoryId: category.watchCategoryId,

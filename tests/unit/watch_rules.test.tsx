@@ -23,6 +23,7 @@ import {
 import KeepWatchListPage from '@/model/task/ui/keepwatch/keep_watch_list_page';
 import { sent, setUpDemoPages, toast } from './demo_page_setup';
 import { moveClock, setClock, todayAt } from './demo_clock';
+import { haveUploaded } from './backend_call';
 
 setUpDemoPages();
 
@@ -284,6 +285,7 @@ describe('the watch pages against the demo back end', () => {
   );
 
   it('the result page checks photos, then remark or memo; its photos go when it closes', async () => {
+    await haveUploaded('f1', 'f2');
     const item = WatchDetailEntity.fromJson({
       watchDimensionId: morning().categories[0]!.dimensions[0]!.watchDimensionId,
       requireAmount: '2',
