@@ -235,7 +235,7 @@ route(
   'alert/alertHandling',
   (req) => {
     const body = bodyOf(req);
-    const alarm = alarms().find((a) => a.alertInfoId === body['alertInfoId']);
+    const alarm = alarms().find((a) => a.alertInfoId === body['alertInfoId'] && a.communityId === req.communityId);
     if (!alarm) return fail('告警不存在', '1');
     if (alarm.over) return fail('该告警已处理', '1');
     const questionType = body['questionType'];
@@ -268,7 +268,7 @@ route(
   'alert/getAlertHandlingList',
   (req) => {
     const id = Number(req.query.get('alertInfoId'));
-    const alarm = alarms().find((a) => a.alertInfoId === id);
+    const alarm = alarms().find((a) => a.alertInfoId === id && a.communityId === req.communityId);
     if (!alarm) return fail('告警不存在', '1');
     return ok(alarm.handlings.map((h) => ({ ...h })));
   },

@@ -525,6 +525,9 @@ route('POST', 'app/visitor/visitorInviteForQrCodeBusiness', (req) => {
   if (position === '') return fail('请选择或填写门岗位置');
   const id = `QR${pad(gateInvites().length + 1, 4)}`;
   const accessId = JsonUtil.isMap(req.body) ? (req.body['accessId'] ?? null) : null;
+  // a gate picked from the list is one of this community's; a position written out has none
+  if (accessId !== null && !(gateAccesses()[communityId] ?? []).some((g) => g.id === accessId))
+    return fail('门岗不存在，请重新选择');
   gateInvites().push({
     id,
     communityId,

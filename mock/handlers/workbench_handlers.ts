@@ -240,7 +240,7 @@ route('GET', 'app/notice', (req) => {
 
 route('GET', 'app/notice/getInfo', (req) => {
   const id = Number(req.query.get('noticeId'));
-  const notice = notices().find((n) => n.id === id);
+  const notice = notices().find((n) => n.id === id && n.communityId === req.communityId);
   if (!notice) return fail('通知不存在或已删除', '1');
   return ok({
     title: notice.title,

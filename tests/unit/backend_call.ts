@@ -14,6 +14,8 @@ export interface CallOptions {
   community?: string;
   /** The content type of a text body (a hand-written multipart form); an object body always goes as JSON. */
   contentType?: string;
+  /** Which back end: the business one by default, or the device vendor's. */
+  backend?: 'business' | 'device';
 }
 
 /**
@@ -24,7 +26,7 @@ export async function callBackend(
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
-  { token = DEMO_TOKEN, community = 'c001', contentType = 'application/json' }: CallOptions = {},
+  { token = DEMO_TOKEN, community = 'c001', contentType = 'application/json', backend = 'business' }: CallOptions = {},
 ): Promise<Envelope> {
   const headers: Record<string, string> = { 'User-Token': token, 'Community-Id': community };
   let payload: BodyInit | undefined;
@@ -35,7 +37,8 @@ export async function callBackend(
     payload = JSON.stringify(body);
     headers['Content-Type'] = 'application/json';
   }
-  const response = await fetch(Settings.businessBaseUrl + path, { method, headers, body: payload });
+  const base = backend === 'device' ? Settings.deviceBaseUrl : Settings.businessBaseUrl;
+  const response = await fetch(base + path, { method, headers, body: payload });
   return (await response.json()) as Envelope;
 }
 
