@@ -215,7 +215,7 @@ export function saveDb(): void {
 }
 
 /** What the demo says when the browser's storage refuses its state. */
-export const SAVE_FAILED = '演示数据未能保存：浏览器存储空间已满';
+export const SAVE_FAILED = '存储已满，演示数据未能保存';
 
 /** Undoes what was changed since the state was last saved (or loaded), as a failed request must. */
 export function rollbackDb(): void {

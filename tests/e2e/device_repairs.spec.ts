@@ -131,7 +131,10 @@ test('a new report: the seven checks in order, then it is sent and the list show
     repairPhone: '13800138000',
     repairName: '张伟',
   });
-  expect(body['picture']!.split(';base64,')).toHaveLength(3);
+  expect(body['picture']!.split(',')).toEqual([
+    expect.stringMatching(/^\/demo-files\/.+\.jpg$/),
+    expect.stringMatching(/^\/demo-files\/.+\.jpg$/),
+  ]);
   // half a second later the list asks for its first page again and shows the report on top
   await expect(rows(page).first()).toContainText('3栋2单元门禁主机');
   expect((await requests(page, 'repair/page/app')).map((r) => (r.body as { pageNo: number }).pageNo)).toEqual([1, 1]);

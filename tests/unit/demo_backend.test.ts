@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { repairOrders } from '../../mock/handlers/report_repair_handlers';
 import { auditItems, launchReports } from '../../mock/handlers/report_launch_handlers';
 import { callBackend, uploadFile } from './backend_call';
+import { MAX_UPLOAD_BYTES, TOO_LARGE, uploadedFiles } from '../../mock/handlers/file_store';
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, community?: string, contentType?: string) =>
   callBackend(method, path, body, { community, contentType });
@@ -59,6 +60,14 @@ describe('uploaded photos', () => {
       reportBaseInfo: { fileList: { filePath: string }[] };
     };
     expect(info.reportBaseInfo.fileList.map((f) => f.filePath)).toEqual([raised.filePath]);
+  });
+
+  it('a file larger than the file service takes is refused before anything depends on it', async () => {
+    const files = Object.keys(uploadedFiles()).length;
+    await expect(uploadFile('x'.repeat(MAX_UPLOAD_BYTES + 1))).rejects.toThrow(TOO_LARGE);
+    expect(Object.keys(uploadedFiles())).toHaveLength(files);
+    // one just within the limit is kept
+    expect((await uploadFile('x'.repeat(MAX_UPLOAD_BYTES))).filePath).toMatch(/^\/demo-files\//);
   });
 
   it.each(['unknown', '__proto__', 'constructor', 'hasOwnProperty'])(

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { defineTable, reloadDb, resetDb, saveDb, table } from '../../mock/db';
+import { defineTable, reloadDb, resetDb, SAVE_FAILED, saveDb, table } from '../../mock/db';
+import { showDemoNotices } from '../../mock/demo_notice';
 import { ago, now, today } from '../../mock/handlers/mock_time';
 import { moveClock, todayAt } from './demo_clock';
 
@@ -96,5 +97,41 @@ describe('the demo state', () => {
     localStorage.setItem('__mock_db__', JSON.stringify(stored));
     reloadDb();
     expect(notes().map((n) => n.text)).not.toContain('left by the user');
+  });
+});
+
+describe('saving the demo', () => {
+  const KEY = '__mock_db__';
+
+  it('a save before the state was read again writes nothing over the stored demo', () => {
+    open(todayAt('10:00'));
+    notes().push({ text: 'kept', time: '' });
+    saveDb();
+    const kept = localStorage.getItem(KEY);
+    reloadDb();
+    saveDb();
+    expect(localStorage.getItem(KEY)).toBe(kept);
+    expect(notes().map((n) => n.text)).toContain('kept');
+  });
+
+  it('a save the storage refuses is said plainly, and the demo saved before stays as it was', () => {
+    open(todayAt('10:00'));
+    showDemoNotices(document);
+    notes().push({ text: 'saved', time: '' });
+    saveDb();
+    const before = localStorage.getItem(KEY);
+    notes().push({ text: 'not saved', time: '' });
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    saveDb();
+    full.mockRestore();
+    expect(document.getElementById('demo-notice')).toHaveTextContent(SAVE_FAILED);
+    expect(localStorage.getItem(KEY)).toBe(before);
+    // once there is room again, the next save keeps all of it
+    saveDb();
+    reloadDb();
+    expect(notes().map((n) => n.text)).toEqual(expect.arrayContaining(['saved', 'not saved']));
+    document.getElementById('demo-notice')?.remove();
   });
 });
