@@ -317,7 +317,7 @@ test('a new spot check: the checks in order, the pickers, a voice note and the p
   await card(page, '7栋地下室入口').getByRole('button', { name: '去处理' }).click();
   await expect(detail(page).getByText('车位地面,排水沟')).toBeVisible();
   await detail(page).getByTestId('voice-memo-play').click();
-  await expect.poll(async () => (await played(page)).at(-1)).toMatch(/^data:audio/);
+  await expect.poll(async () => (await played(page)).at(-1)).toMatch(/\/demo-files\/.+\.aac$/);
 });
 
 test('a type with one handler offers him at once; a failed submission keeps the form and is sent again', async ({

@@ -244,7 +244,7 @@ test('a submit during the memo upload waits for it; a failed upload can be recor
   await page.getByRole('button', { name: '提交结果' }).click();
   await expect(page.getByRole('button', { name: '返回巡查任务列表' })).toBeVisible();
   const body = (await requests(page, 'app/patrol/task/submit'))[0]!.body as Record<string, unknown>;
-  expect(String(body['audioPath'])).toMatch(/^data:audio\//);
+  expect(String(body['audioPath'])).toMatch(/^\/demo-files\/.+\.aac$/);
 });
 
 test('an abnormal result goes to maintenance with its problems in order', async ({ page }) => {

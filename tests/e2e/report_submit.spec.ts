@@ -224,8 +224,8 @@ test('a raised report shows the photo that was uploaded, and a pick over the lim
   );
   const uploaded = body.fileIds.map((id) => stored[id]!.filePath);
   expect(uploaded).toHaveLength(9);
-  expect(uploaded.every((p) => p.startsWith('data:image/'))).toBe(true);
-  const shown = page.locator('img[src^="data:image/"]');
+  expect(uploaded.every((p) => p.startsWith('/demo-files/'))).toBe(true);
+  const shown = page.locator('img[src^="/demo-files/"]');
   await expect(shown).toHaveCount(9);
   expect(await shown.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(uploaded);
 });
