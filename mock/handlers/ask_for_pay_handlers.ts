@@ -175,9 +175,10 @@ route('POST', 'app/call', (req) => {
   const all = body['all'] === true;
   if (ids.length === 0) return fail('请选择缴费项');
   const mine = feeHouseholds().filter((h) => h.communityId === req.communityId && h.due);
+  // every id sent is one of the community's households in arrears
+  if (!ids.every((id) => mine.some((h) => h.id === id))) return fail('缴费项不存在');
   // "all" reminds every household in arrears, the ones not loaded on the phone as well.
   const reached = all ? mine : mine.filter((h) => ids.includes(h.id));
-  if (reached.length === 0) return fail('缴费项不存在');
   const time = now();
   for (const h of reached) h.remindedAt = time;
   feeReminders().push({ time, userId: req.userId, communityId: req.communityId, ids, all });

@@ -1180,11 +1180,12 @@ const byNewest = (a: { createTime: string }, b: { createTime: string }) => b.cre
  */
 route('GET', 'app/self/list', (req) => {
   const state = req.query.get('state');
-  if (state !== null && !FILTERS[state]) return refuse('订单状态有误');
+  const filter = state === null ? () => true : ownEntry(FILTERS, state);
+  if (!filter) return refuse('订单状态有误');
   const rows = serviceOrders()
     .filter((o) => o.communityId === req.communityId)
     .filter((o) => o.serviceId === req.userId || o.managerId === req.userId)
-    .filter((o) => (state === null ? true : FILTERS[state]!(o.orderStatus)))
+    .filter((o) => filter(o.orderStatus))
     .sort(byNewest);
   const reply = page(rows, req, 'pageNum');
   return ok({ ...reply, records: reply.records.map(listRecord) });
@@ -1405,7 +1406,7 @@ export const storageHandlers: HttpHandler[] = [
   http.get(new RegExp('^' + Settings.storageBaseUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), ({ request }) => {
     const path = new URL(request.url).pathname;
     const name = (path.split('/').pop() ?? '').replace(/\.[A-Za-z0-9]+$/, '');
-    const picture = PRODUCT_PICTURES[name];
+    const picture = ownEntry(PRODUCT_PICTURES, name);
     if (!picture) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
   }),
