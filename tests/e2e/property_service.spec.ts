@@ -172,8 +172,11 @@ test('door sign-in with a note and photos, then sign-out without a note', async 
   const body = signIn!.body as Record<string, string>;
   expect(Object.keys(body)).toEqual(['id', 'state', 'content', 'images']);
   expect(body).toMatchObject({ id: 'SO1008', state: '正在服务', content: '已到达业主家门口' });
-  // Two photo addresses, joined by "," (the demo's uploads are data: addresses).
-  expect(body['images']!.match(/data:image/g)).toHaveLength(2);
+  // Two photo addresses, joined by "," (the addresses the demo's file service gave the uploads).
+  expect(body['images']!.split(',')).toEqual([
+    expect.stringMatching(/^\/demo-files\//),
+    expect.stringMatching(/^\/demo-files\//),
+  ]);
   await expect(card(page, 'SO1008')).toHaveCount(0);
 
   await showTab(page, '正在服务');
