@@ -23,7 +23,8 @@ import { JsonUtil } from '@/utils/json_util';
 /**
  * The invitations of residents to register for a house ("app/invite/register/..."), and the owners of the
  * houses ("business/proprietor/..."). The building, unit and house lists themselves ("app/community/query...")
- * are answered with the paid services' house data; the ids here follow the same numbering.
+ * are answered with the paid services; both number the houses of the house tree alike (house_data). An
+ * invitation is sent by one who looks after the house's building: its steward, or the community's manager.
  */
 
 export { findHouse, housesOf, type CascadeHouse };
