@@ -1,8 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail, bodyOf } from '../router';
 import { ago, clockAt, now } from './mock_time';
-import { housesOf } from './invite_register_handlers';
-import { ownerOfHouse, registerHouseClaims } from './house_owners';
+import { housesOf } from './house_data';
+import { houseOwnerAt, ownerOfHouse, registerHouseClaims } from './house_owners';
 import { atWork, registerWork } from './roster';
 
 /** Who keeps a community's fee records: 阳光花园's cashier, and at 翠湖雅苑 (which has none) its steward. */
@@ -18,9 +18,8 @@ export interface MockHousehold {
   communityId: string;
   /** true: in arrears; false: a payment pending. */
   due: boolean;
+  /** The house ("3栋2单元201"); its owner, whom the lists name, is the registry's (`householder`). */
   room: string;
-  name: string;
-  phone: string;
   money: string;
   deadline: string;
   createTime: string;
@@ -51,19 +50,19 @@ const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
 /**
  * The households of a community with a fee to collect: those in arrears (a month or more of property fee
- * unpaid, some with a water bill on top) and those whose next bill is coming. Each is a house of the tree
- * with its owner's name and phone.
+ * unpaid, some with a water bill on top) and those whose next bill is coming. Each is a house of the tree that
+ * had an owner on the demo's first day; the lists name its owner as the registry has him now.
  */
 function households(): MockHousehold[] {
   const list: MockHousehold[] = [];
   let id = 9000;
   const add = (communityId: string, due: boolean, count: number, offset: number) => {
-    const houses = housesOf(communityId)
-      .map((h, index) => ({ h, owner: ownerOfHouse(communityId, h.houseId, index) }))
-      .filter((x) => x.owner !== undefined);
+    const houses = housesOf(communityId).filter(
+      (h, index) => ownerOfHouse(communityId, h.houseId, index) !== undefined,
+    );
     for (let i = 0; i < count; i++) {
       id += 1;
-      const { h, owner } = houses[(i * 13 + offset) % houses.length]!;
+      const h = houses[(i * 13 + offset) % houses.length]!;
       const monthly = areaOf(h.roomNo, h.houseId) * MONTHLY_RATE[communityId]!;
       const months = due ? 1 + ((i * 7 + 3) % 11 === 0 ? 9 : (i * 5) % 4) : (i * 3) % 5 === 0 ? 3 : 1;
       const water = due && i % 3 === 1 ? 23.6 + ((i * 53) % 140) * 0.85 : 0;
@@ -73,8 +72,6 @@ function households(): MockHousehold[] {
         communityId,
         due,
         room: `${h.building}${h.unit}${h.roomNo}`,
-        name: owner!.name,
-        phone: owner!.phone,
         money: yuan(monthly * months + water),
         deadline: due ? ago(late, '23:59:59') : ago(-(3 + ((i * 7) % 24)), '23:59:59'),
         createTime: ago((due ? late : 0) + 15 + ((i * 3) % 6), clockAt(id, 8, 10)),
@@ -91,6 +88,12 @@ function households(): MockHousehold[] {
 }
 
 export const feeHouseholds = defineTable<MockHousehold[]>('feeHouseholds', households);
+
+/** The owner a household's bill goes to: the registry's owner of its house now (name and phone). */
+export function householder(h: MockHousehold): { name: string; phone: string } {
+  const owner = houseOwnerAt(h.communityId, h.room);
+  return { name: owner?.name ?? '', phone: owner?.phone ?? '' };
+}
 export const feeReminders = defineTable<MockReminder[]>('feeReminders', () => []);
 
 registerWork('fee reminders', () => [
@@ -108,7 +111,7 @@ registerHouseClaims('fee reminders', () =>
   feeHouseholds().map((h) => ({
     communityId: h.communityId,
     house: h.room,
-    name: h.name,
+    name: householder(h).name,
     relation: 'owner' as const,
     what: `fee ${h.id}`,
   })),
@@ -160,8 +163,7 @@ route('GET', 'app/call/list', (req) => {
       id: h.id,
       modifyTime: h.modifyTime,
       money: h.money,
-      name: h.name,
-      phone: h.phone,
+      ...householder(h),
       room: h.room,
     })),
   });
@@ -173,9 +175,10 @@ route('POST', 'app/call', (req) => {
   const all = body['all'] === true;
   if (ids.length === 0) return fail('请选择缴费项');
   const mine = feeHouseholds().filter((h) => h.communityId === req.communityId && h.due);
+  // every id sent is one of the community's households in arrears
+  if (!ids.every((id) => mine.some((h) => h.id === id))) return fail('缴费项不存在');
   // "all" reminds every household in arrears, the ones not loaded on the phone as well.
   const reached = all ? mine : mine.filter((h) => ids.includes(h.id));
-  if (reached.length === 0) return fail('缴费项不存在');
   const time = now();
   for (const h of reached) h.remindedAt = time;
   feeReminders().push({ time, userId: req.userId, communityId: req.communityId, ids, all });

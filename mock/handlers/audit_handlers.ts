@@ -4,8 +4,8 @@ import { ago, byDay, clockAt, dayAfter, hasCome, later, now, originDay } from '.
 import {
   namedPerson,
   namedResidents,
+  firstPeopleOfHouse,
   ownerOfHouse,
-  peopleOfHouse,
   registerHouseClaims,
   type HouseClaim,
 } from './house_owners';
@@ -130,7 +130,7 @@ function planResidentApplications(): MockResidentAudit[] {
     const memberName = added[i];
     if (memberName !== undefined) {
       const member = listedResident(memberName);
-      const owner = peopleOfHouse('c001', member.house).find((p) => p.relation === 'owner')!;
+      const owner = firstPeopleOfHouse('c001', member.house).find((p) => p.relation === 'owner')!;
       const managerAuditTime = decided(member.house);
       add({
         addType: 'MEMBER_ADD',

@@ -5,7 +5,7 @@
  * posts are the people registry's, followed by colleagues whom the registry does not list.
  */
 import { defineTable } from '../db';
-import { fail, ok, route } from '../router';
+import { fail, ok, ownEntry, route } from '../router';
 import { ago, clockAt, now } from './mock_time';
 import { madeColleague } from './house_owners';
 import { COMPANY_NAME, ORGS as STAFF_ORGS, POSTS, STAFF, projectOf, staffPerson, type OrgKind } from './people';
@@ -198,7 +198,7 @@ route('GET', 'app/contact', (req) => {
   const pageSize = Number(req.query.get('pageSize') ?? '20');
   if (!Number.isInteger(before) || before < 0 || !Number.isInteger(pageSize) || pageSize < 1)
     return fail('分页参数不正确');
-  const ids = frequentContacts()[`${req.userId}|${req.communityId}`] ?? [];
+  const ids = ownEntry(frequentContacts(), `${req.userId}|${req.communityId}`) ?? [];
   const people = ids.map((id) => everybody().find((c) => c.id === id)).filter((c): c is Contact => !!c);
   const slice = people.slice(before, before + pageSize);
   const myOrg = myOrgOf(req.communityId);
@@ -269,7 +269,7 @@ route('POST', 'app/contact/:id', (req) => {
   const c = everybody().find((x) => String(x.id) === req.params.id);
   if (!c) return fail('联系人不存在');
   const key = `${req.userId}|${req.communityId}`;
-  const list = (frequentContacts()[key] ?? []).filter((id) => id !== c.id);
+  const list = (ownEntry(frequentContacts(), key) ?? []).filter((id) => id !== c.id);
   frequentContacts()[key] = [c.id, ...list];
   c.modifyTime = now();
   return ok();

@@ -1,5 +1,8 @@
-import { DEVICE_TEAM, RESIDENTS, STAFF, type Relation, type Sex } from './people';
-import { houseIdAt } from './house_data';
+import { defineTable } from '../db';
+import { ownEntry } from '../router';
+import { DEVICE_TEAM, RESIDENTS, STAFF, stewardOf, stewardsOf, type Relation, type Sex } from './people';
+import { findHouse, houseIdAt, housesOf } from './house_data';
+import { isManagerAt } from './staff_data';
 
 /**
  * People the registry does not list by hand: the owners of the other houses, visitors, invited relatives.
@@ -339,9 +342,11 @@ export function namedPerson(name: string): NamedPerson {
 }
 
 /**
- * The owner of a house: the registry's resident who owns it, or one the audits name, else a made person;
- * every seventh house of a community's numbering is still unsold and has none. `index` is the house's place
- * in the community's tree. A house changing hands keeps its first owner until the transfer is approved.
+ * The owner a house had on the demo's first day: the registry's resident who owns it, or one the audits name,
+ * else a made person; every seventh house of a community's numbering is still unsold and has none. `index` is
+ * the house's place in the community's tree. A house changing hands keeps its first owner until the transfer is
+ * approved. The seeds, which tell of the days before, name this owner; what names a house's owner now reads the
+ * registry's owners (`houseOwner`), which an owner data change replaces.
  */
 export function ownerOfHouse(communityId: string, houseId: number, index: number): MadePerson | undefined {
   const registered = RESIDENTS.find(
@@ -361,8 +366,11 @@ export function ownerOfHouse(communityId: string, houseId: number, index: number
   return madePerson(houseId);
 }
 
-/** Everyone the registry has in a house ("3栋2单元201"): its listed and named residents, or else its made owner. */
-export function peopleOfHouse(communityId: string, house: string): { name: string; relation: Relation }[] {
+/**
+ * Everyone the registry had in a house ("3栋2单元201") on the demo's first day: its listed and named residents, or
+ * else its made owner. The seeds read it; what the registry has now is `peopleOfHouse`.
+ */
+export function firstPeopleOfHouse(communityId: string, house: string): { name: string; relation: Relation }[] {
   const [building, unit, roomNo] = splitHouse(house);
   const houseId = houseIdAt(communityId, building, unit, roomNo);
   const listed = [
@@ -372,6 +380,81 @@ export function peopleOfHouse(communityId: string, house: string): { name: strin
   if (listed.some((p) => p.relation === 'owner')) return listed;
   const made = ownerOfHouse(communityId, houseId, houseIndex(communityId, houseId));
   return made ? [{ name: made.name, relation: 'owner' }, ...listed] : listed;
+}
+
+/** The owner of a house as the property office keeps him: the one its owner look-up shows and a change replaces. */
+export interface HouseOwner {
+  name: string;
+  phone: string;
+  /** '' for an owner who never left an ID number with the property office. */
+  idCard: string;
+  /** "男" or "女". */
+  gender: string;
+}
+
+/**
+ * The registry's owner of every house that has one, by house id (the ids are unique over the communities): the
+ * owners of the demo's first day, and the new one wherever an owner data change replaced him. Every module that
+ * names a house's owner now (the owner look-up, the fee households, the seed checks) reads it from here.
+ */
+export const proprietors = defineTable<Record<string, HouseOwner>>('proprietors', () => {
+  const list: Record<string, HouseOwner> = {};
+  for (const communityId of ['c001', 'c002']) {
+    housesOf(communityId).forEach((h, n) => {
+      const owner = ownerOfHouse(communityId, h.houseId, n);
+      if (!owner) return;
+      list[String(h.houseId)] = {
+        name: owner.name,
+        phone: owner.phone,
+        // some owners never left an ID number with the property office
+        idCard: n % 5 === 4 ? '' : owner.idCard,
+        gender: owner.sex === '2' ? '女' : '男',
+      };
+    });
+  }
+  return list;
+});
+
+/** The registry's owner of a house of the community now; none for an unsold house or another community's. */
+export function houseOwner(communityId: string, houseId: number): HouseOwner | undefined {
+  return findHouse(communityId, houseId) ? ownEntry(proprietors(), String(houseId)) : undefined;
+}
+
+/** The registry's owner now of a house written as records write it ("3栋2单元201"). */
+export function houseOwnerAt(communityId: string, house: string): HouseOwner | undefined {
+  return houseOwner(communityId, houseIdAt(communityId, ...splitHouse(house)));
+}
+
+/** Makes `owner` the registry's owner of a house of the community; false (and nothing changed) for another. */
+export function replaceHouseOwner(communityId: string, houseId: number, owner: HouseOwner): boolean {
+  if (!findHouse(communityId, houseId)) return false;
+  proprietors()[String(houseId)] = { ...owner };
+  return true;
+}
+
+/**
+ * Everyone the registry has in a house ("3栋2单元201") now: as on the first day (`firstPeopleOfHouse`), with the
+ * owner an owner data change put in the place of the one before.
+ */
+export function peopleOfHouse(communityId: string, house: string): { name: string; relation: Relation }[] {
+  const first = firstPeopleOfHouse(communityId, house);
+  const owner = houseOwnerAt(communityId, house);
+  if (owner && first.some((p) => p.relation === 'owner' && p.name === owner.name)) return first;
+  const others = first.filter((p) => p.relation !== 'owner');
+  return owner ? [{ name: owner.name, relation: 'owner' }, ...others] : others;
+}
+
+/**
+ * Whether the user looks after a building of the community ("2栋"): its steward by the registry, or the manager of
+ * the community, who has all of them. He may invite its residents and order for its houses.
+ */
+export function looksAfter(userId: string, communityId: string, building: string): boolean {
+  return isManagerAt(userId, communityId) || stewardOf({ communityId, building }).userId === userId;
+}
+
+/** Whether the user looks after any building of the community: its manager, or one of its stewards. */
+export function looksAfterBuildings(userId: string, communityId: string): boolean {
+  return isManagerAt(userId, communityId) || stewardsOf(communityId).some((s) => s.userId === userId);
 }
 
 /** A house's place in its community's numbering, as `ownerOfHouse` counts it. */

@@ -1,10 +1,19 @@
 import { defineTable } from '../db';
 import { route, ok, fail, type MockRequest } from '../router';
-import { houseTrees } from './house_data';
+import { communityNumber, findHouse, housesOf, type CascadeHouse } from './house_data';
 import { findCommunity } from './staff_data';
-import { STEWARDS } from './property_service_handlers';
 import { ago, clockAt, hasCome, later, now } from './mock_time';
-import { namedPerson, namedResidents, ownerOfHouse, registerHouseClaims } from './house_owners';
+import {
+  houseOwner,
+  looksAfter,
+  namedPerson,
+  namedResidents,
+  ownerOfHouse,
+  proprietors,
+  registerHouseClaims,
+  replaceHouseOwner,
+  type HouseOwner,
+} from './house_owners';
 import { RESIDENTS, houseLabel, type OrgKind, type Relation } from './people';
 import { dutyOn, registerWork, worksOn } from './roster';
 import { appliedHouses, cursorPage } from './audit_handlers';
@@ -14,58 +23,13 @@ import { JsonUtil } from '@/utils/json_util';
 /**
  * The invitations of residents to register for a house ("app/invite/register/..."), and the owners of the
  * houses ("business/proprietor/..."). The building, unit and house lists themselves ("app/community/query...")
- * are answered with the paid services' house data; the ids here follow the same numbering.
+ * are answered with the paid services; both number the houses of the house tree alike (house_data). An
+ * invitation is sent by one who looks after the house's building: its steward, or the community's manager.
  */
 
-interface TreeHouse {
-  houseId: number;
-  roomNo: string;
-}
-interface TreeUnit {
-  name: string;
-  houses: TreeHouse[];
-}
-interface TreeBuilding {
-  number: string;
-  units: TreeUnit[];
-}
-
-export interface CascadeHouse {
-  communityId: string;
-  buildingId: number;
-  unitId: number;
-  houseId: number;
-  building: string;
-  unit: string;
-  roomNo: string;
-}
-
-function communityNumber(communityId: string): number {
-  return Number(communityId.replace(/\D/g, '')) || 0;
-}
-
-/** Every house of a community with the ids of its building (community × 1000 + position) and unit (building × 10 + position). */
-export function housesOf(communityId: string): CascadeHouse[] {
-  const c = communityNumber(communityId);
-  return ((houseTrees()[communityId] ?? []) as TreeBuilding[]).flatMap((b, bi) => {
-    const buildingId = c * 1000 + bi + 1;
-    return b.units.flatMap((u, ui) =>
-      u.houses.map((h) => ({
-        communityId,
-        buildingId,
-        unitId: buildingId * 10 + ui + 1,
-        houseId: h.houseId,
-        building: b.number,
-        unit: u.name,
-        roomNo: h.roomNo,
-      })),
-    );
-  });
-}
-
-export function findHouse(communityId: string, houseId: number): CascadeHouse | undefined {
-  return housesOf(communityId).find((h) => h.houseId === houseId);
-}
+export { findHouse, housesOf, type CascadeHouse };
+export { proprietors };
+export type MockProprietor = HouseOwner;
 
 /** The owner record's id that the house lists give each house. */
 export function ownerIdOf(houseId: number): number {
@@ -262,7 +226,7 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
   const houseId = JsonUtil.int(req.body, 'houseId') ?? 0;
   const house = findHouse(req.communityId, houseId);
   if (!house) return fail('房屋不存在');
-  if (!(STEWARDS[req.communityId] ?? []).includes(req.userId)) return fail('该房屋不在您负责的楼栋');
+  if (!looksAfter(req.userId, req.communityId, house.building)) return fail('该房屋不在您负责的楼栋');
   const identity = JsonUtil.str(req.body, 'identity') ?? '';
   if (!(IDENTITIES as readonly string[]).includes(identity)) return fail('身份不正确');
   const phone = JsonUtil.str(req.body, 'phone') ?? '';
@@ -293,40 +257,15 @@ route('POST', 'app/invite/register/confirmInvite', (req) => {
 });
 
 /**
- * The owners of the houses ("business/proprietor/..."): an owner data change replaces the reserved data of the
- * house's owner (change type 1) or records the new owner after a property transaction (type 2); either needs the
- * SMS code sent to the new phone for "MODIFY_PHONE". Every seventh house is still unsold and has no owner.
+ * The owners of the houses ("business/proprietor/..."): the registry's (`proprietors`). An owner data change
+ * replaces the reserved data of the house's owner (change type 1) or records the new owner after a property
+ * transaction (type 2); either needs the SMS code sent to the new phone for "MODIFY_PHONE", and either makes the
+ * new owner the one every module names for the house. Every seventh house is still unsold and has no owner.
  */
-export interface MockProprietor {
-  name: string;
-  phone: string;
-  idCard: string;
-  gender: string;
-}
-
-/** The owner of each house with one, by house id: the registry's owners, and made people for the rest. */
-export const proprietors = defineTable<Record<string, MockProprietor>>('proprietors', () => {
-  const list: Record<string, MockProprietor> = {};
-  for (const communityId of ['c001', 'c002']) {
-    housesOf(communityId).forEach((h, n) => {
-      const owner = ownerOfHouse(communityId, h.houseId, n);
-      if (!owner) return;
-      list[String(h.houseId)] = {
-        name: owner.name,
-        phone: owner.phone,
-        // some owners never left an ID number with the property office
-        idCard: n % 5 === 4 ? '' : owner.idCard,
-        gender: owner.sex === '2' ? '女' : '男',
-      };
-    });
-  }
-  return list;
-});
-
 route('POST', 'business/proprietor/getProprietorByHouseId', (req) => {
   const houseId = Number(req.query.get('houseId'));
   if (!findHouse(req.communityId, houseId)) return fail('房屋不存在');
-  const owner = proprietors()[String(houseId)];
+  const owner = houseOwner(req.communityId, houseId);
   return owner ? ok({ ...owner }) : ok();
 });
 
@@ -338,18 +277,19 @@ route('POST', 'business/proprietor', (req) => {
   if (JsonUtil.int(req.body, 'id') !== ownerIdOf(houseId)) return fail('产权人信息已变更，请重新选择房屋');
   const changeType = JsonUtil.int(req.body, 'changeType');
   if (changeType !== 1 && changeType !== 2) return fail('变更类型不正确');
-  if (changeType === 1 && !proprietors()[String(houseId)]) return fail('该房屋暂无产权人信息，请选择产权交易变更');
+  if (changeType === 1 && !houseOwner(req.communityId, houseId))
+    return fail('该房屋暂无产权人信息，请选择产权交易变更');
   const name = JsonUtil.str(req.body, 'name') ?? '';
   const phone = JsonUtil.str(req.body, 'phone') ?? '';
   const gender = JsonUtil.str(req.body, 'gender');
   if (name === '' || !/^\d{11}$/.test(phone) || (gender !== '1' && gender !== '2')) return fail('产权人信息不完整');
   if (!smsCodeMatches('MODIFY_PHONE', phone, JsonUtil.str(req.body, 'code') ?? '')) return fail('验证码错误或已过期');
-  proprietors()[String(houseId)] = {
+  replaceHouseOwner(req.communityId, houseId, {
     name,
     phone,
     idCard: JsonUtil.str(req.body, 'idCard') ?? '',
     gender: gender === '2' ? '女' : '男',
-  };
+  });
   delete captchas().sms[`MODIFY_PHONE:${phone}`];
   return ok();
 });

@@ -1,5 +1,5 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, fail } from '../router';
+import { route, ok, fail, ownEntry } from '../router';
 import { findStaff } from './staff_data';
 import { repairCounts } from './report_counts';
 import { earnedBy } from './property_service_handlers';
@@ -69,7 +69,7 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
 route('POST', 'app/summary/workOrder/statistics', (req) => {
   const user = findStaff(req.userId);
   if (!user) return fail('用户不存在', '5');
-  const earlier = workOrderStatistics()[`${req.userId}:${req.communityId}`] ?? {
+  const earlier = ownEntry(workOrderStatistics(), `${req.userId}:${req.communityId}`) ?? {
     totalNumber: 0,
     finishedNumber: 0,
   };

@@ -1,14 +1,14 @@
 import { http, HttpResponse, type HttpHandler } from 'msw';
 import { Settings } from '@/settings';
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, type MockRequest } from '../router';
-import { houseTrees } from './house_data';
+import { route, ok, refuse, bodyOf, ownEntry, type MockRequest } from '../router';
+import { buildingsOf, findHouse } from './house_data';
 import { ago, later, now, originDay } from './mock_time';
 import { registerWork, type TimedWork } from './roster';
-import { registerHouseClaims } from './house_owners';
+import { looksAfter, looksAfterBuildings, registerHouseClaims } from './house_owners';
 import { findCommunity } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
-import { houseLabel, resident, RESIDENTS, staffPerson, staffWithPost, stewardsOf, type Resident } from './people';
+import { houseLabel, resident, RESIDENTS, staffPerson, stewardOf, type Resident } from './people';
 
 /**
  * Paid property services ("app/self/..."): the home-service orders residents place, their handlers'
@@ -102,6 +102,8 @@ export interface MockProduct {
 }
 
 export interface MockOwnerAddress {
+  /** The community of the house; the lists leave it out. */
+  communityId: string;
   memberName: string;
   mobile: string;
   addAll: string;
@@ -147,14 +149,6 @@ export const serviceStaff = defineTable<Record<string, MockServiceStaff[]>>('ser
 
 /** The departments whose staff serve homes. */
 const SERVICE_DEPARTMENTS: TimedWork['departments'] = ['engineering', 'environment', 'project'];
-
-/**
- * Who looks after each community's buildings (the valet order's and the invitation's house lists): its project
- * manager and its stewards, each of them all of its buildings.
- */
-export const STEWARDS: Record<string, string[]> = Object.fromEntries(
-  ['c001', 'c002'].map((c) => [c, [...staffWithPost(c, '项目经理'), ...stewardsOf(c)].map((p) => p.userId)]),
-);
 
 // ------------------------------------------------------------------ products
 
@@ -1131,8 +1125,9 @@ registerHouseClaims('paid services', () =>
   }),
 );
 
-function findOrder(id: unknown): MockServiceOrder | undefined {
-  return serviceOrders().find((o) => o.id === String(id ?? ''));
+/** An order of the request's community by its id; another community's order is none of this one's. */
+function findOrder(req: MockRequest, id: unknown): MockServiceOrder | undefined {
+  return serviceOrders().find((o) => o.communityId === req.communityId && o.id === String(id ?? ''));
 }
 
 /** The list form of an order: the keys the order lists carry (absent ones left out). */
@@ -1185,11 +1180,12 @@ const byNewest = (a: { createTime: string }, b: { createTime: string }) => b.cre
  */
 route('GET', 'app/self/list', (req) => {
   const state = req.query.get('state');
-  if (state !== null && !FILTERS[state]) return refuse('订单状态有误');
+  const filter = state === null ? () => true : ownEntry(FILTERS, state);
+  if (!filter) return refuse('订单状态有误');
   const rows = serviceOrders()
     .filter((o) => o.communityId === req.communityId)
     .filter((o) => o.serviceId === req.userId || o.managerId === req.userId)
-    .filter((o) => (state === null ? true : FILTERS[state]!(o.orderStatus)))
+    .filter((o) => filter(o.orderStatus))
     .sort(byNewest);
   const reply = page(rows, req, 'pageNum');
   return ok({ ...reply, records: reply.records.map(listRecord) });
@@ -1201,8 +1197,8 @@ function hasImages(value: unknown): boolean {
 
 /** Every state change of an order: the target state's label, or the action's own word ("拒绝", "取消"). */
 route('POST', 'app/self/processHandle', (req) => {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const order = findOrder(body['id']);
+  const body = bodyOf(req);
+  const order = findOrder(req, body['id']);
   if (!order) return refuse('订单不存在');
   const state = String(body['state'] ?? '');
   const manager = order.managerId === req.userId;
@@ -1276,7 +1272,7 @@ function dayLabel(time: string): string {
 
 /** The candidates for an order, each with his workload and his tasks on the order's day. */
 route('GET', 'app/self/queryHandlers/:id', (req) => {
-  const order = findOrder(req.params['id']);
+  const order = findOrder(req, req.params['id']);
   if (!order) return refuse('订单不存在');
   if (order.managerId !== req.userId) return refuse('您不是该订单的负责人');
   const day = order.reserveTime.substring(0, 10);
@@ -1298,12 +1294,14 @@ route('GET', 'app/self/queryHandlers/:id', (req) => {
   );
 });
 
-/** A handler's days with tasks still to serve, each with the times of its tasks. */
+/** A handler's days with tasks still to serve at the community, each with the times of its tasks. */
 route('GET', 'app/self/queryPersonnelSchedule/:serviceId', (req) => {
   const serviceId = req.params['serviceId'] ?? '';
+  if (!(ownEntry(serviceStaff(), req.communityId) ?? []).some((s) => s.userId === serviceId))
+    return refuse('处理人不存在');
   const days = new Map<string, string[]>();
   const tasks = serviceOrders()
-    .filter((o) => o.serviceId === serviceId && PENDING.includes(o.orderStatus))
+    .filter((o) => o.communityId === req.communityId && o.serviceId === serviceId && PENDING.includes(o.orderStatus))
     .sort((a, b) => a.reserveTime.localeCompare(b.reserveTime));
   for (const o of tasks) {
     const day = o.reserveTime.substring(0, 10);
@@ -1317,7 +1315,7 @@ route('GET', 'app/self/queryPersonnelSchedule/:serviceId', (req) => {
 // ------------------------------------------------------------------ service list of an order
 
 route('GET', 'app/self/queryOrderServer/:id', (req) => {
-  const order = findOrder(req.params['id']);
+  const order = findOrder(req, req.params['id']);
   if (!order) return refuse('订单不存在');
   const list = order.serviceList;
   return ok({
@@ -1340,8 +1338,8 @@ function isLine(value: unknown): value is MockServiceLine {
 }
 
 route('POST', 'app/self/saveOrderServer', (req) => {
-  const body = (req.body ?? {}) as Record<string, unknown>;
-  const order = findOrder(body['id']);
+  const body = bodyOf(req);
+  const order = findOrder(req, body['id']);
   if (!order) return refuse('订单不存在');
   if (order.serviceId !== req.userId) return refuse('只有服务人员可以编辑服务清单');
   if (order.orderStatus !== S.IN_SERVICE) return refuse('当前订单状态不可编辑服务清单');
@@ -1408,7 +1406,7 @@ export const storageHandlers: HttpHandler[] = [
   http.get(new RegExp('^' + Settings.storageBaseUrl.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), ({ request }) => {
     const path = new URL(request.url).pathname;
     const name = (path.split('/').pop() ?? '').replace(/\.[A-Za-z0-9]+$/, '');
-    const picture = PRODUCT_PICTURES[name];
+    const picture = ownEntry(PRODUCT_PICTURES, name);
     if (!picture) return new HttpResponse(null, { status: 404 });
     return new HttpResponse(picture, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
   }),
@@ -1424,6 +1422,7 @@ export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('s
   const book: Record<string, MockOwnerAddress[]> = {};
   RESIDENTS.forEach((p, i) => {
     (book[p.phone] ??= []).push({
+      communityId: p.communityId,
       memberName: p.name,
       mobile: p.phone,
       addAll: `${COMMUNITY_AREAS[p.communityId]}${COMMUNITY_NAMES[p.communityId]}`,
@@ -1433,6 +1432,7 @@ export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('s
   });
   const second = resident('p010');
   book[second.phone]!.push({
+    communityId: 'c002',
     memberName: second.name,
     mobile: second.phone,
     addAll: `${COMMUNITY_AREAS.c002}${COMMUNITY_NAMES.c002}`,
@@ -1442,44 +1442,28 @@ export const ownerAddresses = defineTable<Record<string, MockOwnerAddress[]>>('s
   return book;
 });
 
+/** The addresses the mall knows for a phone in the community: a house of another community is none of its. */
+function addressesOf(phone: string, communityId: string): MockOwnerAddress[] {
+  return (ownEntry(ownerAddresses(), phone) ?? []).filter((a) => a.communityId === communityId);
+}
+
 route('GET', 'app/self/getUserAddressByPhone', (req) => {
   const phone = req.query.get('phone') ?? '';
-  return ok({ addressList: (ownerAddresses()[phone] ?? []).map((a) => ({ ...a })) });
+  return ok({ addressList: addressesOf(phone, req.communityId).map(({ communityId: _c, ...a }) => a) });
 });
 
-interface TreeBuilding {
-  number: string;
-  units: { name: string; houses: { houseId: number; roomNo: string }[] }[];
-}
-
-function communityNumber(communityId: string): number {
-  return Number(communityId.replace(/\D/g, '')) || 0;
-}
-
-/** The buildings of a community with their ids: building id = community × 1000 + position, unit id = building × 10 + position. */
-function buildingsOf(communityId: string) {
-  const tree = (houseTrees()[communityId] ?? []) as TreeBuilding[];
-  const c = communityNumber(communityId);
-  return tree.map((b, bi) => {
-    const buildingId = c * 1000 + bi + 1;
-    return {
-      buildingId,
-      number: b.number,
-      units: b.units.map((u, ui) => ({ unitId: buildingId * 10 + ui + 1, name: u.name, houses: u.houses })),
-    };
-  });
-}
-
+/**
+ * The buildings of the community, each with its steward by the registry, for those who look after them (its
+ * manager and its stewards); the others have none to choose from.
+ */
 route('GET', 'app/community/queryBuilding', (req) => {
-  const stewards = STEWARDS[req.communityId] ?? [];
-  if (!stewards.includes(req.userId)) return ok([]);
-  const c = communityNumber(req.communityId);
+  if (!looksAfterBuildings(req.userId, req.communityId)) return ok([]);
   return ok(
     buildingsOf(req.communityId).map((b) => ({
       buildingId: b.buildingId,
-      managerId: req.userId,
+      managerId: stewardOf({ communityId: req.communityId, building: b.number }).userId,
       number: b.number,
-      communityId: c,
+      communityId: b.communityId,
     })),
   );
 });
@@ -1517,22 +1501,14 @@ route('GET', 'app/community/queryHouse', (req) => {
   return refuse('单元不存在');
 });
 
-function findHouse(communityId: string, houseId: number) {
-  for (const b of buildingsOf(communityId)) {
-    for (const u of b.units) {
-      const h = u.houses.find((x) => x.houseId === houseId);
-      if (h) return `${b.number}${u.name}${h.roomNo}`;
-    }
-  }
-  return undefined;
-}
-
 // ------------------------------------------------------------------ valet orders
 
 const APPOINTMENT = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/;
 
 route('POST', 'app/self/addOrder', (req) => {
-  const body = (req.body ?? {}) as Record<string, unknown>;
+  // the one who places an order manages it: one who looks after the community's buildings
+  if (!looksAfterBuildings(req.userId, req.communityId)) return refuse('当前管家暂未分配负责的楼栋');
+  const body = bodyOf(req);
   const phone = String(body['ownerPhone'] ?? '');
   if (!/^\d{11}$/.test(phone)) return refuse('请输入11位有效手机号');
   const carts = Array.isArray(body['carts']) ? (body['carts'] as Record<string, unknown>[]) : [];
@@ -1555,7 +1531,7 @@ route('POST', 'app/self/addOrder', (req) => {
   let ownerName: string;
   let address: string;
   if (body['addressId'] !== undefined) {
-    const found = (ownerAddresses()[phone] ?? []).find((a) => a.id === body['addressId']);
+    const found = addressesOf(phone, req.communityId).find((a) => a.id === body['addressId']);
     if (!found) return refuse('收货地址不存在');
     ownerName = found.memberName;
     address = `${found.addAll}${found.addressInfo}`;
@@ -1564,7 +1540,8 @@ route('POST', 'app/self/addOrder', (req) => {
     if (ownerName.length < 2) return refuse('姓名规则为2-50个字符');
     const house = findHouse(req.communityId, Number(body['houseId']));
     if (!house) return refuse('请选择房屋');
-    address = `${community?.communityName ?? ''}${house}`;
+    if (!looksAfter(req.userId, req.communityId, house.building)) return refuse('该房屋不在您负责的楼栋');
+    address = `${community?.communityName ?? ''}${house.building}${house.unit}${house.roomNo}`;
   }
 
   sku.productStock -= count as number;

@@ -10,6 +10,8 @@ import {
   chinaDay,
   chinaTime,
   loggedInAt,
+  logInAs,
+  STEWARD_PHONE,
 } from './fixtures';
 
 async function openForm(page: Page, prefs: Record<string, unknown> = {}) {
@@ -115,6 +117,51 @@ test('inviting a resident: the cascade, the checks in order, then the detail tak
   // The detail took the form's place: back returns to the workbench.
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+});
+
+test('李娜 is offered every building with its steward, and invites into hers only', async ({ page }) => {
+  await logInAs(page, STEWARD_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  const listed = page.waitForResponse((r) => r.url().includes('app/community/queryBuilding'));
+  await page.getByRole('button', { name: /^邀请注册/ }).click();
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
+  const buildings = ((await (await listed).json()) as { data: { number: string; managerId: string }[] }).data;
+  // 李娜 looks after the odd buildings, 欧阳明远 the even ones
+  expect(Object.fromEntries(buildings.map((b) => [b.number, b.managerId]))).toEqual({
+    '1栋': 'u1002',
+    '2栋': 'u1010',
+    '3栋': 'u1002',
+    '4栋': 'u1010',
+    '5栋': 'u1002',
+    '6栋': 'u1010',
+    商业街: 'u1002',
+  });
+
+  const inviteInto = async (building: string) => {
+    await row(page, '楼栋').click();
+    await choose(page, building);
+    await row(page, '单元').click();
+    await choose(page, '1单元');
+    await row(page, '房间号').click();
+    await choose(page, '101');
+    await page.getByRole('button', { name: '确认邀请' }).click();
+  };
+  await page.getByRole('textbox', { name: '姓名' }).fill('张小凡');
+  await row(page, '身份').click();
+  await choose(page, '租客');
+  await page.getByRole('textbox', { name: '手机号码' }).fill('13900001111');
+  await inviteInto('2栋');
+  await toast(page, '该房屋不在您负责的楼栋');
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
+  await shot(page, 'test-results/screens/invite-other-building.png');
+
+  await inviteInto('3栋');
+  await expect(page.getByRole('heading', { name: '邀请详情' })).toBeVisible();
+  await expect(page.locator('.invite-detail').getByText('阳光花园3栋1单元101')).toBeVisible();
+  expect((await requests(page, 'app/invite/register/confirmInvite')).map((r) => r.body)).toEqual([
+    { houseId: 110000, identity: 'TENANT', phone: '13900001111', userName: '张小凡' },
+    { houseId: 120000, identity: 'TENANT', phone: '13900001111', userName: '张小凡' },
+  ]);
 });
 
 test('a steward without buildings is told so', async ({ page }) => {

@@ -130,3 +130,43 @@ test('a property transaction: an unsold house has no owner to load; another buil
   await submit(page);
   await toast(page, '请输入单元');
 });
+
+test('the new owner of a house is the one the 催缴 list names, also after a reload', async ({ page }) => {
+  await openOwnerChange(page);
+  await page.getByRole('button', { name: '预留信息替换' }).click();
+  await row(page, '楼栋').click();
+  await choose(page, '5栋');
+  await row(page, '单元').click();
+  await choose(page, '2单元');
+  await row(page, '房间号').click();
+  await choose(page, '401');
+  await expect(field(page, '姓名')).toHaveValue('蔡小红');
+  await field(page, '姓名').fill('王新业');
+  await field(page, '手机号码').fill('13912345678');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByRole('button', { name: /已发送/ })).toBeVisible();
+  const code = await page.evaluate(
+    () =>
+      window.__mock!.table<{ sms: Record<string, { code: string }> }>('captchas')!.sms['MODIFY_PHONE:13912345678']!
+        .code,
+  );
+  await field(page, '验证码').fill(code);
+  await submit(page);
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+
+  const arrearsRow = async () => {
+    await page.getByRole('button', { name: /^缴费管理/ }).click();
+    await page.getByTestId('pay-home-card').nth(0).click();
+    await expect(page.getByRole('heading', { name: '欠款列表' })).toBeVisible();
+    return page.getByTestId('pay-row').filter({ hasText: '5栋2单元401' });
+  };
+  await expect(await arrearsRow()).toContainText('王新业');
+  await shot(page, 'test-results/screens/owner-change-arrears.png');
+
+  // the demo opened again keeps him
+  await page.reload();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(await arrearsRow()).toContainText('王新业');
+  await expect(page.getByTestId('pay-row').filter({ hasText: '蔡小红' })).toHaveCount(0);
+});

@@ -10,7 +10,7 @@ import { DEMO_TOKEN } from '../../mock/handlers/session_store';
 import { requestLog } from '../../mock/router';
 import { setFault } from '../../mock/faults';
 import { houseTrees } from '../../mock/handlers/house_data';
-import { serviceProducts } from '../../mock/handlers/property_service_handlers';
+import { ownerAddresses, serviceProducts } from '../../mock/handlers/property_service_handlers';
 import { PropertyStartServiceListPage } from '@/model/task/ui/property_service/property_start_service_list_page';
 import { PropertyServiceInputInfoPage } from '@/model/task/ui/property_service/property_service_input_info_page';
 import { PropertyStartServiceEntity } from '@/model/task/ui/property_service/model/property_start_service_entity';
@@ -175,8 +175,21 @@ describe('valet order form: product and amount', () => {
   });
 });
 
+/** A second house of 梁美玲's at 阳光花园, so that the form shows her two address cards. */
+function secondHouseAtSunny() {
+  ownerAddresses()['18609233996']!.push({
+    communityId: 'c001',
+    memberName: '梁美玲',
+    mobile: '18609233996',
+    addAll: '广东省深圳市南山区阳光花园',
+    addressInfo: '5栋1单元601',
+    id: 5102,
+  });
+}
+
 describe('valet order form: resident and house', () => {
   it('the 11th digit looks the phone up and shows the address cards; the chosen one has a green border', async () => {
+    secondHouseAtSunny();
     await openForm(101);
     const phone = screen.getByRole('textbox', { name: '手机号码' });
     fireEvent.change(phone, { target: { value: '1860923399' } });
@@ -198,6 +211,7 @@ describe('valet order form: resident and house', () => {
     ['a twelfth digit', '186092339961'],
     ['a letter', '18609233996a'],
   ])('the phone takes 11 characters: %s repeats no lookup and keeps the chosen card', async (_name, typed) => {
+    secondHouseAtSunny();
     await openForm(101);
     const phone = screen.getByRole('textbox', { name: '手机号码' });
     expect(phone).toHaveAttribute('maxLength', '11');
@@ -430,7 +444,7 @@ describe('valet order submission and success page', () => {
     await openForm(101);
     setFault('app/self/addOrder', { returnCode: '1', returnMsg: '商品库存不足', times: 1 });
     fireEvent.change(screen.getByRole('textbox', { name: '手机号码' }), { target: { value: '18609233996' } });
-    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(1));
     await act(async () => screen.getAllByRole('listitem')[0]!.click());
     const tomorrow = new Date(Date.now() + 86_400_000);
     vi.spyOn(PickUtils, 'openDateTimePicker').mockImplementation((_adapter, confirm) => {

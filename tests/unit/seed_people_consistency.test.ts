@@ -11,7 +11,7 @@ import { returnVisitHandlers, returnVisits } from '../../mock/handlers/return_vi
 import { clientVisits } from '../../mock/handlers/client_visit_handlers';
 import { gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { invitations } from '../../mock/handlers/invite_register_handlers';
-import { feeHouseholds } from '../../mock/handlers/ask_for_pay_handlers';
+import { feeHouseholds, householder } from '../../mock/handlers/ask_for_pay_handlers';
 import { issueSession } from '../../mock/handlers/session_store';
 import type { MockRequest } from '../../mock/router';
 import { callBackend } from './backend_call';
@@ -358,6 +358,6 @@ function residentNames(): Map<string, string> {
   for (const a of inviteAudits()) add(a['name'], 'invite audit');
   for (const a of parkAudits()) add(a.userName, 'park audit');
   for (const r of crReports()) add(r.user, `report ${r.id}`);
-  for (const h of feeHouseholds()) add(h.name, 'fee household');
+  for (const h of feeHouseholds()) add(householder(h).name, 'fee household');
   return found;
 }

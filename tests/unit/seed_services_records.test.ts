@@ -11,7 +11,7 @@ import { parkAudits } from '../../mock/handlers/park_audit_handlers';
 import { moveAudits } from '../../mock/handlers/move_audit_handlers';
 import { clientVisits } from '../../mock/handlers/client_visit_handlers';
 import { returnVisits } from '../../mock/handlers/return_visit_handlers';
-import { feeHouseholds } from '../../mock/handlers/ask_for_pay_handlers';
+import { feeHouseholds, householder } from '../../mock/handlers/ask_for_pay_handlers';
 import { gateCars, gateVisitorRecords, gateVisitors } from '../../mock/handlers/gate_handlers';
 import { carsNow, checkInsNow, visitorsNow } from './gate_replies';
 import { contacts } from '../../mock/handlers/contact_handlers';
@@ -48,7 +48,7 @@ function people(): { where: string; name: string; phone: string }[] {
     ...moveAudits().map((a) => ({ where: 'move', name: a.proprietorName, phone: a.proprietorPhone })),
     ...clientVisits().map((v) => ({ where: 'visit', name: v.toVisitUserName, phone: v.toVisitUserPhone })),
     ...returnVisits().map((v) => ({ where: 'return visit', name: v.ownerName, phone: v.ownerPhone })),
-    ...feeHouseholds().map((h) => ({ where: 'fee', name: h.name, phone: h.phone })),
+    ...feeHouseholds().map((h) => ({ where: 'fee', ...householder(h) })),
     ...Object.values(gateVisitors()).flatMap((l) =>
       l.map((v) => ({ where: 'visitor', name: v.visitorName, phone: v.visitorPhone })),
     ),
