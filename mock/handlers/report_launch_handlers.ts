@@ -5,7 +5,6 @@ import {
   auditRequests,
   orderIn,
   raiseOrder,
-  repairOrders,
   seedRepairOrders,
   tradeDepartments,
   withdrawOrder,
@@ -468,7 +467,7 @@ route('GET', 'app/toBVerifyReport/info', (req) => {
 
 /** The work order under audit follows the verdict, as far as it is still waiting for one. */
 function moveOrder(a: MockAuditItem, passed: boolean, reason: string, auditor: { name: string; phone: string }) {
-  const o = repairOrders().find((x) => x.reportId === a.reportId && x.communityId === a.communityId);
+  const o = orderIn(a.communityId, a.reportId);
   if (!o) return;
   if (a.handle.resultType === 0 && o.state === 1) {
     o.state = passed ? 5 : 0;

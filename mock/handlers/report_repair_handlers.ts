@@ -775,7 +775,7 @@ function byHandle(req: MockRequest, reportHandId: string) {
 
 /** The order by its id, with the caller's handling record on it. */
 function byReport(req: MockRequest, reportId: string) {
-  const o = repairOrders().find((x) => x.reportId === reportId && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, reportId);
   const h = o?.handles.find((x) => x.userId === req.userId);
   return o && h ? { o, h } : undefined;
 }
@@ -955,7 +955,7 @@ route('POST', 'app/toBReport/undone', (req) => {
 });
 
 route('GET', 'app/toBReport/distributeUsers', (req) => {
-  const o = repairOrders().find((x) => x.reportId === req.query.get('reportId') && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, req.query.get('reportId') ?? '');
   if (!o) return refuse('工单不存在');
   const taken = new Set(o.handles.map((h) => h.userId));
   // The picker shows a name and a mark: why someone cannot be chosen today is said beside his name.
@@ -1053,7 +1053,7 @@ route('POST', 'app/toBReport/reply', (req) => {
   if (comment.trim() === '') return refuse('请输入回复内容');
   if (Array.from(comment).length > 100) return refuse('回复内容最多输入100字');
   if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('图片不能为空');
-  const o = repairOrders().find((x) => x.reportId === textOf(b['reportId']) && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, textOf(b['reportId']));
   if (!o) return fail('工单不存在', '1');
   // Those who have a part in the order answer its reporter, and the managers who passed its result.
   const manager = isManagerAt(req.userId, o.communityId);
