@@ -21,7 +21,8 @@ import { registerHouseClaims, type HouseClaim } from './house_owners';
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
  * themselves ("app/toBLaunchReport/..."). A verdict moves an item between the audit tabs (and moves the work
- * order it belongs to on); urging counts up, revoking closes, raising adds a report to the raiser's lists.
+ * order it belongs to on); urging counts up, revoking closes, raising adds a report to the raiser's lists and
+ * hands it on as a work order, whose state the report then shows.
  */
 
 export interface MockFile {
@@ -553,16 +554,23 @@ function launchRecords(l: MockLaunchReport): Pick<MockLaunchReport, 'receiveReco
   if (!o) return { receiveRecord: l.receiveRecord, handleResult: l.handleResult };
   const taken = o.receiveRecord;
   const result = o.history.filter((h) => h.type === 2).at(-1);
+  // A close says why where the report's detail reads it: on the taking of one nobody took, else on the result.
+  const close = o.state === -1 ? o.history.filter((h) => h.type === 4 || h.type === 6).at(-1) : undefined;
+  const closer = close && { name: close.submitUserName, phone: close.submitPhone, time: close.submitTime };
   return {
-    receiveRecord: taken && { ...taken, type: taken.type, reason: taken.reason ?? null },
-    handleResult: result && {
-      name: result.submitUserName,
-      phone: result.submitPhone,
-      time: result.submitTime,
-      comment: result.resultDesc,
-      reason: null,
-      fileList: result.fileList,
-    },
+    receiveRecord: taken
+      ? { ...taken, reason: taken.reason ?? null }
+      : closer && { ...closer, type: null, reason: close!.resultDesc },
+    handleResult: result
+      ? {
+          name: result.submitUserName,
+          phone: result.submitPhone,
+          time: result.submitTime,
+          comment: result.resultDesc,
+          reason: close?.resultDesc ?? null,
+          fileList: result.fileList,
+        }
+      : taken && closer && { ...closer, comment: '', reason: close!.resultDesc, fileList: [] },
   };
 }
 

@@ -158,26 +158,30 @@ describe('a report a staff member raises ("发起报事")', () => {
     expect(await launchDetail(id)).toMatchObject({ state: 3, handleResult: { name: '王强', comment: '已处理' } });
   });
 
-  it.each<[string, (reportId: string, launchId: string) => Promise<Envelope>, string, number]>([
+  it.each<[string, (reportId: string, launchId: string) => Promise<Envelope>, string, number, Record<string, unknown>]>(
     [
-      'closed by its recorder',
-      (reportId) =>
-        call(
-          'GET',
-          `app/toBReport/close?reason=${encodeURIComponent('重复报事')}&repairHandId=${reportId}-${LI}&reportId=${reportId}`,
-          undefined,
-          LI,
-        ),
-      '-1',
-      1,
+      [
+        'closed by its recorder',
+        (reportId) =>
+          call(
+            'GET',
+            `app/toBReport/close?reason=${encodeURIComponent('重复报事')}&repairHandId=${reportId}-${LI}&reportId=${reportId}`,
+            undefined,
+            LI,
+          ),
+        '-1',
+        1,
+        { receiveRecord: { name: '李娜', type: null, reason: '重复报事' } },
+      ],
+      [
+        'revoked by its raiser',
+        (_reportId, launchId) => call('GET', `app/toBLaunchReport/revoke?id=${launchId}`, undefined, LI),
+        '-2',
+        0,
+        { state: -2 },
+      ],
     ],
-    [
-      'revoked by its raiser',
-      (_reportId, launchId) => call('GET', `app/toBLaunchReport/revoke?id=${launchId}`, undefined, LI),
-      '-2',
-      0,
-    ],
-  ])('%s: the launch list says so, and the order lists keep what is left', async (_name, act, state, kept) => {
+  )('%s: the launch list says so, and the order lists keep what is left', async (_name, act, state, kept, detail) => {
     const id = await raise();
     const reportId = launchReports().find((l) => l.id === id)!.reportId!;
     expect(await act(reportId, id)).toMatchObject({ success: true });
@@ -185,5 +189,6 @@ describe('a report a staff member raises ("发起报事")', () => {
     expect((rows.data as { list: { id: string; state: string }[] }).list.find((l) => l.id === id)!.state).toBe(state);
     expect((await orderRows(LI, null)).filter((r) => r.reportId === reportId)).toHaveLength(kept);
     expect((await orderRows(LI, '4')).filter((r) => r.reportId === reportId)).toEqual([]);
+    expect(await launchDetail(id)).toMatchObject({ state: Number(state), ...detail });
   });
 });
