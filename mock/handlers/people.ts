@@ -686,8 +686,8 @@ export function personByPhone(phone: string): Resident | StaffPerson | undefined
 }
 
 /**
- * The staff member a record names, by his phone or by his name; `what` tells which record, for the fault: a
- * record that names nobody of the company is a fault of the seed data.
+ * The staff member a record names, by his phone or by his name; `what` says which record, for the error thrown
+ * when it names nobody of the company (a mistake of the seed data).
  */
 export function staffNamedIn(what: string, named: { phone: string } | { name: string }): StaffPerson {
   const p = 'phone' in named ? STAFF.find((s) => s.phone === named.phone) : STAFF.find((s) => s.name === named.name);
