@@ -1,7 +1,7 @@
 import { defineTable, nextId, type Arrival } from '../db';
 import { route, ok, fail, bodyOf, textOf, type MockRequest } from '../router';
 import { findCommunity, findStaff } from './staff_data';
-import { repairOrders, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
+import { REPORT_STATE_NAMES, orderIn, type MockRepairFile, type MockRepairOrder } from './report_repair_handlers';
 import { ago, clockAt, dayAfter, later, now, originDay } from './mock_time';
 import { STAFF, houseLabel, resident, residentsOf, stewardOf, type Relation, type Resident } from './people';
 import { drawQrCode } from './qr_picture';
@@ -543,15 +543,6 @@ function files(list: MockRepairFile[]) {
   return list.map((f) => ({ id: f.id, filePath: f.filePath, fileName: f.fileName, fileType: f.fileType }));
 }
 
-const REPORT_STATE_NAMES: Record<number, string> = {
-  4: '待处理',
-  0: '处理中',
-  1: '待验收',
-  5: '待回复',
-  3: '已完成',
-  [-1]: '已关闭',
-};
-
 /** The work order behind a visit, as the visit's report page reads it. */
 export function reportRepairInfo(o: MockRepairOrder): Record<string, unknown> {
   return {
@@ -591,7 +582,7 @@ route('GET', 'app/appVisit/businessDetail', (req) => {
   if (!v) return fail('拜访记录不存在');
   const visitType = Number(req.query.get('visitType'));
   if (visitType === 3) {
-    const o = repairOrders().find((r) => r.reportId === v.reportId);
+    const o = v.reportId === undefined ? undefined : orderIn(req.communityId, v.reportId);
     if (!o) return fail('关联的报事报修不存在');
     return ok({ reportRepairInfo: reportRepairInfo(o) });
   }

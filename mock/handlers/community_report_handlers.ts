@@ -1,11 +1,12 @@
 import { defineTable, nextId } from '../db';
 import { route, ok, refuse, bodyOf, textOf, type MockRequest } from '../router';
 import { filesOf, seedPhoto, seedVoice } from './file_store';
-import { ago, later, now, today } from './mock_time';
-import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
+import { ago, later, now } from './mock_time';
+import { ofDepartment, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
-import { findCommunity, findStaff } from './staff_data';
+import { findCommunity, findStaff, isManagerAt } from './staff_data';
 import { returnVisitHandlers } from './return_visit_handlers';
+import { rosteredAt, unavailableReason } from './report_repair_handlers';
 import {
   COMPANY_NAME,
   ORGS,
@@ -16,6 +17,7 @@ import {
   projectOf,
   resident,
   residentsOf,
+  staffNamedIn,
   staffOf,
   staffPerson,
   orgById,
@@ -96,6 +98,8 @@ export interface MockCrReport {
   /** 0 new, 1 dispatched, 3 finished, -1 closed. */
   state: number;
   managerId: string;
+  /** Who dispatched it last when that was not its manager: the staff member who raised it to his chosen handlers. */
+  assignedBy?: string;
   handlers: MockCrHandler[];
   comments: MockCrComment[];
   assignTime?: string;
@@ -142,21 +146,33 @@ function departmentsOf(communityId: string): { genId: string; id: number; name: 
   }));
 }
 
-/** The menu codes of each staff member ("app/business/user"). */
-export const businessMenus = defineTable<Record<string, string[]>>('businessMenus', () => ({
-  u1001: [
+/** The codes some staff members hold beyond their post's: raising reports, keeping the report log, the work orders. */
+const EXTRA_CODES: Record<string, string[]> = {
+  u1001: ['CREATE_REPORT', 'REPORT_SCHEDULE', 'REPORT_REPAIRE'],
+  u1002: ['CREATE_REPORT'],
+};
+
+/**
+ * The menu codes of a staff member's post. Everyone the handler pickers offer takes, handles and transfers what is
+ * raised to him; the heads, who manage reports, also dispatch them and accept their results.
+ */
+function codesOf(p: StaffPerson): string[] {
+  const head = isHead(p);
+  return [
     'REPORT',
-    'CREATE_REPORT',
-    'REPORT_SCHEDULE',
-    'REPORT_REPAIRE',
-    CODE_ASSIGN,
+    ...(EXTRA_CODES[p.userId] ?? []),
+    ...(head ? [CODE_ASSIGN] : []),
     CODE_HANDLE,
     CODE_RECEIVE,
     CODE_TRANSFER,
-    CODE_ACCEPT,
-  ],
-  u1002: ['REPORT', 'CREATE_REPORT', CODE_HANDLE, CODE_RECEIVE, CODE_TRANSFER],
-}));
+    ...(head ? [CODE_ACCEPT] : []),
+  ];
+}
+
+/** The menu codes of each staff member who works in a community ("app/business/user"). */
+export const businessMenus = defineTable<Record<string, string[]>>('businessMenus', () =>
+  Object.fromEntries(STAFF.filter((p) => p.communities.length > 0).map((p) => [p.userId, codesOf(p)])),
+);
 
 function staffMember(p: StaffPerson): MockCrStaff {
   return {
@@ -171,17 +187,33 @@ function staffMember(p: StaffPerson): MockCrStaff {
 }
 
 /**
- * The company's staff of each community, by department, as the handler pickers offer them: everyone who works
- * there, with the post and department the registry gives.
+ * The company's staff of each community, by department, as the handler pickers offer them: everyone the roster
+ * has at work there, with the post and department the registry gives.
  */
-export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () => ({
-  c001: staffOf('c001').map(staffMember),
-  c002: staffOf('c002').map(staffMember),
-}));
+export const crStaff = defineTable<Record<string, MockCrStaff[]>>('communityReportStaff', () =>
+  Object.fromEntries(
+    ['c001', 'c002'].map((c) => [
+      c,
+      staffOf(c)
+        .filter((p) => rosteredAt(p.userId, c))
+        .map(staffMember),
+    ]),
+  ),
+);
 
-/** Whether a staff member is away on leave today, by the roster: offered, but not to be chosen. */
+/** Whether something keeps a staff member away today (leave, by the roster): offered, but not to be chosen. */
 function away(s: MockCrStaff): boolean {
-  return onLeave(s.id, today());
+  return unavailableReason(s.id) !== '';
+}
+
+/**
+ * Who manages a report a staff member raises: he himself when he manages the community, else the head of its
+ * project, as the project's manager manages the reports the residents raise. The manager accepts its results.
+ */
+function managerOfRaised(req: MockRequest): string {
+  if (isManagerAt(req.userId, req.communityId)) return req.userId;
+  const project = projectOf(req.communityId);
+  return STAFF.find((p) => p.orgId === project?.id && isHead(p))?.userId ?? req.userId;
 }
 
 /** Who accepts a handler's result: the report's manager, by name and post. */
@@ -728,11 +760,12 @@ function handlerJson(r: MockCrReport, h: MockCrHandler) {
 
 function detailJson(r: MockCrReport, userId: string) {
   const manager = staffIn(r.communityId, r.managerId);
+  const log = logEntry(r);
   return {
-    closeReason: nullable(r.log.closeReason),
-    plan: nullable(r.log.plan),
-    eventType: nullable(r.log.eventType),
-    eventTypeName: nullable(r.log.eventTypeName),
+    closeReason: nullable(log.closeReason),
+    plan: nullable(log.plan),
+    eventType: nullable(log.eventType),
+    eventTypeName: nullable(log.eventTypeName),
     assignTime: nullable(r.assignTime),
     createTime: r.createTime,
     description: r.description,
@@ -809,8 +842,10 @@ function chosen(req: MockRequest, r: MockCrReport | undefined, value: unknown): 
 
 function candidatesFor(req: MockRequest, r: MockCrReport | undefined): { s: MockCrStaff; useable: boolean }[] {
   const busy = new Set((r?.handlers ?? []).filter((h) => OPEN.has(h.state) || h.state === 4).map((h) => h.userId));
+  // The manager accepts the results: he is no handler of his own report, nor of one raised to be his.
+  const manager = r?.managerId ?? managerOfRaised(req);
   return (crStaff()[req.communityId] ?? [])
-    .filter((s) => s.id !== req.userId && s.id !== r?.managerId)
+    .filter((s) => s.id !== req.userId && s.id !== manager)
     .map((s) => ({ s, useable: !away(s) && !busy.has(s.id) }));
 }
 
@@ -843,7 +878,7 @@ function leaderJson(req: MockRequest, s: MockCrStaff, useable: boolean, index: n
     orgId: department?.id ?? 0,
     phone: s.phone,
     position: s.position,
-    remark: away(s) ? '休假中' : '',
+    remark: unavailableReason(s.id),
     useable,
     totalServiceNum: open + done,
     waitServiceNum: crReports().filter(
@@ -932,13 +967,15 @@ route('POST', 'app/report/business', (req) => {
   const created = now();
   const id = nextId('M');
   const reporter = me(req);
+  const managerId = managerOfRaised(req);
   crReports().push(
     report({
       id,
       communityId: req.communityId,
       createTime: created,
       description,
-      managerId: req.userId,
+      managerId,
+      ...(managerId === req.userId ? {} : { assignedBy: req.userId }),
       type,
       files: files.images,
       assignTime: created,
@@ -967,6 +1004,7 @@ route('POST', 'app/report/business/assign', (req) => {
   const time = now();
   if (r.type === '') r.type = reportType;
   r.assignTime = time;
+  delete r.assignedBy;
   r.state = 1;
   for (const p of people) r.handlers.push(handler(r.id, p.id, 1, time));
   return ok();
@@ -1101,31 +1139,50 @@ route('POST', 'app/report/business/result', (req) => {
 
 // ---------------------------------------------------------------- report log
 
+/** The close reason of the log entry of a report that was finished. */
+const FINISHED = '报事已完成';
+
+/**
+ * The report log's entry of a report as the log shows it: the entry follows its report, so a finished report's
+ * entry is closed (as of its last acceptance, or later when the log keeper wrote to it after), and every entry
+ * still open is one of a report not yet finished nor closed.
+ */
+function logEntry(r: MockCrReport): MockCrReport['log'] {
+  if (r.state !== 3 || r.log.state === 'CLOSED') return r.log;
+  const finished = r.handlers
+    .filter((h) => h.state === 5 || h.state === -4)
+    .reduce((latest, h) => (h.modifyTime > latest ? h.modifyTime : latest), r.log.modifyTime);
+  return { ...r.log, state: 'CLOSED', closeReason: FINISHED, modifyTime: finished };
+}
+
 function logRow(r: MockCrReport) {
+  const log = logEntry(r);
   return {
     createTime: r.createTime,
     assignTime: nullable(r.assignTime),
     communityId: r.communityId,
     description: r.description,
-    eventType: nullable(r.log.eventType),
-    eventTypeName: nullable(r.log.eventTypeName),
-    id: r.log.id,
-    modifyTime: r.log.modifyTime,
+    eventType: nullable(log.eventType),
+    eventTypeName: nullable(log.eventTypeName),
+    id: log.id,
+    modifyTime: log.modifyTime,
     reportId: r.id,
-    state: r.log.state,
+    state: log.state,
     type: r.type === '' ? null : r.type,
   };
 }
 
 function logCounts(communityId: string) {
-  const list = crReports().filter((r) => r.communityId === communityId);
+  const states = crReports()
+    .filter((r) => r.communityId === communityId)
+    .map((r) => logEntry(r).state);
   return {
     finished: null,
     handling: null,
-    toHandle: list.filter((r) => r.log.state === 'TO_HANDLE').length,
+    toHandle: states.filter((state) => state === 'TO_HANDLE').length,
     toPass: null,
     assigned: null,
-    closed: list.filter((r) => r.log.state === 'CLOSED').length,
+    closed: states.filter((state) => state === 'CLOSED').length,
   };
 }
 
@@ -1139,8 +1196,8 @@ route('GET', 'app/report/business/reportDailyListByPage', (req) => {
   const pageNo = Math.max(1, Math.floor(Number(req.query.get('pageNo')) || 1));
   const size = Math.max(1, Math.min(100, Math.floor(Number(req.query.get('pageSize')) || 10)));
   const rows = inCommunity(req)
-    .filter((r) => r.log.state === state)
-    .sort((a, b) => b.log.modifyTime.localeCompare(a.log.modifyTime) || byNewest(a, b));
+    .filter((r) => logEntry(r).state === state)
+    .sort((a, b) => logEntry(b).modifyTime.localeCompare(logEntry(a).modifyTime) || byNewest(a, b));
   const pages = Math.max(1, Math.ceil(rows.length / size));
   return ok({
     records: rows.slice((pageNo - 1) * size, pageNo * size).map(logRow),
@@ -1159,7 +1216,7 @@ route('GET', 'app/report/business/defineEventType', (req) => {
   if (!hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
   const r = find(req, req.query.get('reportId') ?? '');
   if (!r) return refuse('报事id不能为空');
-  if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
+  if (logEntry(r).state !== 'TO_HANDLE') return refuse('该事件已关闭');
   const type = EVENT_TYPES.find((e) => e.value === req.query.get('eventType'));
   if (!type) return refuse('请选择事件类型');
   const plan = req.query.get('plan') ?? '';
@@ -1176,9 +1233,9 @@ route('GET', 'app/report/business/closeReport', (req) => {
   if (!hasCode(req, 'REPORT_SCHEDULE')) return refuse(NO_RIGHT);
   const r = find(req, req.query.get('reportId') ?? '');
   if (!r) return refuse('报事不存在');
-  if (r.log.state !== 'TO_HANDLE') return refuse('该事件已关闭');
-  // A finished report stays finished: closing its log entry would undo the accepted results.
+  // A finished report stays finished: its entry was closed with it.
   if (r.state === 3) return refuse('该报事已完成，不能关闭');
+  if (logEntry(r).state !== 'TO_HANDLE') return refuse('该事件已关闭');
   const reason = textWithin(req.query.get('closeReason'), LOG_TEXT_MAX);
   if (reason === undefined) return refuse('请输入关闭理由');
   r.log.state = 'CLOSED';
@@ -1195,12 +1252,6 @@ route('GET', 'app/report/business/:id', (req) => {
 });
 
 // ---------------------------------------------------------------- what the reports tell of
-
-function staffNamed(name: string, what: string): string {
-  const p = STAFF.find((s) => s.name === name);
-  if (!p) throw new Error(`${what} names no staff member (${name})`);
-  return p.userId;
-}
 
 /**
  * Each report's steps, by whom and when: the dispatch, a handler's taking, result and transfer, the manager's
@@ -1219,18 +1270,18 @@ registerWork('community reports', () =>
         ...(departments ? { departments } : {}),
       });
     const trade = questionDepartments(r.type);
-    if (r.assignTime && r.handlers.length > 0) add(r.managerId, r.assignTime, '派单');
+    if (r.assignTime && r.handlers.length > 0) add(r.assignedBy ?? r.managerId, r.assignTime, '派单');
     for (const h of r.handlers) {
       if (h.state === 2 && !h.handleTime && h.modifyTime !== h.createTime) add(h.userId, h.modifyTime, '接单');
       if (h.handleTime) {
-        const doer = h.state === -4 ? staffNamed(h.accepterName ?? '', r.id) : h.userId;
+        const doer = h.state === -4 ? staffNamedIn(r.id, { name: h.accepterName ?? '' }).userId : h.userId;
         add(doer, h.handleTime, '处理结果', trade ? [...trade, 'project'] : undefined);
       }
       if (h.state === 5 || (h.state === 2 && h.remark !== undefined)) add(r.managerId, h.modifyTime, '验收');
       if (h.state === 3) add(h.userId, h.modifyTime, '转单');
-      for (const c of h.comments) add(staffNamed(c.commentName, r.id), c.commentTime, '评论');
+      for (const c of h.comments) add(staffNamedIn(r.id, { name: c.commentName }).userId, c.commentTime, '评论');
     }
-    for (const c of r.comments) add(staffNamed(c.commentName, r.id), c.commentTime, '评论');
+    for (const c of r.comments) add(staffNamedIn(r.id, { name: c.commentName }).userId, c.commentTime, '评论');
     if (r.log.eventType !== undefined || r.log.closeReason !== undefined) add(LOG_KEEPER, r.log.modifyTime, '报事日志');
     return work;
   }),

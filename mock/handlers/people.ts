@@ -685,6 +685,16 @@ export function personByPhone(phone: string): Resident | StaffPerson | undefined
   return RESIDENTS.find((r) => r.phone === phone) ?? STAFF.find((s) => s.phone === phone);
 }
 
+/**
+ * The staff member a record names, by his phone or by his name; `what` says which record, for the error thrown
+ * when it names nobody of the company (a mistake of the seed data).
+ */
+export function staffNamedIn(what: string, named: { phone: string } | { name: string }): StaffPerson {
+  const p = 'phone' in named ? STAFF.find((s) => s.phone === named.phone) : STAFF.find((s) => s.name === named.name);
+  if (!p) throw new Error(`${what} names no staff member (${'phone' in named ? named.phone : named.name})`);
+  return p;
+}
+
 /** Residents of one community, in registry order. */
 export function residentsOf(communityId: string): Resident[] {
   return RESIDENTS.filter((r) => r.communityId === communityId);

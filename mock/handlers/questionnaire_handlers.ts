@@ -156,7 +156,7 @@ route('POST', 'business/questionnaire/getQuestionnaire', (req) => {
 
 route('GET', 'business/questionnaire/getQuestionnaireQrCode', (req) => {
   const id = req.query.get('questionnaireId') ?? '';
-  if (!questionnaires().some((q) => q.id === id)) return fail('问卷不存在');
+  if (!questionnaires().some((q) => q.id === id && q.communityId === req.communityId)) return fail('问卷不存在');
   return ok(drawQrCode(`questionnaire:${id}`));
 });
 

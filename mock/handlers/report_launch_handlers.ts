@@ -3,23 +3,26 @@ import { route, ok, refuse, bodyOf, textOf, type MockRequest } from '../router';
 import { houseTrees } from './house_data';
 import {
   auditRequests,
-  repairOrders,
+  orderIn,
+  raiseOrder,
   seedRepairOrders,
   tradeDepartments,
+  withdrawOrder,
   type MockRepairHistory,
   type MockRepairOrder,
 } from './report_repair_handlers';
 import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
 import { ago, now } from './mock_time';
 import { findStaff, isManagerAt } from './staff_data';
-import { RESIDENTS, STAFF, houseLabel, resident, residentNamePhone as owner, staffPerson } from './people';
+import { RESIDENTS, houseLabel, resident, residentNamePhone as owner, staffNamedIn, staffPerson } from './people';
 import { registerWork, type TimedWork, stepBy } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
 
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
  * themselves ("app/toBLaunchReport/..."). A verdict moves an item between the audit tabs (and moves the work
- * order it belongs to on); urging counts up, revoking closes, raising adds a report to the raiser's lists.
+ * order it belongs to on); urging counts up, revoking closes, raising adds a report to the raiser's lists and
+ * hands it on as a work order, whose state the report then shows.
  */
 
 export interface MockFile {
@@ -62,8 +65,13 @@ export interface MockLaunchReport {
   communityId: string;
   /** The staff member who raised it; only he sees it in his lists. */
   creatorId: string;
-  /** "0" 待处理, "1" 处理中, "3" 已完成, "-1" 已关闭, "-2" revoked. */
+  /**
+   * "0" 待处理, "1" 处理中, "3" 已完成, "-1" 已关闭, "-2" revoked. A report that became a work order reads its
+   * state from the order (see `launchStateOf`).
+   */
   state: number;
+  /** The work order the report became when it was submitted; its taking, handling and closing are the order's. */
+  reportId?: string;
   createTime: string;
   modifyTime: string;
   base: MockReportBase;
@@ -157,7 +165,7 @@ function auditOf(
     (record.state === 1 || record.state === -1
       ? {
           state: record.state as 1 | -1,
-          by: STAFF.find((p) => p.phone === record.verifyPhone)!.userId,
+          by: staffNamedIn(`${id} 审核`, { phone: record.verifyPhone ?? '' }).userId,
           time: record.verifyTime!,
           reason: record.verifyReason,
         }
@@ -460,7 +468,7 @@ route('GET', 'app/toBVerifyReport/info', (req) => {
 
 /** The work order under audit follows the verdict, as far as it is still waiting for one. */
 function moveOrder(a: MockAuditItem, passed: boolean, reason: string, auditor: { name: string; phone: string }) {
-  const o = repairOrders().find((x) => x.reportId === a.reportId && x.communityId === a.communityId);
+  const o = orderIn(a.communityId, a.reportId);
   if (!o) return;
   if (a.handle.resultType === 0 && o.state === 1) {
     o.state = passed ? 5 : 0;
@@ -526,21 +534,65 @@ route('POST', 'app/toBVerifyReport/verify', (req) => {
 
 // ---------------------------------------------------------------- staff-raised reports
 
+/** The state of a staff-raised report by the state of the work order it became. */
+const LAUNCH_STATE_OF_ORDER: Record<number, number> = { 4: 0, 0: 1, 1: 1, 5: 1, 3: 3, [-1]: -1 };
+
+/** The work order a staff-raised report became, if it did (and its order is still there). */
+function orderOf(l: MockLaunchReport): MockRepairOrder | undefined {
+  return l.reportId === undefined ? undefined : orderIn(l.communityId, l.reportId);
+}
+
+/** A staff-raised report's state: its order's, once it became one; else as it was recorded. */
+export function launchStateOf(l: MockLaunchReport): number {
+  const o = orderOf(l);
+  return o ? (LAUNCH_STATE_OF_ORDER[o.state] ?? l.state) : l.state;
+}
+
+/** Who took the report and who handed in its result: its order's records, once it became one. */
+function launchRecords(l: MockLaunchReport): Pick<MockLaunchReport, 'receiveRecord' | 'handleResult'> {
+  const o = orderOf(l);
+  if (!o) return { receiveRecord: l.receiveRecord, handleResult: l.handleResult };
+  const taken = o.receiveRecord;
+  const result = o.history.filter((h) => h.type === 2).at(-1);
+  // A close says why where the report's detail reads it: on the taking of one nobody took, else on the result.
+  const close = o.state === -1 ? o.history.filter((h) => h.type === 4 || h.type === 6).at(-1) : undefined;
+  const closer = close && { name: close.submitUserName, phone: close.submitPhone, time: close.submitTime };
+  return {
+    receiveRecord: taken
+      ? { ...taken, reason: taken.reason ?? null }
+      : closer && { ...closer, type: null, reason: close!.resultDesc },
+    handleResult: result
+      ? {
+          name: result.submitUserName,
+          phone: result.submitPhone,
+          time: result.submitTime,
+          comment: result.resultDesc,
+          reason: close?.resultDesc ?? null,
+          fileList: result.fileList,
+        }
+      : taken && closer && { ...closer, comment: '', reason: close!.resultDesc, fileList: [] },
+  };
+}
+
 function launchListItem(l: MockLaunchReport) {
+  const state = launchStateOf(l);
   return {
     communityId: l.communityId,
     modifyTime: l.modifyTime,
     id: l.id,
-    state: String(l.state),
-    statusName: LAUNCH_STATE_NAMES[l.state] ?? '',
+    state: String(state),
+    statusName: LAUNCH_STATE_NAMES[state] ?? '',
     description: l.base.description,
     createTime: l.createTime,
     allName: l.base.allName,
-    stateName: LAUNCH_STATE_NAMES[l.state] ?? '',
+    stateName: LAUNCH_STATE_NAMES[state] ?? '',
   };
 }
 
 function launchDetail(l: MockLaunchReport) {
+  const state = launchStateOf(l);
+  const { receiveRecord, handleResult } = launchRecords(l);
+  const urgeNum = orderOf(l)?.urgeNum ?? l.base.urgeNum;
   return {
     communityId: l.communityId,
     createTime: l.createTime,
@@ -548,13 +600,13 @@ function launchDetail(l: MockLaunchReport) {
     allName: l.base.allName,
     id: l.id,
     modifyTime: l.modifyTime,
-    state: l.state,
-    statusName: LAUNCH_STATE_NAMES[l.state] ?? '',
-    stateName: LAUNCH_STATE_NAMES[l.state] ?? '',
-    reportBaseInfo: baseInfoOf(l.id, l.base, l.state),
-    ...(l.receiveRecord ? { receiveRecord: { ...l.receiveRecord } } : {}),
-    ...(l.handleResult
-      ? { handleResult: { ...l.handleResult, fileList: l.handleResult.fileList.map((f) => ({ ...f })) } }
+    state,
+    statusName: LAUNCH_STATE_NAMES[state] ?? '',
+    stateName: LAUNCH_STATE_NAMES[state] ?? '',
+    reportBaseInfo: baseInfoOf(l.id, { ...l.base, urgeNum }, state),
+    ...(receiveRecord ? { receiveRecord: { ...receiveRecord } } : {}),
+    ...(handleResult
+      ? { handleResult: { ...handleResult, fileList: handleResult.fileList.map((f) => ({ ...f })) } }
       : {}),
   };
 }
@@ -570,7 +622,9 @@ route('POST', 'app/toBLaunchReport/list', (req) => {
   const rows = launchReports()
     .filter(
       (l) =>
-        l.communityId === req.communityId && l.creatorId === req.userId && (wanted === undefined || l.state === wanted),
+        l.communityId === req.communityId &&
+        l.creatorId === req.userId &&
+        (wanted === undefined || launchStateOf(l) === wanted),
     )
     .sort(byNewest)
     .map(launchListItem);
@@ -585,8 +639,11 @@ route('GET', 'app/toBLaunchReport/info', (req) => {
 route('GET', 'app/toBLaunchReport/urge', (req) => {
   const l = ownReport(req, req.query.get('id') ?? '');
   if (!l) return refuse('报事记录不存在');
-  if (l.state !== 0) return refuse('当前状态不可催办');
-  l.base.urgeNum += 1;
+  if (launchStateOf(l) !== 0) return refuse('当前状态不可催办');
+  // The urge reaches the one who is to take it: its order counts it.
+  const o = orderOf(l);
+  if (o) o.urgeNum += 1;
+  else l.base.urgeNum += 1;
   l.modifyTime = now();
   return ok();
 });
@@ -594,7 +651,11 @@ route('GET', 'app/toBLaunchReport/urge', (req) => {
 route('GET', 'app/toBLaunchReport/revoke', (req) => {
   const l = ownReport(req, req.query.get('id') ?? '');
   if (!l) return refuse('报事记录不存在');
-  if (l.state !== 0) return refuse('当前状态不可撤销');
+  if (launchStateOf(l) !== 0) return refuse('当前状态不可撤销');
+  // Nobody has taken its order yet: it leaves the lists with the report.
+  const o = orderOf(l);
+  if (o) withdrawOrder(o);
+  delete l.reportId;
   l.state = -2;
   l.modifyTime = now();
   return ok();
@@ -668,17 +729,21 @@ route('POST', 'app/toBLaunchReport/submit', (req) => {
   } else {
     return refuse('请选择报事人类型');
   }
+  // Handed on as a work order of the community, which its raiser takes and dispatches; the report follows it.
+  const { allName, reportorType, ownerInfo } = report.base;
+  report.reportId = raiseOrder(req.userId, req.communityId, {
+    allName,
+    description,
+    createTime: created,
+    reportorType,
+    ownerInfo,
+    fileList,
+  }).reportId;
   launchReports().push(report);
   return ok();
 });
 
 // ---------------------------------------------------------------- what the records tell of
-
-function staffIdByPhone(phone: string, what: string): string {
-  const p = STAFF.find((s) => s.phone === phone);
-  if (!p) throw new Error(`${what} names no staff member (${phone})`);
-  return p.userId;
-}
 
 /** The raising, taking and handling of the staff-raised reports, and the verdicts of the audits. */
 registerWork('staff-raised reports', () =>
@@ -688,7 +753,7 @@ registerWork('staff-raised reports', () =>
     ];
     if (l.receiveRecord)
       work.push({
-        userId: staffIdByPhone(l.receiveRecord.phone, l.id),
+        userId: staffNamedIn(l.id, { phone: l.receiveRecord.phone }).userId,
         communityId: l.communityId,
         start: l.receiveRecord.time,
         what: `${l.id} 接单`,
@@ -696,7 +761,7 @@ registerWork('staff-raised reports', () =>
     if (l.handleResult) {
       const departments = tradeDepartments(l.receiveRecord?.type ?? undefined);
       work.push({
-        userId: staffIdByPhone(l.handleResult.phone, l.id),
+        userId: staffNamedIn(l.id, { phone: l.handleResult.phone }).userId,
         communityId: l.communityId,
         start: l.handleResult.time,
         what: `${l.id} 处理结果`,
@@ -712,7 +777,7 @@ registerWork('report audits', () =>
     a.verify && a.verify.time !== ''
       ? [
           {
-            userId: staffIdByPhone(a.verify.phone, a.id),
+            userId: staffNamedIn(a.id, { phone: a.verify.phone }).userId,
             communityId: a.communityId,
             start: a.verify.time,
             what: `${a.id} 审核`,

@@ -1,8 +1,8 @@
-import { defineTable } from '../db';
+import { defineTable, nextId } from '../db';
 import { route, ok, refuse, fail, bodyOf, textOf, type MockRequest } from '../router';
 import { findCommunity, findStaff, isManagerAt, worksIn } from './staff_data';
 import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
-import { ago, later, now, today } from './mock_time';
+import { ago, dayAfter, later, now, today } from './mock_time';
 import {
   RESIDENTS,
   STAFF,
@@ -11,11 +11,12 @@ import {
   residentNamePhone as owner,
   residentReporter as from,
   residentsOf,
+  staffNamedIn,
   staffPerson,
   stewardOf,
   type OrgKind,
 } from './people';
-import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
+import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy, worksOn } from './roster';
 import { registerHouseClaims, type HouseClaim } from './house_owners';
 import { between, clockBetween, seededRandom } from './seeded';
 
@@ -91,7 +92,8 @@ export interface MockRepairCandidate {
 
 export const REPAIR_TRADES = ['工程', '绿化', '保洁', '秩序', '电梯', '综合'];
 
-const STATE_NAMES: Record<number, string> = {
+/** The names of a work order's states, as every page that shows an order reads them. */
+export const REPORT_STATE_NAMES: Record<number, string> = {
   4: '待处理',
   0: '处理中',
   1: '待验收',
@@ -106,21 +108,48 @@ function candidate(userId: string): MockRepairCandidate {
 }
 
 /**
- * The demo staff, his colleagues, and the people orders can be dispatched to. `useable` marks whom the back end
- * lets be chosen at all; who is away on leave on a day, by the roster, cannot be chosen on that day.
+ * The demo staff, his colleagues, and the people orders can be dispatched to, of whom each community offers those
+ * its roster has at work there. `useable` marks whom the back end lets be chosen at all; who is away on leave on a
+ * day, by the roster, cannot be chosen on that day.
  */
 const repairCandidateIds: Record<string, string[]> = {
   c001: ['u1001', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006', 'u1007'],
   c002: ['u1001', 'u1008', 'u1009'],
 };
 
+/**
+ * Whether the roster has the staff member at work at the community on some day of the four weeks from today
+ * (longer than any rota): who works elsewhere only is no handler there, whatever communities his account lists.
+ */
+export function rosteredAt(userId: string, communityId: string): boolean {
+  return Array.from({ length: 28 }, (_, k) => dayAfter(today(), k)).some((day) => worksOn(userId, day, communityId));
+}
+
+/** The ids of the people orders can be dispatched to in the community, by its roster. */
+function candidateIds(communityId: string): string[] {
+  return (repairCandidateIds[communityId] ?? []).filter((id) => rosteredAt(id, communityId));
+}
+
 export const repairCandidates = defineTable<Record<string, MockRepairCandidate[]>>('reportRepairCandidates', () =>
-  Object.fromEntries(Object.entries(repairCandidateIds).map(([c, ids]) => [c, ids.map((id) => candidate(id))])),
+  Object.fromEntries(Object.keys(repairCandidateIds).map((c) => [c, candidateIds(c).map((id) => candidate(id))])),
 );
 
-/** Whether a candidate can be chosen today: one the back end lets be chosen, who is not away on leave. */
+/**
+ * Why a staff member cannot be chosen as a handler today, as the pickers say it beside his name and a dispatch to
+ * him is refused with it: '休假中' while the roster has him on leave, '' when nothing keeps him.
+ */
+export function unavailableReason(userId: string): string {
+  return onLeave(userId, today()) ? '休假中' : '';
+}
+
+/** Whether a candidate can be chosen today: one the back end lets be chosen, whom nothing keeps away. */
 export function choosable(c: MockRepairCandidate): boolean {
-  return c.useable && !onLeave(c.id, today());
+  return c.useable && unavailableReason(c.id) === '';
+}
+
+/** The refusal of a dispatch to a candidate whom `unavailableReason` keeps away. */
+export function unavailableRefusal(userId: string): string {
+  return `所选处理人${unavailableReason(userId)}，不可派单`;
 }
 
 function handle(reportId: string, userId: string, userType: 'RECORDER' | 'HANDLER', level = 2): MockRepairHandle {
@@ -270,7 +299,7 @@ export function tradeDepartments(trade: string | undefined): OrgKind[] | undefin
 /** Of the people orders are dispatched to in the community, the one of the trade at work first from `time` on. */
 function firstOfTrade(trade: string, time: string, communityId = 'c001'): [string, string] {
   const departments = tradeDepartments(trade) ?? ['engineering'];
-  const ids = repairCandidateIds[communityId] ?? [];
+  const ids = candidateIds(communityId);
   const staff = STAFF.filter((p) => ids.includes(p.userId) && ofDepartment(p, ...departments)).map(
     (p) => [p.userId, atWorkFrom(p.userId, time, communityId)] as [string, string],
   );
@@ -631,7 +660,7 @@ export function seedRepairOrders(): MockRepairOrder[] {
       history: [history(5, '道闸主板需厂家更换', ago(21, '10:13:05'), by(WANG))],
       handles: [handle('RP301', WANG, 'RECORDER')],
     }),
-    // The second community.
+    // The second community, whose orders are its own staff's: none is in a list of the demo staff member.
     order({
       reportId: 'R101',
       communityId: 'c002',
@@ -639,7 +668,7 @@ export function seedRepairOrders(): MockRepairOrder[] {
       ...from('p027'),
       description: '下水道返味',
       createTime: T.R101,
-      handles: [handle('R101', ZHANG, 'RECORDER')],
+      handles: [handle('R101', WU, 'RECORDER')],
     }),
     order({
       reportId: 'R102',
@@ -650,10 +679,10 @@ export function seedRepairOrders(): MockRepairOrder[] {
       createTime: T.R102,
       ...raisedBy(ZHOU, 'PROPERTY_INSPEXT'),
       receiveRecord: taken(ZHOU, r102, '综合'),
-      history: [history(0, '张伟', r102sent, by(ZHOU))],
-      handles: [handle('R102', ZHOU, 'RECORDER'), handle('R102', ZHANG, 'HANDLER', 1)],
+      history: [history(0, '吴敏', r102sent, by(ZHOU))],
+      handles: [handle('R102', ZHOU, 'RECORDER'), handle('R102', WU, 'HANDLER', 1)],
     }),
-    // Taken by the steward and handled by the engineer, waiting for the audit: in no list of the demo staff member.
+    // Taken by the steward and handled by the engineer, waiting for the audit.
     order({
       reportId: 'R103',
       communityId: 'c002',
@@ -674,6 +703,43 @@ export function seedRepairOrders(): MockRepairOrder[] {
 
 export const repairOrders = defineTable<MockRepairOrder[]>('reportRepairOrders', seedRepairOrders);
 
+/** The order of the community by its id. */
+export function orderIn(communityId: string, reportId: string): MockRepairOrder | undefined {
+  return repairOrders().find((o) => o.reportId === reportId && o.communityId === communityId);
+}
+
+/**
+ * A report a staff member raised himself ("发起报事") becomes a new order of the community, reported by him and
+ * waiting for him to take it and hand it on, as the seeded staff-raised orders were.
+ */
+export function raiseOrder(
+  userId: string,
+  communityId: string,
+  raised: Pick<MockRepairOrder, 'allName' | 'description' | 'createTime' | 'reportorType' | 'fileList' | 'ownerInfo'>,
+): MockRepairOrder {
+  const reportId = nextId('R');
+  const { ownerInfo, ...rest } = raised;
+  const o = order({
+    reportId,
+    communityId,
+    state: 4,
+    ...rest,
+    ...(ownerInfo === undefined ? {} : { ownerInfo }),
+    clientType: 'PROPERTY',
+    ...staffOf(userId),
+    fileList: raised.fileList.map((f) => ({ ...f })),
+    handles: [handle(reportId, userId, 'RECORDER')],
+  });
+  repairOrders().push(o);
+  return o;
+}
+
+/** Takes an order nobody has taken yet out of the lists: its reporter withdrew the report. */
+export function withdrawOrder(o: MockRepairOrder): void {
+  const list = repairOrders();
+  if (o.state === 4 && list.includes(o)) list.splice(list.indexOf(o), 1);
+}
+
 // ---------------------------------------------------------------- helpers
 
 function staffOf(userId: string): { name: string; phone: string } {
@@ -682,6 +748,15 @@ function staffOf(userId: string): { name: string; phone: string } {
 }
 
 const STALE = '工单状态已变更，请刷新后重试';
+
+/**
+ * Whether the order's request to become a special event waits for the managers' verdict. Until it is decided the
+ * order stays as it is: it is neither closed nor handled (no result handed in, so it is not finished either), and
+ * the verdict finds it still in hand.
+ */
+export function specialWaits(o: MockRepairOrder): boolean {
+  return o.isSpecial === 1 || o.isSpecial === 3;
+}
 
 /**
  * Told when a handling result (kind 0) or a special event (kind 1) of an order goes to the managers' audit;
@@ -700,7 +775,7 @@ function byHandle(req: MockRequest, reportHandId: string) {
 
 /** The order by its id, with the caller's handling record on it. */
 function byReport(req: MockRequest, reportId: string) {
-  const o = repairOrders().find((x) => x.reportId === reportId && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, reportId);
   const h = o?.handles.find((x) => x.userId === req.userId);
   return o && h ? { o, h } : undefined;
 }
@@ -712,7 +787,7 @@ function listItem(o: MockRepairOrder, reportHandId: string, userType: string, le
     allName: o.allName,
     description: o.description,
     state: o.state,
-    stateName: STATE_NAMES[o.state] ?? '',
+    stateName: REPORT_STATE_NAMES[o.state] ?? '',
     createTime: o.createTime,
     userType,
     level,
@@ -726,7 +801,7 @@ function detailOf(o: MockRepairOrder) {
   const records = o.history.map((r) => ({ ...r, fileList: r.fileList.map((f) => ({ ...f })) }));
   const detail: Record<string, unknown> = {
     state: o.state,
-    stateName: STATE_NAMES[o.state] ?? '',
+    stateName: REPORT_STATE_NAMES[o.state] ?? '',
     isSpecial: o.isSpecial,
     reportBaseInfo: {
       id: o.reportId,
@@ -855,7 +930,7 @@ function closeOrTransfer(req: MockRequest, special: boolean) {
     return ok();
   }
   if (o.state !== 4 && o.state !== 0) return refuse(STALE);
-  if (o.state === 0 && (o.isSpecial === 1 || o.isSpecial === 3)) return refuse('特殊事件审批中，暂不能关闭');
+  if (specialWaits(o)) return refuse('特殊事件审批中，暂不能关闭');
   o.state = -1;
   if (o.receiveRecord) o.receiveRecord.reason = reason;
   o.history.push(history(special ? 6 : 4, reason, now(), me));
@@ -880,13 +955,22 @@ route('POST', 'app/toBReport/undone', (req) => {
 });
 
 route('GET', 'app/toBReport/distributeUsers', (req) => {
-  const o = repairOrders().find((x) => x.reportId === req.query.get('reportId') && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, req.query.get('reportId') ?? '');
   if (!o) return refuse('工单不存在');
   const taken = new Set(o.handles.map((h) => h.userId));
+  // The picker shows a name and a mark: why someone cannot be chosen today is said beside his name.
   return ok(
     (repairCandidates()[req.communityId] ?? [])
       .filter((c) => c.id !== req.userId)
-      .map((c) => ({ id: c.id, name: c.name, avatar: c.avatar, useable: choosable(c) && !taken.has(c.id) })),
+      .map((c) => {
+        const reason = unavailableReason(c.id);
+        return {
+          id: c.id,
+          name: reason === '' ? c.name : `${c.name}（${reason}）`,
+          avatar: c.avatar,
+          useable: choosable(c) && !taken.has(c.id),
+        };
+      }),
   );
 });
 
@@ -901,8 +985,10 @@ route('POST', 'app/toBReport/distribute', (req) => {
   if (ids.length === 0) return refuse('请至少选择一个处理人');
   const candidates = repairCandidates()[req.communityId] ?? [];
   const people = ids.map((id) => candidates.find((c) => c.id === id));
-  if (people.some((p) => !p || !choosable(p) || o.handles.some((x) => x.userId === p.id)))
+  if (people.some((p) => !p || !p.useable || o.handles.some((x) => x.userId === p.id)))
     return refuse('所选人员不可派单');
+  const away = people.find((p) => !choosable(p!));
+  if (away) return refuse(unavailableRefusal(away.id));
   const me = staffOf(req.userId);
   const level = h.userType === 'RECORDER' && Number(b['level']) === 2 ? 2 : 1;
   for (const p of people) o.handles.push(handle(o.reportId, p!.id, 'HANDLER', level));
@@ -935,6 +1021,7 @@ route('POST', 'app/toBReport/acceptance', (req) => {
   if (!found) return refuse('工单不存在');
   const { o, h } = found;
   if (o.state !== 0) return refuse(STALE);
+  if (specialWaits(o)) return refuse('特殊事件审批中，暂不能处理');
   const fileList = filesOf(b['fileIds']);
   if (!fileList) return refuse(UNKNOWN_FILE);
   const me = staffOf(req.userId);
@@ -966,7 +1053,7 @@ route('POST', 'app/toBReport/reply', (req) => {
   if (comment.trim() === '') return refuse('请输入回复内容');
   if (Array.from(comment).length > 100) return refuse('回复内容最多输入100字');
   if (!Array.isArray(b['fileIds']) || b['fileIds'].length === 0) return refuse('图片不能为空');
-  const o = repairOrders().find((x) => x.reportId === textOf(b['reportId']) && x.communityId === req.communityId);
+  const o = orderIn(req.communityId, textOf(b['reportId']));
   if (!o) return fail('工单不存在', '1');
   // Those who have a part in the order answer its reporter, and the managers who passed its result.
   const manager = isManagerAt(req.userId, o.communityId);
@@ -994,20 +1081,13 @@ const STEP_NAMES: Record<number, string> = {
   6: '特殊事件关闭',
 };
 
-/** The staff member a record names by his phone; a record naming nobody of the company is a fault of the seed. */
-function staffByPhone(phone: string, what: string): string {
-  const p = STAFF.find((s) => s.phone === phone);
-  if (!p) throw new Error(`${what} names no staff member (${phone})`);
-  return p.userId;
-}
-
 /** Each order's steps, by whom and when: the taking, the dispatches, the results and their audits. */
 registerWork('work orders', () =>
   repairOrders().flatMap((o) => {
     const work: TimedWork[] = [];
     const add = (phone: string, start: string, what: string, departments?: TimedWork['departments']) =>
       work.push({
-        userId: staffByPhone(phone, `${o.reportId} ${what}`),
+        userId: staffNamedIn(`${o.reportId} ${what}`, { phone }).userId,
         communityId: o.communityId,
         start,
         what: `${o.reportId} ${what}`,
@@ -1018,7 +1098,7 @@ registerWork('work orders', () =>
     const recorders = new Set(o.handles.filter((h) => h.userType === 'RECORDER').map((h) => h.userId));
     for (const r of o.history) {
       // a result handed in by one the order was dispatched to is the work of its trade
-      const handed = r.type === 2 && !recorders.has(staffByPhone(r.submitPhone, o.reportId));
+      const handed = r.type === 2 && !recorders.has(staffNamedIn(o.reportId, { phone: r.submitPhone }).userId);
       add(
         r.submitPhone,
         r.submitTime,

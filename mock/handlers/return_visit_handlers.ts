@@ -1,9 +1,8 @@
 import { defineTable } from '../db';
 import { route, ok, fail, bodyOf, type Envelope, type MockRequest } from '../router';
 import { findCommunity } from './staff_data';
-import { choosable, repairCandidates } from './report_repair_handlers';
-import { ago, clockAt, today } from './mock_time';
-import { onLeave } from './roster';
+import { choosable, repairCandidates, unavailableReason, unavailableRefusal } from './report_repair_handlers';
+import { ago, clockAt } from './mock_time';
 import { registerHouseClaims } from './house_owners';
 import { COMPANY_NAME, RESIDENTS, departmentOf, houseLabel, isHead, resident, staffPerson, stewardOf } from './people';
 
@@ -155,7 +154,7 @@ route('POST', 'app/watch/dispatch', (req) => {
   const candidate = (repairCandidates()[req.communityId] ?? []).find((c) => c.id === serviceId);
   if (!candidate) return fail('请选择处理人');
   // The picker offers who is away, but not to be chosen: nor does the dispatch take him.
-  if (!choosable(candidate)) return fail('所选处理人休假中，不可派单');
+  if (!choosable(candidate)) return fail(unavailableRefusal(candidate.id));
   v.serviceId = serviceId;
   return ok(null, '派单成功');
 });
@@ -163,7 +162,7 @@ route('POST', 'app/watch/dispatch', (req) => {
 route('POST', 'app/watch/record', (req) => {
   const body = bodyOf(req);
   if (typeof body['id'] !== 'number') return fail('参数错误');
-  const v = returnVisits().find((r) => r.id === body['id']);
+  const v = returnVisits().find((r) => r.id === body['id'] && r.communityId === req.communityId);
   if (!v) return fail('回访记录不存在');
   if (v.serviceId !== req.userId) return fail('该回访未派给您');
   if (v.visitState !== 10) return fail('该回访已完成');
@@ -193,7 +192,7 @@ export function returnVisitHandlers(req: MockRequest): Envelope {
       company: COMPANY_NAME,
       department: departmentOf(c.id).name,
       useable: choosable(c),
-      remark: onLeave(c.id, today()) ? '休假中' : '',
+      remark: unavailableReason(c.id),
       leader: isHead(staffPerson(c.id)),
       delState: false,
       hide: false,

@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { test, expect, PNG, shot, requests, openWorkbenchTile, LOGGED_IN } from './fixtures';
+import {
+  test,
+  expect,
+  PNG,
+  shot,
+  requests,
+  openWorkbenchTile,
+  logInAs,
+  logInOnPage,
+  LOGGED_IN,
+  ENGINEER_PHONE,
+  STEWARD_PHONE,
+} from './fixtures';
 
 /** A workbench tile of the demo menu, by its title. */
 async function openTile(page: Page, title: string, setup?: string) {
@@ -14,6 +26,14 @@ async function addPhoto(page: Page) {
   await chooserDialog.getByRole('button', { name: '选择照片' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG });
   await expect(page.getByText('删除')).toHaveCount(before + 1);
+}
+
+/** Logs out from the personal tab, as a colleague handing the phone on would. */
+async function logOut(page: Page) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
 function candidate(page: Page, name: string) {
@@ -499,15 +519,21 @@ function logRow(page: Page, reportId: string) {
 }
 
 test('the report log: counted tabs, pages of ten, the closed tab loaded when first shown', async ({ page }) => {
-  await openTile(page, '报事日报');
+  // eleven more open reports like M003, so that the open tab has a second page
+  await openTile(
+    page,
+    '报事日报',
+    `const reports = mock.table('communityReports');
+     const open = reports.find((r) => r.id === 'M003');
+     for (let i = 0; i < 11; i++) reports.push({ ...structuredClone(open), id: 'M9' + i, log: { ...open.log, id: 'D9' + i } });`,
+  );
   await expect(page.getByRole('heading', { name: '报事日志' })).toBeVisible();
   await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('20');
-  await expect(page.getByRole('tab', { name: /^已关闭/ }).getByTestId('count-badge')).toHaveText('4');
+  await expect(page.getByRole('tab', { name: /^已关闭/ }).getByTestId('count-badge')).toHaveText('15');
   const rows = page.locator('[data-testid="report-daily-row"]:visible');
   await expect(rows).toHaveCount(10);
   await expect(logRow(page, 'M001')).toContainText('事件类型：未定义');
   await expect(logRow(page, 'M001')).toContainText('报事类型：未知');
-  await expect(logRow(page, 'M009')).toContainText('事件类型：邻里纠纷');
   await shot(page, 'test-results/screens/community-report-log.png');
   expect((await requests(page, 'app/report/business/reportDailyListByPage')).map((r) => r.query)).toEqual([
     { pageNo: '1', pageSize: '10', state: 'TO_HANDLE' },
@@ -517,6 +543,7 @@ test('the report log: counted tabs, pages of ten, the closed tab loaded when fir
   await page.mouse.wheel(0, 2000);
   await expect(rows).toHaveCount(20);
   await expect(page.getByText('没有更多数据了~')).toBeVisible();
+  await expect(logRow(page, 'M007')).toContainText('事件类型：邻里纠纷');
   // As real logs read: the event types defined, the reports dispatched, but for the newest ones.
   await expect(rows.filter({ hasText: '事件类型：未定义' })).toHaveCount(1);
   await expect(rows.filter({ hasText: '报事类型：未知' })).toHaveCount(1);
@@ -526,7 +553,9 @@ test('the report log: counted tabs, pages of ten, the closed tab loaded when fir
   expect(dispatched).toBeGreaterThanOrEqual(18);
 
   await showTab(page, '已关闭');
-  await expect(rows).toHaveCount(4);
+  await expect(rows).toHaveCount(15);
+  // the finished reports' entries, closed with them
+  await expect(logRow(page, 'M009')).toContainText('事件类型：邻里纠纷');
   // one entry was closed before anyone gave it an event type
   await expect(logRow(page, 'M023')).toContainText('事件类型：未知');
   await expect(logRow(page, 'M012')).toContainText('事件类型：安全隐患');
@@ -625,32 +654,110 @@ test('a log entry with a video shows its first frame and plays it', async ({ pag
   await expect(page.locator('video')).toBeVisible();
 });
 
-test('the log entry of a finished report cannot be closed: the refusal shows, and the report stays finished', async ({
-  page,
-}) => {
+test("a finished report's entry is closed with it, and every open entry closes", async ({ page }) => {
   await openTile(page, '报事日报');
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('9');
+  await expect(page.getByRole('tab', { name: /^已关闭/ }).getByTestId('count-badge')).toHaveText('15');
+  // none of the open rows is a finished report's
+  const open = page.locator('[data-testid="report-daily-row"]:visible');
+  await expect(open).toHaveCount(9);
+  const ids = await open.evaluateAll((els) => els.map((el) => el.getAttribute('data-report-id')!));
+  const states = await page.evaluate(
+    (shown) =>
+      window
+        .__mock!.table<{ id: string; state: number }[]>('communityReports')!
+        .filter((r) => shown.includes(r.id))
+        .map((r) => r.state),
+    ids,
+  );
+  expect(states.filter((state) => state === 3)).toEqual([]);
+  await expect(logRow(page, 'M009')).toHaveCount(0);
+
+  // M009, finished: in the closed tab, read as closed, with nothing to do
+  await showTab(page, '已关闭');
   await logRow(page, 'M009').click();
   await expect(page.getByRole('region', { name: '问题描述' })).toContainText('空调外机噪音大');
+  await expect(page.getByRole('region', { name: '关闭原因' })).toContainText('报事已完成');
+  await expect(page.getByRole('toolbar', { name: '操作' })).toHaveCount(0);
+  await shot(page, 'test-results/screens/community-report-log-finished.png');
+
+  // an open one, M005, closes with a reason
+  await page.getByRole('button', { name: '返回' }).click();
+  await showTab(page, '待处理');
+  await logRow(page, 'M005').click();
   const actions = page.getByRole('toolbar', { name: '操作' });
   await actions.getByRole('button', { name: '关闭事件' }).click();
   const dialog = page.getByRole('dialog', { name: '关闭理由' });
-  await dialog.getByRole('textbox').fill('已处理完毕');
+  await dialog.getByRole('textbox').fill('路灯已由市政更换');
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('该报事已完成，不能关闭')).toBeVisible();
-  await expect(page.getByRole('region', { name: '关闭原因' })).toHaveCount(0);
-  await expect(actions.getByRole('button')).toHaveText(['关闭事件']);
-  await shot(page, 'test-results/screens/community-report-log-close-refused.png');
+  await expect(page.getByRole('region', { name: '关闭原因' })).toContainText('路灯已由市政更换');
+  await expect(actions).toHaveCount(0);
+  expect((await requests(page, 'app/report/business/closeReport')).length).toBe(1);
+});
 
-  // An open report's entry closes.
+test('a report 李娜 raises to 黄志明: he takes and handles it, and the project manager accepts it', async ({
+  page,
+}) => {
+  // 李娜 raises it: 黄志明 is offered, and can be chosen
+  await logInAs(page, STEWARD_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^小区报事/ }).click();
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('3栋2单元楼道灯不亮');
+  await addPhoto(page);
+  await page.getByRole('button', { name: '设施' }).click();
+  await page.getByText('工程部').click();
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  await candidate(page, '黄志明').click();
+  await expect(candidate(page, '黄志明')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('报事成功')).toBeVisible();
+  await logOut(page);
+
+  // 黄志明 finds it waiting for him, takes it and hands in his result
+  await logInOnPage(page, ENGINEER_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^报事记录/ }).click();
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('count-badge')).toHaveText('1');
+  const raised = page.locator('[data-testid="report-manager-card"]:visible').filter({ hasText: '3栋2单元楼道灯不亮' });
+  await expect(raised.getByRole('button')).toHaveText(['去接单']);
+  await shot(page, 'test-results/screens/community-report-engineer.png');
+  await raised.getByRole('button', { name: '去接单' }).click();
+  await bar(page).getByRole('button', { name: '接单' }).click();
+  await expect(page.getByText('接单成功')).toBeVisible();
+  await expect(raised.getByRole('button')).toHaveText(['去转单', '去处理']);
+  await raised.getByRole('button', { name: '去处理' }).click();
+  await bar(page).getByRole('button', { name: '添加处理结果' }).click();
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('已更换灯泡，照明恢复');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('点击拍摄照片').click();
+  await (await chooser).setFiles({ name: 'lamp.png', mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByText('删除')).toBeVisible();
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByText('您已提交成功')).toBeVisible();
+  await page.getByRole('button', { name: '返回任务列表' }).click();
+  await expect(page.getByRole('heading', { name: '小区报事' })).toBeVisible();
+  await expect(raised).toHaveCount(0);
+  await showTab(page, '进行中');
+  await expect(raised.getByRole('button')).toHaveText(['去查看']);
   await page.getByRole('button', { name: '返回' }).click();
-  await logRow(page, 'M002').click();
-  await actions.getByRole('button', { name: '关闭事件' }).click();
-  await dialog.getByRole('textbox').fill('已清理');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByRole('region', { name: '关闭原因' })).toContainText('已清理');
-  const finished = await page.evaluate(
-    () =>
-      window.__mock!.table<{ id: string; state: number }[]>('communityReports')!.find((r) => r.id === 'M009')!.state,
-  );
-  expect(finished).toBe(3);
+  await logOut(page);
+
+  // the project manager, who manages it, accepts it
+  await logInOnPage(page, '13800138000');
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^报事记录/ }).click();
+  const accepted = page
+    .locator('[data-testid="report-manager-card"]:visible')
+    .filter({ hasText: '3栋2单元楼道灯不亮' });
+  await expect(accepted.getByRole('button')).toHaveText(['去验收']);
+  await accepted.getByRole('button', { name: '去验收' }).click();
+  await expect(page.getByRole('region', { name: '黄志明' })).toContainText('已更换灯泡，照明恢复');
+  await page.getByRole('button', { name: '验收通过' }).click();
+  await expect(page.getByText('验收成功')).toBeVisible();
+  await expect(page.getByTestId('report-detail-confirmed')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(accepted).toHaveCount(0);
+  await showTab(page, '已完成');
+  await expect(accepted).toBeVisible();
 });

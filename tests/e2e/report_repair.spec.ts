@@ -330,3 +330,59 @@ test('a reply while the handling result still waits for its audit is refused; th
   await showTab(page, '已完成');
   await expect(card(page, 'R011')).toBeVisible();
 });
+
+test('an order whose special-event request waits is not finished: the refusal shows, and the request still waits', async ({
+  page,
+}) => {
+  await openFromTasksHome(page);
+  await showTab(page, '处理中');
+  await card(page, 'R008').getByRole('button', { name: '处理' }).click();
+  await expect(page.getByRole('heading', { name: '处理' })).toBeVisible();
+  for (const [title, text] of [
+    ['提交内容', '已搭建脚手架并重新铺贴瓷砖'],
+    ['回复话术', '您好，外墙瓷砖已修复'],
+  ] as const) {
+    const section = page.getByRole('region', { name: title });
+    await section.getByRole('textbox').fill(text);
+    await section.getByText('点击拍摄照片').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('dialog', { name: '选择' }).getByRole('button', { name: '选择照片' }).click();
+    await (await chooser).setFiles({ name: 'tiles.png', mimeType: 'image/png', buffer: PNG });
+    await expect(section.getByText('删除')).toBeVisible();
+  }
+  await page.getByRole('button', { name: '处理完成' }).click();
+  await expect(page.getByText('特殊事件审批中，暂不能处理')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '处理' })).toBeVisible();
+  await expect(page.getByRole('region', { name: '提交内容' }).getByRole('textbox')).toHaveValue(
+    '已搭建脚手架并重新铺贴瓷砖',
+  );
+  await shot(page, 'test-results/screens/report-repair-special-waits.png');
+
+  // the order is still in hand, and its request still waits for the managers' audit
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(card(page, 'R008')).toContainText('处理中');
+  await expect(card(page, 'R008').getByRole('button')).toHaveText(['派单', '处理']);
+  const [state, waiting] = await page.evaluate(() => {
+    const o = window.__mock!.table<{ reportId: string; state: number; isSpecial: number }[]>('reportRepairOrders')!;
+    const audits = window.__mock!.table<{ reportId: string; state: number }[]>('reportAuditItems')!;
+    const r008 = o.find((x) => x.reportId === 'R008')!;
+    return [[r008.state, r008.isSpecial], audits.filter((a) => a.reportId === 'R008' && a.state === 0).length];
+  });
+  expect([state, waiting]).toEqual([[0, 1], 1]);
+});
+
+test('a handler on leave is marked with the reason in the dispatch picker, and cannot be ticked', async ({ page }) => {
+  await openFromWorkbench(page);
+  await showTab(page, '处理中');
+  await card(page, 'R004').getByRole('button', { name: '派单' }).click();
+  await expect(page.getByRole('heading', { name: '派单' })).toBeVisible();
+  const chen = page.getByRole('listitem').filter({ hasText: '陈静' });
+  await expect(chen).toHaveText('陈静（休假中）');
+  await expect(chen).toHaveAttribute('aria-disabled', 'true');
+  await expect(chen.getByTestId('repair-select-mark').locator('img')).toHaveAttribute('data-asset', 'cannot_choose');
+  await chen.click();
+  await expect(chen).toHaveAttribute('aria-pressed', 'false');
+  // who is at work reads his name alone
+  await expect(page.getByRole('listitem').filter({ hasText: '王强' })).toHaveText('王强');
+  await shot(page, 'test-results/screens/report-repair-dispatch-on-leave.png');
+});

@@ -1,5 +1,16 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, LOGGED_IN, PNG, shot, requests, openWorkbenchTile } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  logInAs,
+  LOGGED_IN,
+  PNG,
+  shot,
+  requests,
+  openWorkbenchTile,
+  STEWARD_PHONE,
+} from './fixtures';
 
 /** The staff-raised reports, reached from the workbench tile "发起报事". */
 async function openLists(page: Page) {
@@ -224,8 +235,57 @@ test('a raised report shows the photo that was uploaded, and a pick over the lim
   );
   const uploaded = body.fileIds.map((id) => stored[id]!.filePath);
   expect(uploaded).toHaveLength(9);
+  // kept by the simulated file service, each under its own address
   expect(uploaded.every((p) => p.startsWith('/demo-files/'))).toBe(true);
+  expect(new Set(uploaded).size).toBe(9);
   const shown = page.locator('img[src^="/demo-files/"]');
   await expect(shown).toHaveCount(9);
   expect(await shown.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual(uploaded);
+  // and drawn from the bytes that were uploaded
+  await expect
+    .poll(() => shown.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toBe(true);
+});
+
+test('a report 李娜 raises reaches the work orders: she takes it there, and her list of raised reports follows', async ({
+  page,
+}) => {
+  await logInAs(page, STEWARD_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await page.getByRole('button', { name: /^发起报事/ }).click();
+  await expect(page.getByRole('heading', { name: '发起报修' })).toBeVisible();
+  await page.getByRole('button', { name: '发起报事' }).click();
+  await expect(page.getByRole('button', { name: '岗位' })).toContainText('工程岗');
+  await page.getByPlaceholder('请尽可能详细描述您的问题').fill('3栋2单元楼道灯不亮');
+  await addPhoto(page);
+  await page.getByRole('button', { name: '确认提交' }).click();
+  await expect(page.getByRole('heading', { name: '提交成功' })).toBeVisible();
+  await page.getByRole('button', { name: '查看报事报修列表' }).click();
+  await expect(row(page, '3栋2单元楼道灯不亮')).toContainText('待处理');
+
+  // handed on as a work order of hers, waiting to be taken: the badge counts it
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('1');
+  await page.getByRole('button', { name: /^报事报修/ }).click();
+  await page.getByRole('tab', { name: '待处理', exact: true }).click();
+  const order = page.locator('[data-testid="repair-card"]:visible').filter({ hasText: '3栋2单元楼道灯不亮' });
+  await expect(order).toContainText('工程岗');
+  await expect(order.getByRole('button')).toHaveText(['关闭', '接单']);
+  await shot(page, 'test-results/screens/report-submit-order.png');
+  await order.getByRole('button', { name: '接单' }).click();
+  await page.locator('.adm-picker-header-button', { hasText: '确定' }).click();
+  await expect(order).toHaveCount(0);
+  await page.getByRole('tab', { name: '处理中', exact: true }).click();
+  await expect(order).toContainText('处理中');
+
+  // taken: in hand, as her list of raised reports says, with who took it
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByRole('button', { name: /^发起报事/ }).click();
+  await expect(row(page, '3栋2单元楼道灯不亮')).toContainText('处理中');
+  await expect(row(page, '3栋2单元楼道灯不亮').getByRole('button')).toHaveCount(0);
+  await row(page, '3栋2单元楼道灯不亮').click();
+  const taken = page.getByRole('region', { name: '接单记录' });
+  await expect(taken).toContainText('李娜');
+  await expect(taken).toContainText('工程');
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, requests, shot, openWorkbenchTile } from './fixtures';
+import { test, expect, requests, shot, openWorkbenchTile, LOGGED_IN } from './fixtures';
 
 /** "回访列表", reached from the workbench tile "业主回访". */
 async function openReturnVisits(page: Page) {
@@ -174,4 +174,23 @@ test('a handler on leave (陈静) is refused with the reason; the choice can the
     { id: '7001', serviceId: 'u1006' },
   ]);
   await expect(card(page, 7001).getByRole('button')).toHaveText('查看详情');
+});
+
+test("at 翠湖雅苑 the handlers are its roster's: the demo account, at work at 阳光花园 only, is not offered", async ({
+  page,
+}) => {
+  await openWorkbenchTile(page, /^业主回访/, {
+    ...LOGGED_IN,
+    prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑', isManager: false },
+  });
+  await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
+  await card(page, 7101).getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '处理人' })).toBeVisible();
+  const rows = page.getByRole('listitem');
+  await expect(rows).toHaveText([/周杰/, /吴敏/]);
+  await shot(page, 'test-results/screens/return-visit-handler-lake.png');
+  await rows.filter({ hasText: '吴敏' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('heading', { name: '回访列表' })).toBeVisible();
+  expect((await requests(page, 'app/watch/dispatch'))[0]!.body).toEqual({ id: '7101', serviceId: 'u1009' });
 });

@@ -104,7 +104,8 @@ test('switching community stores it, reloads, and later requests carry the new i
   await expect(list).toHaveCount(0);
   await expect(page.getByText('翠湖雅苑')).toBeVisible();
   await expect(page.getByText('当前没有任务分配给您')).toBeVisible();
-  await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('2 个待完成');
+  // 翠湖雅苑's work orders are its own staff's: none of them waits for the demo account there
+  await expect(page.getByRole('button', { name: /报事报修/ })).toContainText('报事报修已完成');
   const after = (await page.evaluate(() => window.__mock!.requests())).slice(before);
   expect(after.map((r) => r.path)).toEqual(
     expect.arrayContaining(['app/summary/byType', 'app/patrol/showHomePageList']),

@@ -92,8 +92,9 @@ test('switching community reloads the workbench for the new community', async ({
   await page.getByText('阳光花园', { exact: true }).click();
   await page.getByRole('option', { name: '翠湖雅苑' }).click();
   await page.getByRole('tab', { name: '工作台' }).click();
-  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveText('1');
   await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
+  // 翠湖雅苑's work orders are its own staff's: none waits there for the demo account to take it
+  await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveCount(0);
 });
 
 /** Older system messages under the seed ones (ids and times below theirs), so that the list runs to a second page. */

@@ -15,6 +15,7 @@ import { checkEventType, ReportDailyEventPage } from '@/model/task/ui/report/rep
 import { DAILY_TAB_SETTINGS, dailyRowTexts, requestDailyPage } from '@/model/task/ui/report/report_daily_list_page';
 import { LoadingOwner } from '@/widget/loading_overlay';
 import { DEMO_TOKEN } from '../../mock/handlers/session_store';
+import { crReports } from '../../mock/handlers/community_report_handlers';
 import { requestLog } from '../../mock/router';
 
 describe('the report log records', () => {
@@ -74,6 +75,11 @@ describe('the report log detail and event type', () => {
 
   it('asks for its page with the tab size, and pages on while "current" is below "pages"', async () => {
     HttpUtil.updateDioHeader('c001', DEMO_TOKEN);
+    // eleven more open reports, so that the open tab has two pages of ten
+    const open = crReports().find((r) => r.id === 'M003')!;
+    for (let i = 0; i < 11; i++) {
+      crReports().push({ ...structuredClone(open), id: `M9${i}`, log: { ...open.log, id: `D9${i}` } });
+    }
     const owner = new LoadingOwner();
     const page = (n: number) => ({ page: n, before: '0', pageSize: 10, refresh: n === 1, params: {}, owner });
     const first = await requestDailyPage(DAILY_TAB_SETTINGS.wait, page(1));

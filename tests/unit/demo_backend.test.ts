@@ -180,6 +180,7 @@ describe('counts follow the orders', () => {
       string,
       number
     >;
-    expect(c002).toMatchObject({ new_report: 1, verifyCount: 0 });
+    // 翠湖雅苑's orders are its own staff's: none waits for the demo account there
+    expect(c002).toMatchObject({ new_report: 0, verifyCount: 0 });
   });
 });

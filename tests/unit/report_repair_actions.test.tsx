@@ -223,17 +223,18 @@ describe('dispatch', () => {
     expect(picked.map((p) => p.name)).toEqual(['刘洋', '赵磊']);
   });
 
-  it('a candidate that may not be chosen shows so and cannot be ticked, in the list and the results', async () => {
+  it('a candidate that may not be chosen shows so, with the reason, and cannot be ticked, in the list and the results', async () => {
     await openPicker();
-    const disabled = rowOf('陈静');
+    // 陈静 is on leave on the demo's first day: her name says so beside the grey mark
+    const disabled = rowOf('陈静（休假中）');
     expect(within(disabled).getByTestId('repair-select-mark').querySelector('img')!.getAttribute('src')).toContain(
       'cannot_choose',
     );
     await act(async () => disabled.click());
-    expect(rowOf('陈静')).toHaveAttribute('aria-pressed', 'false');
+    expect(rowOf('陈静（休假中）')).toHaveAttribute('aria-pressed', 'false');
     search('陈');
-    await act(async () => rowOf('陈静').click());
-    expect(rowOf('陈静')).toHaveAttribute('aria-pressed', 'false');
+    await act(async () => rowOf('陈静（休假中）').click());
+    expect(rowOf('陈静（休假中）')).toHaveAttribute('aria-pressed', 'false');
   });
 
   it('sendOrders posts the ticked ids with the order\'s ids and level, says "派单成功" and fires', async () => {

@@ -142,7 +142,12 @@ describe('work-order list', () => {
   it('an empty tab says "暂无数据~" and a tap on it reloads', async () => {
     await openTab('待验收', 'c002');
     const before = listBodies().length;
-    await act(async () => screen.getByText('暂无数据~').click());
+    // the tab shown, not "全部" below it, which is empty there too
+    const shown = screen
+      .getAllByRole('tabpanel')
+      .filter((p) => p.getAttribute('aria-hidden') !== 'true')
+      .at(-1)!;
+    await act(async () => within(shown).getByText('暂无数据~').click());
     await waitFor(() => expect(listBodies().length).toBe(before + 1));
   });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import '../../mock/index';
-import { repairOrders, type MockRepairOrder } from '../../mock/handlers/report_repair_handlers';
+import { repairOrders, rosteredAt, type MockRepairOrder } from '../../mock/handlers/report_repair_handlers';
 import { auditItems, launchReports, type MockAuditItem } from '../../mock/handlers/report_launch_handlers';
 import { crReports } from '../../mock/handlers/community_report_handlers';
 import { allTimedWork, rosterDay } from '../../mock/handlers/roster';
@@ -311,7 +311,7 @@ describe('the back end refuses what its own lists and states do not offer', () =
   });
 
   it.each([
-    ['on the first day, 陈静 on leave: refused', 0, '所选人员不可派单'],
+    ['on the first day, 陈静 on leave: refused, saying why', 0, '所选处理人休假中，不可派单'],
     ['three days on, 陈静 back: taken', 3, null],
   ])('a work order dispatched to 陈静 %s', async (_name, days, refused) => {
     openOn(days);
@@ -331,6 +331,7 @@ describe('the back end refuses what its own lists and states do not offer', () =
 async function chenInPickers(): Promise<unknown[]> {
   const repair = (await call('GET', 'app/toBReport/distributeUsers?reportId=R004')).data as {
     id: string;
+    name: string;
     useable: boolean;
   }[];
   const visit = (await call('GET', 'app/report/business/handlers')).data as {
@@ -344,7 +345,14 @@ async function chenInPickers(): Promise<unknown[]> {
     remark: string;
   }[];
   const chen = <T extends { id: string }>(list: T[]) => list.find((c) => c.id === CHEN)!;
-  return [chen(repair).useable, chen(visit).useable, chen(visit).remark, chen(report).useable, chen(report).remark];
+  return [
+    chen(repair).useable,
+    chen(repair).name,
+    chen(visit).useable,
+    chen(visit).remark,
+    chen(report).useable,
+    chen(report).remark,
+  ];
 }
 
 describe('the pickers grey out who is on leave by the roster, day by day', () => {
@@ -353,9 +361,49 @@ describe('the pickers grey out who is on leave by the roster, day by day', () =>
     const day = dayAfter(originDay(), days);
     const leave = rosterDay(CHEN, day).state === 'leave';
     expect(leave).toBe(days <= 2);
+    // the work-order picker shows a name and a mark only: the reason stands beside her name
     expect(await chenInPickers()).toEqual(
-      leave ? [false, false, '休假中', false, '休假中'] : [true, true, '', true, ''],
+      leave ? [false, '陈静（休假中）', false, '休假中', false, '休假中'] : [true, '陈静', true, '', true, ''],
     );
+  });
+});
+
+describe("a community's handlers are those its roster has at work there", () => {
+  /** The ids each picker of 翠湖雅苑 offers: the work-order dispatch, the return visits, the community reports. */
+  async function lakePickers(): Promise<string[][]> {
+    const ids = (data: unknown) => (data as { id: string }[]).map((c) => c.id);
+    const repair = await call('GET', 'app/toBReport/distributeUsers?reportId=R101', undefined, 'u1009', 'c002');
+    const visit = await call('GET', 'app/report/business/handlers', undefined, ZHANG, 'c002');
+    const report = await call('GET', 'app/report/business/handlers?reportId', undefined, 'u1009', 'c002');
+    return [ids(repair.data), ids(visit.data), ids(report.data)];
+  }
+
+  it.each(DAYS)(
+    'at 翠湖雅苑 the demo user, whose rota is at 阳光花园 only, is offered by no picker (%s)',
+    async (_w, days) => {
+      openOn(days);
+      const offered = await lakePickers();
+      expect(offered.map((ids) => ids.includes(ZHANG))).toEqual([false, false, false]);
+      expect(offered.every((ids) => ids.length > 0)).toBe(true);
+      expect(offered.flat().every((id) => rosteredAt(id, 'c002'))).toBe(true);
+    },
+  );
+
+  it('a return visit of 翠湖雅苑 is not dispatched to him', async () => {
+    openOn(0);
+    const answer = await call('POST', 'app/watch/dispatch', { id: '7101', serviceId: ZHANG }, ZHANG, 'c002');
+    expect(answer).toMatchObject({ success: false, returnMsg: '请选择处理人' });
+  });
+
+  it('the orders of 翠湖雅苑 name its own staff, and none is in a list of his there', async () => {
+    openOn(0);
+    const lake = repairOrders().filter((o) => o.communityId === 'c002');
+    expect(lake.length).toBeGreaterThan(0);
+    const named = lake.flatMap((o) => [...o.handles.map((h) => h.userId), ...o.cc.map((c) => c.userId)]);
+    expect(named.filter((id) => !rosteredAt(id, 'c002'))).toEqual([]);
+    const all = (await call('POST', 'app/toBReport/list', { pageNo: 1, pageSize: 100, state: null }, ZHANG, 'c002'))
+      .data as { list: unknown[] };
+    expect(all.list).toEqual([]);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { route, ok } from '../../mock/router';
-import { clientVisits, visitSignature } from '../../mock/handlers/client_visit_handlers';
+import { clientVisits, surveyYear, visitSignature } from '../../mock/handlers/client_visit_handlers';
+import { returnVisits } from '../../mock/handlers/return_visit_handlers';
+import { questionnaires } from '../../mock/handlers/questionnaire_handlers';
 import { base64ImageSource } from '@/widget/widget_utils_images';
 import { issueSession } from '../../mock/handlers/session_store';
 import { callBackend } from './backend_call';
@@ -106,5 +108,38 @@ describe('the simulated visits', () => {
       records: { id: number; record: string }[];
     };
     expect(done.records.find((r) => r.id === 7001)!.record).toBe('已回访');
+  });
+
+  // The records of 翠湖雅苑 below are the demo account's to act on there; asked for from 阳光花园 they are none.
+  it.each<[string, () => void, () => Promise<{ success: boolean; returnMsg: string }>, string]>([
+    [
+      "recording a return visit of the other community's",
+      () => {
+        returnVisits().find((v) => v.id === 7101)!.serviceId = 'u1001';
+      },
+      () => call('POST', 'app/watch/record', { id: 7101, record: '已回访' }),
+      '回访记录不存在',
+    ],
+    [
+      "a visit's work order of the other community's",
+      () => {
+        clientVisits().find((v) => v.id === 'V003')!.reportId = 'R101';
+      },
+      () => call('GET', 'app/appVisit/businessDetail?visitId=V003&visitType=3'),
+      '关联的报事报修不存在',
+    ],
+    [
+      "the QR code of the other community's questionnaire",
+      () => {
+        for (const q of questionnaires()) q.communityId = 'c002';
+      },
+      () => call('GET', `business/questionnaire/getQuestionnaireQrCode?questionnaireId=Q${surveyYear()}`),
+      '问卷不存在',
+    ],
+  ])('refuses %s, changing nothing', async (_name, arrange, act, message) => {
+    arrange();
+    const before = JSON.stringify([returnVisits(), clientVisits(), questionnaires()]);
+    expect(await act()).toMatchObject({ success: false, returnMsg: message });
+    expect(JSON.stringify([returnVisits(), clientVisits(), questionnaires()])).toBe(before);
   });
 });
