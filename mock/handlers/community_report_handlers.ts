@@ -3,14 +3,13 @@ import { route, ok, refuse, bodyOf, textOf, type MockRequest } from '../router';
 import { filesOf, seedPhoto, seedVoice } from './file_store';
 import { ago, later, now } from './mock_time';
 import { ofDepartment, registerWork, type TimedWork, atWorkFrom, stepBy } from './roster';
-import { registerHouseClaims, type HouseClaim } from './house_owners';
+import { registerHouseClaims, residentClaim } from './house_owners';
 import { findCommunity, findStaff, isManagerAt } from './staff_data';
 import { returnVisitHandlers } from './return_visit_handlers';
 import { rosteredAt, unavailableReason } from './report_repair_handlers';
 import {
   COMPANY_NAME,
   ORGS,
-  RESIDENTS,
   STAFF,
   departmentOf,
   isHead,
@@ -1289,10 +1288,9 @@ registerWork('community reports', () =>
 
 /** The residents who reported from their house. */
 registerHouseClaims('community reports', () =>
-  crReports().flatMap((r): HouseClaim[] => {
+  crReports().flatMap((r) => {
     const house = `${r.buildingName}${r.roomName}`;
     if (!/^\d+栋\d+单元\d+$/.test(house)) return [];
-    const resident = RESIDENTS.find((p) => p.phone === r.phone && p.communityId === r.communityId);
-    return [{ communityId: r.communityId, house, name: r.user, relation: resident?.relation ?? 'owner', what: r.id }];
+    return [residentClaim(r.id, r.communityId, house, r.user, r.phone)];
   }),
 );

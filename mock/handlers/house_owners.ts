@@ -1,6 +1,6 @@
 import { defineTable } from '../db';
 import { ownEntry } from '../router';
-import { DEVICE_TEAM, RESIDENTS, STAFF, stewardOf, stewardsOf, type Relation, type Sex } from './people';
+import { DEVICE_TEAM, RESIDENTS, STAFF, houseLabel, stewardOf, stewardsOf, type Relation, type Sex } from './people';
 import { findHouse, houseIdAt, housesOf } from './house_data';
 import { isManagerAt } from './staff_data';
 
@@ -480,6 +480,50 @@ export interface HouseClaim {
   relation: Relation;
   /** The record that says it ("MV2999"). */
   what: string;
+}
+
+/**
+ * A record's claim that `name` lives at `house`, as the resident the registry lists: the one with the record's
+ * phone in that community, or else the one of that name at that house; the house's owner where it lists neither.
+ */
+export function residentClaim(
+  what: string,
+  communityId: string,
+  house: string,
+  name: string,
+  phone?: string,
+): HouseClaim {
+  const listed = RESIDENTS.find(
+    (r) =>
+      r.communityId === communityId &&
+      (phone !== undefined ? r.phone === phone : houseLabel(r) === house && r.name === name),
+  );
+  return { communityId, house, name, relation: listed?.relation ?? 'owner', what };
+}
+
+/**
+ * What a report says of its house: a resident's own report names him (by his phone); one made for an owner names
+ * the owner of its "name,phone"; a report of the staff's own rounds names nobody.
+ */
+export function reportClaims(
+  what: string,
+  communityId: string,
+  report: {
+    clientType: string;
+    reportorType: string;
+    ownerInfo?: string | null;
+    allName: string;
+    name: string;
+    phone: string;
+  },
+): HouseClaim[] {
+  if (report.clientType === 'CONSUMER')
+    return [residentClaim(what, communityId, report.allName, report.name, report.phone)];
+  if (report.reportorType === 'PROPERTY_AGENT' && report.ownerInfo) {
+    const [name] = report.ownerInfo.split(',');
+    return [{ communityId, house: report.allName, name: name!, relation: 'owner', what }];
+  }
+  return [];
 }
 
 const claimSources: [string, () => HouseClaim[]][] = [];

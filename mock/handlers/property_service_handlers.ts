@@ -5,7 +5,7 @@ import { route, ok, refuse, bodyOf, ownEntry, type MockRequest } from '../router
 import { buildingsOf, findHouse } from './house_data';
 import { ago, later, now, originDay } from './mock_time';
 import { registerWork, type TimedWork } from './roster';
-import { looksAfter, looksAfterBuildings, registerHouseClaims } from './house_owners';
+import { looksAfter, looksAfterBuildings, registerHouseClaims, residentClaim } from './house_owners';
 import { findCommunity } from './staff_data';
 import { PRODUCT_PICTURES } from './product_pictures';
 import { houseLabel, resident, RESIDENTS, staffPerson, stewardOf, type Resident } from './people';
@@ -1116,12 +1116,7 @@ registerHouseClaims('paid services', () =>
     const house = houseOfAddress(o.ownerAddress);
     if (!house) return [];
     // the one who orders is the resident of that house the registry lists by that name, else its owner
-    const listed = RESIDENTS.find(
-      (r) => r.communityId === o.communityId && houseLabel(r) === house && r.name === o.ownerName,
-    );
-    return [
-      { communityId: o.communityId, house, name: o.ownerName, relation: listed?.relation ?? 'owner', what: o.id },
-    ];
+    return [residentClaim(o.id, o.communityId, house, o.ownerName)];
   }),
 );
 

@@ -14,9 +14,9 @@ import {
 import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
 import { ago, now } from './mock_time';
 import { findStaff, isManagerAt } from './staff_data';
-import { RESIDENTS, houseLabel, resident, residentNamePhone as owner, staffNamedIn, staffPerson } from './people';
+import { houseLabel, resident, residentNamePhone as owner, staffNamedIn, staffPerson } from './people';
 import { registerWork, type TimedWork, stepBy } from './roster';
-import { registerHouseClaims, type HouseClaim } from './house_owners';
+import { registerHouseClaims, reportClaims } from './house_owners';
 
 /**
  * The audit of handling results ("app/toBVerifyReport/list|info|verify") and the reports staff raise
@@ -789,26 +789,7 @@ registerWork('report audits', () =>
 
 /** The owners the staff reported for, and the residents the audits name with their house. */
 registerHouseClaims('staff-raised reports', () =>
-  launchReports().flatMap((l): HouseClaim[] => {
-    if (l.base.reportorType !== 'PROPERTY_AGENT' || !l.base.ownerInfo) return [];
-    const [name] = l.base.ownerInfo.split(',');
-    return [{ communityId: l.communityId, house: l.base.allName, name: name!, relation: 'owner', what: l.id }];
-  }),
+  launchReports().flatMap((l) => reportClaims(l.id, l.communityId, l.base)),
 );
 
-registerHouseClaims('report audits', () =>
-  auditItems().flatMap((a): HouseClaim[] => {
-    const b = a.base;
-    if (b.clientType === 'CONSUMER') {
-      const r = RESIDENTS.find((x) => x.phone === b.phone && x.communityId === a.communityId);
-      return [
-        { communityId: a.communityId, house: b.allName, name: b.name, relation: r?.relation ?? 'owner', what: a.id },
-      ];
-    }
-    if (b.reportorType === 'PROPERTY_AGENT' && b.ownerInfo) {
-      const [name] = b.ownerInfo.split(',');
-      return [{ communityId: a.communityId, house: b.allName, name: name!, relation: 'owner', what: a.id }];
-    }
-    return [];
-  }),
-);
+registerHouseClaims('report audits', () => auditItems().flatMap((a) => reportClaims(a.id, a.communityId, a.base)));

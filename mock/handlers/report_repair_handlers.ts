@@ -4,7 +4,6 @@ import { findCommunity, findStaff, isManagerAt, worksIn } from './staff_data';
 import { filesOf, seedPhoto, UNKNOWN_FILE } from './file_store';
 import { ago, dayAfter, later, now, today } from './mock_time';
 import {
-  RESIDENTS,
   STAFF,
   houseLabel,
   resident,
@@ -17,7 +16,7 @@ import {
   type OrgKind,
 } from './people';
 import { ofDepartment, onLeave, registerWork, type TimedWork, atWorkFrom, stepBy, worksOn } from './roster';
-import { registerHouseClaims, type HouseClaim } from './house_owners';
+import { registerHouseClaims, reportClaims } from './house_owners';
 import { between, clockBetween, seededRandom } from './seeded';
 
 /**
@@ -1112,24 +1111,4 @@ registerWork('work orders', () =>
 );
 
 /** The residents the orders name with a house: who reported from home, and the owner a steward reported for. */
-registerHouseClaims('work orders', () =>
-  repairOrders().flatMap((o): HouseClaim[] => {
-    if (o.clientType === 'CONSUMER') {
-      const r = RESIDENTS.find((x) => x.phone === o.phone && x.communityId === o.communityId);
-      return [
-        {
-          communityId: o.communityId,
-          house: o.allName,
-          name: o.name,
-          relation: r?.relation ?? 'owner',
-          what: o.reportId,
-        },
-      ];
-    }
-    if (o.reportorType === 'PROPERTY_AGENT' && o.ownerInfo) {
-      const [name] = o.ownerInfo.split(',');
-      return [{ communityId: o.communityId, house: o.allName, name: name!, relation: 'owner', what: o.reportId }];
-    }
-    return [];
-  }),
-);
+registerHouseClaims('work orders', () => repairOrders().flatMap((o) => reportClaims(o.reportId, o.communityId, o)));
