@@ -4,6 +4,7 @@ import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
 import { ofDepartment, onDutyFor, registerWork } from './roster';
 import { isHead, type OrgKind } from './people';
+import { reportFromPatrol } from './engineering_handlers';
 
 /**
  * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, the results
@@ -372,6 +373,29 @@ function problemsOf(value: unknown, devices: MockPatrolDevice[]): MockPatrolProb
   return problems;
 }
 
+/** What a result hands on for repair: the point's devices with the problems found on each. */
+function findingOf(communityId: string, p: MockPatrolPoint, r: MockPatrolResult) {
+  return {
+    communityId,
+    place: p.title,
+    reporterId: r.userId,
+    time: r.time,
+    description: r.resultDescription,
+    audioPath: r.audioPath,
+    photos: r.photoList,
+    devices: p.devices
+      .map((d) => ({
+        deviceId: d.deviceId,
+        deviceName: d.deviceName,
+        deviceSn: d.deviceSn,
+        problems: r.problems
+          .filter((x) => x.deviceId === d.deviceId)
+          .map((x) => ({ id: x.optionId, content: x.optionContent })),
+      }))
+      .filter((d) => d.problems.length > 0),
+  };
+}
+
 /**
  * A point's result. The normal result sends {taskId, audioPath, photoList, resultDescription}; the abnormal
  * one adds areaId, optionList, orgId, userId and handleType. Photos are file addresses; at least one is needed.
@@ -392,7 +416,7 @@ route('POST', 'app/patrol/task/submit', (req) => {
     if (!read || read.length === 0) return refuse('请选择异常选项');
     problems = read;
   }
-  found.results[today()] = {
+  const result: MockPatrolResult = {
     time: now(),
     userId: findStaff(req.userId)?.userId ?? req.userId,
     handleType: (handle as MockPatrolResult['handleType'] | undefined) ?? 'NORMAL',
@@ -401,6 +425,9 @@ route('POST', 'app/patrol/task/submit', (req) => {
     resultDescription: textOf(b['resultDescription']),
     audioPath: textOf(b['audioPath']),
   };
+  found.results[today()] = result;
+  // a fault passed on for maintenance goes to the engineering department as an order to dispatch
+  if (result.handleType === 'HANDLE_TYPE_MAINTAINER') reportFromPatrol(findingOf(req.communityId, found, result));
   return ok();
 });
 
