@@ -175,6 +175,15 @@ export function rosterDay(userId: string, day: string): RosterDay {
   return { state: 'work', communityId, kind: shiftKind(communityId, name) };
 }
 
+/**
+ * A person's day as a community's roster has it: his shift there, a day of leave, or else a day off there (a day he
+ * works at another community is none of this one's shifts).
+ */
+export function rosterDayAt(userId: string, day: string, communityId: string): RosterDay {
+  const d = rosterDay(userId, day);
+  return d.state === 'work' && d.communityId !== communityId ? { state: 'off', kind: OFF } : d;
+}
+
 /** The shift a person works on a day, with its hours; none on a day off or of leave. */
 export function dutyOn(userId: string, day: string): Duty | undefined {
   const d = rosterDay(userId, day);
