@@ -1,5 +1,5 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, fail, bodyOf, textAt, type MockRequest } from '../router';
+import { route, ok, refuse, fail, bodyOf, ownEntry, textAt, type MockRequest } from '../router';
 import { STAFF, departmentStaff, isHead, projectOf, staffPerson } from './people';
 import { ago, now } from './mock_time';
 import { seedMemo } from './seed_audio';
@@ -106,6 +106,11 @@ export const engineers = defineTable<Record<string, Person[]>>('engineeringEngin
   c001: departmentStaff('c001', 'engineering').map((p) => person(p.userId)),
   c002: departmentStaff('c002', 'engineering').map((p) => person(p.userId)),
 }));
+
+/** The engineers a community's orders go to. */
+function engineersOf(communityId: string): Person[] {
+  return ownEntry(engineers(), communityId) ?? [];
+}
 
 function step(tacheId: string, tacheName: string, who: Person, finishTime: string): MockStep {
   return { tacheId, tacheName, ...who, finishTime };
@@ -657,7 +662,7 @@ route('POST', 'app/order/queryOrderProcess', (req) => {
 route('POST', 'app/order/candidateList', (req) => {
   const o = findOrder(req, textAt(bodyOf(req), 'woId'));
   if (!o) return fail('工单不存在', '1');
-  return ok((engineers()[req.communityId] ?? []).map(({ userId, userName }) => ({ userId, userName })));
+  return ok(engineersOf(req.communityId).map(({ userId, userName }) => ({ userId, userName })));
 });
 
 route('POST', 'app/order/distributeOrder', (req) => {
@@ -666,7 +671,7 @@ route('POST', 'app/order/distributeOrder', (req) => {
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'dispatch' || o.businessType !== 'ENGMAINTAIN') return refuse('工单状态已变更，请刷新后重试');
   if (o.supervisorId !== req.userId) return refuse('您不是该工单的处理人');
-  const engineer = (engineers()[req.communityId] ?? []).find((e) => e.userId === textAt(body, 'recipientId'));
+  const engineer = engineersOf(req.communityId).find((e) => e.userId === textAt(body, 'recipientId'));
   if (!engineer) return refuse('请选择工程部人员');
   o.stage = 'accept';
   o.engineerId = engineer.userId;

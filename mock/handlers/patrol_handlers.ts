@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, bodyOf, maybeText, type MockRequest, textOf } from '../router';
+import { route, ok, refuse, bodyOf, maybeText, ownEntry, type MockRequest, textOf } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
 import { ofDepartment, onDutyFor, registerWork } from './roster';
@@ -298,13 +298,13 @@ export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDa
 
 /** The tasks home's "巡查" row: today's points and the points patrolled. */
 export function patrolHomeCounts(communityId: string): { total: number; finished: number } | undefined {
-  const points = patrolPoints()[communityId];
+  const points = ownEntry(patrolPoints(), communityId);
   if (!points) return undefined;
   return { total: points.length, finished: points.filter((p) => isPatrolled(p)).length };
 }
 
 function pointsOf(req: MockRequest): MockPatrolPoint[] {
-  return patrolPoints()[req.communityId] ?? [];
+  return ownEntry(patrolPoints(), req.communityId) ?? [];
 }
 
 function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
@@ -314,7 +314,8 @@ function daySummary(communityId: string, date: string, points: MockPatrolPoint[]
   }
   // a day the points were patrolled on is summed up from its results; the others were summed up before
   if (date === current || started(points, date)) return summaryOf(points, date, date < current);
-  return patrolDays()[communityId]?.[date] ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
+  const kept = ownEntry(patrolDays(), communityId);
+  return (kept && ownEntry(kept, date)) ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
 }
 
 route('POST', 'app/patrol/showInformation', (req) => {
