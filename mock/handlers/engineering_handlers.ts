@@ -1,6 +1,6 @@
 import { defineTable, nextId } from '../db';
-import { route, ok, refuse, fail, bodyOf, textAt, type MockRequest } from '../router';
-import { departmentStaff, staffPerson } from './people';
+import { route, ok, refuse, fail, bodyOf, ownEntry, textAt, type MockRequest } from '../router';
+import { STAFF, departmentStaff, isHead, projectOf, staffPerson } from './people';
 import { ago, now } from './mock_time';
 import { seedMemo } from './seed_audio';
 import { registerCurrentTaskSource, registerRowCounter } from './task_summaries';
@@ -106,6 +106,11 @@ export const engineers = defineTable<Record<string, Person[]>>('engineeringEngin
   c001: departmentStaff('c001', 'engineering').map((p) => person(p.userId)),
   c002: departmentStaff('c002', 'engineering').map((p) => person(p.userId)),
 }));
+
+/** The engineers a community's orders go to. */
+function engineersOf(communityId: string): Person[] {
+  return ownEntry(engineers(), communityId) ?? [];
+}
 
 function step(tacheId: string, tacheName: string, who: Person, finishTime: string): MockStep {
   return { tacheId, tacheName, ...who, finishTime };
@@ -350,9 +355,97 @@ export const workOrders = defineTable<MockWorkOrder[]>('engineeringOrders', () =
   ),
 ]);
 
+/** The one who dispatches a community's repairs: the manager of its project office. */
+function supervisorOf(communityId: string): Person {
+  const office = projectOf(communityId);
+  const manager = STAFF.find((p) => office !== undefined && p.orgId === office.id && isHead(p));
+  return manager ? person(manager.userId) : SUPERVISOR;
+}
+
+/** A fault the patrol found at a point and hands on for repair. */
+export interface PatrolFinding {
+  communityId: string;
+  /** The patrol point, as the order's title names the place. */
+  place: string;
+  reporterId: string;
+  time: string;
+  description: string;
+  audioPath: string;
+  photos: string[];
+  devices: { deviceId: string; deviceName: string; deviceSn: string; problems: { id: string; content: string }[] }[];
+}
+
+/** A free order number of the day: "wo" with the date and a running number. */
+function newOrderNumber(time: string): string {
+  const taken = new Set(workOrders().map((o) => o.woId.replace(/\D/g, '')));
+  const day = time.slice(0, 10).replace(/-/g, '');
+  let n = 1;
+  while (taken.has(`${day}${String(n).padStart(3, '0')}`)) n += 1;
+  return `${day}${String(n).padStart(3, '0')}`;
+}
+
+/**
+ * A patrol result handed on for repair becomes an engineering order, as the seeded ones began: reported by the
+ * one who found the fault, with his photos, memo and description, waiting for the community's supervisor to
+ * dispatch it to an engineer.
+ */
+export function reportFromPatrol(f: PatrolFinding): MockWorkOrder {
+  const n = newOrderNumber(f.time);
+  const problems = f.devices
+    .filter((d) => d.problems.length > 0)
+    .map((d) => `${d.deviceName}${d.problems.map((p) => p.content).join('，')}`)
+    .join('；');
+  const o: MockWorkOrder = {
+    woId: `wo${n}`,
+    orderId: `o${n}`,
+    taskId: `task${n}`,
+    communityId: f.communityId,
+    businessType: 'ENGMAINTAIN',
+    title: f.place,
+    deviceOption: problems,
+    description: problems,
+    createDate: f.time,
+    applicantId: f.reporterId,
+    applyComment: '',
+    patrolMaintainApplyId: `pma${n}`,
+    patrolPurchaseApplyId: null,
+    stage: 'dispatch',
+    supervisorId: supervisorOf(f.communityId).userId,
+    patrolDesc: f.description,
+    patrolAudioPath: f.audioPath || null,
+    patrolPhotoPath: [...f.photos],
+    directorDesc: null,
+    directorAudioPath: null,
+    maintainDesc: null,
+    maintainAudioPath: null,
+    maintainPhotoPath: [],
+    procurementDesc: null,
+    procurementAudioPath: null,
+    procurementPhotoPath: [],
+    devices: f.devices.map((d) => ({
+      id: d.deviceId,
+      deviceName: d.deviceName,
+      deviceSn: d.deviceSn,
+      deviceType: '',
+      deviceFunctionType: '',
+      spec: '',
+      state: 'ALARM',
+      patrolCategoryId: 'pc01',
+      createTime: '',
+      // marked faulty by the patrol's report
+      modifyTime: f.time,
+      options: d.problems.map((p, i) => ({ id: Number(p.id.replace(/\D/g, '')) || i + 1, optionContent: p.content })),
+    })),
+    steps: [step('9501002101', '巡查上报', person(f.reporterId), f.time)],
+  };
+  workOrders().push(o);
+  return o;
+}
+
 /** The departments whose staff take each step of an order: the patrol's and the repair's engineers, the supervisor. */
 const STEP_DEPARTMENTS: Record<string, TimedWork['departments']> = {
-  '9501002101': ['engineering'],
+  // the patrol is walked by the engineers and, on his working days, the project manager
+  '9501002101': ['engineering', 'project'],
   [TACHE_ACCEPT]: ['engineering'],
   [TACHE_HANDLE]: ['engineering'],
   [TACHE_DISPATCH]: ['engineering', 'project'],
@@ -569,7 +662,7 @@ route('POST', 'app/order/queryOrderProcess', (req) => {
 route('POST', 'app/order/candidateList', (req) => {
   const o = findOrder(req, textAt(bodyOf(req), 'woId'));
   if (!o) return fail('工单不存在', '1');
-  return ok((engineers()[req.communityId] ?? []).map(({ userId, userName }) => ({ userId, userName })));
+  return ok(engineersOf(req.communityId).map(({ userId, userName }) => ({ userId, userName })));
 });
 
 route('POST', 'app/order/distributeOrder', (req) => {
@@ -578,7 +671,7 @@ route('POST', 'app/order/distributeOrder', (req) => {
   if (!o) return fail('工单不存在', '1');
   if (o.stage !== 'dispatch' || o.businessType !== 'ENGMAINTAIN') return refuse('工单状态已变更，请刷新后重试');
   if (o.supervisorId !== req.userId) return refuse('您不是该工单的处理人');
-  const engineer = (engineers()[req.communityId] ?? []).find((e) => e.userId === textAt(body, 'recipientId'));
+  const engineer = engineersOf(req.communityId).find((e) => e.userId === textAt(body, 'recipientId'));
   if (!engineer) return refuse('请选择工程部人员');
   o.stage = 'accept';
   o.engineerId = engineer.userId;

@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, fail } from '../router';
+import { route, ok, fail, ownEntry } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { houseTrees } from './house_data';
 import { repairCounts } from './report_counts';
@@ -84,7 +84,7 @@ function countsOf(type: string, userId: string, communityId: string): { total: n
 /** Today's module rows. */
 route('POST', 'app/summary/byType', (req) => {
   return ok(
-    (summaries()[req.communityId] ?? []).map((type) => {
+    (ownEntry(summaries(), req.communityId) ?? []).map((type) => {
       const { total, finished } = countsOf(type, req.userId, req.communityId);
       return { type, totalNumber: String(total), finishedNumber: String(finished) };
     }),
@@ -92,7 +92,7 @@ route('POST', 'app/summary/byType', (req) => {
 });
 
 route('POST', 'app/patrol/showHomePageList', (req) => {
-  const task = currentTaskOfModules(req.userId, req.communityId) ?? homeTasks()[req.communityId];
+  const task = currentTaskOfModules(req.userId, req.communityId) ?? ownEntry(homeTasks(), req.communityId);
   return task && Object.keys(task).length > 0 ? ok({ ...task }) : ok();
 });
 

@@ -1,9 +1,10 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, bodyOf, maybeText, type MockRequest, textOf } from '../router';
+import { route, ok, refuse, bodyOf, maybeText, ownEntry, type MockRequest, textOf } from '../router';
 import { findCommunity, findStaff } from './staff_data';
 import { ago, dayAfter, hasCome, now, today } from './mock_time';
 import { ofDepartment, onDutyFor, registerWork } from './roster';
 import { isHead, type OrgKind } from './people';
+import { reportFromPatrol } from './engineering_handlers';
 
 /**
  * Patrols ("app/patrol/..."): each community's patrol points with their devices and problem options, the results
@@ -297,13 +298,13 @@ export const patrolDays = defineTable<Record<string, Record<string, MockPatrolDa
 
 /** The tasks home's "巡查" row: today's points and the points patrolled. */
 export function patrolHomeCounts(communityId: string): { total: number; finished: number } | undefined {
-  const points = patrolPoints()[communityId];
+  const points = ownEntry(patrolPoints(), communityId);
   if (!points) return undefined;
   return { total: points.length, finished: points.filter((p) => isPatrolled(p)).length };
 }
 
 function pointsOf(req: MockRequest): MockPatrolPoint[] {
-  return patrolPoints()[req.communityId] ?? [];
+  return ownEntry(patrolPoints(), req.communityId) ?? [];
 }
 
 function daySummary(communityId: string, date: string, points: MockPatrolPoint[]): MockPatrolDay {
@@ -313,7 +314,8 @@ function daySummary(communityId: string, date: string, points: MockPatrolPoint[]
   }
   // a day the points were patrolled on is summed up from its results; the others were summed up before
   if (date === current || started(points, date)) return summaryOf(points, date, date < current);
-  return patrolDays()[communityId]?.[date] ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
+  const kept = ownEntry(patrolDays(), communityId);
+  return (kept && ownEntry(kept, date)) ?? { taskNum: '0项', noPatrolNum: '0', deviceAbnormalNum: '0' };
 }
 
 route('POST', 'app/patrol/showInformation', (req) => {
@@ -372,6 +374,29 @@ function problemsOf(value: unknown, devices: MockPatrolDevice[]): MockPatrolProb
   return problems;
 }
 
+/** What a result hands on for repair: the point's devices with the problems found on each. */
+function findingOf(communityId: string, p: MockPatrolPoint, r: MockPatrolResult) {
+  return {
+    communityId,
+    place: p.title,
+    reporterId: r.userId,
+    time: r.time,
+    description: r.resultDescription,
+    audioPath: r.audioPath,
+    photos: r.photoList,
+    devices: p.devices
+      .map((d) => ({
+        deviceId: d.deviceId,
+        deviceName: d.deviceName,
+        deviceSn: d.deviceSn,
+        problems: r.problems
+          .filter((x) => x.deviceId === d.deviceId)
+          .map((x) => ({ id: x.optionId, content: x.optionContent })),
+      }))
+      .filter((d) => d.problems.length > 0),
+  };
+}
+
 /**
  * A point's result. The normal result sends {taskId, audioPath, photoList, resultDescription}; the abnormal
  * one adds areaId, optionList, orgId, userId and handleType. Photos are file addresses; at least one is needed.
@@ -392,7 +417,7 @@ route('POST', 'app/patrol/task/submit', (req) => {
     if (!read || read.length === 0) return refuse('请选择异常选项');
     problems = read;
   }
-  found.results[today()] = {
+  const result: MockPatrolResult = {
     time: now(),
     userId: findStaff(req.userId)?.userId ?? req.userId,
     handleType: (handle as MockPatrolResult['handleType'] | undefined) ?? 'NORMAL',
@@ -401,6 +426,9 @@ route('POST', 'app/patrol/task/submit', (req) => {
     resultDescription: textOf(b['resultDescription']),
     audioPath: textOf(b['audioPath']),
   };
+  found.results[today()] = result;
+  // a fault passed on for maintenance goes to the engineering department as an order to dispatch
+  if (result.handleType === 'HANDLE_TYPE_MAINTAINER') reportFromPatrol(findingOf(req.communityId, found, result));
   return ok();
 });
 

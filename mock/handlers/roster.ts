@@ -8,6 +8,7 @@
  * midnight (翠湖雅苑's 夜班 20:00-08:00) belongs to the day it starts and holds the next morning too.
  */
 import { daysFrom, dayAfter, later, originDay } from './mock_time';
+import { ownEntry } from '../router';
 import { STAFF, orgById, staffPerson, type OrgKind, type StaffPerson } from './people';
 
 export interface ShiftKind {
@@ -38,6 +39,7 @@ export const SHIFT_KINDS: Record<string, ShiftKind[]> = {
     kind('行政班', '09:00', '18:00', '4EA022'),
     OFF,
     kind('晚班', '18:00', '02:00', 'E8467C'),
+    kind('白班', '08:00', '20:00', '00A89D'),
     LEAVE,
   ],
   c002: [kind('白班', '08:30', '17:30', '3985FF'), kind('夜班', '20:00', '08:00', '7B61FF'), OFF, LEAVE],
@@ -47,7 +49,7 @@ export const SHIFT_KINDS: Record<string, ShiftKind[]> = {
 const HEAD_OFFICE = 'c001';
 
 function shiftKind(communityId: string, name: string): ShiftKind {
-  const k = SHIFT_KINDS[communityId]?.find((s) => s.name === name);
+  const k = ownEntry(SHIFT_KINDS, communityId)?.find((s) => s.name === name);
   if (!k) throw new Error(`no shift ${name} at ${communityId}`);
   return k;
 }
@@ -68,16 +70,18 @@ const rep = (step: Step, n: number): Step[] => Array.from({ length: n }, () => s
 const fiveTwo = (step: Step): Step[] => [...rep(step, 5), '休息', '休息'];
 
 /**
- * The security teams keep three shifts a day: at 阳光花园 four people in turn (two nights, a day off, two early
- * shifts, two late shifts, a day off), so that each shift has one of them every day; at 翠湖雅苑 three people
- * (two day shifts, a day off, two nights, a day off), one on each shift.
+ * The security teams work in pairs, so that every watch round has a leader and a second guard on its shift. At
+ * 阳光花园 four pairs take turns (two nights, a day off, two twelve-hour day shifts, two late shifts, a day off), so
+ * that each day one pair is on each shift: the night pair walks the night round, the day pair the morning and the
+ * evening round (the late pair, on from 16:00, joins it for the evening one and keeps the gate until midnight). At
+ * 翠湖雅苑 three pairs (two day shifts, a day off, two nights, a day off), one pair on each shift.
  */
 const SUNNY_GUARD: Step[] = [
   'c001:夜班',
   'c001:夜班',
   '休息',
-  'c001:早班',
-  'c001:早班',
+  'c001:白班',
+  'c001:白班',
   'c001:中班',
   'c001:中班',
   '休息',
@@ -110,9 +114,13 @@ const ROTAS: Record<string, Rota> = {
   // 维序部
   u1004: { steps: fiveTwo('c001:行政班'), offset: 2 },
   u2003: { steps: SUNNY_GUARD, offset: 0 },
+  u2006: { steps: SUNNY_GUARD, offset: 0 },
   u2004: { steps: SUNNY_GUARD, offset: 2 },
+  u2005: { steps: SUNNY_GUARD, offset: 2 },
   u2001: { steps: SUNNY_GUARD, offset: 4 },
+  u2007: { steps: SUNNY_GUARD, offset: 4 },
   u2002: { steps: SUNNY_GUARD, offset: 6 },
+  u2008: { steps: SUNNY_GUARD, offset: 6 },
   // 环境部: the cleaning supervisor is on leave around the first day
   u1005: { steps: fiveTwo('c001:早班'), offset: 6, leave: [[-1, 2]] },
   u1015: { steps: fiveTwo('c001:早班'), offset: 1 },
@@ -124,8 +132,11 @@ const ROTAS: Record<string, Rota> = {
   u1009: { steps: fiveTwo('c002:白班'), offset: 5 },
   u1019: { steps: fiveTwo('c002:白班'), offset: 2 },
   u2101: { steps: LAKE_GUARD, offset: 0 },
+  u2104: { steps: LAKE_GUARD, offset: 0 },
   u2102: { steps: LAKE_GUARD, offset: 2 },
+  u2105: { steps: LAKE_GUARD, offset: 2 },
   u2103: { steps: LAKE_GUARD, offset: 4 },
+  u2106: { steps: LAKE_GUARD, offset: 4 },
   // head office
   u1020: { steps: fiveTwo(`${HEAD_OFFICE}:行政班`), offset: 2 },
   u1021: { steps: fiveTwo(`${HEAD_OFFICE}:行政班`), offset: 0 },
@@ -154,7 +165,7 @@ const mod = (n: number, m: number) => ((n % m) + m) % m;
 
 /** A person's day by the roster ("yyyy-MM-dd"); someone the roster does not know has no shifts. */
 export function rosterDay(userId: string, day: string): RosterDay {
-  const rota = ROTAS[userId];
+  const rota = ownEntry(ROTAS, userId);
   if (!rota) return { state: 'off', kind: OFF };
   const n = daysFrom(originDay(), day);
   if (rota.leave?.some(([from, to]) => n >= from && n <= to)) return { state: 'leave', kind: LEAVE };
@@ -162,6 +173,15 @@ export function rosterDay(userId: string, day: string): RosterDay {
   if (step === '休息') return { state: 'off', kind: OFF };
   const [communityId, name] = step.split(':') as [string, string];
   return { state: 'work', communityId, kind: shiftKind(communityId, name) };
+}
+
+/**
+ * A person's day as a community's roster has it: his shift there, a day of leave, or else a day off there (a day he
+ * works at another community is none of this one's shifts).
+ */
+export function rosterDayAt(userId: string, day: string, communityId: string): RosterDay {
+  const d = rosterDay(userId, day);
+  return d.state === 'work' && d.communityId !== communityId ? { state: 'off', kind: OFF } : d;
 }
 
 /** The shift a person works on a day, with its hours; none on a day off or of leave. */

@@ -2,24 +2,26 @@
  * Shift schedules, as the company's roster has them: each community has its kinds of shift, and every staff
  * member works the rotation of his post, so any month or week can be answered. Schedules exist from three months back to the next month; "hasBefore" and
  * "hasNext" follow that window. The user is the one of the session token; a colleague's calendar is answered
- * only for the colleagues he sees (his department's, or a project manager's heads of department).
+ * only for the colleagues he sees (his department's, or a project manager's heads of department). A schedule is
+ * the community's of the request: the shifts worked there, and the colleagues who work there.
  */
-import { fail, ok, route } from '../router';
+import { fail, ok, ownEntry, route } from '../router';
 import { findStaff } from './staff_data';
 import { STAFF, isHead, orgById } from './people';
-import { SHIFT_KINDS, rosterDay } from './roster';
+import { SHIFT_KINDS, rosterDayAt } from './roster';
 
 /**
- * The colleagues whose schedules a staff member sees, himself first: the members of his department, as the
- * staff registry has them; a project manager's are the heads of his project's departments.
+ * The colleagues whose schedules a staff member sees at a community, himself first: the members of his department
+ * who work there, as the staff registry has them; a project manager's are the heads of his project's departments.
  */
-function teamOf(userId: string): { id: string; name: string }[] {
+function teamOf(userId: string, communityId: string): { id: string; name: string }[] {
   const me = STAFF.find((p) => p.userId === userId);
   if (!me) return [];
   const office = orgById(me.orgId);
   const team = STAFF.filter(
     (p) =>
       p.userId !== userId &&
+      p.communities.includes(communityId) &&
       (p.orgId === me.orgId || (office.kind === 'project' && orgById(p.orgId).parentId === office.id && isHead(p))),
   );
   return [me, ...team].map((p) => ({ id: p.userId, name: p.name }));
@@ -41,12 +43,12 @@ function dayNumber(d: Date): number {
 }
 
 function community(id: string): string {
-  return SHIFT_KINDS[id] ? id : 'c001';
+  return ownEntry(SHIFT_KINDS, id) ? id : 'c001';
 }
 
-/** The shift of a person on a day, as the roster has it (wherever he works that day). */
-function shiftOn(userId: string, day: Date) {
-  const kind = rosterDay(userId, ymd(day)).kind;
+/** The shift of a person on a day at the community, as its roster has it. */
+function shiftOn(userId: string, day: Date, communityId: string) {
+  const kind = rosterDayAt(userId, ymd(day), communityId).kind;
   return { color: kind.color, day: ymd(day), name: kind.name, startTime: kind.startTime, endTime: kind.endTime };
 }
 
@@ -78,12 +80,14 @@ function inWindow(day: Date): boolean {
   return day >= w.first && day < w.end;
 }
 
-function scheduleOf(person: { id: string; name: string }, days: Date[], userName = person.name) {
+function scheduleOf(person: { id: string; name: string }, days: Date[], communityId: string, userName = person.name) {
   return {
     userName,
     userId: person.id,
     shiftList: days.map((d) =>
-      inWindow(d) ? shiftOn(person.id, d) : { color: '', day: ymd(d), name: '暂无', startTime: '', endTime: '' },
+      inWindow(d)
+        ? shiftOn(person.id, d, communityId)
+        : { color: '', day: ymd(d), name: '暂无', startTime: '', endTime: '' },
     ),
   };
 }
@@ -101,9 +105,9 @@ function me(userId: string) {
   return { id: userId, name: user?.name ?? STAFF.find((p) => p.userId === userId)?.name ?? '' };
 }
 
-/** The user's colleagues, without the user. */
-function colleaguesOf(userId: string) {
-  return teamOf(userId).filter((p) => p.id !== userId);
+/** The user's colleagues at the community, without the user. */
+function colleaguesOf(userId: string, communityId: string) {
+  return teamOf(userId, communityId).filter((p) => p.id !== userId);
 }
 
 route('GET', 'app/schedule/query', (req) => {
@@ -111,14 +115,14 @@ route('GET', 'app/schedule/query', (req) => {
   if (!days) return fail('月份格式不正确');
   const asked = req.query.get('userId') ?? '';
   const self = me(req.userId);
-  const person = asked === '' ? self : teamOf(req.userId).find((p) => p.id === asked);
+  const person = asked === '' ? self : teamOf(req.userId, req.communityId).find((p) => p.id === asked);
   if (!person) return fail('无权查看该同事的排班');
   const today = new Date();
   return ok({
     dates: days.map((d) => ({ day: ymd(d), week: WEEK[d.getDay()], month: ymd(d).slice(0, 7) })),
-    ...scheduleOf(person, days),
+    ...scheduleOf(person, days, req.communityId),
     today: { day: ymd(today), week: WEEK[today.getDay()], month: ymd(today).slice(0, 7) },
-    colleagues: [self, ...colleaguesOf(self.id)].map((p) => ({ name: p.name, id: p.id })),
+    colleagues: [self, ...colleaguesOf(self.id, req.communityId)].map((p) => ({ name: p.name, id: p.id })),
     ...flags(days),
   });
 });
@@ -139,8 +143,8 @@ route('GET', 'app/schedule/queryColleagueForWeek', (req) => {
   if (!start || !end || end < start || dayNumber(end) - dayNumber(start) > 31) return fail('日期范围不正确');
   const days = daysBetween(start, end);
   const self = me(req.userId);
-  const people = [self, ...colleaguesOf(self.id)];
-  return ok({ schedules: people.map((p) => scheduleOf(p, days)), ...flags(days) });
+  const people = [self, ...colleaguesOf(self.id, req.communityId)];
+  return ok({ schedules: people.map((p) => scheduleOf(p, days, req.communityId)), ...flags(days) });
 });
 
 route('GET', 'app/schedule/queryColleague', (req) => {
@@ -148,7 +152,10 @@ route('GET', 'app/schedule/queryColleague', (req) => {
   if (!days) return fail('月份格式不正确');
   const self = me(req.userId);
   return ok({
-    schedules: [scheduleOf(self, days, '我的排班'), ...colleaguesOf(self.id).map((p) => scheduleOf(p, days))],
+    schedules: [
+      scheduleOf(self, days, req.communityId, '我的排班'),
+      ...colleaguesOf(self.id, req.communityId).map((p) => scheduleOf(p, days, req.communityId)),
+    ],
     dates: days.map((d) => ({ day: `${pad(d.getMonth() + 1)}/${pad(d.getDate())}`, week: WEEK[d.getDay()] })),
     ...flags(days),
   });

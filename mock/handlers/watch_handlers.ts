@@ -1,5 +1,5 @@
 import { defineTable } from '../db';
-import { route, ok, refuse, fail, bodyOf, maybeText, type MockRequest, textOf } from '../router';
+import { route, ok, refuse, fail, bodyOf, maybeText, ownEntry, type MockRequest, textOf } from '../router';
 import { isManagerAt } from './staff_data';
 import { filesOf, storedFile, UNKNOWN_FILE } from './file_store';
 import { dayAfter, daysFrom, hasCome, later, now, today } from './mock_time';
@@ -63,7 +63,8 @@ export interface MockWatchTask {
 /**
  * The rounds of a day, each within a shift of the community's schedule: at 阳光花园 the night round in the
  * 夜班 (00:00-08:00), the morning round in the 早班 (08:00-16:00) and the evening round in the 中班
- * (16:00-24:00); at 翠湖雅苑 one round in its 白班 (08:30-17:30).
+ * (16:00-24:00), the last two both within the guards' twelve-hour 白班 (08:00-20:00); at 翠湖雅苑 one round in
+ * its 白班 (08:30-17:30).
  */
 type Slot = 'night' | 'morning' | 'evening' | 'day';
 
@@ -73,7 +74,7 @@ const SLOT_NUMBER: Record<Slot, number> = { morning: 1, evening: 2, night: 3, da
 const WINDOWS: Record<Slot, [start: string, end: string]> = {
   night: ['01:00', '05:00'],
   morning: ['08:00', '12:00'],
-  evening: ['18:00', '22:00'],
+  evening: ['16:00', '20:00'],
   day: ['09:00', '17:00'],
 };
 
@@ -87,7 +88,7 @@ function onShiftFor(userId: string, communityId: string, date: string, start: st
 
 /**
  * Who walks a daily round, by the roster: the security staff whose shift holds its window at the community; the
- * morning round of 阳光花园 is led by its project manager on the days he works it, the guard of the early shift
+ * morning round of 阳光花园 is led by its project manager on the days he works it, the guards of the day shift
  * joining him. Nobody on such a shift: the round waits for the department to allot it.
  */
 function walkersOf(communityId: string, date: string, slot: Slot): { leaderId?: string; participantIds: string[] } {
@@ -346,17 +347,17 @@ function round(communityId: string, date: string, slot: Slot, kind: DayKind, id:
             '检查地下车库各区照明灯具是否正常点亮。',
             2,
             '拍摄A区、B区照明各一张',
-            reported('18:20:00', 2, 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg', '/photos/parking_space.svg']),
+            reported('16:20:00', 2, 'B区2盏灯不亮，已报修', ['/photos/garage_light.svg', '/photos/parking_space.svg']),
           ),
           dimension(
             '道闸',
             '检查车库出入口道闸抬杆、识别是否正常。',
             1,
             '拍摄出入口道闸一张',
-            reported('18:52:00', 4, '', ['/photos/barrier_gate.svg']),
+            reported('16:52:00', 4, '', ['/photos/barrier_gate.svg']),
           ),
         ]),
-        perimeter(reported('19:31:00', 3, '', ['/photos/fence_wall.svg'])),
+        perimeter(reported('17:31:00', 3, '', ['/photos/fence_wall.svg'])),
       ],
     };
   }
@@ -608,9 +609,13 @@ route('POST', 'app/watch/result/submit', (req) => {
 
 // ---------------------------------------------------------------------------------------------------- allotment
 
-/** Only the community's managers allot and close watch tasks. */
+/** Whether the staff member may allot and close the community's watch rounds: its managers may. */
+export function mayAllotRounds(userId: string, communityId: string): boolean {
+  return isManagerAt(userId, communityId);
+}
+
 function managerOnly(req: MockRequest) {
-  return isManagerAt(req.userId, req.communityId) ? undefined : fail('当前账号无权分配巡更任务', '1');
+  return mayAllotRounds(req.userId, req.communityId) ? undefined : fail('当前账号无权分配巡更任务', '1');
 }
 
 function allottable(req: MockRequest): MockWatchTask[] {
@@ -618,6 +623,15 @@ function allottable(req: MockRequest): MockWatchTask[] {
     .filter((t) => t.communityId === req.communityId && stateOf(t) === 'INIT' && t.leaderId === undefined)
     .sort(byStart);
 }
+
+/** The people of the community's security department who can be given its rounds. */
+function candidatesOf(communityId: string): { userId: string; userName: string }[] {
+  return ownEntry(watchCandidates(), communityId) ?? [];
+}
+
+/** Whether the person's shift on the round's day holds its window. */
+const onShiftForTask = (userId: string, t: MockWatchTask) =>
+  onShiftFor(userId, t.communityId, t.watchDate, t.startTime, t.endTime);
 
 route('POST', 'app/watch/allot/query', (req) => {
   const refused = managerOnly(req);
@@ -636,34 +650,48 @@ route('POST', 'app/watch/allot/close', (req) => {
   return ok();
 });
 
-route('POST', 'app/watch/candidateList', (req) => ok(watchCandidates()[req.communityId] ?? []));
+/**
+ * The people a round on offer can go to: of the security department, those whose shift holds at least one of the
+ * rounds still open to allot (an overdue one is only closed); who is off or away for all of them is not offered.
+ */
+route('POST', 'app/watch/candidateList', (req) => {
+  const open = allottable(req).filter((t) => !isOverdue(t));
+  return ok(candidatesOf(req.communityId).filter((p) => open.some((t) => onShiftForTask(p.userId, t))));
+});
 
 route('POST', 'app/watch/allot/submit', (req) => {
   const refused = managerOnly(req);
   if (refused) return refused;
   const b = bodyOf(req);
-  const people = watchCandidates()[req.communityId] ?? [];
+  const people = candidatesOf(req.communityId);
   const known = (id: string) => people.some((p) => p.userId === id);
   const leaderId = textOf(b['leaderId']);
   if (leaderId === '') return refuse('请选择责任人');
   if (!known(leaderId)) return refuse('责任人不在维序部');
-  const participantIds = texts(b['participantIds']);
-  if (!participantIds || !participantIds.every(known)) return refuse('参与人不在维序部');
+  const sent = texts(b['participantIds']);
+  if (!sent || !sent.every(known)) return refuse('参与人不在维序部');
+  const participantIds = [...new Set(sent)];
   const ids = texts(b['watchTaskId']);
   if (!ids || ids.length === 0) return refuse('请选择分配项');
   const open = allottable(req);
-  const chosen = ids.map((id) => open.find((t) => t.watchTaskId === id));
-  if (chosen.some((t) => !t)) return refuse('巡更任务不存在或已分配');
-  if (chosen.some((t) => isOverdue(t!))) return refuse('已超时的巡更任务不能分配');
-  // a round goes to people whose shift that day holds its window
-  const away = (id: string) =>
-    chosen.some((t) => !onShiftFor(id, t!.communityId, t!.watchDate, t!.startTime, t!.endTime));
-  if (away(leaderId)) return refuse(`责任人${staffPerson(leaderId).name}在该巡更时段未排班`);
-  const absent = participantIds.find(away);
-  if (absent !== undefined) return refuse(`参与人${staffPerson(absent).name}在该巡更时段未排班`);
+  const chosen: MockWatchTask[] = [];
+  for (const id of new Set(ids)) {
+    const t = open.find((w) => w.watchTaskId === id);
+    if (!t) return refuse('巡更任务不存在或已分配');
+    chosen.push(t);
+  }
+  if (chosen.some(isOverdue)) return refuse('已超时的巡更任务不能分配');
+  // the rounds go to people whose shift on each round's day holds its window; the refusal names everyone who is not
+  const away = (id: string) => chosen.some((t) => !onShiftForTask(id, t));
+  const name = (id: string) => staffPerson(id).name;
+  const absent = [
+    ...(away(leaderId) ? [`责任人${name(leaderId)}`] : []),
+    ...(participantIds.some(away) ? [`参与人${participantIds.filter(away).map(name).join('、')}`] : []),
+  ];
+  if (absent.length > 0) return refuse(`${absent.join('，')}在该巡更时段未排班`);
   for (const t of chosen) {
-    t!.leaderId = leaderId;
-    t!.participantIds = [...new Set(participantIds)];
+    t.leaderId = leaderId;
+    t.participantIds = [...participantIds];
   }
   return ok();
 });
@@ -688,7 +716,7 @@ route('POST', 'app/watch/task/change', (req) => {
 function nameOf(communityId: string, userId: string | undefined): string {
   if (!userId) return '';
   return (
-    watchCandidates()[communityId]?.find((c) => c.userId === userId)?.userName ??
+    candidatesOf(communityId).find((c) => c.userId === userId)?.userName ??
     STAFF.find((p) => p.userId === userId)?.name ??
     ''
   );

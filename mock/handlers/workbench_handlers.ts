@@ -1,5 +1,5 @@
 import { defineTable, definePlannedTable } from '../db';
-import { route, ok, fail } from '../router';
+import { route, ok, fail, ownEntry } from '../router';
 import { findStaff } from './staff_data';
 import { auditsWaiting, repairCounts } from './report_counts';
 import { applicationsFor, inviteAuditsWaitingFor, residentAuditsWaitingFor } from './audit_handlers';
@@ -9,6 +9,7 @@ import { communityReportsToHandle } from './community_report_handlers';
 import { departmentOf, staffPerson } from './people';
 import { ago, later } from './mock_time';
 import { between, clockBetween, seededRandom } from './seeded';
+import { mayAllotRounds } from './watch_handlers';
 
 const item = (title: string, url: string, authed = true) => ({
   icon: `https://oss.vorqlarkvaleb.com/menu/${url.toLowerCase()}.png`,
@@ -198,12 +199,28 @@ export const messages = definePlannedTable<MockMessage>(
   (m) => String(m.id),
 );
 
-route('GET', 'app/menu/workbench', () => ok(workbenchMenu()));
+/**
+ * The tiles whose pages only some may use, each with its module's own rule; a tile is offered to those the rule
+ * lets use it there, every other tile to everyone.
+ */
+const TILE_RULES: Record<string, (userId: string, communityId: string) => boolean> = {
+  // the task management page allots and closes the community's watch rounds
+  TASK_MANAGER: mayAllotRounds,
+};
+
+/** Whether the user may use a tile's page in the community. */
+function offers(url: string, userId: string, communityId: string): boolean {
+  return ownEntry(TILE_RULES, url)?.(userId, communityId) ?? true;
+}
+
+route('GET', 'app/menu/workbench', (req) =>
+  ok(workbenchMenu().map((group) => group.filter((tile) => offers(tile.url, req.userId, req.communityId)))),
+);
 
 route('GET', 'app/menu/workbench/pendingCount', (req) => {
   // The work orders', the community reports' and the audits' badges follow their records; the rest keep counters.
   return ok({
-    ...(pendingCounts()[req.communityId] ?? {}),
+    ...(ownEntry(pendingCounts(), req.communityId) ?? {}),
     // the audits that wait for the user's own decision
     authentication_audit: residentAuditsWaitingFor(req.userId, req.communityId),
     invite_audit: inviteAuditsWaitingFor(req.userId, req.communityId),

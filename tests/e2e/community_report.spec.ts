@@ -83,6 +83,10 @@ test('raising a community report: the checks, the departments and the handlers i
     /王建国/,
     /司马晓东/,
     /周晓婷/,
+    /罗永刚/,
+    /冯秀兰/,
+    /梁志勇/,
+    /曾德明/,
   ];
   await expect(page.getByRole('listitem')).toHaveText(engineersAndGuards);
   // A colleague without a picture has the disc with the name past the surname; one with a picture shows it.

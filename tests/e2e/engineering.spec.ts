@@ -190,7 +190,7 @@ test('a spoken instruction alone is enough; it is sent with the dispatch', async
   await expect(page.getByText('您已提交成功')).toBeVisible();
   const [sent] = await requests(page, 'app/order/distributeOrder');
   expect(sent!.body).toMatchObject({ recipientId: 'u1011', woId: 'wo20261219004', directorDesc: '' });
-  expect((sent!.body as { directorAudio: string }).directorAudio).toMatch(/^\/demo-files\/.+\.aac$/);
+  expect((sent!.body as { directorAudio: string }).directorAudio).toMatch(/^\/demo-files\/[^/]+\.aac$/);
 
   // the order is under way at the engineer's, with the supervisor's memo and the dispatch step on it
   await page.getByRole('button', { name: '返回维修任务列表' }).click();

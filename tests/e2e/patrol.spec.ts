@@ -11,6 +11,9 @@ import {
   loggedInAt,
   chinaDay,
   chinaTime,
+  logInAs,
+  logInOnPage,
+  ENGINEER_PHONE,
 } from './fixtures';
 
 // The points follow the clock: these flows run in the morning, after the usual walk has patrolled two points.
@@ -244,7 +247,7 @@ test('a submit during the memo upload waits for it; a failed upload can be recor
   await page.getByRole('button', { name: '提交结果' }).click();
   await expect(page.getByRole('button', { name: '返回巡查任务列表' })).toBeVisible();
   const body = (await requests(page, 'app/patrol/task/submit'))[0]!.body as Record<string, unknown>;
-  expect(String(body['audioPath'])).toMatch(/^\/demo-files\/.+\.aac$/);
+  expect(String(body['audioPath'])).toMatch(/^\/demo-files\/[^/]+\.aac$/);
 });
 
 test('an abnormal result goes to maintenance with its problems in order', async ({ page }) => {
@@ -306,6 +309,52 @@ test('an abnormal result goes to maintenance with its problems in order', async 
   await page.getByRole('button', { name: '工程巡查' }).click();
   await expect(page.getByRole('button', { name: '设备状态是否异常' })).toContainText('异常');
   await expect(page.getByLabel('当日是否巡查')).toContainText('未巡查');
+});
+
+test('黄志明’s result "需要维修处理" becomes an engineering order that the project manager has to dispatch', async ({
+  page,
+}) => {
+  await logInAs(page, ENGINEER_PHONE, { clock: chinaTime('10:30') });
+  await page.getByRole('button', { name: /^巡查/ }).click();
+  await card(page, '1栋地下泵房').click();
+  const pump = page.getByRole('group', { name: '生活水泵SB-0101' });
+  await pump.getByRole('button', { name: '异常' }).click();
+  await pump.getByRole('button', { name: '出水压力不足' }).click();
+  await judgeAll(page, { '变频控制柜KZG-0102': '正常' });
+  await page.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByRole('heading', { name: '处理详情' })).toBeVisible();
+  await takePhoto(page);
+  await page.getByPlaceholder('请尽可能详细的描述处理结果').fill('1号水泵出口压力偏低，需检修');
+  await page.getByRole('button', { name: '需要维修处理' }).click();
+  await expect(page.getByText('提交成功').first()).toBeVisible();
+  await page.getByRole('button', { name: '返回维修任务列表' }).click();
+  await expect(page.getByText('今日任务')).toBeVisible();
+
+  // the project manager, who dispatches the repairs, finds it among his orders to dispatch
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: /退出登录/ }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
+  await logInOnPage(page, '13800138000');
+  await expect(page.getByRole('button', { name: /^维修(?!派单)/ })).toContainText('8 个待完成');
+  await page.getByRole('button', { name: /^维修(?!派单)/ }).click();
+  await expect(page.getByRole('heading', { name: '维修任务' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /^待处理/ }).getByTestId('work-order-badge')).toHaveText('4');
+  const order = page.getByTestId('work-order-card').filter({ hasText: '1栋地下泵房' });
+  await expect(order).toContainText('【维修】1栋地下泵房');
+  await expect(order).toContainText('生活水泵出水压力不足');
+  await shot(page, 'test-results/screens/patrol-order-to-dispatch.png');
+  await order.getByRole('button', { name: '去派单' }).click();
+  await expect(page.getByRole('heading', { name: '派单详情' })).toBeVisible();
+  // reported by the engineer who found it, with his words and his photo
+  const steps = page.locator('[data-testid="wo-step"]:visible');
+  await expect(steps).toHaveCount(1);
+  await expect(steps).toContainText('巡查上报');
+  await expect(steps).toContainText('黄志明(维修工程师)');
+  await expect(page.locator('[data-testid="wo-problems"]:visible')).toContainText('问题：出水压力不足');
+  const patrol = page.locator('[data-testid="wo-patrol"]:visible');
+  await expect(patrol).toContainText('1号水泵出口压力偏低，需检修');
+  await expect(patrol.locator('.widget-utils-grid-cell')).toHaveCount(1);
+  await shot(page, 'test-results/screens/patrol-order-detail.png');
 });
 
 test('the points on the map, a marker’s check item, and back to the list', async ({ page }) => {

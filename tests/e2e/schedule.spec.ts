@@ -78,9 +78,38 @@ test('the shift list shows the kinds of shift two to a row', async ({ page }) =>
   const rows = shown(page).locator('.scheduling-info-row');
   await expect(rows).toHaveCount(3);
   await expect(rows.nth(0)).toContainText('早班:08:00~16:00');
-  await expect(rows.nth(2).locator('.scheduling-info-blank')).toHaveCount(1);
+  // the guards' twelve-hour day shift fills the last row
+  await expect(rows.nth(2)).toContainText('白班:08:00~20:00');
+  await expect(shown(page).locator('.scheduling-info-blank')).toHaveCount(0);
   await expect(shown(page).getByText('早班:08:00~16:00')).toHaveCSS('color', 'rgb(57, 133, 255)');
   await shot(page, 'test-results/screens/schedule-shifts.png');
+});
+
+test('at 翠湖雅苑 the demo user’s calendar holds that community’s shifts only, and its colleagues there', async ({
+  page,
+}) => {
+  await openWorkbenchTile(page, '排班管理', {
+    ...LOGGED_IN,
+    prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑', isManager: false },
+  });
+  await expect(page.getByRole('heading', { name: '排班', exact: true })).toBeVisible();
+  // none of his heads of department works there
+  const chips = shown(page).getByRole('region', { name: '部门' }).locator('.scheduling-chip');
+  await expect(chips).toHaveText(['我的', '全部']);
+  // he works none of 翠湖雅苑's shifts: every day of the month is a day off there, not his 阳光花园 早班
+  const pills = shown(page).getByRole('grid').getByTestId('shift-pill');
+  await expect(pills.first()).toBeVisible();
+  const texts = new Set(await pills.allTextContents());
+  // (the days of the months around it are shown without schedules)
+  texts.delete('暂无');
+  expect([...texts]).toEqual(['休息']);
+  await expect(shown(page).getByRole('region', { name: '当日班次' })).toContainText('休息');
+  await shot(page, 'test-results/screens/schedule-lake.png');
+
+  await page.getByRole('button', { name: '查看班次信息' }).click();
+  await expect(page.getByText('翠湖雅苑班次信息')).toBeVisible();
+  await expect(shown(page).locator('.scheduling-info-row')).toHaveCount(1);
+  await expect(shown(page).locator('.scheduling-info-row')).toContainText('白班:08:30~17:30');
 });
 
 test('the department week: colleagues only, a later day focused, an earlier one refused, week steps', async ({

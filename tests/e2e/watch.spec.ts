@@ -246,7 +246,7 @@ async function openAllotment(page: Page) {
   await expect(shown(page).getByRole('group')).toHaveCount(4);
 }
 
-test('allotting watch tasks: refused for a leader off shift for one of them, taken for the one on shift', async ({
+test('allotting two rounds with a participant: refused while some are off shift, naming them; taken for the day pair', async ({
   page,
 }) => {
   await openAllotment(page);
@@ -269,8 +269,15 @@ test('allotting watch tasks: refused for a leader off shift for one of them, tak
 
   await form.getByRole('button', { name: '责任人' }).click();
   await expect(page.getByText('负责人只可选1人')).toBeVisible();
-  // the guards of the security department, whose shifts hold the rounds; not their supervisor
-  await expect(shown(page).getByRole('option')).toHaveText([/闫立军/, /王建国/, /司马晓东/, /周晓婷/]);
+  // the guards on shift tomorrow for a round still open; the pair that is off and their supervisor are not offered
+  await expect(shown(page).getByRole('option')).toHaveText([
+    /闫立军/,
+    /司马晓东/,
+    /周晓婷/,
+    /罗永刚/,
+    /冯秀兰/,
+    /梁志勇/,
+  ]);
   await shown(page).getByRole('option', { name: '闫立军' }).click();
   await shown(page).getByRole('option', { name: '周晓婷' }).click();
   await shot(page, 'test-results/screens/watch-charge.png');
@@ -287,9 +294,11 @@ test('allotting watch tasks: refused for a leader off shift for one of them, tak
   await expect(form.getByRole('button', { name: '参与人' })).toContainText('闫立军,司马晓东');
   await shot(page, 'test-results/screens/watch-assign.png');
 
-  // tomorrow 周晓婷 works the early shift, which holds the morning round but not the evening one
+  // tomorrow 周晓婷 works the day shift, which holds both rounds; 闫立军's late shift holds the evening round only
+  // and 司马晓东 works the night
   await form.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('责任人周晓婷在该巡更时段未排班')).toBeVisible();
+  await expect(page.getByText('参与人闫立军、司马晓东在该巡更时段未排班')).toBeVisible();
+  await shot(page, 'test-results/screens/watch-assign-refused.png');
   await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
   expect((await requests(page, 'app/watch/allot/submit'))[0]!.body).toEqual({
     leaderId: 'u2004',
@@ -297,32 +306,35 @@ test('allotting watch tasks: refused for a leader off shift for one of them, tak
     watchTaskId: ['WT2001', 'WT2002'],
   });
 
-  // back on the list, the morning round alone, to her without participants
-  await page.getByRole('button', { name: '返回', exact: true }).click();
-  await expect(list.getByRole('group')).toHaveCount(4);
-  await list.getByRole('checkbox', { name: '选择中班巡更' }).click();
-  await list.getByRole('button', { name: /^分配/ }).click();
-  await expect(page.getByRole('heading', { name: '任务分配' })).toBeVisible();
-  const again = shown(page);
-  await expect(again.getByText('巡更任务1：早班巡更')).toBeVisible();
-  await expect(again.getByText('巡更任务2：中班巡更')).toHaveCount(0);
-  await again.getByRole('button', { name: '责任人' }).click();
-  await shown(page).getByRole('option', { name: '周晓婷' }).click();
+  // her partner of the day shift instead: both rounds go to the pair
+  await form.getByRole('button', { name: '参与人' }).click();
+  await shown(page).getByRole('option', { name: '罗永刚' }).click();
   await shown(page).getByRole('button', { name: '确定' }).click();
-  await again.getByRole('button', { name: '确定' }).click();
+  await expect(form.getByRole('button', { name: '参与人' })).toContainText('罗永刚');
+  await form.getByRole('button', { name: '确定' }).click();
   await expect(page.getByText('分配成功', { exact: true })).toBeVisible();
   expect((await requests(page, 'app/watch/allot/submit'))[1]!.body).toEqual({
     leaderId: 'u2004',
-    participantIds: [],
-    watchTaskId: ['WT2001'],
+    participantIds: ['u2005'],
+    watchTaskId: ['WT2001', 'WT2002'],
   });
   await page.getByRole('button', { name: '返回巡更任务列表' }).click();
   await expect(page.getByRole('tab', { name: '任务' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: '工作台' }).click();
   await page.getByRole('button', { name: '任务管理' }).click();
   await page.getByRole('button', { name: '去分配' }).click();
-  await expect(shown(page).getByRole('group')).toHaveCount(3);
-  await expect(shown(page).getByRole('checkbox', { name: '选择早班巡更' })).toHaveCount(0);
+  // the night round is left, beside the overdue one
+  await expect(shown(page).getByRole('group')).toHaveCount(2);
+  await expect(shown(page).getByRole('checkbox')).toHaveCount(1);
+  await expect(shown(page).getByRole('checkbox', { name: '选择夜班巡更' })).toBeVisible();
+
+  // the rounds read as allotted in the history once due: tomorrow's morning round, led by her with her partner
+  await page.clock.fastForward('24:00:00');
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '巡更历史' }).click();
+  const morning = shown(page).getByRole('group').filter({ hasText: '早班巡更' }).first();
+  await expect(morning).toContainText('周晓婷');
+  await expect(morning).toContainText('罗永刚');
 });
 
 test('a supervisor closes an overdue task', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN } from './fixtures';
+import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN, logInAs, STEWARD_PHONE } from './fixtures';
 
 /** The local day `n` days before today, as a notice writes it ("12月25日") and as the back end writes a date. */
 function daysAgo(n: number): { monthDay: string; date: string } {
@@ -95,6 +95,37 @@ test('switching community reloads the workbench for the new community', async ({
   await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
   // 翠湖雅苑's work orders are its own staff's: none waits there for the demo account to take it
   await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveCount(0);
+});
+
+test('任务管理 is offered where its page works: to the project manager at 阳光花园, not at 翠湖雅苑 nor to 李娜', async ({
+  page,
+}) => {
+  await openWorkbench(page);
+  const tile = page.getByRole('button', { name: '任务管理' });
+  await tile.click();
+  await page.getByRole('button', { name: '去分配' }).click();
+  await expect(page.locator('.app-route:visible').getByRole('group')).toHaveCount(4);
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await page.getByRole('button', { name: '返回', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '工作台' })).toBeVisible();
+
+  // where he only helps out, the tile goes with the community
+  await page.getByRole('tab', { name: '任务' }).click();
+  await page.getByText('阳光花园', { exact: true }).click();
+  await page.getByRole('option', { name: '翠湖雅苑' }).click();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
+  await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  await expect(tile).toHaveCount(0);
+});
+
+test('李娜, a steward, has no 任务管理 on her workbench', async ({ page }) => {
+  await logInAs(page, STEWARD_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '任务管理' })).toHaveCount(0);
+  await page.screenshot({ path: 'test-results/screens/workbench-steward.png' });
 });
 
 /** Older system messages under the seed ones (ids and times below theirs), so that the list runs to a second page. */

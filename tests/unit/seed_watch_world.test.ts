@@ -86,20 +86,20 @@ describe('the watch rounds follow the roster', () => {
       return [name(t.leaderId), ...t.participantIds.map(name)].join(' ');
     };
     const table: [number, string, string, string][] = [
-      // the project manager leads the morning round on his working days, the early shift's guard joining him
-      [0, 'c001', '早班巡更', '张伟 闫立军'],
-      [1, 'c001', '早班巡更', '张伟 周晓婷'],
-      // on his days off the guard walks it alone
-      [3, 'c001', '早班巡更', '司马晓东'],
-      [4, 'c001', '早班巡更', '司马晓东'],
-      [0, 'c001', '夜班巡更', '司马晓东'],
-      [3, 'c001', '夜班巡更', '王建国'],
-      // the evening round is the late shift's guard's; the supervisor works office hours
-      [0, 'c001', '中班巡更', '王建国'],
-      [3, 'c001', '中班巡更', '周晓婷'],
-      // 翠湖雅苑's round is its day-shift guard's alone
-      [0, 'c002', '白班巡更', '陈志强'],
-      [3, 'c002', '白班巡更', '黎国华'],
+      // the project manager leads the morning round on his working days, the day shift's pair joining him
+      [0, 'c001', '早班巡更', '张伟 闫立军 梁志勇'],
+      [1, 'c001', '早班巡更', '张伟 周晓婷 罗永刚'],
+      // on his days off the pair walks it alone
+      [3, 'c001', '早班巡更', '司马晓东 冯秀兰'],
+      [4, 'c001', '早班巡更', '司马晓东 冯秀兰'],
+      [0, 'c001', '夜班巡更', '司马晓东 冯秀兰'],
+      [3, 'c001', '夜班巡更', '王建国 曾德明'],
+      // the evening round is the day pair's, the late pair joining it; the supervisor works office hours
+      [0, 'c001', '中班巡更', '闫立军 王建国 梁志勇 曾德明'],
+      [3, 'c001', '中班巡更', '司马晓东 周晓婷 罗永刚 冯秀兰'],
+      // 翠湖雅苑's round is its day-shift pair's
+      [0, 'c002', '白班巡更', '陈志强 莫国强'],
+      [3, 'c002', '白班巡更', '黎国华 卢美玲'],
     ];
     expect(table.map(([d, c, r]) => [d, c, r, walkers(d, c, r)])).toEqual(table);
     const everyone = watchTasks().flatMap((t) => [t.leaderId, ...t.participantIds].map((id) => [t, id] as const));
@@ -129,8 +129,8 @@ describe('the watch rounds follow the roster', () => {
   it('the candidates of an allotment are the guards whose shifts hold rounds, not their supervisor', () => {
     setClock(todayAt('10:00'));
     const names = (c: string) => watchCandidates()[c]!.map((p) => p.userName);
-    expect(names('c001')).toEqual(['闫立军', '王建国', '司马晓东', '周晓婷']);
-    expect(names('c002')).toEqual(['覃海峰', '陈志强', '黎国华']);
+    expect(names('c001')).toEqual(['闫立军', '王建国', '司马晓东', '周晓婷', '罗永刚', '冯秀兰', '梁志勇', '曾德明']);
+    expect(names('c002')).toEqual(['覃海峰', '陈志强', '黎国华', '莫国强', '韦建华', '卢美玲']);
     for (const p of Object.values(watchCandidates()).flat())
       expect(ofDepartment(staffPerson(p.userId), 'order')).toBe(true);
   });
@@ -206,37 +206,76 @@ describe('the back end refuses what the rounds do not allow', () => {
   });
 
   it('a result for a round of another is refused', async () => {
-    setClock(todayAt('18:05'));
+    setClock(todayAt('16:05'));
     const { reply, reported } = await report('WT1002');
     expect([reply.success, reply.returnMsg, reported]).toEqual([false, '该巡更任务未分配给您', false]);
   });
 
-  // tomorrow (the first day's next): 早班 周晓婷, 中班 闫立军, 夜班 司马晓东; 王建国 is off
+  // tomorrow (the first day's next): 白班 周晓婷 and 罗永刚, 中班 闫立军 and 梁志勇, 夜班 司马晓东 and 冯秀兰;
+  // 王建国 and 曾德明 are off
   it.each([
-    ['the morning round to the early shift’s guard', ['WT2001'], 'u2004', [], undefined],
-    ['the night round to the night shift’s guard', ['WT2003'], 'u2003', [], undefined],
+    ['the morning round to the day pair', ['WT2001'], 'u2004', ['u2005'], undefined],
+    ['the night round to the night pair', ['WT2003'], 'u2003', ['u2006'], undefined],
+    ['the morning and the evening round to the day pair', ['WT2001', 'WT2002'], 'u2004', ['u2005'], undefined],
+    [
+      'the evening round to the late pair with the day pair',
+      ['WT2002'],
+      'u2001',
+      ['u2007', 'u2004', 'u2005'],
+      undefined,
+    ],
     ['the morning round to the late shift’s guard', ['WT2001'], 'u2001', [], '责任人闫立军在该巡更时段未排班'],
     ['the morning round to a guard who is off', ['WT2001'], 'u2002', [], '责任人王建国在该巡更时段未排班'],
     [
-      'the evening round with a participant of another shift',
-      ['WT2002'],
-      'u2001',
-      ['u2004'],
-      '参与人周晓婷在该巡更时段未排班',
+      'the morning round with a participant who is off',
+      ['WT2001'],
+      'u2004',
+      ['u2005', 'u2008'],
+      '参与人曾德明在该巡更时段未排班',
     ],
     [
-      'the morning and the evening round to one guard',
+      'the morning and the evening round to the late pair',
       ['WT2001', 'WT2002'],
+      'u2001',
+      ['u2007'],
+      '责任人闫立军，参与人梁志勇在该巡更时段未排班',
+    ],
+    [
+      'the night and the morning round to the day pair with the night pair',
+      ['WT2003', 'WT2001'],
       'u2004',
-      [],
-      '责任人周晓婷在该巡更时段未排班',
+      ['u2005', 'u2003', 'u2006'],
+      '责任人周晓婷，参与人罗永刚、司马晓东、冯秀兰在该巡更时段未排班',
     ],
   ])('allotting %s', async (_what, ids, leaderId, participantIds, refusal) => {
     setClock(todayAt('10:00'));
     const reply = await callBackend('POST', 'app/watch/allot/submit', { leaderId, participantIds, watchTaskId: ids });
     expect([reply.success, reply.success ? undefined : reply.returnMsg]).toEqual([refusal === undefined, refusal]);
     const allotted = watchTasks().filter((t) => ids.includes(t.watchTaskId) && t.leaderId !== undefined);
-    expect(allotted.map((t) => t.leaderId)).toEqual(refusal === undefined ? ids.map(() => leaderId) : []);
+    expect(allotted.map((t) => [t.leaderId, t.participantIds])).toEqual(
+      refusal === undefined ? ids.map(() => [leaderId, participantIds]) : [],
+    );
+  });
+
+  it('the candidates offered are the guards on shift for a round still open to allot', async () => {
+    setClock(todayAt('10:00'));
+    const offered = async () =>
+      ((await callBackend('POST', 'app/watch/candidateList', {})).data as { userName: string }[]).map(
+        (p) => p.userName,
+      );
+    // the pair off tomorrow is not offered
+    expect(await offered()).toEqual(['闫立军', '司马晓东', '周晓婷', '罗永刚', '冯秀兰', '梁志勇']);
+    await callBackend('POST', 'app/watch/allot/submit', {
+      leaderId: 'u2003',
+      participantIds: ['u2006'],
+      watchTaskId: ['WT2003'],
+    });
+    // the night round given, the night pair has no round left to take
+    expect(await offered()).toEqual(['闫立军', '周晓婷', '罗永刚', '梁志勇']);
+    const lake = (await callBackend('POST', 'app/watch/candidateList', {}, { community: 'c002' })).data as {
+      userName: string;
+    }[];
+    expect(lake.map((p) => p.userName)).toEqual(['陈志强', '莫国强']);
   });
 
   it('a round allotted by hand stays with its allottee when its day comes', () => {

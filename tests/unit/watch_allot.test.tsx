@@ -163,9 +163,9 @@ describe('the person pickers', () => {
     expect(within(option('司马晓东')).getByText('晓东')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(toast).toHaveBeenLastCalledWith('请至少选择一个巡查人');
-    fireEvent.click(option('王建国'));
+    fireEvent.click(option('周晓婷'));
     fireEvent.click(option('闫立军'));
-    expect(option('王建国')).toHaveAttribute('aria-selected', 'false');
+    expect(option('周晓婷')).toHaveAttribute('aria-selected', 'false');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     expect(names(await result)).toEqual(['闫立军']);
   });
@@ -173,11 +173,11 @@ describe('the person pickers', () => {
   it('the participants: taps flip; the ticked ones come back in list order', async () => {
     const { result } = await open('join');
     expect(screen.getByText('参与人可多选')).toBeInTheDocument();
-    fireEvent.click(option('王建国'));
+    fireEvent.click(option('罗永刚'));
     fireEvent.click(option('闫立军'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(option('周晓婷'));
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
-    expect(names(await result)).toEqual(['闫立军', '王建国']);
+    expect(names(await result)).toEqual(['闫立军', '罗永刚']);
   });
 });
