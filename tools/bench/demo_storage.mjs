@@ -4,7 +4,7 @@
  *
  *   node tools/bench/demo_storage.mjs        (BENCH_PORT picks the port, 4391; BENCH_SKIP_BUILD=1 reuses the build)
  *
- * Builds the demo into dist-bench-storage/, serves it with Vite's preview server and, in Chromium at 375 x 812,
+ * Builds the demo into dist-bench/storage/, serves it with Vite's preview server and, in Chromium at 375 x 812,
  * logs in as the demo account, uploads 150 phone-sized photos (640 x 480 JPEG, 100-200 KB each, drawn with noise
  * so that they do not compress away) and one 4 MB picture the app could not decode (random bytes, sent as they
  * are), then decides a report audit. It measures the state as the browser keeps it (its size in local storage,
@@ -16,7 +16,7 @@ import { chromium } from '@playwright/test';
 import { findChromium, ROOT } from './bench.mjs';
 
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
-const OUT = 'dist-bench-storage';
+const OUT = 'dist-bench/storage';
 const BUSINESS = 'https://api.vorqlarkvaleb.com/property-management-business/';
 const PHOTOS = 150;
 
