@@ -1,3 +1,4 @@
+import { looksAfterBuildings } from './house_owners';
 import { defineTable, definePlannedTable } from '../db';
 import { route, ok, fail, ownEntry } from '../router';
 import { findStaff } from './staff_data';
@@ -206,6 +207,10 @@ export const messages = definePlannedTable<MockMessage>(
 const TILE_RULES: Record<string, (userId: string, communityId: string) => boolean> = {
   // the task management page allots and closes the community's watch rounds
   TASK_MANAGER: mayAllotRounds,
+  // these pages start from the buildings the user looks after there: a steward's own, or all of them for a manager
+  VALET_ORDER: looksAfterBuildings,
+  PROPRIETOR_CHANGE: looksAfterBuildings,
+  INVITE_REGISTER: looksAfterBuildings,
 };
 
 /** Whether the user may use a tile's page in the community. */

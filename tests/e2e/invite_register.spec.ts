@@ -164,14 +164,6 @@ test('李娜 is offered every building with its steward, and invites into hers o
   ]);
 });
 
-test('a steward without buildings is told so', async ({ page }) => {
-  await openForm(page, { communityId: 'c002', communityName: '翠湖雅苑', isManager: false });
-  await row(page, '楼栋').click();
-  await toast(page, '当前管家暂未分配负责的楼栋');
-  await row(page, '房间号').click();
-  await toast(page, '请选择楼栋');
-});
-
 test('the records by state, the detail stamps, and inviting an expired invitation again', async ({ page }) => {
   await openForm(page);
   await page.getByRole('button', { name: '邀请记录' }).click();

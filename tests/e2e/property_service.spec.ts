@@ -612,34 +612,6 @@ test('valet order: checks, the appointment window, the order sent once, the rece
   await expect(page.locator('[data-testid="service-card"]').first()).toContainText('￥176.0');
 });
 
-test('at 翠湖雅苑, where the demo account looks after no building, a valet order is refused', async ({ page }) => {
-  await openTile(page, '代客下单', {
-    ...LOGGED_IN,
-    prefs: { ...LOGGED_IN.prefs, communityId: 'c002', communityName: '翠湖雅苑', isManager: false },
-  });
-  await page.getByRole('listitem', { name: '空调清洗' }).click();
-  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
-  await page.getByRole('button', { name: '楼栋号' }).click();
-  const noBuildings = page.getByText('当前管家暂未分配负责的楼栋');
-  await expect(noBuildings).toBeVisible();
-  await expect(noBuildings).toHaveCount(0);
-
-  // the resident's house there, found by her phone
-  await page.getByRole('textbox', { name: '手机号码' }).fill('18609233996');
-  const cards = page.getByRole('list', { name: '地址' }).getByRole('listitem');
-  await expect(cards).toHaveCount(1);
-  await expect(cards.first()).toContainText('翠湖雅苑2栋1单元104');
-  await cards.first().click();
-  const day = new Date(Date.now() + 2 * 86_400_000);
-  await page.getByRole('button', { name: '预约时间' }).click();
-  await pickWheels(page, [`${day.getFullYear()}年`, `${day.getMonth() + 1}月`, `${day.getDate()}日`, '10', '30']);
-  await page.getByRole('button', { name: '提交订单' }).click();
-  await expect(noBuildings).toBeVisible();
-  await expect(page.getByRole('heading', { name: '填写信息' })).toBeVisible();
-  expect(await requests(page, 'app/self/addOrder')).toHaveLength(1);
-  await shot(page, 'test-results/screens/valet-lake-refused.png');
-});
-
 test('service earnings: the two tabs, the month filter on 已完成 and its checks', async ({ page }) => {
   await openApp(page, LOGGED_IN);
   await expect(page.getByText('今日任务')).toBeVisible();

@@ -1,4 +1,15 @@
-import { test, expect, openApp, requestPaths, requests, pullDown, LOGGED_IN, logInAs, STEWARD_PHONE } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  requestPaths,
+  requests,
+  pullDown,
+  LOGGED_IN,
+  logInAs,
+  STEWARD_PHONE,
+  ENGINEER_PHONE,
+} from './fixtures';
 
 /** The local day `n` days before today, as a notice writes it ("12月25日") and as the back end writes a date. */
 function daysAgo(n: number): { monthDay: string; date: string } {
@@ -119,13 +130,36 @@ test('任务管理 is offered where its page works: to the project manager at �
   await expect(tile).toHaveCount(0);
 });
 
-test('李娜, a steward, has no 任务管理 on her workbench', async ({ page }) => {
+/** The tiles whose pages start from the buildings the user looks after. */
+const BY_BUILDING = ['代客下单', '产权变更', '邀请注册'];
+
+test('the tiles that start from one’s buildings: offered to the manager and the steward at 阳光花园, not where one looks after none', async ({
+  page,
+}) => {
+  await openWorkbench(page);
+  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toBeVisible();
+  // at 翠湖雅苑 the demo account looks after no building
+  await page.getByRole('tab', { name: '任务' }).click();
+  await page.getByText('阳光花园', { exact: true }).click();
+  await page.getByRole('option', { name: '翠湖雅苑' }).click();
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
+  await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toHaveCount(0);
+});
+
+test('李娜 has the tiles of her buildings', async ({ page }) => {
   await logInAs(page, STEWARD_PHONE);
   await page.getByRole('tab', { name: '工作台' }).click();
-  await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
   await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
-  await expect(page.getByRole('button', { name: '任务管理' })).toHaveCount(0);
-  await page.screenshot({ path: 'test-results/screens/workbench-steward.png' });
+  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toBeVisible();
+});
+
+test('黄志明, an engineer, looks after no building and has none of those tiles', async ({ page }) => {
+  await logInAs(page, ENGINEER_PHONE);
+  await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toHaveCount(0);
 });
 
 /** Older system messages under the seed ones (ids and times below theirs), so that the list runs to a second page. */

@@ -6,6 +6,9 @@ import { setClock, todayAt } from './demo_clock';
 
 type Tile = { title: string; url: string };
 
+/** The tiles whose pages start from the buildings the user looks after. */
+const BY_BUILDING = ['VALET_ORDER', 'PROPRIETOR_CHANGE', 'INVITE_REGISTER'];
+
 const tilesOf = async (userId: string, community: string) =>
   (
     (await callBackend('GET', 'app/menu/workbench', undefined, { token: issueSession(userId), community }))
@@ -37,9 +40,27 @@ describe('the workbench menu', () => {
     expect([allot.success, allot.success ? '' : allot.returnMsg]).toEqual(
       offered ? [true, ''] : [false, '当前账号无权分配巡更任务'],
     );
-    // the other tiles stay everyone's
-    expect(tiles.filter((t) => t !== 'TASK_MANAGER')).toHaveLength(30);
+    // the tiles without a rule of their own stay everyone's
+    expect(tiles.filter((t) => t !== 'TASK_MANAGER' && !BY_BUILDING.includes(t))).toHaveLength(27);
   });
+
+  it.each([
+    ['the project manager at his own community', 'u1001', 'c001', true],
+    ['the project manager where he only helps out', 'u1001', 'c002', false],
+    ['a steward', 'u1002', 'c001', true],
+    ['a repair engineer', 'u1012', 'c001', false],
+  ])(
+    'offers the tiles that start from one’s buildings exactly where one has some: %s',
+    async (_who, userId, community, offered) => {
+      const tiles = await tilesOf(userId, community);
+      expect(BY_BUILDING.filter((t) => tiles.includes(t))).toEqual(offered ? BY_BUILDING : []);
+      const buildings = await callBackend('GET', 'app/community/queryBuilding', undefined, {
+        token: issueSession(userId),
+        community,
+      });
+      expect((buildings.data as unknown[]).length > 0).toBe(offered);
+    },
+  );
 });
 
 describe('the notices', () => {
