@@ -350,6 +350,8 @@ function planResidentApplications(): MockResidentAudit[] {
   });
   add({
     communityId: 'c002',
+    // 翠湖雅苑's steward of the building has it: the demo account works at 阳光花园 by the roster
+    auditManagerId: stewardOf({ communityId: 'c002', building: '2栋' }).userId,
     addType: 'MEMBER_AUTH',
     auditState: 0,
     applyAuditState: 1,

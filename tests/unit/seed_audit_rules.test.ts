@@ -38,8 +38,8 @@ interface StewardSighting {
   /** A name the page shows as the steward's ("客服管家", "管家审核", a return visit's steward). */
   name?: string;
   /**
-   * The user assigned to decide: the building's steward, or a project manager who works in the community (the
-   * demo account manages 阳光花园 and helps out at 翠湖雅苑), who may take any of its audits.
+   * The user assigned to decide: the building's steward, or the community's project manager (the demo account
+   * manages 阳光花园), who may take any of its audits.
    */
   assignee?: string;
   /** The user id of a step that is the steward's own ("管家审核"). */
@@ -108,7 +108,7 @@ function stewardFaults(sightings: StewardSighting[]): string[] {
     if (s.assignee !== undefined) {
       const p = staffById.get(s.assignee);
       if (isSteward(p, s.communityId)) named.push(p!);
-      else if (!staffOf(s.communityId).some((m) => m.userId === s.assignee && m.post === '项目经理'))
+      else if (!staffWithPost(s.communityId, '项目经理').some((m) => m.userId === s.assignee))
         faults.push(`${s.where}: ${s.assignee} may not decide for ${key}`);
     }
     for (const p of named) byBuilding.set(key, new Set([...(byBuilding.get(key) ?? []), p.name]));

@@ -691,7 +691,6 @@ describe('the back end takes a decision only from the one its list offers it to'
 
   it.each([
     ['the demo account in 阳光花园', ME, 'c001'],
-    ['the demo account in 翠湖雅苑', ME, 'c002'],
     ['李娜 in 阳光花园', LINA, 'c001'],
   ])(
     'the workbench badges of %s count the audits that wait for his own decision, and follow it',
@@ -719,4 +718,14 @@ describe('the back end takes a decision only from the one its list offers it to'
       expect(await badges()).toEqual([resident.length - 1, invite.length]);
     },
   );
+  it('at 翠湖雅苑, where the roster has the demo account nowhere, no application waits for his decision', async () => {
+    setClock(todayAt('10:30'));
+    const counts = (await get('app/menu/workbench/pendingCount', ME, 'c002')) as Row;
+    expect([counts['authentication_audit'], counts['invite_audit']]).toEqual([0, 0]);
+    const rows = (
+      (await get('app/memberAdd/audit/auditListNew?auditState=0&before=0&pageSize=100', ME, 'c002')) as { data: Row[] }
+    ).data;
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.filter((r) => r['auditManagerId'] === ME)).toEqual([]);
+  });
 });
