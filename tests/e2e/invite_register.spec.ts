@@ -164,6 +164,19 @@ test('李娜 is offered every building with its steward, and invites into hers o
   ]);
 });
 
+test('a steward without buildings is told so', async ({ page }) => {
+  // the building list answers none: his buildings went to a colleague after the workbench was loaded
+  await openWorkbenchTile(page, /^邀请注册/, {
+    ...LOGGED_IN,
+    setup: "mock.setFault('app/community/queryBuilding', { noData: true });",
+  });
+  await expect(page.getByRole('heading', { name: '邀请注册', exact: true })).toBeVisible();
+  await row(page, '楼栋').click();
+  await toast(page, '当前管家暂未分配负责的楼栋');
+  await row(page, '房间号').click();
+  await toast(page, '请选择楼栋');
+});
+
 test('the records by state, the detail stamps, and inviting an expired invitation again', async ({ page }) => {
   await openForm(page);
   await page.getByRole('button', { name: '邀请记录' }).click();

@@ -108,10 +108,14 @@ test('switching community reloads the workbench for the new community', async ({
   await expect(page.getByTestId('badge-REPORT_REPAIRE')).toHaveCount(0);
 });
 
-test('任务管理 is offered where its page works: to the project manager at 阳光花园, not at 翠湖雅苑 nor to 李娜', async ({
+/** The tiles whose pages start from the buildings the user looks after. */
+const BY_BUILDING = ['代客下单', '产权变更', '邀请注册'];
+
+test('任务管理 and the tiles of one’s buildings are offered where their pages work: to the project manager at 阳光花园, not at 翠湖雅苑', async ({
   page,
 }) => {
   await openWorkbench(page);
+  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toBeVisible();
   const tile = page.getByRole('button', { name: '任务管理' });
   await tile.click();
   await page.getByRole('button', { name: '去分配' }).click();
@@ -128,31 +132,19 @@ test('任务管理 is offered where its page works: to the project manager at �
   await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
   await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
   await expect(tile).toHaveCount(0);
-});
-
-/** The tiles whose pages start from the buildings the user looks after. */
-const BY_BUILDING = ['代客下单', '产权变更', '邀请注册'];
-
-test('the tiles that start from one’s buildings: offered to the manager and the steward at 阳光花园, not where one looks after none', async ({
-  page,
-}) => {
-  await openWorkbench(page);
-  for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toBeVisible();
-  // at 翠湖雅苑 the demo account looks after no building
-  await page.getByRole('tab', { name: '任务' }).click();
-  await page.getByText('阳光花园', { exact: true }).click();
-  await page.getByRole('option', { name: '翠湖雅苑' }).click();
-  await page.getByRole('tab', { name: '工作台' }).click();
-  await expect(page.getByText('翠湖雅苑电梯年检通知')).toBeVisible();
-  await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  // nor does he look after a building there
   for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toHaveCount(0);
 });
 
-test('李娜 has the tiles of her buildings', async ({ page }) => {
+test('李娜, a steward, has no 任务管理 on her workbench, and the tiles of her buildings', async ({ page }) => {
   await logInAs(page, STEWARD_PHONE);
   await page.getByRole('tab', { name: '工作台' }).click();
+  await expect(page.getByRole('heading', { name: '项目管理' })).toBeVisible();
   await expect(page.getByRole('button', { name: '排班管理' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '任务管理' })).toHaveCount(0);
+  // she looks after buildings of her own
   for (const name of BY_BUILDING) await expect(page.getByRole('button', { name })).toBeVisible();
+  await page.screenshot({ path: 'test-results/screens/workbench-steward.png' });
 });
 
 test('黄志明, an engineer, looks after no building and has none of those tiles', async ({ page }) => {
