@@ -156,6 +156,30 @@ interface SeedSteps {
   approved?: [number, string];
 }
 
+/** What an order has of the steps after the patrol's report before they are taken: the supervisor's, the repair's, the purchase's. */
+function notHandedOnYet(): Pick<
+  MockWorkOrder,
+  | 'directorDesc'
+  | 'directorAudioPath'
+  | 'maintainDesc'
+  | 'maintainAudioPath'
+  | 'maintainPhotoPath'
+  | 'procurementDesc'
+  | 'procurementAudioPath'
+  | 'procurementPhotoPath'
+> {
+  return {
+    directorDesc: null,
+    directorAudioPath: null,
+    maintainDesc: null,
+    maintainAudioPath: null,
+    maintainPhotoPath: [],
+    procurementDesc: null,
+    procurementAudioPath: null,
+    procurementPhotoPath: [],
+  };
+}
+
 function order(
   fields: Partial<MockWorkOrder> & Pick<MockWorkOrder, 'woId' | 'title' | 'deviceOption'>,
   seed: SeedSteps,
@@ -188,14 +212,7 @@ function order(
     patrolDesc: '',
     patrolAudioPath: null,
     patrolPhotoPath: [],
-    directorDesc: null,
-    directorAudioPath: null,
-    maintainDesc: null,
-    maintainAudioPath: null,
-    maintainPhotoPath: [],
-    procurementDesc: null,
-    procurementAudioPath: null,
-    procurementPhotoPath: [],
+    ...notHandedOnYet(),
     devices: [],
     steps,
     ...fields,
@@ -414,14 +431,7 @@ export function reportFromPatrol(f: PatrolFinding): MockWorkOrder {
     patrolDesc: f.description,
     patrolAudioPath: f.audioPath || null,
     patrolPhotoPath: [...f.photos],
-    directorDesc: null,
-    directorAudioPath: null,
-    maintainDesc: null,
-    maintainAudioPath: null,
-    maintainPhotoPath: [],
-    procurementDesc: null,
-    procurementAudioPath: null,
-    procurementPhotoPath: [],
+    ...notHandedOnYet(),
     devices: f.devices.map((d) => ({
       id: d.deviceId,
       deviceName: d.deviceName,

@@ -39,7 +39,8 @@ describe('the message centre', () => {
         (a) => a.communityId === community && a.auditManagerId === ME && residentAuditPending(a),
       );
       expect(named.map(([name]) => name).sort()).toEqual(mine.map((a) => String(a.memberName)).sort());
-      expect(named.length).toBeGreaterThan(0);
+      // at 阳光花园 some wait for him; at 翠湖雅苑, where the roster has him nowhere, none does
+      expect(named.length > 0).toBe(community === 'c001');
     },
   );
 });
