@@ -177,7 +177,8 @@ test('the morning’s applications come in at their time: a pull at 09:10 brings
   await expect(page.getByRole('heading', { name: '消息中心' })).toBeVisible();
   const newest = page.locator('.message-card').first();
   await expect(newest).toContainText('温建平 申请认证为 1栋1单元101室 住户，请及时审核。');
-  await expect(newest).toContainText(new RegExp(`${chinaDay()} 09:06:\\d\\d`));
+  const sent = /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/.exec((await newest.textContent()) ?? '')?.[0] ?? '';
+  expect(sent > `${chinaDay()} 09:05:47` && sent < `${chinaDay()} 09:06:30`, sent).toBe(true);
 });
 
 test('李娜’s 认证审核 badge counts the one application that waits for her; the list shows her the others without a bar', async ({
